@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// Each e2e file starts its own Chromium, sample provider and server; a few at a time keeps the machine calm.
+export default defineConfig({
+  test: {
+    name: 'e2e',
+    environment: 'node',
+    include: ['tests/e2e/**/*.test.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    maxWorkers: 4,
+  },
+});
