@@ -1,0 +1,49 @@
+/** Attribute map of one `#EXTINF` line; a null prototype keeps names such as `__proto__` ordinary keys. */
+export type M3uAttributes = Record<string, string>;
+
+const DOUBLE_QUOTE = 34;
+const SINGLE_QUOTE = 39;
+
+function isNameChar(code: number): boolean {
+  return (
+    (code >= 97 && code <= 122) || // a-z
+    (code >= 65 && code <= 90) || // A-Z
+    (code >= 48 && code <= 57) || // 0-9
+    code === 95 || // _
+    code === 45 // -
+  );
+}
+
+/**
+ * Reads `name="value"` and `name='value'` pairs from `text[start, end)`; unquoted values are skipped and a
+ * later name replaces an earlier one. Hand-scanned rather than matched with a pattern because it runs once per
+ * playlist entry, and the result is the same as a leftmost global match of `[\w-]+=("[^"]*"|'[^']*')`.
+ */
+export function parseAttributesIn(text: string, start: number, end: number): M3uAttributes {
+  const attributes: M3uAttributes = Object.create(null);
+  // Where the next match may begin: text inside an earlier match is never read again.
+  let floor = start;
+  let eq = text.indexOf('=', start);
+  while (eq !== -1 && eq < end - 1) {
+    const quote = text.charCodeAt(eq + 1);
+    if (quote === DOUBLE_QUOTE || quote === SINGLE_QUOTE) {
+      let nameStart = eq;
+      while (nameStart > floor && isNameChar(text.charCodeAt(nameStart - 1))) nameStart--;
+      if (nameStart < eq) {
+        const close = text.indexOf(quote === DOUBLE_QUOTE ? '"' : "'", eq + 2);
+        if (close !== -1 && close < end) {
+          attributes[text.slice(nameStart, eq)] = text.slice(eq + 2, close);
+          floor = close + 1;
+          eq = text.indexOf('=', floor);
+          continue;
+        }
+      }
+    }
+    eq = text.indexOf('=', eq + 1);
+  }
+  return attributes;
+}
+
+export function parseAttributes(text: string): M3uAttributes {
+  return parseAttributesIn(text, 0, text.length);
+}

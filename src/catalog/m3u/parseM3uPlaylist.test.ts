@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { parseAttributes } from './parseAttributes';
+import { parseM3uPlaylist } from './parseM3uPlaylist';
+
+const plain = (text: string) => parseM3uPlaylist(text).map((entry) => entry.toJSON?.() ?? entry);
+
+describe('parseM3uPlaylist', () => {
+  it('keeps a comma inside quotes out of the name', () => {
+    const [entry] = parseM3uPlaylist(
+      '#EXTM3U\n#EXTINF:-1 tvg-name="A, B" group-title="Filmes",Movie, The\nhttp://h/1.mp4\n',
+    );
+    expect(entry.name).toBe('Movie, The');
+    expect(entry.attributes['tvg-name']).toBe('A, B');
+    expect(entry.attributes['group-title']).toBe('Filmes');
+    expect(entry.url).toBe('http://h/1.mp4');
+  });
+
+  it.each([
+    ['an #EXTINF followed by another #EXTINF', '#EXTINF:-1,First\n#EXTINF:-1,Second\nhttp://h/2', ['Second']],
+    ['a tag line between #EXTINF and the address', '#EXTINF:-1,A\n#EXTVLCOPT:x=y\nhttp://h/a\n', []],
+    ['an #EXTINF at the end of the text', '#EXTINF:-1,A\nhttp://h/a\n#EXTINF:-1,B\n', ['A']],
+    ['blank and CRLF lines between #EXTINF and address', '#EXTINF:-1,A\r\n\r\n   \r\nhttp://h/a\r\n', ['A']],
+    ['stray addresses and the header', '#EXTM3U x-tvg-url="g"\nhttp://h/x\n#EXTM3U\n#EXTINF:0,B\nhttp://h/b', ['B']],
+    ['an #EXTINF without a comma', '#EXTINF:-1 tvg-id="x"\nhttp://h/a', ['Sem título']],
+    ['a lower-case tag', '#extinf:-1,A\nhttp://h/a', []],
+  ])('%s', (_case, text, names) => {
+    expect(parseM3uPlaylist(text).map((entry) => entry.name)).toEqual(names);
+  });
+
+  it('trims lines and names, and takes attributes from the whole line when there is no comma', () => {
+    expect(plain('  #EXTINF:-1 tvg-id="x" group-title="G"  \n  http://h/a  \n')).toEqual([
+      { name: 'Sem título', url: 'http://h/a', attributes: { 'tvg-id': 'x', 'group-title': 'G' } },
+    ]);
+    expect(plain('#EXTINF:-1 tvg-logo="l",   Nome  \nhttp://h/a')).toEqual([
+      { name: 'Nome', url: 'http://h/a', attributes: { 'tvg-logo': 'l' } },
+    ]);
+  });
+
+  it('reads attributes only from before the name comma', () => {
+    const [entry] = parseM3uPlaylist('#EXTINF:-1 tvg-id="a",Name group-title="nope"\nhttp://h/a');
+    expect(entry.attributes).toEqual({ 'tvg-id': 'a' });
+  });
+
+  it('lets an apostrophe quote a stretch only an apostrophe closes', () => {
+    const [entry] = parseM3uPlaylist(`#EXTINF:-1 tvg-name='Bob, "Jr"' a="x",Bob's, Show\nhttp://h/a`);
+    expect(entry.name).toBe("Bob's, Show");
+    expect(entry.attributes).toEqual({ 'tvg-name': 'Bob, "Jr"', a: 'x' });
+  });
+});
+
+describe('parseAttributes', () => {
+  it.each([
+    ['double and single quotes', `a="1" b='2'`, { a: '1', b: '2' }],
+    ['a later name replaces an earlier one', 'a="1" a="2"', { a: '2' }],
+    ['unquoted values are skipped', 'a=1 b="2" c=3', { b: '2' }],
+    ['names of letters, digits, _ and -', 'tvg-id_2="x" ção="y"', { 'tvg-id_2': 'x', o: 'y' }],
+    ['text inside a value is not read again', 'a="b=\'c\'" d="e"', { a: "b='c'", d: 'e' }],
+    ['an unclosed quote leaves later pairs readable', `a='x b="y"`, { b: 'y' }],
+    ['empty values', 'a="" b=\'\'', { a: '', b: '' }],
+    ['nothing to read', '#EXTINF:-1', {}],
+  ])('%s', (_case, text, expected) => {
+    expect({ ...parseAttributes(text) }).toEqual(expected);
+  });
+
+  it('keeps __proto__ as an ordinary attribute', () => {
+    const attributes = parseAttributes('__proto__="x" constructor="y"');
+    expect(attributes['__proto__']).toBe('x');
+    expect(Object.keys(attributes)).toEqual(['__proto__', 'constructor']);
+  });
+
+  it('matches the leftmost global reading of the attribute pattern', () => {
+    const pattern = /([A-Za-z0-9_-]+)=(?:"([^"]*)"|'([^']*)')/g;
+    const samples = [
+      `#EXTINF:-1 tvg-id="a.b" tvg-name='x, "y"' group-title="G|H",N`,
+      `x="1"y='2'=z="3" =="4" -a_="5"`,
+      `a="b c='d' e="f" g='h`,
+      `tvg-logo="http://h/a.png?x=1&y='2'" catchup=default catchup-days="7"`,
+    ];
+    for (const text of samples) {
+      const expected: Record<string, string> = {};
+      for (const match of text.matchAll(pattern)) expected[match[1]] = match[2] ?? match[3];
+      expect({ ...parseAttributes(text) }).toEqual(expected);
+    }
+  });
+});
