@@ -11,7 +11,7 @@ function foldGroup(group: string | undefined): string {
   if (!group) return '';
   const lower = group.toLowerCase();
   // Most group titles are plain ASCII; decomposing them would only cost time.
-  return /[^\x00-\x7f]/.test(lower) ? lower.normalize('NFD').replace(COMBINING_MARKS, '') : lower;
+  return /[\u0080-\uffff]/.test(lower) ? lower.normalize('NFD').replace(COMBINING_MARKS, '') : lower;
 }
 
 /** Live, movie or series, from the address path first, then the declared type, then the group and file name. */
