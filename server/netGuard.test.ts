@@ -1,0 +1,257 @@
+import { describe, expect, it } from 'vitest';
+import {
+  createSafeFetch,
+  GuardError,
+  hostAllowed,
+  isPublicAddress,
+  type FetchLike,
+  type Resolver,
+} from './netGuard';
+
+describe('isPublicAddress', () => {
+  it.each([
+    ['8.8.8.8', true],
+    ['1.1.1.1', true],
+    ['100.63.255.255', true],
+    ['100.128.0.0', true],
+    ['172.32.0.1', true],
+    ['198.20.0.1', true],
+    ['223.255.255.255', true],
+    ['0.1.2.3', false],
+    ['10.1.2.3', false],
+    ['100.64.0.1', false],
+    ['100.127.255.255', false],
+    ['127.0.0.1', false],
+    ['169.254.169.254', false],
+    ['172.16.0.1', false],
+    ['172.31.255.255', false],
+    ['192.0.0.8', false],
+    ['192.0.2.1', false],
+    ['192.168.1.1', false],
+    ['198.18.0.1', false],
+    ['198.19.255.255', false],
+    ['198.51.100.7', false],
+    ['203.0.113.9', false],
+    ['224.0.0.1', false],
+    ['239.255.255.255', false],
+    ['240.0.0.1', false],
+    ['255.255.255.255', false],
+  ])('IPv4 %s → %s', (address, expected) => {
+    expect(isPublicAddress(address)).toBe(expected);
+  });
+
+  it.each([
+    ['2001:4860:4860::8888', true],
+    ['2606:4700::1111', true],
+    ['::2', true],
+    ['64:ff9b:1::1', true],
+    ['2001:db9::1', true],
+    ['::', false],
+    ['::1', false],
+    ['0:0:0:0:0:0:0:1', false],
+    ['fc00::1', false],
+    ['fd00::1', false],
+    ['FD12:3456::1', false],
+    ['fe80::1', false],
+    ['febf::1', false],
+    ['ff02::1', false],
+    ['2001:db8::1', false],
+    ['64:ff9b::808:808', false],
+    ['fe80::1%eth0', false],
+  ])('IPv6 %s → %s', (address, expected) => {
+    expect(isPublicAddress(address)).toBe(expected);
+  });
+
+  it.each([
+    ['::ffff:192.168.1.1', false],
+    ['::FFFF:127.0.0.1', false],
+    ['::ffff:c0a8:101', false],
+    ['::FFFF:7F00:1', false],
+    ['0:0:0:0:0:ffff:a01:203', false],
+    ['::ffff:8.8.8.8', true],
+    ['::ffff:808:808', true],
+  ])('IPv4-mapped %s → %s', (address, expected) => {
+    expect(isPublicAddress(address)).toBe(expected);
+  });
+
+  it.each(['', 'example.net', '256.1.1.1', '1.2.3', '01.2.3.4', '::g', '1::2::3', '[::1]', ' 8.8.8.8'])(
+    'refuses non-addresses: %j',
+    (text) => {
+      expect(isPublicAddress(text)).toBe(false);
+    },
+  );
+});
+
+describe('hostAllowed', () => {
+  it.each([
+    ['EXAMPLE.NET.', true],
+    ['example.net', true],
+    ['cdn.example.net', true],
+    ['example.net.evil.org', false],
+    ['badexample.net', false],
+    ['net', false],
+  ])('%s against [example.net] → %s', (host, expected) => {
+    expect(hostAllowed(host, ['example.net'])).toBe(expected);
+  });
+
+  it('admits every host with an empty list', () => {
+    expect(hostAllowed('anything.example.com', [])).toBe(true);
+  });
+});
+
+/** A fake network: each URL maps to an answer; every call is recorded. */
+function fakeNetwork(answers: Record<string, () => Response>) {
+  const calls: string[] = [];
+  const fetch: FetchLike = async (input) => {
+    const url = String(input);
+    calls.push(url);
+    const answer = answers[url];
+    if (!answer) throw new Error(`unexpected request ${url}`);
+    return answer();
+  };
+  return { fetch, calls };
+}
+
+const publicResolver: Resolver = async () => ['93.184.216.34'];
+const redirect =
+  (location: string, status = 302) =>
+  () =>
+    new Response(null, { status, headers: { location } });
+
+async function failure(promise: Promise<unknown>): Promise<GuardError> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(GuardError);
+  return error as GuardError;
+}
+
+describe('createSafeFetch', () => {
+  it.each([
+    'http://127.0.0.1/x',
+    'http://10.1.2.3/x',
+    'http://169.254.169.254/latest/meta-data',
+    'http://[::1]/x',
+    'http://[fd00::1]/x',
+    'http://[::ffff:192.168.1.1]/x',
+    'http://0x7f.1/x',
+    'http://2130706433/x',
+  ])('refuses %s before connecting', async (url) => {
+    const net = fakeNetwork({});
+    const error = await failure(createSafeFetch({ fetch: net.fetch, resolver: publicResolver })(url));
+    expect(error.message).toBe('BLOCKED_ADDRESS');
+    expect(error.cause.code).toBe('BLOCKED_ADDRESS');
+    expect(error.code).toBe('BLOCKED_ADDRESS');
+    expect(net.calls).toEqual([]);
+  });
+
+  it.each([
+    'ftp://tv.example.net/x',
+    'http://user:pass@tv.example.net/x',
+    'http://user@tv.example.net/x',
+    'file:///etc/passwd',
+  ])('refuses %s with BLOCKED_URL', async (url) => {
+    const net = fakeNetwork({});
+    const error = await failure(createSafeFetch({ fetch: net.fetch, resolver: publicResolver })(url));
+    expect(error.cause.code).toBe('BLOCKED_URL');
+    expect(net.calls).toEqual([]);
+  });
+
+  it.each([
+    ['one public and one private address', ['93.184.216.34', '192.168.0.10']],
+    ['no address at all', []],
+    ['a mapped loopback record', [{ address: '::ffff:127.0.0.1' }]],
+  ])('refuses a host that resolves to %s', async (_name, addresses) => {
+    const net = fakeNetwork({});
+    const resolver: Resolver = async () => addresses;
+    const error = await failure(createSafeFetch({ fetch: net.fetch, resolver })('http://tv.example.net/'));
+    expect(error.cause.code).toBe('BLOCKED_ADDRESS');
+  });
+
+  it('passes a resolver failure through unchanged', async () => {
+    const resolver: Resolver = async () => {
+      throw Object.assign(new Error('getaddrinfo ENOTFOUND'), { code: 'ENOTFOUND' });
+    };
+    await expect(
+      createSafeFetch({ fetch: fakeNetwork({}).fetch, resolver })('http://x.example.net/'),
+    ).rejects.toMatchObject({
+      code: 'ENOTFOUND',
+    });
+  });
+
+  it('refuses a redirect to a private address at the second hop', async () => {
+    const net = fakeNetwork({ 'http://tv.example.net/a': redirect('http://192.168.1.1/b') });
+    const error = await failure(
+      createSafeFetch({ fetch: net.fetch, resolver: publicResolver })('http://tv.example.net/a'),
+    );
+    expect(error.cause.code).toBe('BLOCKED_ADDRESS');
+    expect(net.calls).toEqual(['http://tv.example.net/a']);
+  });
+
+  const chain = (length: number) => {
+    const answers: Record<string, () => Response> = {};
+    for (let i = 0; i < length; i += 1)
+      answers[`http://tv.example.net/${i}`] = redirect(`/${i + 1}`, i % 2 ? 301 : 307);
+    answers[`http://tv.example.net/${length}`] = () => new Response('end');
+    return fakeNetwork(answers);
+  };
+
+  it('follows five redirects with the same settings and returns the sixth answer', async () => {
+    const net = chain(5);
+    const seen: Array<RequestInit | undefined> = [];
+    const fetch: FetchLike = (input, init) => {
+      seen.push(init);
+      return net.fetch(input, init);
+    };
+    const signal = new AbortController().signal;
+    const response = await createSafeFetch({ fetch, resolver: publicResolver })('http://tv.example.net/0', {
+      headers: { range: 'bytes=0-' },
+      signal,
+    });
+    expect(await response.text()).toBe('end');
+    expect(net.calls).toHaveLength(6);
+    for (const init of seen)
+      expect(init).toMatchObject({ headers: { range: 'bytes=0-' }, signal, redirect: 'manual' });
+  });
+
+  it('refuses the sixth redirect', async () => {
+    const net = chain(6);
+    const error = await failure(
+      createSafeFetch({ fetch: net.fetch, resolver: publicResolver })('http://tv.example.net/0'),
+    );
+    expect(error.cause.code).toBe('TOO_MANY_REDIRECTS');
+    expect(net.calls).toHaveLength(6);
+  });
+
+  it('refuses any redirect with maxRedirects 0', async () => {
+    const net = chain(1);
+    const error = await failure(
+      createSafeFetch({ fetch: net.fetch, resolver: publicResolver, maxRedirects: 0 })(
+        'http://tv.example.net/0',
+      ),
+    );
+    expect(error.cause.code).toBe('TOO_MANY_REDIRECTS');
+  });
+
+  it.each([
+    ['a 304', () => new Response(null, { status: 304, headers: { location: '/elsewhere' } })],
+    ['a 302 without Location', () => new Response('body', { status: 302 })],
+  ])('returns %s unchanged', async (_name, answer) => {
+    const net = fakeNetwork({ 'http://tv.example.net/': answer });
+    const response = await createSafeFetch({ fetch: net.fetch, resolver: publicResolver })(
+      'http://tv.example.net/',
+    );
+    expect(response.status).toBe(answer().status);
+    expect(net.calls).toHaveLength(1);
+  });
+
+  it('does not ask the resolver for an address literal', async () => {
+    const net = fakeNetwork({ 'http://93.184.216.34/': () => new Response('ok') });
+    const resolver: Resolver = async () => {
+      throw new Error('resolver must not be asked');
+    };
+    const response = await createSafeFetch({ fetch: net.fetch, resolver })('http://93.184.216.34/');
+    expect(response.status).toBe(200);
+  });
+});
