@@ -68,11 +68,11 @@ export function parseEpisodeName(name: string): EpisodeName {
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 const NON_SLUG_RUN = /[^a-z0-9]+/g;
 const EDGE_HYPHENS = /^-+|-+$/g;
-const ASCII_ONLY = /^[\x00-\x7f]*$/;
+const NON_ASCII = /[\u0080-\uffff]/;
 
 /** Lower-case ASCII slug, never empty: «Ação & Cia.» → «acao-cia». */
 export function slugify(text: string): string {
   let lower = text.toLowerCase();
-  if (!ASCII_ONLY.test(lower)) lower = lower.normalize('NFD').replace(COMBINING_MARKS, '');
+  if (NON_ASCII.test(lower)) lower = lower.normalize('NFD').replace(COMBINING_MARKS, '');
   return lower.replace(NON_SLUG_RUN, '-').replace(EDGE_HYPHENS, '') || 'item';
 }
