@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { parseAttributes } from './parseAttributes';
 import { parseM3uPlaylist } from './parseM3uPlaylist';
 
-const plain = (text: string) => parseM3uPlaylist(text).map((entry) => entry.toJSON?.() ?? entry);
+const plain = (text: string) =>
+  parseM3uPlaylist(text).map(({ name, url, attributes }) => ({ name, url, attributes: { ...attributes } }));
 
 describe('parseM3uPlaylist', () => {
   it('keeps a comma inside quotes out of the name', () => {
@@ -20,7 +21,11 @@ describe('parseM3uPlaylist', () => {
     ['a tag line between #EXTINF and the address', '#EXTINF:-1,A\n#EXTVLCOPT:x=y\nhttp://h/a\n', []],
     ['an #EXTINF at the end of the text', '#EXTINF:-1,A\nhttp://h/a\n#EXTINF:-1,B\n', ['A']],
     ['blank and CRLF lines between #EXTINF and address', '#EXTINF:-1,A\r\n\r\n   \r\nhttp://h/a\r\n', ['A']],
-    ['stray addresses and the header', '#EXTM3U x-tvg-url="g"\nhttp://h/x\n#EXTM3U\n#EXTINF:0,B\nhttp://h/b', ['B']],
+    [
+      'stray addresses and the header',
+      '#EXTM3U x-tvg-url="g"\nhttp://h/x\n#EXTM3U\n#EXTINF:0,B\nhttp://h/b',
+      ['B'],
+    ],
     ['an #EXTINF without a comma', '#EXTINF:-1 tvg-id="x"\nhttp://h/a', ['Sem título']],
     ['a lower-case tag', '#extinf:-1,A\nhttp://h/a', []],
   ])('%s', (_case, text, names) => {

@@ -79,7 +79,13 @@ function nameComma(text: string, start: number, end: number): number {
   return -1;
 }
 
-function makeEntry(text: string, infStart: number, infEnd: number, urlStart: number, urlEnd: number): M3uEntry {
+function makeEntry(
+  text: string,
+  infStart: number,
+  infEnd: number,
+  urlStart: number,
+  urlEnd: number,
+): M3uEntry {
   const comma = nameComma(text, infStart, infEnd);
   const url = text.slice(urlStart, urlEnd);
   if (comma === -1) return new PlaylistEntry(UNTITLED_ENTRY_NAME, url, text, infStart, infEnd);
