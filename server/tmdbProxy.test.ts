@@ -13,9 +13,13 @@ afterEach(async () => {
 });
 
 /** Serves the handler the way the router does: the target after "/api/tmdb". */
+let arrived = 0;
+
 async function serve(options: TmdbHandlerOptions): Promise<string> {
   const handler = createTmdbHandler(options);
+  arrived = 0;
   server = createServer((req, res) => {
+    arrived += 1;
     const target = (req.url ?? '').replace(/^\/api\/tmdb/, '') || '/';
     void handler(req, res, target);
   });
@@ -117,7 +121,7 @@ describe('createTmdbHandler', () => {
     });
     const base = await serve({ apiKey: KEY, fetch: tmdb.fetch, now: () => clock });
     const pending = Array.from({ length: 10 }, () => fetch(`${base}/movie/603/credits`).then((r) => r.text()));
-    while (tmdb.calls.length === 0) await new Promise((r) => setTimeout(r, 5));
+    while (arrived < 10) await new Promise((r) => setTimeout(r, 2));
     release();
     expect(await Promise.all(pending)).toEqual(Array(10).fill('{"cast":[1]}'));
     expect(tmdb.calls).toHaveLength(1);
