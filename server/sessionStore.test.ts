@@ -1,0 +1,317 @@
+import { describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, statSync, writeFileSync, mkdirSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import {
+  createSessionStore,
+  MAX_SESSION_ID_LENGTH,
+  SESSION_SAVE_DELAY_MS,
+  SESSION_TTL_REMEMBER_MS,
+  SESSION_TTL_TEMPORARY_MS,
+  sessionRef,
+  type SessionStoreOptions,
+  type SessionTimers,
+} from './sessionStore';
+import { MAKER_IPTV_ALIAS_HOSTS, MAKER_IPTV_CANONICAL_HOST } from './iptvHost';
+
+const SECRET = 'a-test-secret-of-at-least-32-characters';
+
+/** A clock and a timer queue that move only when the test says so. */
+function fakeTime(start = 1_700_000_000_000) {
+  let now = start;
+  let queue: Array<{ at: number; callback: () => void; handle: number }> = [];
+  let next = 0;
+  const timers: SessionTimers = {
+    set(callback, delayMs) {
+      next += 1;
+      queue.push({ at: now + delayMs, callback, handle: next });
+      return next;
+    },
+    clear(handle) {
+      queue = queue.filter((t) => t.handle !== handle);
+    },
+  };
+  return {
+    now: () => now,
+    timers,
+    pending: () => queue.length,
+    advance(ms: number) {
+      now += ms;
+      const due = queue.filter((t) => t.at <= now);
+      queue = queue.filter((t) => t.at > now);
+      for (const t of due) t.callback();
+    },
+  };
+}
+
+function setup(overrides: Partial<SessionStoreOptions> = {}) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'sessions-'));
+  const file = path.join(dir, 'nested', 'sessions.json');
+  const time = fakeTime();
+  const warnings: string[] = [];
+  const options: SessionStoreOptions = {
+    secret: SECRET,
+    file,
+    now: time.now,
+    timers: time.timers,
+    warn: (...parts) => warnings.push(parts.join(' ')),
+    ...overrides,
+  };
+  return { dir, file, time, warnings, options, store: createSessionStore(options) };
+}
+
+const login = (
+  over: Partial<{ username: string; password: string; host: string; remember: boolean }> = {},
+) => ({
+  username: 'ana',
+  password: 'p@ss/1',
+  host: 'tv.example.net',
+  remember: false,
+  ...over,
+});
+
+const readFile = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
+
+describe('SessionStore', () => {
+  it('refuses a secret shorter than 32 characters', () => {
+    expect(() => createSessionStore({ secret: 'x'.repeat(31) })).toThrow(
+      'SESSION_SECRET precisa ter pelo menos 32 caracteres.',
+    );
+  });
+
+  it('creates a session that get returns with the canonical host and the remember lifetimes', () => {
+    const { store, time } = setup();
+    const remembered = store.create(login({ host: 'TV.Example.NET', remember: true }));
+    const temporary = store.create(login({ username: 'bia' }));
+    expect(remembered.id).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(remembered.expiresAt).toBe(time.now() + SESSION_TTL_REMEMBER_MS);
+    expect(temporary.expiresAt).toBe(time.now() + SESSION_TTL_TEMPORARY_MS);
+    expect(store.get(remembered.id)).toEqual({
+      username: 'ana',
+      password: 'p@ss/1',
+      host: 'tv.example.net',
+      expiresAt: remembered.expiresAt,
+      hosts: ['tv.example.net'],
+    });
+    expect(store.size).toBe(2);
+  });
+
+  it('keeps the password out of the file and the id out of the store', () => {
+    const { store, file } = setup();
+    const { id } = store.create(login());
+    store.flush();
+    const text = readFileSync(file, 'utf8');
+    expect(text).not.toContain('p@ss');
+    expect(text).not.toContain(id);
+    expect(Object.keys(readFile(file).sessions)).toEqual([sessionRef(id)]);
+  });
+
+  it.each([
+    ['no id', undefined],
+    ['an unknown id', 'x'.repeat(43)],
+    ['an id over the length limit', 'x'.repeat(MAX_SESSION_ID_LENGTH + 1)],
+  ])('returns nothing for %s', (_name, id) => {
+    const { store } = setup();
+    store.create(login());
+    expect(store.get(id)).toBeUndefined();
+  });
+
+  it('drops a session once it has expired', () => {
+    const { store, time } = setup();
+    const { id } = store.create(login());
+    time.advance(SESSION_TTL_TEMPORARY_MS - 1);
+    expect(store.get(id)).toBeDefined();
+    time.advance(1);
+    expect(store.get(id)).toBeUndefined();
+    expect(store.size).toBe(0);
+  });
+
+  it('removes the oldest session of an account at its 21st sign-in and leaves other accounts alone', () => {
+    const { store, time } = setup({ file: undefined });
+    const other = store.create(login({ username: 'bia' }));
+    const ids = Array.from({ length: 21 }, () => {
+      time.advance(1);
+      return store.create(login({ host: 'TV.EXAMPLE.NET' })).id;
+    });
+    expect(store.get(ids[0])).toBeUndefined();
+    expect(ids.slice(1).every((id) => store.get(id))).toBe(true);
+    expect(store.get(other.id)).toBeDefined();
+    expect(store.size).toBe(21);
+  });
+
+  it('keeps the total at 20 000 by removing the oldest sessions', () => {
+    const { file, options, time } = setup();
+    const record = (i: number) => ({
+      owner: `o${i}`,
+      createdAt: i,
+      expiresAt: time.now() + 1000,
+      iv: '',
+      tag: '',
+      data: '',
+    });
+    const refs = Array.from({ length: 20_000 }, (_, i) => i.toString(16).padStart(64, '0'));
+    mkdirSync(path.dirname(file), { recursive: true });
+    // Written out of age order: the oldest record is the second one.
+    const entries = refs.map((ref, i) => [ref, record(i === 1 ? -1 : i)]);
+    writeFileSync(file, JSON.stringify({ version: 1, sessions: Object.fromEntries(entries) }));
+    const store = createSessionStore(options);
+    const { id } = store.create(login());
+    expect(store.size).toBe(20_000);
+    store.flush();
+    const kept = Object.keys(readFile(file).sessions);
+    expect(kept).not.toContain(refs[1]);
+    expect(kept).toContain(refs[0]);
+    expect(kept).toContain(sessionRef(id));
+  });
+
+  it('grants at most 16 well-formed extra hosts, in order, without duplicates', () => {
+    const { store } = setup();
+    const { id } = store.create(login());
+    store.allowHost(id, 'CDN.example.net');
+    store.allowHost(id, 'cdn.example.net');
+    store.allowHost(id, 'bad host!');
+    store.allowHost(id, MAKER_IPTV_ALIAS_HOSTS[0]);
+    for (let i = 0; i < 20; i += 1) store.allowHost(id, `h${i}.example.com`);
+    const { hosts } = store.get(id)!;
+    expect(hosts.slice(0, 4)).toEqual([
+      'tv.example.net',
+      'cdn.example.net',
+      MAKER_IPTV_CANONICAL_HOST,
+      'h0.example.com',
+    ]);
+    expect(hosts).toHaveLength(1 + 16);
+    expect(hosts).not.toContain('h14.example.com');
+  });
+
+  it('revokes one session, or every session of the account including those on alias hosts', () => {
+    const { store } = setup();
+    const one = store.create(login());
+    expect(store.revoke(one.id)).toBe(true);
+    expect(store.revoke(one.id)).toBe(false);
+    expect(store.revoke(undefined)).toBe(false);
+
+    const canonical = store.create(login({ host: MAKER_IPTV_CANONICAL_HOST }));
+    const viaAlias1 = store.create(login({ host: MAKER_IPTV_ALIAS_HOSTS[0] }));
+    const viaAlias2 = store.create(login({ host: MAKER_IPTV_ALIAS_HOSTS[1] }));
+    const otherUser = store.create(login({ host: MAKER_IPTV_CANONICAL_HOST, username: 'bia' }));
+    const otherHost = store.create(login());
+    expect(store.revokeAll(viaAlias1.id)).toBe(3);
+    for (const gone of [canonical, viaAlias1, viaAlias2]) expect(store.get(gone.id)).toBeUndefined();
+    expect(store.get(otherUser.id)).toBeDefined();
+    expect(store.get(otherHost.id)).toBeDefined();
+    expect(store.revokeAll('missing-session-id-000000')).toBe(0);
+  });
+
+  it('saves once, a second after a burst of changes, with private permissions and no leftover file', () => {
+    const { store, file, time } = setup();
+    store.create(login());
+    store.create(login({ username: 'bia' }));
+    expect(time.pending()).toBe(1);
+    time.advance(SESSION_SAVE_DELAY_MS - 1);
+    expect(() => statSync(file)).toThrow();
+    time.advance(1);
+    expect(Object.keys(readFile(file).sessions)).toHaveLength(2);
+    expect(readFile(file).version).toBe(1);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(statSync(path.dirname(file)).mode & 0o777).toBe(0o700);
+    expect(readdirSync(path.dirname(file))).toEqual(['sessions.json']);
+  });
+
+  it('flush writes at once and cancels the pending save', () => {
+    const { store, file, time } = setup();
+    store.create(login());
+    store.flush();
+    expect(time.pending()).toBe(0);
+    expect(Object.keys(readFile(file).sessions)).toHaveLength(1);
+  });
+
+  it('reloads remembered sessions from the file in a new store', () => {
+    const { store, options } = setup();
+    const { id } = store.create(login({ remember: true }));
+    store.flush();
+    const again = createSessionStore(options);
+    expect(again.get(id)?.username).toBe('ana');
+  });
+
+  it('drops a record moved to another reference, and every record after a secret change', () => {
+    const { store, file, options } = setup();
+    const a = store.create(login());
+    const b = store.create(login({ username: 'bia' }));
+    store.flush();
+    const saved = readFile(file);
+    saved.sessions[sessionRef(a.id)] = saved.sessions[sessionRef(b.id)];
+    writeFileSync(file, JSON.stringify(saved));
+    const moved = createSessionStore(options);
+    expect(moved.get(a.id)).toBeUndefined();
+    expect(moved.get(b.id)?.username).toBe('bia');
+
+    const rekeyed = createSessionStore({ ...options, secret: SECRET + '-changed' });
+    expect(rekeyed.get(b.id)).toBeUndefined();
+    expect(rekeyed.get(a.id)).toBeUndefined();
+  });
+
+  it.each([
+    ['version 2', (s: Record<string, unknown>) => ({ ...s, version: 2 })],
+    ['no sessions field', () => ({ version: 1 })],
+  ])('ignores a file with %s silently', (_name, change) => {
+    const { store, file, options, warnings } = setup();
+    store.create(login({ remember: true }));
+    store.flush();
+    writeFileSync(file, JSON.stringify(change(readFile(file))));
+    expect(createSessionStore(options).size).toBe(0);
+    expect(warnings).toEqual([]);
+  });
+
+  it('loads only well-formed, unexpired entries', () => {
+    const { file, options, time } = setup();
+    mkdirSync(path.dirname(file), { recursive: true });
+    const ok = { owner: 'o', createdAt: 1, expiresAt: time.now() + 1, iv: '', tag: '', data: '' };
+    writeFileSync(
+      file,
+      JSON.stringify({
+        version: 1,
+        sessions: {
+          ['a'.repeat(64)]: ok,
+          ['b'.repeat(64)]: { ...ok, expiresAt: time.now() },
+          ['C'.repeat(64)]: ok,
+          ['d'.repeat(63)]: ok,
+          ['e'.repeat(64)]: { ...ok, expiresAt: String(time.now() + 5) },
+          ['f'.repeat(64)]: [ok],
+        },
+      }),
+    );
+    expect(createSessionStore(options).size).toBe(1);
+  });
+
+  it('starts empty with one warning when the file is damaged, and silently when it is missing', () => {
+    const { file, options, warnings } = setup();
+    expect(createSessionStore(options).size).toBe(0);
+    expect(warnings).toEqual([]);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, '{"version":1,"sessions":{"');
+    expect(createSessionStore(options).size).toBe(0);
+    expect(warnings).toEqual(['[session] não foi possível ler o arquivo de sessões; iniciando vazio.']);
+  });
+
+  it('logs a failed save and keeps the sessions in memory', () => {
+    const { dir, options, warnings } = setup();
+    const blocker = path.join(dir, 'not-a-folder');
+    writeFileSync(blocker, '');
+    const store = createSessionStore({ ...options, file: path.join(blocker, 'sessions.json') });
+    const { id } = store.create(login());
+    store.flush();
+    expect(warnings.at(-1)).toMatch(/^\[session\] falha ao gravar sessões: E/);
+    expect(store.get(id)).toBeDefined();
+  });
+
+  it('sweep removes expired sessions and schedules a save', () => {
+    const { store, time, file } = setup();
+    store.create(login());
+    store.flush();
+    time.advance(SESSION_TTL_TEMPORARY_MS);
+    store.sweep();
+    expect(store.size).toBe(0);
+    time.advance(SESSION_SAVE_DELAY_MS);
+    expect(readFile(file).sessions).toEqual({});
+  });
+});

@@ -1,0 +1,330 @@
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { canonicalIptvHost, MAKER_IPTV_CANONICAL_HOST, MAKER_IPTV_HOSTS } from './iptvHost';
+
+export const SESSION_TTL_REMEMBER_MS = 2_592_000_000;
+export const SESSION_TTL_TEMPORARY_MS = 43_200_000;
+export const MAX_EXTRA_HOSTS = 16;
+export const MAX_SESSIONS_TOTAL = 20_000;
+export const MAX_SESSIONS_PER_OWNER = 20;
+export const MAX_SESSION_ID_LENGTH = 128;
+export const SESSION_SAVE_DELAY_MS = 1_000;
+export const MIN_SESSION_SECRET_LENGTH = 32;
+export const SESSION_FILE_VERSION = 1;
+
+/** Names the key's purpose; changing it would make every stored session unreadable. */
+const SESSION_KEY_LABEL = 'dizoduzadovod-session-key-v1';
+
+export const SESSION_SECRET_TOO_SHORT = 'SESSION_SECRET precisa ter pelo menos 32 caracteres.';
+const LOG_UNREADABLE_FILE = '[session] não foi possível ler o arquivo de sessões; iniciando vazio.';
+const LOG_SAVE_FAILED = '[session] falha ao gravar sessões:';
+
+const REF_PATTERN = /^[0-9a-f]{64}$/;
+const EXTRA_HOST_PATTERN = /^[a-z0-9.-]{1,253}$/;
+
+/** One session as kept in memory and in the file (field order as written). */
+export interface StoredSession {
+  owner: string;
+  createdAt: number;
+  expiresAt: number;
+  iv: string;
+  tag: string;
+  data: string;
+  hosts?: string[];
+}
+
+export interface Session {
+  username: string;
+  password: string;
+  host: string;
+  expiresAt: number;
+  /** The session host first, then the extra hosts, canonical and without duplicates. */
+  hosts: string[];
+}
+
+export interface SessionCredentials {
+  username: string;
+  password: string;
+  host: string;
+  remember: boolean;
+}
+
+export interface SessionTimers {
+  set(callback: () => void, delayMs: number): unknown;
+  clear(handle: unknown): void;
+}
+
+export interface SessionStoreOptions {
+  secret: string;
+  /** Without a file the sessions live in memory only. */
+  file?: string;
+  now?: () => number;
+  /** Warning stream. */
+  warn?: (...parts: unknown[]) => void;
+  timers?: SessionTimers;
+}
+
+export interface SessionStore {
+  create(credentials: SessionCredentials): { id: string; expiresAt: number };
+  get(id: string | undefined | null): Session | undefined;
+  allowHost(id: string | undefined | null, host: string): void;
+  revoke(id: string | undefined | null): boolean;
+  revokeAll(id: string | undefined | null): number;
+  sweep(): void;
+  flush(): void;
+  readonly size: number;
+}
+
+const realTimers: SessionTimers = {
+  set: (callback, delayMs) => setTimeout(callback, delayMs).unref(),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+export const sessionRef = (id: string) => sha256Hex(id);
+export const sessionOwner = (host: string, username: string) =>
+  sha256Hex(`${host.toLowerCase()}\n${username}`);
+
+export function deriveSessionKey(secret: string): Buffer {
+  return createHash('sha256').update(`${SESSION_KEY_LABEL}:${secret}`, 'utf8').digest();
+}
+
+function encrypt(key: Buffer, ref: string, plain: string): Pick<StoredSession, 'iv' | 'tag' | 'data'> {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', key, iv);
+  cipher.setAAD(Buffer.from(ref, 'ascii'));
+  const data = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
+  return {
+    iv: iv.toString('base64'),
+    tag: cipher.getAuthTag().toString('base64'),
+    data: data.toString('base64'),
+  };
+}
+
+interface Plain {
+  u: string;
+  p: string;
+  h: string;
+}
+
+/** Throws on any damage; the full 16-byte tag is required so a shortened tag cannot pass. */
+function decrypt(key: Buffer, ref: string, record: StoredSession): Plain {
+  const iv = Buffer.from(String(record.iv), 'base64');
+  const tag = Buffer.from(String(record.tag), 'base64');
+  if (iv.length !== 12 || tag.length !== 16) throw new Error('damaged record');
+  const decipher = createDecipheriv('aes-256-gcm', key, iv, { authTagLength: 16 });
+  decipher.setAAD(Buffer.from(ref, 'ascii'));
+  decipher.setAuthTag(tag);
+  const text = Buffer.concat([
+    decipher.update(Buffer.from(String(record.data), 'base64')),
+    decipher.final(),
+  ]).toString('utf8');
+  const plain = JSON.parse(text) as Plain;
+  if (typeof plain?.u !== 'string' || typeof plain.p !== 'string' || typeof plain.h !== 'string') {
+    throw new Error('damaged record');
+  }
+  return plain;
+}
+
+const isRecordObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function readSessionFile(
+  file: string,
+  now: number,
+  warn: (...parts: unknown[]) => void,
+): Map<string, StoredSession> {
+  const sessions = new Map<string, StoredSession>();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') warn(LOG_UNREADABLE_FILE);
+    return sessions;
+  }
+  if (
+    !isRecordObject(parsed) ||
+    parsed.version !== SESSION_FILE_VERSION ||
+    !isRecordObject(parsed.sessions)
+  ) {
+    return sessions;
+  }
+  for (const [ref, value] of Object.entries(parsed.sessions)) {
+    if (!REF_PATTERN.test(ref) || !isRecordObject(value)) continue;
+    if (typeof value.expiresAt !== 'number' || !(value.expiresAt > now)) continue;
+    sessions.set(ref, value as unknown as StoredSession);
+  }
+  return sessions;
+}
+
+/** Oldest first; Array.prototype.sort is stable, so equal times keep insertion order. */
+function oldestFirst(entries: Array<[string, StoredSession]>): Array<[string, StoredSession]> {
+  const time = (record: StoredSession) => (Number.isFinite(record.createdAt) ? record.createdAt : 0);
+  return entries.sort((a, b) => time(a[1]) - time(b[1]));
+}
+
+export function createSessionStore(options: SessionStoreOptions): SessionStore {
+  const { secret, file } = options;
+  if (typeof secret !== 'string' || secret.length < MIN_SESSION_SECRET_LENGTH) {
+    throw new Error(SESSION_SECRET_TOO_SHORT);
+  }
+  const now = options.now ?? Date.now;
+  const warn = options.warn ?? ((...parts: unknown[]) => console.warn(...parts));
+  const timers = options.timers ?? realTimers;
+  const key = deriveSessionKey(secret);
+  const sessions = file ? readSessionFile(file, now(), warn) : new Map<string, StoredSession>();
+  let pendingSave: unknown;
+
+  function save(): void {
+    if (!file) return;
+    const tmp = `${file}.${process.pid}.tmp`;
+    try {
+      mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+      const body = JSON.stringify({ version: SESSION_FILE_VERSION, sessions: Object.fromEntries(sessions) });
+      // A stale temporary file from a crash must not lend its permissions to this one.
+      rmSync(tmp, { force: true });
+      writeFileSync(tmp, body, { mode: 0o600, flag: 'wx' });
+      renameSync(tmp, file);
+    } catch (error) {
+      try {
+        rmSync(tmp, { force: true });
+      } catch {
+        // The folder itself is missing or unusable; the warning below says why.
+      }
+      warn(LOG_SAVE_FAILED, (error as Error).message);
+    }
+  }
+
+  function scheduleSave(): void {
+    if (!file || pendingSave !== undefined) return;
+    pendingSave = timers.set(() => {
+      pendingSave = undefined;
+      save();
+    }, SESSION_SAVE_DELAY_MS);
+  }
+
+  function lookup(id: string | undefined | null): [string, StoredSession] | undefined {
+    if (!id || typeof id !== 'string' || id.length > MAX_SESSION_ID_LENGTH) return undefined;
+    const ref = sessionRef(id);
+    const record = sessions.get(ref);
+    return record ? [ref, record] : undefined;
+  }
+
+  function drop(ref: string): void {
+    sessions.delete(ref);
+    scheduleSave();
+  }
+
+  function sweep(): void {
+    const at = now();
+    let removed = false;
+    for (const [ref, record] of sessions) {
+      if (!(record.expiresAt > at)) {
+        sessions.delete(ref);
+        removed = true;
+      }
+    }
+    if (removed) scheduleSave();
+  }
+
+  function get(id: string | undefined | null): Session | undefined {
+    const found = lookup(id);
+    if (!found) return undefined;
+    const [ref, record] = found;
+    if (!(record.expiresAt > now())) {
+      drop(ref);
+      return undefined;
+    }
+    let plain: Plain;
+    try {
+      plain = decrypt(key, ref, record);
+    } catch {
+      drop(ref);
+      return undefined;
+    }
+    const host = canonicalIptvHost(plain.h);
+    const extra = Array.isArray(record.hosts) ? record.hosts.filter((h) => typeof h === 'string') : [];
+    const hosts = [...new Set([host, ...extra.map(canonicalIptvHost)])];
+    return { username: plain.u, password: plain.p, host, expiresAt: record.expiresAt, hosts };
+  }
+
+  return {
+    create({ username, password, host, remember }) {
+      sweep();
+      const createdAt = now();
+      const id = randomBytes(32).toString('base64url');
+      const ref = sessionRef(id);
+      const lowerHost = host.toLowerCase();
+      const owner = sessionOwner(lowerHost, username);
+      const sealed = encrypt(key, ref, JSON.stringify({ u: username, p: password, h: lowerHost }));
+      const expiresAt = createdAt + (remember === true ? SESSION_TTL_REMEMBER_MS : SESSION_TTL_TEMPORARY_MS);
+
+      const ownSessions = oldestFirst([...sessions].filter(([, record]) => record.owner === owner));
+      while (ownSessions.length >= MAX_SESSIONS_PER_OWNER) sessions.delete(ownSessions.shift()![0]);
+      if (sessions.size >= MAX_SESSIONS_TOTAL) {
+        const excess = sessions.size - MAX_SESSIONS_TOTAL + 1;
+        for (const [oldRef] of oldestFirst([...sessions]).slice(0, excess)) sessions.delete(oldRef);
+      }
+
+      sessions.set(ref, { owner, createdAt, expiresAt, ...sealed });
+      scheduleSave();
+      return { id, expiresAt };
+    },
+
+    get,
+
+    allowHost(id, host) {
+      const found = lookup(id);
+      if (!found || typeof host !== 'string') return;
+      const record = found[1];
+      const lower = host.toLowerCase();
+      if (!EXTRA_HOST_PATTERN.test(lower)) return;
+      const hosts = Array.isArray(record.hosts) ? record.hosts : [];
+      if (hosts.includes(lower) || hosts.length >= MAX_EXTRA_HOSTS) return;
+      record.hosts = [...hosts, lower];
+      scheduleSave();
+    },
+
+    revoke(id) {
+      const found = lookup(id);
+      if (!found) return false;
+      drop(found[0]);
+      return true;
+    },
+
+    revokeAll(id) {
+      const found = lookup(id);
+      if (!found) return 0;
+      const owners = new Set([found[1].owner]);
+      const session = get(id);
+      if (session?.host === MAKER_IPTV_CANONICAL_HOST) {
+        for (const name of MAKER_IPTV_HOSTS) owners.add(sessionOwner(name, session.username));
+      }
+      let removed = 0;
+      for (const [ref, record] of sessions) {
+        if (owners.has(record.owner)) {
+          sessions.delete(ref);
+          removed += 1;
+        }
+      }
+      if (removed > 0) scheduleSave();
+      return removed;
+    },
+
+    sweep,
+
+    flush() {
+      if (pendingSave !== undefined) {
+        timers.clear(pendingSave);
+        pendingSave = undefined;
+      }
+      save();
+    },
+
+    get size() {
+      return sessions.size;
+    },
+  };
+}
