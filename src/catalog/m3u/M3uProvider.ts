@@ -1,0 +1,198 @@
+import { fetchWithTimeout, type ProviderFetch } from '../fetchWithTimeout';
+import { buildGuideIndex, guideProgrammes, type GuideIndex } from '../guideIndex';
+import { searchCatalogue } from '../search';
+import type {
+  CatalogueProvider,
+  Category,
+  ContentKind,
+  Episode,
+  LiveChannel,
+  LoginResult,
+  M3uLoginCredentials,
+  Movie,
+  PlayableItem,
+  Programme,
+  SearchResults,
+  Series,
+  StreamRef,
+} from '../types';
+import { categoryKey, reclassifyCategory } from '../names';
+import { parseXmltvProgrammes } from '../xmltv';
+import { buildSeriesIndex, type SeriesIndex } from './buildSeriesIndex';
+import { entryType } from './entryType';
+import { m3uCategories } from './m3uCategories';
+import { m3uLiveChannels } from './m3uLiveChannels';
+import { m3uMovies } from './m3uMovies';
+import { parseM3uPlaylist, type M3uEntry } from './parseM3uPlaylist';
+
+export const M3U_TIMEOUT_MS = 120_000;
+
+export const M3U_MESSAGES = {
+  playlistRequired: 'M3U exige playlistUrl.',
+  emptyPlaylist: 'A playlist retornou vazia ou em formato inválido. Verifique usuário e senha.',
+  httpStatusPrefix: 'M3U/XMLTV respondeu HTTP ',
+  downloadAborted:
+    'O download da playlist foi cancelado ou excedeu 2 minutos. Mantenha o app aberto até concluir.',
+} as const;
+
+export interface M3uProviderOptions {
+  fetcher: ProviderFetch;
+  timeoutMs?: number;
+}
+
+export interface M3uProvider extends CatalogueProvider {
+  readonly kind: 'm3u';
+  login(credentials: M3uLoginCredentials): Promise<LoginResult>;
+}
+
+type EntriesByKind = Record<ContentKind, M3uEntry[]>;
+
+const emptyEntries = (): EntriesByKind => ({ live: [], movie: [], series: [] });
+
+/** Types every entry and files movies and series under the group the playlist should have given them. */
+export function fileEntries(entries: readonly M3uEntry[]): EntriesByKind {
+  const byKind = emptyEntries();
+  for (const entry of entries) {
+    const kind = entryType(entry);
+    if (kind !== 'live') {
+      const attributes = entry.attributes;
+      const group = attributes['group-title'];
+      if (group) {
+        const filed = reclassifyCategory(group, kind);
+        if (filed) attributes['group-title'] = filed;
+      }
+    }
+    byKind[kind].push(entry);
+  }
+  return byKind;
+}
+
+export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
+  const fetcher = options.fetcher;
+  const timeoutMs = options.timeoutMs ?? M3U_TIMEOUT_MS;
+
+  let entriesByKind = emptyEntries();
+  let categoriesCache: Partial<Record<ContentKind, Category[]>> = {};
+  let channelsCache: LiveChannel[] | undefined;
+  let moviesCache: Movie[] | undefined;
+  let movieIdsByKey: Map<string, string> | undefined;
+  let seriesCache: Series[] | undefined;
+  let seriesIndex: SeriesIndex = new Map();
+  let epgUrl: string | undefined;
+  let epgIndex: Promise<GuideIndex> | undefined;
+
+  const download = (url: string) =>
+    fetchWithTimeout(
+      fetcher,
+      url,
+      timeoutMs,
+      async (response) => {
+        if (!response.ok) throw new Error(`${M3U_MESSAGES.httpStatusPrefix}${response.status}.`);
+        return response.text();
+      },
+      () => new Error(M3U_MESSAGES.downloadAborted),
+    );
+
+  const allChannels = () => (channelsCache ??= m3uLiveChannels(entriesByKind.live));
+  const allMovies = () => (moviesCache ??= m3uMovies(entriesByKind.movie));
+  const allSeries = () => (seriesCache ??= [...seriesIndex.values()].map((item) => item.series));
+
+  function guideIndex(): Promise<GuideIndex> {
+    if (!epgIndex) {
+      const pending = download(epgUrl as string)
+        .then(parseXmltvProgrammes)
+        .then(buildGuideIndex);
+      epgIndex = pending;
+      pending.catch(() => {
+        if (epgIndex === pending) epgIndex = undefined;
+      });
+    }
+    return epgIndex;
+  }
+
+  const provider: M3uProvider = {
+    kind: 'm3u',
+
+    async login({ playlistUrl, epgUrl: guideUrl }) {
+      if (!playlistUrl) throw new Error(M3U_MESSAGES.playlistRequired);
+      epgUrl = guideUrl || undefined;
+      const text = await download(playlistUrl);
+      const entries = parseM3uPlaylist(text);
+      if (entries.length === 0) throw new Error(M3U_MESSAGES.emptyPlaylist);
+      entriesByKind = fileEntries(entries);
+      categoriesCache = {};
+      channelsCache = undefined;
+      moviesCache = undefined;
+      movieIdsByKey = undefined;
+      seriesCache = undefined;
+      epgIndex = undefined;
+      seriesIndex = buildSeriesIndex(entriesByKind.series);
+      return { provider: 'm3u', accountLabel: playlistUrl };
+    },
+
+    async getCategories(kind) {
+      const categories = (categoriesCache[kind] ??= m3uCategories(entriesByKind[kind], kind));
+      return categories.slice();
+    },
+
+    async getLiveChannels(categoryId) {
+      const channels = allChannels();
+      if (categoryId === undefined) return channels.slice();
+      // Filtering the built list (rather than building from the category's entries) keeps each channel's id
+      // the same in every view; favourites and watch progress compare those ids.
+      const key = categoryKey(categoryId);
+      return channels.filter((channel) => categoryKey(channel.categoryId ?? '') === key);
+    },
+
+    async getMovies(categoryId) {
+      const movies = allMovies();
+      if (categoryId === undefined) return movies.slice();
+      // A category's titles are built from its own entries (so «Legendados» offers the subtitled copy), but
+      // keep the id of the same title in the full list.
+      if (!movieIdsByKey) {
+        movieIdsByKey = new Map(movies.map((movie) => [movie.title.toLowerCase(), movie.id]));
+      }
+      const ids = movieIdsByKey;
+      const own = entriesByKind.movie.filter((entry) => entry.attributes['group-title'] === categoryId);
+      return m3uMovies(own).map((movie) => ({
+        ...movie,
+        id: ids.get(movie.title.toLowerCase()) ?? movie.id,
+      }));
+    },
+
+    async getSeries(categoryId) {
+      const series = allSeries();
+      if (categoryId === undefined) return series.slice();
+      return series.filter((item) => item.categoryId === categoryId);
+    },
+
+    async getEpisodes(seriesId): Promise<Episode[]> {
+      return seriesIndex.get(seriesId)?.episodes.slice() ?? [];
+    },
+
+    async getEpg(channelId): Promise<Programme[]> {
+      if (!epgUrl) return [];
+      return guideProgrammes(await guideIndex(), channelId);
+    },
+
+    async search(query): Promise<SearchResults> {
+      return searchCatalogue({ channels: allChannels(), movies: allMovies(), series: allSeries() }, query);
+    },
+
+    getStreamUrl(item: PlayableItem): StreamRef {
+      return item.stream;
+    },
+  };
+  return provider;
+}
+
+/** A provider for the playlist, logged in; the login's failures are the caller's. */
+export async function openM3uProvider(
+  playlistUrl: string,
+  epgUrl: string | undefined,
+  fetcher: ProviderFetch,
+): Promise<{ provider: M3uProvider; result: LoginResult }> {
+  const provider = createM3uProvider({ fetcher });
+  const result = await provider.login({ playlistUrl, epgUrl });
+  return { provider, result };
+}

@@ -1,0 +1,76 @@
+import { DEFAULT_VARIANT_LABEL, cleanTitle, parseEpisodeName, slugify, versionLabel } from '../names';
+import { streamFormatOf } from '../templates';
+import type { Episode, Series, StreamVariant } from '../types';
+import { addCategoryOnce, addVariantOnce, finishVersionVariants } from '../merge/variantLists';
+import { adoptsGroup } from './m3uMovies';
+import type { M3uEntry } from './parseM3uPlaylist';
+
+export interface SeriesIndexEntry {
+  series: Series;
+  /** Sorted by season, then episode. */
+  episodes: Episode[];
+  /** `season:episode` → episode. */
+  byNumber: Map<string, Episode>;
+}
+
+/** Series id → the series and its episodes, in the order of each series' first entry. */
+export type SeriesIndex = Map<string, SeriesIndexEntry>;
+
+const compareEpisodes = (a: Episode, b: Episode) =>
+  a.seasonNumber - b.seasonNumber || a.episodeNumber - b.episodeNumber;
+
+/** Series and episodes are derived from episode names («Dark S01E02»); each copy of an episode is a variant. */
+export function buildSeriesIndex(entries: readonly M3uEntry[]): SeriesIndex {
+  const index: SeriesIndex = new Map();
+  for (const entry of entries) {
+    const attributes = entry.attributes;
+    const parsed = parseEpisodeName(entry.name);
+    const title = cleanTitle(parsed.seriesTitle);
+    const seriesId = `series-${slugify(title)}`;
+    const group = attributes['group-title'] ?? '';
+    const label = versionLabel(entry.name, group || undefined) ?? DEFAULT_VARIANT_LABEL;
+    const stream = { url: entry.url, format: streamFormatOf(entry.url) };
+    const logo = attributes['tvg-logo'];
+
+    let item = index.get(seriesId);
+    if (!item) {
+      const series: Series = { id: seriesId, title, categoryIds: [] };
+      if (group) series.categoryId = group;
+      if (logo) series.posterUrl = logo;
+      item = { series, episodes: [], byNumber: new Map() };
+      index.set(seriesId, item);
+    } else if (adoptsGroup(item.series.categoryId, label, group)) {
+      item.series.categoryId = group;
+    }
+    addCategoryOnce(item.series.categoryIds as string[], group);
+    if (!item.series.posterUrl && logo) item.series.posterUrl = logo;
+
+    const { seasonNumber, episodeNumber } = parsed;
+    const numberKey = `${seasonNumber}:${episodeNumber}`;
+    const episode = item.byNumber.get(numberKey);
+    if (!episode) {
+      const created: Episode = {
+        id: `${seriesId}-s${seasonNumber}e${episodeNumber}`,
+        seriesId,
+        seasonNumber,
+        episodeNumber,
+        title: `T${seasonNumber} E${episodeNumber}`,
+        stream,
+        variants: [{ label, stream }],
+      };
+      if (logo) created.stillUrl = logo;
+      item.byNumber.set(numberKey, created);
+      item.episodes.push(created);
+    } else {
+      addVariantOnce(episode.variants, label, stream);
+      if (!episode.stillUrl && logo) episode.stillUrl = logo;
+    }
+  }
+  for (const item of index.values()) {
+    for (const episode of item.episodes) {
+      Object.assign(episode, finishVersionVariants(episode.variants as StreamVariant[]));
+    }
+    item.episodes.sort(compareEpisodes);
+  }
+  return index;
+}

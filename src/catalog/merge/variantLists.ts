@@ -1,0 +1,32 @@
+import { orderQualityVariants, orderVersionVariants } from '../names';
+import type { StreamRef, StreamVariant } from '../types';
+
+/** The first stream of each label wins. */
+export function addVariantOnce(variants: StreamVariant[], label: string, stream: StreamRef): void {
+  for (const variant of variants) if (variant.label === label) return;
+  variants.push({ label, stream });
+}
+
+/** A channel's stream and its quality variants, kept only when there is a choice. */
+export function finishQualityVariants(
+  variants: readonly StreamVariant[],
+  untagged: StreamRef | undefined,
+  fallback: StreamRef,
+): { stream: StreamRef; variants?: StreamVariant[] } {
+  const ordered = orderQualityVariants(variants, untagged);
+  const stream = ordered.length > 0 ? ordered[0].stream : fallback;
+  return ordered.length >= 2 ? { stream, variants: ordered } : { stream };
+}
+
+/** A title's default stream is its first version in version order. */
+export function finishVersionVariants(variants: readonly StreamVariant[]): {
+  stream: StreamRef;
+  variants: StreamVariant[];
+} {
+  const ordered = orderVersionVariants(variants);
+  return { stream: ordered[0].stream, variants: ordered };
+}
+
+export function addCategoryOnce(categoryIds: string[], id: string | undefined): void {
+  if (id && !categoryIds.includes(id)) categoryIds.push(id);
+}
