@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['app/**', 'dist/**', 'node_modules/**', 'coverage/**'] },
+  { ignores: ['app/**', 'dist/**', 'node_modules/**', 'coverage/**', 'tools/sample-provider/media/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,0 +1,30 @@
+/** The subscriber account a provider stand-in accepts; tests change its fields to expire or suspend it. */
+export interface SampleAccount {
+  username: string;
+  password: string;
+  /** Xtream `status`: "Active" signs in; anything else is refused by the client. */
+  status: string;
+  /** Seconds since 1970, or null for an account without expiry. */
+  expDate: number | null;
+  maxConnections: number;
+}
+
+export const DEFAULT_USERNAME = 'cliente';
+/** Easy to type by hand; tests that need a password with blanks or `&` pass their own. */
+export const DEFAULT_PASSWORD = 'sabia2024';
+const THIRTY_DAYS_S = 30 * 86_400;
+
+export function defaultAccount(now: number, overrides: Partial<SampleAccount> = {}): SampleAccount {
+  return {
+    username: DEFAULT_USERNAME,
+    password: DEFAULT_PASSWORD,
+    status: 'Active',
+    expDate: Math.floor(now / 1000) + THIRTY_DAYS_S,
+    maxConnections: 2,
+    ...overrides,
+  };
+}
+
+export function credentialsMatch(account: SampleAccount, username: string | null, password: string | null): boolean {
+  return username === account.username && password === account.password;
+}

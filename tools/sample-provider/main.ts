@@ -1,0 +1,58 @@
+// `npm run sample`: the sample provider on fixed ports, plus (unless --no-server) the program's own server wired
+// to it through the test network, so a person can sign in by hand with the data printed below.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { sampleChromiumArgs, sampleServerEnvironment } from './serverEnvironment';
+import { FIXED_PORTS, startSampleProvider } from './startSampleProvider';
+
+const SERVER_PORT = 47840;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const withServer = !process.argv.includes('--no-server');
+
+const sample = await startSampleProvider({ ports: FIXED_PORTS });
+const lines = [
+  'Provedor de exemplo em execução.',
+  '',
+  `  Xtream:  servidor "${sample.signIn.xtream.server}"  usuário "${sample.signIn.xtream.username}"  senha "${sample.signIn.xtream.password}"`,
+  `           ${sample.origins.xtream}  (loopback ${sample.loopback.xtream})`,
+  `  M3U:     servidor "${sample.signIn.m3u.server}"  usuário "${sample.signIn.m3u.username}"  senha "${sample.signIn.m3u.password}"`,
+  `           ${sample.origins.m3u}  (loopback ${sample.loopback.m3u})`,
+  `  Catálogo de provedores: ${sample.origins.metaHttps}/media/providers/providers.json`,
+];
+
+let closeServer: (() => Promise<void>) | undefined;
+if (withServer) {
+  const staticDir = path.join(root, 'app/web');
+  if (!existsSync(path.join(staticDir, 'index.html'))) lines.push('', '  (Interface não construída: rode "npm run build" antes.)');
+  const { readConfig, startServer } = await import('../../server/production');
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sample-server-'));
+  const env = sampleServerEnvironment(sample, {
+    PORT: String(SERVER_PORT),
+    STATIC_DIR: staticDir,
+    SESSION_SECRET: randomBytes(32).toString('base64url'),
+    SESSION_STORE_FILE: path.join(dataDir, 'sessions.json'),
+    CLIENT_LOG_DIR: path.join(dataDir, 'client-logs'),
+  });
+  const running = await startServer(readConfig(env), { fetch: sample.network.fetch, resolver: sample.network.resolver });
+  closeServer = running.close;
+  const profile = path.join(os.tmpdir(), 'sample-chromium-profile');
+  lines.push(
+    '',
+    `  Programa: ${running.url}/  (servidor local ligado ao provedor de exemplo)`,
+    '  Abra no Chromium, que precisa das regras de nomes e do certificado de teste:',
+    `    chromium ${sampleChromiumArgs(sample).map((a) => `'${a}'`).join(' ')} --user-data-dir=${profile} ${running.url}/`,
+  );
+}
+lines.push('', 'Ctrl+C encerra.');
+console.info(lines.join('\n'));
+
+const stop = async () => {
+  await closeServer?.();
+  await sample.close();
+  process.exit(0);
+};
+process.once('SIGINT', () => void stop());
+process.once('SIGTERM', () => void stop());
