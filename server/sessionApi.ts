@@ -1,0 +1,338 @@
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import type { TLSSocket } from 'node:tls';
+import { SESSION_COOKIE, SESSION_PASSWORD_PLACEHOLDER } from '../src/sessionPlaceholder';
+import { canonicalIptvHost } from './iptvHost';
+import { readBodyText } from './requestBody';
+
+export const SESSION_COOKIE_MAX_AGE_REMEMBER_S = 2_592_000;
+export const MAX_SESSION_BODY_CHARS = 8_192;
+export const MAX_USERNAME_CHARS = 128;
+export const MAX_PASSWORD_CHARS = 256;
+
+const SESSION_ID_PATTERN = /^[A-Za-z0-9_-]{20,128}$/;
+const HOST_PATTERN = /^([A-Za-z0-9.-]{1,253})(?::\d{1,5})?$/;
+const JSON_CONTENT_TYPE = /^application\/json\b/i;
+
+export type SessionErrorCode =
+  | 'NO_SESSION'
+  | 'ORIGIN_NOT_ALLOWED'
+  | 'HOST_NOT_ALLOWED'
+  | 'METHOD_NOT_ALLOWED'
+  | 'TOO_LARGE'
+  | 'JSON_REQUIRED'
+  | 'INVALID_JSON'
+  | 'INVALID_CREDENTIALS_FORMAT';
+
+const SESSION_ERROR_STATUS: Record<SessionErrorCode, number> = {
+  NO_SESSION: 401,
+  ORIGIN_NOT_ALLOWED: 403,
+  HOST_NOT_ALLOWED: 403,
+  METHOD_NOT_ALLOWED: 405,
+  TOO_LARGE: 413,
+  JSON_REQUIRED: 415,
+  INVALID_JSON: 400,
+  INVALID_CREDENTIALS_FORMAT: 400,
+};
+
+/** A decrypted session as the store hands it out. */
+export interface ActiveSession {
+  username: string;
+  password: string;
+  host: string;
+  expiresAt: number;
+  /** Session host first, then the extra hosts granted to it. */
+  hosts: string[];
+}
+
+export interface NewSession {
+  username: string;
+  password: string;
+  host: string;
+  remember: boolean;
+}
+
+/** The operations of the session store that sign-in and the relays use. */
+export interface SessionStoreLike {
+  create(session: NewSession): { id: string; expiresAt: number };
+  get(id: string | undefined): ActiveSession | undefined;
+  allowHost(id: string, host: string): void;
+  revoke(id: string | undefined): boolean;
+  revokeAll(id: string | undefined): number;
+}
+
+export interface HostPolicyLike {
+  allows(hostname: string): Promise<boolean>;
+}
+
+type RequestLike = Pick<IncomingMessage, 'headers'>;
+
+function firstHeader(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const value = headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function firstListEntry(value: string | undefined): string | undefined {
+  return value === undefined ? undefined : value.split(',')[0].trim();
+}
+
+/** The session id of the cookie; the first piece named like the cookie decides, valid or not. */
+export function readSessionId(req: RequestLike): string | undefined {
+  const header = firstHeader(req.headers, 'cookie');
+  if (!header) return undefined;
+  for (const piece of header.split(';')) {
+    const eq = piece.indexOf('=');
+    if (eq < 1) continue;
+    if (piece.slice(0, eq).trim() !== SESSION_COOKIE) continue;
+    const value = piece.slice(eq + 1).trim();
+    return SESSION_ID_PATTERN.test(value) ? value : undefined;
+  }
+  return undefined;
+}
+
+/** Requests without an Origin pass; otherwise its host and port must be the host the request was sent to. */
+export function sameOrigin(req: RequestLike): boolean {
+  const origin = firstHeader(req.headers, 'origin');
+  if (origin === undefined) return true;
+  let originHost: string;
+  try {
+    originHost = new URL(origin).host;
+  } catch {
+    return false;
+  }
+  const forwarded = firstListEntry(firstHeader(req.headers, 'x-forwarded-host'));
+  const target = forwarded ?? firstHeader(req.headers, 'host');
+  return Boolean(originHost) && target !== undefined && originHost === target.toLowerCase();
+}
+
+export function isSecureRequest(req: IncomingMessage, trustProxy: boolean): boolean {
+  if ((req.socket as TLSSocket | undefined)?.encrypted) return true;
+  return trustProxy && firstListEntry(firstHeader(req.headers, 'x-forwarded-proto')) === 'https';
+}
+
+export function sessionCookie(value: string, secure: boolean, maxAgeSeconds?: number): string {
+  const parts = [`${SESSION_COOKIE}=${value}`, 'Path=/api', 'HttpOnly', 'SameSite=Strict'];
+  if (secure) parts.push('Secure');
+  if (maxAgeSeconds !== undefined) parts.push(`Max-Age=${maxAgeSeconds}`);
+  return parts.join('; ');
+}
+
+export function clearedSessionCookie(secure: boolean): string {
+  return sessionCookie('', secure, 0);
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Percent-encodes as a URI component; a broken UTF-16 pair becomes U+FFFD instead of throwing. */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
+/** Puts the real password in place of every placeholder of the address, as a URI component. */
+export function substitutePassword(url: string, password: string): URL {
+  return new URL(url.split(SESSION_PASSWORD_PLACEHOLDER).join(encodeComponent(password)));
+}
+
+export interface SessionCredentials {
+  id: string;
+  username: string;
+  password: string;
+  host: string;
+  hosts: string[];
+  allowHost(host: string): void;
+}
+
+export type CredentialResolver = (req: RequestLike) => SessionCredentials | undefined;
+
+export function credentialResolver(store: Pick<SessionStoreLike, 'get' | 'allowHost'>): CredentialResolver {
+  return (req) => {
+    const id = readSessionId(req);
+    if (!id) return undefined;
+    const session = store.get(id);
+    if (!session) return undefined;
+    return {
+      id,
+      username: session.username,
+      password: session.password,
+      host: session.host,
+      hosts: [...session.hosts],
+      allowHost: (host) => store.allowHost(id, host),
+    };
+  };
+}
+
+// ---- credential masking of catalogue answers ----
+
+export interface CredentialMasker {
+  mask(text: string): string;
+  /** A masking function for consecutive pieces of one answer; call it once more with `final` at the end. */
+  stream(): (piece: string, final?: boolean) => string;
+}
+
+const escapeLiteral = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+function alternatives(values: string[]): string[] {
+  return [...new Set(values.filter((value) => value.length > 0))].sort((a, b) => b.length - a.length);
+}
+
+const SEPARATOR = '(?:/|\\\\/)';
+
+export function createCredentialMasker(username: string, password: string): CredentialMasker {
+  const users = alternatives([username, encodeComponent(username)]);
+  const passwords = alternatives([password, encodeComponent(password)]).filter(
+    (value) => value !== SESSION_PASSWORD_PLACEHOLDER,
+  );
+  if (users.length === 0 || passwords.length === 0) {
+    return { mask: (text) => text, stream: () => (piece) => piece };
+  }
+  const user = `(?:${users.map(escapeLiteral).join('|')})`;
+  const pass = `(?:${passwords.map(escapeLiteral).join('|')})`;
+  const pattern = new RegExp(
+    [
+      `(${SEPARATOR}${user}${SEPARATOR})${pass}(?=${SEPARATOR})`,
+      `([?&;]password=)${pass}(?![A-Za-z0-9_%.~-])`,
+      `("password"\\s{0,3}:\\s{0,3}")${pass}(?=")`,
+    ].join('|'),
+    'g',
+  );
+  const replace = (_match: string, path?: string, query?: string, json?: string) =>
+    (path ?? query ?? json ?? '') + SESSION_PASSWORD_PLACEHOLDER;
+  const mask = (text: string) => text.replace(pattern, replace);
+  // Longer than any match plus the character its look-ahead inspects, so a match is always decided
+  // inside the text at hand.
+  const holdBack = encodeComponent(username).length + 2 * encodeComponent(password).length + 48;
+
+  const stream = () => {
+    // The carry stays unmasked: a candidate at the very end is only decided once the next piece shows what
+    // follows it, so the output equals masking the whole answer at once, wherever the pieces split.
+    let carry = '';
+    return (piece: string, final = false): string => {
+      const text = carry + piece;
+      if (final) {
+        carry = '';
+        return mask(text);
+      }
+      const safeEnd = text.length - holdBack;
+      if (safeEnd <= 0) {
+        carry = text;
+        return '';
+      }
+      let out = '';
+      let cut = 0;
+      pattern.lastIndex = 0;
+      for (let m = pattern.exec(text); m !== null && m.index < safeEnd; m = pattern.exec(text)) {
+        out += text.slice(cut, m.index) + replace(m[0], m[1], m[2], m[3]);
+        cut = m.index + m[0].length;
+      }
+      pattern.lastIndex = 0;
+      const end = Math.max(cut, safeEnd);
+      out += text.slice(cut, end);
+      carry = text.slice(end);
+      return out;
+    };
+  };
+  return { mask, stream };
+}
+
+// ---- the /api/session route ----
+
+export interface SessionHandlerOptions {
+  store: SessionStoreLike;
+  hostPolicy: HostPolicyLike;
+  trustProxy: boolean;
+  /** Provider host alias rule; the maker's aliases by default. */
+  canonicalHost?: (host: string) => string;
+}
+
+export type SessionHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+
+function sendJson(res: ServerResponse, status: number, body?: unknown): void {
+  res.statusCode = status;
+  if (body === undefined) {
+    res.end();
+    return;
+  }
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.end(JSON.stringify(body));
+}
+
+function sendError(res: ServerResponse, code: SessionErrorCode): void {
+  sendJson(res, SESSION_ERROR_STATUS[code], { error: code });
+}
+
+interface SignIn {
+  username: string;
+  password: string;
+  host: string;
+  remember: boolean;
+}
+
+function validSignIn(body: Record<string, unknown>, canonicalHost: (host: string) => string): SignIn | undefined {
+  const { username, password, host, remember } = body;
+  if (typeof username !== 'string' || username.length > MAX_USERNAME_CHARS || username.trim() === '') return undefined;
+  if (typeof password !== 'string' || password.length === 0 || password.length > MAX_PASSWORD_CHARS) return undefined;
+  if (password === SESSION_PASSWORD_PLACEHOLDER) return undefined;
+  const hostMatch = typeof host === 'string' ? HOST_PATTERN.exec(host) : null;
+  if (!hostMatch) return undefined;
+  return { username: username.trim(), password, host: canonicalHost(hostMatch[1]), remember: remember === true };
+}
+
+export function createSessionHandler(options: SessionHandlerOptions): SessionHandler {
+  const { store, hostPolicy, trustProxy } = options;
+  const canonicalHost = options.canonicalHost ?? canonicalIptvHost;
+
+  return async function sessionHandler(req, res) {
+    res.setHeader('Cache-Control', 'no-store');
+    const method = req.method ?? 'GET';
+    if (method !== 'GET' && !sameOrigin(req)) return sendError(res, 'ORIGIN_NOT_ALLOWED');
+    const id = readSessionId(req);
+    const secure = isSecureRequest(req, trustProxy);
+
+    if (method === 'GET') {
+      const session = id ? store.get(id) : undefined;
+      if (!session) {
+        if (id) res.setHeader('Set-Cookie', clearedSessionCookie(secure));
+        return sendError(res, 'NO_SESSION');
+      }
+      return sendJson(res, 200, { username: session.username, host: session.host, expiresAt: session.expiresAt });
+    }
+
+    if (method === 'DELETE') {
+      const all = new URL(req.url ?? '/', 'http://session.invalid').searchParams.get('all') === '1';
+      const revoked = !id ? 0 : all ? store.revokeAll(id) : store.revoke(id) ? 1 : 0;
+      res.setHeader('Set-Cookie', clearedSessionCookie(secure));
+      return sendJson(res, 200, { revoked });
+    }
+
+    if (method !== 'POST') {
+      res.setHeader('Allow', 'GET, POST, DELETE');
+      return sendError(res, 'METHOD_NOT_ALLOWED');
+    }
+
+    if (!JSON_CONTENT_TYPE.test(req.headers['content-type'] ?? '')) return sendError(res, 'JSON_REQUIRED');
+    const read = await readBodyText(req, MAX_SESSION_BODY_CHARS);
+    if (read.kind === 'aborted') return;
+    if (read.kind === 'too_large') {
+      res.setHeader('Connection', 'close');
+      return sendError(res, 'TOO_LARGE');
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(read.body);
+    } catch {
+      return sendError(res, 'INVALID_JSON');
+    }
+    if (typeof body !== 'object' || body === null) return sendError(res, 'INVALID_JSON');
+
+    const signIn = validSignIn(body as Record<string, unknown>, canonicalHost);
+    if (!signIn) return sendError(res, 'INVALID_CREDENTIALS_FORMAT');
+    if (!(await hostPolicy.allows(signIn.host))) return sendError(res, 'HOST_NOT_ALLOWED');
+
+    if (id) store.revoke(id);
+    const created = store.create(signIn);
+    res.setHeader(
+      'Set-Cookie',
+      sessionCookie(created.id, secure, signIn.remember ? SESSION_COOKIE_MAX_AGE_REMEMBER_S : undefined),
+    );
+    sendJson(res, 201, { username: signIn.username, host: signIn.host, expiresAt: created.expiresAt });
+  };
+}
