@@ -1,0 +1,70 @@
+import { SESSION_PASSWORD_PLACEHOLDER } from '../src/sessionPlaceholder';
+
+export const STREAM_ROUTE = '/api/iptv/stream?url=';
+
+/** Given an absolute provider address, the address the player may see (password masked back). */
+export type UrlTransform = (absoluteUrl: string) => string;
+
+const URI_ATTRIBUTE = /(^|[:,\s])URI="([^"]+)"/g;
+const LINE_BREAK = /\r?\n/;
+const PLAYLIST_TYPE = /mpegurl/i;
+const MASKED_URL =
+  /https?:(?:\/\/|\\\/\\\/)([a-z0-9.-]{1,253})(?::\d{1,5})?(?:\/|\\\/)[^\s"'<>]{0,256}?__kavirel_session__/gi;
+
+function resolveHttp(uri: string, base: string | URL): string | undefined {
+  let resolved: URL;
+  try {
+    resolved = new URL(uri, base);
+  } catch {
+    return undefined;
+  }
+  return resolved.protocol === 'http:' || resolved.protocol === 'https:' ? resolved.href : undefined;
+}
+
+/** The relay address of a reference; other schemes (data:, key systems) and unresolvable text stay as they are. */
+export function proxied(uri: string, base: string | URL): string {
+  const absolute = resolveHttp(uri, base);
+  return absolute === undefined ? uri : STREAM_ROUTE + encodeURIComponent(absolute);
+}
+
+function route(uri: string, base: URL, transform?: UrlTransform): string {
+  if (!transform) return proxied(uri, base);
+  const absolute = resolveHttp(uri, base);
+  return absolute === undefined ? uri : proxied(transform(absolute), base);
+}
+
+/** Points every reference of a playlist (segments, variants, keys, maps, renditions) back at the relay. */
+export function rewriteHlsManifest(text: string, base: string, transform?: UrlTransform): string {
+  const baseUrl = new URL(base);
+  const lines = text.split(LINE_BREAK);
+  for (let i = 0; i < lines.length; i += 1) {
+    const line = lines[i];
+    const trimmed = line.trim();
+    if (trimmed === '') continue;
+    if (trimmed.startsWith('#')) {
+      if (line.includes('URI="')) {
+        lines[i] = line.replace(URI_ATTRIBUTE, (_m, lead: string, value: string) => `${lead}URI="${route(value, baseUrl, transform)}"`);
+      }
+      continue;
+    }
+    lines[i] = route(trimmed, baseUrl, transform);
+  }
+  return lines.join('\n');
+}
+
+export function isHlsManifest(contentType: string | null | undefined, url: string): boolean {
+  if (contentType && PLAYLIST_TYPE.test(contentType)) return true;
+  try {
+    return new URL(url).pathname.toLowerCase().endsWith('.m3u8');
+  } catch {
+    return false;
+  }
+}
+
+/** Hosts of the absolute addresses in a (masked) answer that carry the placeholder, in order of appearance. */
+export function maskedUrlHosts(text: string): string[] {
+  if (!text.includes(SESSION_PASSWORD_PLACEHOLDER)) return [];
+  const hosts = new Set<string>();
+  for (const match of text.matchAll(MASKED_URL)) hosts.add(match[1].toLowerCase());
+  return [...hosts];
+}
