@@ -9,6 +9,8 @@ it.each([
   ['&#x110000; ok &amp;', '&#x110000; ok &'],
   ['&#99999999999999999999; &#65;', '&#99999999999999999999; A'],
   ['&amp;lt;', '&lt;'],
+  ['&&amp; &#x; &#; &#65 &am;', '&& &#x; &#; &#65 &am;'],
+  ['plain', 'plain'],
 ])('%s → %s', (input, expected) => {
   expect(decodeXmlEntities(input)).toBe(expected);
 });

@@ -1,0 +1,64 @@
+import { expect, it } from 'vitest';
+import { buildGuideIndex, guideProgrammes } from './guideIndex';
+import { parseXmltvProgrammes } from './xmltv';
+import type { Programme } from './types';
+
+const programme = (channelId: string, startAt: string, title = startAt): Programme => ({
+  id: `${channelId}-${startAt}-${title}`,
+  channelId,
+  title,
+  startAt,
+  endAt: '2099-01-01T00:00:00.000Z',
+});
+
+it('groups by guide channel and sorts each group by start, keeping document order for equal starts', () => {
+  const index = buildGuideIndex([
+    programme('a', '2024-05-01T22:00:00.000Z'),
+    programme('b', '2024-05-01T20:00:00.000Z'),
+    programme('a', '2024-05-01T21:00:00.000Z', 'first'),
+    programme('a', '2024-05-01T21:00:00.000Z', 'second'),
+  ]);
+  expect(guideProgrammes(index, 'a').map((p) => p.title)).toEqual([
+    'first',
+    'second',
+    '2024-05-01T22:00:00.000Z',
+  ]);
+  expect(guideProgrammes(index, 'b')).toHaveLength(1);
+  expect(guideProgrammes(index, 'unknown')).toEqual([]);
+});
+
+it('hands out fresh lists', () => {
+  const index = buildGuideIndex([programme('a', '2024-05-01T22:00:00.000Z')]);
+  guideProgrammes(index, 'a').pop();
+  expect(guideProgrammes(index, 'a')).toHaveLength(1);
+});
+
+it('indexes a guide of 100 000 programmes into one sorted list per channel, pausing along the way', async () => {
+  const channels = 50;
+  const parts: string[] = ['<tv>'];
+  for (let i = 0; i < 100_000; i += 1) {
+    // Each channel's programmes arrive out of order: later hours first within every block of three.
+    const slot = Math.floor(i / channels);
+    const hour = slot - (slot % 3) + (2 - (slot % 3));
+    const start = new Date(Date.UTC(2024, 4, 1) + hour * 3_600_000)
+      .toISOString()
+      .replace(/\D/g, '')
+      .slice(0, 14);
+    parts.push(
+      `<programme start="${start} +0000" stop="${start} -0100" channel="ch${i % channels}"><title>P${i}</title></programme>`,
+    );
+  }
+  parts.push('</tv>');
+  let pauses = 0;
+  const programmes = await parseXmltvProgrammes(parts.join('\n'), {
+    pause: async () => void (pauses += 1),
+  });
+  expect(programmes).toHaveLength(100_000);
+  expect(pauses).toBeGreaterThan(0);
+  const index = buildGuideIndex(programmes);
+  expect(index.size).toBe(channels);
+  for (const list of index.values()) {
+    expect(list).toHaveLength(100_000 / channels);
+    for (let i = 1; i < list.length; i += 1) expect(list[i - 1].startAt <= list[i].startAt).toBe(true);
+  }
+});

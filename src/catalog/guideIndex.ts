@@ -1,0 +1,29 @@
+import type { Programme } from './types';
+
+/** Guide channel id → that channel's programmes sorted by start. Built once per provider instance. */
+export type GuideIndex = ReadonlyMap<string, readonly Programme[]>;
+
+const byStart = (a: Programme, b: Programme) => (a.startAt < b.startAt ? -1 : a.startAt > b.startAt ? 1 : 0);
+
+function isSortedByStart(list: readonly Programme[]): boolean {
+  for (let i = 1; i < list.length; i += 1) if (list[i - 1].startAt > list[i].startAt) return false;
+  return true;
+}
+
+/** Groups in document order; the sort is stable, so equal starts keep that order. */
+export function buildGuideIndex(programmes: readonly Programme[]): GuideIndex {
+  const index = new Map<string, Programme[]>();
+  for (const programme of programmes) {
+    const list = index.get(programme.channelId);
+    if (list) list.push(programme);
+    else index.set(programme.channelId, [programme]);
+  }
+  // Guides are usually already in order per channel; checking first saves the sort.
+  for (const list of index.values()) if (!isSortedByStart(list)) list.sort(byStart);
+  return index;
+}
+
+/** A fresh list the caller may filter; unknown ids give an empty list. */
+export function guideProgrammes(index: GuideIndex, guideId: string): Programme[] {
+  return index.get(guideId)?.slice() ?? [];
+}
