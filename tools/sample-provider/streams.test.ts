@@ -1,0 +1,107 @@
+import { statSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MEDIA, MEDIA_DIR } from './media';
+import { startSampleProvider, type SampleProvider } from './startSampleProvider';
+
+let sample: SampleProvider;
+let mp4Size: number;
+
+beforeAll(async () => {
+  sample = await startSampleProvider();
+  mp4Size = statSync(path.join(MEDIA_DIR, MEDIA.mp4)).size;
+});
+afterAll(() => sample.close());
+
+const movie = () => `${sample.origins.xtream}/movie/cliente/sabia2024/${sample.catalogues.xtream.movies[0].id}.mp4`;
+const get = (url: string, headers: Record<string, string> = {}, method = 'GET') => sample.network.fetch(url, { headers, method });
+
+describe('stream paths', () => {
+  it('answer a whole file with its length and Accept-Ranges', async () => {
+    const response = await get(movie());
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('video/mp4');
+    expect(response.headers.get('accept-ranges')).toBe('bytes');
+    expect((await response.arrayBuffer()).byteLength).toBe(mp4Size);
+  });
+
+  it.each([
+    ['bytes=0-99', 0, 99],
+    ['bytes=100-', 100, -1],
+    ['bytes=-500', -500, -1],
+    ['bytes=10-999999999', 10, -1],
+  ])('answer %s with 206 and the matching Content-Range', async (range, from, to) => {
+    const start = from < 0 ? mp4Size + from : from;
+    const end = to < 0 ? mp4Size - 1 : to;
+    const response = await get(movie(), { Range: range });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe(`bytes ${start}-${end}/${mp4Size}`);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect(bytes.byteLength).toBe(end - start + 1);
+    expect(response.headers.get('content-length')).toBe(String(end - start + 1));
+  });
+
+  it('answer a range past the end with 416 and the size', async () => {
+    const response = await get(movie(), { Range: `bytes=${mp4Size}-` });
+    expect(response.status).toBe(416);
+    expect(response.headers.get('content-range')).toBe(`bytes */${mp4Size}`);
+  });
+
+  it('answer HEAD with the length and no body', async () => {
+    const response = await get(movie(), {}, 'HEAD');
+    expect(response.headers.get('content-length')).toBe(String(mp4Size));
+    expect((await response.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  it('serve the same bytes in ranges as whole', async () => {
+    const whole = new Uint8Array(await (await get(movie())).arrayBuffer());
+    const part = new Uint8Array(await (await get(movie(), { Range: 'bytes=1000-1999' })).arrayBuffer());
+    expect(Buffer.from(part).equals(Buffer.from(whole.subarray(1000, 2000)))).toBe(true);
+  });
+
+  it.each([
+    ['live .ts', () => `${sample.origins.xtream}/live/cliente/sabia2024/1.ts`, 'video/mp2t'],
+    ['episode .mkv', () => `${sample.origins.xtream}/series/cliente/sabia2024/${mkvEpisode()}.mkv`, 'video/x-matroska'],
+  ])('serve %s with its type and ranges', async (_name, url, type) => {
+    const response = await get(url(), { Range: 'bytes=0-187' });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('content-range')).toMatch(/^bytes 0-187\/\d+$/);
+  });
+
+  it('serve a live .m3u8 as the HLS master whose entries resolve on the provider', async () => {
+    const response = await get(`${sample.origins.xtream}/live/cliente/sabia2024/1.m3u8`);
+    expect(response.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    const master = await response.text();
+    const variants = master.split('\n').filter((line) => line && !line.startsWith('#'));
+    expect(variants).toEqual(['/media/hls-ts/v0/index.m3u8', '/media/hls-ts/v1/index.m3u8']);
+    const media = await (await get(new URL(variants[0], response.url).href)).text();
+    const segment = media.split('\n').find((line) => line.endsWith('.ts'))!;
+    const bytes = new Uint8Array(await (await get(new URL(segment, new URL(variants[0], response.url)).href)).arrayBuffer());
+    expect(bytes[0]).toBe(0x47); // MPEG-TS sync byte
+  });
+
+  it('serve a 4K copy as fMP4 HLS with its init segment', async () => {
+    const globo4k = sample.catalogues.xtream.channels.find((c) => c.name === 'Globo 4K')!;
+    const playlist = await (await get(`${sample.origins.xtream}/live/cliente/sabia2024/${globo4k.id}.m3u8`)).text();
+    expect(playlist).toContain('#EXT-X-MAP:URI="/media/hls-fmp4/init.mp4"');
+    expect((await get(`${sample.origins.xtream}/media/hls-fmp4/init.mp4`)).status).toBe(200);
+  });
+
+  it.each([
+    ['wrong password', '/live/cliente/errada/1.ts', 401],
+    ['unknown channel', '/live/cliente/sabia2024/999999.ts', 404],
+    ['unknown extension', '/movie/cliente/sabia2024/100001.avi', 404],
+    ['path outside the fixtures', '/media/..%2f..%2fpackage.json', 404],
+  ])('refuse a %s', async (_name, pathname, status) => {
+    expect((await get(`${sample.origins.xtream}${pathname}`)).status).toBe(status);
+  });
+});
+
+function mkvEpisode(): number {
+  for (const s of sample.catalogues.xtream.series) {
+    const found = sample.catalogues.xtream.episodes(s.id).find((e) => e.extension === 'mkv');
+    if (found) return found.id;
+  }
+  throw new Error('no mkv episode');
+}
