@@ -1,0 +1,309 @@
+import { XtreamAuthError } from '../errors';
+import { fetchWithTimeout, type ProviderFetch } from '../fetchWithTimeout';
+import { buildGuideIndex, guideProgrammes, type GuideIndex } from '../guideIndex';
+import { searchCatalogue } from '../search';
+import { xtreamStreamRef } from '../templates';
+import type {
+  CatalogueProvider,
+  Category,
+  ContentKind,
+  Episode,
+  LiveChannel,
+  LoginResult,
+  Movie,
+  PlayableItem,
+  Programme,
+  Series,
+  StreamRef,
+  XtreamLoginCredentials,
+} from '../types';
+import { parseXmltvProgrammes } from '../xmltv';
+import { mergeSourceEpisodes, sourceEpisodes } from './xtreamEpisodes';
+import { buildLiveChannels, liveCategories, UNNAMED_CATEGORY, type LiveCategories } from './xtreamLive';
+import { SHORT_EPG_LIMIT, shortEpgProgrammes } from './xtreamShortEpg';
+import { buildMovies, buildSeries, type SeriesSource } from './xtreamTitles';
+import { asText, isTruthyFlag, rowsOf } from './xtreamValues';
+
+export const XTREAM_TIMEOUT_MS = 15_000;
+
+export const XTREAM_MESSAGES = {
+  credentialsRequired: 'Xtream exige serverUrl, username e password.',
+  notLoggedInRequest: 'Faça login no Xtream antes de fazer requisições.',
+  notLoggedInStream: 'Faça login no Xtream antes de carregar conteúdo.',
+  invalidCredentials: 'Usuário ou senha inválidos.',
+  inactiveAccount: 'A conta não está ativa no servidor.',
+  httpStatusPrefix: 'Xtream respondeu HTTP ',
+  guideStatusPrefix: 'XMLTV respondeu HTTP ',
+} as const;
+
+export interface XtreamProviderOptions {
+  fetcher: ProviderFetch;
+  /** Per request; the catalogue loader allows two minutes. */
+  timeoutMs?: number;
+  liveExtension?: 'ts' | 'm3u8';
+}
+
+export type XtreamParams = Record<string, string>;
+
+export interface XtreamProvider extends CatalogueProvider {
+  readonly kind: 'xtream';
+  login(credentials: XtreamLoginCredentials): Promise<LoginResult>;
+  getShortEpg(streamId: string): Promise<Programme[]>;
+  requestJson(action: string, params?: XtreamParams): Promise<unknown>;
+}
+
+type StreamKind = 'live' | 'movie' | 'series';
+
+interface Credentials {
+  serverUrl: string;
+  username: string;
+  password: string;
+}
+
+const TRAILING_SLASHES = /\/+$/;
+
+export function createXtreamProvider(options: XtreamProviderOptions): XtreamProvider {
+  const fetcher = options.fetcher;
+  const timeoutMs = options.timeoutMs ?? XTREAM_TIMEOUT_MS;
+  const liveExtension = options.liveExtension;
+
+  let credentials: Credentials | undefined;
+  let epgUrl: string | undefined;
+  let epgIndex: Promise<GuideIndex> | undefined;
+  let responses = new Map<string, Promise<unknown>>();
+  let moviesPromise: Promise<Movie[]> | undefined;
+  let seriesPromise: Promise<Series[]> | undefined;
+  let seriesSources = new Map<string, SeriesSource[]>();
+  let channelsBuilt: LiveChannel[] | undefined;
+
+  function fetchJson(action: string, params: XtreamParams = {}): Promise<unknown> {
+    if (!credentials) return Promise.reject(new Error(XTREAM_MESSAGES.notLoggedInRequest));
+    const query = new URLSearchParams({ username: credentials.username, password: credentials.password });
+    if (action) query.set('action', action);
+    for (const [name, value] of Object.entries(params)) query.append(name, value);
+    const url = `${credentials.serverUrl}/player_api.php?${query}`;
+    return fetchWithTimeout(fetcher, url, timeoutMs, async (response) => {
+      if (!response.ok) throw new Error(`${XTREAM_MESSAGES.httpStatusPrefix}${response.status}.`);
+      return response.json() as Promise<unknown>;
+    });
+  }
+
+  /** One answer per action and parameters for the instance's life; a failed one is asked again next time. */
+  function request(action: string, params: XtreamParams = {}): Promise<unknown> {
+    if (!action) return fetchJson(action, params);
+    const key = `${action}?${new URLSearchParams(params)}`;
+    const known = responses.get(key);
+    if (known) return known;
+    const memo = responses;
+    const pending = fetchJson(action, params);
+    memo.set(key, pending);
+    pending.catch(() => {
+      if (memo.get(key) === pending) memo.delete(key);
+    });
+    return pending;
+  }
+
+  function streamUrl(id: string, extension: string, kind: StreamKind): string {
+    if (!credentials) throw new Error(XTREAM_MESSAGES.notLoggedInStream);
+    const segment = kind === 'live' ? 'live' : kind === 'movie' ? 'movie' : 'series';
+    // The placeholder or password goes in as it is: the relay finds it there and the provider expects it raw.
+    return `${credentials.serverUrl}/${segment}/${credentials.username}/${credentials.password}/${id}.${extension}`;
+  }
+
+  const streamRefFor =
+    (kind: StreamKind) =>
+    (id: string, extension: string): StreamRef =>
+      xtreamStreamRef(streamUrl(id, extension, kind));
+
+  async function loadLiveCategories(): Promise<LiveCategories & { complete: boolean }> {
+    try {
+      return { ...liveCategories(rowsOf(await request('get_live_categories'))), complete: true };
+    } catch {
+      return { categories: [], canonical: new Map(), complete: false };
+    }
+  }
+
+  async function categoryNames(action: string): Promise<Map<string, string>> {
+    const names = new Map<string, string>();
+    try {
+      for (const row of rowsOf(await request(action))) {
+        const id = asText(row.category_id);
+        const name = asText(row.category_name);
+        if (id && name !== undefined) names.set(id, name);
+      }
+    } catch {
+      // Without names a title's version comes from its own name only.
+    }
+    return names;
+  }
+
+  async function liveChannelsWithCategories(): Promise<{
+    channels: LiveChannel[];
+    canonical: Map<string, string>;
+  }> {
+    const [streams, categories] = await Promise.all([request('get_live_streams'), loadLiveCategories()]);
+    // The answers are memoised, so once both are in the built list cannot change; keep it.
+    if (channelsBuilt && categories.complete)
+      return { channels: channelsBuilt, canonical: categories.canonical };
+    const channels = buildLiveChannels(rowsOf(streams), {
+      canonical: categories.canonical,
+      liveExtension,
+      streamRef: streamRefFor('live'),
+    });
+    if (categories.complete) channelsBuilt = channels;
+    return { channels, canonical: categories.canonical };
+  }
+
+  function loadMovies(): Promise<Movie[]> {
+    if (!moviesPromise) {
+      const pending = Promise.all([request('get_vod_streams'), categoryNames('get_vod_categories')]).then(
+        ([streams, names]) => buildMovies(rowsOf(streams), names, streamRefFor('movie')),
+      );
+      moviesPromise = pending;
+      pending.catch(() => {
+        if (moviesPromise === pending) moviesPromise = undefined;
+      });
+    }
+    return moviesPromise;
+  }
+
+  function loadSeries(): Promise<Series[]> {
+    if (!seriesPromise) {
+      const pending = Promise.all([request('get_series'), categoryNames('get_series_categories')]).then(
+        ([rows, names]) => {
+          const built = buildSeries(rowsOf(rows), names);
+          seriesSources = built.sources;
+          return built.series;
+        },
+      );
+      seriesPromise = pending;
+      pending.catch(() => {
+        if (seriesPromise === pending) seriesPromise = undefined;
+      });
+    }
+    return seriesPromise;
+  }
+
+  function xmltvIndex(): Promise<GuideIndex> {
+    if (!epgIndex) {
+      const url = epgUrl as string;
+      const pending = fetchWithTimeout(fetcher, url, timeoutMs, async (response) => {
+        if (!response.ok) throw new Error(`${XTREAM_MESSAGES.guideStatusPrefix}${response.status}.`);
+        return response.text();
+      })
+        .then(parseXmltvProgrammes)
+        .then(buildGuideIndex);
+      epgIndex = pending;
+      pending.catch(() => {
+        if (epgIndex === pending) epgIndex = undefined;
+      });
+    }
+    return epgIndex;
+  }
+
+  const inCategory = (categoryId: string) => (item: { categoryId?: string; categoryIds?: string[] }) =>
+    item.categoryId === categoryId || (item.categoryIds?.includes(categoryId) ?? false);
+
+  const provider: XtreamProvider = {
+    kind: 'xtream',
+
+    async login({ serverUrl, username, password, epgUrl: guideUrl }) {
+      if (!serverUrl || !username || !password) throw new Error(XTREAM_MESSAGES.credentialsRequired);
+      credentials = { serverUrl: serverUrl.replace(TRAILING_SLASHES, ''), username, password };
+      epgUrl = guideUrl || undefined;
+      epgIndex = undefined;
+      responses = new Map();
+      moviesPromise = undefined;
+      seriesPromise = undefined;
+      seriesSources = new Map();
+      channelsBuilt = undefined;
+
+      const answer = await request('');
+      const userInfo =
+        typeof answer === 'object' && answer !== null
+          ? (answer as { user_info?: unknown }).user_info
+          : undefined;
+      if (typeof userInfo !== 'object' || userInfo === null) {
+        throw new XtreamAuthError(XTREAM_MESSAGES.invalidCredentials);
+      }
+      const { auth, status } = userInfo as { auth?: unknown; status?: unknown };
+      if (!isTruthyFlag(auth)) {
+        throw new XtreamAuthError(XTREAM_MESSAGES.invalidCredentials);
+      }
+      const statusText = asText(status);
+      if (statusText && statusText !== 'Active') throw new XtreamAuthError(XTREAM_MESSAGES.inactiveAccount);
+      return { provider: 'xtream', accountLabel: username };
+    },
+
+    async getCategories(kind: ContentKind): Promise<Category[]> {
+      if (kind === 'live') return (await loadLiveCategories()).categories;
+      const answer = await request(kind === 'movie' ? 'get_vod_categories' : 'get_series_categories');
+      const categories: Category[] = [];
+      for (const row of rowsOf(answer)) {
+        const id = asText(row.category_id);
+        if (id) categories.push({ id, name: asText(row.category_name) || UNNAMED_CATEGORY, kind });
+      }
+      return categories;
+    },
+
+    async getLiveChannels(categoryId) {
+      const { channels, canonical } = await liveChannelsWithCategories();
+      if (categoryId === undefined) return channels.slice();
+      const wanted = canonical.get(categoryId) ?? categoryId;
+      return channels.filter((channel) => channel.categoryId === wanted);
+    },
+
+    async getMovies(categoryId) {
+      const movies = await loadMovies();
+      return categoryId === undefined ? movies.slice() : movies.filter(inCategory(categoryId));
+    },
+
+    async getSeries(categoryId) {
+      const series = await loadSeries();
+      return categoryId === undefined ? series.slice() : series.filter(inCategory(categoryId));
+    },
+
+    async getEpisodes(seriesId): Promise<Episode[]> {
+      await loadSeries().catch(() => undefined);
+      const sources = seriesSources.get(seriesId) ?? [{ id: seriesId, label: 'Padrão' }];
+      const streamRef = streamRefFor('series');
+      const lists = await Promise.all(
+        sources.map(async (source) =>
+          sourceEpisodes(await request('get_series_info', { series_id: source.id }), seriesId, streamRef),
+        ),
+      );
+      return mergeSourceEpisodes(sources, lists);
+    },
+
+    async getEpg(key) {
+      if (!epgUrl) return provider.getShortEpg(key);
+      return guideProgrammes(await xmltvIndex(), key);
+    },
+
+    async getShortEpg(streamId) {
+      const answer = await fetchJson('get_short_epg', {
+        stream_id: streamId,
+        limit: String(SHORT_EPG_LIMIT),
+      });
+      return shortEpgProgrammes(answer, streamId);
+    },
+
+    async search(query) {
+      const [channels, movies, series] = await Promise.all([
+        provider.getLiveChannels(),
+        loadMovies(),
+        loadSeries(),
+      ]);
+      return searchCatalogue({ channels, movies, series }, query);
+    },
+
+    getStreamUrl(item: PlayableItem): StreamRef {
+      return item.stream;
+    },
+
+    requestJson(action, params = {}) {
+      return request(action, params);
+    },
+  };
+  return provider;
+}
