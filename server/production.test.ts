@@ -1,8 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startServer, type RunningServer } from './production';
+import { once } from 'node:events';
+import { createServer, type Server } from 'node:http';
+import { createRequestListener, type RunningServer } from './production';
+import { createRateLimiter } from './rateLimit';
+import { DEFAULT_RATE_LIMITS } from './config';
+import type { RouteHandler } from './http';
+import type { RouteHandlers } from './handlers';
+import { rawRequest, startTestServer, TEST_SECRET } from './testServer';
+import { sessionRef } from './sessionStore';
 
 let running: RunningServer | undefined;
 afterEach(async () => {
@@ -10,15 +19,244 @@ afterEach(async () => {
   running = undefined;
 });
 
+const tempDir = () => mkdtempSync(path.join(tmpdir(), 'server-'));
+
+async function send(target: string, init: RequestInit & { from?: string } = {}) {
+  const headers = new Headers(init.headers);
+  if (init.from) headers.set('x-forwarded-for', init.from);
+  return fetch(running!.url + target, { ...init, headers });
+}
+
+async function repeat(times: number, target: string, init: RequestInit & { from?: string } = {}) {
+  const statuses: number[] = [];
+  for (let i = 0; i < times; i += 1) {
+    const response = await send(target, init);
+    await response.arrayBuffer();
+    statuses.push(response.status);
+  }
+  return statuses;
+}
+
 describe('startServer', () => {
-  it('answers the health check and serves the interface page', async () => {
-    const staticDir = mkdtempSync(path.join(tmpdir(), 'static-'));
-    writeFileSync(path.join(staticDir, 'index.html'), '<title>x</title>');
-    running = await startServer({ port: 0, host: '127.0.0.1', staticDir });
-    const health = await fetch(`${running.url}/healthz`);
-    expect(await health.json()).toEqual({ ok: true, sports: false, tmdb: false });
-    const page = await fetch(`${running.url}/movies/123`);
-    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(await page.text()).toBe('<title>x</title>');
+  it('listens on a free port and reports the start-up line', async () => {
+    running = await startTestServer({ allowedHosts: ['tv.example.net'], providersFile: '/x/providers.json' });
+    expect(running.port).toBeGreaterThan(0);
+    expect(running.url).toBe(`http://127.0.0.1:${running.port}`);
+    expect(running.startupLine).toBe(
+      `DizoduzAdovOD em http://127.0.0.1:${running.port} (estático: ${running.context.config.staticDir}; ` +
+        'catálogo: tv.example.net, servidores do arquivo publicado; streams: qualquer host público; ' +
+        'SportsAPI: sem chave; sessões: 0 em memória)',
+    );
   });
+
+  it.each([
+    [{ clientMode: true }, { ok: true, sports: false, tmdb: false }],
+    [
+      { clientMode: true, metadataOrigin: 'https://meta.example.com' },
+      { ok: true, sports: true, tmdb: true },
+    ],
+    [
+      { clientMode: false, sportsApiKey: 'k' },
+      { ok: true, sports: true, tmdb: false },
+    ],
+    [
+      { clientMode: false, tmdbApiKey: 'k' },
+      { ok: true, sports: false, tmdb: true },
+    ],
+  ])('answers /healthz for %j', async (config, expected) => {
+    running = await startTestServer(config);
+    const response = await send('/healthz', { method: 'POST' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json');
+    expect(await response.text()).toBe(JSON.stringify(expected));
+  });
+
+  it('answers an unlisted /api path with 404 text and the common headers, never the interface page', async () => {
+    running = await startTestServer();
+    writeFileSync(path.join(running.context.config.staticDir, 'index.html'), 'page');
+    const response = await send('/api/nothing/here');
+    expect(response.status).toBe(404);
+    expect(await response.text()).toBe('Rota não encontrada.');
+    expect(response.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('refuses the 181st api request of a client with 429 and Retry-After, other clients unaffected', async () => {
+    running = await startTestServer();
+    const statuses = await repeat(180, '/api/carousel', { from: '203.0.113.1' });
+    expect(statuses.every((status) => status === 404)).toBe(true);
+    const refused = await send('/api/iptv/proxy', { method: 'POST', from: '203.0.113.1' });
+    expect(refused.status).toBe(429);
+    expect(await refused.text()).toBe('Muitas requisições. Aguarde alguns segundos.');
+    const retryAfter = Number(refused.headers.get('retry-after'));
+    expect(retryAfter).toBeGreaterThanOrEqual(1);
+    expect(retryAfter).toBeLessThanOrEqual(60);
+    expect(refused.headers.get('x-content-type-options')).toBe('nosniff');
+    expect((await send('/api/carousel', { from: '203.0.113.2' })).status).toBe(404);
+    // Other budgets of the same client are separate.
+    expect((await send('/api/iptv/image', { from: '203.0.113.1' })).status).toBe(404);
+  });
+
+  it('opens a new window once the minute has passed', async () => {
+    let now = 1_000_000;
+    running = await startTestServer({ rateLimits: { api: 1 } as never }, { now: () => now });
+    expect(await repeat(2, '/api/carousel')).toEqual([404, 429]);
+    now += 60_000;
+    expect(await repeat(1, '/api/carousel')).toEqual([404]);
+  });
+
+  it('never limits GET /api/session but counts the other methods', async () => {
+    running = await startTestServer();
+    const gets = await repeat(30, '/api/session');
+    expect(gets.includes(429)).toBe(false);
+    const posts = await repeat(21, '/api/session', { method: 'POST' });
+    expect(posts.slice(0, 20).includes(429)).toBe(false);
+    expect(posts[20]).toBe(429);
+  });
+
+  it('lets diagnostics share the logs budget; OPTIONS of /api/logs is never limited', async () => {
+    running = await startTestServer();
+    expect((await repeat(10, '/api/logs', { method: 'OPTIONS' })).includes(429)).toBe(false);
+    await repeat(3, '/api/logs', { method: 'POST' });
+    expect(await repeat(4, '/api/iptv/diagnostics')).toEqual([404, 404, 404, 429]);
+  });
+
+  it('keys limits on the socket address when TRUST_PROXY is off', async () => {
+    running = await startTestServer({ trustProxy: false, rateLimits: { api: 2 } as never });
+    await repeat(1, '/api/carousel', { from: '198.51.100.1' });
+    await repeat(1, '/api/carousel', { from: '198.51.100.2' });
+    expect(await repeat(1, '/api/carousel', { from: '198.51.100.3' })).toEqual([429]);
+  });
+
+  it('writes the sessions at once on close and loads them at the next start', async () => {
+    const file = path.join(tempDir(), 'data', 'sessions.json');
+    running = await startTestServer({ sessionStoreFile: file });
+    const { id } = running.context.sessions.create({
+      username: 'ana',
+      password: 'pw',
+      host: 'tv.example.net',
+      remember: true,
+    });
+    await running.close();
+    expect(Object.keys(JSON.parse(readFileSync(file, 'utf8')).sessions)).toEqual([sessionRef(id)]);
+
+    running = await startTestServer({ sessionStoreFile: file });
+    expect(running.startupLine).toMatch(/sessões: 1 em arquivo\)$/);
+    expect(running.context.sessions.get(id)?.username).toBe('ana');
+  });
+
+  it('does not start with a short secret', async () => {
+    await expect(startTestServer({ sessionSecret: 'short' })).rejects.toThrow(
+      'SESSION_SECRET precisa ter pelo menos 32 caracteres.',
+    );
+  });
+
+  it('guards the outbound fetch it hands to the handlers', async () => {
+    running = await startTestServer(
+      {},
+      { resolver: async () => ['10.0.0.1'], fetch: async () => new Response('no') },
+    );
+    await expect(running.context.safeFetch('http://tv.example.net/')).rejects.toMatchObject({
+      cause: { code: 'BLOCKED_ADDRESS' },
+    });
+    expect(await running.context.hostPolicy.allows('tv.example.net')).toBe(false);
+  });
+});
+
+describe('createRequestListener', () => {
+  async function listen(handler: RouteHandler): Promise<{ server: Server; url: string; warnings: string[] }> {
+    const warnings: string[] = [];
+    const handlers = new Proxy({}, { get: () => handler }) as RouteHandlers;
+    const listener = createRequestListener({
+      handlers,
+      serveStatic: async () => undefined,
+      limiter: createRateLimiter(DEFAULT_RATE_LIMITS),
+      trustProxy: true,
+      health: { ok: true },
+      warn: (...parts) => warnings.push(parts.join(' ')),
+    });
+    const server = createServer(listener);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address() as { port: number };
+    return { server, url: `http://127.0.0.1:${address.port}`, warnings };
+  }
+
+  it('answers 500 "Erro interno." for a failure before the headers, and logs it', async () => {
+    const { server, url, warnings } = await listen(() => {
+      throw new Error('boom');
+    });
+    try {
+      const answer = await rawRequest(url, '/api/carousel');
+      expect(answer).toMatchObject({ status: 500, body: 'Erro interno.' });
+      expect(warnings).toEqual(['[server] boom']);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('drops the connection for a failure after the headers', async () => {
+    const { server, url } = await listen(async (_req, res) => {
+      res.writeHead(200, { 'content-length': '100' });
+      res.write('part');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      throw new Error('late');
+    });
+    try {
+      await expect(rawRequest(url, '/api/carousel')).rejects.toThrow();
+    } finally {
+      server.close();
+    }
+  });
+
+  it('hands the sports and tmdb handlers the target without their prefix', async () => {
+    const seen: string[] = [];
+    const { server, url } = await listen((_req, res, target) => {
+      seen.push(target);
+      res.end();
+    });
+    try {
+      for (const target of ['/api/sports?x=1', '/api/tmdb', '/api/iptv/stream?url=a'])
+        await rawRequest(url, target);
+      expect(seen).toEqual(['/?x=1', '/', '/api/iptv/stream?url=a']);
+    } finally {
+      server.close();
+    }
+  });
+});
+
+describe('the server run as a program', () => {
+  it('starts from its environment, logs one line, and on SIGTERM writes the sessions and exits 0', async () => {
+    const dir = tempDir();
+    const file = path.join(dir, 'sessions.json');
+    const child = spawn(process.execPath, ['--import', 'tsx', path.resolve('server/production.ts')], {
+      env: {
+        ...process.env,
+        PORT: '0',
+        STATIC_DIR: dir,
+        SESSION_SECRET: TEST_SECRET,
+        SESSION_STORE_FILE: file,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (piece: string) => {
+        out += piece;
+        if (out.includes('\n')) resolve();
+      });
+      child.once('exit', () => reject(new Error('exited early')));
+    });
+    const [line] = out.split('\n');
+    expect(line).toMatch(
+      /^DizoduzAdovOD em http:\/\/127\.0\.0\.1:\d+ \(estático: .*; sessões: 0 em arquivo\)$/,
+    );
+    const url = /em (http:\/\/[^ ]+)/.exec(line)![1];
+    expect((await rawRequest(url, '/healthz')).status).toBe(200);
+    child.kill('SIGTERM');
+    const [code] = await once(child, 'exit');
+    expect(code).toBe(0);
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ version: 1, sessions: {} });
+  }, 20_000);
 });

@@ -1,19 +1,35 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { LookupAddress } from 'node:dns';
+import { clientIp } from './clientIp';
+import { completeConfig, readConfig, type ServerConfig } from './config';
+import { createRouteHandlers, type RouteHandlers, type ServerContext } from './handlers';
+import { sendText, SERVER_TEXTS } from './http';
+import { createSafeFetch, type FetchLike, type Resolver } from './netGuard';
+import { createProviderHostPolicy } from './providerHosts';
+import { createRateLimiter, type RateLimiter } from './rateLimit';
+import { findRoute, requestPath } from './routes';
+import { createSessionStore } from './sessionStore';
+import { createStaticHandler } from './staticFiles';
 
-export interface ServerConfig {
-  port: number;
-  host: string;
-  staticDir: string;
-}
+export { readConfig, parseHostList, metadataOrigin, type ServerConfig } from './config';
+export { clientIp } from './clientIp';
+export type { ServerContext } from './handlers';
+
+export const KEEP_ALIVE_TIMEOUT_MS = 65_000;
+export const RATE_BUCKET_SWEEP_MS = 60_000;
+export const SESSION_SWEEP_MS = 600_000;
+export const SHUTDOWN_GRACE_MS = 5_000;
+const TEMPORARY_SECRET_BYTES = 48;
+
+const LOG_MISSING_SECRET =
+  '[session] SESSION_SECRET ausente: usando chave temporária (as sessões caem a cada reinício).';
 
 /** Outbound collaborators swapped by tests and tools; production uses the global fetch and the system resolver. */
 export interface ServerOverrides {
-  fetch?: typeof fetch;
-  resolver?: (hostname: string) => Promise<LookupAddress[]>;
+  fetch?: FetchLike;
+  resolver?: Resolver;
   now?: () => number;
 }
 
@@ -21,85 +37,193 @@ export interface RunningServer {
   server: Server;
   port: number;
   url: string;
+  /** The collaborators the handlers were built with (session store, guarded fetch, host policy, clock). */
+  context: ServerContext;
+  /** The start-up information line, for whoever runs the server to log. */
+  startupLine: string;
+  /** Writes the sessions to disk, stops the timers and closes the server. */
   close(): Promise<void>;
 }
 
-const here = path.dirname(fileURLToPath(import.meta.url));
+const formatOrigin = (host: string, port: number) =>
+  `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function startupLine(config: ServerConfig, port: number, sessionCount: number): string {
+  const catalogue = [...config.allowedHosts];
+  if (config.providersFile) catalogue.push('servidores do arquivo publicado');
+  else if (config.metadataOrigin) catalogue.push('servidores publicados');
+  const streams =
+    config.streamAllowedHosts.length > 0 ? config.streamAllowedHosts.join(', ') : 'qualquer host público';
+  return (
+    `DizoduzAdovOD em ${formatOrigin(config.host, port)} (estático: ${config.staticDir}; ` +
+    `catálogo: ${catalogue.length > 0 ? catalogue.join(', ') : 'nenhum'}; streams: ${streams}; ` +
+    `SportsAPI: ${config.sportsApiKey ? 'ok' : 'sem chave'}; ` +
+    `sessões: ${sessionCount}${config.sessionStoreFile ? ' em arquivo' : ' em memória'})`
+  );
+}
+
+function healthAnswer(config: ServerConfig) {
+  if (config.clientMode) {
+    const available = Boolean(config.metadataOrigin);
+    return { ok: true, sports: available, tmdb: available };
+  }
+  return { ok: true, sports: Boolean(config.sportsApiKey), tmdb: Boolean(config.tmdbApiKey) };
+}
+
+function createContext(config: ServerConfig, overrides: ServerOverrides): ServerContext {
+  const now = overrides.now ?? Date.now;
+  let secret = config.sessionSecret;
+  if (!secret) {
+    console.warn(LOG_MISSING_SECRET);
+    secret = randomBytes(TEMPORARY_SECRET_BYTES).toString('base64url');
+  }
+  const sessions = createSessionStore({ secret, file: config.sessionStoreFile, now });
+  const outbound = { fetch: overrides.fetch, resolver: overrides.resolver };
+  const safeFetchNoRedirects = createSafeFetch({ ...outbound, maxRedirects: 0 });
   return {
-    port: Number.parseInt(env.PORT ?? '', 10) || 8080,
-    host: env.HOST || '127.0.0.1',
-    staticDir: path.resolve(env.STATIC_DIR || path.join(here, '..', 'dist')),
+    config,
+    now,
+    sessions,
+    safeFetch: createSafeFetch(outbound),
+    safeFetchNoRedirects,
+    fetch: overrides.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+    hostPolicy: createProviderHostPolicy({
+      staticHosts: config.allowedHosts,
+      file: config.providersFile,
+      mediaOrigin: config.metadataOrigin,
+      fetch: safeFetchNoRedirects,
+      now,
+    }),
   };
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-
-function serveStatic(config: ServerConfig, req: IncomingMessage, res: ServerResponse, pathname: string): void {
-  let file = path.normalize(path.join(config.staticDir, decodeURIComponent(pathname)));
-  if (file !== config.staticDir && !file.startsWith(config.staticDir + path.sep)) {
-    res.writeHead(403).end();
-    return;
-  }
-  let stat = statSync(file, { throwIfNoEntry: false });
-  if (stat?.isDirectory()) {
-    file = path.join(file, 'index.html');
-    stat = statSync(file, { throwIfNoEntry: false });
-  }
-  if (!stat?.isFile()) {
-    file = path.join(config.staticDir, 'index.html');
-    stat = statSync(file, { throwIfNoEntry: false });
-    if (!stat?.isFile()) {
-      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Build do app não encontrado.');
-      return;
-    }
-  }
-  res.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': stat.size,
-    'Cache-Control': 'no-cache',
-  });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+export interface RequestListenerOptions {
+  handlers: RouteHandlers;
+  serveStatic: (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<void>;
+  limiter: RateLimiter;
+  trustProxy: boolean;
+  health: unknown;
+  warn?: (...parts: unknown[]) => void;
 }
 
-export async function startServer(config: ServerConfig, _overrides: ServerOverrides = {}): Promise<RunningServer> {
-  const server = createServer((req, res) => {
+/** Common headers, routing in table order, rate limits, and the last word on failures that escape a handler. */
+export function createRequestListener(options: RequestListenerOptions) {
+  const { handlers, serveStatic, limiter, trustProxy } = options;
+  const warn = options.warn ?? ((...parts: unknown[]) => console.warn(...parts));
+  const health = JSON.stringify(options.health);
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'no-referrer');
-    const pathname = (req.url ?? '/').split('?')[0];
-    if (pathname === '/healthz') {
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: true, sports: false, tmdb: false }));
-      return;
+    const target = req.url ?? '/';
+    const pathname = requestPath(target);
+    try {
+      const route = findRoute(pathname);
+      if (!route) {
+        if (pathname.startsWith('/api/')) return sendText(res, 404, SERVER_TEXTS.ROUTE_NOT_FOUND);
+        return await serveStatic(req, res, pathname);
+      }
+      if (route.name === 'health') {
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end(health);
+        return;
+      }
+      const budget = route.budget(req.method ?? 'GET');
+      if (budget) {
+        const decision = limiter.check(budget, clientIp(req, trustProxy));
+        if (!decision.allowed) {
+          res.setHeader('Retry-After', String(decision.retryAfterSeconds));
+          return sendText(res, 429, SERVER_TEXTS.RATE_LIMITED);
+        }
+      }
+      await handlers[route.name](req, res, route.target(target));
+    } catch (error) {
+      warn('[server]', error instanceof Error ? error.message : String(error));
+      if (!res.headersSent) sendText(res, 500, SERVER_TEXTS.INTERNAL_ERROR);
+      else res.destroy();
     }
-    serveStatic(config, req, res, pathname);
+  }
+
+  return (req: IncomingMessage, res: ServerResponse) => void handle(req, res);
+}
+
+/**
+ * Builds the collaborators and handlers, listens, and runs the housekeeping timers. A partial
+ * configuration is completed with the defaults; port 0 picks a free port.
+ */
+export async function startServer(
+  configInput: ServerConfig | Partial<ServerConfig>,
+  overrides: ServerOverrides = {},
+): Promise<RunningServer> {
+  const config = completeConfig(configInput);
+  const context = createContext(config, overrides);
+  const sessionsLoaded = context.sessions.size;
+  const handlers: RouteHandlers = createRouteHandlers(context);
+  const serveStatic = createStaticHandler({ staticDir: config.staticDir });
+  const limiter = createRateLimiter(config.rateLimits, context.now);
+
+  const listener = createRequestListener({
+    handlers,
+    serveStatic,
+    limiter,
+    trustProxy: config.trustProxy,
+    health: healthAnswer(config),
   });
-  server.keepAliveTimeout = 65_000;
+  const server = createServer(listener);
+  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
+  server.requestTimeout = 0;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(config.port, config.host, () => resolve());
+    server.listen(config.port, config.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
   });
+  server.on('error', (error) => console.warn('[server]', error.message));
+
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
+  const stopBackground = !config.clientMode ? handlers.startBackground?.() : undefined;
+  const timers = [
+    setInterval(() => limiter.sweep(), RATE_BUCKET_SWEEP_MS).unref(),
+    setInterval(() => context.sessions.sweep(), SESSION_SWEEP_MS).unref(),
+  ];
+
+  let closing: Promise<void> | undefined;
+  const close = () =>
+    (closing ??= new Promise<void>((resolve) => {
+      context.sessions.flush();
+      for (const timer of timers) clearInterval(timer);
+      stopBackground?.();
+      // Streams still playing get the grace period, then their connections are cut.
+      const force = setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
+      server.close(() => {
+        clearTimeout(force);
+        resolve();
+      });
+      server.closeIdleConnections();
+    }));
+
   return {
     server,
     port,
-    url: `http://${config.host}:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    url: formatOrigin(config.host, port),
+    context,
+    startupLine: startupLine(config, port, sessionsLoaded),
+    close,
   };
+}
+
+/** On SIGTERM/SIGINT: flush the sessions, close, exit 0; exit 0 anyway after the grace period. */
+export function exitOnSignals(
+  running: RunningServer,
+  exit: (code: number) => void = (code) => process.exit(code),
+): void {
+  const shutdown = () => {
+    setTimeout(() => exit(0), SHUTDOWN_GRACE_MS).unref();
+    void running.close().then(() => exit(0));
+  };
+  process.once('SIGTERM', shutdown);
+  process.once('SIGINT', shutdown);
 }
 
 function isMainModule(): boolean {
@@ -108,7 +232,12 @@ function isMainModule(): boolean {
 }
 
 if (isMainModule()) {
-  const config = readConfig();
-  const running = await startServer(config);
-  console.info(`DizoduzAdovOD em ${running.url} (estático: ${config.staticDir})`);
+  try {
+    const running = await startServer(readConfig(process.env));
+    console.info(running.startupLine);
+    exitOnSignals(running);
+  } catch (error) {
+    console.error('[server]', error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
 }

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import path from 'node:path';
+import { metadataOrigin, parseHostList, readConfig } from './config';
+
+describe('readConfig', () => {
+  it('takes the defaults for an empty environment', () => {
+    const config = readConfig({});
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      trustProxy: true,
+      allowedHosts: [],
+      streamAllowedHosts: [],
+      rateLimits: { api: 180, stream: 1500, image: 900, session: 20, logs: 6 },
+      clientMode: false,
+      clientLogDir: path.resolve('client-logs'),
+    });
+    expect(path.isAbsolute(config.staticDir)).toBe(true);
+    expect(config.carouselConfigFile).toBe(path.join(config.staticDir, 'carousel.json'));
+    for (const key of [
+      'sessionSecret',
+      'sessionStoreFile',
+      'metadataOrigin',
+      'providersFile',
+      'sportsApiKey',
+    ] as const) {
+      expect(config[key]).toBeUndefined();
+    }
+  });
+
+  it('reads every key as the launcher writes them', () => {
+    const config = readConfig({
+      PORT: '47830',
+      HOST: '127.0.0.1',
+      STATIC_DIR: 'app/web',
+      TRUST_PROXY: '0',
+      IPTV_ALLOWED_HOSTS: ' TV.Example.NET, ,cdn.example.com ',
+      IPTV_STREAM_ALLOWED_HOSTS: 'Stream.Example.net',
+      RATE_LIMIT_API: '2000',
+      RATE_LIMIT_STREAM: '20000',
+      RATE_LIMIT_IMAGE: '5000',
+      RATE_LIMIT_SESSION: '60',
+      SESSION_SECRET: 's'.repeat(64),
+      SESSION_STORE_FILE: '/data/sessions.json',
+      KAVIREL_METADATA_URL: 'https://meta.example.com/',
+      KAVIREL_CLIENT_MODE: '1',
+      CLIENT_LOG_DIR: 'logs',
+      CAROUSEL_CONFIG_FILE: 'conf/carousel.json',
+    });
+    expect(config).toMatchObject({
+      port: 47830,
+      staticDir: path.resolve('app/web'),
+      trustProxy: false,
+      allowedHosts: ['tv.example.net', 'cdn.example.com'],
+      streamAllowedHosts: ['stream.example.net'],
+      rateLimits: { api: 2000, stream: 20000, image: 5000, session: 60, logs: 6 },
+      metadataOrigin: 'https://meta.example.com',
+      clientMode: true,
+      clientLogDir: path.resolve('logs'),
+      carouselConfigFile: path.resolve('conf/carousel.json'),
+    });
+  });
+
+  it.each([
+    [{ KAVIREL_CLIENT_MODE: '1' }, true],
+    [{ KAVIREL_CLIENT_MODE: 'true' }, false],
+    [{ KAVIREL_METADATA_URL: 'http://not-valid.example.com' }, true],
+    [{ KAVIREL_METADATA_URL: '' }, false],
+  ])('client mode for %j is %s', (env, expected) => {
+    expect(readConfig(env).clientMode).toBe(expected);
+  });
+
+  it.each([
+    ['1', true],
+    ['', true],
+    ['false', true],
+    ['0', false],
+  ])('TRUST_PROXY %j → %s', (value, expected) => {
+    expect(readConfig({ TRUST_PROXY: value }).trustProxy).toBe(expected);
+  });
+
+  it('keeps the default for a count that is not a decimal number', () => {
+    expect(readConfig({ RATE_LIMIT_API: 'many', PORT: '-1' })).toMatchObject({
+      port: 8080,
+      rateLimits: { api: 180 },
+    });
+  });
+});
+
+describe('parseHostList', () => {
+  it('trims, lower-cases and drops empty pieces', () => {
+    expect(parseHostList(',A.example.net,, b.example.com ,')).toEqual(['a.example.net', 'b.example.com']);
+    expect(parseHostList(undefined)).toEqual([]);
+  });
+});
+
+describe('metadataOrigin', () => {
+  it.each([
+    ['https://meta.example.com', 'https://meta.example.com'],
+    ['https://META.example.com:8443/', 'https://meta.example.com:8443'],
+    ['https://93.184.216.34/', 'https://93.184.216.34'],
+    ['https://[2606:4700::1111]/', 'https://[2606:4700::1111]'],
+  ])('accepts %s as %s', (value, origin) => {
+    expect(metadataOrigin(value)).toBe(origin);
+  });
+
+  it.each([
+    'http://meta.example.com',
+    'https://user:pw@meta.example.com',
+    'https://meta.example.com/api',
+    'https://meta.example.com/?x=1',
+    'https://meta.example.com/?',
+    'https://meta.example.com/#top',
+    'https://localhost',
+    'https://api.localhost:8443',
+    'https://127.0.0.1',
+    'https://[::1]',
+    'https://10.0.0.2',
+    'meta.example.com',
+    '',
+  ])('refuses %j', (value) => {
+    expect(metadataOrigin(value)).toBeUndefined();
+  });
+});
