@@ -378,7 +378,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
         headers.Range = range;
         headers['Accept-Encoding'] = 'identity';
         const ifRange = req.headers['if-range'];
-        if (ifRange !== undefined) headers['If-Range'] = ifRange;
+        if (ifRange !== undefined) headers['If-Range'] = String(ifRange);
       }
     }
     const response = await fetch(url.href, { method: 'GET', headers, signal: x.controller.signal });
