@@ -37,7 +37,11 @@ async function relayServer(kind: MetadataKind, fetchFn: typeof fetch, origin: st
 describe('metadataTarget', () => {
   it.each([
     ['sports', '/', '/'],
-    ['sports', '/games/filter?date=2026-07-04&tvNetwork=(Bra)&a=1.5', '/games/filter?date=2026-07-04&tvNetwork=(Bra)&a=1.5'],
+    [
+      'sports',
+      '/games/filter?date=2026-07-04&tvNetwork=(Bra)&a=1.5',
+      '/games/filter?date=2026-07-04&tvNetwork=(Bra)&a=1.5',
+    ],
     ['sports', '/leagues/bra_1-x/', '/leagues/bra_1-x/'],
     ['tmdb', '/person/5?page=1', '/person/5?language=pt-BR'],
   ] as const)('%s accepts %s', (kind, target, expected) => {
@@ -101,7 +105,9 @@ describe('createMetadataRelay', () => {
     [302, { Location: 'https://elsewhere.example.com/api/sports/' }, 502, 'METADATA_FETCH_FAILED'],
   ])('maps a metadata server status %i to %i %s', async (upstream, headers, status, error) => {
     const meta = await metadataServer((_req, res) => {
-      res.writeHead(upstream, { 'Content-Type': 'application/json', ...headers }).end(upstream === 204 || upstream === 304 ? undefined : '{"x":1}');
+      res
+        .writeHead(upstream, { 'Content-Type': 'application/json', ...headers })
+        .end(upstream === 204 || upstream === 304 ? undefined : '{"x":1}');
     });
     const base = await relayServer('sports', meta.fetch);
     const res = await fetch(`${base}/api/sports/games`, { redirect: 'manual' });

@@ -24,7 +24,8 @@ const SPORTS_TARGET = /^\/[A-Za-z0-9_\-/]*(?:\?[^#\s]*)?$/;
 export function metadataTarget(kind: MetadataKind, target: string): string | null {
   if (!target.startsWith('/') || target.startsWith('//')) return null;
   if (kind === 'tmdb') return tmdbPath(target);
-  if (target.length > MAX_SPORTS_PATH_CHARS || target.includes('..') || !SPORTS_TARGET.test(target)) return null;
+  if (target.length > MAX_SPORTS_PATH_CHARS || target.includes('..') || !SPORTS_TARGET.test(target))
+    return null;
   return target;
 }
 

@@ -19,7 +19,9 @@ interface FakeCall {
 }
 
 /** A SportsAPI stand-in: answers through `answer`, records every call and the highest parallelism seen. */
-function fakeSportsApi(answer: (url: string, n: number) => Response | Promise<Response> = (url, n) => okJson(url, n)) {
+function fakeSportsApi(
+  answer: (url: string, n: number) => Response | Promise<Response> = (url, n) => okJson(url, n),
+) {
   const calls: FakeCall[] = [];
   let active = 0;
   let maxActive = 0;
@@ -37,7 +39,9 @@ function fakeSportsApi(answer: (url: string, n: number) => Response | Promise<Re
 }
 
 function okJson(url: string, n = 0): Response {
-  return new Response(JSON.stringify({ url, n }), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+  return new Response(JSON.stringify({ url, n }), {
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
 }
 
 let arrived = 0;
@@ -56,7 +60,13 @@ async function serve(handler: SportsHandler): Promise<string> {
 async function setup(options: SportsHandlerOptions & { answer?: Parameters<typeof fakeSportsApi>[0] } = {}) {
   const clock = { now: 1_750_000_000_000 };
   const upstream = fakeSportsApi(options.answer);
-  const handler = createSportsHandler({ apiKey: KEY, baseUrl: BASE, fetch: upstream.fetch, now: () => clock.now, ...options });
+  const handler = createSportsHandler({
+    apiKey: KEY,
+    baseUrl: BASE,
+    fetch: upstream.fetch,
+    now: () => clock.now,
+    ...options,
+  });
   const base = await serve(handler);
   return { clock, upstream, handler, base };
 }
@@ -163,7 +173,10 @@ describe('sports route', () => {
     ['the key', () => okJson(`token=${KEY}`)],
     ['the Base64 key', () => okJson(Buffer.from(KEY).toString('base64'))],
     ['the key in an error answer', () => new Response(`bad key ${KEY}`, { status: 401 })],
-    ['a redirect', () => new Response(null, { status: 302, headers: { Location: 'https://elsewhere.example.com/' } })],
+    [
+      'a redirect',
+      () => new Response(null, { status: 302, headers: { Location: 'https://elsewhere.example.com/' } }),
+    ],
     ['a network failure', () => Promise.reject(new TypeError('fetch failed'))],
   ])('answers 502 for %s and caches nothing', async (_label, answer) => {
     const { upstream, base } = await setup({ answer });
@@ -201,9 +214,18 @@ describe('warming', () => {
       return n === 2 ? Promise.reject(new TypeError('fetch failed')) : okJson(url, n);
     });
     let now = Date.parse('2026-07-04T04:30:00Z'); // 01:30 in a zone three hours west of UTC
-    const handler = createSportsHandler({ apiKey: KEY, baseUrl: BASE, fetch: upstream.fetch, now: () => now });
+    const handler = createSportsHandler({
+      apiKey: KEY,
+      baseUrl: BASE,
+      fetch: upstream.fetch,
+      now: () => now,
+    });
     await handler.warm();
-    expect(upstream.calls.map((c) => c.url)).toEqual([...paths('2026-07-03'), ...paths('2026-07-04'), ...paths('2026-07-05')]);
+    expect(upstream.calls.map((c) => c.url)).toEqual([
+      ...paths('2026-07-03'),
+      ...paths('2026-07-04'),
+      ...paths('2026-07-05'),
+    ]);
     expect(upstream.maxActive()).toBe(1);
 
     now += 119_999;
@@ -218,7 +240,12 @@ describe('warming', () => {
   it('serves a warmed path to the interface without asking upstream', async () => {
     const now = Date.parse('2026-07-04T15:00:00Z');
     const upstream = fakeSportsApi();
-    const handler = createSportsHandler({ apiKey: KEY, baseUrl: BASE, fetch: upstream.fetch, now: () => now });
+    const handler = createSportsHandler({
+      apiKey: KEY,
+      baseUrl: BASE,
+      fetch: upstream.fetch,
+      now: () => now,
+    });
     await handler.warm();
     const base = await serve(handler);
     const res = await fetch(`${base}${paths('2026-07-04')[0].slice(BASE.length)}`);

@@ -28,7 +28,11 @@ async function serve(options: TmdbHandlerOptions): Promise<string> {
 }
 
 function jsonResponse(body: string, init: ResponseInit = {}): Response {
-  return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json;charset=utf-8' }, ...init });
+  return new Response(body, {
+    status: 200,
+    headers: { 'Content-Type': 'application/json;charset=utf-8' },
+    ...init,
+  });
 }
 
 function fakeTmdb(answer: (url: string) => Response | Promise<Response> = () => jsonResponse('{"cast":[]}')) {
@@ -42,7 +46,10 @@ function fakeTmdb(answer: (url: string) => Response | Promise<Response> = () => 
 
 describe('tmdbPath', () => {
   it.each([
-    ['/search/movie?query=%20Matrix%20&year=1999&page=2', '/search/movie?language=pt-BR&query=Matrix&year=1999&include_adult=false'],
+    [
+      '/search/movie?query=%20Matrix%20&year=1999&page=2',
+      '/search/movie?language=pt-BR&query=Matrix&year=1999&include_adult=false',
+    ],
     [
       '/search/tv?page=3&first_air_date_year=2017&query=+Dark+',
       '/search/tv?language=pt-BR&query=Dark&first_air_date_year=2017&include_adult=false',
@@ -120,7 +127,9 @@ describe('createTmdbHandler', () => {
       return jsonResponse('{"cast":[1]}');
     });
     const base = await serve({ apiKey: KEY, fetch: tmdb.fetch, now: () => clock });
-    const pending = Array.from({ length: 10 }, () => fetch(`${base}/movie/603/credits`).then((r) => r.text()));
+    const pending = Array.from({ length: 10 }, () =>
+      fetch(`${base}/movie/603/credits`).then((r) => r.text()),
+    );
     while (arrived < 10) await new Promise((r) => setTimeout(r, 2));
     release();
     expect(await Promise.all(pending)).toEqual(Array(10).fill('{"cast":[1]}'));
@@ -149,8 +158,16 @@ describe('createTmdbHandler', () => {
   const keyBase64 = Buffer.from(KEY).toString('base64');
   it.each([
     ['a status outside 2xx', () => jsonResponse('{}', { status: 401 }), 'TMDB HTTP 401'],
-    ['a redirect', () => new Response(null, { status: 302, headers: { Location: 'https://x.example.com/' } }), 'TMDB HTTP 302'],
-    ['a non-JSON type', () => new Response('{}', { headers: { 'Content-Type': 'text/html' } }), 'Falha ao consultar metadados.'],
+    [
+      'a redirect',
+      () => new Response(null, { status: 302, headers: { Location: 'https://x.example.com/' } }),
+      'TMDB HTTP 302',
+    ],
+    [
+      'a non-JSON type',
+      () => new Response('{}', { headers: { 'Content-Type': 'text/html' } }),
+      'Falha ao consultar metadados.',
+    ],
     ['invalid JSON', () => jsonResponse('{"cast":'), 'Falha ao consultar metadados.'],
     ['a body over 2 MiB', () => jsonResponse(`"${'x'.repeat(2_097_151)}"`), 'Falha ao consultar metadados.'],
     ['an echoed key', () => jsonResponse(`{"url":"?api_key=${KEY}"}`), 'Falha ao consultar metadados.'],
