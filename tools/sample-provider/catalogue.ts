@@ -17,6 +17,7 @@ import {
   VOD_CATEGORIES,
   type LiveGenre,
 } from './catalogueNames';
+import { FEATURED_VOD_CATEGORIES, featuredCategoryIds } from './catalogueFeatured';
 
 // Provider-neutral records; the Xtream answers, the M3U playlist and the guide are all drawn from one catalogue,
 // so a channel has the same id and guide id wherever it shows up. Everything is a function of the options.
@@ -205,6 +206,7 @@ function movieRows(count: number | undefined): SampleMovie[] {
     const name = round === 0 ? source.title : source.title.replace(/( \[L\])?$/, ` ${round + 1}$1`);
     const id = MOVIE_ID_BASE + rows.length + 1;
     const categoryIds = source.categoryId === '10' ? ['10', '11'] : [source.categoryId];
+    categoryIds.push(...featuredCategoryIds(name));
     rows.push({
       id,
       name,
@@ -345,7 +347,7 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
 
   return {
     liveCategories: LIVE_CATEGORIES.map(({ id, name }) => ({ id, name })),
-    vodCategories: VOD_CATEGORIES,
+    vodCategories: [...VOD_CATEGORIES, ...FEATURED_VOD_CATEGORIES],
     seriesCategories: SERIES_CATEGORIES,
     channels,
     movies,

@@ -1,4 +1,5 @@
 import { BRASILIA_OFFSET_MS, type Catalogue } from './catalogue';
+import { featuredCategoryIds } from './catalogueFeatured';
 
 // The extended M3U and the XMLTV guide of a catalogue, produced line by line so that 100 000 entries never sit in
 // memory as one text.
@@ -52,6 +53,13 @@ export function* m3uPlaylist(context: PlaylistContext, output: LiveOutput): Gene
   for (const m of catalogue.movies) {
     yield `#EXTINF:-1 tvg-id="" tvg-name="${attr(m.name)}" tvg-logo="${origin}${m.posterPath}" group-title="${attr(vod.get(m.categoryId) ?? '')}",${m.name}\n`;
     yield `${streamAddress(context, 'movie', m.id, m.extension)}\n`;
+  }
+  // Top 10 and streaming shelves list their titles once more, under the shelf.
+  for (const m of catalogue.movies) {
+    for (const shelf of featuredCategoryIds(m.name)) {
+      yield `#EXTINF:-1 tvg-id="" tvg-name="${attr(m.name)}" tvg-logo="${origin}${m.posterPath}" group-title="${attr(vod.get(shelf) ?? '')}",${m.name}\n`;
+      yield `${streamAddress(context, 'movie', m.id, m.extension)}\n`;
+    }
   }
   const series = new Map(catalogue.seriesCategories.map((c) => [c.id, c.name]));
   for (const s of catalogue.series) {
