@@ -1,5 +1,9 @@
 import type { ServerConfig } from './config';
 import { sendText, SERVER_TEXTS, type RouteHandler } from './http';
+import { createIptvHandler } from './iptvProxy';
+import { createLogsHandler } from './logsApi';
+import { createSessionHandler, credentialResolver } from './sessionApi';
+import { createStreamDiagnostics } from './streamDiagnostics';
 import type { FetchLike } from './netGuard';
 import type { ProviderHostPolicy } from './providerHosts';
 import type { SessionStore } from './sessionStore';
@@ -37,15 +41,25 @@ export interface RouteHandlers {
 /** Stands in for a route family whose handler is not built yet. */
 const notBuilt: RouteHandler = (_req, res) => sendText(res, 404, SERVER_TEXTS.ROUTE_NOT_FOUND);
 
-export function createRouteHandlers(_context: ServerContext): RouteHandlers {
+export function createRouteHandlers(context: ServerContext): RouteHandlers {
+  const { config, sessions, hostPolicy, safeFetch, now } = context;
+  const credentials = credentialResolver(sessions);
+  const diagnostics = createStreamDiagnostics({ sessionId: (req) => credentials(req)?.id, now });
   return {
-    session: notBuilt,
-    logs: notBuilt,
+    session: createSessionHandler({ store: sessions, hostPolicy, trustProxy: config.trustProxy }),
+    logs: createLogsHandler({ dir: config.clientLogDir, now }),
     carousel: notBuilt,
-    stream: notBuilt,
-    diagnostics: notBuilt,
-    catalog: notBuilt,
-    image: notBuilt,
+    stream: createIptvHandler({
+      mode: 'stream',
+      fetch: safeFetch,
+      credentials,
+      streamAllowedHosts: config.streamAllowedHosts,
+      diagnostics,
+      now,
+    }),
+    diagnostics: (req, res) => diagnostics.handle(req, res),
+    catalog: createIptvHandler({ mode: 'catalog', fetch: safeFetch, credentials, hostPolicy, now }),
+    image: createIptvHandler({ mode: 'image', fetch: safeFetch, now }),
     sports: notBuilt,
     tmdb: notBuilt,
   };

@@ -95,7 +95,7 @@ describe('startServer', () => {
     expect(refused.headers.get('x-content-type-options')).toBe('nosniff');
     expect((await send('/api/carousel', { from: '203.0.113.2' })).status).toBe(404);
     // Other budgets of the same client are separate.
-    expect((await send('/api/iptv/image', { from: '203.0.113.1' })).status).toBe(404);
+    expect((await send('/api/iptv/image', { from: '203.0.113.1' })).status).toBe(400);
   });
 
   it('opens a new window once the minute has passed', async () => {
@@ -119,7 +119,7 @@ describe('startServer', () => {
     running = await startTestServer();
     expect((await repeat(10, '/api/logs', { method: 'OPTIONS' })).includes(429)).toBe(false);
     await repeat(3, '/api/logs', { method: 'POST' });
-    expect(await repeat(4, '/api/iptv/diagnostics')).toEqual([404, 404, 404, 429]);
+    expect(await repeat(4, '/api/iptv/diagnostics')).toEqual([401, 401, 401, 429]);
   });
 
   it('keys limits on the socket address when TRUST_PROXY is off', async () => {
