@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,7 +7,13 @@ import {
   PROVIDER_POLICY_FRESH_MS,
   PROVIDER_POLICY_RETRY_MS,
 } from './providerHosts';
-import type { FetchLike } from './netGuard';
+import { createSafeFetch, type FetchLike } from './netGuard';
+import { startSampleProvider, type SampleProvider } from '../tools/sample-provider/startSampleProvider';
+import {
+  clearProvidersCatalogueFault,
+  setProvidersCatalogueFault,
+  type ProvidersCatalogueFault,
+} from '../tools/sample-provider/metadata/providersFaults';
 import { MAKER_IPTV_ALIAS_HOSTS, MAKER_IPTV_CANONICAL_HOST } from './iptvHost';
 
 const MEDIA = 'https://media.example.com';
@@ -164,4 +170,52 @@ describe('createProviderHostPolicy', () => {
     expect(await policy.allows('tv.example.net')).toBe(false);
     expect(server.state.calls).toBe(0);
   });
+});
+
+describe('the host policy against the metadata stand-in', () => {
+  let sample: SampleProvider;
+  beforeAll(async () => {
+    sample = await startSampleProvider();
+  });
+  afterAll(() => sample.close());
+
+  function policyOverNetwork() {
+    const warnings: string[] = [];
+    const policy = createProviderHostPolicy({
+      mediaOrigin: sample.origins.metaHttps,
+      fetch: createSafeFetch({ ...sample.network, maxRedirects: 0 }),
+      loadTimeoutMs: 300,
+      warn: (...parts) => warnings.push(parts.join(' ')),
+    });
+    return { policy, warnings };
+  }
+
+  it('allows the published sample providers through the guarded fetch', async () => {
+    const { policy, warnings } = policyOverNetwork();
+    expect(await policy.allows(sample.hosts.xtream)).toBe(true);
+    expect(await policy.allows(sample.hosts.m3u)).toBe(true);
+    expect(await policy.allows('elsewhere.example.org')).toBe(false);
+    expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    ['invalid', 'Catálogo de provedores inválido.'],
+    ['oversized', 'Catálogo grande demais.'],
+    ['slow', 'timeout'],
+    ['unreachable', 'fetch failed'],
+  ] as Array<[ProvidersCatalogueFault, string]>)(
+    'refuses every provider when the catalogue is %s',
+    async (fault, message) => {
+      setProvidersCatalogueFault(sample.faults, fault, { delayMs: 2_000 });
+      try {
+        const { policy, warnings } = policyOverNetwork();
+        expect(await policy.allows(sample.hosts.xtream)).toBe(false);
+        expect(warnings).toHaveLength(1);
+        expect(warnings[0]).toMatch(/^\[providers\] Catálogo de servidores indisponível\. /);
+        expect(warnings[0]).toContain(message);
+      } finally {
+        clearProvidersCatalogueFault(sample.faults);
+      }
+    },
+  );
 });
