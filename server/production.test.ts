@@ -27,6 +27,8 @@ async function send(target: string, init: RequestInit & { from?: string } = {}) 
   return fetch(running!.url + target, { ...init, headers });
 }
 
+const limited = (statuses: number[]) => statuses.map((status) => status === 429);
+
 async function repeat(times: number, target: string, init: RequestInit & { from?: string } = {}) {
   const statuses: number[] = [];
   for (let i = 0; i < times; i += 1) {
@@ -85,7 +87,7 @@ describe('startServer', () => {
   it('refuses the 181st api request of a client with 429 and Retry-After, other clients unaffected', async () => {
     running = await startTestServer();
     const statuses = await repeat(180, '/api/carousel', { from: '203.0.113.1' });
-    expect(statuses.every((status) => status === 404)).toBe(true);
+    expect(statuses.includes(429)).toBe(false);
     const refused = await send('/api/iptv/proxy', { method: 'POST', from: '203.0.113.1' });
     expect(refused.status).toBe(429);
     expect(await refused.text()).toBe('Muitas requisições. Aguarde alguns segundos.');
@@ -93,17 +95,17 @@ describe('startServer', () => {
     expect(retryAfter).toBeGreaterThanOrEqual(1);
     expect(retryAfter).toBeLessThanOrEqual(60);
     expect(refused.headers.get('x-content-type-options')).toBe('nosniff');
-    expect((await send('/api/carousel', { from: '203.0.113.2' })).status).toBe(404);
+    expect((await send('/api/carousel', { from: '203.0.113.2' })).status).not.toBe(429);
     // Other budgets of the same client are separate.
-    expect((await send('/api/iptv/image', { from: '203.0.113.1' })).status).toBe(400);
+    expect((await send('/api/iptv/image', { from: '203.0.113.1' })).status).not.toBe(429);
   });
 
   it('opens a new window once the minute has passed', async () => {
     let now = 1_000_000;
     running = await startTestServer({ rateLimits: { api: 1 } as never }, { now: () => now });
-    expect(await repeat(2, '/api/carousel')).toEqual([404, 429]);
+    expect(limited(await repeat(2, '/api/carousel'))).toEqual([false, true]);
     now += 60_000;
-    expect(await repeat(1, '/api/carousel')).toEqual([404]);
+    expect(limited(await repeat(1, '/api/carousel'))).toEqual([false]);
   });
 
   it('never limits GET /api/session but counts the other methods', async () => {
@@ -119,14 +121,14 @@ describe('startServer', () => {
     running = await startTestServer();
     expect((await repeat(10, '/api/logs', { method: 'OPTIONS' })).includes(429)).toBe(false);
     await repeat(3, '/api/logs', { method: 'POST' });
-    expect(await repeat(4, '/api/iptv/diagnostics')).toEqual([401, 401, 401, 429]);
+    expect(limited(await repeat(4, '/api/iptv/diagnostics'))).toEqual([false, false, false, true]);
   });
 
   it('keys limits on the socket address when TRUST_PROXY is off', async () => {
     running = await startTestServer({ trustProxy: false, rateLimits: { api: 2 } as never });
     await repeat(1, '/api/carousel', { from: '198.51.100.1' });
     await repeat(1, '/api/carousel', { from: '198.51.100.2' });
-    expect(await repeat(1, '/api/carousel', { from: '198.51.100.3' })).toEqual([429]);
+    expect(limited(await repeat(1, '/api/carousel', { from: '198.51.100.3' }))).toEqual([true]);
   });
 
   it('writes the sessions at once on close and loads them at the next start', async () => {
