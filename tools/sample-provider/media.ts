@@ -83,8 +83,13 @@ export function sendMedia(req: IncomingMessage, res: ServerResponse, name: Media
   sendFile(req, res, path.join(MEDIA_DIR, relative), type ?? mediaType(relative));
 }
 
-/** `/media/<fixture path>` and `/images/<kind>/<file>` on a stand-in. */
+/** An empty page with one video element, for browser checks of the fixtures on the stand-in's own origin. */
+export const VIDEO_PAGE_PATH = '/__sample/video.html';
+const VIDEO_PAGE = '<!doctype html><html lang="pt-BR"><title>Vídeo</title><video playsinline></video></html>';
+
+/** `/media/<fixture path>`, `/images/<kind>/<file>` and the video page on a stand-in. */
 export function mediaRoutes(standIn: StandIn): void {
+  standIn.route('GET', VIDEO_PAGE_PATH, (req, res) => sendBody(req, res, 200, 'text/html; charset=utf-8', VIDEO_PAGE));
   standIn.route('GET', /^\/media\/(?<file>.+)$/, (req, res, { params }) => {
     const file = mediaFile(params.file);
     if (!file) sendText(req, res, 404, 'Not Found');

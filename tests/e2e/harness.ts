@@ -1,0 +1,151 @@
+import { randomBytes } from 'node:crypto';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { readConfig, startServer, type ServerOverrides } from '../../server/production';
+import { sampleChromiumArgs, sampleServerEnvironment } from '../../tools/sample-provider/serverEnvironment';
+import {
+  startSampleProvider,
+  type SampleProvider,
+  type SampleProviderOptions,
+} from '../../tools/sample-provider/startSampleProvider';
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+/** The built interface (tools/ensure-build.mjs runs before the e2e tests). */
+export const STATIC_DIR = path.join(REPO_ROOT, 'app/web');
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
+
+/** Switches every window of the program gets: track lists, autoplay, and no background traffic. */
+export const CHROMIUM_ARGS = [
+  '--enable-blink-features=AudioVideoTracks',
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
+  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of CHROMIUM_NAMES) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here; keep looking
+      }
+    }
+  }
+  throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH.');
+}
+
+export interface HarnessOptions {
+  sample?: SampleProviderOptions;
+  /** Server environment on top of the sample defaults (PORT 0, client mode, the metadata stand-in…). */
+  env?: Record<string, string>;
+  /** Clock or other collaborators for the server; fetch and resolver default to the test network. */
+  overrides?: ServerOverrides;
+  /** Skip the browser for tests that only need the servers. */
+  browser?: boolean;
+  chromiumArgs?: string[];
+}
+
+type RunningServer = Awaited<ReturnType<typeof startServer>>;
+
+export interface Harness {
+  sample: SampleProvider;
+  server: RunningServer;
+  /** `http://127.0.0.1:<port>` of the program's server. */
+  baseUrl: string;
+  /** Temporary folder holding the session file and the received logs. */
+  dataDir: string;
+  browser: Browser;
+  /** A page in a fresh browser context (its own storage), closed with the harness. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const cleanups: (() => Promise<void> | void)[] = [];
+  const close = async () => {
+    for (const cleanup of cleanups.reverse()) await cleanup();
+  };
+  try {
+    const sample = await startSampleProvider(options.sample);
+    cleanups.push(() => sample.close());
+
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-'));
+    cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+
+    const env = sampleServerEnvironment(sample, {
+      STATIC_DIR,
+      SESSION_SECRET: randomBytes(32).toString('base64url'),
+      SESSION_STORE_FILE: path.join(dataDir, 'sessions.json'),
+      CLIENT_LOG_DIR: path.join(dataDir, 'client-logs'),
+      ...options.env,
+    });
+    const server = await startServer(readConfig(env), {
+      fetch: sample.network.fetch,
+      resolver: sample.network.resolver,
+      ...options.overrides,
+    });
+    cleanups.push(() => server.close());
+
+    let browser: Browser | undefined;
+    const contexts: BrowserContext[] = [];
+    if (options.browser !== false) {
+      browser = await chromium.launch({
+        executablePath: findChromium(),
+        headless: true,
+        args: [...CHROMIUM_ARGS, ...sampleChromiumArgs(sample), ...(options.chromiumArgs ?? [])],
+      });
+      const launched = browser;
+      cleanups.push(() => launched.close());
+    }
+
+    return {
+      sample,
+      server,
+      baseUrl: server.url,
+      dataDir,
+      get browser(): Browser {
+        if (!browser) throw new Error('Harness started without a browser.');
+        return browser;
+      },
+      async newPage(contextOptions) {
+        if (!browser) throw new Error('Harness started without a browser.');
+        const context = await browser.newContext(contextOptions);
+        contexts.push(context);
+        return context.newPage();
+      },
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/**
+ * One harness per test file: started before the first test, closed after the last. Call at the top of the file
+ * and read the harness inside tests: `const h = useHarness(); it('…', async () => { await h().newPage(); })`.
+ */
+export function useHarness(options: HarnessOptions = {}): () => Harness {
+  let harness: Harness | undefined;
+  beforeAll(async () => {
+    harness = await startHarness(options);
+  });
+  afterAll(async () => {
+    await harness?.close();
+  });
+  return () => {
+    if (!harness) throw new Error('Harness not started (useHarness must be called at the top of the file).');
+    return harness;
+  };
+}
