@@ -1,0 +1,282 @@
+// Covers, plots, cast and ratings from the provider's player API, for Xtream accounts and for M3U accounts whose
+// provider also has one. Module state of the interface, one index per signed-in account.
+
+import { cleanTitle, slugify } from './names';
+import { proxyFetch as appProxyFetch, type ProxyFetch } from './proxyFetch';
+import { decodeUnicodeEscapes, formatDuration, formatRating, joinUnique } from './metadataFormat';
+
+export const METADATA_NOT_CONFIGURED = 'player_api não configurada';
+/** The full series and movie lists of a large provider take a while. */
+export const METADATA_TIMEOUT_MS = 120_000;
+
+export interface TitleMetadata {
+  cover?: string;
+  backdrop?: string;
+  plot?: string;
+  cast?: string;
+  director?: string;
+  genre?: string;
+  rating?: string;
+  year?: string;
+  /** Movie details only. */
+  runtime?: string;
+}
+
+export type MovieCardMetadata = Pick<TitleMetadata, 'cover' | 'rating' | 'year'>;
+
+/** The Xtream client's `requestJson`: action and form parameters, one memoised answer each. */
+export type MetadataRequestFunction = (action: string, params?: Record<string, string>) => Promise<unknown>;
+
+export interface MetadataIndex {
+  series: Map<string, TitleMetadata>;
+  movies: Map<string, MovieCardMetadata>;
+}
+
+type Row = Record<string, unknown>;
+
+function rows(answer: unknown): Row[] {
+  return Array.isArray(answer)
+    ? answer.filter((row): row is Row => typeof row === 'object' && row !== null)
+    : [];
+}
+
+/** A text that is not empty, else nothing. */
+function present(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = String(value);
+  return text ? text : undefined;
+}
+
+function compact(metadata: TitleMetadata): TitleMetadata {
+  for (const key of Object.keys(metadata) as (keyof TitleMetadata)[]) {
+    if (!metadata[key]) delete metadata[key];
+  }
+  return metadata;
+}
+
+const firstOf = (value: unknown) => (Array.isArray(value) ? value[0] : value);
+const TRAILING_YEAR = /\s*\(\d{4}\)\s*$/;
+
+export const exactTitleKey = (name: string) => `series-${slugify(cleanTitle(name))}`;
+export const yearFreeTitleKey = (name: string) => exactTitleKey(name.replace(TRAILING_YEAR, ''));
+
+function seriesRowMetadata(row: Row): TitleMetadata {
+  return compact({
+    cover: present(row.cover),
+    backdrop: present(firstOf(row.backdrop_path)),
+    plot: present(decodeUnicodeEscapes(row.plot)),
+    cast: joinUnique(row.cast),
+    director: joinUnique(row.director),
+    genre: present(row.genre),
+    rating: formatRating(row.rating),
+    year: present(row.year) ?? present(row.releaseDate)?.slice(0, 4),
+  });
+}
+
+/** Series keyed by provider id, exact title and year-free title; year-free keys shared by different series go. */
+export function buildMetadataIndex(seriesAnswer: unknown, moviesAnswer: unknown): MetadataIndex {
+  const series = new Map<string, TitleMetadata>();
+  const exactKeys = new Set<string>();
+  const firstCover = new Map<string, string | undefined>();
+  const ambiguous = new Set<string>();
+  for (const row of rows(seriesAnswer)) {
+    const name = present(row.name);
+    if (!name) continue;
+    const metadata = seriesRowMetadata(row);
+    const id = present(row.series_id);
+    if (id) series.set(`id:${id}`, metadata);
+    const exact = exactTitleKey(name);
+    exactKeys.add(exact);
+    if (!series.has(exact)) series.set(exact, metadata);
+    const yearFree = yearFreeTitleKey(name);
+    if (yearFree !== exact) {
+      if (!firstCover.has(yearFree)) firstCover.set(yearFree, metadata.cover);
+      else if (firstCover.get(yearFree) !== metadata.cover) ambiguous.add(yearFree);
+      if (!series.has(yearFree)) series.set(yearFree, metadata);
+    }
+  }
+  for (const key of ambiguous) if (!exactKeys.has(key)) series.delete(key);
+
+  const movies = new Map<string, MovieCardMetadata>();
+  for (const row of rows(moviesAnswer)) {
+    const id = present(row.stream_id);
+    if (!id) continue;
+    movies.set(
+      id,
+      compact({ cover: present(row.stream_icon), rating: formatRating(row.rating), year: present(row.year) }),
+    );
+  }
+  return { series, movies };
+}
+
+const DIGITS_ONLY = /^\d+$/;
+const STREAM_ID = /\/(\d+)\.[A-Za-z0-9]+(?:\?|$)/;
+
+/** The provider stream id of a movie address («…/movie/u/p/12345.mkv?x=1» → «12345»). */
+export function movieStreamId(address: string): string | undefined {
+  return STREAM_ID.exec(address)?.[1];
+}
+
+export function lookupSeriesMetadata(
+  index: MetadataIndex,
+  id: string | undefined,
+  title: string | undefined,
+): TitleMetadata | undefined {
+  if (id) {
+    const found = index.series.get(`id:${id}`) ?? index.series.get(id);
+    if (found) return found;
+    // A provider series id the index does not know says nothing about other series of the same title.
+    if (DIGITS_ONLY.test(id)) return undefined;
+  }
+  if (!title) return undefined;
+  return index.series.get(exactTitleKey(title)) ?? index.series.get(yearFreeTitleKey(title));
+}
+
+export function movieDetailsFrom(answer: unknown): TitleMetadata | undefined {
+  const info = (answer as { info?: unknown } | null)?.info;
+  if (typeof info !== 'object' || info === null || Array.isArray(info)) return undefined;
+  const row = info as Row;
+  return compact({
+    cover: present(row.cover_big) ?? present(row.movie_image),
+    backdrop: present(firstOf(row.backdrop_path)),
+    plot: present(decodeUnicodeEscapes(row.plot)) ?? present(decodeUnicodeEscapes(row.description)),
+    cast: joinUnique(row.cast) ?? joinUnique(row.actors),
+    director: present(row.director),
+    genre: present(row.genre),
+    rating: formatRating(row.rating),
+    year: present(row.releasedate)?.slice(0, 4),
+    runtime: formatDuration(row.duration),
+  });
+}
+
+export interface TitleMetadataOptions {
+  proxyFetch?: ProxyFetch;
+  timeoutMs?: number;
+}
+
+export interface TitleMetadataState {
+  startMetadataPrefetch(address: string | undefined, request?: MetadataRequestFunction): void;
+  resetMetadata(): void;
+  waitForMetadata(): Promise<void>;
+  seriesMetadata(id?: string, title?: string): TitleMetadata | undefined;
+  movieMetadata(address: string): MovieCardMetadata | undefined;
+  movieDetails(address: string): Promise<TitleMetadata | undefined>;
+  metadataVersion(): number;
+  /** Told whenever the index changes; returns its unsubscribe. */
+  subscribeMetadata(listener: () => void): () => void;
+  metadataRequest(action: string): Promise<unknown>;
+}
+
+export function createTitleMetadata(options: TitleMetadataOptions = {}): TitleMetadataState {
+  const fetchViaRelay = options.proxyFetch ?? appProxyFetch;
+  const timeoutMs = options.timeoutMs ?? METADATA_TIMEOUT_MS;
+
+  let address: string | undefined;
+  let request: MetadataRequestFunction | undefined;
+  let prefetch: Promise<void> | undefined;
+  let index: MetadataIndex | undefined;
+  let details = new Map<string, Promise<TitleMetadata | undefined>>();
+  let version = 0;
+  // Each prefetch belongs to one state; a replaced one must not write its late answer.
+  let generation = 0;
+  const listeners = new Set<() => void>();
+
+  const notify = () => {
+    version += 1;
+    for (const listener of [...listeners]) listener();
+  };
+
+  async function metadataRequest(action: string): Promise<unknown> {
+    if (!address) throw new Error(METADATA_NOT_CONFIGURED);
+    if (request) {
+      const amp = action.indexOf('&');
+      const name = amp < 0 ? action : action.slice(0, amp);
+      const params = Object.fromEntries(new URLSearchParams(amp < 0 ? '' : action.slice(amp + 1)));
+      return request(name, params);
+    }
+    const signal = AbortSignal.timeout(timeoutMs);
+    const response = await fetchViaRelay(`${address}&action=${action}`, signal);
+    return response.json();
+  }
+
+  const settled = (pending: Promise<unknown>) => pending.catch(() => undefined);
+
+  const state: TitleMetadataState = {
+    startMetadataPrefetch(nextAddress, nextRequest) {
+      if (!nextAddress) return;
+      if (prefetch && nextAddress === address && nextRequest === request) return;
+      state.resetMetadata();
+      address = nextAddress;
+      request = nextRequest;
+      const mine = generation;
+      prefetch = Promise.all([
+        settled(metadataRequest('get_series')),
+        settled(metadataRequest('get_vod_streams')),
+      ]).then(([series, movies]) => {
+        if (mine !== generation) return;
+        index = buildMetadataIndex(series, movies);
+        notify();
+      });
+    },
+
+    resetMetadata() {
+      generation += 1;
+      address = undefined;
+      request = undefined;
+      prefetch = undefined;
+      index = undefined;
+      details = new Map();
+      if (version !== 0) {
+        version = 0;
+        for (const listener of [...listeners]) listener();
+      }
+    },
+
+    async waitForMetadata() {
+      await prefetch;
+    },
+
+    seriesMetadata(id, title) {
+      return index ? lookupSeriesMetadata(index, id, title) : undefined;
+    },
+
+    movieMetadata(streamAddress) {
+      const id = movieStreamId(streamAddress);
+      return id && index ? index.movies.get(id) : undefined;
+    },
+
+    movieDetails(streamAddress) {
+      const id = movieStreamId(streamAddress);
+      if (!id || !address) return Promise.resolve(undefined);
+      let pending = details.get(id);
+      if (!pending) {
+        pending = metadataRequest(`get_vod_info&vod_id=${id}`).then(movieDetailsFrom, () => undefined);
+        details.set(id, pending);
+      }
+      return pending;
+    },
+
+    metadataVersion: () => version,
+
+    subscribeMetadata(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+
+    metadataRequest,
+  };
+  return state;
+}
+
+// The interface's one metadata state.
+const interfaceMetadata = createTitleMetadata();
+
+export const startMetadataPrefetch = interfaceMetadata.startMetadataPrefetch;
+export const resetMetadata = interfaceMetadata.resetMetadata;
+export const waitForMetadata = interfaceMetadata.waitForMetadata;
+export const seriesMetadata = interfaceMetadata.seriesMetadata;
+export const movieMetadata = interfaceMetadata.movieMetadata;
+export const movieDetails = interfaceMetadata.movieDetails;
+export const metadataVersion = interfaceMetadata.metadataVersion;
+export const subscribeMetadata = interfaceMetadata.subscribeMetadata;
+export const metadataRequest = interfaceMetadata.metadataRequest;
