@@ -1,5 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { discardBody, MAX_METADATA_BYTES, readLimitedBody, sendJson, tmdbPath } from './tmdbProxy';
+import {
+  discardBody,
+  MAX_METADATA_BYTES,
+  readLimitedBody,
+  sendJson,
+  tmdbPath,
+  type OutboundFetch,
+} from './tmdbProxy';
 
 export const METADATA_RELAY_TIMEOUT_MS = 35_000;
 export const MAX_SPORTS_PATH_CHARS = 2_048;
@@ -34,7 +41,7 @@ export interface MetadataRelayOptions {
   /** The validated metadata server origin ("https://host[:port]"), or nothing when none is configured. */
   origin?: string | null;
   /** The guarded fetch; it must not follow redirects (a redirect is a failure here). */
-  fetch: typeof fetch;
+  fetch: OutboundFetch;
 }
 
 /** `target` is the request target after the route prefix; without it the request's own target is used. */

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sportsApiDayPaths } from '../src/sportsApiQuery';
-import { echoesKey } from './tmdbProxy';
+import { echoesKey, type OutboundFetch } from './tmdbProxy';
 
 /** SportsAPI origin plus its fixed "/api/v1"; a setting of the deployment. */
 export const SPORTSAPI_BASE_DEFAULT = 'https://api.sportsapi.com/api/v1';
@@ -35,7 +35,7 @@ export interface SportsHandlerOptions {
   /** `SPORTSAPI_KEY`; without it the route answers 503 and nothing is warmed. */
   apiKey?: string;
   /** Outbound HTTP client: the platform's own by default (SportsAPI is a fixed, trusted base, not outside input). */
-  fetch?: typeof fetch;
+  fetch?: OutboundFetch;
   now?: () => number;
   /** `UPSTREAM`: the SportsAPI base address, "/api/v1" included. */
   baseUrl?: string;

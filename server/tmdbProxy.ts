@@ -54,6 +54,9 @@ export function tmdbPath(target: string): string | null {
   return `${path}?${out.toString()}`;
 }
 
+/** What the metadata handlers need of an HTTP client; the platform's fetch and the guarded fetch both fit. */
+export type OutboundFetch = (input: string, init?: RequestInit) => Promise<Response>;
+
 export type LimitedBody = { ok: true; bytes: Buffer } | { ok: false; reason: 'NO_BODY' | 'TOO_LARGE' };
 
 /** Reads a fetch answer's body, giving up (and cancelling the transfer) once it passes maxBytes. */
@@ -103,7 +106,7 @@ export interface TmdbHandlerOptions {
   /** `TMDB_API_KEY`; without it every accepted request answers 503. */
   apiKey?: string;
   /** Outbound HTTP client; the platform's fetch by default. */
-  fetch?: typeof fetch;
+  fetch?: OutboundFetch;
   now?: () => number;
   /** TMDB API base address, without a trailing slash. */
   baseUrl?: string;
