@@ -37,6 +37,10 @@ export interface ServerConfig {
   clientMode: boolean;
   sportsApiKey?: string;
   tmdbApiKey?: string;
+  /** `SPORTSAPI_BASE_URL`: SportsAPI origin with "/api/v1"; the sports handler's default when absent. */
+  sportsApiBaseUrl?: string;
+  /** `TMDB_API_BASE_URL`: TMDB API v3 base; the TMDB proxy's default when absent. */
+  tmdbApiBaseUrl?: string;
   /** Absolute. */
   clientLogDir: string;
   /** Absolute. */
@@ -104,6 +108,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     clientMode: env.KAVIREL_CLIENT_MODE === '1' || metadataUrl !== '',
     sportsApiKey: nonEmpty(env.SPORTSAPI_KEY),
     tmdbApiKey: nonEmpty(env.TMDB_API_KEY),
+    sportsApiBaseUrl: nonEmpty(env.SPORTSAPI_BASE_URL),
+    tmdbApiBaseUrl: nonEmpty(env.TMDB_API_BASE_URL),
     clientLogDir: path.resolve(env.CLIENT_LOG_DIR || DEFAULT_CLIENT_LOG_DIR),
     carouselConfigFile: path.resolve(env.CAROUSEL_CONFIG_FILE || path.join(staticDir, 'carousel.json')),
   };

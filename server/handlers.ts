@@ -1,9 +1,13 @@
+import { createCarouselHandler } from './carouselApi';
 import type { ServerConfig } from './config';
-import { sendText, SERVER_TEXTS, type RouteHandler } from './http';
+import type { RouteHandler } from './http';
 import { createIptvHandler } from './iptvProxy';
 import { createLogsHandler } from './logsApi';
+import { createMetadataRelay } from './metadataRelay';
 import { createSessionHandler, credentialResolver } from './sessionApi';
+import { createSportsHandler } from './sportsProxy';
 import { createStreamDiagnostics } from './streamDiagnostics';
+import { createTmdbHandler } from './tmdbProxy';
 import type { FetchLike } from './netGuard';
 import type { ProviderHostPolicy } from './providerHosts';
 import type { SessionStore } from './sessionStore';
@@ -38,8 +42,35 @@ export interface RouteHandlers {
   startBackground?: () => () => void;
 }
 
-/** Stands in for a route family whose handler is not built yet. */
-const notBuilt: RouteHandler = (_req, res) => sendText(res, 404, SERVER_TEXTS.ROUTE_NOT_FOUND);
+/** Client mode relays sports and TMDB to the maker's metadata server; server mode answers them itself. */
+function metadataHandlers(
+  context: ServerContext,
+): Pick<RouteHandlers, 'sports' | 'tmdb' | 'startBackground'> {
+  const { config, now } = context;
+  if (config.clientMode) {
+    const relay = { origin: config.metadataOrigin, fetch: context.safeFetchNoRedirects };
+    return {
+      sports: createMetadataRelay({ kind: 'sports', ...relay }),
+      tmdb: createMetadataRelay({ kind: 'tmdb', ...relay }),
+    };
+  }
+  const sports = createSportsHandler({
+    apiKey: config.sportsApiKey,
+    fetch: context.fetch,
+    now,
+    baseUrl: config.sportsApiBaseUrl,
+  });
+  return {
+    sports,
+    tmdb: createTmdbHandler({
+      apiKey: config.tmdbApiKey,
+      fetch: context.fetch,
+      now,
+      baseUrl: config.tmdbApiBaseUrl,
+    }),
+    startBackground: () => sports.startWarming(),
+  };
+}
 
 export function createRouteHandlers(context: ServerContext): RouteHandlers {
   const { config, sessions, hostPolicy, safeFetch, now } = context;
@@ -48,7 +79,7 @@ export function createRouteHandlers(context: ServerContext): RouteHandlers {
   return {
     session: createSessionHandler({ store: sessions, hostPolicy, trustProxy: config.trustProxy }),
     logs: createLogsHandler({ dir: config.clientLogDir, now }),
-    carousel: notBuilt,
+    carousel: createCarouselHandler({ file: config.carouselConfigFile }),
     stream: createIptvHandler({
       mode: 'stream',
       fetch: safeFetch,
@@ -60,7 +91,6 @@ export function createRouteHandlers(context: ServerContext): RouteHandlers {
     diagnostics: (req, res) => diagnostics.handle(req, res),
     catalog: createIptvHandler({ mode: 'catalog', fetch: safeFetch, credentials, hostPolicy, now }),
     image: createIptvHandler({ mode: 'image', fetch: safeFetch, now }),
-    sports: notBuilt,
-    tmdb: notBuilt,
+    ...metadataHandlers(context),
   };
 }
