@@ -1,5 +1,7 @@
 // Failure kinds of provider access and every viewer-facing text they carry, in one place.
 
+export { ProviderCatalogError } from '../../packages/core/src/provider-catalog';
+
 export const CATALOG_MESSAGES = {
   relayThrottled: 'Muitas conexões seguidas ao servidor. Aguarde cerca de 1 minuto e tente novamente.',
   relayStatusPrefix: 'Servidor IPTV respondeu HTTP ',

@@ -1,22 +1,12 @@
 // The record vocabulary shared by every catalogue source and every screen.
 
-export type CatalogSource = 'xtream' | 'm3u';
+import type { ProviderConfig, ProviderRow, ProviderType } from '../../packages/core/src/provider-catalog';
 
-export interface ProviderConfig {
-  liveExtension?: 'ts' | 'm3u8';
-  m3uOutput?: 'ts' | 'm3u8';
-  epg?: boolean;
-  metadata?: boolean;
-}
+export type { ProviderConfig };
+export type CatalogSource = ProviderType;
 
-/** One provider of the published provider catalogue (`providers.json`). */
-export interface ProviderEntry {
-  id: string;
-  nome: string;
-  origem: string;
-  tipo: CatalogSource;
-  config?: ProviderConfig;
-}
+/** One provider of the published provider catalogue (`providers.json`), as its parser gives it. */
+export type ProviderEntry = ProviderRow;
 
 /** Addresses derived from a ProviderEntry; recomputed when needed, never stored. */
 export interface ProviderTemplates {

@@ -1,0 +1,76 @@
+// The interface's only way to a provider: every address goes to the local server's relay, which puts the
+// password in and masks it out of the answer again.
+
+import { logEvent as appLogEvent, logHost, type LogLevel } from '../diagnostics/eventLog';
+import { CATALOG_MESSAGES, IptvHttpError, type IptvDiagnostic } from './errors';
+
+export const IPTV_PROXY_ROUTE = '/api/iptv/proxy';
+const TOO_MANY_REQUESTS = 429;
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+export type ProxyFetch = (address: string, signal?: AbortSignal) => Promise<Response>;
+
+export interface ProxyFetchOptions {
+  fetch?: FetchLike;
+  /** Origin of the local server; empty means the page's own origin. */
+  baseUrl?: string;
+  logEvent?: (level: LogLevel, event: string, detail?: unknown) => void;
+  warn?: (...args: unknown[]) => void;
+}
+
+export const globalFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
+
+async function bodyText(response: Response): Promise<string> {
+  try {
+    return await response.text();
+  } catch {
+    return '';
+  }
+}
+
+/** The body is shown to the viewer unless it is empty or a markup page. */
+function relayMessage(status: number, body: string): string {
+  const text = body.trim();
+  if (!text || text.startsWith('<')) return `${CATALOG_MESSAGES.relayStatusPrefix}${status}.`;
+  return text;
+}
+
+export function createProxyFetch(options: ProxyFetchOptions = {}): ProxyFetch {
+  const fetchImpl = options.fetch ?? globalFetch;
+  const route = `${options.baseUrl ?? ''}${IPTV_PROXY_ROUTE}`;
+  const log = options.logEvent ?? appLogEvent;
+  const warn = options.warn ?? ((...args: unknown[]) => console.warn(...args));
+
+  return async function proxyFetch(address, signal) {
+    const response = await fetchImpl(route, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ url: address }),
+      credentials: 'same-origin',
+      signal,
+    });
+    if (response.ok) return response;
+
+    const body = await bodyText(response);
+    const status = response.status;
+    const diagnostic: IptvDiagnostic = {};
+    const source = response.headers.get('X-IPTV-Error-Source');
+    const requestId = response.headers.get('X-IPTV-Request-Id');
+    const code = response.headers.get('X-Stream-Proxy-Error');
+    if (source) diagnostic.source = source;
+    if (requestId) diagnostic.requestId = requestId;
+    if (code) diagnostic.code = code;
+    log(status === TOO_MANY_REQUESTS ? 'warn' : 'error', 'iptv.http', {
+      host: logHost(address),
+      status,
+      ...diagnostic,
+    });
+    if (status === TOO_MANY_REQUESTS) {
+      throw new IptvHttpError(status, CATALOG_MESSAGES.relayThrottled, diagnostic);
+    }
+    warn('[iptv]', { status, ...diagnostic });
+    throw new IptvHttpError(status, relayMessage(status, body), diagnostic);
+  };
+}
+
+export const proxyFetch: ProxyFetch = createProxyFetch();

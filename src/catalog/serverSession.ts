@@ -1,0 +1,118 @@
+// Client of the local server's session API: the server keeps the password, the page keeps a cookie.
+
+import { SESSION_PASSWORD_PLACEHOLDER } from '../sessionPlaceholder';
+import { CATALOG_MESSAGES, LoginError } from './errors';
+import { globalFetch, type FetchLike } from './proxyFetch';
+
+export const SESSION_ROUTE = '/api/session';
+export const SESSION_REQUEST_TIMEOUT_MS = 15_000;
+
+export interface ServerSession {
+  username: string;
+  host: string;
+  expiresAt: number;
+}
+
+/** `unknown` stands for network trouble or an unexpected answer: the caller cannot tell either way. */
+export type ServerSessionState =
+  { state: 'active'; session: ServerSession } | { state: 'none' } | { state: 'unknown' };
+
+export interface ServerSessionRequest {
+  username: string;
+  password: string;
+  /** Host of the provider's playlist address (`templateHost`). */
+  host: string;
+  remember: boolean;
+}
+
+export interface SessionClientOptions {
+  fetch?: FetchLike;
+  baseUrl?: string;
+  timeoutMs?: number;
+}
+
+export interface SessionClient {
+  /** True when the server now holds the password; false when the server offers no session API. */
+  createServerSession(request: ServerSessionRequest): Promise<boolean>;
+  readServerSession(): Promise<ServerSessionState>;
+  deleteServerSession(allDevices?: boolean): Promise<void>;
+}
+
+function isServerSession(value: unknown): value is ServerSession {
+  const session = value as ServerSession;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof session.username === 'string' &&
+    typeof session.host === 'string' &&
+    typeof session.expiresAt === 'number'
+  );
+}
+
+export function createSessionClient(options: SessionClientOptions = {}): SessionClient {
+  const fetchImpl = options.fetch ?? globalFetch;
+  const route = `${options.baseUrl ?? ''}${SESSION_ROUTE}`;
+  const timeoutMs = options.timeoutMs ?? SESSION_REQUEST_TIMEOUT_MS;
+  const send = (target: string, init: RequestInit) =>
+    fetchImpl(target, { ...init, credentials: 'same-origin', signal: AbortSignal.timeout(timeoutMs) });
+
+  return {
+    async createServerSession({ username, password, host, remember }) {
+      let response: Response;
+      try {
+        response = await send(route, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: username.trim(), password, host, remember }),
+        });
+      } catch {
+        throw new LoginError(CATALOG_MESSAGES.noConnection);
+      }
+      await response.body?.cancel().catch(() => undefined);
+      if (response.status === 201) return true;
+      if (response.status === 404 || response.status === 405) return false;
+      if (response.status === 429) throw new LoginError(CATALOG_MESSAGES.sessionThrottled);
+      throw new LoginError(CATALOG_MESSAGES.sessionFailed);
+    },
+
+    async readServerSession() {
+      try {
+        const response = await send(route, { method: 'GET', cache: 'no-store' });
+        if (response.status === 401 || response.status === 404) {
+          await response.body?.cancel().catch(() => undefined);
+          return { state: 'none' };
+        }
+        if (response.status !== 200) {
+          await response.body?.cancel().catch(() => undefined);
+          return { state: 'unknown' };
+        }
+        const session: unknown = await response.json();
+        if (!isServerSession(session)) return { state: 'unknown' };
+        return {
+          state: 'active',
+          session: { username: session.username, host: session.host, expiresAt: session.expiresAt },
+        };
+      } catch {
+        return { state: 'unknown' };
+      }
+    },
+
+    async deleteServerSession(allDevices = false) {
+      try {
+        const response = await send(allDevices ? `${route}?all=1` : route, { method: 'DELETE' });
+        await response.body?.cancel().catch(() => undefined);
+      } catch {
+        // Ending a session is best effort: the cookie and the server's sweep end it anyway.
+      }
+    },
+  };
+}
+
+export function hasSessionPlaceholder(text: string): boolean {
+  return text.includes(SESSION_PASSWORD_PLACEHOLDER);
+}
+
+const pageSessionClient = createSessionClient();
+export const createServerSession = pageSessionClient.createServerSession;
+export const readServerSession = pageSessionClient.readServerSession;
+export const deleteServerSession = pageSessionClient.deleteServerSession;
