@@ -1,0 +1,78 @@
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { choosePort, LOOPBACK_HOST, PORT_RANGE } from './choosePort';
+import type { DesktopHost } from './desktopHost';
+import { LAUNCHER_ERRORS } from './desktopTexts';
+import { readRuntimeConfig } from './runtimeConfig';
+import { applyServerEnvironment, serverEnvironment } from './serverEnvironment';
+import { sessionSecret } from './sessionSecret';
+import { waitForServer, type WaitForServerOptions } from './waitForServer';
+
+export const SESSION_STORE_FILE_NAME = 'sessions.json';
+
+/** What the launcher needs of the server component it starts in its own process. */
+export interface ServerModule {
+  readConfig(env: NodeJS.ProcessEnv): unknown;
+  startServer(config: never): Promise<{ close(): Promise<void> }>;
+}
+
+export interface LocalServer {
+  origin: string;
+  close(): Promise<void>;
+}
+
+export interface StartServerOptions {
+  host: DesktopHost;
+  /** Folder of the program that holds runtime.json, web/ and server/. */
+  appDir: string;
+  /** The launcher's own process environment, which the server reads once at start. */
+  env: NodeJS.ProcessEnv;
+  loadServer?: () => Promise<ServerModule>;
+  ports?: readonly number[];
+  health?: WaitForServerOptions;
+}
+
+export function appPaths(appDir: string) {
+  return {
+    runtimeConfig: path.join(appDir, 'runtime.json'),
+    staticDir: path.resolve(appDir, 'web'),
+    serverModule: path.join(appDir, 'server', 'production.js'),
+  };
+}
+
+export function importServerModule(appDir: string): () => Promise<ServerModule> {
+  return async () => (await import(pathToFileURL(appPaths(appDir).serverModule).href)) as ServerModule;
+}
+
+/** Port, configuration, start in this process, health wait. */
+export async function startServer(options: StartServerOptions): Promise<LocalServer> {
+  const port = await choosePort(options.ports ?? PORT_RANGE);
+  if (!port) throw new Error(LAUNCHER_ERRORS.NO_FREE_PORT);
+  const paths = appPaths(options.appDir);
+  const runtime = readRuntimeConfig(paths.runtimeConfig);
+  const { host } = options;
+  const env = applyServerEnvironment(
+    options.env,
+    serverEnvironment({
+      port,
+      staticDir: paths.staticDir,
+      secret: sessionSecret({ dataFolder: host.dataFolder, sealing: host.sealing }),
+      sessionFile: path.join(host.dataFolder, SESSION_STORE_FILE_NAME),
+      metadataBaseUrl: runtime.metadataBaseUrl ?? '',
+    }),
+  );
+  const server = await (options.loadServer ?? importServerModule(options.appDir))();
+  const running = await server.startServer(server.readConfig(env) as never);
+  // The server has read its configuration; the browser and every other child of this process inherit the
+  // environment, and the secret must not travel with it.
+  delete env.SESSION_SECRET;
+  const origin = `http://${LOOPBACK_HOST}:${port}`;
+  try {
+    await waitForServer(origin, options.health);
+  } catch (error) {
+    await running.close().catch(() => {});
+    throw error;
+  }
+  let closing: Promise<void> | null = null;
+  return { origin, close: () => (closing ??= running.close()) };
+}
