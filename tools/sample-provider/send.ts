@@ -23,6 +23,18 @@ export function sendJson(req: IncomingMessage, res: ServerResponse, value: unkno
   sendBody(req, res, status, 'application/json; charset=utf-8', JSON.stringify(value));
 }
 
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
 /** Streams generated text with back-pressure (large playlists and guides are never held whole). */
 export async function sendLines(
   req: IncomingMessage,
@@ -41,10 +53,7 @@ export async function sendLines(
     batch += chunk;
     if (batch.length < 64 * 1024) continue;
     if (res.destroyed) return;
-    if (!res.write(batch)) await new Promise<void>((resolve) => {
-      res.once('drain', resolve);
-      res.once('close', resolve);
-    });
+    if (!res.write(batch)) await drained(res);
     batch = '';
   }
   res.end(batch);
