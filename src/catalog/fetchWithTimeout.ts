@@ -1,6 +1,10 @@
 /** How a catalogue client reaches a provider address: `proxyFetch` in the interface, anything alike in tests. */
 export type ProviderFetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
 
+function timeoutError(): Error {
+  return new DOMException('O servidor não respondeu a tempo.', 'TimeoutError');
+}
+
 function isAbort(error: unknown): boolean {
   return error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError');
 }
@@ -17,13 +21,15 @@ export async function fetchWithTimeout<T>(
   onAbort?: () => Error,
 ): Promise<T> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  // A timeout reads as "no answer came" (a network failure) rather than a cancellation by the viewer.
+  const timer = setTimeout(() => controller.abort(timeoutError()), timeoutMs);
   (timer as { unref?: () => void }).unref?.();
   try {
     const response = await fetcher(url, { signal: controller.signal });
     return await read(response);
   } catch (error) {
     if (onAbort && (controller.signal.aborted || isAbort(error))) throw onAbort();
+    if (controller.signal.aborted) throw controller.signal.reason;
     throw error;
   } finally {
     clearTimeout(timer);
