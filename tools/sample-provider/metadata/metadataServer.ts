@@ -1,6 +1,7 @@
 import type { SampleContext, SampleRouteModule } from '../context';
 import { faultAdminRoutes } from '../faultAdmin';
 import type { RouteModule } from '../standIn';
+import { metadataApiRoutes } from './metadataApiRoutes';
 import { providersCatalogueRoutes } from './providersCatalogue';
 
 // The maker's metadata server. Each answer family is one module in this folder (providers catalogue now; team and
@@ -8,7 +9,7 @@ import { providersCatalogueRoutes } from './providersCatalogue';
 
 const admin: SampleRouteModule = (context) => faultAdminRoutes(context.faults);
 
-export const METADATA_ROUTES: SampleRouteModule[] = [admin, providersCatalogueRoutes];
+export const METADATA_ROUTES: SampleRouteModule[] = [admin, providersCatalogueRoutes, metadataApiRoutes];
 
 export function metadataRoutes(context: SampleContext): RouteModule[] {
   return METADATA_ROUTES.map((module) => module(context));

@@ -1,0 +1,162 @@
+import type { OutboundFetch } from '../../../server/tmdbProxy';
+import { BASE_MOVIES, BASE_SERIES, CAST } from '../catalogueNames';
+
+// TMDB API v3 as the maker's server meets it: `api_key` in the query, the six paths the proxy allows, and
+// answers about the sample catalogue's own titles and cast, so that a cast panel finds something to show.
+
+export const SAMPLE_TMDB_BASE = 'https://tmdb.example.com/3';
+export const SAMPLE_TMDB_KEY = 'sample-tmdb-key';
+const MOVIE_ID_BASE = 1000;
+const SERIES_ID_BASE = 2000;
+const PERSON_ID_BASE = 5000;
+const ADULT_CATEGORIES = new Set(['17', '25']);
+
+const movies = BASE_MOVIES.map(([title, category, year], index) => ({
+  id: MOVIE_ID_BASE + index,
+  title,
+  category,
+  year,
+})).filter((movie) => !ADULT_CATEGORIES.has(movie.category));
+const series = BASE_SERIES.map(([name, category, year], index) => ({
+  id: SERIES_ID_BASE + index,
+  name,
+  category,
+  year,
+})).filter((show) => !ADULT_CATEGORIES.has(show.category));
+const people = CAST.map((name, index) => ({ id: PERSON_ID_BASE + index, name }));
+
+const fold = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
+
+function json(status: number, value: unknown): Response {
+  return new Response(JSON.stringify(value), {
+    status,
+    headers: { 'Content-Type': 'application/json;charset=utf-8' },
+  });
+}
+
+const notFound = () =>
+  json(404, {
+    success: false,
+    status_code: 34,
+    status_message: 'The resource you requested could not be found.',
+  });
+
+const movieResult = (movie: (typeof movies)[number]) => ({
+  id: movie.id,
+  title: movie.title,
+  original_title: movie.title,
+  release_date: `${movie.year}-06-01`,
+  adult: false,
+  poster_path: null,
+  overview: '',
+});
+const seriesResult = (show: (typeof series)[number]) => ({
+  id: show.id,
+  name: show.name,
+  original_name: show.name,
+  first_air_date: `${show.year}-03-01`,
+  adult: false,
+  poster_path: null,
+  overview: '',
+});
+
+function page<T>(results: T[]) {
+  return { page: 1, results, total_pages: 1, total_results: results.length };
+}
+
+function answer(path: string, params: URLSearchParams): Response {
+  const query = fold(params.get('query') ?? '');
+  const year = params.get('year') ?? params.get('first_air_date_year');
+  let found: RegExpExecArray | null;
+  if (path === '/search/movie') {
+    return json(
+      200,
+      page(
+        movies
+          .filter((m) => fold(m.title).includes(query) && (!year || String(m.year) === year))
+          .map(movieResult),
+      ),
+    );
+  }
+  if (path === '/search/tv') {
+    return json(
+      200,
+      page(
+        series
+          .filter((s) => fold(s.name).includes(query) && (!year || String(s.year) === year))
+          .map(seriesResult),
+      ),
+    );
+  }
+  if ((found = /^\/movie\/(\d+)\/credits$/.exec(path))) {
+    const id = Number(found[1]);
+    if (!movies.some((m) => m.id === id)) return notFound();
+    const cast = people.map((person, order) => ({
+      ...person,
+      character: `Personagem ${order + 1}`,
+      profile_path: null,
+      order,
+    }));
+    return json(200, { id, cast, crew: [] });
+  }
+  if ((found = /^\/tv\/(\d+)\/aggregate_credits$/.exec(path))) {
+    const id = Number(found[1]);
+    if (!series.some((s) => s.id === id)) return notFound();
+    const cast = people.map((person, order) => ({
+      ...person,
+      roles: [{ character: `Personagem ${order + 1}`, episode_count: 8 - order }],
+      total_episode_count: 8 - order,
+      profile_path: null,
+      order,
+    }));
+    return json(200, { id, cast, crew: [] });
+  }
+  if ((found = /^\/person\/(\d+)(\/combined_credits)?$/.exec(path))) {
+    const id = Number(found[1]);
+    const index = people.findIndex((person) => person.id === id);
+    if (index < 0) return notFound();
+    if (!found[2]) {
+      return json(200, {
+        id,
+        name: people[index].name,
+        biography: `${people[index].name} atua em filmes e séries do catálogo de exemplo.`,
+        birthday: `${1970 + index}-05-1${index}`,
+        place_of_birth: 'São Paulo, Brasil',
+        profile_path: null,
+      });
+    }
+    // Each person plays in every third title, starting at their own place in the cast list.
+    const cast = [
+      ...movies
+        .filter((_, i) => i % 3 === index % 3)
+        .map((m) => ({ ...movieResult(m), media_type: 'movie', character: 'Elenco' })),
+      ...series
+        .filter((_, i) => i % 3 === index % 3)
+        .map((s) => ({ ...seriesResult(s), media_type: 'tv', character: 'Elenco' })),
+    ];
+    return json(200, { id, cast, crew: [] });
+  }
+  return notFound();
+}
+
+export function createTmdbStandIn(key = SAMPLE_TMDB_KEY): OutboundFetch {
+  const basePath = new URL(SAMPLE_TMDB_BASE).pathname;
+  return async (input) => {
+    const url = new URL(input);
+    if (url.searchParams.get('api_key') !== key) {
+      return json(401, {
+        success: false,
+        status_code: 7,
+        status_message: 'Invalid API key: You must be granted a valid key.',
+      });
+    }
+    if (!url.href.startsWith(SAMPLE_TMDB_BASE) || !url.pathname.startsWith(basePath + '/')) return notFound();
+    return answer(url.pathname.slice(basePath.length), url.searchParams);
+  };
+}
