@@ -1,17 +1,30 @@
-// Launcher entry. Until the window host exists it starts the server on the fixed port and prints the address.
+// Launcher entry: the Electron host in the Windows and macOS builds, the system Chromium everywhere else.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import type { DesktopHost } from './desktopHost';
+import { runLauncher } from './launcher';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
+const appDir = path.dirname(fileURLToPath(import.meta.url));
 
-async function main(): Promise<void> {
-  const serverModule = (await import(pathToFileURL(path.join(here, 'server/production.js')).href)) as typeof import('../server/production');
-  const env = { ...process.env, HOST: '127.0.0.1', PORT: '47830', STATIC_DIR: path.join(here, 'web') };
-  const running = await serverModule.startServer(serverModule.readConfig(env));
-  console.info(`DizoduzAdovOD em ${running.url}/`);
-  const stop = () => void running.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+function programVersion(): string {
+  try {
+    const manifest = JSON.parse(readFileSync(path.join(appDir, '..', 'package.json'), 'utf8')) as {
+      version?: unknown;
+    };
+    return typeof manifest.version === 'string' ? manifest.version : '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
 }
 
-await main();
+async function loadHost(): Promise<DesktopHost> {
+  if (process.versions.electron) {
+    const { createElectronHost, loadElectron } = await import('./electron/electronHost');
+    return createElectronHost(await loadElectron());
+  }
+  const { createChromiumHost } = await import('./chromium/chromiumHost');
+  return createChromiumHost({ version: programVersion() });
+}
+
+await runLauncher({ host: await loadHost(), appDir });
