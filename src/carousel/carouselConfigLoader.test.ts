@@ -34,7 +34,7 @@ function setup(
   const load = createCarouselConfigLoader({
     fetch: fetchFn,
     pageIsHttps: () => false,
-    metadataBaseUrl: META,
+    metadataOrigin: () => META,
     logEvent: (level, event, detail) => events.push([level, event, detail]),
     ...options,
   });
@@ -66,7 +66,7 @@ describe('createCarouselConfigLoader', () => {
 
   it.each([
     ['served over HTTPS', { pageIsHttps: () => true }],
-    ['without a metadata server', { metadataBaseUrl: '' }],
+    ['without a metadata server', { metadataOrigin: () => '' }],
   ])('asks only its own origin when %s', async (_label, options) => {
     const { load, calls } = setup({ '/api/carousel': json(VALID) }, options);
     expect(await load()).toEqual(VALID);

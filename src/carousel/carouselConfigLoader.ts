@@ -9,8 +9,8 @@ export interface CarouselConfigLoaderOptions {
   fetch?: typeof fetch;
   /** True when the page itself is served over HTTPS (the maker's web deployment). */
   pageIsHttps?: () => boolean;
-  /** Origin of the maker's metadata server; empty when the build has none configured. */
-  metadataBaseUrl?: string;
+  /** Origin of the maker's metadata server, read at each load; empty when the build has none configured. */
+  metadataOrigin?: () => string;
   logEvent?: (level: LogLevel, event: string, detail?: unknown) => void;
 }
 
@@ -28,7 +28,7 @@ function errorText(error: unknown): string {
 export function createCarouselConfigLoader(options: CarouselConfigLoaderOptions = {}): CarouselConfigLoader {
   const fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
   const pageIsHttps = options.pageIsHttps ?? defaultPageIsHttps;
-  const metadataBaseUrl = (options.metadataBaseUrl ?? '').replace(/\/+$/, '');
+  const metadataOrigin = options.metadataOrigin ?? (() => '');
   const log = options.logEvent ?? (() => undefined);
   let task: Promise<CarouselConfig> | undefined;
 
@@ -45,9 +45,10 @@ export function createCarouselConfigLoader(options: CarouselConfigLoaderOptions 
 
   async function load(): Promise<CarouselConfig> {
     // The web deployment serves the file itself; the desktop asks the maker's server first, then its own copy.
-    if (pageIsHttps() || !metadataBaseUrl) return fetchConfig(CAROUSEL_PATH);
+    const origin = metadataOrigin().replace(/\/+$/, '');
+    if (pageIsHttps() || !origin) return fetchConfig(CAROUSEL_PATH);
     try {
-      return await fetchConfig(metadataBaseUrl + CAROUSEL_PATH);
+      return await fetchConfig(origin + CAROUSEL_PATH);
     } catch (error) {
       log('warn', 'carousel.config.remote-fallback', errorText(error));
       return fetchConfig(CAROUSEL_PATH);

@@ -1,0 +1,14 @@
+import type { CarouselConfig } from '../carouselCampaign';
+import { interfaceConfig } from '../config';
+import { logEvent } from '../diagnostics/eventLog';
+import { createCarouselConfigLoader } from './carouselConfigLoader';
+
+const loader = createCarouselConfigLoader({
+  metadataOrigin: () => interfaceConfig().metadataOrigin,
+  logEvent,
+});
+
+/** The campaign configuration of the interface, remembered until `force` asks again. */
+export function loadCarouselConfig(force = false): Promise<CarouselConfig> {
+  return loader(force);
+}
