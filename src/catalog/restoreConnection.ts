@@ -4,7 +4,14 @@ import { canonicalIptvHost } from '../../server/iptvHost';
 import { logEvent as appLogEvent, type LogLevel } from '../diagnostics/eventLog';
 import { SESSION_PASSWORD_PLACEHOLDER } from '../sessionPlaceholder';
 import { CATALOG_MESSAGES, LoginError, ServerLookupError } from './errors';
-import type { ServerSessionRequest, ServerSessionState } from './serverSession';
+import { providerById } from './providerCatalog';
+import { maskStoredPasswords, readSavedConnection, saveConnection } from './savedConnection';
+import {
+  createServerSession,
+  readServerSession,
+  type ServerSessionRequest,
+  type ServerSessionState,
+} from './serverSession';
 import { providerTemplates, templateHost } from './templates';
 import type { ConnectionRecord, ProviderEntry } from './types';
 
@@ -19,6 +26,19 @@ export interface RestoreConnectionDeps {
   logEvent?: (level: LogLevel, event: string, detail?: unknown) => void;
   /** The session API's form of a host: lower case, no port, alias hosts mapped. */
   canonicalHost?: (host: string) => string;
+}
+
+/** The page's own collaborators; the catalogue cache belongs to the catalogue loading and is passed in. */
+export function pageRestoreDeps(clearCatalogueCache: () => Promise<void> | void): RestoreConnectionDeps {
+  return {
+    providerById: (id) => providerById(id),
+    readSavedConnection: () => readSavedConnection(),
+    saveConnection: (record) => saveConnection(record),
+    readServerSession,
+    createServerSession,
+    maskStoredPasswords: (username, password) => maskStoredPasswords(username, password),
+    clearCatalogueCache,
+  };
 }
 
 function hostName(host: string): string {
