@@ -26,4 +26,14 @@ describe('the browser side of the test network', () => {
     const document = await page.evaluate(async (address) => (await fetch(address)).json(), url);
     expect(document).toMatchObject({ version: 1, providers: [{ nome: 'Provedor Exemplo' }, { nome: 'Lista Exemplo' }] });
   });
+
+  it('answers the metadata origin without a port (as a build names it) from the same stand-in', async () => {
+    const page = await harness().newPage();
+    await page.goto(`${harness().baseUrl}/`);
+    const answer = await page.evaluate(async () => {
+      const response = await fetch('https://meta.example.com/media/providers/providers.json');
+      return { status: response.status, body: await response.json() };
+    });
+    expect(answer).toMatchObject({ status: 200, body: { version: 1 } });
+  });
 });

@@ -3,7 +3,7 @@ import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { readConfig, startServer, type ServerOverrides } from '../../server/production';
 import { sampleChromiumArgs, sampleServerEnvironment } from '../../tools/sample-provider/serverEnvironment';
@@ -54,6 +54,12 @@ export interface HarnessOptions {
   /** Skip the browser for tests that only need the servers. */
   browser?: boolean;
   chromiumArgs?: string[];
+  /**
+   * Origins without a port (as a build of the interface names them) that every page reaches through the test
+   * network. Default: the https metadata stand-in, `https://meta.example.com`. Addresses with an explicit port
+   * go to the stand-ins directly (host rules and the test certificate).
+   */
+  routedOrigins?: string[];
 }
 
 type RunningServer = Awaited<ReturnType<typeof startServer>>;
@@ -69,6 +75,27 @@ export interface Harness {
   /** A page in a fresh browser context (its own storage), closed with the harness. */
   newPage(options?: BrowserContextOptions): Promise<Page>;
   close(): Promise<void>;
+}
+
+/** Answers a browser request from the stand-ins, through the same test network the server uses. */
+export async function answerFromNetwork(route: Route, network: Pick<SampleProvider['network'], 'fetch'>): Promise<void> {
+  const request = route.request();
+  const body = request.postDataBuffer();
+  try {
+    const response = await network.fetch(request.url(), {
+      method: request.method(),
+      headers: request.headers(),
+      body: body ? new Uint8Array(body) : undefined,
+      redirect: 'manual',
+    });
+    await route.fulfill({
+      status: response.status,
+      headers: Object.fromEntries(response.headers),
+      body: Buffer.from(await response.arrayBuffer()),
+    });
+  } catch {
+    await route.abort('connectionfailed');
+  }
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -97,6 +124,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     });
     cleanups.push(() => server.close());
 
+    const routedOrigins = options.routedOrigins ?? [`https://${sample.hosts.meta}`];
     let browser: Browser | undefined;
     const contexts: BrowserContext[] = [];
     if (options.browser !== false) {
@@ -122,7 +150,15 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         if (!browser) throw new Error('Harness started without a browser.');
         const context = await browser.newContext(contextOptions);
         contexts.push(context);
-        return context.newPage();
+        for (const origin of routedOrigins) {
+          await context.route(`${origin}/**`, (route) => answerFromNetwork(route, sample.network));
+        }
+        const page = await context.newPage();
+        if (process.env.E2E_DEBUG) {
+          page.on('console', (message) => console.warn(`[page] ${message.type()}: ${message.text()}`));
+          page.on('pageerror', (error) => console.warn(`[page] ${error.message}`));
+        }
+        return page;
       },
       close,
     };
