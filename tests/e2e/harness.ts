@@ -3,7 +3,7 @@ import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page, type Route } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { readConfig, startServer, type ServerOverrides } from '../../server/production';
 import { sampleChromiumArgs, sampleServerEnvironment } from '../../tools/sample-provider/serverEnvironment';
@@ -126,7 +126,6 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
     const routedOrigins = options.routedOrigins ?? [`https://${sample.hosts.meta}`];
     let browser: Browser | undefined;
-    const contexts: BrowserContext[] = [];
     if (options.browser !== false) {
       browser = await chromium.launch({
         executablePath: findChromium(),
@@ -149,7 +148,6 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       async newPage(contextOptions) {
         if (!browser) throw new Error('Harness started without a browser.');
         const context = await browser.newContext(contextOptions);
-        contexts.push(context);
         for (const origin of routedOrigins) {
           await context.route(`${origin}/**`, (route) => answerFromNetwork(route, sample.network));
         }
