@@ -71,7 +71,10 @@ describe('rewriteHlsManifest', () => {
       `#EXTM3U\n#EXT-X-KEY:METHOD=AES-128,URI="data:;base64,AA"\n` +
         `${routed(`http://edge.example.com/live/u/${PH}/1.ts`)}\n${routed(`http://p.example.net/live/u/${PH}/2.ts`)}\n`,
     );
-    expect(seen).toEqual(['http://edge.example.com/live/u/s3cr3t/1.ts', 'http://p.example.net/live/u/s3cr3t/2.ts']);
+    expect(seen).toEqual([
+      'http://edge.example.com/live/u/s3cr3t/1.ts',
+      'http://p.example.net/live/u/s3cr3t/2.ts',
+    ]);
   });
 });
 

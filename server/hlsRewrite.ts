@@ -43,7 +43,10 @@ export function rewriteHlsManifest(text: string, base: string, transform?: UrlTr
     if (trimmed === '') continue;
     if (trimmed.startsWith('#')) {
       if (line.includes('URI="')) {
-        lines[i] = line.replace(URI_ATTRIBUTE, (_m, lead: string, value: string) => `${lead}URI="${route(value, baseUrl, transform)}"`);
+        lines[i] = line.replace(
+          URI_ATTRIBUTE,
+          (_m, lead: string, value: string) => `${lead}URI="${route(value, baseUrl, transform)}"`,
+        );
       }
       continue;
     }

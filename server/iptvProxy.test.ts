@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createServer, request, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  request,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../src/sessionPlaceholder';
 import { createTestNetwork, ORIGINAL_HOST_HEADER } from '../tools/sample-provider/testNetwork';
@@ -64,15 +71,26 @@ async function setup(options: { streamAllowedHosts?: string[]; timeoutMs?: numbe
     else res.writeHead(404, { 'Content-Type': 'text/plain' }).end('nope');
   });
   const net = createTestNetwork(
-    Object.fromEntries(['p.example.net', 'cdn.example.net', 'cdn2.example.net', 'img.example.com'].map((h) => [h, upstreamPort])),
+    Object.fromEntries(
+      ['p.example.net', 'cdn.example.net', 'cdn2.example.net', 'img.example.com'].map((h) => [
+        h,
+        upstreamPort,
+      ]),
+    ),
   );
-  const resolver = (host: string) => (host === 'evil.example.com' ? Promise.resolve([{ address: '192.168.1.10' }]) : net.resolver(host));
+  const resolver = (host: string) =>
+    host === 'evil.example.com' ? Promise.resolve([{ address: '192.168.1.10' }]) : net.resolver(host);
   const safeFetch = createSafeFetch({ fetch: net.fetch, resolver });
   const store = createSessionStore({ secret: 'relay-test-secret-0123456789abcdefghij' });
   const credentials = credentialResolver(store);
   const diagnostics = createStreamDiagnostics({ sessionId: (req) => credentials(req)?.id });
   const logged: RelayEvent[] = [];
-  const common = { fetch: safeFetch, credentials, log: (event: RelayEvent) => logged.push(event), timeoutMs: options.timeoutMs };
+  const common = {
+    fetch: safeFetch,
+    credentials,
+    log: (event: RelayEvent) => logged.push(event),
+    timeoutMs: options.timeoutMs,
+  };
   const handlers: Record<string, (req: IncomingMessage, res: ServerResponse) => unknown> = {
     '/api/iptv/proxy': createIptvHandler({
       ...common,
@@ -93,7 +111,13 @@ async function setup(options: { streamAllowedHosts?: string[]; timeoutMs?: numbe
   const { id } = store.create({ username: USER, password: PASS, host: PROVIDER, remember: false });
   const cookie = `kavirel_sid=${id}`;
 
-  const send = (method: string, path: string, headers: Record<string, string> = {}, body?: string, abortAfterBytes?: number) =>
+  const send = (
+    method: string,
+    path: string,
+    headers: Record<string, string> = {},
+    body?: string,
+    abortAfterBytes?: number,
+  ) =>
     new Promise<Answer>((resolve, reject) => {
       const req = request({ host: '127.0.0.1', port: relayPort, method, path, headers }, (res) => {
         const chunks: Buffer[] = [];
@@ -101,7 +125,13 @@ async function setup(options: { streamAllowedHosts?: string[]; timeoutMs?: numbe
         let dropped = false;
         const finish = () => {
           const all = Buffer.concat(chunks);
-          resolve({ status: res.statusCode!, headers: res.headers, body: all, text: all.toString('utf8'), dropped });
+          resolve({
+            status: res.statusCode!,
+            headers: res.headers,
+            body: all,
+            text: all.toString('utf8'),
+            dropped,
+          });
         };
         res.on('data', (chunk: Buffer) => {
           chunks.push(chunk);
@@ -124,9 +154,15 @@ async function setup(options: { streamAllowedHosts?: string[]; timeoutMs?: numbe
     send('GET', `/api/iptv/stream?url=${encodeURIComponent(target)}`, headers);
   const image = (target: string) => send('GET', `/api/iptv/image?url=${encodeURIComponent(target)}`);
   const catalog = (target: unknown, headers: Record<string, string> = {}) =>
-    send('POST', '/api/iptv/proxy', { 'content-type': 'application/json', ...headers }, JSON.stringify({ url: target }));
+    send(
+      'POST',
+      '/api/iptv/proxy',
+      { 'content-type': 'application/json', ...headers },
+      JSON.stringify({ url: target }),
+    );
   const history = async () =>
-    (JSON.parse((await send('GET', '/api/iptv/diagnostics', { cookie })).text) as { entries: RelayEvent[] }).entries;
+    (JSON.parse((await send('GET', '/api/iptv/diagnostics', { cookie })).text) as { entries: RelayEvent[] })
+      .entries;
 
   return { routes, seen, store, id, cookie, logged, send, stream, image, catalog, history };
 }
@@ -144,7 +180,14 @@ describe('catalogue mode', () => {
       `[{"name":"Canal","url":"http://cdn2.example.net/live/${USER}/${PASS}/1.ts"},` +
       `{"name":"Filme","url":"http:\\/\\/cdn2.example.net\\/movie\\/${USER}\\/${PASS_ENC}\\/2.mp4"},` +
       `{"user_info":{"username":"${USER}","password":"${PASS}"}}]`;
-    t.routes.set('p.example.net/player_api.php', reply(200, { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(answer)) }, answer));
+    t.routes.set(
+      'p.example.net/player_api.php',
+      reply(
+        200,
+        { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(answer)) },
+        answer,
+      ),
+    );
     const res = await t.catalog(`http://P.example.net/player_api.php?username=${USER}&password=${PH}`, {
       cookie: t.cookie,
       'user-agent': 'interface/1',
@@ -183,12 +226,20 @@ describe('catalogue mode', () => {
       };
       next();
     });
-    const res = await t.catalog(`http://p.example.net/get.php?username=${USER}&password=${PH}`, { cookie: t.cookie });
+    const res = await t.catalog(`http://p.example.net/get.php?username=${USER}&password=${PH}`, {
+      cookie: t.cookie,
+    });
     expect(res.text).toBe(text.replaceAll(`/${PASS}/`, `/${PH}/`));
   });
 
   it.each<[string, string | undefined, Record<string, string>, number, string]>([
-    ['a body over 65 536 characters', JSON.stringify({ url: 'x'.repeat(70_000) }), {}, 413, 'Requisição muito grande.'],
+    [
+      'a body over 65 536 characters',
+      JSON.stringify({ url: 'x'.repeat(70_000) }),
+      {},
+      413,
+      'Requisição muito grande.',
+    ],
     ['a body that is not JSON', 'url=http://p.example.net/', {}, 400, 'Requisição IPTV inválida.'],
     ['a relative target', JSON.stringify({ url: '/player_api.php' }), {}, 400, 'URL IPTV inválida.'],
     ['an ftp target', JSON.stringify({ url: 'ftp://p.example.net/x' }), {}, 400, 'URL IPTV inválida.'],
@@ -217,9 +268,23 @@ describe('catalogue mode', () => {
     expect(res.headers['x-iptv-error-source']).toBe('proxy');
     expect(t.seen).toEqual([]);
     expect(t.logged).toEqual([
-      expect.objectContaining({ mode: 'catalog', host: 'cdn.example.net', source: 'proxy', status: 403, code: 'HOST_NOT_ALLOWED' }),
+      expect.objectContaining({
+        mode: 'catalog',
+        host: 'cdn.example.net',
+        source: 'proxy',
+        status: 403,
+        code: 'HOST_NOT_ALLOWED',
+      }),
     ]);
-    expect(Object.keys(t.logged[0])).toEqual(['requestId', 'mode', 'host', 'source', 'status', 'code', 'durationMs']);
+    expect(Object.keys(t.logged[0])).toEqual([
+      'requestId',
+      'mode',
+      'host',
+      'source',
+      'status',
+      'code',
+      'durationMs',
+    ]);
   });
 
   it('admits a host the session has learned, without the policy', async () => {
@@ -245,12 +310,19 @@ describe('stream mode', () => {
   it('relays bytes with ranges, sending only the range headers and Connection close', async () => {
     const t = await setup();
     const data = Buffer.alloc(5000, 7);
-    t.routes.set('p.example.net/movie/joao/p%40ss%2F1/9.mp4', reply(206, {
-      'Content-Type': 'video/mp4',
-      'Content-Range': 'bytes 1000-1999/5000',
-      'Content-Length': '1000',
-      'Accept-Ranges': 'bytes',
-    }, data.subarray(1000, 2000)));
+    t.routes.set(
+      'p.example.net/movie/joao/p%40ss%2F1/9.mp4',
+      reply(
+        206,
+        {
+          'Content-Type': 'video/mp4',
+          'Content-Range': 'bytes 1000-1999/5000',
+          'Content-Length': '1000',
+          'Accept-Ranges': 'bytes',
+        },
+        data.subarray(1000, 2000),
+      ),
+    );
     const res = await t.stream(`http://p.example.net/movie/${USER}/${PH}/9.mp4`, {
       cookie: t.cookie,
       range: 'bytes=1000-1999',
@@ -261,21 +333,43 @@ describe('stream mode', () => {
     expect(res.headers['content-range']).toBe('bytes 1000-1999/5000');
     expect(res.headers['accept-ranges']).toBe('bytes');
     expect(res.headers['content-type']).toBe('video/mp4');
-    expect(t.seen[0].headers).toMatchObject({ range: 'bytes=1000-1999', 'if-range': '"e1"', connection: 'close' });
+    expect(t.seen[0].headers).toMatchObject({
+      range: 'bytes=1000-1999',
+      'if-range': '"e1"',
+      connection: 'close',
+    });
     // The platform's fetch adds its own identity for range requests as well.
     expect(t.seen[0].headers['accept-encoding']).toMatch(/^identity(, identity)?$/);
     expect(t.seen[0].headers.cookie).toBeUndefined();
     const history = await t.history();
     expect(history).toEqual([
-      expect.objectContaining({ source: 'upstream', status: 206, bytesRead: 1000, range: 'bytes=1000-1999', expectedBytes: 1000, contentType: 'video/mp4', upstreamHost: PROVIDER }),
+      expect.objectContaining({
+        source: 'upstream',
+        status: 206,
+        bytesRead: 1000,
+        range: 'bytes=1000-1999',
+        expectedBytes: 1000,
+        contentType: 'video/mp4',
+        upstreamHost: PROVIDER,
+      }),
     ]);
     expect(t.logged).toEqual([]);
   });
 
   it('admits the stream host the account names as its server, and remembers it', async () => {
     const t = await setup();
-    t.routes.set('p.example.net/player_api.php', reply(200, { 'Content-Type': 'application/json' }, JSON.stringify({ server_info: { url: 'CDN.example.net' } })));
-    t.routes.set('cdn.example.net/live/joao/p%40ss%2F1/1.ts', reply(200, { 'Content-Type': 'video/mp2t' }, Buffer.alloc(188, 0x47)));
+    t.routes.set(
+      'p.example.net/player_api.php',
+      reply(
+        200,
+        { 'Content-Type': 'application/json' },
+        JSON.stringify({ server_info: { url: 'CDN.example.net' } }),
+      ),
+    );
+    t.routes.set(
+      'cdn.example.net/live/joao/p%40ss%2F1/1.ts',
+      reply(200, { 'Content-Type': 'video/mp2t' }, Buffer.alloc(188, 0x47)),
+    );
     const res = await t.stream(`http://cdn.example.net/live/${USER}/${PH}/1.ts`, { cookie: t.cookie });
     expect(res.status).toBe(200);
     expect(res.body.length).toBe(188);
@@ -294,7 +388,11 @@ describe('stream mode', () => {
     ['a web page', { 'Content-Type': 'text/html; charset=utf-8' }, 'x'],
     ['JSON', { 'Content-Type': 'application/json' }, '{}'],
     ['a problem document', { 'Content-Type': 'application/problem+json' }, '{}'],
-    ['an octet stream that is an HTML page', { 'Content-Type': 'application/octet-stream' }, '\uFEFF\n\n<!DOCTYPE HTML><html></html>'],
+    [
+      'an octet stream that is an HTML page',
+      { 'Content-Type': 'application/octet-stream' },
+      '\uFEFF\n\n<!DOCTYPE HTML><html></html>',
+    ],
     ['an untyped XML document', {}, '<?xml version="1.0"?><a/>'],
     ['a body tag', { 'Content-Type': 'video/mp2t' }, '  <BODY>erro</BODY>'],
   ])('refuses %s as not media', async (_name, headers, body) => {
@@ -302,7 +400,9 @@ describe('stream mode', () => {
     t.routes.set('cdn.example.net/x.ts', reply(200, headers, body));
     const res = await t.stream('http://cdn.example.net/x.ts');
     expect([res.status, res.headers['x-stream-proxy-error']]).toEqual([502, 'UPSTREAM_NOT_MEDIA']);
-    expect(res.text).toMatch(/^Falha ao conectar à origem IPTV \(UPSTREAM_NOT_MEDIA\)\. Referência: [0-9a-f-]{36}$/);
+    expect(res.text).toMatch(
+      /^Falha ao conectar à origem IPTV \(UPSTREAM_NOT_MEDIA\)\. Referência: [0-9a-f-]{36}$/,
+    );
     expect(t.logged).toHaveLength(1);
   });
 
@@ -319,19 +419,36 @@ describe('stream mode', () => {
       res.writeHead(206, { 'Content-Type': 'video/mp4', 'Content-Range': 'bytes 0-999/5000' });
       res.end(Buffer.alloc(600));
     });
-    const res = await t.stream(`http://p.example.net/movie/${USER}/${PH}/9.mp4`, { cookie: t.cookie, range: 'bytes=0-999' });
+    const res = await t.stream(`http://p.example.net/movie/${USER}/${PH}/9.mp4`, {
+      cookie: t.cookie,
+      range: 'bytes=0-999',
+    });
     expect(res.dropped).toBe(true);
     expect(res.body.length).toBe(600);
     await vi.waitFor(() => expect(t.logged).toHaveLength(1));
-    expect(t.logged[0]).toMatchObject({ status: 502, code: 'UPSTREAM_TRUNCATED', bytesRead: 600, expectedBytes: 1000, range: 'bytes=0-999', contentRange: 'bytes 0-999/5000' });
+    expect(t.logged[0]).toMatchObject({
+      status: 502,
+      code: 'UPSTREAM_TRUNCATED',
+      bytesRead: 600,
+      expectedBytes: 1000,
+      range: 'bytes=0-999',
+      contentRange: 'bytes 0-999/5000',
+    });
     expect(await t.history()).toEqual([expect.objectContaining({ code: 'UPSTREAM_TRUNCATED' })]);
   });
 
   it('refuses more bytes than announced, before relaying any of them', async () => {
     const t = await setup();
-    t.routes.set('cdn.example.net/a.mp4', reply(206, { 'Content-Type': 'video/mp4', 'Content-Range': 'bytes 0-9/100' }, Buffer.alloc(20)));
+    t.routes.set(
+      'cdn.example.net/a.mp4',
+      reply(206, { 'Content-Type': 'video/mp4', 'Content-Range': 'bytes 0-9/100' }, Buffer.alloc(20)),
+    );
     const res = await t.stream('http://cdn.example.net/a.mp4', { range: 'bytes=0-9' });
-    expect([res.status, res.headers['x-stream-proxy-error'], res.headers['content-range']]).toEqual([502, 'UPSTREAM_TRUNCATED', undefined]);
+    expect([res.status, res.headers['x-stream-proxy-error'], res.headers['content-range']]).toEqual([
+      502,
+      'UPSTREAM_TRUNCATED',
+      undefined,
+    ]);
   });
 
   it('rewrites a playlist fetched with the password so that every entry comes back masked through the relay', async () => {
@@ -344,7 +461,10 @@ describe('stream mode', () => {
       `http://cdn2.example.net/hls/${USER}/${PASS_ENC}/2.ts`,
       '',
     ].join('\n');
-    t.routes.set('p.example.net/live/joao/p%40ss%2F1/5.m3u8', reply(200, { 'Content-Type': 'application/x-mpegURL' }, playlist));
+    t.routes.set(
+      'p.example.net/live/joao/p%40ss%2F1/5.m3u8',
+      reply(200, { 'Content-Type': 'application/x-mpegURL' }, playlist),
+    );
     const res = await t.stream(`http://p.example.net/live/${USER}/${PH}/5.m3u8`, { cookie: t.cookie });
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('application/vnd.apple.mpegurl');
@@ -363,25 +483,38 @@ describe('stream mode', () => {
 
   it('sends a redirected playlist back through the relay from its final address', async () => {
     const t = await setup();
-    t.routes.set('p.example.net/live/joao/p%40ss%2F1/5.m3u8', reply(302, { Location: `http://cdn.example.net/hls/${USER}/${PASS_ENC}/index.m3u8` }));
-    t.routes.set(`cdn.example.net/hls/joao/p%40ss%2F1/index.m3u8`, reply(200, { 'Content-Type': 'application/vnd.apple.mpegurl' }, '#EXTM3U\n1.ts\n'));
+    t.routes.set(
+      'p.example.net/live/joao/p%40ss%2F1/5.m3u8',
+      reply(302, { Location: `http://cdn.example.net/hls/${USER}/${PASS_ENC}/index.m3u8` }),
+    );
+    t.routes.set(
+      `cdn.example.net/hls/joao/p%40ss%2F1/index.m3u8`,
+      reply(200, { 'Content-Type': 'application/vnd.apple.mpegurl' }, '#EXTM3U\n1.ts\n'),
+    );
     const res = await t.stream(`http://p.example.net/live/${USER}/${PH}/5.m3u8`, { cookie: t.cookie });
     expect(res.status).toBe(302);
-    expect(res.headers.location).toBe(STREAM_ROUTE + encodeURIComponent(`http://cdn.example.net/hls/${USER}/${PH}/index.m3u8`));
+    expect(res.headers.location).toBe(
+      STREAM_ROUTE + encodeURIComponent(`http://cdn.example.net/hls/${USER}/${PH}/index.m3u8`),
+    );
     expect(res.body.length).toBe(0);
     expect(t.store.get(t.id)?.hosts).toContain('cdn.example.net');
   });
 
   it('recognises a playlist by its first line whatever its type', async () => {
     const t = await setup();
-    t.routes.set('cdn.example.net/live', reply(200, { 'Content-Type': 'text/plain' }, '\uFEFF#EXTM3U\nseg.ts\n'));
+    t.routes.set(
+      'cdn.example.net/live',
+      reply(200, { 'Content-Type': 'text/plain' }, '\uFEFF#EXTM3U\nseg.ts\n'),
+    );
     const res = await t.stream('http://cdn.example.net/live');
     expect(res.text).toBe(`#EXTM3U\n${STREAM_ROUTE}${encodeURIComponent('http://cdn.example.net/seg.ts')}\n`);
   });
 
   it('refuses a host outside the stream host list', async () => {
     const t = await setup({ streamAllowedHosts: ['example.net'] });
-    expect((await t.stream('http://img.example.com/a.ts')).headers['x-stream-proxy-error']).toBe('HOST_NOT_ALLOWED');
+    expect((await t.stream('http://img.example.com/a.ts')).headers['x-stream-proxy-error']).toBe(
+      'HOST_NOT_ALLOWED',
+    );
   });
 
   it('stops waiting for the headers at the time-out', async () => {
@@ -402,9 +535,19 @@ describe('stream mode', () => {
         upstreamClosed = true;
       });
     });
-    await t.send('GET', `/api/iptv/stream?url=${encodeURIComponent(`http://p.example.net/live/${USER}/${PH}/1.ts`)}`, { cookie: t.cookie }, undefined, 50_000);
+    await t.send(
+      'GET',
+      `/api/iptv/stream?url=${encodeURIComponent(`http://p.example.net/live/${USER}/${PH}/1.ts`)}`,
+      { cookie: t.cookie },
+      undefined,
+      50_000,
+    );
     await vi.waitFor(() => expect(upstreamClosed).toBe(true));
-    await vi.waitFor(async () => expect(await t.history()).toEqual([expect.objectContaining({ source: 'client', status: 499, code: 'CLIENT_DISCONNECTED' })]));
+    await vi.waitFor(async () =>
+      expect(await t.history()).toEqual([
+        expect.objectContaining({ source: 'client', status: 499, code: 'CLIENT_DISCONNECTED' }),
+      ]),
+    );
     expect(t.logged).toEqual([]);
   });
 });
@@ -416,23 +559,37 @@ describe('provider statuses', () => {
     [416, { 'Content-Range': 'bytes */5000' }, { 'content-range': 'bytes */5000' }],
   ])('passes %i through with its text', async (status, headers, expected) => {
     const t = await setup();
-    t.routes.set('cdn.example.net/x.ts', reply(status, { 'Content-Type': 'text/html', ...headers }, '<h1>erro</h1>'));
+    t.routes.set(
+      'cdn.example.net/x.ts',
+      reply(status, { 'Content-Type': 'text/html', ...headers }, '<h1>erro</h1>'),
+    );
     const res = await t.stream('http://cdn.example.net/x.ts', { range: 'bytes=9999-' });
     expect(res.status).toBe(status);
-    expect(res.text).toBe(`Servidor IPTV respondeu HTTP ${status}. Referência: ${res.headers['x-iptv-request-id']}`);
+    expect(res.text).toBe(
+      `Servidor IPTV respondeu HTTP ${status}. Referência: ${res.headers['x-iptv-request-id']}`,
+    );
     expect(res.headers['x-iptv-error-source']).toBe('upstream');
     expect(res.headers['x-stream-proxy-error']).toBeUndefined();
     expect(res.headers).toMatchObject(expected);
-    expect(t.logged).toEqual([expect.objectContaining({ source: 'upstream', status, code: 'UPSTREAM_HTTP', upstreamStatus: status })]);
+    expect(t.logged).toEqual([
+      expect.objectContaining({ source: 'upstream', status, code: 'UPSTREAM_HTTP', upstreamStatus: status }),
+    ]);
   });
 });
 
 describe('image mode', () => {
   it('relays a picture with a day of caching', async () => {
     const t = await setup();
-    t.routes.set('img.example.com/logo.png', reply(200, { 'Content-Type': 'image/png', 'Content-Length': '4' }, Buffer.from([1, 2, 3, 4])));
+    t.routes.set(
+      'img.example.com/logo.png',
+      reply(200, { 'Content-Type': 'image/png', 'Content-Length': '4' }, Buffer.from([1, 2, 3, 4])),
+    );
     const res = await t.image('http://img.example.com/logo.png');
-    expect([res.status, res.body.length, res.headers['cache-control']]).toEqual([200, 4, 'public, max-age=86400']);
+    expect([res.status, res.body.length, res.headers['cache-control']]).toEqual([
+      200,
+      4,
+      'public, max-age=86400',
+    ]);
   });
 
   it.each([
@@ -442,13 +599,20 @@ describe('image mode', () => {
     const t = await setup();
     t.routes.set('img.example.com/x', reply(200, { 'Content-Type': type }, '<svg onload="alert(1)"/>'));
     const res = await t.image('http://img.example.com/x');
-    expect([res.status, res.text, res.headers['x-stream-proxy-error']]).toEqual([415, 'Conteúdo não é uma imagem.', 'NOT_AN_IMAGE']);
+    expect([res.status, res.text, res.headers['x-stream-proxy-error']]).toEqual([
+      415,
+      'Conteúdo não é uma imagem.',
+      'NOT_AN_IMAGE',
+    ]);
     expect(t.logged).toEqual([]);
   });
 
   it('cuts off a picture over 5 MiB', async () => {
     const t = await setup();
-    t.routes.set('img.example.com/big.jpg', reply(200, { 'Content-Type': 'image/jpeg' }, Buffer.alloc(6 * 1024 * 1024)));
+    t.routes.set(
+      'img.example.com/big.jpg',
+      reply(200, { 'Content-Type': 'image/jpeg' }, Buffer.alloc(6 * 1024 * 1024)),
+    );
     const res = await t.image('http://img.example.com/big.jpg');
     expect(res.dropped).toBe(true);
     expect(res.body.length).toBeLessThanOrEqual(5 * 1024 * 1024);
@@ -473,27 +637,40 @@ describe('the guard in every mode', () => {
   ];
   const modes = ['stream', 'image', 'catalog'] as const;
 
-  it.each(modes.flatMap((mode) => targets.map(([name, url, code, status]) => [mode, name, url, code, status] as const)))(
-    '%s mode refuses %s',
-    async (mode, _name, target, code, status) => {
-      const t = await setup();
-      t.routes.set('cdn.example.net/to-private', reply(302, { Location: 'http://10.0.0.1/admin' }));
-      t.routes.set('cdn.example.net/to-file', reply(302, { Location: 'file:///etc/passwd' }));
-      t.store.allowHost(t.id, 'cdn.example.net');
-      t.store.allowHost(t.id, 'evil.example.com');
-      t.store.allowHost(t.id, 'unknown.example.org');
-      t.store.allowHost(t.id, '127.0.0.1');
-      const res = mode === 'stream' ? await t.stream(target) : mode === 'image' ? await t.image(target) : await t.catalog(target, { cookie: t.cookie });
-      expect([res.status, res.headers['x-stream-proxy-error']]).toEqual([status, code]);
-      expect(res.text).toBe(`Falha ao conectar à origem IPTV (${code}). Referência: ${res.headers['x-iptv-request-id']}`);
-      expect(t.seen.filter((s) => s.host !== 'cdn.example.net')).toEqual([]);
-    },
-  );
+  it.each(
+    modes.flatMap((mode) =>
+      targets.map(([name, url, code, status]) => [mode, name, url, code, status] as const),
+    ),
+  )('%s mode refuses %s', async (mode, _name, target, code, status) => {
+    const t = await setup();
+    t.routes.set('cdn.example.net/to-private', reply(302, { Location: 'http://10.0.0.1/admin' }));
+    t.routes.set('cdn.example.net/to-file', reply(302, { Location: 'file:///etc/passwd' }));
+    t.store.allowHost(t.id, 'cdn.example.net');
+    t.store.allowHost(t.id, 'evil.example.com');
+    t.store.allowHost(t.id, 'unknown.example.org');
+    t.store.allowHost(t.id, '127.0.0.1');
+    const res =
+      mode === 'stream'
+        ? await t.stream(target)
+        : mode === 'image'
+          ? await t.image(target)
+          : await t.catalog(target, { cookie: t.cookie });
+    expect([res.status, res.headers['x-stream-proxy-error']]).toEqual([status, code]);
+    expect(res.text).toBe(
+      `Falha ao conectar à origem IPTV (${code}). Referência: ${res.headers['x-iptv-request-id']}`,
+    );
+    expect(t.seen.filter((s) => s.host !== 'cdn.example.net')).toEqual([]);
+  });
 
   it.each(modes)('%s mode refuses a non-http scheme', async (mode) => {
     const t = await setup();
     const target = 'file:///etc/passwd';
-    const res = mode === 'stream' ? await t.stream(target) : mode === 'image' ? await t.image(target) : await t.catalog(target);
+    const res =
+      mode === 'stream'
+        ? await t.stream(target)
+        : mode === 'image'
+          ? await t.image(target)
+          : await t.catalog(target);
     expect([res.status, res.text]).toEqual([400, 'URL IPTV inválida.']);
   });
 });

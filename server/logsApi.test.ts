@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createLogsHandler, pruneLogs, reportFileName, reportId, sanitize } from './logsApi';
@@ -11,7 +20,10 @@ const DAY_MS = 86_400_000;
 describe('sanitize', () => {
   it.each([
     ['http://p.example.net/live/joao/s3cr3t/123.ts', 'http://p.example.net/live/***/***/123.ts'],
-    ['"url":"http://p.example.net/TIMESHIFT/u/p/60/2026-01-01:10-00/5.ts"', '"url":"http://p.example.net/TIMESHIFT/***/***/60/2026-01-01:10-00/5.ts"'],
+    [
+      '"url":"http://p.example.net/TIMESHIFT/u/p/60/2026-01-01:10-00/5.ts"',
+      '"url":"http://p.example.net/TIMESHIFT/***/***/60/2026-01-01:10-00/5.ts"',
+    ],
     ['player_api.php?username=u&password=s3cr3t&action=x', 'player_api.php?username=u&password=***&action=x'],
     ['?PWD=abc "next"', '?PWD=*** "next"'],
     ['&token=abc\\"x', '&token=***\\"x'],
@@ -56,7 +68,9 @@ describe('POST /api/logs', () => {
       username: 'joão silva!',
       entries: [{ message: 'stream.open http://p.example.net/live/joao/s3cr3t/9.ts?a=1&password=s3cr3t' }],
     };
-    const answer = await t.post(JSON.stringify(report), 'application/json; charset=utf-8', { 'x-forwarded-for': '203.0.113.9, 10.0.0.1' });
+    const answer = await t.post(JSON.stringify(report), 'application/json; charset=utf-8', {
+      'x-forwarded-for': '203.0.113.9, 10.0.0.1',
+    });
     expect(answer.status).toBe(201);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     const { id } = (await answer.json()) as { id: string };
@@ -98,7 +112,9 @@ describe('POST /api/logs', () => {
     const t = await start();
     const preflight = await fetch(t.url, { method: 'OPTIONS' });
     expect(preflight.status).toBe(204);
-    expect(Object.fromEntries([...preflight.headers].filter(([name]) => name.startsWith('access-control-')))).toEqual({
+    expect(
+      Object.fromEntries([...preflight.headers].filter(([name]) => name.startsWith('access-control-'))),
+    ).toEqual({
       'access-control-allow-origin': '*',
       'access-control-allow-methods': 'POST, OPTIONS',
       'access-control-allow-headers': 'content-type',

@@ -38,7 +38,14 @@ describe('sameOrigin', () => {
     [{ host: '127.0.0.1:47830', origin: 'http://127.0.0.1:47831' }, false],
     [{ host: '127.0.0.1:47830', origin: 'https://evil.example.com' }, false],
     [{ host: '127.0.0.1:47830', origin: 'null' }, false],
-    [{ host: 'internal:8080', origin: 'https://tv.example.com', 'x-forwarded-host': 'tv.example.com, proxy' }, true],
+    [
+      {
+        host: 'internal:8080',
+        origin: 'https://tv.example.com',
+        'x-forwarded-host': 'tv.example.com, proxy',
+      },
+      true,
+    ],
   ])('%j → %s', (headers, expected) => {
     expect(sameOrigin({ headers })).toBe(expected);
   });
@@ -57,7 +64,9 @@ describe('substitutePassword', () => {
   it('puts the password in as a URI component wherever the placeholder stands', () => {
     const url = substitutePassword(`http://p.example.net/live/u/${PH}/1.ts?password=${PH}`, "a b/c?d&é!*'()");
     // The URL parser itself escapes the apostrophe of a query.
-    expect(url.href).toBe("http://p.example.net/live/u/a%20b%2Fc%3Fd%26%C3%A9!*'()/1.ts?password=a%20b%2Fc%3Fd%26%C3%A9!*%27()");
+    expect(url.href).toBe(
+      "http://p.example.net/live/u/a%20b%2Fc%3Fd%26%C3%A9!*'()/1.ts?password=a%20b%2Fc%3Fd%26%C3%A9!*%27()",
+    );
   });
 });
 
@@ -67,11 +76,23 @@ describe('createCredentialMasker', () => {
   const masker = createCredentialMasker(U, P);
 
   it.each([
-    ['path form', `"http://x.example.net/live/${U}/${P}/1.ts"`, `"http://x.example.net/live/${U}/${PH}/1.ts"`],
-    ['query form', `get.php?username=${U}&password=${P}&type=m3u`, `get.php?username=${U}&password=${PH}&type=m3u`],
+    [
+      'path form',
+      `"http://x.example.net/live/${U}/${P}/1.ts"`,
+      `"http://x.example.net/live/${U}/${PH}/1.ts"`,
+    ],
+    [
+      'query form',
+      `get.php?username=${U}&password=${P}&type=m3u`,
+      `get.php?username=${U}&password=${PH}&type=m3u`,
+    ],
     ['query form at the end', `?password=${P}`, `?password=${PH}`],
     ['JSON form', `{"username":"${U}", "password" :  "${P}"}`, `{"username":"${U}", "password" :  "${PH}"}`],
-    ['JSON-escaped slashes', `http:\\/\\/x.example.net\\/movie\\/${U}\\/${P}\\/9.mp4`, `http:\\/\\/x.example.net\\/movie\\/${U}\\/${PH}\\/9.mp4`],
+    [
+      'JSON-escaped slashes',
+      `http:\\/\\/x.example.net\\/movie\\/${U}\\/${P}\\/9.mp4`,
+      `http:\\/\\/x.example.net\\/movie\\/${U}\\/${PH}\\/9.mp4`,
+    ],
     ['a longer value after password=', `&password=${P}1&`, `&password=${P}1&`],
     ['another user in the path', `/live/maria/${P}/1.ts`, `/live/maria/${P}/1.ts`],
     ['the password without a following separator', `/live/${U}/${P}.ts`, `/live/${U}/${P}.ts`],
@@ -99,7 +120,8 @@ describe('createCredentialMasker', () => {
     for (let a = 0; a <= whole.length; a += 1) {
       for (const b of [a, Math.min(whole.length, a + 1), Math.min(whole.length, a + 7)]) {
         const piece = masker.stream();
-        const out = piece(whole.slice(0, a)) + piece(whole.slice(a, b)) + piece(whole.slice(b)) + piece('', true);
+        const out =
+          piece(whole.slice(0, a)) + piece(whole.slice(a, b)) + piece(whole.slice(b)) + piece('', true);
         expect(out, `split at ${a}/${b}`).toBe(expected);
       }
     }
@@ -157,7 +179,9 @@ async function start(allowed = ['provider.example.net'], trustProxy = true) {
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: text ? JSON.parse(text) : {} }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, headers: res.headers, body: text ? JSON.parse(text) : {} }),
+        );
       });
       req.on('error', reject);
       req.end(body);
@@ -165,7 +189,15 @@ async function start(allowed = ['provider.example.net'], trustProxy = true) {
   const signIn = (fields: Record<string, unknown>, headers: Record<string, string> = {}) =>
     send('POST', '/api/session', { 'content-type': 'application/json', ...headers }, JSON.stringify(fields));
   const cookieOf = (answer: Answer) => String(answer.headers['set-cookie']?.[0]).split(';')[0];
-  return { store, send, signIn, cookieOf, calls, advance: (ms: number) => (now += ms), host: `127.0.0.1:${port}` };
+  return {
+    store,
+    send,
+    signIn,
+    cookieOf,
+    calls,
+    advance: (ms: number) => (now += ms),
+    host: `127.0.0.1:${port}`,
+  };
 }
 
 const account = { username: ' joao ', password: 'pw', host: 'Provider.Example.NET:8080' };
@@ -176,8 +208,14 @@ describe('createSessionHandler', () => {
     const created = await t.signIn({ ...account, remember: true });
     expect(created.status).toBe(201);
     expect(created.headers['cache-control']).toBe('no-store');
-    expect(created.body).toEqual({ username: 'joao', host: 'provider.example.net', expiresAt: 1_000_000 + 2_592_000_000 });
-    expect(created.headers['set-cookie']?.[0]).toMatch(/^kavirel_sid=[\w-]{43}; Path=\/api; HttpOnly; SameSite=Strict; Max-Age=2592000$/);
+    expect(created.body).toEqual({
+      username: 'joao',
+      host: 'provider.example.net',
+      expiresAt: 1_000_000 + 2_592_000_000,
+    });
+    expect(created.headers['set-cookie']?.[0]).toMatch(
+      /^kavirel_sid=[\w-]{43}; Path=\/api; HttpOnly; SameSite=Strict; Max-Age=2592000$/,
+    );
     expect(t.calls).toEqual(['provider.example.net']);
 
     const cookie = t.cookieOf(created);
@@ -187,7 +225,9 @@ describe('createSessionHandler', () => {
 
     const out = await t.send('DELETE', '/api/session', { cookie });
     expect(out.body).toEqual({ revoked: 1 });
-    expect(out.headers['set-cookie']?.[0]).toBe('kavirel_sid=; Path=/api; HttpOnly; SameSite=Strict; Max-Age=0');
+    expect(out.headers['set-cookie']?.[0]).toBe(
+      'kavirel_sid=; Path=/api; HttpOnly; SameSite=Strict; Max-Age=0',
+    );
     expect((await t.send('GET', '/api/session', { cookie })).status).toBe(401);
   });
 
@@ -200,7 +240,10 @@ describe('createSessionHandler', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['the placeholder as password', { ...account, password: PH }],
-    ['a user name of 130 characters with surrounding blanks', { ...account, username: ` ${'u'.repeat(128)} ` }],
+    [
+      'a user name of 130 characters with surrounding blanks',
+      { ...account, username: ` ${'u'.repeat(128)} ` },
+    ],
     ['a blank user name', { ...account, username: '   ' }],
     ['an empty password', { ...account, password: '' }],
     ['a password of 257 characters', { ...account, password: 'p'.repeat(257) }],
@@ -214,10 +257,24 @@ describe('createSessionHandler', () => {
   });
 
   it.each<[string, string, Record<string, string>, string | undefined, number, string]>([
-    ['another origin', 'POST', { origin: 'http://evil.example.com', 'content-type': 'application/json' }, '{}', 403, 'ORIGIN_NOT_ALLOWED'],
+    [
+      'another origin',
+      'POST',
+      { origin: 'http://evil.example.com', 'content-type': 'application/json' },
+      '{}',
+      403,
+      'ORIGIN_NOT_ALLOWED',
+    ],
     ['a text body', 'POST', { 'content-type': 'text/plain' }, '{}', 415, 'JSON_REQUIRED'],
     ['a JSON-ish type', 'POST', { 'content-type': 'application/jsonx' }, '{}', 415, 'JSON_REQUIRED'],
-    ['a body over 8 192 characters', 'POST', { 'content-type': 'application/json' }, `"${'x'.repeat(8200)}"`, 413, 'TOO_LARGE'],
+    [
+      'a body over 8 192 characters',
+      'POST',
+      { 'content-type': 'application/json' },
+      `"${'x'.repeat(8200)}"`,
+      413,
+      'TOO_LARGE',
+    ],
     ['broken JSON', 'POST', { 'content-type': 'application/json; charset=utf-8' }, '{', 400, 'INVALID_JSON'],
     ['a JSON number', 'POST', { 'content-type': 'application/json' }, '42', 400, 'INVALID_JSON'],
     ['an array', 'POST', { 'content-type': 'application/json' }, '[]', 400, 'INVALID_CREDENTIALS_FORMAT'],
@@ -239,7 +296,11 @@ describe('createSessionHandler', () => {
   it('answers a cross-origin GET, and clears the cookie only when an id came with it', async () => {
     const t = await start();
     const anonymous = await t.send('GET', '/api/session', { origin: 'http://evil.example.com' });
-    expect([anonymous.status, anonymous.body, anonymous.headers['set-cookie']]).toEqual([401, { error: 'NO_SESSION' }, undefined]);
+    expect([anonymous.status, anonymous.body, anonymous.headers['set-cookie']]).toEqual([
+      401,
+      { error: 'NO_SESSION' },
+      undefined,
+    ]);
 
     const created = await t.signIn(account);
     t.advance(43_200_000);
@@ -264,12 +325,26 @@ describe('createSessionHandler', () => {
 describe('credentialResolver', () => {
   it('gives the session credentials and grants extra hosts to that session', () => {
     const store = createSessionStore({ secret: SECRET });
-    const { id } = store.create({ username: 'u', password: 'p', host: 'provider.example.net', remember: false });
+    const { id } = store.create({
+      username: 'u',
+      password: 'p',
+      host: 'provider.example.net',
+      remember: false,
+    });
     const resolve = credentialResolver(store);
     const credentials = resolve({ headers: { cookie: `kavirel_sid=${id}` } });
-    expect(credentials).toMatchObject({ id, username: 'u', password: 'p', host: 'provider.example.net', hosts: ['provider.example.net'] });
+    expect(credentials).toMatchObject({
+      id,
+      username: 'u',
+      password: 'p',
+      host: 'provider.example.net',
+      hosts: ['provider.example.net'],
+    });
     credentials!.allowHost('cdn.example.net');
-    expect(resolve({ headers: { cookie: `kavirel_sid=${id}` } })?.hosts).toEqual(['provider.example.net', 'cdn.example.net']);
+    expect(resolve({ headers: { cookie: `kavirel_sid=${id}` } })?.hosts).toEqual([
+      'provider.example.net',
+      'cdn.example.net',
+    ]);
     expect(resolve({ headers: {} })).toBeUndefined();
   });
 });

@@ -266,14 +266,24 @@ interface SignIn {
   remember: boolean;
 }
 
-function validSignIn(body: Record<string, unknown>, canonicalHost: (host: string) => string): SignIn | undefined {
+function validSignIn(
+  body: Record<string, unknown>,
+  canonicalHost: (host: string) => string,
+): SignIn | undefined {
   const { username, password, host, remember } = body;
-  if (typeof username !== 'string' || username.length > MAX_USERNAME_CHARS || username.trim() === '') return undefined;
-  if (typeof password !== 'string' || password.length === 0 || password.length > MAX_PASSWORD_CHARS) return undefined;
+  if (typeof username !== 'string' || username.length > MAX_USERNAME_CHARS || username.trim() === '')
+    return undefined;
+  if (typeof password !== 'string' || password.length === 0 || password.length > MAX_PASSWORD_CHARS)
+    return undefined;
   if (password === SESSION_PASSWORD_PLACEHOLDER) return undefined;
   const hostMatch = typeof host === 'string' ? HOST_PATTERN.exec(host) : null;
   if (!hostMatch) return undefined;
-  return { username: username.trim(), password, host: canonicalHost(hostMatch[1]), remember: remember === true };
+  return {
+    username: username.trim(),
+    password,
+    host: canonicalHost(hostMatch[1]),
+    remember: remember === true,
+  };
 }
 
 export function createSessionHandler(options: SessionHandlerOptions): SessionHandler {
@@ -293,7 +303,11 @@ export function createSessionHandler(options: SessionHandlerOptions): SessionHan
         if (id) res.setHeader('Set-Cookie', clearedSessionCookie(secure));
         return sendError(res, 'NO_SESSION');
       }
-      return sendJson(res, 200, { username: session.username, host: session.host, expiresAt: session.expiresAt });
+      return sendJson(res, 200, {
+        username: session.username,
+        host: session.host,
+        expiresAt: session.expiresAt,
+      });
     }
 
     if (method === 'DELETE') {
