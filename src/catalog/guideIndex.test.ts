@@ -57,8 +57,8 @@ it('indexes a guide of 100 000 programmes into one sorted list per channel, paus
   expect(pauses).toBeGreaterThan(0);
   const index = buildGuideIndex(programmes);
   expect(index.size).toBe(channels);
-  for (const list of index.values()) {
-    expect(list).toHaveLength(100_000 / channels);
-    for (let i = 1; i < list.length; i += 1) expect(list[i - 1].startAt <= list[i].startAt).toBe(true);
-  }
+  const sorted = (list: readonly { startAt: string }[]) =>
+    list.every((p, i) => i === 0 || list[i - 1].startAt <= p.startAt);
+  expect([...index.values()].map((list) => list.length)).toEqual(Array(channels).fill(100_000 / channels));
+  expect([...index.values()].every(sorted)).toBe(true);
 });
