@@ -23,7 +23,9 @@ const playlistUrl = `${sample.loopback.xtream}/get.php?${new URLSearchParams({ u
 
 const reference = Buffer.from(await (await fetch(playlistUrl)).arrayBuffer());
 const plain = createServer((_req, res) => {
-  res.writeHead(200, { 'Content-Type': 'audio/x-mpegurl', 'Content-Length': reference.length }).end(reference);
+  res
+    .writeHead(200, { 'Content-Type': 'audio/x-mpegurl', 'Content-Length': reference.length })
+    .end(reference);
 });
 await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
 const plainUrl = `http://127.0.0.1:${(plain.address() as { port: number }).port}/`;

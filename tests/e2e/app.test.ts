@@ -24,7 +24,10 @@ describe('the browser side of the test network', () => {
     await page.goto(`${harness().baseUrl}/`);
     const url = `${harness().sample.origins.metaHttps}/media/providers/providers.json`;
     const document = await page.evaluate(async (address) => (await fetch(address)).json(), url);
-    expect(document).toMatchObject({ version: 1, providers: [{ nome: 'Provedor Exemplo' }, { nome: 'Lista Exemplo' }] });
+    expect(document).toMatchObject({
+      version: 1,
+      providers: [{ nome: 'Provedor Exemplo' }, { nome: 'Lista Exemplo' }],
+    });
   });
 
   it('answers the metadata origin without a port (as a build names it) from the same stand-in', async () => {

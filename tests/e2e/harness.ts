@@ -78,7 +78,10 @@ export interface Harness {
 }
 
 /** Answers a browser request from the stand-ins, through the same test network the server uses. */
-export async function answerFromNetwork(route: Route, network: Pick<SampleProvider['network'], 'fetch'>): Promise<void> {
+export async function answerFromNetwork(
+  route: Route,
+  network: Pick<SampleProvider['network'], 'fetch'>,
+): Promise<void> {
   const request = route.request();
   const body = request.postDataBuffer();
   try {

@@ -25,6 +25,10 @@ export function defaultAccount(now: number, overrides: Partial<SampleAccount> = 
   };
 }
 
-export function credentialsMatch(account: SampleAccount, username: string | null, password: string | null): boolean {
+export function credentialsMatch(
+  account: SampleAccount,
+  username: string | null,
+  password: string | null,
+): boolean {
   return username === account.username && password === account.password;
 }

@@ -16,16 +16,24 @@ describe('generateCatalogue', () => {
   it('holds the quality copies, dubbed and subtitled titles, episodes, Kids and adult sections', () => {
     const c = generateCatalogue({ now: NOW });
     const names = c.channels.map((ch) => ch.name);
-    expect(names).toEqual(expect.arrayContaining(['ESPN FHD', 'ESPN HD', 'ESPN', 'Premiere FHD H265', 'Globo 4K']));
+    expect(names).toEqual(
+      expect.arrayContaining(['ESPN FHD', 'ESPN HD', 'ESPN', 'Premiere FHD H265', 'Globo 4K']),
+    );
     expect(c.movies.map((m) => m.name)).toEqual(expect.arrayContaining(['Matrix', 'Matrix [L]']));
     const dark = c.series.find((s) => s.name === 'Dark')!;
-    expect(c.episodes(dark.id).map((e) => e.title)).toEqual(expect.arrayContaining(['Dark S01E01', 'Dark S01E02']));
+    expect(c.episodes(dark.id).map((e) => e.title)).toEqual(
+      expect.arrayContaining(['Dark S01E01', 'Dark S01E02']),
+    );
     expect(c.series.some((s) => s.name === 'Dark [L]')).toBe(true);
 
     const liveName = new Map(c.liveCategories.map((k) => [k.id, k.name]));
-    expect(c.channels.filter((ch) => ch.adult).every((ch) => liveName.get(ch.categoryId) === 'Adultos +18')).toBe(true);
+    expect(
+      c.channels.filter((ch) => ch.adult).every((ch) => liveName.get(ch.categoryId) === 'Adultos +18'),
+    ).toBe(true);
     expect(c.channels.some((ch) => liveName.get(ch.categoryId) === 'Infantil')).toBe(true);
-    expect(c.vodCategories.map((k) => k.name)).toEqual(expect.arrayContaining(['Filmes Infantis', 'Adultos']));
+    expect(c.vodCategories.map((k) => k.name)).toEqual(
+      expect.arrayContaining(['Filmes Infantis', 'Adultos']),
+    );
     expect(c.seriesCategories.map((k) => k.name)).toContain('Desenhos');
     expect(c.movies.some((m) => m.adult)).toBe(true);
   });

@@ -187,7 +187,9 @@ function channelRows(count: number | undefined): SampleChannel[] {
     const region = REGIONS[Math.floor(n / ordinary.length) % REGIONS.length];
     const round = Math.floor(n / (ordinary.length * REGIONS.length));
     const label = round > 0 ? `${name} ${region} ${round + 1}` : `${name} ${region}`;
-    const guideId = epgId ? `${epgId.replace(/\.br$/, '')}.${region.toLowerCase()}${round > 0 ? round + 1 : ''}.br` : '';
+    const guideId = epgId
+      ? `${epgId.replace(/\.br$/, '')}.${region.toLowerCase()}${round > 0 ? round + 1 : ''}.br`
+      : '';
     push(label, categoryId, guideId, EXTRA_QUALITIES[n % EXTRA_QUALITIES.length], n % BASE_CHANNELS.length);
   }
   return rows;
@@ -196,7 +198,9 @@ function channelRows(count: number | undefined): SampleChannel[] {
 function movieRows(count: number | undefined): SampleMovie[] {
   const base = BASE_MOVIES.flatMap(([title, categoryId, year, genre, subtitled], index) => {
     const plain = { title, categoryId, year, genre, index };
-    return subtitled ? [plain, { ...plain, title: `${title} [L]`, categoryId: SUBTITLED_VOD_CATEGORY }] : [plain];
+    return subtitled
+      ? [plain, { ...plain, title: `${title} [L]`, categoryId: SUBTITLED_VOD_CATEGORY }]
+      : [plain];
   });
   const total = count ?? base.length;
   const rows: SampleMovie[] = [];
@@ -233,10 +237,14 @@ function movieRows(count: number | undefined): SampleMovie[] {
 }
 
 function seriesRows(count: number | undefined): SampleSeries[] {
-  const base = BASE_SERIES.flatMap(([title, categoryId, year, genre, subtitled, seasons, episodes], index) => {
-    const plain = { title, categoryId, year, genre, seasons, episodes, index };
-    return subtitled ? [plain, { ...plain, title: `${title} [L]`, categoryId: SUBTITLED_SERIES_CATEGORY }] : [plain];
-  });
+  const base = BASE_SERIES.flatMap(
+    ([title, categoryId, year, genre, subtitled, seasons, episodes], index) => {
+      const plain = { title, categoryId, year, genre, seasons, episodes, index };
+      return subtitled
+        ? [plain, { ...plain, title: `${title} [L]`, categoryId: SUBTITLED_SERIES_CATEGORY }]
+        : [plain];
+    },
+  );
   const total = count ?? base.length;
   const rows: SampleSeries[] = [];
   for (let n = 0; rows.length < total; n += 1) {
@@ -267,7 +275,12 @@ function seriesRows(count: number | undefined): SampleSeries[] {
 }
 
 function episodeId(seriesId: number, season: number, episode: number): number {
-  return EPISODE_ID_BASE + (seriesId - SERIES_ID_BASE) * MAX_SEASONS * MAX_EPISODES + (season - 1) * MAX_EPISODES + episode;
+  return (
+    EPISODE_ID_BASE +
+    (seriesId - SERIES_ID_BASE) * MAX_SEASONS * MAX_EPISODES +
+    (season - 1) * MAX_EPISODES +
+    episode
+  );
 }
 
 function seasonCode(season: number, episode: number): string {
@@ -301,7 +314,12 @@ export function brasiliaMidnight(now: number): number {
   return local - (((local % DAY_MS) + DAY_MS) % DAY_MS) - BRASILIA_OFFSET_MS;
 }
 
-function programmesOf(channel: SampleGuideChannel, index: number, genre: LiveGenre, guideStart: number): SampleProgramme[] {
+function programmesOf(
+  channel: SampleGuideChannel,
+  index: number,
+  genre: LiveGenre,
+  guideStart: number,
+): SampleProgramme[] {
   const titles = PROGRAMME_TITLES[genre];
   const list: SampleProgramme[] = [];
   const end = guideStart + GUIDE_DAYS * DAY_MS;
@@ -333,7 +351,11 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
   for (const channel of channels) {
     if (!channel.epgId || guideGenre.has(channel.epgId)) continue;
     guideGenre.set(channel.epgId, { index: guideChannels.length, genre: channel.genre });
-    guideChannels.push({ id: channel.epgId, name: channel.name.replace(/ (4K|FHD|HD|SD)( H265)?$/, ''), logoPath: channel.logoPath });
+    guideChannels.push({
+      id: channel.epgId,
+      name: channel.name.replace(/ (4K|FHD|HD|SD)( H265)?$/, ''),
+      logoPath: channel.logoPath,
+    });
   }
 
   const channelIndex = new Map(channels.map((c) => [c.id, c]));

@@ -1,7 +1,8 @@
 // Names a Brazilian IPTV list really carries: channels with their quality copies, dubbed and subtitled films,
 // series with episodes, children's and adult sections. Kept apart from the generator so the data reads as data.
 
-export type LiveGenre = 'esportes' | 'abertos' | 'noticias' | 'filmes' | 'infantil' | 'documentarios' | 'variedades' | 'adultos';
+export type LiveGenre =
+  'esportes' | 'abertos' | 'noticias' | 'filmes' | 'infantil' | 'documentarios' | 'variedades' | 'adultos';
 
 export const LIVE_CATEGORIES: { id: string; name: string; genre: LiveGenre }[] = [
   { id: '1', name: 'Esportes', genre: 'esportes' },
@@ -67,7 +68,23 @@ export const BASE_CHANNELS: [string, string, string, string[]][] = [
 ];
 
 /** Local affiliates used to make further channels once the base list is spent. */
-export const REGIONS = ['SP', 'RJ', 'MG', 'RS', 'PR', 'BA', 'PE', 'CE', 'DF', 'GO', 'SC', 'ES', 'AM', 'PA', 'MT'];
+export const REGIONS = [
+  'SP',
+  'RJ',
+  'MG',
+  'RS',
+  'PR',
+  'BA',
+  'PE',
+  'CE',
+  'DF',
+  'GO',
+  'SC',
+  'ES',
+  'AM',
+  'PA',
+  'MT',
+];
 export const EXTRA_QUALITIES = ['HD', 'FHD', 'SD', ''];
 
 export const PROGRAMME_TITLES: Record<LiveGenre, string[]> = {
@@ -81,7 +98,14 @@ export const PROGRAMME_TITLES: Record<LiveGenre, string[]> = {
     'NBA: Lakers x Celtics',
     'Fórmula 1: Grande Prêmio',
   ],
-  abertos: ['Bom Dia Brasil', 'Novela das Seis', 'Jornal Nacional', 'Novela das Nove', 'Especial <Ao Vivo>', 'Domingão'],
+  abertos: [
+    'Bom Dia Brasil',
+    'Novela das Seis',
+    'Jornal Nacional',
+    'Novela das Nove',
+    'Especial <Ao Vivo>',
+    'Domingão',
+  ],
   noticias: ['Jornal da Manhã', 'Edição das 10', 'Jornal Hoje', 'Economia & Negócios', 'Jornal da Noite'],
   filmes: ['Sessão da Tarde: Matrix', 'Cine Aventura', 'Supercine', 'Corujão'],
   infantil: ['Peppa Pig', 'Patrulha Canina', 'Bob Esponja', 'Turma da Mônica', 'Show da Luna'],
@@ -164,5 +188,12 @@ export const BASE_SERIES: [string, string, number, string, boolean, number, numb
   ['Série Adulta XXX', '25', 2020, 'Adulto', false, 1, 2],
 ];
 
-export const CAST = ['Keanu Reeves', 'Fernanda Montenegro', 'Wagner Moura', 'Alice Braga', 'Selton Mello', 'Zendaya'];
+export const CAST = [
+  'Keanu Reeves',
+  'Fernanda Montenegro',
+  'Wagner Moura',
+  'Alice Braga',
+  'Selton Mello',
+  'Zendaya',
+];
 export const DIRECTORS = ['Fernando Meirelles', 'Kleber Mendonça Filho', 'Denis Villeneuve', 'Anna Muylaert'];

@@ -11,17 +11,29 @@ afterEach(() => sample.faults.clear());
 afterAll(() => sample.close());
 
 const CREDENTIALS = 'username=cliente&password=sabia2024';
-const api = (action = 'get_live_streams') => `${sample.origins.xtream}/player_api.php?${CREDENTIALS}&action=${action}`;
+const api = (action = 'get_live_streams') =>
+  `${sample.origins.xtream}/player_api.php?${CREDENTIALS}&action=${action}`;
 const get = (url: string, init?: RequestInit) => sample.network.fetch(url, { redirect: 'manual', ...init });
 
 /** Raw exchange on loopback, to see what a client sees when the connection is cut. */
-function rawGet(pathname: string): Promise<{ status?: number; length?: string; received: number; error?: string }> {
+function rawGet(
+  pathname: string,
+): Promise<{ status?: number; length?: string; received: number; error?: string }> {
   return new Promise((resolve) => {
     request(`${sample.loopback.xtream}${pathname}`, (res) => {
       let received = 0;
       res.on('data', (chunk: Buffer) => (received += chunk.length));
-      res.on('end', () => resolve({ status: res.statusCode, length: res.headers['content-length'], received }));
-      res.on('error', (error) => resolve({ status: res.statusCode, length: res.headers['content-length'], received, error: error.message }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, length: res.headers['content-length'], received }),
+      );
+      res.on('error', (error) =>
+        resolve({
+          status: res.statusCode,
+          length: res.headers['content-length'],
+          received,
+          error: error.message,
+        }),
+      );
     })
       .on('error', (error) => resolve({ received: 0, error: error.message }))
       .end();
@@ -113,7 +125,10 @@ describe('fault switches', () => {
     const admin = `${sample.origins.meta}${FAULT_ADMIN_PATH}`;
     const set = await get(admin, {
       method: 'POST',
-      body: JSON.stringify({ path: '/media/providers/providers.json', fault: { kind: 'status', status: 503 } }),
+      body: JSON.stringify({
+        path: '/media/providers/providers.json',
+        fault: { kind: 'status', status: 503 },
+      }),
     });
     expect(set.status).toBe(200);
     const catalogue = `${sample.origins.meta}/media/providers/providers.json`;

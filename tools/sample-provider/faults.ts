@@ -107,7 +107,12 @@ export function createFaults(): Faults {
     return undefined;
   }
 
-  async function apply(standIn: StandInName, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+  async function apply(
+    standIn: StandInName,
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+  ): Promise<boolean> {
     const entry = find(standIn, url);
     if (!entry) return false;
     const { fault } = entry;

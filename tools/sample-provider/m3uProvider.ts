@@ -11,16 +11,30 @@ import { streamRoutes } from './streams';
 
 export const m3uPlaylistRoutes: SampleRouteModule = (context) => (standIn) => {
   const allowed = (url: URL) =>
-    credentialsMatch(context.accounts.m3u, url.searchParams.get('username'), url.searchParams.get('password'));
+    credentialsMatch(
+      context.accounts.m3u,
+      url.searchParams.get('username'),
+      url.searchParams.get('password'),
+    );
   standIn.route('GET', '/get.php', async (req, res, { url, origin }) => {
     if (!allowed(url)) return sendText(req, res, 401, 'Unauthorized');
     const { username, password } = context.accounts.m3u;
     const playlist = { catalogue: context.catalogues.m3u, origin, username, password };
-    await sendLines(req, res, 'audio/x-mpegurl; charset=utf-8', m3uPlaylist(playlist, liveOutputOf(url.searchParams.get('output'))));
+    await sendLines(
+      req,
+      res,
+      'audio/x-mpegurl; charset=utf-8',
+      m3uPlaylist(playlist, liveOutputOf(url.searchParams.get('output'))),
+    );
   });
   standIn.route('GET', '/xmltv.php', async (req, res, { url, origin }) => {
     if (!allowed(url)) return sendText(req, res, 401, 'Unauthorized');
-    await sendLines(req, res, 'application/xml; charset=utf-8', xmltvGuide({ catalogue: context.catalogues.m3u, origin }));
+    await sendLines(
+      req,
+      res,
+      'application/xml; charset=utf-8',
+      xmltvGuide({ catalogue: context.catalogues.m3u, origin }),
+    );
   });
 };
 

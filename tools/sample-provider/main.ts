@@ -26,7 +26,8 @@ const lines = [
 let closeServer: (() => Promise<void>) | undefined;
 if (withServer) {
   const staticDir = path.join(root, 'app/web');
-  if (!existsSync(path.join(staticDir, 'index.html'))) lines.push('', '  (Interface não construída: rode "npm run build" antes.)');
+  if (!existsSync(path.join(staticDir, 'index.html')))
+    lines.push('', '  (Interface não construída: rode "npm run build" antes.)');
   const { readConfig, startServer } = await import('../../server/production');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sample-server-'));
   const env = sampleServerEnvironment(sample, {
@@ -36,14 +37,19 @@ if (withServer) {
     SESSION_STORE_FILE: path.join(dataDir, 'sessions.json'),
     CLIENT_LOG_DIR: path.join(dataDir, 'client-logs'),
   });
-  const running = await startServer(readConfig(env), { fetch: sample.network.fetch, resolver: sample.network.resolver });
+  const running = await startServer(readConfig(env), {
+    fetch: sample.network.fetch,
+    resolver: sample.network.resolver,
+  });
   closeServer = running.close;
   const profile = path.join(os.tmpdir(), 'sample-chromium-profile');
   lines.push(
     '',
     `  Programa: ${running.url}/  (servidor local ligado ao provedor de exemplo)`,
     '  Abra no Chromium, que precisa das regras de nomes e do certificado de teste:',
-    `    chromium ${sampleChromiumArgs(sample).map((a) => `'${a}'`).join(' ')} --user-data-dir=${profile} ${running.url}/`,
+    `    chromium ${sampleChromiumArgs(sample)
+      .map((a) => `'${a}'`)
+      .join(' ')} --user-data-dir=${profile} ${running.url}/`,
   );
 }
 lines.push('', 'Ctrl+C encerra.');

@@ -89,14 +89,17 @@ const VIDEO_PAGE = '<!doctype html><html lang="pt-BR"><title>Vídeo</title><vide
 
 /** `/media/<fixture path>`, `/images/<kind>/<file>` and the video page on a stand-in. */
 export function mediaRoutes(standIn: StandIn): void {
-  standIn.route('GET', VIDEO_PAGE_PATH, (req, res) => sendBody(req, res, 200, 'text/html; charset=utf-8', VIDEO_PAGE));
+  standIn.route('GET', VIDEO_PAGE_PATH, (req, res) =>
+    sendBody(req, res, 200, 'text/html; charset=utf-8', VIDEO_PAGE),
+  );
   standIn.route('GET', /^\/media\/(?<file>.+)$/, (req, res, { params }) => {
     const file = mediaFile(params.file);
     if (!file) sendText(req, res, 404, 'Not Found');
     else sendFile(req, res, file, mediaType(file));
   });
   standIn.route('GET', '/images/:kind/:file', (req, res, { params }) => {
-    const name: MediaName = params.kind === 'live' ? 'logo' : params.kind === 'backdrop' ? 'backdrop' : 'poster';
+    const name: MediaName =
+      params.kind === 'live' ? 'logo' : params.kind === 'backdrop' ? 'backdrop' : 'poster';
     sendMedia(req, res, name);
   });
 }

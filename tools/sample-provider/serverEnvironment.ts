@@ -4,7 +4,10 @@ import type { SampleProvider } from './startSampleProvider';
  * Environment for the program's server when it talks to the sample provider: client mode with the metadata
  * stand-in as the maker's server, and limits high enough for tests that fire many requests.
  */
-export function sampleServerEnvironment(sample: SampleProvider, extra: Record<string, string> = {}): Record<string, string> {
+export function sampleServerEnvironment(
+  sample: SampleProvider,
+  extra: Record<string, string> = {},
+): Record<string, string> {
   return {
     PORT: '0',
     HOST: '127.0.0.1',

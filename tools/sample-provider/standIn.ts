@@ -1,4 +1,9 @@
-import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { Faults } from './faults';
 import { ORIGINAL_HOST_HEADER } from './testNetwork';
@@ -14,7 +19,11 @@ export interface RouteMatch {
   origin: string;
 }
 
-export type RouteHandler = (req: IncomingMessage, res: ServerResponse, match: RouteMatch) => void | Promise<void>;
+export type RouteHandler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  match: RouteMatch,
+) => void | Promise<void>;
 
 export interface Route {
   method: string;
@@ -39,7 +48,9 @@ function compile(pattern: string | RegExp): RegExp {
   if (pattern instanceof RegExp) return pattern;
   const source = pattern
     .split('/')
-    .map((part) => (part.startsWith(':') ? `(?<${part.slice(1)}>[^/]+)` : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+    .map((part) =>
+      part.startsWith(':') ? `(?<${part.slice(1)}>[^/]+)` : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+    )
     .join('/');
   return new RegExp(`^${source}$`);
 }
@@ -65,9 +76,15 @@ export function createStandIn(options: StandInOptions): StandIn {
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', `http://${req.headers[ORIGINAL_HOST_HEADER] ?? req.headers.host ?? options.hostname}`);
+    const url = new URL(
+      req.url ?? '/',
+      `http://${req.headers[ORIGINAL_HOST_HEADER] ?? req.headers.host ?? options.hostname}`,
+    );
     res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges, Retry-After');
+    res.setHeader(
+      'Access-Control-Expose-Headers',
+      'Content-Length, Content-Range, Accept-Ranges, Retry-After',
+    );
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
@@ -84,7 +101,8 @@ export function createStandIn(options: StandInOptions): StandIn {
       const found = entry.regex.exec(url.pathname);
       if (!found) continue;
       const params: Record<string, string> = {};
-      for (const [key, value] of Object.entries(found.groups ?? {})) params[key] = decodeURIComponent(value ?? '');
+      for (const [key, value] of Object.entries(found.groups ?? {}))
+        params[key] = decodeURIComponent(value ?? '');
       await entry.handler(req, res, { url, params, origin: options.origin() });
       return;
     }

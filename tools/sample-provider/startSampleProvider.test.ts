@@ -12,7 +12,12 @@ beforeAll(async () => {
     now: () => NOW,
     extraHosts: { 'cdn.provider.example.net': 'xtream' },
     routes: {
-      meta: [() => (standIn) => standIn.route('GET', '/media/teams/siglas_times.json', (req, res) => sendJson(req, res, { times: [] }))],
+      meta: [
+        () => (standIn) =>
+          standIn.route('GET', '/media/teams/siglas_times.json', (req, res) =>
+            sendJson(req, res, { times: [] }),
+          ),
+      ],
     },
   });
 });
@@ -44,12 +49,17 @@ describe('Xtream stand-in', () => {
     const answer = (await api()) as { user_info: Row; server_info: Row };
     expect(answer.user_info).toMatchObject({ auth: 1, status: 'Active', username: 'cliente' });
     expect(Number(answer.user_info.exp_date) * 1000).toBeGreaterThan(NOW);
-    expect(answer.server_info).toMatchObject({ url: 'provider.example.net', port: String(sample.ports.xtream) });
+    expect(answer.server_info).toMatchObject({
+      url: 'provider.example.net',
+      port: String(sample.ports.xtream),
+    });
   });
 
   it('refuses a wrong password with auth 0 and sees account changes at once', async () => {
     const query = new URLSearchParams({ username: 'cliente', password: 'errada' });
-    const refused = await (await sample.network.fetch(`${sample.origins.xtream}/player_api.php?${query}`)).json();
+    const refused = await (
+      await sample.network.fetch(`${sample.origins.xtream}/player_api.php?${query}`)
+    ).json();
     expect(refused).toEqual({ user_info: { auth: 0 } });
     sample.accounts.xtream.status = 'Expired';
     try {
@@ -61,9 +71,17 @@ describe('Xtream stand-in', () => {
 
   it.each([
     ['get_live_categories', {}, ['category_id', 'category_name']],
-    ['get_live_streams', {}, ['stream_id', 'name', 'stream_icon', 'category_id', 'epg_channel_id', 'is_adult']],
+    [
+      'get_live_streams',
+      {},
+      ['stream_id', 'name', 'stream_icon', 'category_id', 'epg_channel_id', 'is_adult'],
+    ],
     ['get_vod_categories', {}, ['category_id', 'category_name']],
-    ['get_vod_streams', {}, ['stream_id', 'name', 'category_id', 'category_ids', 'container_extension', 'is_adult']],
+    [
+      'get_vod_streams',
+      {},
+      ['stream_id', 'name', 'category_id', 'category_ids', 'container_extension', 'is_adult'],
+    ],
     ['get_series_categories', {}, ['category_id', 'category_name']],
     ['get_series', {}, ['series_id', 'name', 'cover', 'backdrop_path', 'plot', 'year', 'category_id']],
   ])('answers %s with rows holding the documented fields', async (action, extra, fields) => {
@@ -80,7 +98,9 @@ describe('Xtream stand-in', () => {
 
   it('answers get_series_info with episodes per season', async () => {
     const dark = sample.catalogues.xtream.series.find((s) => s.name === 'Dark')!;
-    const info = (await api('get_series_info', { series_id: String(dark.id) })) as { episodes: Record<string, Row[]> };
+    const info = (await api('get_series_info', { series_id: String(dark.id) })) as {
+      episodes: Record<string, Row[]>;
+    };
     expect(Object.keys(info.episodes)).toEqual(['1', '2', '3']);
     expect(info.episodes['1'][1]).toMatchObject({ episode_num: 2, title: 'Dark S01E02', season: 1 });
     expect(info.episodes['1'][1]).toHaveProperty('info.duration_secs');
@@ -89,7 +109,10 @@ describe('Xtream stand-in', () => {
 
   it('answers get_vod_info with info and movie_data', async () => {
     const matrix = sample.catalogues.xtream.movies.find((m) => m.name === 'Matrix')!;
-    const answer = (await api('get_vod_info', { vod_id: String(matrix.id) })) as { info: Row; movie_data: Row };
+    const answer = (await api('get_vod_info', { vod_id: String(matrix.id) })) as {
+      info: Row;
+      movie_data: Row;
+    };
     expect(answer.info).toMatchObject({ name: 'Matrix', releasedate: '1999-05-10' });
     expect(answer.info.plot).toContain('\\u00e7');
     expect(answer.movie_data).toMatchObject({ stream_id: matrix.id, container_extension: matrix.extension });
@@ -112,15 +135,21 @@ describe('Xtream stand-in', () => {
 
   it('keeps the same channel ids and guide ids in the API, the playlist and the guide', async () => {
     const streams = (await api('get_live_streams')) as Row[];
-    const playlist = await text(`${sample.origins.xtream}/get.php?${credentials()}&type=m3u_plus&output=mpegts`);
+    const playlist = await text(
+      `${sample.origins.xtream}/get.php?${credentials()}&type=m3u_plus&output=mpegts`,
+    );
     const guide = await text(`${sample.origins.xtream}/xmltv.php?${credentials()}`);
 
-    const live = [...playlist.matchAll(/tvg-id="([^"]*)"[^\n]*\n(\S+\/live\/cliente\/sabia2024\/(\d+)\.ts)/g)];
+    const live = [
+      ...playlist.matchAll(/tvg-id="([^"]*)"[^\n]*\n(\S+\/live\/cliente\/sabia2024\/(\d+)\.ts)/g),
+    ];
     expect(live.map((m) => Number(m[3]))).toEqual(streams.map((s) => s.stream_id));
     expect(live.map((m) => m[1] || null)).toEqual(streams.map((s) => s.epg_channel_id));
 
     const guideChannels = new Set([...guide.matchAll(/<channel id="([^"]+)"/g)].map((m) => m[1]));
-    const programmeChannels = new Set([...guide.matchAll(/<programme [^>]*channel="([^"]+)"/g)].map((m) => m[1]));
+    const programmeChannels = new Set(
+      [...guide.matchAll(/<programme [^>]*channel="([^"]+)"/g)].map((m) => m[1]),
+    );
     for (const s of streams) {
       if (s.epg_channel_id) {
         expect(guideChannels.has(String(s.epg_channel_id))).toBe(true);
@@ -130,11 +159,17 @@ describe('Xtream stand-in', () => {
   });
 
   it('lists movies and episodes in get.php and gives HLS addresses for output=m3u8', async () => {
-    const playlist = await text(`${sample.origins.xtream}/get.php?${credentials()}&type=m3u_plus&output=m3u8`);
+    const playlist = await text(
+      `${sample.origins.xtream}/get.php?${credentials()}&type=m3u_plus&output=m3u8`,
+    );
     expect(playlist.startsWith('#EXTM3U')).toBe(true);
-    expect(playlist).toMatch(/group-title="Esportes FHD",ESPN FHD\nhttp:\/\/provider\.example\.net:\d+\/live\/cliente\/sabia2024\/1\.m3u8\n/);
+    expect(playlist).toMatch(
+      /group-title="Esportes FHD",ESPN FHD\nhttp:\/\/provider\.example\.net:\d+\/live\/cliente\/sabia2024\/1\.m3u8\n/,
+    );
     expect(playlist).toMatch(/,Matrix \[L\]\n\S+\/movie\/cliente\/sabia2024\/\d+\.(mp4|mkv)\n/);
-    expect(playlist).toMatch(/group-title="Séries Netflix",Dark S01E02\n\S+\/series\/cliente\/sabia2024\/\d+\.(mp4|mkv)\n/);
+    expect(playlist).toMatch(
+      /group-title="Séries Netflix",Dark S01E02\n\S+\/series\/cliente\/sabia2024\/\d+\.(mp4|mkv)\n/,
+    );
   });
 
   it('writes guide times with the Brasília offset, escapes entities and keeps markup in CDATA', async () => {
@@ -145,12 +180,16 @@ describe('Xtream stand-in', () => {
   });
 
   it.each(['/get.php', '/xmltv.php'])('refuses %s with 401 for wrong credentials', async (path) => {
-    const response = await sample.network.fetch(`${sample.origins.xtream}${path}?username=cliente&password=x`);
+    const response = await sample.network.fetch(
+      `${sample.origins.xtream}${path}?username=cliente&password=x`,
+    );
     expect(response.status).toBe(401);
   });
 
   it('answers on an extra host name', async () => {
-    const response = await sample.network.fetch(`http://cdn.provider.example.net/player_api.php?${credentials()}`);
+    const response = await sample.network.fetch(
+      `http://cdn.provider.example.net/player_api.php?${credentials()}`,
+    );
     expect(((await response.json()) as { user_info: Row }).user_info.auth).toBe(1);
   });
 });
@@ -198,10 +237,16 @@ describe('metadata stand-in', () => {
   it('takes extra route modules from the options and routes added at run time', async () => {
     const teams = await sample.network.fetch(`${sample.origins.meta}/media/teams/siglas_times.json`);
     expect(await teams.json()).toEqual({ times: [] });
-    const remove = sample.standIns.meta.route('GET', '/media/providers/providers.json', (req, res) => sendJson(req, res, { version: 2 }));
-    expect(await (await sample.network.fetch(`${sample.origins.meta}/media/providers/providers.json`)).json()).toEqual({ version: 2 });
+    const remove = sample.standIns.meta.route('GET', '/media/providers/providers.json', (req, res) =>
+      sendJson(req, res, { version: 2 }),
+    );
+    expect(
+      await (await sample.network.fetch(`${sample.origins.meta}/media/providers/providers.json`)).json(),
+    ).toEqual({ version: 2 });
     remove();
-    expect(await (await sample.network.fetch(`${sample.origins.meta}/media/providers/providers.json`)).json()).toMatchObject({ version: 1 });
+    expect(
+      await (await sample.network.fetch(`${sample.origins.meta}/media/providers/providers.json`)).json(),
+    ).toMatchObject({ version: 1 });
   });
 });
 
@@ -216,7 +261,11 @@ describe('with the server guard', () => {
 
   it('is stopped by the guard when a redirect points at loopback', async () => {
     const safeFetch = createSafeFetch({ fetch: sample.network.fetch, resolver: sample.network.resolver });
-    sample.faults.set('/get.php', { kind: 'redirect', hops: 1, location: `${sample.loopback.xtream}/get.php` }, { times: 1 });
+    sample.faults.set(
+      '/get.php',
+      { kind: 'redirect', hops: 1, location: `${sample.loopback.xtream}/get.php` },
+      { times: 1 },
+    );
     await expect(safeFetch(`${sample.origins.xtream}/get.php?${credentials()}`)).rejects.toMatchObject({
       message: 'BLOCKED_ADDRESS',
     });

@@ -93,13 +93,18 @@ export async function startSampleProvider(options: SampleProviderOptions = {}): 
     },
   };
   const xtreamCatalogue = generateCatalogue({ now: now(), ...options.catalogue });
-  const m3uCatalogue = options.m3uCatalogue ? generateCatalogue({ now: now(), ...options.m3uCatalogue }) : xtreamCatalogue;
+  const m3uCatalogue = options.m3uCatalogue
+    ? generateCatalogue({ now: now(), ...options.m3uCatalogue })
+    : xtreamCatalogue;
 
   const context: SampleContext = {
     hosts,
     origins,
     catalogues: { xtream: xtreamCatalogue, m3u: m3uCatalogue },
-    accounts: { xtream: defaultAccount(now(), options.account), m3u: defaultAccount(now(), options.m3uAccount) },
+    accounts: {
+      xtream: defaultAccount(now(), options.account),
+      m3u: defaultAccount(now(), options.m3uAccount),
+    },
     providersDocument: { version: 1, providers: [] },
     faults,
     now,
@@ -138,18 +143,25 @@ export async function startSampleProvider(options: SampleProviderOptions = {}): 
   }
 
   const defaults = defaultProvidersDocument(origins);
-  context.providersDocument = options.providersDocument ? options.providersDocument(defaults, origins) : defaults;
+  context.providersDocument = options.providersDocument
+    ? options.providersDocument(defaults, origins)
+    : defaults;
 
   const portOf: Record<StandInName, number> = { xtream: ports.xtream, m3u: ports.m3u, meta: ports.meta };
   const network = createTestNetwork({
     [hosts.xtream]: ports.xtream,
     [hosts.m3u]: ports.m3u,
     [hosts.meta]: ports.meta,
-    ...Object.fromEntries(Object.entries(options.extraHosts ?? {}).map(([name, standIn]) => [name, portOf[standIn]])),
+    ...Object.fromEntries(
+      Object.entries(options.extraHosts ?? {}).map(([name, standIn]) => [name, portOf[standIn]]),
+    ),
   });
 
   const loopback = Object.fromEntries(
-    Object.entries(ports).map(([name, port]) => [name, `${name === 'metaHttps' ? 'https' : 'http'}://127.0.0.1:${port}`]),
+    Object.entries(ports).map(([name, port]) => [
+      name,
+      `${name === 'metaHttps' ? 'https' : 'http'}://127.0.0.1:${port}`,
+    ]),
   ) as Record<PortName, string>;
 
   return {
@@ -159,8 +171,16 @@ export async function startSampleProvider(options: SampleProviderOptions = {}): 
     loopback,
     network,
     signIn: {
-      xtream: { server: XTREAM_PROVIDER_NAME, username: context.accounts.xtream.username, password: context.accounts.xtream.password },
-      m3u: { server: M3U_PROVIDER_NAME, username: context.accounts.m3u.username, password: context.accounts.m3u.password },
+      xtream: {
+        server: XTREAM_PROVIDER_NAME,
+        username: context.accounts.xtream.username,
+        password: context.accounts.xtream.password,
+      },
+      m3u: {
+        server: M3U_PROVIDER_NAME,
+        username: context.accounts.m3u.username,
+        password: context.accounts.m3u.password,
+      },
     },
     accounts: context.accounts,
     catalogues: context.catalogues,

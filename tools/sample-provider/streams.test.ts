@@ -13,8 +13,10 @@ beforeAll(async () => {
 });
 afterAll(() => sample.close());
 
-const movie = () => `${sample.origins.xtream}/movie/cliente/sabia2024/${sample.catalogues.xtream.movies[0].id}.mp4`;
-const get = (url: string, headers: Record<string, string> = {}, method = 'GET') => sample.network.fetch(url, { headers, method });
+const movie = () =>
+  `${sample.origins.xtream}/movie/cliente/sabia2024/${sample.catalogues.xtream.movies[0].id}.mp4`;
+const get = (url: string, headers: Record<string, string> = {}, method = 'GET') =>
+  sample.network.fetch(url, { headers, method });
 
 describe('stream paths', () => {
   it('answer a whole file with its length and Accept-Ranges', async () => {
@@ -61,7 +63,11 @@ describe('stream paths', () => {
 
   it.each([
     ['live .ts', () => `${sample.origins.xtream}/live/cliente/sabia2024/1.ts`, 'video/mp2t'],
-    ['episode .mkv', () => `${sample.origins.xtream}/series/cliente/sabia2024/${mkvEpisode()}.mkv`, 'video/x-matroska'],
+    [
+      'episode .mkv',
+      () => `${sample.origins.xtream}/series/cliente/sabia2024/${mkvEpisode()}.mkv`,
+      'video/x-matroska',
+    ],
   ])('serve %s with its type and ranges', async (_name, url, type) => {
     const response = await get(url(), { Range: 'bytes=0-187' });
     expect(response.status).toBe(206);
@@ -77,13 +83,17 @@ describe('stream paths', () => {
     expect(variants).toEqual(['/media/hls-ts/v0/index.m3u8', '/media/hls-ts/v1/index.m3u8']);
     const media = await (await get(new URL(variants[0], response.url).href)).text();
     const segment = media.split('\n').find((line) => line.endsWith('.ts'))!;
-    const bytes = new Uint8Array(await (await get(new URL(segment, new URL(variants[0], response.url)).href)).arrayBuffer());
+    const bytes = new Uint8Array(
+      await (await get(new URL(segment, new URL(variants[0], response.url)).href)).arrayBuffer(),
+    );
     expect(bytes[0]).toBe(0x47); // MPEG-TS sync byte
   });
 
   it('serve a 4K copy as fMP4 HLS with its init segment', async () => {
     const globo4k = sample.catalogues.xtream.channels.find((c) => c.name === 'Globo 4K')!;
-    const playlist = await (await get(`${sample.origins.xtream}/live/cliente/sabia2024/${globo4k.id}.m3u8`)).text();
+    const playlist = await (
+      await get(`${sample.origins.xtream}/live/cliente/sabia2024/${globo4k.id}.m3u8`)
+    ).text();
     expect(playlist).toContain('#EXT-X-MAP:URI="/media/hls-fmp4/init.mp4"');
     expect((await get(`${sample.origins.xtream}/media/hls-fmp4/init.mp4`)).status).toBe(200);
   });

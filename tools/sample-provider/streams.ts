@@ -15,7 +15,9 @@ const FILE_PATTERN = /^(?<id>\d+)\.(?<extension>[a-z0-9]+)$/i;
 
 function parseFile(file: string): { id: number; extension: string } | undefined {
   const found = FILE_PATTERN.exec(file);
-  return found?.groups ? { id: Number(found.groups.id), extension: found.groups.extension.toLowerCase() } : undefined;
+  return found?.groups
+    ? { id: Number(found.groups.id), extension: found.groups.extension.toLowerCase() }
+    : undefined;
 }
 
 function refuse(req: IncomingMessage, res: ServerResponse, status: number): void {
@@ -34,7 +36,8 @@ export function streamRoutes({ catalogue, account }: StreamRoutesOptions): Route
       const channel = file && catalogue.channel(file.id);
       if (!file || !channel) return refuse(req, res, 404);
       if (file.extension === 'ts') return sendMedia(req, res, 'ts');
-      if (file.extension === 'm3u8') return sendPlaylist(req, res, channel.hls === 'fmp4' ? MEDIA.hlsFmp4 : MEDIA.hlsTs);
+      if (file.extension === 'm3u8')
+        return sendPlaylist(req, res, channel.hls === 'fmp4' ? MEDIA.hlsFmp4 : MEDIA.hlsTs);
       refuse(req, res, 404);
     });
 

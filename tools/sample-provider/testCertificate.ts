@@ -4,7 +4,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Test-only certificate for the https stand-ins (made by tests/e2e/certs/make-certs.sh). */
-export const TEST_CERT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../tests/e2e/certs');
+export const TEST_CERT_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../tests/e2e/certs',
+);
 
 export interface TestCertificate {
   key: string;

@@ -49,17 +49,25 @@ describe('createTestNetwork', () => {
 
   it('rejects unmapped names like a failed DNS lookup', async () => {
     const network = createTestNetwork({ 'provider.example.net': port });
-    await expect(network.resolver('other.example.net')).rejects.toMatchObject({ code: 'ENOTFOUND', hostname: 'other.example.net' });
-    await expect(network.fetch('http://other.example.net/')).rejects.toMatchObject({ cause: { code: 'ENOTFOUND' } });
+    await expect(network.resolver('other.example.net')).rejects.toMatchObject({
+      code: 'ENOTFOUND',
+      hostname: 'other.example.net',
+    });
+    await expect(network.fetch('http://other.example.net/')).rejects.toMatchObject({
+      cause: { code: 'ENOTFOUND' },
+    });
   });
 
   it('carries method, path, query, headers and body to the mapped port and reports the original URL', async () => {
     const network = createTestNetwork({ 'provider.example.net': port });
-    const response = await network.fetch('https://provider.example.net:8443/player_api.php?username=u&action=x', {
-      method: 'POST',
-      headers: { 'X-Test': 'yes', 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'a=1',
-    });
+    const response = await network.fetch(
+      'https://provider.example.net:8443/player_api.php?username=u&action=x',
+      {
+        method: 'POST',
+        headers: { 'X-Test': 'yes', 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'a=1',
+      },
+    );
     expect(await response.text()).toBe('ok');
     expect(response.url).toBe('https://provider.example.net:8443/player_api.php?username=u&action=x');
     expect(last()).toMatchObject({ method: 'POST', url: '/player_api.php?username=u&action=x', body: 'a=1' });
@@ -69,7 +77,13 @@ describe('createTestNetwork', () => {
 
   it('takes a Request as input', async () => {
     const network = createTestNetwork({ 'provider.example.net': port });
-    await network.fetch(new Request('http://provider.example.net/r?q=1', { method: 'PUT', body: 'payload', headers: { 'X-A': 'b' } }));
+    await network.fetch(
+      new Request('http://provider.example.net/r?q=1', {
+        method: 'PUT',
+        body: 'payload',
+        headers: { 'X-A': 'b' },
+      }),
+    );
     expect(last()).toMatchObject({ method: 'PUT', url: '/r?q=1', body: 'payload' });
     expect(last().headers['x-a']).toBe('b');
   });
@@ -91,6 +105,8 @@ describe('createTestNetwork', () => {
 
   it('gives Chromium host-resolver rules for every name', () => {
     const network = createTestNetwork({ 'provider.example.net': 1, 'META.example.com': 2 });
-    expect(network.hostResolverRules).toBe('MAP provider.example.net 127.0.0.1, MAP meta.example.com 127.0.0.1');
+    expect(network.hostResolverRules).toBe(
+      'MAP provider.example.net 127.0.0.1, MAP meta.example.com 127.0.0.1',
+    );
   });
 });

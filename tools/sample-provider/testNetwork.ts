@@ -23,7 +23,11 @@ const PUBLIC_PREFIX = '93.184';
 export const ORIGINAL_HOST_HEADER = 'x-sample-original-host';
 
 export function normalizeHostname(hostname: string): string {
-  return hostname.trim().toLowerCase().replace(/^\[|\]$/g, '').replace(/\.$/, '');
+  return hostname
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.$/, '');
 }
 
 function notFound(hostname: string): Error {
@@ -40,7 +44,10 @@ function publicAddress(index: number): string {
   return `${PUBLIC_PREFIX}.${1 + Math.floor(index / 254)}.${1 + (index % 254)}`;
 }
 
-function requestParts(input: string | URL | Request, init: RequestInit | undefined): { url: URL; init: RequestInit } {
+function requestParts(
+  input: string | URL | Request,
+  init: RequestInit | undefined,
+): { url: URL; init: RequestInit } {
   if (typeof input === 'string' || input instanceof URL) return { url: new URL(input), init: { ...init } };
   const fromRequest: RequestInit = {
     method: input.method,

@@ -18,7 +18,10 @@ function categoryRows(list: SampleCategory[]) {
   return list.map((c) => ({ category_id: c.id, category_name: c.name, parent_id: 0 }));
 }
 
-function filterByCategory<T extends { categoryId: string; categoryIds?: string[] }>(rows: T[], categoryId: string | null): T[] {
+function filterByCategory<T extends { categoryId: string; categoryIds?: string[] }>(
+  rows: T[],
+  categoryId: string | null,
+): T[] {
   if (!categoryId) return rows;
   return rows.filter((row) => row.categoryId === categoryId || row.categoryIds?.includes(categoryId));
 }
@@ -209,7 +212,9 @@ export function shortEpgAnswer({ catalogue, now }: AnswerContext, streamId: numb
   if (!channel?.epgId) return { epg_listings: [] };
   const upcoming = catalogue.programmes(channel.epgId).filter((p) => p.stop > now);
   return {
-    epg_listings: upcoming.slice(0, limit && limit > 0 ? limit : SHORT_EPG_DEFAULT_LIMIT).map((p) => shortEpgRow(p, channel.id)),
+    epg_listings: upcoming
+      .slice(0, limit && limit > 0 ? limit : SHORT_EPG_DEFAULT_LIMIT)
+      .map((p) => shortEpgRow(p, channel.id)),
   };
 }
 

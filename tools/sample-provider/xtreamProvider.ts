@@ -40,7 +40,11 @@ export const playerApiRoutes: SampleRouteModule = (context) => (standIn) => {
     }
     const answerContext = { catalogue: context.catalogues.xtream, account, origin, now: context.now() };
     const action = params.get('action') ?? '';
-    sendJson(req, res, action ? playerApiAnswer(answerContext, action, params) : accountAnswer(answerContext));
+    sendJson(
+      req,
+      res,
+      action ? playerApiAnswer(answerContext, action, params) : accountAnswer(answerContext),
+    );
   };
   standIn.route('GET', '/player_api.php', (req, res, { url, origin }) => handler(req, res, url, origin));
   standIn.route('POST', '/player_api.php', (req, res, { url, origin }) => handler(req, res, url, origin));
@@ -55,10 +59,16 @@ export const xtreamPlaylistRoutes: SampleRouteModule = (context) => (standIn) =>
       return;
     }
     const playlist = playlistContext(context, origin);
-    await sendLines(req, res, 'audio/x-mpegurl; charset=utf-8', m3uPlaylist(playlist, liveOutputOf(url.searchParams.get('output'))), {
-      'Content-Disposition': `attachment; filename="tv_channels_${account.username}.m3u"`,
-      'X-Sample-Guide': guideAddress(playlist),
-    });
+    await sendLines(
+      req,
+      res,
+      'audio/x-mpegurl; charset=utf-8',
+      m3uPlaylist(playlist, liveOutputOf(url.searchParams.get('output'))),
+      {
+        'Content-Disposition': `attachment; filename="tv_channels_${account.username}.m3u"`,
+        'X-Sample-Guide': guideAddress(playlist),
+      },
+    );
   });
   standIn.route('GET', '/xmltv.php', async (req, res, { url, origin }) => {
     const account = context.accounts.xtream;
@@ -66,7 +76,12 @@ export const xtreamPlaylistRoutes: SampleRouteModule = (context) => (standIn) =>
       sendText(req, res, 401, 'Unauthorized');
       return;
     }
-    await sendLines(req, res, 'application/xml; charset=utf-8', xmltvGuide({ catalogue: context.catalogues.xtream, origin }));
+    await sendLines(
+      req,
+      res,
+      'application/xml; charset=utf-8',
+      xmltvGuide({ catalogue: context.catalogues.xtream, origin }),
+    );
   });
 };
 
@@ -79,7 +94,12 @@ const shared: SampleRouteModule = (context) => (standIn) => {
 };
 
 /** The route modules of the Xtream stand-in, in registration order (later ones win on the same path). */
-export const XTREAM_ROUTES: SampleRouteModule[] = [shared, xtreamStreamRoutes, xtreamPlaylistRoutes, playerApiRoutes];
+export const XTREAM_ROUTES: SampleRouteModule[] = [
+  shared,
+  xtreamStreamRoutes,
+  xtreamPlaylistRoutes,
+  playerApiRoutes,
+];
 
 export function xtreamRoutes(context: SampleContext): RouteModule[] {
   return XTREAM_ROUTES.map((module) => module(context));
