@@ -33,6 +33,7 @@ function fakeServer(): FakeServer {
         fake.listening.push(server);
         return {
           close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+          startupLine: `DizoduzAdovOD em http://${config.host}:${config.port} (estático: …)`,
         };
       },
     },
@@ -102,13 +103,15 @@ describe('start sequence', () => {
     const ports = await freePorts(3);
     await takePort(ports[0]);
     await takePort(ports[1]);
-    const { updates } = await launch({ ports });
+    const logs: string[] = [];
+    const { updates } = await launch({ ports, log: (message) => void logs.push(message) });
 
     expect(host.created).toHaveLength(1);
     expect(host.created[0].urls).toEqual([`http://127.0.0.1:${ports[2]}/`]);
     expect(server.seen[0].PORT).toBe(String(ports[2]));
     expect(updates).toHaveLength(1);
     expect(host.errorBoxes).toEqual([]);
+    expect(logs).toEqual([`DizoduzAdovOD em http://127.0.0.1:${ports[2]} (estático: …)`]);
   });
 
   it('shows the error box and quits when every port is taken', async () => {

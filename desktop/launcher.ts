@@ -110,6 +110,7 @@ export async function start(
     loadServer: options.loadServer,
     ports: options.ports,
     health: options.health,
+    log: options.log,
   });
   const server = run.server;
   const window = await createWindow(host, server.origin, {

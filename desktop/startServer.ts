@@ -13,7 +13,7 @@ export const SESSION_STORE_FILE_NAME = 'sessions.json';
 /** What the launcher needs of the server component it starts in its own process. */
 export interface ServerModule {
   readConfig(env: NodeJS.ProcessEnv): unknown;
-  startServer(config: never): Promise<{ close(): Promise<void> }>;
+  startServer(config: never): Promise<{ close(): Promise<void>; startupLine?: string }>;
 }
 
 export interface LocalServer {
@@ -30,6 +30,8 @@ export interface StartServerOptions {
   loadServer?: () => Promise<ServerModule>;
   ports?: readonly number[];
   health?: WaitForServerOptions;
+  /** The information stream, for the server's start-up line. */
+  log?: (message: string) => void;
 }
 
 export function appPaths(appDir: string) {
@@ -66,6 +68,7 @@ export async function startServer(options: StartServerOptions): Promise<LocalSer
   // The server has read its configuration; the browser and every other child of this process inherit the
   // environment, and the secret must not travel with it.
   delete env.SESSION_SECRET;
+  if (running.startupLine) (options.log ?? console.info)(running.startupLine);
   const origin = `http://${LOOPBACK_HOST}:${port}`;
   try {
     await waitForServer(origin, options.health);

@@ -29,6 +29,8 @@ export interface ChromiumHostOptions {
   /** Where message boxes go when there is no desktop dialog. */
   writeError?: (text: string) => void;
   log?: (message: string) => void;
+  /** Lets tests drive the page of the window once the host has wired it. */
+  onBrowserPage?: (page: Page) => void;
 }
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
@@ -183,6 +185,7 @@ export function createChromiumHost(options: ChromiumHostOptions = {}): DesktopHo
     page.on('dialog', () => {});
     page.on('close', announceClosed);
     browser.on('close', announceClosed);
+    options.onBrowserPage?.(page);
 
     const windowState = async (): Promise<WindowState> =>
       ((await cdp.send('Browser.getWindowBounds', { windowId })).bounds.windowState ??
