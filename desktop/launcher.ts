@@ -33,9 +33,10 @@ export interface LauncherRun {
   shutdown(code: number): Promise<void>;
 }
 
+/** Kept for every signal: `npm start` passes on the terminal's Ctrl+C, so the signal can come twice. */
 function onProcessTermination(listener: () => void): void {
-  process.once('SIGINT', listener);
-  process.once('SIGTERM', listener);
+  process.on('SIGINT', listener);
+  process.on('SIGTERM', listener);
 }
 
 /** The running instance comes to the front when the program is started a second time. */

@@ -154,7 +154,7 @@ export function createChromiumHost(options: ChromiumHostOptions = {}): DesktopHo
       if (typeof url === 'string') hooks.onOpenWindow(url);
     });
     await browser.exposeBinding(NAVIGATE_BINDING_NAME, (source, url: unknown) => {
-      if (source.page !== page || typeof url !== 'string') return;
+      if (source.frame !== page.mainFrame() || typeof url !== 'string') return;
       if (hooks.onNavigate(url)) page.goto(url).catch(() => {});
     });
     await browser.addInitScript(pageGuardScript());

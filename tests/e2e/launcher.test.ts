@@ -241,7 +241,7 @@ describe('launcher under a display', () => {
 describe('launcher without a display', () => {
   it('prints the address, serves it, and stops on the termination signal', async () => {
     const headlessData = path.join(dir, 'headless-data');
-    const env = { ...process.env, DIZODUZADOVOD_DATA_DIR: headlessData };
+    const env: NodeJS.ProcessEnv = { ...process.env, DIZODUZADOVOD_DATA_DIR: headlessData };
     delete env.DISPLAY;
     delete env.WAYLAND_DISPLAY;
     const alone = run(process.execPath, [LAUNCHER], env);
