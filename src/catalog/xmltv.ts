@@ -10,7 +10,6 @@ export const PAUSE_AFTER_WORK_MS = 8;
 const PROGRAMME_START = /<programme\b/gi;
 const PROGRAMME_END = /<\/programme>/gi;
 const PROGRAMME_END_LENGTH = '</programme>'.length;
-const XMLTV_TIME = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})(?:\s*([+-])(\d{2}):?(\d{2}))?/;
 const CDATA_OPEN = '<![CDATA[';
 const CDATA_CLOSE = ']]>';
 const REGEX_SPECIAL = /[.*+?^${}()|[\]\\]/g;
@@ -81,39 +80,97 @@ export function xmlElementText(text: string, element: string): string | undefine
 }
 
 const MINUTES_PER_DAY = 1_440;
+const DIGIT_ZERO = 0x30;
+const PLUS = 0x2b;
+const MINUS = 0x2d;
+const COLON = 0x3a;
+const TIME_DIGITS = 14;
+const TWO_DIGITS: readonly string[] = Array.from({ length: 100 }, (_, value) =>
+  value < 10 ? `0${value}` : `${value}`,
+);
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
-const pad2 = (value: number) => (value < 10 ? `0${value}` : `${value}`);
+/** The same characters as `\s` in a pattern. */
+function isBlank(code: number): boolean {
+  return (
+    code === 0x20 ||
+    (code >= 0x09 && code <= 0x0d) ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/** The number written by `count` digits at `from`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let index = from; index < from + count; index += 1) {
+    const digit = text.charCodeAt(index) - DIGIT_ZERO;
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
 
 function pad4(value: number): string {
   if (value >= 1000) return `${value}`;
   return value >= 100 ? `0${value}` : value >= 10 ? `00${value}` : `000${value}`;
 }
 
+/** Offset in minutes east of UTC written after the 14 digits, 0 without one, NaN for an impossible one. */
+function offsetMinutesOf(text: string): number {
+  let index = TIME_DIGITS;
+  while (index < text.length && isBlank(text.charCodeAt(index))) index += 1;
+  const sign = text.charCodeAt(index);
+  if (sign !== PLUS && sign !== MINUS) return 0;
+  const hours = digitsAt(text, index + 1, 2);
+  if (hours < 0) return 0;
+  let minutes = text.charCodeAt(index + 3) === COLON ? digitsAt(text, index + 4, 2) : -1;
+  if (minutes < 0) minutes = digitsAt(text, index + 3, 2);
+  if (minutes < 0) return 0;
+  if (hours > 23 || minutes > 59) return Number.NaN;
+  return (hours * 60 + minutes) * (sign === MINUS ? -1 : 1);
+}
+
+// Consecutive programmes of a channel share a boundary: the stop of one is the start of the next.
+let lastTimeText = '';
+let lastTimeIso: string | undefined;
+
 /**
  * «20240501213000 -0300» → «2024-05-02T00:30:00.000Z»; a date or time that does not exist gives nothing.
- * Guides hold two of these per programme, so the instant is formatted by hand rather than through Date.
+ * Guides hold two of these per programme, so the digits are read and the instant formatted by hand.
  */
 export function parseXmltvTime(text: string): string | undefined {
-  const match = XMLTV_TIME.exec(text);
-  if (!match) return undefined;
-  let year = Number(match[1]);
-  let month = Number(match[2]);
-  let day = Number(match[3]);
-  const hour = Number(match[4]);
-  const minute = Number(match[5]);
-  const second = Number(match[6]);
+  if (text === lastTimeText) return lastTimeIso;
+  const iso = computeXmltvTime(text);
+  lastTimeText = text;
+  lastTimeIso = iso;
+  return iso;
+}
+
+function computeXmltvTime(text: string): string | undefined {
+  if (text.length < TIME_DIGITS) return undefined;
+  let year = digitsAt(text, 0, 4);
+  let month = digitsAt(text, 4, 2);
+  let day = digitsAt(text, 6, 2);
+  const hour = digitsAt(text, 8, 2);
+  const minute = digitsAt(text, 10, 2);
+  const second = digitsAt(text, 12, 2);
+  if (year < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
-  if (!match[7]) return `${match[1]}-${match[2]}-${match[3]}T${match[4]}:${match[5]}:${match[6]}.000Z`;
-  const offsetHours = Number(match[8]);
-  const offsetMinutes = Number(match[9]);
-  if (offsetHours > 23 || offsetMinutes > 59) return undefined;
-  const offset = (offsetHours * 60 + offsetMinutes) * (match[7] === '-' ? -1 : 1);
+  const offset = offsetMinutesOf(text);
+  if (Number.isNaN(offset)) return undefined;
   // An offset below a day moves the date by one day at most.
   let minutes = hour * 60 + minute - offset;
   if (minutes < 0) {
@@ -141,8 +198,8 @@ export function parseXmltvTime(text: string): string | undefined {
   }
   // Years outside 0000-9999 have no four-digit form, which the text ordering of guides relies on.
   if (year < 0 || year > 9999) return undefined;
-  const clock = `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}:${match[6]}.000Z`;
-  return `${pad4(year)}-${pad2(month)}-${pad2(day)}T${clock}`;
+  const clock = `${TWO_DIGITS[Math.floor(minutes / 60)]}:${TWO_DIGITS[minutes % 60]}:${TWO_DIGITS[second]}`;
+  return `${pad4(year)}-${TWO_DIGITS[month]}-${TWO_DIGITS[day]}T${clock}.000Z`;
 }
 
 /** One `programme` stretch → Programme, or nothing when channel, start, stop or title is missing. */
