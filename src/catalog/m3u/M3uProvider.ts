@@ -55,11 +55,10 @@ export function fileEntries(entries: readonly M3uEntry[]): EntriesByKind {
   for (const entry of entries) {
     const kind = entryType(entry);
     if (kind !== 'live') {
-      const attributes = entry.attributes;
-      const group = attributes['group-title'];
+      const group = entry.attribute('group-title');
       if (group) {
         const filed = reclassifyCategory(group, kind);
-        if (filed) attributes['group-title'] = filed;
+        if (filed !== group && filed) entry.setAttribute('group-title', filed);
       }
     }
     byKind[kind].push(entry);
@@ -153,7 +152,7 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
         movieIdsByKey = new Map(movies.map((movie) => [movie.title.toLowerCase(), movie.id]));
       }
       const ids = movieIdsByKey;
-      const own = entriesByKind.movie.filter((entry) => entry.attributes['group-title'] === categoryId);
+      const own = entriesByKind.movie.filter((entry) => entry.attribute('group-title') === categoryId);
       return m3uMovies(own).map((movie) => ({
         ...movie,
         id: ids.get(movie.title.toLowerCase()) ?? movie.id,

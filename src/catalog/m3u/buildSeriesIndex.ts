@@ -9,8 +9,6 @@ export interface SeriesIndexEntry {
   series: Series;
   /** Sorted by season, then episode. */
   episodes: Episode[];
-  /** `season:episode` → episode. */
-  byNumber: Map<string, Episode>;
 }
 
 /** Series id → the series and its episodes, in the order of each series' first entry. */
@@ -22,22 +20,25 @@ const compareEpisodes = (a: Episode, b: Episode) =>
 /** Series and episodes are derived from episode names («Dark S01E02»); each copy of an episode is a variant. */
 export function buildSeriesIndex(entries: readonly M3uEntry[]): SeriesIndex {
   const index: SeriesIndex = new Map();
+  // The episode id names the series and the pair (season, episode); needed only while building.
+  const episodesById = new Map<string, Episode>();
   for (const entry of entries) {
-    const attributes = entry.attributes;
-    const parsed = parseEpisodeName(entry.name);
+    const name = entry.name;
+    const url = entry.url;
+    const parsed = parseEpisodeName(name);
     const title = cleanTitle(parsed.seriesTitle);
     const seriesId = `series-${slugify(title)}`;
-    const group = attributes['group-title'] ?? '';
-    const label = versionLabel(entry.name, group || undefined) ?? DEFAULT_VARIANT_LABEL;
-    const stream = { url: entry.url, format: streamFormatOf(entry.url) };
-    const logo = attributes['tvg-logo'];
+    const group = entry.attribute('group-title') ?? '';
+    const label = versionLabel(name, group || undefined) ?? DEFAULT_VARIANT_LABEL;
+    const stream = { url, format: streamFormatOf(url) };
+    const logo = entry.attribute('tvg-logo');
 
     let item = index.get(seriesId);
     if (!item) {
       const series: Series = { id: seriesId, title, categoryIds: [] };
       if (group) series.categoryId = group;
       if (logo) series.posterUrl = logo;
-      item = { series, episodes: [], byNumber: new Map() };
+      item = { series, episodes: [] };
       index.set(seriesId, item);
     } else if (adoptsGroup(item.series.categoryId, label, group)) {
       item.series.categoryId = group;
@@ -46,11 +47,11 @@ export function buildSeriesIndex(entries: readonly M3uEntry[]): SeriesIndex {
     if (!item.series.posterUrl && logo) item.series.posterUrl = logo;
 
     const { seasonNumber, episodeNumber } = parsed;
-    const numberKey = `${seasonNumber}:${episodeNumber}`;
-    const episode = item.byNumber.get(numberKey);
+    const episodeId = `${seriesId}-s${seasonNumber}e${episodeNumber}`;
+    const episode = episodesById.get(episodeId);
     if (!episode) {
       const created: Episode = {
-        id: `${seriesId}-s${seasonNumber}e${episodeNumber}`,
+        id: episodeId,
         seriesId,
         seasonNumber,
         episodeNumber,
@@ -59,7 +60,7 @@ export function buildSeriesIndex(entries: readonly M3uEntry[]): SeriesIndex {
         variants: [{ label, stream }],
       };
       if (logo) created.stillUrl = logo;
-      item.byNumber.set(numberKey, created);
+      episodesById.set(episodeId, created);
       item.episodes.push(created);
     } else {
       addVariantOnce(episode.variants, label, stream);

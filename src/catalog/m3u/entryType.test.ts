@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { entryType } from './entryType';
-import type { M3uEntry } from './parseM3uPlaylist';
+import { createM3uEntry } from './parseM3uPlaylist';
 
-const entry = (url: string, name = 'Nome', attributes: Record<string, string> = {}): M3uEntry => ({
-  url,
-  name,
-  attributes,
-});
+const entry = (url: string, name = 'Nome', attributes: Record<string, string> = {}) =>
+  createM3uEntry(name, url, attributes);
 
 describe('entryType', () => {
   it.each([

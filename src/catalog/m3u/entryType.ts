@@ -23,16 +23,15 @@ export function entryType(entry: M3uEntry): ContentKind {
   if (path.includes('/series/')) return 'series';
   if (path.includes('/live/')) return 'live';
 
-  const attributes = entry.attributes;
-  const contentType = attributes['content-type'];
-  const type = attributes['type'];
+  const contentType = entry.attribute('content-type');
+  const type = entry.attribute('type');
   if (contentType !== undefined || type !== undefined) {
     const declared = `${contentType ?? ''} ${type ?? ''}`.toLowerCase();
     if (declared.includes('series') || declared.includes('série')) return 'series';
     if (declared.includes('movie') || declared.includes('vod') || declared.includes('filme')) return 'movie';
   }
 
-  const group = foldGroup(attributes['group-title']);
+  const group = foldGroup(entry.attribute('group-title'));
   if (path.includes('/vod/')) {
     return EPISODE_CODE.test(entry.name) || SERIES_WORD.test(group) ? 'series' : 'movie';
   }

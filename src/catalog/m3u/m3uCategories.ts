@@ -7,7 +7,7 @@ export function m3uCategories(entries: readonly M3uEntry[], kind: ContentKind): 
   const seen = new Set<string>();
   const categories: Category[] = [];
   for (const entry of entries) {
-    const group = entry.attributes['group-title'];
+    const group = entry.attribute('group-title');
     if (!group) continue;
     const key = kind === 'live' ? categoryKey(group) : group;
     if (seen.has(key)) continue;

@@ -21,6 +21,7 @@ function playlists(dir: string): string[] {
 }
 
 const files = playlists(CORPUS);
+const KNOWN = ['tvg-id', 'tvg-logo', 'group-title', 'content-type', 'type'];
 
 /** An independent count: `#EXTINF` lines whose next non-empty line is an address. */
 function addressedEntries(text: string): number {
@@ -47,6 +48,7 @@ async function checkPlaylist(text: string) {
   const entries = parseM3uPlaylist(text);
   expect(entries.length).toBe(addressedEntries(text));
   for (const entry of entries) {
+    for (const name of KNOWN) expect(entry.attribute(name)).toBe(entry.attributes[name]);
     expect(entry.url).not.toMatch(/^\s|\s$|^#/);
     expect(entry.name).not.toContain('\n');
   }

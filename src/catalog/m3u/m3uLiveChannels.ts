@@ -5,11 +5,10 @@ import { createIdAllocator } from '../merge/uniqueIds';
 import { addVariantOnce, finishQualityVariants } from '../merge/variantLists';
 import type { M3uEntry } from './parseM3uPlaylist';
 
-interface ChannelDraft {
-  channel: LiveChannel;
-  variants: StreamVariant[];
-  untagged?: StreamRef;
-  fallback: StreamRef;
+interface GroupFacts {
+  key: string;
+  category: string;
+  label?: string;
 }
 
 /**
@@ -17,12 +16,15 @@ interface ChannelDraft {
  * entry, so their derived texts are worked out once per distinct group title.
  */
 export function m3uLiveChannels(entries: readonly M3uEntry[]): LiveChannel[] {
-  const groups = new Map<string, { key: string; category: string; label?: string }>();
-  const drafts = new Map<string, ChannelDraft>();
+  const groups = new Map<string, GroupFacts>();
+  // While building, a channel's `stream` is its fallback (the first entry); its labelled copies and its first
+  // unlabelled copy wait aside.
+  const channels = new Map<string, LiveChannel>();
+  const labelled = new Map<LiveChannel, StreamVariant[]>();
+  const untagged = new Map<LiveChannel, StreamRef>();
   const allocateId = createIdAllocator();
   for (const entry of entries) {
-    const attributes = entry.attributes;
-    const groupTitle = attributes['group-title'] ?? '';
+    const groupTitle = entry.attribute('group-title') ?? '';
     let group = groups.get(groupTitle);
     if (!group) {
       group = groupTitle
@@ -39,27 +41,39 @@ export function m3uLiveChannels(entries: readonly M3uEntry[]): LiveChannel[] {
     const base = baseChannelName(name) || name;
     // Brazilian Portuguese lower-casing equals the root rules.
     const key = `${group.key}:${base.toLowerCase()}`;
-    const stream: StreamRef = { url: entry.url, format: streamFormatOf(entry.url) };
-    let draft = drafts.get(key);
-    if (!draft) {
-      const channel: LiveChannel = { id: allocateId(`live-${slugify(key)}`), name: base, stream };
-      if (attributes['tvg-logo']) channel.logoUrl = attributes['tvg-logo'];
+    const url = entry.url;
+    const stream: StreamRef = { url, format: streamFormatOf(url) };
+    let channel = channels.get(key);
+    if (!channel) {
+      channel = { id: allocateId(`live-${slugify(key)}`), name: base, stream };
+      const logo = entry.attribute('tvg-logo');
+      const epgId = entry.attribute('tvg-id');
+      if (logo) channel.logoUrl = logo;
       if (group.category) channel.categoryId = group.category;
-      if (attributes['tvg-id']) channel.epgId = attributes['tvg-id'];
-      draft = { channel, variants: [], fallback: stream };
-      drafts.set(key, draft);
-    } else if (!draft.channel.logoUrl && attributes['tvg-logo']) {
-      draft.channel.logoUrl = attributes['tvg-logo'];
+      if (epgId) channel.epgId = epgId;
+      channels.set(key, channel);
+    } else if (!channel.logoUrl) {
+      const logo = entry.attribute('tvg-logo');
+      if (logo) channel.logoUrl = logo;
     }
-    if (label) addVariantOnce(draft.variants, label, stream);
-    else if (!draft.untagged) draft.untagged = stream;
+    if (label) {
+      const variants = labelled.get(channel);
+      if (variants) addVariantOnce(variants, label, stream);
+      else labelled.set(channel, [{ label, stream }]);
+    } else if (!untagged.has(channel)) {
+      untagged.set(channel, stream);
+    }
   }
-  const channels: LiveChannel[] = [];
-  for (const draft of drafts.values()) {
-    const { stream, variants } = finishQualityVariants(draft.variants, draft.untagged, draft.fallback);
-    draft.channel.stream = stream;
-    if (variants) draft.channel.variants = variants;
-    channels.push(draft.channel);
+  const list: LiveChannel[] = [];
+  for (const channel of channels.values()) {
+    const { stream, variants } = finishQualityVariants(
+      labelled.get(channel) ?? [],
+      untagged.get(channel),
+      channel.stream,
+    );
+    channel.stream = stream;
+    if (variants) channel.variants = variants;
+    list.push(channel);
   }
-  return channels;
+  return list;
 }

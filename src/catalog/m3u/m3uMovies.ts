@@ -1,6 +1,6 @@
 import { DEFAULT_VARIANT_LABEL, cleanTitle, slugify, versionLabel, versionLabelOf } from '../names';
 import { streamFormatOf } from '../templates';
-import type { Movie, StreamVariant } from '../types';
+import type { Movie } from '../types';
 import { createIdAllocator } from '../merge/uniqueIds';
 import { addCategoryOnce, addVariantOnce, finishVersionVariants } from '../merge/variantLists';
 import type { M3uEntry } from './parseM3uPlaylist';
@@ -19,39 +19,40 @@ export function adoptsGroup(currentCategory: string | undefined, label: string, 
 
 /** One movie per cleaned title, its copies as version variants. */
 export function m3uMovies(entries: readonly M3uEntry[]): Movie[] {
-  const movies = new Map<string, { movie: Movie; variants: StreamVariant[] }>();
+  // Variants are gathered in the record itself and put in order at the end.
+  const movies = new Map<string, Movie>();
   const allocateId = createIdAllocator();
   for (const entry of entries) {
-    const attributes = entry.attributes;
-    const title = cleanTitle(entry.name);
+    const name = entry.name;
+    const url = entry.url;
+    const title = cleanTitle(name);
     const key = title.toLowerCase();
-    const group = attributes['group-title'] ?? '';
-    const label = versionLabel(entry.name, group || undefined) ?? DEFAULT_VARIANT_LABEL;
-    const stream = { url: entry.url, format: streamFormatOf(entry.url) };
-    let draft = movies.get(key);
-    if (!draft) {
-      const movie: Movie = {
-        id: allocateId(attributes['tvg-id'] || `m3u-movie-${slugify(title)}`),
+    const group = entry.attribute('group-title') ?? '';
+    const label = versionLabel(name, group || undefined) ?? DEFAULT_VARIANT_LABEL;
+    const stream = { url, format: streamFormatOf(url) };
+    const logo = entry.attribute('tvg-logo');
+    let movie = movies.get(key);
+    if (!movie) {
+      movie = {
+        id: allocateId(entry.attribute('tvg-id') || `m3u-movie-${slugify(title)}`),
         title,
         categoryIds: [],
         stream,
         variants: [],
       };
       if (group) movie.categoryId = group;
-      if (attributes['tvg-logo']) movie.posterUrl = attributes['tvg-logo'];
-      draft = { movie, variants: [] };
-      movies.set(key, draft);
-    } else if (adoptsGroup(draft.movie.categoryId, label, group)) {
-      draft.movie.categoryId = group;
+      if (logo) movie.posterUrl = logo;
+      movies.set(key, movie);
+    } else if (adoptsGroup(movie.categoryId, label, group)) {
+      movie.categoryId = group;
     }
-    const movie = draft.movie;
     addCategoryOnce(movie.categoryIds as string[], group);
-    if (!movie.posterUrl && attributes['tvg-logo']) movie.posterUrl = attributes['tvg-logo'];
-    addVariantOnce(draft.variants, label, stream);
+    if (!movie.posterUrl && logo) movie.posterUrl = logo;
+    addVariantOnce(movie.variants, label, stream);
   }
   const list: Movie[] = [];
-  for (const { movie, variants } of movies.values()) {
-    Object.assign(movie, finishVersionVariants(variants));
+  for (const movie of movies.values()) {
+    Object.assign(movie, finishVersionVariants(movie.variants));
     list.push(movie);
   }
   return list;

@@ -14,13 +14,15 @@ function isNameChar(code: number): boolean {
   );
 }
 
+/** Receives the bounds of one `name="value"` pair: name in [nameStart, eq), value in [valueStart, valueEnd). */
+export type AttributeVisitor = (nameStart: number, eq: number, valueStart: number, valueEnd: number) => void;
+
 /**
- * Reads `name="value"` and `name='value'` pairs from `text[start, end)`; unquoted values are skipped and a
- * later name replaces an earlier one. Hand-scanned rather than matched with a pattern because it runs once per
- * playlist entry, and the result is the same as a leftmost global match of `[\w-]+=("[^"]*"|'[^']*')`.
+ * Finds the `name="value"` and `name='value'` pairs of `text[start, end)` in order; unquoted values are skipped.
+ * Hand-scanned rather than matched with a pattern because it runs once per playlist entry; the pairs are those of
+ * a leftmost global match of `[\w-]+=("[^"]*"|'[^']*')`. Nothing is sliced here.
  */
-export function parseAttributesIn(text: string, start: number, end: number): M3uAttributes {
-  const attributes: M3uAttributes = Object.create(null);
+export function scanAttributes(text: string, start: number, end: number, visit: AttributeVisitor): void {
   // Where the next match may begin: text inside an earlier match is never read again.
   let floor = start;
   let eq = text.indexOf('=', start);
@@ -32,7 +34,7 @@ export function parseAttributesIn(text: string, start: number, end: number): M3u
       if (nameStart < eq) {
         const close = text.indexOf(quote === DOUBLE_QUOTE ? '"' : "'", eq + 2);
         if (close !== -1 && close < end) {
-          attributes[text.slice(nameStart, eq)] = text.slice(eq + 2, close);
+          visit(nameStart, eq, eq + 2, close);
           floor = close + 1;
           eq = text.indexOf('=', floor);
           continue;
@@ -41,6 +43,14 @@ export function parseAttributesIn(text: string, start: number, end: number): M3u
     }
     eq = text.indexOf('=', eq + 1);
   }
+}
+
+/** Every attribute of `text[start, end)`; a later name replaces an earlier one. */
+export function parseAttributesIn(text: string, start: number, end: number): M3uAttributes {
+  const attributes: M3uAttributes = Object.create(null);
+  scanAttributes(text, start, end, (nameStart, eq, valueStart, valueEnd) => {
+    attributes[text.slice(nameStart, eq)] = text.slice(valueStart, valueEnd);
+  });
   return attributes;
 }
 

@@ -53,6 +53,35 @@ describe('parseM3uPlaylist', () => {
   });
 });
 
+describe('entry attributes', () => {
+  const line = `#EXTINF:-1 group-title="A" tvg-id='x' group-title="B" tvg-logo="l" x-custom="c",Nome\nhttp://h/a`;
+
+  it('reads the known attributes like the whole map, the later occurrence winning', () => {
+    const [entry] = parseM3uPlaylist(line);
+    expect(
+      ['group-title', 'tvg-id', 'tvg-logo', 'type', 'x-custom'].map((name) => entry.attribute(name)),
+    ).toEqual(['B', 'x', 'l', undefined, 'c']);
+    expect({ ...entry.attributes }).toEqual({
+      'group-title': 'B',
+      'tvg-id': 'x',
+      'tvg-logo': 'l',
+      'x-custom': 'c',
+    });
+  });
+
+  it.each([
+    ['before the map is built', false],
+    ['after the map is built', true],
+  ])('keeps a replaced value %s', (_case, mapFirst) => {
+    const [entry] = parseM3uPlaylist(line);
+    if (mapFirst) void entry.attributes;
+    entry.setAttribute('group-title', 'Filmes');
+    entry.setAttribute('x-custom', 'd');
+    expect([entry.attribute('group-title'), entry.attributes['group-title']]).toEqual(['Filmes', 'Filmes']);
+    expect([entry.attribute('x-custom'), entry.attributes['x-custom']]).toEqual(['d', 'd']);
+  });
+});
+
 describe('parseAttributes', () => {
   it.each([
     ['double and single quotes', `a="1" b='2'`, { a: '1', b: '2' }],

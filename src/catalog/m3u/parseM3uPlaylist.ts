@@ -1,11 +1,18 @@
-import { parseAttributesIn, type M3uAttributes } from './parseAttributes';
+import { parseAttributesIn, scanAttributes, type M3uAttributes } from './parseAttributes';
+
+/** The attributes the catalogue client reads from every entry. */
+export type KnownAttribute = 'tvg-id' | 'tvg-logo' | 'group-title' | 'content-type' | 'type';
 
 /** One playable line of an extended M3U playlist with the attributes of its `#EXTINF` line. */
 export interface M3uEntry {
   readonly name: string;
   readonly url: string;
-  /** Parsed on first read and kept; callers may replace values (the login files groups anew). */
-  readonly attributes: M3uAttributes;
+  /** Every attribute, parsed on first read. */
+  readonly attributes: Readonly<M3uAttributes>;
+  /** One attribute; the five the client reads are kept without building the whole map. */
+  attribute(name: string): string | undefined;
+  /** Replaces an attribute's value (the login files movies and series under a group of their own kind). */
+  setAttribute(name: string, value: string): void;
 }
 
 export const UNTITLED_ENTRY_NAME = 'Sem título';
@@ -15,36 +22,6 @@ const HASH = 35;
 const COMMA = 44;
 const DOUBLE_QUOTE = 34;
 const SINGLE_QUOTE = 39;
-
-// Playlists run to hundreds of thousands of entries and most screens never read most attributes, so an entry
-// keeps the bounds of its attribute text and parses them when first asked.
-class PlaylistEntry implements M3uEntry {
-  readonly name: string;
-  readonly url: string;
-  #source: string;
-  #attributesStart: number;
-  #attributesEnd: number;
-  #attributes: M3uAttributes | undefined;
-
-  constructor(name: string, url: string, source: string, attributesStart: number, attributesEnd: number) {
-    this.name = name;
-    this.url = url;
-    this.#source = source;
-    this.#attributesStart = attributesStart;
-    this.#attributesEnd = attributesEnd;
-  }
-
-  get attributes(): M3uAttributes {
-    if (this.#attributes === undefined) {
-      this.#attributes = parseAttributesIn(this.#source, this.#attributesStart, this.#attributesEnd);
-    }
-    return this.#attributes;
-  }
-
-  toJSON(): { name: string; url: string; attributes: M3uAttributes } {
-    return { name: this.name, url: this.url, attributes: { ...this.attributes } };
-  }
-}
 
 /** The white space that `String.prototype.trim` removes, tested without building a trimmed copy. */
 function isTrimmed(code: number): boolean {
@@ -63,6 +40,175 @@ function isTrimmed(code: number): boolean {
   );
 }
 
+// Playlists run to hundreds of thousands of entries, each kept for the life of the catalogue. An entry holds
+// positions in the playlist text and slices it on demand; of its attributes it keeps the five the client reads,
+// and builds the whole map only when asked for it.
+class PlaylistEntry implements M3uEntry {
+  #source: string;
+  #infStart: number;
+  /** Index of the name comma, or -1 for an untitled entry. */
+  #comma: number;
+  #infEnd: number;
+  #urlStart: number;
+  #urlEnd: number;
+  #read = false;
+  #tvgId: string | undefined;
+  #tvgLogo: string | undefined;
+  #groupTitle: string | undefined;
+  #contentType: string | undefined;
+  #type: string | undefined;
+  #attributes: M3uAttributes | undefined;
+
+  constructor(
+    source: string,
+    infStart: number,
+    comma: number,
+    infEnd: number,
+    urlStart: number,
+    urlEnd: number,
+  ) {
+    this.#source = source;
+    this.#infStart = infStart;
+    this.#comma = comma;
+    this.#infEnd = infEnd;
+    this.#urlStart = urlStart;
+    this.#urlEnd = urlEnd;
+  }
+
+  get name(): string {
+    if (this.#comma === -1) return UNTITLED_ENTRY_NAME;
+    const source = this.#source;
+    let start = this.#comma + 1;
+    while (start < this.#infEnd && isTrimmed(source.charCodeAt(start))) start++;
+    return source.slice(start, this.#infEnd);
+  }
+
+  get url(): string {
+    return this.#source.slice(this.#urlStart, this.#urlEnd);
+  }
+
+  get #attributesEnd(): number {
+    return this.#comma === -1 ? this.#infEnd : this.#comma;
+  }
+
+  get attributes(): M3uAttributes {
+    if (this.#attributes === undefined) {
+      const attributes = parseAttributesIn(this.#source, this.#infStart, this.#attributesEnd);
+      if (this.#read) {
+        // Values replaced through setAttribute win over the text.
+        for (const name of ['tvg-id', 'tvg-logo', 'group-title', 'content-type', 'type'] as const) {
+          const value = this.#known(name);
+          if (value !== undefined) attributes[name] = value;
+        }
+      }
+      this.#attributes = attributes;
+    }
+    return this.#attributes;
+  }
+
+  #readKnown(): void {
+    this.#read = true;
+    const source = this.#source;
+    scanAttributes(source, this.#infStart, this.#attributesEnd, (nameStart, eq, valueStart, valueEnd) => {
+      switch (eq - nameStart) {
+        case 4:
+          if (source.startsWith('type', nameStart)) this.#type = source.slice(valueStart, valueEnd);
+          break;
+        case 6:
+          if (source.startsWith('tvg-id', nameStart)) this.#tvgId = source.slice(valueStart, valueEnd);
+          break;
+        case 8:
+          if (source.startsWith('tvg-logo', nameStart)) this.#tvgLogo = source.slice(valueStart, valueEnd);
+          break;
+        case 11:
+          if (source.startsWith('group-title', nameStart))
+            this.#groupTitle = source.slice(valueStart, valueEnd);
+          break;
+        case 12:
+          if (source.startsWith('content-type', nameStart))
+            this.#contentType = source.slice(valueStart, valueEnd);
+          break;
+      }
+    });
+  }
+
+  #known(name: KnownAttribute): string | undefined {
+    if (!this.#read) this.#readKnown();
+    switch (name) {
+      case 'tvg-id':
+        return this.#tvgId;
+      case 'tvg-logo':
+        return this.#tvgLogo;
+      case 'group-title':
+        return this.#groupTitle;
+      case 'content-type':
+        return this.#contentType;
+      case 'type':
+        return this.#type;
+    }
+  }
+
+  attribute(name: string): string | undefined {
+    switch (name) {
+      case 'tvg-id':
+      case 'tvg-logo':
+      case 'group-title':
+      case 'content-type':
+      case 'type':
+        return this.#known(name);
+      default:
+        return this.attributes[name];
+    }
+  }
+
+  setAttribute(name: string, value: string): void {
+    if (!this.#read) this.#readKnown();
+    switch (name) {
+      case 'tvg-id':
+        this.#tvgId = value;
+        break;
+      case 'tvg-logo':
+        this.#tvgLogo = value;
+        break;
+      case 'group-title':
+        this.#groupTitle = value;
+        break;
+      case 'content-type':
+        this.#contentType = value;
+        break;
+      case 'type':
+        this.#type = value;
+        break;
+    }
+    if (this.#attributes !== undefined || !isKnown(name)) this.attributes[name] = value;
+  }
+
+  toJSON(): { name: string; url: string; attributes: M3uAttributes } {
+    return { name: this.name, url: this.url, attributes: { ...this.attributes } };
+  }
+}
+
+const isKnown = (name: string): name is KnownAttribute =>
+  name === 'tvg-id' ||
+  name === 'tvg-logo' ||
+  name === 'group-title' ||
+  name === 'content-type' ||
+  name === 'type';
+
+/** An entry from plain values, for entries that do not come from a playlist text (tests, tools). */
+export function createM3uEntry(name: string, url: string, attributes: Record<string, string> = {}): M3uEntry {
+  const map: M3uAttributes = Object.assign(Object.create(null), attributes);
+  return {
+    name,
+    url,
+    attributes: map,
+    attribute: (key) => map[key],
+    setAttribute: (key, value) => {
+      map[key] = value;
+    },
+  };
+}
+
 /** Index of the first comma of `text[start, end)` outside a quoted stretch, or -1. */
 function nameComma(text: string, start: number, end: number): number {
   let quote = 0;
@@ -77,21 +223,6 @@ function nameComma(text: string, start: number, end: number): number {
     }
   }
   return -1;
-}
-
-function makeEntry(
-  text: string,
-  infStart: number,
-  infEnd: number,
-  urlStart: number,
-  urlEnd: number,
-): M3uEntry {
-  const comma = nameComma(text, infStart, infEnd);
-  const url = text.slice(urlStart, urlEnd);
-  if (comma === -1) return new PlaylistEntry(UNTITLED_ENTRY_NAME, url, text, infStart, infEnd);
-  let nameStart = comma + 1;
-  while (nameStart < infEnd && isTrimmed(text.charCodeAt(nameStart))) nameStart++;
-  return new PlaylistEntry(text.slice(nameStart, infEnd), url, text, infStart, comma);
 }
 
 /**
@@ -118,7 +249,7 @@ export function parseM3uPlaylist(text: string): M3uEntry[] {
       const waiting = infStart;
       infStart = -1;
       if (first !== HASH) {
-        entries.push(makeEntry(text, waiting, infEnd, start, end));
+        entries.push(new PlaylistEntry(text, waiting, nameComma(text, waiting, infEnd), infEnd, start, end));
         continue;
       }
     }

@@ -23,7 +23,8 @@ export function finishVersionVariants(variants: readonly StreamVariant[]): {
   stream: StreamRef;
   variants: StreamVariant[];
 } {
-  const ordered = orderVersionVariants(variants);
+  // One version is already in order; most titles have only one, so skip the copy.
+  const ordered = variants.length === 1 ? (variants as StreamVariant[]) : orderVersionVariants(variants);
   return { stream: ordered[0].stream, variants: ordered };
 }
 
