@@ -92,7 +92,17 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
       () => new Error(M3U_MESSAGES.downloadAborted),
     );
 
-  const allChannels = () => (channelsCache ??= m3uLiveChannels(entriesByKind.live));
+  // Live and series entries are read only to build the full lists and their categories; once both exist the
+  // entries go, which keeps a large playlist's catalogue to its records. Movie entries stay for the per-category
+  // builds.
+  function allChannels(): LiveChannel[] {
+    if (!channelsCache) {
+      categoriesCache.live ??= m3uCategories(entriesByKind.live, 'live');
+      channelsCache = m3uLiveChannels(entriesByKind.live);
+      entriesByKind.live = [];
+    }
+    return channelsCache;
+  }
   const allMovies = () => (moviesCache ??= m3uMovies(entriesByKind.movie));
   const allSeries = () => (seriesCache ??= [...seriesIndex.values()].map((item) => item.series));
 
@@ -126,6 +136,8 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
       seriesCache = undefined;
       epgIndex = undefined;
       seriesIndex = buildSeriesIndex(entriesByKind.series);
+      categoriesCache.series = m3uCategories(entriesByKind.series, 'series');
+      entriesByKind.series = [];
       return { provider: 'm3u', accountLabel: playlistUrl };
     },
 

@@ -22,6 +22,14 @@ export function buildSeriesIndex(entries: readonly M3uEntry[]): SeriesIndex {
   const index: SeriesIndex = new Map();
   // The episode id names the series and the pair (season, episode); needed only while building.
   const episodesById = new Map<string, Episode>();
+  // «T1 E2» repeats across series; one copy each.
+  const titles = new Map<string, string>();
+  const episodeTitle = (season: number, episode: number) => {
+    const key = `${season}:${episode}`;
+    let text = titles.get(key);
+    if (text === undefined) titles.set(key, (text = `T${season} E${episode}`));
+    return text;
+  };
   for (const entry of entries) {
     const name = entry.name;
     const url = entry.url;
@@ -35,7 +43,7 @@ export function buildSeriesIndex(entries: readonly M3uEntry[]): SeriesIndex {
 
     let item = index.get(seriesId);
     if (!item) {
-      const series: Series = { id: seriesId, title, categoryIds: [] };
+      const series: Series = { id: seriesId, title, categoryIds: group ? [group] : [] };
       if (group) series.categoryId = group;
       if (logo) series.posterUrl = logo;
       item = { series, episodes: [] };
@@ -55,7 +63,7 @@ export function buildSeriesIndex(entries: readonly M3uEntry[]): SeriesIndex {
         seriesId,
         seasonNumber,
         episodeNumber,
-        title: `T${seasonNumber} E${episodeNumber}`,
+        title: episodeTitle(seasonNumber, episodeNumber),
         stream,
         variants: [{ label, stream }],
       };

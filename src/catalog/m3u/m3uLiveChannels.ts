@@ -20,7 +20,8 @@ export function m3uLiveChannels(entries: readonly M3uEntry[]): LiveChannel[] {
   // While building, a channel's `stream` is its fallback (the first entry); its labelled copies and its first
   // unlabelled copy wait aside.
   const channels = new Map<string, LiveChannel>();
-  const labelled = new Map<LiveChannel, StreamVariant[]>();
+  // Most channels come in one quality, so a single variant is kept without a list around it.
+  const labelled = new Map<LiveChannel, StreamVariant | StreamVariant[]>();
   const untagged = new Map<LiveChannel, StreamRef>();
   const allocateId = createIdAllocator();
   for (const entry of entries) {
@@ -58,16 +59,18 @@ export function m3uLiveChannels(entries: readonly M3uEntry[]): LiveChannel[] {
     }
     if (label) {
       const variants = labelled.get(channel);
-      if (variants) addVariantOnce(variants, label, stream);
-      else labelled.set(channel, [{ label, stream }]);
+      if (!variants) labelled.set(channel, { label, stream });
+      else if (Array.isArray(variants)) addVariantOnce(variants, label, stream);
+      else if (variants.label !== label) labelled.set(channel, [variants, { label, stream }]);
     } else if (!untagged.has(channel)) {
       untagged.set(channel, stream);
     }
   }
   const list: LiveChannel[] = [];
   for (const channel of channels.values()) {
+    const found = labelled.get(channel);
     const { stream, variants } = finishQualityVariants(
-      labelled.get(channel) ?? [],
+      found === undefined ? [] : Array.isArray(found) ? found : [found],
       untagged.get(channel),
       channel.stream,
     );

@@ -33,19 +33,21 @@ export function m3uMovies(entries: readonly M3uEntry[]): Movie[] {
     const logo = entry.attribute('tvg-logo');
     let movie = movies.get(key);
     if (!movie) {
+      // Lists start at their exact size: most titles have one group and one copy, and an array grown from
+      // empty reserves room for seventeen.
       movie = {
         id: allocateId(entry.attribute('tvg-id') || `m3u-movie-${slugify(title)}`),
         title,
-        categoryIds: [],
+        categoryIds: group ? [group] : [],
         stream,
-        variants: [],
+        variants: [{ label, stream }],
       };
       if (group) movie.categoryId = group;
       if (logo) movie.posterUrl = logo;
       movies.set(key, movie);
-    } else if (adoptsGroup(movie.categoryId, label, group)) {
-      movie.categoryId = group;
+      continue;
     }
+    if (adoptsGroup(movie.categoryId, label, group)) movie.categoryId = group;
     addCategoryOnce(movie.categoryIds as string[], group);
     if (!movie.posterUrl && logo) movie.posterUrl = logo;
     addVariantOnce(movie.variants, label, stream);

@@ -40,27 +40,32 @@ function isTrimmed(code: number): boolean {
   );
 }
 
+/** What every entry of one playlist shares: the text, and one copy of each group title. */
+interface PlaylistSource {
+  text: string;
+  groups: Map<string, string>;
+}
+
 // Playlists run to hundreds of thousands of entries, each kept for the life of the catalogue. An entry holds
-// positions in the playlist text and slices it on demand; of its attributes it keeps the five the client reads,
-// and builds the whole map only when asked for it.
+// positions in the playlist text and slices it on demand; of its attributes it keeps the ones the client reads
+// (the declared type, rare, in a record of its own), and builds the whole map only when asked for it.
 class PlaylistEntry implements M3uEntry {
-  #source: string;
+  #source: PlaylistSource;
   #infStart: number;
   /** Index of the name comma, or -1 for an untitled entry. */
   #comma: number;
   #infEnd: number;
   #urlStart: number;
   #urlEnd: number;
-  #read = false;
+  /** `null` until the attribute text has been read. */
+  #groupTitle: string | undefined | null = null;
   #tvgId: string | undefined;
   #tvgLogo: string | undefined;
-  #groupTitle: string | undefined;
-  #contentType: string | undefined;
-  #type: string | undefined;
+  #declared: { 'content-type'?: string; type?: string } | undefined;
   #attributes: M3uAttributes | undefined;
 
   constructor(
-    source: string,
+    source: PlaylistSource,
     infStart: number,
     comma: number,
     infEnd: number,
@@ -77,14 +82,14 @@ class PlaylistEntry implements M3uEntry {
 
   get name(): string {
     if (this.#comma === -1) return UNTITLED_ENTRY_NAME;
-    const source = this.#source;
+    const text = this.#source.text;
     let start = this.#comma + 1;
-    while (start < this.#infEnd && isTrimmed(source.charCodeAt(start))) start++;
-    return source.slice(start, this.#infEnd);
+    while (start < this.#infEnd && isTrimmed(text.charCodeAt(start))) start++;
+    return text.slice(start, this.#infEnd);
   }
 
   get url(): string {
-    return this.#source.slice(this.#urlStart, this.#urlEnd);
+    return this.#source.text.slice(this.#urlStart, this.#urlEnd);
   }
 
   get #attributesEnd(): number {
@@ -93,10 +98,10 @@ class PlaylistEntry implements M3uEntry {
 
   get attributes(): M3uAttributes {
     if (this.#attributes === undefined) {
-      const attributes = parseAttributesIn(this.#source, this.#infStart, this.#attributesEnd);
-      if (this.#read) {
+      const attributes = parseAttributesIn(this.#source.text, this.#infStart, this.#attributesEnd);
+      if (this.#groupTitle !== null) {
         // Values replaced through setAttribute win over the text.
-        for (const name of ['tvg-id', 'tvg-logo', 'group-title', 'content-type', 'type'] as const) {
+        for (const name of KNOWN_ATTRIBUTES) {
           const value = this.#known(name);
           if (value !== undefined) attributes[name] = value;
         }
@@ -107,62 +112,61 @@ class PlaylistEntry implements M3uEntry {
   }
 
   #readKnown(): void {
-    this.#read = true;
-    const source = this.#source;
-    scanAttributes(source, this.#infStart, this.#attributesEnd, (nameStart, eq, valueStart, valueEnd) => {
+    const { text, groups } = this.#source;
+    let group: string | undefined;
+    scanAttributes(text, this.#infStart, this.#attributesEnd, (nameStart, eq, valueStart, valueEnd) => {
       switch (eq - nameStart) {
         case 4:
-          if (source.startsWith('type', nameStart)) this.#type = source.slice(valueStart, valueEnd);
+          if (text.startsWith('type', nameStart)) {
+            (this.#declared ??= {}).type = text.slice(valueStart, valueEnd);
+          }
           break;
         case 6:
-          if (source.startsWith('tvg-id', nameStart)) this.#tvgId = source.slice(valueStart, valueEnd);
+          if (text.startsWith('tvg-id', nameStart)) this.#tvgId = text.slice(valueStart, valueEnd);
           break;
         case 8:
-          if (source.startsWith('tvg-logo', nameStart)) this.#tvgLogo = source.slice(valueStart, valueEnd);
+          if (text.startsWith('tvg-logo', nameStart)) this.#tvgLogo = text.slice(valueStart, valueEnd);
           break;
         case 11:
-          if (source.startsWith('group-title', nameStart))
-            this.#groupTitle = source.slice(valueStart, valueEnd);
+          if (text.startsWith('group-title', nameStart)) group = text.slice(valueStart, valueEnd);
           break;
         case 12:
-          if (source.startsWith('content-type', nameStart))
-            this.#contentType = source.slice(valueStart, valueEnd);
+          if (text.startsWith('content-type', nameStart)) {
+            (this.#declared ??= {})['content-type'] = text.slice(valueStart, valueEnd);
+          }
           break;
       }
     });
+    // A playlist has a few dozen groups over its many entries; they share one copy each.
+    if (group !== undefined) {
+      const shared = groups.get(group);
+      if (shared === undefined) groups.set(group, group);
+      else group = shared;
+    }
+    this.#groupTitle = group;
   }
 
   #known(name: KnownAttribute): string | undefined {
-    if (!this.#read) this.#readKnown();
+    if (this.#groupTitle === null) this.#readKnown();
     switch (name) {
       case 'tvg-id':
         return this.#tvgId;
       case 'tvg-logo':
         return this.#tvgLogo;
       case 'group-title':
-        return this.#groupTitle;
+        return this.#groupTitle as string | undefined;
       case 'content-type':
-        return this.#contentType;
       case 'type':
-        return this.#type;
+        return this.#declared?.[name];
     }
   }
 
   attribute(name: string): string | undefined {
-    switch (name) {
-      case 'tvg-id':
-      case 'tvg-logo':
-      case 'group-title':
-      case 'content-type':
-      case 'type':
-        return this.#known(name);
-      default:
-        return this.attributes[name];
-    }
+    return isKnown(name) ? this.#known(name) : this.attributes[name];
   }
 
   setAttribute(name: string, value: string): void {
-    if (!this.#read) this.#readKnown();
+    if (this.#groupTitle === null) this.#readKnown();
     switch (name) {
       case 'tvg-id':
         this.#tvgId = value;
@@ -174,10 +178,8 @@ class PlaylistEntry implements M3uEntry {
         this.#groupTitle = value;
         break;
       case 'content-type':
-        this.#contentType = value;
-        break;
       case 'type':
-        this.#type = value;
+        (this.#declared ??= {})[name] = value;
         break;
     }
     if (this.#attributes !== undefined || !isKnown(name)) this.attributes[name] = value;
@@ -187,6 +189,14 @@ class PlaylistEntry implements M3uEntry {
     return { name: this.name, url: this.url, attributes: { ...this.attributes } };
   }
 }
+
+const KNOWN_ATTRIBUTES: readonly KnownAttribute[] = [
+  'tvg-id',
+  'tvg-logo',
+  'group-title',
+  'content-type',
+  'type',
+];
 
 const isKnown = (name: string): name is KnownAttribute =>
   name === 'tvg-id' ||
@@ -231,6 +241,7 @@ function nameComma(text: string, start: number, end: number): number {
  */
 export function parseM3uPlaylist(text: string): M3uEntry[] {
   const entries: M3uEntry[] = [];
+  const source: PlaylistSource = { text, groups: new Map() };
   const length = text.length;
   let infStart = -1;
   let infEnd = -1;
@@ -249,7 +260,9 @@ export function parseM3uPlaylist(text: string): M3uEntry[] {
       const waiting = infStart;
       infStart = -1;
       if (first !== HASH) {
-        entries.push(new PlaylistEntry(text, waiting, nameComma(text, waiting, infEnd), infEnd, start, end));
+        entries.push(
+          new PlaylistEntry(source, waiting, nameComma(text, waiting, infEnd), infEnd, start, end),
+        );
         continue;
       }
     }
