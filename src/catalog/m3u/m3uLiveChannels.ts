@@ -9,6 +9,8 @@ interface GroupFacts {
   key: string;
   category: string;
   label?: string;
+  /** Lower-cased base name → index of its channel. */
+  channels: Map<string, number>;
 }
 
 /**
@@ -16,67 +18,73 @@ interface GroupFacts {
  * entry, so their derived texts are worked out once per distinct group title.
  */
 export function m3uLiveChannels(entries: readonly M3uEntry[]): LiveChannel[] {
-  const groups = new Map<string, GroupFacts>();
-  // While building, a channel's `stream` is its fallback (the first entry); its labelled copies and its first
-  // unlabelled copy wait aside.
-  const channels = new Map<string, LiveChannel>();
-  // Most channels come in one quality, so a single variant is kept without a list around it.
-  const labelled = new Map<LiveChannel, StreamVariant | StreamVariant[]>();
-  const untagged = new Map<LiveChannel, StreamRef>();
+  const byGroupTitle = new Map<string, GroupFacts>();
+  const byCategoryKey = new Map<string, Map<string, number>>();
+  // Channels by index; while building, a channel's `stream` is its fallback (the first entry), and its labelled
+  // copies (most channels have one, kept without a list) and first unlabelled copy wait in the side arrays.
+  const channels: LiveChannel[] = [];
+  const labelled: (StreamVariant | StreamVariant[] | undefined)[] = [];
+  const untagged: (StreamRef | undefined)[] = [];
   const allocateId = createIdAllocator();
   for (const entry of entries) {
     const groupTitle = entry.attribute('group-title') ?? '';
-    let group = groups.get(groupTitle);
+    let group = byGroupTitle.get(groupTitle);
     if (!group) {
+      const key = groupTitle ? categoryKey(groupTitle) : '';
+      let shared = byCategoryKey.get(key);
+      if (!shared) byCategoryKey.set(key, (shared = new Map()));
       group = groupTitle
-        ? {
-            key: categoryKey(groupTitle),
-            category: stripQualityTokens(groupTitle),
-            label: qualityLabel(groupTitle),
-          }
-        : { key: '', category: '' };
-      groups.set(groupTitle, group);
+        ? { key, category: stripQualityTokens(groupTitle), label: qualityLabel(groupTitle), channels: shared }
+        : { key, category: '', channels: shared };
+      byGroupTitle.set(groupTitle, group);
     }
     const name = entry.name;
     const label = qualityLabel(name) ?? group.label;
     const base = baseChannelName(name) || name;
-    // Brazilian Portuguese lower-casing equals the root rules.
-    const key = `${group.key}:${base.toLowerCase()}`;
+    // The channel key is the category key, a colon and the base name; Brazilian Portuguese lower-casing equals
+    // the root rules.
+    const baseKey = base.toLowerCase();
     const url = entry.url;
     const stream: StreamRef = { url, format: streamFormatOf(url) };
-    let channel = channels.get(key);
-    if (!channel) {
-      channel = { id: allocateId(`live-${slugify(key)}`), name: base, stream };
+    let index = group.channels.get(baseKey);
+    if (index === undefined) {
+      index = channels.length;
+      group.channels.set(baseKey, index);
+      const channel: LiveChannel = {
+        id: allocateId(`live-${slugify(`${group.key}:${baseKey}`)}`),
+        name: base,
+        stream,
+      };
       const logo = entry.attribute('tvg-logo');
       const epgId = entry.attribute('tvg-id');
       if (logo) channel.logoUrl = logo;
       if (group.category) channel.categoryId = group.category;
       if (epgId) channel.epgId = epgId;
-      channels.set(key, channel);
-    } else if (!channel.logoUrl) {
+      channels.push(channel);
+      labelled.push(undefined);
+      untagged.push(undefined);
+    } else if (!channels[index].logoUrl) {
       const logo = entry.attribute('tvg-logo');
-      if (logo) channel.logoUrl = logo;
+      if (logo) channels[index].logoUrl = logo;
     }
     if (label) {
-      const variants = labelled.get(channel);
-      if (!variants) labelled.set(channel, { label, stream });
+      const variants = labelled[index];
+      if (!variants) labelled[index] = { label, stream };
       else if (Array.isArray(variants)) addVariantOnce(variants, label, stream);
-      else if (variants.label !== label) labelled.set(channel, [variants, { label, stream }]);
-    } else if (!untagged.has(channel)) {
-      untagged.set(channel, stream);
+      else if (variants.label !== label) labelled[index] = [variants, { label, stream }];
+    } else if (!untagged[index]) {
+      untagged[index] = stream;
     }
   }
-  const list: LiveChannel[] = [];
-  for (const channel of channels.values()) {
-    const found = labelled.get(channel);
+  channels.forEach((channel, index) => {
+    const found = labelled[index];
     const { stream, variants } = finishQualityVariants(
       found === undefined ? [] : Array.isArray(found) ? found : [found],
-      untagged.get(channel),
+      untagged[index],
       channel.stream,
     );
     channel.stream = stream;
     if (variants) channel.variants = variants;
-    list.push(channel);
-  }
-  return list;
+  });
+  return channels;
 }
