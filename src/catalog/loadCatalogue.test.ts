@@ -152,6 +152,7 @@ describe('M3U catalogue load and the playlist cache', () => {
   it.each([
     ['without a player API', connection({ config: { metadata: false } }), {}],
     ['without persistence', connection(), { persistCatalog: false }],
+    ['holding the clear password (no server session)', { ...connection(), serverSession: undefined }, {}],
   ])('neither reads nor keeps the playlist %s', async (_case, record, options) => {
     const env = setup();
     env.records.set(PLAYLIST_URL, { body: '#EXTM3U\n', savedAt: T0 });

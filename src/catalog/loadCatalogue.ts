@@ -133,7 +133,8 @@ export function createCatalogueLoader(deps: CatalogueLoaderDeps) {
     const { signal } = options;
     const playlistUrl = fillCredentials(connection.username, connection.password, templates.m3uUrlTemplate);
     const playerApiUrl = playerApiUrlFor(connection.username, connection.password, templates);
-    const persist = options.persistCatalog !== false;
+    // Without a server session the address and the playlist carry the real password: nothing of it is stored.
+    const persist = options.persistCatalog !== false && connection.serverSession === true;
     let source: LoadInformation['source'] = 'network';
     let downloadMs = 0;
     const started = deps.elapsed();
