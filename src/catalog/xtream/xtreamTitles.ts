@@ -55,21 +55,24 @@ export function buildMovies(
     const facts = titleFacts(row, UNTITLED_MOVIE, categoryNames);
     const stream = streamRef(streamId, asText(row.container_extension) || 'mp4');
     const poster = presentText(row.stream_icon);
-    let draft = drafts.get(facts.key);
+    const draft = drafts.get(facts.key);
     if (!draft) {
+      // The first row's lists are the record's lists, at their exact size.
+      const variants = [{ label: facts.label, stream }];
       const movie: Movie = {
         id: streamId,
         title: facts.title,
-        categoryIds: [],
+        categoryIds: facts.categories,
         isAdult: isTruthyFlag(row.is_adult),
         stream,
-        variants: [],
+        variants,
       };
       if (poster) movie.posterUrl = poster;
       if (facts.categories.length > 0) movie.categoryId = facts.categories[0];
-      draft = { movie, mainLabel: facts.label, variants: [] };
-      drafts.set(facts.key, draft);
-    } else if (takesOver(draft.mainLabel, facts.label)) {
+      drafts.set(facts.key, { movie, mainLabel: facts.label, variants });
+      continue;
+    }
+    if (takesOver(draft.mainLabel, facts.label)) {
       draft.movie.id = streamId;
       if (facts.categories.length > 0) draft.movie.categoryId = facts.categories[0];
       if (poster) draft.movie.posterUrl = poster;
@@ -125,19 +128,20 @@ export function buildSeries(
     if (!seriesId) continue;
     const facts = titleFacts(row, UNTITLED_SERIES, categoryNames);
     const details = seriesDetails(row);
-    let draft = drafts.get(facts.key);
+    const draft = drafts.get(facts.key);
     if (!draft) {
       const series: Series = {
         id: seriesId,
         title: facts.title,
-        categoryIds: [],
+        categoryIds: facts.categories,
         isAdult: isTruthyFlag(row.is_adult),
         ...details,
       };
       if (facts.categories.length > 0) series.categoryId = facts.categories[0];
-      draft = { series, mainLabel: facts.label, sources: [] };
-      drafts.set(facts.key, draft);
-    } else if (takesOver(draft.mainLabel, facts.label)) {
+      drafts.set(facts.key, { series, mainLabel: facts.label, sources: [{ id: seriesId, label: facts.label }] });
+      continue;
+    }
+    if (takesOver(draft.mainLabel, facts.label)) {
       draft.series.id = seriesId;
       if (facts.categories.length > 0) draft.series.categoryId = facts.categories[0];
       Object.assign(draft.series, details);
