@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../src/sessionPlaceholder';
-import { isHlsManifest, maskedUrlHosts, proxied, rewriteHlsManifest, STREAM_ROUTE } from './hlsRewrite';
+import {
+  createMaskedHostScanner,
+  isHlsManifest,
+  maskedUrlHosts,
+  proxied,
+  rewriteHlsManifest,
+  STREAM_ROUTE,
+} from './hlsRewrite';
 
 const BASE = 'http://cdn.example.net/hls/ch1/index.m3u8?token=1';
 const routed = (absolute: string) => STREAM_ROUTE + encodeURIComponent(absolute);
@@ -104,5 +111,34 @@ describe('maskedUrlHosts', () => {
     expect(maskedUrlHosts(`http://near.example.net/${'a'.repeat(256)}${PH}`)).toEqual(['near.example.net']);
     expect(maskedUrlHosts(`http://gap.example.net/a b/${PH}`)).toEqual([]);
     expect(maskedUrlHosts('http://none.example.net/live/u/p/1.ts')).toEqual([]);
+  });
+});
+
+describe('createMaskedHostScanner', () => {
+  const text =
+    `[{"icon":"http://img.example.com/1.png","url":"http:\\/\\/cdn.example.net\\/live\\/u\\/${PH}\\/1.ts"},` +
+    `{"name":"Ação","url":"https://Edge.Example.com:8443/séries/${PH}/2.mp4"},` +
+    `{"url":"http://cdn.example.net/live/u/${PH}/3.ts"},{"url":"http://known.example.net/live/u/${PH}/4.ts"}]`;
+  const bytes = Buffer.from(text, 'utf8');
+
+  it('finds the new hosts of the whole answer wherever it is split', () => {
+    const expected = maskedUrlHosts(text).filter((host) => host !== 'known.example.net');
+    expect(expected).toEqual(['cdn.example.net', 'edge.example.com']);
+    for (let at = 0; at <= bytes.length; at += 1) {
+      const scan = createMaskedHostScanner(['Known.example.net']);
+      const found = [
+        ...scan(bytes.subarray(0, at).toString('latin1')),
+        ...scan(bytes.subarray(at).toString('latin1')),
+      ];
+      expect(found, `split at byte ${at}`).toEqual(expected);
+    }
+  });
+
+  it('counts the characters between host and placeholder, not the bytes', () => {
+    const scan = createMaskedHostScanner([]);
+    const near = `http://wide.example.net/${'é'.repeat(256)}${PH}`;
+    expect(scan(Buffer.from(near, 'utf8').toString('latin1'))).toEqual(['wide.example.net']);
+    const far = `http://far.example.net/${'é'.repeat(257)}${PH}`;
+    expect(scan(Buffer.from(far, 'utf8').toString('latin1'))).toEqual([]);
   });
 });

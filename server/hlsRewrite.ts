@@ -71,3 +71,51 @@ export function maskedUrlHosts(text: string): string[] {
   for (const match of text.matchAll(MASKED_URL)) hosts.add(match[1].toLowerCase());
   return [...hosts];
 }
+
+/** Longest text a match of the scanner below can span, in bytes: scheme, host, port, 256 characters of up to
+ * four bytes, and the placeholder. */
+const MASKED_URL_MAX_BYTES = 8 + 253 + 6 + 2 + 4 * 256 + SESSION_PASSWORD_PLACEHOLDER.length;
+const escapeHost = (host: string) => host.replace(/[.-]/g, '\\$&');
+
+function candidatePattern(known: Set<string>): RegExp {
+  // A superset of `maskedUrlHosts` over UTF-8 bytes (any byte above 0x7F may belong to the run), that skips at
+  // once the addresses of hosts already granted; each candidate is then judged by `maskedUrlHosts` itself.
+  const skip = known.size > 0 ? `(?!(?:${[...known].map(escapeHost).join('|')})(?![a-z0-9.-]))` : '';
+  return new RegExp(
+    `https?:(?:\\/\\/|\\\\\\/\\\\\\/)${skip}[a-z0-9.-]{1,253}(?::\\d{1,5})?(?:\\/|\\\\\\/)` +
+      `[^\\t\\n\\v\\f\\r "'<>]{0,${4 * 256}}?${SESSION_PASSWORD_PLACEHOLDER}`,
+    'gi',
+  );
+}
+
+/**
+ * `maskedUrlHosts` for an answer that streams by as byte strings (one character per byte): gives, piece after
+ * piece, the hosts not seen before (neither among `known` nor earlier in the answer). Only the bytes that a
+ * match could still need are kept between pieces.
+ */
+export function createMaskedHostScanner(known: Iterable<string>): (piece: string) => string[] {
+  const seen = new Set([...known].map((host) => host.toLowerCase()));
+  let pattern = candidatePattern(seen);
+  let text = '';
+  return (piece) => {
+    text += piece;
+    const found: string[] = [];
+    let resume = 0;
+    if (text.includes(SESSION_PASSWORD_PLACEHOLDER)) {
+      pattern.lastIndex = 0;
+      for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+        resume = pattern.lastIndex;
+        const fresh = maskedUrlHosts(Buffer.from(m[0], 'latin1').toString('utf8')).filter(
+          (host) => !seen.has(host),
+        );
+        if (fresh.length === 0) continue;
+        for (const host of fresh) seen.add(host);
+        found.push(...fresh);
+        pattern = candidatePattern(seen);
+        pattern.lastIndex = resume;
+      }
+    }
+    text = text.slice(Math.max(resume, text.length - MASKED_URL_MAX_BYTES));
+    return found;
+  };
+}

@@ -13,8 +13,8 @@ import {
   type SessionCredentials,
 } from './sessionApi';
 import {
+  createMaskedHostScanner,
   isHlsManifest,
-  maskedUrlHosts,
   rewriteHlsManifest,
   STREAM_ROUTE,
   type UrlTransform,
@@ -46,8 +46,6 @@ export const ACCOUNT_PROBE_TIMEOUT_MS = 10_000;
 export const MAX_ACCOUNT_PROBE_CHARS = 65_536;
 const IMAGE_CACHE_CONTROL = 'public, max-age=86400';
 const SNIFF_BYTES = 256;
-/** Enough to hold the longest address that `maskedUrlHosts` can find, so one split between pieces is seen. */
-const HOST_LEARNING_WINDOW_CHARS = 1_024;
 /**
  * Provider bytes are served from the interface's own origin; should anyone open a relay address as a page
  * (an SVG or other active document from an arbitrary public host), it must not run with that origin.
@@ -483,33 +481,30 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     }
   }
 
+  /** The answer's bytes are masked as byte strings: no decoding, and bytes that are not UTF-8 stay as they are. */
   async function relayMasked(
     x: Exchange,
     reader: ReadableStreamDefaultReader<Uint8Array>,
     masker: CredentialMasker,
     session: SessionCredentials,
   ) {
-    const decoder = new TextDecoder('utf-8');
-    const maskPiece = masker.stream();
-    const granted = new Set<string>();
-    let window = '';
+    const maskPiece = masker.streamBytes();
+    const newHosts = createMaskedHostScanner(session.hosts);
     const emit = async (text: string) => {
       if (text === '') return;
-      const seen = window + text;
-      for (const host of maskedUrlHosts(seen)) {
-        if (granted.has(host)) continue;
-        granted.add(host);
-        session.allowHost(host);
-      }
-      window = seen.slice(-HOST_LEARNING_WINDOW_CHARS);
-      await write(x, Buffer.from(text, 'utf8'));
+      for (const host of newHosts(text)) session.allowHost(host);
+      await write(x, Buffer.from(text, 'latin1'));
     };
     for (;;) {
       const next = await reader.read();
       if (next.done) break;
-      await emit(maskPiece(decoder.decode(next.value, { stream: true })));
+      await emit(
+        maskPiece(
+          Buffer.from(next.value.buffer, next.value.byteOffset, next.value.length).toString('latin1'),
+        ),
+      );
     }
-    await emit(maskPiece(decoder.decode(), true));
+    await emit(maskPiece('', true));
   }
 
   async function relayPlaylist(

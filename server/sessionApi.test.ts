@@ -127,6 +127,37 @@ describe('createCredentialMasker', () => {
     }
   });
 
+  it('masks the UTF-8 bytes of an answer exactly like its text, at every split point', () => {
+    const bytesMasker = createCredentialMasker('joão', 'sé/nha ü');
+    const whole =
+      `{"password" :\u00a0"sé/nha ü","x":"/live/jo%C3%A3o/s%C3%A9%2Fnha%20%C3%BC/1.ts"}` +
+      `\n/movie/joão/sé/nha ü/2.mp4 &password=sé/nha ü&`;
+    const expected = Buffer.from(bytesMasker.mask(whole), 'utf8');
+    expect(expected.toString()).not.toContain('sé/nha ü"');
+    const bytes = Buffer.from(whole, 'utf8');
+    for (let at = 0; at <= bytes.length; at += 1) {
+      const piece = bytesMasker.streamBytes();
+      const out =
+        piece(bytes.subarray(0, at).toString('latin1')) +
+        piece(bytes.subarray(at).toString('latin1')) +
+        piece('', true);
+      expect(Buffer.from(out, 'latin1').equals(expected), `split at byte ${at}`).toBe(true);
+    }
+  });
+
+  it('passes bytes that are not UTF-8 through untouched', () => {
+    const bytes = Buffer.concat([
+      Buffer.from('#EXTINF:-1,Canal '),
+      Buffer.from([0xe7, 0xe3]),
+      Buffer.from(`\n/live/${U}/${P}/1.ts\n`),
+    ]);
+    const piece = masker.streamBytes();
+    const out = Buffer.from(piece(bytes.toString('latin1')) + piece('', true), 'latin1');
+    expect(out.equals(Buffer.from(bytes.toString('latin1').replace(`/${P}/`, `/${PH}/`), 'latin1'))).toBe(
+      true,
+    );
+  });
+
   it('streams a long answer piece by piece without holding more than the hold-back', () => {
     const entry = `{"stream_url":"http://a.example.net/live/${U}/${P}/1.ts"},`;
     const whole = entry.repeat(500);

@@ -162,10 +162,19 @@ export function credentialResolver(store: Pick<SessionStoreLike, 'get' | 'allowH
 
 // ---- credential masking of catalogue answers ----
 
+/** Consecutive pieces of one answer in, masked text out; call it once more with `final` at the end. */
+export type MaskingStream = (piece: string, final?: boolean) => string;
+
 export interface CredentialMasker {
   mask(text: string): string;
-  /** A masking function for consecutive pieces of one answer; call it once more with `final` at the end. */
-  stream(): (piece: string, final?: boolean) => string;
+  /** Masks an answer that arrives as text pieces. */
+  stream(): MaskingStream;
+  /**
+   * Masks an answer that arrives as bytes, each piece given as a byte string (one character per byte, as
+   * Buffer's "latin1" gives it). Matches are found in the UTF-8 bytes themselves, so the answer is never
+   * decoded or re-encoded: bytes that are not valid UTF-8 pass through untouched.
+   */
+  streamBytes(): MaskingStream;
 }
 
 const escapeLiteral = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -175,6 +184,55 @@ function alternatives(values: string[]): string[] {
 }
 
 const SEPARATOR = '(?:/|\\\\/)';
+/** The characters of `\s` written as their UTF-8 bytes, for patterns that run over byte strings. */
+const WHITESPACE_BYTES =
+  '(?:[\\t\\n\\v\\f\\r ]|\\xC2\\xA0|\\xE1\\x9A\\x80|\\xE2\\x80[\\x80-\\x8A\\xA8\\xA9\\xAF]|\\xE2\\x81\\x9F|\\xE3\\x80\\x80|\\xEF\\xBB\\xBF)';
+
+const toByteString = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
+
+function maskingPattern(users: string[], passwords: string[], whitespace: string): RegExp {
+  const user = `(?:${users.map(escapeLiteral).join('|')})`;
+  const pass = `(?:${passwords.map(escapeLiteral).join('|')})`;
+  return new RegExp(
+    [
+      `(${SEPARATOR}${user}${SEPARATOR})${pass}(?=${SEPARATOR})`,
+      `([?&;]password=)${pass}(?![A-Za-z0-9_%.~-])`,
+      `("password"${whitespace}{0,3}:${whitespace}{0,3}")${pass}(?=")`,
+    ].join('|'),
+    'g',
+  );
+}
+
+const keepPrefix = (_match: string, path?: string, query?: string, json?: string) =>
+  (path ?? query ?? json ?? '') + SESSION_PASSWORD_PLACEHOLDER;
+
+/**
+ * The carry stays unmasked: a candidate near the end is only decided once the next piece shows what follows
+ * it, so the output equals masking the whole answer at once, wherever the pieces split.
+ */
+function maskingStream(pattern: RegExp, holdBack: number): MaskingStream {
+  let carry = '';
+  return (piece, final = false) => {
+    const text = carry + piece;
+    const safeEnd = final ? text.length : text.length - holdBack;
+    if (safeEnd <= 0 && !final) {
+      carry = text;
+      return '';
+    }
+    let out = '';
+    let cut = 0;
+    pattern.lastIndex = 0;
+    for (let m = pattern.exec(text); m !== null && m.index < safeEnd; m = pattern.exec(text)) {
+      out += text.slice(cut, m.index) + keepPrefix(m[0], m[1], m[2], m[3]);
+      cut = m.index + m[0].length;
+    }
+    pattern.lastIndex = 0;
+    const end = Math.max(cut, safeEnd);
+    out += text.slice(cut, end);
+    carry = text.slice(end);
+    return out;
+  };
+}
 
 export function createCredentialMasker(username: string, password: string): CredentialMasker {
   const users = alternatives([username, encodeComponent(username)]);
@@ -182,55 +240,24 @@ export function createCredentialMasker(username: string, password: string): Cred
     (value) => value !== SESSION_PASSWORD_PLACEHOLDER,
   );
   if (users.length === 0 || passwords.length === 0) {
-    return { mask: (text) => text, stream: () => (piece) => piece };
+    const unchanged = () => (piece: string) => piece;
+    return { mask: (text) => text, stream: unchanged, streamBytes: unchanged };
   }
-  const user = `(?:${users.map(escapeLiteral).join('|')})`;
-  const pass = `(?:${passwords.map(escapeLiteral).join('|')})`;
-  const pattern = new RegExp(
-    [
-      `(${SEPARATOR}${user}${SEPARATOR})${pass}(?=${SEPARATOR})`,
-      `([?&;]password=)${pass}(?![A-Za-z0-9_%.~-])`,
-      `("password"\\s{0,3}:\\s{0,3}")${pass}(?=")`,
-    ].join('|'),
-    'g',
+  const textPattern = maskingPattern(users, passwords, '\\s');
+  const bytePattern = maskingPattern(
+    alternatives(users.map(toByteString)),
+    alternatives(passwords.map(toByteString)),
+    WHITESPACE_BYTES,
   );
-  const replace = (_match: string, path?: string, query?: string, json?: string) =>
-    (path ?? query ?? json ?? '') + SESSION_PASSWORD_PLACEHOLDER;
-  const mask = (text: string) => text.replace(pattern, replace);
-  // Longer than any match plus the character its look-ahead inspects, so a match is always decided
-  // inside the text at hand.
+  // Longer than any match plus the character its look-ahead inspects (in characters and in bytes alike: an
+  // encoded form is never shorter than the UTF-8 bytes it encodes), so a match is always decided in the
+  // text at hand.
   const holdBack = encodeComponent(username).length + 2 * encodeComponent(password).length + 48;
-
-  const stream = () => {
-    // The carry stays unmasked: a candidate at the very end is only decided once the next piece shows what
-    // follows it, so the output equals masking the whole answer at once, wherever the pieces split.
-    let carry = '';
-    return (piece: string, final = false): string => {
-      const text = carry + piece;
-      if (final) {
-        carry = '';
-        return mask(text);
-      }
-      const safeEnd = text.length - holdBack;
-      if (safeEnd <= 0) {
-        carry = text;
-        return '';
-      }
-      let out = '';
-      let cut = 0;
-      pattern.lastIndex = 0;
-      for (let m = pattern.exec(text); m !== null && m.index < safeEnd; m = pattern.exec(text)) {
-        out += text.slice(cut, m.index) + replace(m[0], m[1], m[2], m[3]);
-        cut = m.index + m[0].length;
-      }
-      pattern.lastIndex = 0;
-      const end = Math.max(cut, safeEnd);
-      out += text.slice(cut, end);
-      carry = text.slice(end);
-      return out;
-    };
+  return {
+    mask: (text) => text.replace(textPattern, keepPrefix),
+    stream: () => maskingStream(textPattern, holdBack),
+    streamBytes: () => maskingStream(bytePattern, holdBack),
   };
-  return { mask, stream };
 }
 
 // ---- the /api/session route ----

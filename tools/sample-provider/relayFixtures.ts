@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { credentialsMatch } from './account';
 import type { SampleContext, SampleRouteModule } from './context';
 import { MEDIA_DIR } from './media';
-import { sendBody, sendText } from './send';
+import { sendBody, sendFile, sendText } from './send';
 import { accountAnswer, playerApiAnswer, refusedAccountAnswer } from './xtreamAnswers';
 
 // What the program's relay has to cope with, opt-in per test (register `relayFixtureRoutes()` and map
@@ -17,7 +17,8 @@ import { accountAnswer, playerApiAnswer, refusedAccountAnswer } from './xtreamAn
 //   relative key, relative, root-relative and absolute segment addresses, an fMP4 playlist with EXT-X-MAP,
 //   and a playlist that redirects to the stream host;
 // - broken stream answers (wrong Content-Range, a web page, JSON, an empty body), an SVG and an oversized
-//   image, and redirects to a private address and to a file address.
+//   image, and redirects to a private address and to a file address;
+// - optionally, the files of a folder, served from disk like the media fixtures.
 
 export const RELAY_STREAM_HOST = 'stream.example.net';
 /** Fixed key and IV of the encrypted HLS variant (tests never need to keep them secret). */
@@ -30,6 +31,8 @@ const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 
 export interface RelayFixtureOptions {
   streamHost?: string;
+  /** Serves the files of this folder under `/files/NAME` with byte ranges (benchmarks put large files there). */
+  filesDir?: string;
 }
 
 /** Requests that reached the fixtures, by path; a guard that works leaves the private target at zero. */
@@ -276,6 +279,19 @@ export function relayFixtureRoutes(
       if (!location) return sendText(req, res, 404, 'Not Found');
       res.writeHead(302, { Location: location }).end();
     });
+
+    const { filesDir } = options;
+    if (filesDir) {
+      standIn.route('GET', '/files/:name', (req, res, { params }) => {
+        const name = path.basename(params.name);
+        sendFile(
+          req,
+          res,
+          path.join(filesDir, name),
+          name.endsWith('.json') ? 'application/json' : 'video/mp2t',
+        );
+      });
+    }
 
     standIn.route('*', '/private-target', (req, res) => {
       hits.privateTarget += 1;
