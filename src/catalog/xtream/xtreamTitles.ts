@@ -138,7 +138,11 @@ export function buildSeries(
         ...details,
       };
       if (facts.categories.length > 0) series.categoryId = facts.categories[0];
-      drafts.set(facts.key, { series, mainLabel: facts.label, sources: [{ id: seriesId, label: facts.label }] });
+      drafts.set(facts.key, {
+        series,
+        mainLabel: facts.label,
+        sources: [{ id: seriesId, label: facts.label }],
+      });
       continue;
     }
     if (takesOver(draft.mainLabel, facts.label)) {
