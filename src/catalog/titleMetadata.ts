@@ -212,11 +212,14 @@ export function createTitleMetadata(options: TitleMetadataOptions = {}): TitleMe
       prefetch = Promise.all([
         settled(metadataRequest('get_series')),
         settled(metadataRequest('get_vod_streams')),
-      ]).then(([series, movies]) => {
-        if (mine !== generation) return;
-        index = buildMetadataIndex(series, movies);
-        notify();
-      });
+      ])
+        .then(([series, movies]) => {
+          if (mine !== generation) return;
+          index = buildMetadataIndex(series, movies);
+          notify();
+        })
+        // Every failure here is missing metadata, never a failure of the screen that waits for it.
+        .catch(() => undefined);
     },
 
     resetMetadata() {
