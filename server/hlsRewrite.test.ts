@@ -25,6 +25,19 @@ describe('proxied', () => {
   });
 });
 
+describe('proxied resolves bare file names like the URL parser', () => {
+  const bases = [
+    'http://cdn.example.net/hls/ch1/index.m3u8?token=1#x',
+    'https://CDN.example.net:8443/a%20b/u/p@ss/',
+    'http://cdn.example.net',
+    'http://cdn.example.net/live/u/s%C3%A9/7.m3u8',
+  ];
+  const names = ['seg1.ts', 'a.b.c', '-x_~.ts', 'index.m3u8', '.hidden', 'a..b'];
+  it.each(bases.flatMap((base) => names.map((name) => [name, base])))('%s against %s', (name, base) => {
+    expect(proxied(name, base)).toBe(routed(new URL(name, base).href));
+  });
+});
+
 describe('rewriteHlsManifest', () => {
   it('routes segments, variants, keys, maps and renditions and keeps everything else', () => {
     const playlist = [

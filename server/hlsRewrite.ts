@@ -8,34 +8,66 @@ export type UrlTransform = (absoluteUrl: string) => string;
 const URI_ATTRIBUTE = /(^|[:,\s])URI="([^"]+)"/g;
 const LINE_BREAK = /\r?\n/;
 const PLAYLIST_TYPE = /mpegurl/i;
+const HTTP_PREFIX = /^https?:\/\//;
 const MASKED_URL =
   /https?:(?:\/\/|\\\/\\\/)([a-z0-9.-]{1,253})(?::\d{1,5})?(?:\/|\\\/)[^\s"'<>]{0,256}?__kavirel_session__/gi;
 
-function resolveHttp(uri: string, base: string | URL): string | undefined {
+/** A base resolved once per playlist, with the folder that a bare file name resolves into. */
+interface Base {
+  url: URL;
+  folder: string;
+}
+
+/** A lone file name of unreserved characters: it resolves into the base's folder as it stands. */
+const BARE_FILE_NAME = /^[A-Za-z0-9_~-][A-Za-z0-9._~-]*$/;
+
+function baseOf(base: string | URL): Base {
+  const url = new URL(base);
+  const href = url.href.slice(0, url.href.length - url.search.length - url.hash.length);
+  return { url, folder: href.slice(0, href.lastIndexOf('/') + 1) };
+}
+
+function resolveHttp(uri: string, base: Base): string | undefined {
+  const { protocol } = base.url;
+  if ((protocol === 'http:' || protocol === 'https:') && BARE_FILE_NAME.test(uri)) return base.folder + uri;
   let resolved: URL;
   try {
-    resolved = new URL(uri, base);
+    resolved = new URL(uri, base.url);
   } catch {
     return undefined;
   }
   return resolved.protocol === 'http:' || resolved.protocol === 'https:' ? resolved.href : undefined;
 }
 
-/** The relay address of a reference; other schemes (data:, key systems) and unresolvable text stay as they are. */
-export function proxied(uri: string, base: string | URL): string {
+function routed(uri: string, base: Base): string {
   const absolute = resolveHttp(uri, base);
   return absolute === undefined ? uri : STREAM_ROUTE + encodeURIComponent(absolute);
 }
 
-function route(uri: string, base: URL, transform?: UrlTransform): string {
-  if (!transform) return proxied(uri, base);
+/** The relay address of a reference; other schemes (data:, key systems) and unresolvable text stay as they are. */
+export function proxied(uri: string, base: string | URL): string {
+  let resolvedBase: Base;
+  try {
+    resolvedBase = baseOf(base);
+  } catch {
+    return uri;
+  }
+  return routed(uri, resolvedBase);
+}
+
+function route(uri: string, base: Base, transform?: UrlTransform): string {
+  if (!transform) return routed(uri, base);
   const absolute = resolveHttp(uri, base);
-  return absolute === undefined ? uri : proxied(transform(absolute), base);
+  if (absolute === undefined) return uri;
+  const masked = transform(absolute);
+  // Masking only swaps the password of an address in normal form for the URL-safe placeholder, so the result
+  // needs no second parse.
+  return HTTP_PREFIX.test(masked) ? STREAM_ROUTE + encodeURIComponent(masked) : routed(masked, base);
 }
 
 /** Points every reference of a playlist (segments, variants, keys, maps, renditions) back at the relay. */
 export function rewriteHlsManifest(text: string, base: string, transform?: UrlTransform): string {
-  const baseUrl = new URL(base);
+  const baseUrl = baseOf(base);
   const lines = text.split(LINE_BREAK);
   for (let i = 0; i < lines.length; i += 1) {
     const line = lines[i];
