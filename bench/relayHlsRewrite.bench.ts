@@ -1,0 +1,52 @@
+// HLS playlist rewriting of a 10 000-segment media playlist (relative and absolute segments, a key every 100
+// segments), as the stream relay does it: without a transform, and with the password masked out of every address.
+import { createCredentialMasker } from '../server/sessionApi';
+import { rewriteHlsManifest } from '../server/hlsRewrite';
+import { median } from './relayBenchProcess';
+
+const SEGMENTS = 10_000;
+const ROUNDS = 21;
+const USER = 'assinante';
+const PASSWORD = 'senha-de-bench-42';
+const BASE = `http://cdn.example.net/hls/${USER}/${PASSWORD}/canal/index.m3u8`;
+
+function playlist(): string {
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:6', '#EXT-X-TARGETDURATION:4', '#EXT-X-MEDIA-SEQUENCE:0'];
+  for (let i = 0; i < SEGMENTS; i += 1) {
+    if (i % 100 === 0)
+      lines.push(
+        `#EXT-X-KEY:METHOD=AES-128,URI="keys/${i / 100}.key",IV=0x${i.toString(16).padStart(32, '0')}`,
+      );
+    lines.push(
+      '#EXTINF:4.000,',
+      i % 2 === 0 ? `seg${i}.ts` : `http://edge.example.com/hls/${USER}/${PASSWORD}/canal/seg${i}.ts`,
+    );
+  }
+  lines.push('#EXT-X-ENDLIST', '');
+  return lines.join('\r\n');
+}
+
+const text = playlist();
+const masker = createCredentialMasker(USER, PASSWORD);
+const transform = (absolute: string) => masker.mask(absolute);
+
+const WARM_UP_ROUNDS = 5;
+
+function time(run: () => string): number {
+  for (let i = 0; i < WARM_UP_ROUNDS; i += 1) run();
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS; i += 1) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+const plainMs = time(() => rewriteHlsManifest(text, BASE));
+const maskedMs = time(() => rewriteHlsManifest(text, BASE, transform));
+if (rewriteHlsManifest(text, BASE, transform).includes(PASSWORD))
+  throw new Error('password left in the playlist');
+console.log(`RESULT relay.hls.playlist_bytes ${Buffer.byteLength(text)} B`);
+console.log(`RESULT relay.hls.rewrite_10k_ms ${plainMs.toFixed(1)} ms`);
+console.log(`RESULT relay.hls.rewrite_10k_masked_ms ${maskedMs.toFixed(1)} ms`);
