@@ -180,6 +180,15 @@ describe('provider answers that are not what they claim', () => {
     );
   });
 
+  it('admits the stream host that the account answer names, and remembers it for the session', async () => {
+    const target = `http://${RELAY_STREAM_HOST}:${harness().sample.ports.xtream}/live/${user()}/${PH}/1.ts`;
+    const sessionId = cookie.split('=')[1];
+    expect(harness().server.context.sessions.get(sessionId)?.hosts).not.toContain(RELAY_STREAM_HOST);
+    const answer = await relay('stream', target, { range: 'bytes=0-187' });
+    expect([answer.status, answer.body.length]).toEqual([206, 188]);
+    expect(harness().server.context.sessions.get(sessionId)?.hosts).toContain(RELAY_STREAM_HOST);
+  });
+
   it('asks for a session when the placeholder comes without one', async () => {
     const answer = await send(
       'GET',
