@@ -22,8 +22,8 @@ type Message =
   | { type: 'ready'; port: number; sessionId?: string }
   | { type: 'rss'; growthBytes: number; peakBytes: number };
 
-/** A `get_live_streams` answer of about `bytes` bytes, with the password in every stream address. */
-export function liveStreamsAnswer(bytes: number, origin: string): string {
+/** A `get_live_streams` answer of about `bytes` bytes, with the password in every stream address or in none. */
+export function liveStreamsAnswer(bytes: number, origin: string, withPassword = true): string {
   const rows: string[] = [];
   let size = 2;
   for (let id = 1; size < bytes; id += 1) {
@@ -36,7 +36,7 @@ export function liveStreamsAnswer(bytes: number, origin: string): string {
       epg_channel_id: `canal${id}.br`,
       added: '1704067200',
       category_id: String(1 + (id % 40)),
-      direct_source: `${origin}/live/${BENCH_USER}/${BENCH_PASSWORD}/${id}.ts`,
+      direct_source: withPassword ? `${origin}/live/${BENCH_USER}/${BENCH_PASSWORD}/${id}.ts` : '',
       tv_archive: 0,
     }).replaceAll('/', '\\/');
     rows.push(row);

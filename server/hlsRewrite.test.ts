@@ -139,19 +139,29 @@ describe('createMaskedHostScanner', () => {
     expect(expected).toEqual(['cdn.example.net', 'edge.example.com']);
     for (let at = 0; at <= bytes.length; at += 1) {
       const scan = createMaskedHostScanner(['Known.example.net']);
-      const found = [
-        ...scan(bytes.subarray(0, at).toString('latin1')),
-        ...scan(bytes.subarray(at).toString('latin1')),
-      ];
+      const found = [...scan(bytes.subarray(0, at)), ...scan(bytes.subarray(at))];
       expect(found, `split at byte ${at}`).toEqual(expected);
     }
+  });
+
+  it.each([1, 3, 7, 64])('finds them in pieces of %i bytes', (size) => {
+    const scan = createMaskedHostScanner(['known.example.net']);
+    const padded = Buffer.concat([
+      Buffer.from(' '.repeat(3000)),
+      bytes,
+      Buffer.from(' '.repeat(3000)),
+      bytes,
+    ]);
+    const found: string[] = [];
+    for (let at = 0; at < padded.length; at += size) found.push(...scan(padded.subarray(at, at + size)));
+    expect(found).toEqual(['cdn.example.net', 'edge.example.com']);
   });
 
   it('counts the characters between host and placeholder, not the bytes', () => {
     const scan = createMaskedHostScanner([]);
     const near = `http://wide.example.net/${'é'.repeat(256)}${PH}`;
-    expect(scan(Buffer.from(near, 'utf8').toString('latin1'))).toEqual(['wide.example.net']);
+    expect(scan(Buffer.from(near, 'utf8'))).toEqual(['wide.example.net']);
     const far = `http://far.example.net/${'é'.repeat(257)}${PH}`;
-    expect(scan(Buffer.from(far, 'utf8').toString('latin1'))).toEqual([]);
+    expect(scan(Buffer.from(far, 'utf8'))).toEqual([]);
   });
 });

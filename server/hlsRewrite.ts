@@ -120,34 +120,45 @@ function candidatePattern(known: Set<string>): RegExp {
   );
 }
 
+const PLACEHOLDER_BYTES = Buffer.from(SESSION_PASSWORD_PLACEHOLDER, 'latin1');
+
 /**
- * `maskedUrlHosts` for an answer that streams by as byte strings (one character per byte): gives, piece after
- * piece, the hosts not seen before (neither among `known` nor earlier in the answer). Only the bytes that a
- * match could still need are kept between pieces.
+ * `maskedUrlHosts` for an answer that streams by as bytes: gives, piece after piece, the hosts not seen before
+ * (neither among `known` nor earlier in the answer). Only the bytes that a match could still need are kept
+ * between pieces.
  */
-export function createMaskedHostScanner(known: Iterable<string>): (piece: string) => string[] {
+export function createMaskedHostScanner(known: Iterable<string>): (piece: Uint8Array) => string[] {
   const seen = new Set([...known].map((host) => host.toLowerCase()));
   let pattern = candidatePattern(seen);
-  let text = '';
+  let kept = Buffer.alloc(0);
   return (piece) => {
-    text += piece;
+    const view = Buffer.from(piece.buffer, piece.byteOffset, piece.byteLength);
+    const seam = Buffer.concat([kept, view.subarray(0, PLACEHOLDER_BYTES.length - 1)]);
+    if (!view.includes(PLACEHOLDER_BYTES) && !seam.includes(PLACEHOLDER_BYTES)) {
+      // Nothing to find: keep only the bytes that a later placeholder could still need.
+      kept =
+        view.length >= MASKED_URL_MAX_BYTES
+          ? Buffer.from(view.subarray(view.length - MASKED_URL_MAX_BYTES))
+          : Buffer.concat([kept, view]).subarray(-MASKED_URL_MAX_BYTES);
+      return [];
+    }
+    const bytes = Buffer.concat([kept, view]);
     const found: string[] = [];
     let resume = 0;
-    if (text.includes(SESSION_PASSWORD_PLACEHOLDER)) {
-      pattern.lastIndex = 0;
-      for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
-        resume = pattern.lastIndex;
-        const fresh = maskedUrlHosts(Buffer.from(m[0], 'latin1').toString('utf8')).filter(
-          (host) => !seen.has(host),
-        );
-        if (fresh.length === 0) continue;
-        for (const host of fresh) seen.add(host);
-        found.push(...fresh);
-        pattern = candidatePattern(seen);
-        pattern.lastIndex = resume;
-      }
+    const text = bytes.toString('latin1');
+    pattern.lastIndex = 0;
+    for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+      resume = pattern.lastIndex;
+      const fresh = maskedUrlHosts(Buffer.from(m[0], 'latin1').toString('utf8')).filter(
+        (host) => !seen.has(host),
+      );
+      if (fresh.length === 0) continue;
+      for (const host of fresh) seen.add(host);
+      found.push(...fresh);
+      pattern = candidatePattern(seen);
+      pattern.lastIndex = resume;
     }
-    text = text.slice(Math.max(resume, text.length - MASKED_URL_MAX_BYTES));
+    kept = Buffer.from(bytes.subarray(Math.max(resume, bytes.length - MASKED_URL_MAX_BYTES)));
     return found;
   };
 }

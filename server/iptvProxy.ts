@@ -289,6 +289,15 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     if (x.abortCause || x.res.destroyed) throw new Error('relay aborted');
   };
 
+  /** Several pieces in one write of the socket. */
+  const writeAll = async (x: Exchange, pieces: Buffer[]) => {
+    x.res.cork();
+    for (const piece of pieces) if (piece.length > 0) x.res.write(piece);
+    x.res.uncork();
+    if (x.res.writableNeedDrain) await waitForDrain(x.res, x.controller.signal);
+    if (x.abortCause || x.res.destroyed) throw new Error('relay aborted');
+  };
+
   const fail = (x: Exchange, error: unknown) => {
     const code =
       x.abortCause === 'disconnect'
@@ -481,7 +490,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     }
   }
 
-  /** The answer's bytes are masked as byte strings: no decoding, and bytes that are not UTF-8 stay as they are. */
+  /** The answer is masked as bytes: no decoding, and bytes that are not UTF-8 stay as they are. */
   async function relayMasked(
     x: Exchange,
     reader: ReadableStreamDefaultReader<Uint8Array>,
@@ -490,21 +499,16 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
   ) {
     const maskPiece = masker.streamBytes();
     const newHosts = createMaskedHostScanner(session.hosts);
-    const emit = async (text: string) => {
-      if (text === '') return;
-      for (const host of newHosts(text)) session.allowHost(host);
-      await write(x, Buffer.from(text, 'latin1'));
+    const emit = async (pieces: Buffer[]) => {
+      for (const bytes of pieces) for (const host of newHosts(bytes)) session.allowHost(host);
+      await writeAll(x, pieces);
     };
     for (;;) {
       const next = await reader.read();
       if (next.done) break;
-      await emit(
-        maskPiece(
-          Buffer.from(next.value.buffer, next.value.byteOffset, next.value.length).toString('latin1'),
-        ),
-      );
+      await emit(maskPiece(next.value));
     }
-    await emit(maskPiece('', true));
+    await emit(maskPiece(new Uint8Array(0), true));
   }
 
   async function relayPlaylist(

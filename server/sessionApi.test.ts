@@ -134,14 +134,24 @@ describe('createCredentialMasker', () => {
       `\n/movie/joão/sé/nha ü/2.mp4 &password=sé/nha ü&`;
     const expected = Buffer.from(bytesMasker.mask(whole), 'utf8');
     expect(expected.toString()).not.toContain('sé/nha ü"');
-    const bytes = Buffer.from(whole, 'utf8');
-    for (let at = 0; at <= bytes.length; at += 1) {
+    const bytes = Buffer.concat([
+      Buffer.from(' '.repeat(150)),
+      Buffer.from(whole, 'utf8'),
+      Buffer.from(' '.repeat(150)),
+    ]);
+    const masked = (pieces: Buffer[]) => {
       const piece = bytesMasker.streamBytes();
-      const out =
-        piece(bytes.subarray(0, at).toString('latin1')) +
-        piece(bytes.subarray(at).toString('latin1')) +
-        piece('', true);
-      expect(Buffer.from(out, 'latin1').equals(expected), `split at byte ${at}`).toBe(true);
+      return Buffer.concat([...pieces.flatMap((p) => piece(p)), ...piece(Buffer.alloc(0), true)]);
+    };
+    const expectedAll = Buffer.concat([Buffer.from(' '.repeat(150)), expected, Buffer.from(' '.repeat(150))]);
+    for (let at = 0; at <= bytes.length; at += 1) {
+      const out = masked([bytes.subarray(0, at), bytes.subarray(at)]);
+      expect(out.equals(expectedAll), `split at byte ${at}`).toBe(true);
+    }
+    for (const size of [1, 2, 3, 5, 7, 13, 64]) {
+      const pieces: Buffer[] = [];
+      for (let at = 0; at < bytes.length; at += size) pieces.push(bytes.subarray(at, at + size));
+      expect(masked(pieces).equals(expectedAll), `pieces of ${size} bytes`).toBe(true);
     }
   });
 
@@ -152,10 +162,15 @@ describe('createCredentialMasker', () => {
       Buffer.from(`\n/live/${U}/${P}/1.ts\n`),
     ]);
     const piece = masker.streamBytes();
-    const out = Buffer.from(piece(bytes.toString('latin1')) + piece('', true), 'latin1');
+    const out = Buffer.concat([...piece(bytes), ...piece(Buffer.alloc(0), true)]);
     expect(out.equals(Buffer.from(bytes.toString('latin1').replace(`/${P}/`, `/${PH}/`), 'latin1'))).toBe(
       true,
     );
+    const untouched = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(' nada a mascarar '.repeat(20))]);
+    const passThrough = masker.streamBytes();
+    expect(
+      Buffer.concat([...passThrough(untouched), ...passThrough(Buffer.alloc(0), true)]).equals(untouched),
+    ).toBe(true);
   });
 
   it('streams a long answer piece by piece without holding more than the hold-back', () => {

@@ -164,17 +164,18 @@ export function credentialResolver(store: Pick<SessionStoreLike, 'get' | 'allowH
 
 /** Consecutive pieces of one answer in, masked text out; call it once more with `final` at the end. */
 export type MaskingStream = (piece: string, final?: boolean) => string;
+/** The same for an answer that arrives as bytes; the masked bytes come out as consecutive buffers. */
+export type ByteMaskingStream = (piece: Uint8Array, final?: boolean) => Buffer[];
 
 export interface CredentialMasker {
   mask(text: string): string;
   /** Masks an answer that arrives as text pieces. */
   stream(): MaskingStream;
   /**
-   * Masks an answer that arrives as bytes, each piece given as a byte string (one character per byte, as
-   * Buffer's "latin1" gives it). Matches are found in the UTF-8 bytes themselves, so the answer is never
-   * decoded or re-encoded: bytes that are not valid UTF-8 pass through untouched.
+   * Masks an answer that arrives as bytes. Matches are found in the UTF-8 bytes themselves, so the answer is
+   * never decoded or re-encoded: bytes that are not valid UTF-8 pass through untouched.
    */
-  streamBytes(): MaskingStream;
+  streamBytes(): ByteMaskingStream;
 }
 
 const escapeLiteral = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -210,6 +211,24 @@ const keepPrefix = (_match: string, path?: string, query?: string, json?: string
  * The carry stays unmasked: a candidate near the end is only decided once the next piece shows what follows
  * it, so the output equals masking the whole answer at once, wherever the pieces split.
  */
+/** Masks `text` up to `safeEnd`; a match that starts before it is completed. Gives the masked text and where it ended. */
+function maskUpTo(pattern: RegExp, text: string, safeEnd: number): { out: string; end: number } {
+  let out = '';
+  let cut = 0;
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(text); m !== null && m.index < safeEnd; m = pattern.exec(text)) {
+    out += text.slice(cut, m.index) + keepPrefix(m[0], m[1], m[2], m[3]);
+    cut = m.index + m[0].length;
+  }
+  pattern.lastIndex = 0;
+  const end = Math.max(cut, safeEnd);
+  return { out: out + text.slice(cut, end), end };
+}
+
+/**
+ * The carry stays unmasked: a candidate near the end is only decided once the next piece shows what follows
+ * it, so the output equals masking the whole answer at once, wherever the pieces split.
+ */
 function maskingStream(pattern: RegExp, holdBack: number): MaskingStream {
   let carry = '';
   return (piece, final = false) => {
@@ -219,18 +238,44 @@ function maskingStream(pattern: RegExp, holdBack: number): MaskingStream {
       carry = text;
       return '';
     }
-    let out = '';
-    let cut = 0;
-    pattern.lastIndex = 0;
-    for (let m = pattern.exec(text); m !== null && m.index < safeEnd; m = pattern.exec(text)) {
-      out += text.slice(cut, m.index) + keepPrefix(m[0], m[1], m[2], m[3]);
-      cut = m.index + m[0].length;
-    }
-    pattern.lastIndex = 0;
-    const end = Math.max(cut, safeEnd);
-    out += text.slice(cut, end);
+    const { out, end } = maskUpTo(pattern, text, safeEnd);
     carry = text.slice(end);
     return out;
+  };
+}
+
+const asBuffer = (piece: Uint8Array) => Buffer.from(piece.buffer, piece.byteOffset, piece.byteLength);
+
+/** `maskingStream` over bytes, with the pattern written in byte strings (one character per byte). */
+function byteMaskingStream(pattern: RegExp, passwords: Buffer[], holdBack: number): ByteMaskingStream {
+  const longest = Math.max(...passwords.map((value) => value.length));
+  let carry = Buffer.alloc(0);
+  return (piece, final = false) => {
+    const view = asBuffer(piece);
+    const total = carry.length + view.length;
+    const safeEnd = final ? total : total - holdBack;
+    if (safeEnd <= 0 && !final) {
+      carry = Buffer.concat([carry, view]);
+      return [];
+    }
+    // Most answers never hold the password: then nothing can match and the bytes go out as they came, without
+    // being copied. The seam holds every occurrence that the carry has a part in.
+    const seam = Buffer.concat([carry, view.subarray(0, longest - 1)]);
+    if (!passwords.some((value) => view.includes(value) || seam.includes(value))) {
+      const end = Math.max(0, safeEnd);
+      if (end <= carry.length) {
+        const out = carry.subarray(0, end);
+        carry = Buffer.concat([carry.subarray(end), view]);
+        return [out];
+      }
+      const out = [carry, view.subarray(0, end - carry.length)];
+      carry = Buffer.from(view.subarray(end - carry.length));
+      return out;
+    }
+    const bytes = Buffer.concat([carry, view]);
+    const { out, end } = maskUpTo(pattern, bytes.toString('latin1'), safeEnd);
+    carry = Buffer.from(bytes.subarray(end));
+    return [Buffer.from(out, 'latin1')];
   };
 }
 
@@ -240,15 +285,16 @@ export function createCredentialMasker(username: string, password: string): Cred
     (value) => value !== SESSION_PASSWORD_PLACEHOLDER,
   );
   if (users.length === 0 || passwords.length === 0) {
-    const unchanged = () => (piece: string) => piece;
-    return { mask: (text) => text, stream: unchanged, streamBytes: unchanged };
+    return {
+      mask: (text) => text,
+      stream: () => (piece) => piece,
+      streamBytes: () => (piece) => [asBuffer(piece)],
+    };
   }
   const textPattern = maskingPattern(users, passwords, '\\s');
-  const bytePattern = maskingPattern(
-    alternatives(users.map(toByteString)),
-    alternatives(passwords.map(toByteString)),
-    WHITESPACE_BYTES,
-  );
+  const bytePasswords = alternatives(passwords.map(toByteString));
+  const bytePattern = maskingPattern(alternatives(users.map(toByteString)), bytePasswords, WHITESPACE_BYTES);
+  const passwordBytes = bytePasswords.map((value) => Buffer.from(value, 'latin1'));
   // Longer than any match plus the character its look-ahead inspects (in characters and in bytes alike: an
   // encoded form is never shorter than the UTF-8 bytes it encodes), so a match is always decided in the
   // text at hand.
@@ -256,7 +302,7 @@ export function createCredentialMasker(username: string, password: string): Cred
   return {
     mask: (text) => text.replace(textPattern, keepPrefix),
     stream: () => maskingStream(textPattern, holdBack),
-    streamBytes: () => maskingStream(bytePattern, holdBack),
+    streamBytes: () => byteMaskingStream(bytePattern, passwordBytes, holdBack),
   };
 }
 
