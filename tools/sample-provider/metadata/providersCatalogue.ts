@@ -13,8 +13,20 @@ export function defaultProvidersDocument(origins: SampleContext['origins']): Pro
   return {
     version: 1,
     providers: [
-      { id: XTREAM_PROVIDER_ID, nome: XTREAM_PROVIDER_NAME, origem: origins.xtream, tipo: 'xtream', config: { liveExtension: 'ts' } },
-      { id: M3U_PROVIDER_ID, nome: M3U_PROVIDER_NAME, origem: origins.m3u, tipo: 'm3u', config: { metadata: false } },
+      {
+        id: XTREAM_PROVIDER_ID,
+        nome: XTREAM_PROVIDER_NAME,
+        origem: origins.xtream,
+        tipo: 'xtream',
+        config: { liveExtension: 'ts' },
+      },
+      {
+        id: M3U_PROVIDER_ID,
+        nome: M3U_PROVIDER_NAME,
+        origem: origins.m3u,
+        tipo: 'm3u',
+        config: { metadata: false },
+      },
     ],
   };
 }
