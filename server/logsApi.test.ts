@@ -50,7 +50,16 @@ afterEach(() => new Promise<void>((resolve) => (server ? server.close(() => reso
 
 async function start() {
   const dir = path.join(mkdtempSync(path.join(tmpdir(), 'logs-')), 'client-logs');
-  const handler = createLogsHandler({ dir, now: () => Date.UTC(2026, 11, 23, 7, 30, 22, 5) });
+  const prunes: Promise<void>[] = [];
+  const handler = createLogsHandler({
+    dir,
+    now: () => Date.UTC(2026, 11, 23, 7, 30, 22, 5),
+    prune: (...args) => {
+      const done = pruneLogs(...args);
+      prunes.push(done);
+      return done;
+    },
+  });
   server = createServer((req, res) => {
     handler(req, res).catch(() => res.writeHead(500).end('Erro interno.'));
   });
@@ -58,7 +67,7 @@ async function start() {
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/logs`;
   const post = (body: string, type = 'application/json', headers: Record<string, string> = {}) =>
     fetch(url, { method: 'POST', headers: { 'content-type': type, ...headers }, body });
-  return { dir, url, post, files: () => (existsSync(dir) ? readdirSync(dir) : []) };
+  return { dir, url, post, prunes, files: () => (existsSync(dir) ? readdirSync(dir) : []) };
 }
 
 describe('POST /api/logs', () => {
@@ -126,11 +135,13 @@ describe('POST /api/logs', () => {
   it('prunes old reports after the first report', async () => {
     const t = await start();
     await t.post('{"entries":[]}');
+    await Promise.all(t.prunes);
     const old = path.join(t.dir, 'old.json');
     writeFileSync(old, '{}');
     utimesSync(old, new Date(Date.UTC(2026, 10, 1)), new Date(Date.UTC(2026, 10, 1)));
     // The first report pruned an empty folder; a second one within the hour does not prune again.
     await t.post('{"entries":[]}');
+    expect(t.prunes).toHaveLength(1);
     expect(existsSync(old)).toBe(true);
   });
 });

@@ -91,6 +91,8 @@ export interface LogsHandlerOptions {
   maxFiles?: number;
   retentionMs?: number;
   now?: () => number;
+  /** Runs after a report, at most once an hour, without holding the answer back. */
+  prune?: typeof pruneLogs;
 }
 
 export type LogsHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
@@ -113,6 +115,7 @@ export function createLogsHandler(options: LogsHandlerOptions): LogsHandler {
   const maxFiles = options.maxFiles ?? DEFAULT_MAX_FILES;
   const retentionMs = options.retentionMs ?? DEFAULT_RETENTION_MS;
   const now = options.now ?? Date.now;
+  const prune = options.prune ?? pruneLogs;
   let lastPruneAt: number | undefined;
 
   return async function logsHandler(req, res) {
@@ -162,7 +165,7 @@ export function createLogsHandler(options: LogsHandlerOptions): LogsHandler {
 
     if (lastPruneAt === undefined || receivedAt - lastPruneAt > PRUNE_INTERVAL_MS) {
       lastPruneAt = receivedAt;
-      void pruneLogs(dir, maxFiles, retentionMs, receivedAt);
+      void prune(dir, maxFiles, retentionMs, receivedAt);
     }
     res.statusCode = 201;
     res.setHeader('Content-Type', 'application/json');
