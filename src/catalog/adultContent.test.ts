@@ -19,6 +19,9 @@ describe('isAdultText', () => {
     ['Essex', false],
     ['Scams', false],
     ['Top 180', false],
+    ['Adultério', false],
+    ['Hotéis e Pousadas', false],
+    ['Pornô', true],
     ['', false],
   ])('%s → %s', (text, expected) => {
     expect(isAdultText(text)).toBe(expected);
