@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { XtreamAuthError } from '../errors';
 import type { ProviderFetch } from '../fetchWithTimeout';
 import { XTREAM_MESSAGES, createXtreamProvider, type XtreamProviderOptions } from './XtreamProvider';
@@ -94,6 +94,43 @@ describe('Xtream login', () => {
     await provider.login({ serverUrl: SERVER, username: 'u', password: 'p' });
     await provider.getMovies();
     expect([count(''), count('get_vod_streams')]).toEqual([2, 2]);
+  });
+
+  it('keeps no list of the previous account that was still loading at the next login', async () => {
+    // Both accounts know the series «Dark» under id 10; only the old one also has a subtitled copy, 11.
+    const answers = (user: string, action: string): unknown => {
+      if (action === '') return ACTIVE;
+      if (action === 'get_live_streams') return [{ stream_id: 1, name: `Canal ${user}` }];
+      if (action === 'get_series') {
+        const dark = [{ series_id: 10, name: 'Dark' }];
+        return user === 'old' ? [...dark, { series_id: 11, name: 'Dark [L]' }] : dark;
+      }
+      if (action === 'get_series_info') return { episodes: {} };
+      return [];
+    };
+    const held: Array<() => void> = [];
+    const seriesInfoAsked: string[] = [];
+    const fetcher: ProviderFetch = async (url) => {
+      const params = new URL(url).searchParams;
+      const user = params.get('username') ?? '';
+      const action = params.get('action') ?? '';
+      if (action === 'get_series_info') seriesInfoAsked.push(`${user}:${params.get('series_id')}`);
+      // The old account's lists answer only after the new login.
+      if (user === 'old' && action !== '') await new Promise<void>((resolve) => held.push(resolve));
+      return Response.json(answers(user, action));
+    };
+    const provider = createXtreamProvider({ fetcher });
+    await provider.login({ serverUrl: SERVER, username: 'old', password: 'p' });
+    const oldLists = Promise.all([provider.getLiveChannels(), provider.getSeries()]);
+    await provider.login({ serverUrl: SERVER, username: 'new', password: 'p' });
+    await provider.getSeries();
+    await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+    for (const release of held) release();
+    await oldLists;
+
+    expect((await provider.getLiveChannels()).map((channel) => channel.name)).toEqual(['Canal new']);
+    await provider.getEpisodes('10');
+    expect(seriesInfoAsked).toEqual(['new:10']);
   });
 
   it('form-encodes user name, password, action and parameters in that order', async () => {

@@ -141,16 +141,18 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
     channels: LiveChannel[];
     canonical: Map<string, string>;
   }> {
+    const memo = responses;
     const [streams, categories] = await Promise.all([request('get_live_streams'), loadLiveCategories()]);
-    // The answers are memoised, so once both are in the built list cannot change; keep it.
-    if (channelsBuilt && categories.complete)
-      return { channels: channelsBuilt, canonical: categories.canonical };
+    // The answers are memoised, so once both are in the built list cannot change; keep it, unless a login
+    // has replaced the memo while they were on their way.
+    const current = categories.complete && memo === responses;
+    if (channelsBuilt && current) return { channels: channelsBuilt, canonical: categories.canonical };
     const channels = buildLiveChannels(rowsOf(streams), {
       canonical: categories.canonical,
       liveExtension,
       streamRef: streamRefFor('live'),
     });
-    if (categories.complete) channelsBuilt = channels;
+    if (current) channelsBuilt = channels;
     return { channels, canonical: categories.canonical };
   }
 
@@ -169,10 +171,12 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
 
   function loadSeries(): Promise<Series[]> {
     if (!seriesPromise) {
+      const memo = responses;
       const pending = Promise.all([request('get_series'), categoryNames('get_series_categories')]).then(
         ([rows, names]) => {
           const built = buildSeries(rowsOf(rows), names);
-          seriesSources = built.sources;
+          // A login since the request began owns the sources now.
+          if (memo === responses) seriesSources = built.sources;
           return built.series;
         },
       );
