@@ -2,6 +2,7 @@
 // `programme` stretch at a time, without building a tree, pausing regularly so the screen stays responsive.
 
 import type { Programme } from './types';
+import { isWhiteSpace } from './whiteSpace';
 import { decodeXmlEntities } from './xmlEntities';
 
 export const PAUSE_EVERY_STRETCHES = 32;
@@ -94,23 +95,6 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
-/** The same characters as `\s` in a pattern. */
-function isBlank(code: number): boolean {
-  return (
-    code === 0x20 ||
-    (code >= 0x09 && code <= 0x0d) ||
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
-
 /** The number written by `count` digits at `from`, or -1 when one of them is not a digit. */
 function digitsAt(text: string, from: number, count: number): number {
   let value = 0;
@@ -130,7 +114,7 @@ function pad4(value: number): string {
 /** Offset in minutes east of UTC written after the 14 digits, 0 without one, NaN for an impossible one. */
 function offsetMinutesOf(text: string): number {
   let index = TIME_DIGITS;
-  while (index < text.length && isBlank(text.charCodeAt(index))) index += 1;
+  while (index < text.length && isWhiteSpace(text.charCodeAt(index))) index += 1;
   const sign = text.charCodeAt(index);
   if (sign !== PLUS && sign !== MINUS) return 0;
   const hours = digitsAt(text, index + 1, 2);

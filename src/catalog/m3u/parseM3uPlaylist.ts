@@ -1,3 +1,4 @@
+import { isWhiteSpace } from '../whiteSpace';
 import { parseAttributesIn, scanAttributes, type M3uAttributes } from './parseAttributes';
 
 /** The attributes the catalogue client reads from every entry. */
@@ -22,23 +23,6 @@ const HASH = 35;
 const COMMA = 44;
 const DOUBLE_QUOTE = 34;
 const SINGLE_QUOTE = 39;
-
-/** The white space that `String.prototype.trim` removes, tested without building a trimmed copy. */
-function isTrimmed(code: number): boolean {
-  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
-  if (code < 160) return false;
-  return (
-    code === 160 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
 
 /** What every entry of one playlist shares: the text, and one copy of each group title. */
 interface PlaylistSource {
@@ -84,7 +68,7 @@ class PlaylistEntry implements M3uEntry {
     if (this.#comma === -1) return UNTITLED_ENTRY_NAME;
     const text = this.#source.text;
     let start = this.#comma + 1;
-    while (start < this.#infEnd && isTrimmed(text.charCodeAt(start))) start++;
+    while (start < this.#infEnd && isWhiteSpace(text.charCodeAt(start))) start++;
     return text.slice(start, this.#infEnd);
   }
 
@@ -252,8 +236,8 @@ export function parseM3uPlaylist(text: string): M3uEntry[] {
     let start = position;
     let end = lineEnd;
     position = lineEnd + 1;
-    while (start < end && isTrimmed(text.charCodeAt(start))) start++;
-    while (end > start && isTrimmed(text.charCodeAt(end - 1))) end--;
+    while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
+    while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
     if (start === end) continue;
     const first = text.charCodeAt(start);
     if (infStart !== -1) {
