@@ -1,15 +1,12 @@
 // How provider metadata texts are shown: plots with escaped accents, cast lists with repeats, ratings and
 // durations in a fixed form.
 
-function text(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return String(value);
-}
+import { asText } from './xtream/xtreamValues';
 
 /** «X, Y, X ,» → «X, Y». */
 export function joinUnique(value: unknown): string | undefined {
   const parts: string[] = [];
-  for (const part of (text(value) ?? '').split(',')) {
+  for (const part of (asText(value) ?? '').split(',')) {
     const trimmed = part.trim();
     if (trimmed && !parts.includes(trimmed)) parts.push(trimmed);
   }
@@ -27,7 +24,7 @@ const HOURS_MINUTES = /^(\d+):(\d{2})/;
 
 /** «01:45:00» → «1h 45min», «00:05:00» → «5min»; other texts as they are. */
 export function formatDuration(value: unknown): string | undefined {
-  const duration = text(value);
+  const duration = asText(value);
   if (!duration) return undefined;
   const match = HOURS_MINUTES.exec(duration);
   if (!match) return duration;
@@ -41,7 +38,7 @@ export function formatDuration(value: unknown): string | undefined {
 const UNICODE_ESCAPE = /\\?u(00[0-9a-fA-F]{2}|20[12][0-9a-fA-F])/g;
 
 export function decodeUnicodeEscapes(value: unknown): string | undefined {
-  const plot = text(value);
+  const plot = asText(value);
   if (plot === undefined) return undefined;
   return plot.replace(UNICODE_ESCAPE, (_escape, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 }

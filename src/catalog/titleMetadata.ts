@@ -4,6 +4,7 @@
 import { cleanTitle, slugify } from './names';
 import { proxyFetch as appProxyFetch, type ProxyFetch } from './proxyFetch';
 import { decodeUnicodeEscapes, formatDuration, formatRating, joinUnique } from './metadataFormat';
+import { presentText, rowsOf, type XtreamRow } from './xtream/xtreamValues';
 
 export const METADATA_NOT_CONFIGURED = 'player_api não configurada';
 /** The full series and movie lists of a large provider take a while. */
@@ -32,21 +33,6 @@ export interface MetadataIndex {
   movies: Map<string, MovieCardMetadata>;
 }
 
-type Row = Record<string, unknown>;
-
-function rows(answer: unknown): Row[] {
-  return Array.isArray(answer)
-    ? answer.filter((row): row is Row => typeof row === 'object' && row !== null)
-    : [];
-}
-
-/** A text that is not empty, else nothing. */
-function present(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = String(value);
-  return text ? text : undefined;
-}
-
 function compact(metadata: TitleMetadata): TitleMetadata {
   for (const key of Object.keys(metadata) as (keyof TitleMetadata)[]) {
     if (!metadata[key]) delete metadata[key];
@@ -60,16 +46,16 @@ const TRAILING_YEAR = /\s*\(\d{4}\)\s*$/;
 export const exactTitleKey = (name: string) => `series-${slugify(cleanTitle(name))}`;
 export const yearFreeTitleKey = (name: string) => exactTitleKey(name.replace(TRAILING_YEAR, ''));
 
-function seriesRowMetadata(row: Row): TitleMetadata {
+function seriesRowMetadata(row: XtreamRow): TitleMetadata {
   return compact({
-    cover: present(row.cover),
-    backdrop: present(firstOf(row.backdrop_path)),
-    plot: present(decodeUnicodeEscapes(row.plot)),
+    cover: presentText(row.cover),
+    backdrop: presentText(firstOf(row.backdrop_path)),
+    plot: presentText(decodeUnicodeEscapes(row.plot)),
     cast: joinUnique(row.cast),
     director: joinUnique(row.director),
-    genre: present(row.genre),
+    genre: presentText(row.genre),
     rating: formatRating(row.rating),
-    year: present(row.year) ?? present(row.releaseDate)?.slice(0, 4),
+    year: presentText(row.year) ?? presentText(row.releaseDate)?.slice(0, 4),
   });
 }
 
@@ -79,11 +65,11 @@ export function buildMetadataIndex(seriesAnswer: unknown, moviesAnswer: unknown)
   const exactKeys = new Set<string>();
   const firstCover = new Map<string, string | undefined>();
   const ambiguous = new Set<string>();
-  for (const row of rows(seriesAnswer)) {
-    const name = present(row.name);
+  for (const row of rowsOf(seriesAnswer)) {
+    const name = presentText(row.name);
     if (!name) continue;
     const metadata = seriesRowMetadata(row);
-    const id = present(row.series_id);
+    const id = presentText(row.series_id);
     if (id) series.set(`id:${id}`, metadata);
     const exact = exactTitleKey(name);
     exactKeys.add(exact);
@@ -98,12 +84,16 @@ export function buildMetadataIndex(seriesAnswer: unknown, moviesAnswer: unknown)
   for (const key of ambiguous) if (!exactKeys.has(key)) series.delete(key);
 
   const movies = new Map<string, MovieCardMetadata>();
-  for (const row of rows(moviesAnswer)) {
-    const id = present(row.stream_id);
+  for (const row of rowsOf(moviesAnswer)) {
+    const id = presentText(row.stream_id);
     if (!id) continue;
     movies.set(
       id,
-      compact({ cover: present(row.stream_icon), rating: formatRating(row.rating), year: present(row.year) }),
+      compact({
+        cover: presentText(row.stream_icon),
+        rating: formatRating(row.rating),
+        year: presentText(row.year),
+      }),
     );
   }
   return { series, movies };
@@ -135,16 +125,16 @@ export function lookupSeriesMetadata(
 export function movieDetailsFrom(answer: unknown): TitleMetadata | undefined {
   const info = (answer as { info?: unknown } | null)?.info;
   if (typeof info !== 'object' || info === null || Array.isArray(info)) return undefined;
-  const row = info as Row;
+  const row = info as XtreamRow;
   return compact({
-    cover: present(row.cover_big) ?? present(row.movie_image),
-    backdrop: present(firstOf(row.backdrop_path)),
-    plot: present(decodeUnicodeEscapes(row.plot)) ?? present(decodeUnicodeEscapes(row.description)),
+    cover: presentText(row.cover_big) ?? presentText(row.movie_image),
+    backdrop: presentText(firstOf(row.backdrop_path)),
+    plot: presentText(decodeUnicodeEscapes(row.plot)) ?? presentText(decodeUnicodeEscapes(row.description)),
     cast: joinUnique(row.cast) ?? joinUnique(row.actors),
-    director: present(row.director),
-    genre: present(row.genre),
+    director: presentText(row.director),
+    genre: presentText(row.genre),
     rating: formatRating(row.rating),
-    year: present(row.releasedate)?.slice(0, 4),
+    year: presentText(row.releasedate)?.slice(0, 4),
     runtime: formatDuration(row.duration),
   });
 }
