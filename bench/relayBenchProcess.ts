@@ -64,7 +64,7 @@ async function runRelay(providerPort: number): Promise<void> {
       allowedHosts: [FILES_HOST],
       rateLimits: { api: 1e9, stream: 1e9, image: 1e9, session: 1e9, logs: 1e9 },
     },
-    { fetch: network.fetch, resolver: network.resolver },
+    { resolver: network.resolver, transport: network.transportOptions },
   );
   const { id } = running.context.sessions.create({
     username: BENCH_USER,

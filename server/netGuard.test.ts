@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createPinnedTransport, type Dial, type DialTarget } from './pinnedTransport';
 import {
   createSafeFetch,
   GuardError,
@@ -253,5 +256,157 @@ describe('createSafeFetch', () => {
     };
     const response = await createSafeFetch({ fetch: net.fetch, resolver })('http://93.184.216.34/');
     expect(response.status).toBe(200);
+  });
+});
+
+describe('createSafeFetch over the pinned transport', () => {
+  const servers: Server[] = [];
+  afterEach(async () => {
+    await Promise.all(
+      servers.splice(0).map(
+        (server) =>
+          new Promise<void>((resolve) => {
+            server.close(() => resolve());
+            server.closeAllConnections();
+          }),
+      ),
+    );
+  });
+
+  /** A loopback server that counts every connection made to it and answers by path. */
+  async function listener(
+    answers: Record<string, (port: number) => [number, Record<string, string>, string]>,
+  ) {
+    let connections = 0;
+    const server = createServer((req, res) => {
+      const answer = answers[req.url ?? ''] ?? (() => [404, {}, 'no']);
+      const [status, headers, body] = answer(port);
+      res.writeHead(status, headers).end(body);
+    });
+    server.on('connection', () => (connections += 1));
+    servers.push(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as AddressInfo).port;
+    return { port, connections: () => connections };
+  }
+
+  /** Answers a public address the first time a name is asked for, and loopback every later time. */
+  function rebindingResolver(firstAnswers: Record<string, string>) {
+    const asked: string[] = [];
+    const resolver: Resolver = async (hostname) => {
+      const again = asked.includes(hostname);
+      asked.push(hostname);
+      return [again ? '127.0.0.1' : firstAnswers[hostname]];
+    };
+    return { resolver, asked };
+  }
+
+  /**
+   * Where the test's public addresses really are. Anything else the transport might be asked to reach goes to
+   * the address itself, so that a connection to a rebound 127.0.0.1 would land on the victim.
+   */
+  function dialFor(publicToPort: Record<string, number>) {
+    const dialled: DialTarget[] = [];
+    const dial: Dial = (target) => {
+      dialled.push(target);
+      const port = publicToPort[target.addresses[0]];
+      return connect({ host: '127.0.0.1', port: port ?? target.port });
+    };
+    return { dial, dialled };
+  }
+
+  // "localhost" is a name the system itself sends to loopback: a fetch that looked the name up again (as the
+  // platform's fetch does) would reach the victim even without the second answer of the resolver.
+  it('connects the first hop to the approved address, never to a later answer for the name', async () => {
+    const victim = await listener({ '/': () => [200, {}, 'victim'] });
+    const provider = await listener({ '/': () => [200, {}, 'provider'] });
+    const { resolver, asked } = rebindingResolver({ localhost: '93.184.216.34' });
+    const { dial, dialled } = dialFor({ '93.184.216.34': provider.port });
+    const safeFetch = createSafeFetch({ resolver, transport: createPinnedTransport({ dial }) });
+    const url = `http://localhost:${victim.port}/`;
+
+    expect(await (await safeFetch(url)).text()).toBe('provider');
+    expect(asked).toEqual(['localhost']);
+    expect(dialled.map((target) => target.addresses)).toEqual([['93.184.216.34']]);
+    const again = await failure(safeFetch(url));
+    expect(again.cause.code).toBe('BLOCKED_ADDRESS');
+    expect(victim.connections()).toBe(0);
+    expect(provider.connections()).toBe(1);
+  });
+
+  it('connects a redirect hop to the address approved for that hop', async () => {
+    const victim = await listener({ '/next': () => [200, {}, 'victim'] });
+    const provider = await listener({
+      '/start': () => [302, { Location: `http://localhost:${victim.port}/next` }, ''],
+      '/next': () => [200, {}, 'second hop'],
+    });
+    const { resolver, asked } = rebindingResolver({
+      'tv.example.net': '93.184.216.34',
+      localhost: '93.184.216.35',
+    });
+    const { dial, dialled } = dialFor({ '93.184.216.34': provider.port, '93.184.216.35': provider.port });
+    const safeFetch = createSafeFetch({ resolver, transport: createPinnedTransport({ dial }) });
+
+    const response = await safeFetch(`http://tv.example.net:${provider.port}/start`);
+    expect([response.url, await response.text()]).toEqual([
+      `http://localhost:${victim.port}/next`,
+      'second hop',
+    ]);
+    expect(asked).toEqual(['tv.example.net', 'localhost']);
+    expect(dialled.map((target) => [target.hostname, target.addresses])).toEqual([
+      ['tv.example.net', ['93.184.216.34']],
+      ['localhost', ['93.184.216.35']],
+    ]);
+    expect(victim.connections()).toBe(0);
+  });
+
+  it('refuses a redirect hop whose name now answers loopback, without connecting to it', async () => {
+    const victim = await listener({ '/next': () => [200, {}, 'victim'] });
+    const provider = await listener({
+      '/start': () => [302, { Location: `http://tv.example.net:${victim.port}/next` }, ''],
+    });
+    const { resolver, asked } = rebindingResolver({ 'tv.example.net': '93.184.216.34' });
+    const { dial } = dialFor({ '93.184.216.34': provider.port });
+    const safeFetch = createSafeFetch({ resolver, transport: createPinnedTransport({ dial }) });
+
+    const error = await failure(safeFetch(`http://tv.example.net:${provider.port}/start`));
+    expect(error.cause.code).toBe('BLOCKED_ADDRESS');
+    expect(asked).toEqual(['tv.example.net', 'tv.example.net']);
+    expect(victim.connections()).toBe(0);
+  });
+
+  it('sends the same settings on every hop and passes a transport failure through', async () => {
+    const provider = await listener({ '/a': () => [307, { Location: '/b' }, ''] });
+    const seen: RequestInit[] = [];
+    const transport = createPinnedTransport({ dial: dialFor({ '93.184.216.34': provider.port }).dial });
+    const safeFetch = createSafeFetch({
+      resolver: publicResolver,
+      transport: {
+        request: (url, addresses, init) => {
+          seen.push(init ?? {});
+          return transport.request(url, addresses, init);
+        },
+        close: () => transport.close(),
+      },
+    });
+    const signal = new AbortController().signal;
+    const response = await safeFetch(`http://tv.example.net:${provider.port}/a`, {
+      headers: { range: 'bytes=0-' },
+      signal,
+    });
+    expect(response.status).toBe(404);
+    expect(seen).toEqual([
+      { headers: { range: 'bytes=0-' }, signal },
+      { headers: { range: 'bytes=0-' }, signal },
+    ]);
+
+    const refused = createSafeFetch({
+      resolver: publicResolver,
+      transport: createPinnedTransport({ dial: () => connect({ host: '127.0.0.1', port: 1 }) }),
+    });
+    await expect(refused('http://tv.example.net/')).rejects.toMatchObject({
+      message: 'fetch failed',
+      cause: { code: 'ECONNREFUSED' },
+    });
   });
 });

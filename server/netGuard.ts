@@ -1,5 +1,6 @@
 import { lookup } from 'node:dns/promises';
 import { isIP } from 'node:net';
+import { createPinnedTransport, type PinnedTransport } from './pinnedTransport';
 
 /** Codes of a refused outbound request; each is both the error's message and its `cause.code`. */
 export const GUARD_CODES = {
@@ -41,7 +42,13 @@ export type Resolver = (hostname: string) => Promise<ReadonlyArray<string | { ad
 export type FetchLike = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
 
 export interface SafeFetchOptions {
+  /**
+   * Sends each approved hop instead of the pinned transport. Such a fetch resolves the name again by itself,
+   * so it suits fakes in tests only: it gives up the pinning of the connection to the approved addresses.
+   */
   fetch?: FetchLike;
+  /** Connects each hop to the addresses approved for it; one with the platform's defaults when absent. */
+  transport?: PinnedTransport;
   resolver?: Resolver;
   maxRedirects?: number;
 }
@@ -178,7 +185,12 @@ function withAbort<T>(promise: Promise<T>, signal: AbortSignal | null | undefine
   });
 }
 
-async function approve(url: URL, resolver: Resolver, signal: AbortSignal | null | undefined): Promise<void> {
+/** The addresses the hop may connect to, every one of them public. */
+async function approve(
+  url: URL,
+  resolver: Resolver,
+  signal: AbortSignal | null | undefined,
+): Promise<string[]> {
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username !== '' || url.password !== '') {
     throw new GuardError(GUARD_CODES.BLOCKED_URL);
   }
@@ -191,14 +203,30 @@ async function approve(url: URL, resolver: Resolver, signal: AbortSignal | null 
   if (addresses.length === 0 || !addresses.every(isPublicAddress)) {
     throw new GuardError(GUARD_CODES.BLOCKED_ADDRESS);
   }
+  return addresses;
 }
 
+type SendHop = (url: URL, addresses: readonly string[], settings: RequestInit) => Promise<Response>;
+
+const pinnedHop =
+  (transport: PinnedTransport): SendHop =>
+  (url, addresses, settings) =>
+    transport.request(url, addresses, settings);
+
+const fetchHop =
+  (fetchImpl: FetchLike): SendHop =>
+  (url, _addresses, settings) =>
+    fetchImpl(url.href, { ...settings, redirect: 'manual' });
+
 /**
- * A fetch that reaches public hosts only and checks every redirect hop itself. The same request
- * settings (method, headers, signal) are sent on each hop.
+ * A fetch that reaches public hosts only and checks every redirect hop itself. Each hop is connected to the
+ * addresses just approved for it, never to a second answer for the same name. The same request settings
+ * (method, headers, signal) are sent on each hop.
  */
 export function createSafeFetch(options: SafeFetchOptions = {}): FetchLike {
-  const fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const send = options.fetch
+    ? fetchHop(options.fetch)
+    : pinnedHop(options.transport ?? createPinnedTransport());
   const resolver = options.resolver ?? systemResolver;
   const maxRedirects = options.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
 
@@ -212,8 +240,8 @@ export function createSafeFetch(options: SafeFetchOptions = {}): FetchLike {
       current = new URL(String(input));
     }
     for (let hops = 0; ; hops += 1) {
-      await approve(current, resolver, settings.signal);
-      const response = await fetchImpl(current.href, { ...settings, redirect: 'manual' });
+      const addresses = await approve(current, resolver, settings.signal);
+      const response = await send(current, addresses, settings);
       const location = response.headers.get('location');
       if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
       await response.body?.cancel().catch(() => undefined);

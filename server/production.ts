@@ -7,6 +7,7 @@ import { completeConfig, readConfig, type ServerConfig } from './config';
 import { createRouteHandlers, type RouteHandlers, type ServerContext } from './handlers';
 import { sendText, SERVER_TEXTS } from './http';
 import { createSafeFetch, type FetchLike, type Resolver } from './netGuard';
+import { createPinnedTransport, type PinnedTransport, type PinnedTransportOptions } from './pinnedTransport';
 import { createProviderHostPolicy } from './providerHosts';
 import { createRateLimiter, type RateLimiter } from './rateLimit';
 import { findRoute, requestPath } from './routes';
@@ -26,10 +27,16 @@ const TEMPORARY_SECRET_BYTES = 48;
 const LOG_MISSING_SECRET =
   '[session] SESSION_SECRET ausente: usando chave temporária (as sessões caem a cada reinício).';
 
-/** Outbound collaborators swapped by tests and tools; production uses the global fetch and the system resolver. */
+/**
+ * Outbound collaborators swapped by tests and tools; production uses the system resolver, the pinned transport
+ * with its defaults and, for the fixed bases of server mode, the global fetch.
+ */
 export interface ServerOverrides {
+  /** Replaces every outbound fetch, the guarded ones included (which then lose the address pinning). */
   fetch?: FetchLike;
   resolver?: Resolver;
+  /** Settings of the guarded fetch's transport (how an approved address is reached, trusted authorities). */
+  transport?: PinnedTransportOptions;
   now?: () => number;
 }
 
@@ -70,7 +77,11 @@ function healthAnswer(config: ServerConfig) {
   return { ok: true, sports: Boolean(config.sportsApiKey), tmdb: Boolean(config.tmdbApiKey) };
 }
 
-function createContext(config: ServerConfig, overrides: ServerOverrides): ServerContext {
+function createContext(
+  config: ServerConfig,
+  overrides: ServerOverrides,
+  transport: PinnedTransport | undefined,
+): ServerContext {
   const now = overrides.now ?? Date.now;
   let secret = config.sessionSecret;
   if (!secret) {
@@ -78,7 +89,7 @@ function createContext(config: ServerConfig, overrides: ServerOverrides): Server
     secret = randomBytes(TEMPORARY_SECRET_BYTES).toString('base64url');
   }
   const sessions = createSessionStore({ secret, file: config.sessionStoreFile, now });
-  const outbound = { fetch: overrides.fetch, resolver: overrides.resolver };
+  const outbound = { fetch: overrides.fetch, resolver: overrides.resolver, transport };
   const safeFetchNoRedirects = createSafeFetch({ ...outbound, maxRedirects: 0 });
   return {
     config,
@@ -155,7 +166,9 @@ export async function startServer(
   overrides: ServerOverrides = {},
 ): Promise<RunningServer> {
   const config = completeConfig(configInput);
-  const context = createContext(config, overrides);
+  // One transport for both guarded fetches, so that they share kept-alive connections.
+  const transport = overrides.fetch ? undefined : createPinnedTransport(overrides.transport);
+  const context = createContext(config, overrides, transport);
   const sessionsLoaded = context.sessions.size;
   const handlers: RouteHandlers = createRouteHandlers(context);
   const serveStatic = createStaticHandler({ staticDir: config.staticDir });
@@ -198,6 +211,7 @@ export async function startServer(
       const force = setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
       server.close(() => {
         clearTimeout(force);
+        transport?.close();
         resolve();
       });
       server.closeIdleConnections();

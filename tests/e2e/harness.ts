@@ -49,7 +49,10 @@ export interface HarnessOptions {
   sample?: SampleProviderOptions;
   /** Server environment on top of the sample defaults (PORT 0, client mode, the metadata stand-in…). */
   env?: Record<string, string>;
-  /** Clock or other collaborators for the server; fetch and resolver default to the test network. */
+  /**
+   * Clock or other collaborators for the server; the resolver and the transport's dial default to the test
+   * network. A `fetch` here replaces the transport (and its address pinning) altogether.
+   */
   overrides?: ServerOverrides;
   /** Skip the browser for tests that only need the servers. */
   browser?: boolean;
@@ -120,9 +123,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       CLIENT_LOG_DIR: path.join(dataDir, 'client-logs'),
       ...options.env,
     });
+    // The real guarded fetch: only the connection to an approved address is carried to the stand-ins.
     const server = await startServer(readConfig(env), {
-      fetch: sample.network.fetch,
       resolver: sample.network.resolver,
+      transport: sample.network.transportOptions,
       ...options.overrides,
     });
     cleanups.push(() => server.close());

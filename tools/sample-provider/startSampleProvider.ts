@@ -148,14 +148,17 @@ export async function startSampleProvider(options: SampleProviderOptions = {}): 
     : defaults;
 
   const portOf: Record<StandInName, number> = { xtream: ports.xtream, m3u: ports.m3u, meta: ports.meta };
-  const network = createTestNetwork({
-    [hosts.xtream]: ports.xtream,
-    [hosts.m3u]: ports.m3u,
-    [hosts.meta]: ports.meta,
-    ...Object.fromEntries(
-      Object.entries(options.extraHosts ?? {}).map(([name, standIn]) => [name, portOf[standIn]]),
-    ),
-  });
+  const network = createTestNetwork(
+    {
+      [hosts.xtream]: ports.xtream,
+      [hosts.m3u]: ports.m3u,
+      [hosts.meta]: { http: ports.meta, https: ports.metaHttps },
+      ...Object.fromEntries(
+        Object.entries(options.extraHosts ?? {}).map(([name, standIn]) => [name, portOf[standIn]]),
+      ),
+    },
+    { ca: certificate.ca },
+  );
 
   const loopback = Object.fromEntries(
     Object.entries(ports).map(([name, port]) => [

@@ -1,14 +1,25 @@
 import type { LookupAddress } from 'node:dns';
+import { connect, Socket } from 'node:net';
+import type { Dial, PinnedTransportOptions } from '../../server/pinnedTransport';
 
 /**
- * The outbound side of tests: public-looking names answered with public-looking addresses, and a fetch that
- * carries each request to the loopback port that plays that name. The server's network guard therefore runs
- * unchanged: it resolves, judges the addresses as public and hands the original URL to this fetch.
+ * The outbound side of tests: public-looking names answered with public-looking addresses, and the loopback
+ * port that plays each of them. The server's network guard and its transport run unchanged: the guard
+ * resolves and judges the addresses as public, the transport connects to an approved address, and only the
+ * last step, the TCP connection to that address, is carried to loopback by `transportOptions.dial`.
  */
 export interface TestNetwork {
   /** Answers like the system resolver: all addresses of a mapped name, ENOTFOUND for any other. */
   resolver(hostname: string): Promise<LookupAddress[]>;
-  /** Same contract as the global fetch; only URLs of mapped names reach anything. */
+  /**
+   * For the server's pinned transport: `dial` connects an approved address of a mapped name to its loopback
+   * port (the https port for https), and refuses any other address; `ca` trusts the test certificate.
+   */
+  transportOptions: Required<Pick<PinnedTransportOptions, 'dial'>> & Pick<PinnedTransportOptions, 'ca'>;
+  /**
+   * Same contract as the global fetch, for callers other than the server (the browser's routed requests,
+   * tools): only URLs of mapped names reach anything, over plain http to the name's port.
+   */
   fetch: typeof fetch;
   /** Value for Chromium's `--host-resolver-rules`, sending every mapped name to 127.0.0.1. */
   hostResolverRules: string;
@@ -60,14 +71,54 @@ function requestParts(
   return { url: new URL(input.url), init: { ...fromRequest, ...init } };
 }
 
-export function createTestNetwork(hosts: Record<string, number>): TestNetwork {
-  const ports = new Map<string, number>();
-  const addresses: Record<string, string> = {};
-  Object.entries(hosts).forEach(([name, port], index) => {
-    const key = normalizeHostname(name);
-    ports.set(key, port);
-    addresses[key] = publicAddress(index);
+/** A name's loopback port, or its plain and TLS ports. */
+export type TestHostPorts = number | { http: number; https?: number };
+
+export interface TestNetworkOptions {
+  /** Certificate authority the transport trusts for the https ports. */
+  ca?: string;
+}
+
+function refused(address: string, port: number): Socket {
+  const socket = new Socket();
+  const error = Object.assign(new Error(`connect ECONNREFUSED ${address}:${port}`), {
+    code: 'ECONNREFUSED',
+    errno: -111,
+    syscall: 'connect',
+    address,
+    port,
   });
+  process.nextTick(() => socket.destroy(error));
+  return socket;
+}
+
+export function createTestNetwork(
+  hosts: Record<string, TestHostPorts>,
+  options: TestNetworkOptions = {},
+): TestNetwork {
+  const ports = new Map<string, number>();
+  const tlsPorts = new Map<string, number>();
+  const addresses: Record<string, string> = {};
+  const names = new Map<string, string>();
+  Object.entries(hosts).forEach(([name, entry], index) => {
+    const key = normalizeHostname(name);
+    const { http, https } = typeof entry === 'number' ? { http: entry, https: undefined } : entry;
+    ports.set(key, http);
+    if (https !== undefined) tlsPorts.set(key, https);
+    addresses[key] = publicAddress(index);
+    names.set(addresses[key], key);
+  });
+
+  /** The port is the name's, whatever the URL said, as the sample servers listen on ports of their own. */
+  const dial: Dial = (target) => {
+    for (const address of target.addresses) {
+      const name = names.get(address);
+      if (name === undefined) continue;
+      const port = (target.protocol === 'https:' ? tlsPorts : ports).get(name);
+      if (port !== undefined) return connect({ host: '127.0.0.1', port });
+    }
+    return refused(target.addresses[0] ?? '0.0.0.0', target.port);
+  };
 
   async function resolver(hostname: string): Promise<LookupAddress[]> {
     const address = addresses[normalizeHostname(hostname)];
@@ -95,5 +146,11 @@ export function createTestNetwork(hosts: Record<string, number>): TestNetwork {
 
   const hostResolverRules = [...ports.keys()].map((name) => `MAP ${name} 127.0.0.1`).join(', ');
 
-  return { resolver, fetch: testFetch as typeof fetch, hostResolverRules, addresses };
+  return {
+    resolver,
+    transportOptions: { dial, ca: options.ca },
+    fetch: testFetch as typeof fetch,
+    hostResolverRules,
+    addresses,
+  };
 }
