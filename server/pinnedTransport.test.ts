@@ -10,7 +10,7 @@ import type { TLSSocket } from 'node:tls';
 import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readTestCertificate } from '../tools/sample-provider/testCertificate';
-import { createPinnedTransport, takeNodeBody, type Dial, type DialTarget } from './pinnedTransport';
+import { createPinnedTransport, type Dial, type DialTarget } from './pinnedTransport';
 
 interface Seen {
   method?: string;
@@ -341,25 +341,6 @@ describe('createPinnedTransport', () => {
     await get(['93.184.1.2'], { Connection: 'close' });
     await get(['93.184.1.2']);
     expect(upstream.connections()).toBe(3);
-    transport.close();
-  });
-
-  it('gives the body once as a Node stream, and not after it was read as a web stream', async () => {
-    const upstream = await serve(text(200, 'stream me'));
-    const transport = createPinnedTransport();
-    const url = new URL(`http://tv.example.net:${upstream.port}/`);
-    const first = await transport.request(url, ['127.0.0.1']);
-    const stream = takeNodeBody(first);
-    expect(stream).toBeDefined();
-    expect(takeNodeBody(first)).toBeUndefined();
-    let received = '';
-    for await (const chunk of stream!) received += String(chunk);
-    expect(received).toBe('stream me');
-
-    const second = await transport.request(url, ['127.0.0.1']);
-    expect(await second.text()).toBe('stream me');
-    expect(takeNodeBody(second)).toBeUndefined();
-    expect(takeNodeBody(new Response('elsewhere'))).toBeUndefined();
     transport.close();
   });
 });

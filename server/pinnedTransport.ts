@@ -37,7 +37,6 @@ export const TRANSPORT_CODES = {
   CONNECT_TIMEOUT: 'CONNECT_TIMEOUT',
   IDLE_TIMEOUT: 'IDLE_TIMEOUT',
   INVALID_STATUS: 'INVALID_STATUS',
-  BODY_TAKEN: 'BODY_TAKEN',
 } as const;
 
 /** The same request headers the platform's fetch sent, so that providers see no change. */
@@ -122,41 +121,20 @@ function pinnedOf(options: PinnedRequestOptions | undefined): DialTarget {
   return options.pinned;
 }
 
-/** The body of an answer, kept as a Node stream until someone reads it in one form or the other. */
-interface BodySource {
-  stream: Readable;
-  state: 'untouched' | 'web' | 'node';
-}
-
-const bodySources = new WeakMap<Response, BodySource>();
-
-/**
- * The answer's body as a Node stream, for a caller that pipes it on with Node's back-pressure; undefined when
- * the answer did not come from this transport or its body was already read as a web stream. Once taken, the
- * web body must be left alone.
- */
-export function takeNodeBody(response: Response): Readable | undefined {
-  const source = bodySources.get(response);
-  if (!source || source.state !== 'untouched' || response.bodyUsed) return undefined;
-  source.state = 'node';
-  return source.stream;
-}
-
-function webBody(source: BodySource): ReadableStream<Uint8Array> {
+/** Read only when asked for, so that an answer nobody reads holds the connection back instead of filling memory. */
+function webBody(stream: Readable): ReadableStream<Uint8Array> {
   let chunks: AsyncIterator<Buffer> | undefined;
   return new ReadableStream<Uint8Array>(
     {
       async pull(controller) {
-        if (source.state === 'node') throw codedError(TRANSPORT_CODES.BODY_TAKEN, 'body taken as a stream');
-        source.state = 'web';
-        chunks ??= source.stream[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+        chunks ??= stream[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
         const next = await chunks.next();
         if (next.done) controller.close();
         else
           controller.enqueue(new Uint8Array(next.value.buffer, next.value.byteOffset, next.value.byteLength));
       },
       cancel() {
-        if (source.state !== 'node') source.stream.destroy();
+        stream.destroy();
       },
     },
     { highWaterMark: 0 },
@@ -227,7 +205,11 @@ async function requestBody(
   return { bytes: new Uint8Array(await carrier.arrayBuffer()), type: carrier.headers.get('content-type') };
 }
 
-function responseOf(incoming: IncomingMessage, url: URL, method: string): Response {
+function responseOf(
+  incoming: IncomingMessage,
+  url: URL,
+  method: string,
+): { response: Response; body: Readable | undefined } {
   const status = incoming.statusCode ?? 0;
   if (status < 200 || status > 599) {
     incoming.destroy();
@@ -239,19 +221,17 @@ function responseOf(incoming: IncomingMessage, url: URL, method: string): Respon
   const raw = incoming.rawHeaders;
   for (let i = 0; i + 1 < raw.length; i += 2) headers.append(raw[i], raw[i + 1]);
   const noBody = method === 'HEAD' || NULL_BODY_STATUSES.has(status);
-  let source: BodySource | undefined;
+  const body = noBody ? undefined : decoded(incoming);
   if (noBody) incoming.resume();
-  else source = { stream: decoded(incoming), state: 'untouched' };
   const statusText = incoming.statusMessage ?? '';
-  const response = new Response(source ? webBody(source) : null, {
+  const response = new Response(body ? webBody(body) : null, {
     status,
     statusText: REASON_PHRASE.test(statusText) ? statusText : '',
     headers,
   });
   // Callers resolve relative addresses (Location, playlist entries) against the address they asked for.
   Object.defineProperty(response, 'url', { value: url.href });
-  if (source) bodySources.set(response, source);
-  return response;
+  return { response, body };
 }
 
 /** A kept-alive connection serves only requests for the same host, port and approved addresses. */
@@ -343,9 +323,9 @@ export function createPinnedTransport(options: PinnedTransportOptions = {}): Pin
           }
           settled = true;
           try {
-            const response = responseOf(incoming, url, method);
-            body = bodySources.get(response)?.stream;
-            resolve(response);
+            const answered = responseOf(incoming, url, method);
+            body = answered.body;
+            resolve(answered.response);
           } catch (error) {
             release();
             reject(error);
