@@ -9,8 +9,9 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../src/sessionPlaceholder';
-import { createTestNetwork, ORIGINAL_HOST_HEADER } from '../tools/sample-provider/testNetwork';
+import { createTestNetwork } from '../tools/sample-provider/testNetwork';
 import { createSafeFetch, hostAllowed } from './netGuard';
+import { createPinnedTransport } from './pinnedTransport';
 import { createSessionStore } from './sessionStore';
 import { credentialResolver } from './sessionApi';
 import { createStreamDiagnostics } from './streamDiagnostics';
@@ -63,7 +64,7 @@ async function setup(options: { streamAllowedHosts?: string[]; timeoutMs?: numbe
   const routes = new Map<string, UpstreamRoute>();
   const seen: Seen[] = [];
   const upstreamPort = await listen((req, res) => {
-    const host = String(req.headers[ORIGINAL_HOST_HEADER]).split(':')[0];
+    const host = String(req.headers.host).split(':')[0];
     const url = new URL(req.url ?? '/', `http://${host}`);
     seen.push({ host, url: url.href, headers: req.headers });
     const route = routes.get(`${host}${url.pathname}`);
@@ -80,7 +81,7 @@ async function setup(options: { streamAllowedHosts?: string[]; timeoutMs?: numbe
   );
   const resolver = (host: string) =>
     host === 'evil.example.com' ? Promise.resolve([{ address: '192.168.1.10' }]) : net.resolver(host);
-  const safeFetch = createSafeFetch({ fetch: net.fetch, resolver });
+  const safeFetch = createSafeFetch({ resolver, transport: createPinnedTransport(net.transportOptions) });
   const store = createSessionStore({ secret: 'relay-test-secret-0123456789abcdefghij' });
   const credentials = credentialResolver(store);
   const diagnostics = createStreamDiagnostics({ sessionId: (req) => credentials(req)?.id });

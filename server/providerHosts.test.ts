@@ -8,6 +8,7 @@ import {
   PROVIDER_POLICY_RETRY_MS,
 } from './providerHosts';
 import { createSafeFetch, type FetchLike } from './netGuard';
+import { createPinnedTransport } from './pinnedTransport';
 import { startSampleProvider, type SampleProvider } from '../tools/sample-provider/startSampleProvider';
 import {
   clearProvidersCatalogueFault,
@@ -183,7 +184,11 @@ describe('the host policy against the metadata stand-in', () => {
     const warnings: string[] = [];
     const policy = createProviderHostPolicy({
       mediaOrigin: sample.origins.metaHttps,
-      fetch: createSafeFetch({ ...sample.network, maxRedirects: 0 }),
+      fetch: createSafeFetch({
+        resolver: sample.network.resolver,
+        transport: createPinnedTransport(sample.network.transportOptions),
+        maxRedirects: 0,
+      }),
       loadTimeoutMs: 300,
       warn: (...parts) => warnings.push(parts.join(' ')),
     });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseProvidersManifest } from '../../packages/core/src/provider-catalog';
 import { createSafeFetch } from '../../server/netGuard';
+import { createPinnedTransport } from '../../server/pinnedTransport';
 import { sendJson } from './send';
 import { startSampleProvider, type SampleProvider } from './startSampleProvider';
 
@@ -251,8 +252,14 @@ describe('metadata stand-in', () => {
 });
 
 describe('with the server guard', () => {
+  const guardedFetch = () =>
+    createSafeFetch({
+      resolver: sample.network.resolver,
+      transport: createPinnedTransport(sample.network.transportOptions),
+    });
+
   it('lets the guarded fetch reach the stand-ins and follow a redirect chain hop by hop', async () => {
-    const safeFetch = createSafeFetch({ fetch: sample.network.fetch, resolver: sample.network.resolver });
+    const safeFetch = guardedFetch();
     sample.faults.set('/player_api.php', { kind: 'redirect', hops: 3 }, { standIn: 'xtream', times: 1 });
     const response = await safeFetch(`${sample.origins.xtream}/player_api.php?${credentials()}`);
     expect(((await response.json()) as { user_info: Row }).user_info.auth).toBe(1);
@@ -260,7 +267,7 @@ describe('with the server guard', () => {
   });
 
   it('is stopped by the guard when a redirect points at loopback', async () => {
-    const safeFetch = createSafeFetch({ fetch: sample.network.fetch, resolver: sample.network.resolver });
+    const safeFetch = guardedFetch();
     sample.faults.set(
       '/get.php',
       { kind: 'redirect', hops: 1, location: `${sample.loopback.xtream}/get.php` },

@@ -1,6 +1,9 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import { isPublicAddress } from '../../server/netGuard';
+import { createPinnedTransport } from '../../server/pinnedTransport';
+import { readTestCertificate } from './testCertificate';
 import { createTestNetwork, ORIGINAL_HOST_HEADER } from './testNetwork';
 
 interface Seen {
@@ -12,6 +15,9 @@ interface Seen {
 
 let server: Server;
 let port: number;
+let tlsServer: HttpsServer;
+let tlsPort: number;
+const certificate = readTestCertificate();
 const seen: Seen[] = [];
 
 beforeAll(async () => {
@@ -28,11 +34,18 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as { port: number }).port;
+  tlsServer = createHttpsServer({ key: certificate.key, cert: certificate.cert }, (req, res) =>
+    res.end(`tls ${req.headers.host}`),
+  );
+  await new Promise<void>((resolve) => tlsServer.listen(0, '127.0.0.1', resolve));
+  tlsPort = (tlsServer.address() as { port: number }).port;
 });
 
 afterAll(async () => {
   server.closeAllConnections();
+  tlsServer.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
+  await new Promise((resolve) => tlsServer.close(resolve));
 });
 
 const last = () => seen[seen.length - 1];
@@ -101,6 +114,34 @@ describe('createTestNetwork', () => {
     const pending = network.fetch('http://provider.example.net/slow', { signal: controller.signal });
     setTimeout(() => controller.abort(), 20);
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it("dials a mapped name's address to its port, plain or TLS, whatever port the address names", async () => {
+    const network = createTestNetwork(
+      { 'provider.example.net': port, 'meta.example.com': { http: port, https: tlsPort } },
+      { ca: certificate.ca },
+    );
+    const transport = createPinnedTransport(network.transportOptions);
+    const [{ address: provider }] = await network.resolver('provider.example.net');
+    const [{ address: meta }] = await network.resolver('meta.example.com');
+    const plain = await transport.request(new URL('http://provider.example.net/x?y=1'), [provider]);
+    expect(await plain.text()).toBe('ok');
+    expect(last()).toMatchObject({ url: '/x?y=1', headers: { host: 'provider.example.net' } });
+    const secure = await transport.request(new URL('https://meta.example.com:8443/'), [meta]);
+    expect(await secure.text()).toBe('tls meta.example.com:8443');
+    transport.close();
+  });
+
+  it.each([
+    ['an address of no mapped name', 'http://provider.example.net/', '93.184.9.9'],
+    ['https to a name without a TLS port', 'https://provider.example.net/', undefined],
+  ])('refuses to dial %s', async (_name, url, address) => {
+    const network = createTestNetwork({ 'provider.example.net': port });
+    const transport = createPinnedTransport(network.transportOptions);
+    const [{ address: mapped }] = await network.resolver('provider.example.net');
+    await expect(transport.request(new URL(url), [address ?? mapped])).rejects.toMatchObject({
+      cause: { code: 'ECONNREFUSED' },
+    });
   });
 
   it('gives Chromium host-resolver rules for every name', () => {

@@ -30,8 +30,8 @@ describe('client mode against the metadata stand-in', () => {
         sampleServerEnvironment(sample, { STATIC_DIR: staticDir, CAROUSEL_CONFIG_FILE: SHIPPED_CAROUSEL }),
       ),
       {
-        fetch: sample.network.fetch,
         resolver: sample.network.resolver,
+        transport: sample.network.transportOptions,
         now: () => NOW,
       },
     );
