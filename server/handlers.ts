@@ -17,7 +17,10 @@ export interface ServerContext {
   config: ServerConfig;
   now: () => number;
   sessions: SessionStore;
-  /** Guarded fetch (public hosts only, redirects checked hop by hop, at most 5). */
+  /**
+   * Guarded fetch (public hosts only, redirects checked hop by hop, at most 5; each hop connected only to the
+   * addresses approved for it).
+   */
   safeFetch: FetchLike;
   /** Guarded fetch that refuses every redirect (catalogue and metadata server). */
   safeFetchNoRedirects: FetchLike;
