@@ -38,8 +38,8 @@ if (withServer) {
     CLIENT_LOG_DIR: path.join(dataDir, 'client-logs'),
   });
   const running = await startServer(readConfig(env), {
-    fetch: sample.network.fetch,
     resolver: sample.network.resolver,
+    transport: sample.network.transportOptions,
   });
   closeServer = running.close;
   const profile = path.join(os.tmpdir(), 'sample-chromium-profile');
