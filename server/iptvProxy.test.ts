@@ -18,6 +18,7 @@ import { createStreamDiagnostics } from './streamDiagnostics';
 import { createIptvHandler } from './iptvProxy';
 import { STREAM_ROUTE } from './hlsRewrite';
 import type { RelayEvent } from './relayEvent';
+import { closeServers } from '../tests/support/closeServers';
 
 const USER = 'joao';
 const PASS = 'p@ss/1';
@@ -41,17 +42,7 @@ interface Answer {
 }
 
 const servers: Server[] = [];
-afterEach(async () => {
-  await Promise.all(
-    servers.splice(0).map(
-      (server) =>
-        new Promise<void>((resolve) => {
-          server.close(() => resolve());
-          server.closeAllConnections();
-        }),
-    ),
-  );
-});
+afterEach(() => closeServers(servers));
 
 async function listen(handler: (req: IncomingMessage, res: ServerResponse) => void): Promise<number> {
   const server = createServer(handler);

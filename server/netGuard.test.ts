@@ -10,6 +10,7 @@ import {
   type FetchLike,
   type Resolver,
 } from './netGuard';
+import { closeServers } from '../tests/support/closeServers';
 
 describe('isPublicAddress', () => {
   it.each([
@@ -261,17 +262,7 @@ describe('createSafeFetch', () => {
 
 describe('createSafeFetch over the pinned transport', () => {
   const servers: Server[] = [];
-  afterEach(async () => {
-    await Promise.all(
-      servers.splice(0).map(
-        (server) =>
-          new Promise<void>((resolve) => {
-            server.close(() => resolve());
-            server.closeAllConnections();
-          }),
-      ),
-    );
-  });
+  afterEach(() => closeServers(servers));
 
   /** A loopback server that counts every connection made to it and answers by path. */
   async function listener(

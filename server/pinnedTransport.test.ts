@@ -11,6 +11,7 @@ import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:
 import { afterEach, describe, expect, it } from 'vitest';
 import { readTestCertificate } from '../tools/sample-provider/testCertificate';
 import { createPinnedTransport, type Dial, type DialTarget } from './pinnedTransport';
+import { closeServers } from '../tests/support/closeServers';
 
 interface Seen {
   method?: string;
@@ -21,17 +22,7 @@ interface Seen {
 }
 
 const servers: Server[] = [];
-afterEach(async () => {
-  await Promise.all(
-    servers.splice(0).map(
-      (server) =>
-        new Promise<void>((resolve) => {
-          server.close(() => resolve());
-          server.closeAllConnections();
-        }),
-    ),
-  );
-});
+afterEach(() => closeServers(servers));
 
 async function serve(
   handler: (req: IncomingMessage, res: ServerResponse) => void,
