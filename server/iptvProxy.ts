@@ -99,25 +99,30 @@ export interface IptvHandlerOptions {
 
 export type IptvHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
+/** The event fields that the steps fill in as the request goes. */
+type ExchangeFacts = Pick<
+  RelayEvent,
+  | 'host'
+  | 'range'
+  | 'bytesRead'
+  | 'upstreamStatus'
+  | 'upstreamHost'
+  | 'contentRange'
+  | 'contentType'
+  | 'expectedBytes'
+  | 'headersMs'
+>;
+
 /** Per-request state shared by the steps and the failure path. */
-interface Exchange {
+interface Exchange extends ExchangeFacts {
   req: IncomingMessage;
   res: ServerResponse;
   requestId: string;
   started: number;
-  host: string;
-  range?: string;
   controller: AbortController;
   timer?: ReturnType<typeof setTimeout>;
   abortCause?: 'timeout' | 'disconnect';
   tornDown: boolean;
-  bytesRead?: number;
-  upstreamStatus?: number;
-  upstreamHost?: string;
-  contentRange?: string;
-  contentType?: string;
-  expectedBytes?: number;
-  headersMs?: number;
 }
 
 function sendText(res: ServerResponse, status: number, text: string): void {
