@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { VIDEO_PAGE_PATH } from '../../tools/sample-provider/media';
 import { REPO_ROOT, useHarness } from './harness';
+import { waitForPlayback } from './playback';
 
 // Each fixture of the sample provider, opened in Chromium straight from the provider, must play: the picture's
 // clock moves. This proves the fixtures and the browser before the player and the relay exist.
@@ -13,7 +14,6 @@ const harness = useHarness();
 const HLS_SCRIPT = path.join(REPO_ROOT, 'node_modules/hls.js/dist/hls.min.js');
 const MPEGTS_SCRIPT = path.join(REPO_ROOT, 'node_modules/mpegts.js/dist/mpegts.js');
 /** Seconds of media that must have played: past the first segment of the HLS fixtures. */
-const PLAYED_S = 2.5;
 
 /**
  * A page with one video element, served by the provider stand-in itself: Chromium lets only pages from a loopback
@@ -23,18 +23,6 @@ async function videoPage(): Promise<Page> {
   const page = await harness().newPage();
   await page.goto(`${harness().sample.origins.xtream}${VIDEO_PAGE_PATH}`);
   return page;
-}
-
-async function waitForPlayback(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (seconds) => {
-      const video = document.querySelector('video')!;
-      if (video.error) throw new Error(`media error ${video.error.code}: ${video.error.message}`);
-      return video.currentTime > seconds;
-    },
-    PLAYED_S,
-    { timeout: 20_000, polling: 100 },
-  );
 }
 
 const stream = (pathname: string) => `${harness().sample.origins.xtream}${pathname}`;

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../../src/sessionPlaceholder';
 import { RELAY_STREAM_HOST, relayFixtureRoutes } from '../../tools/sample-provider/relayFixtures';
 import { REPO_ROOT, useHarness } from './harness';
+import { waitForPlayback } from './playback';
 
 // The relay as the player uses it: signed in with a cookie only, every provider address written with the
 // placeholder, and every byte (catalogue, playlists, keys, segments, files) fetched through the local server.
@@ -14,7 +15,6 @@ const harness = useHarness({
 const HLS_SCRIPT = path.join(REPO_ROOT, 'node_modules/hls.js/dist/hls.min.js');
 const MPEGTS_SCRIPT = path.join(REPO_ROOT, 'node_modules/mpegts.js/dist/mpegts.js');
 const STREAM_PREFIX = '/api/iptv/stream?url=';
-const PLAYED_S = 2.5;
 
 /** The little of hls.js and mpegts.js that the pages touch; both are loaded into the page by script tag. */
 interface HlsPlayer {
@@ -83,18 +83,6 @@ async function sessionHosts(page: Page): Promise<string[]> {
     (c) => c.name === 'kavirel_sid',
   );
   return harness().server.context.sessions.get(cookie?.value)?.hosts ?? [];
-}
-
-async function waitForPlayback(page: Page, seconds = PLAYED_S): Promise<void> {
-  await page.waitForFunction(
-    (atLeast) => {
-      const video = document.querySelector('video')!;
-      if (video.error) throw new Error(`media error ${video.error.code}: ${video.error.message}`);
-      return video.currentTime > atLeast;
-    },
-    seconds,
-    { timeout: 20_000, polling: 100 },
-  );
 }
 
 /** What the relay fetched for the page: the provider addresses behind every request of the page. */
