@@ -195,19 +195,32 @@ function channelRows(count: number | undefined): SampleChannel[] {
   return rows;
 }
 
+/** A title that has a subtitled release also appears as «Title [L]» in the subtitled category. */
+function withSubtitledCopy<T extends { title: string; categoryId: string }>(
+  plain: T,
+  subtitled: boolean | undefined,
+  subtitledCategory: string,
+): T[] {
+  return subtitled
+    ? [plain, { ...plain, title: `${plain.title} [L]`, categoryId: subtitledCategory }]
+    : [plain];
+}
+
+/** Later rounds of a large catalogue number their copies, keeping the «[L]» mark last. */
+function roundName(title: string, round: number): string {
+  return round === 0 ? title : title.replace(/( \[L\])?$/, ` ${round + 1}$1`);
+}
+
 function movieRows(count: number | undefined): SampleMovie[] {
-  const base = BASE_MOVIES.flatMap(([title, categoryId, year, genre, subtitled], index) => {
-    const plain = { title, categoryId, year, genre, index };
-    return subtitled
-      ? [plain, { ...plain, title: `${title} [L]`, categoryId: SUBTITLED_VOD_CATEGORY }]
-      : [plain];
-  });
+  const base = BASE_MOVIES.flatMap(([title, categoryId, year, genre, subtitled], index) =>
+    withSubtitledCopy({ title, categoryId, year, genre, index }, subtitled, SUBTITLED_VOD_CATEGORY),
+  );
   const total = count ?? base.length;
   const rows: SampleMovie[] = [];
   for (let n = 0; rows.length < total; n += 1) {
     const source = base[n % base.length];
     const round = Math.floor(n / base.length);
-    const name = round === 0 ? source.title : source.title.replace(/( \[L\])?$/, ` ${round + 1}$1`);
+    const name = roundName(source.title, round);
     const id = MOVIE_ID_BASE + rows.length + 1;
     const categoryIds = source.categoryId === '10' ? ['10', '11'] : [source.categoryId];
     categoryIds.push(...featuredCategoryIds(name));
@@ -237,20 +250,19 @@ function movieRows(count: number | undefined): SampleMovie[] {
 }
 
 function seriesRows(count: number | undefined): SampleSeries[] {
-  const base = BASE_SERIES.flatMap(
-    ([title, categoryId, year, genre, subtitled, seasons, episodes], index) => {
-      const plain = { title, categoryId, year, genre, seasons, episodes, index };
-      return subtitled
-        ? [plain, { ...plain, title: `${title} [L]`, categoryId: SUBTITLED_SERIES_CATEGORY }]
-        : [plain];
-    },
+  const base = BASE_SERIES.flatMap(([title, categoryId, year, genre, subtitled, seasons, episodes], index) =>
+    withSubtitledCopy(
+      { title, categoryId, year, genre, seasons, episodes, index },
+      subtitled,
+      SUBTITLED_SERIES_CATEGORY,
+    ),
   );
   const total = count ?? base.length;
   const rows: SampleSeries[] = [];
   for (let n = 0; rows.length < total; n += 1) {
     const source = base[n % base.length];
     const round = Math.floor(n / base.length);
-    const name = round === 0 ? source.title : source.title.replace(/( \[L\])?$/, ` ${round + 1}$1`);
+    const name = roundName(source.title, round);
     const id = SERIES_ID_BASE + rows.length;
     rows.push({
       id,
