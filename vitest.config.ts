@@ -13,6 +13,7 @@ export default defineConfig({
             'desktop/**/*.test.ts',
             'packages/**/*.test.ts',
             'tools/**/*.test.ts',
+            'tests/integration/**/*.test.ts',
             'src/**/*.test.ts',
           ],
         },

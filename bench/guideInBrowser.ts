@@ -1,6 +1,6 @@
 // Runs inside Chromium (bundled by the guide benchmark): the parse with its real pauses against the work
 // alone, and against zero-delay timer pauses, which browsers clamp to 4 ms once nested.
-import { parseXmltvProgrammes, yieldToInterface } from '../src/catalog/xmltv';
+import { parseXmltvProgrammes, yieldToInterface } from '../src/catalog/guide/xmltv';
 import { generateGuide } from './guideDocument';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -2,7 +2,7 @@
 // out, against the same answer relayed as it is, side by side. Measured on an answer with the password in every
 // stream address (the worst case) and on one without any (what most panels send).
 import { BENCH_PASSWORD, download, liveStreamsAnswer, median, startRelayBench } from './relayBenchProcess';
-import { SESSION_PASSWORD_PLACEHOLDER } from '../src/sessionPlaceholder';
+import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
 
 const ANSWER_BYTES = 50_000_000;
 const ROUNDS = 9;

@@ -17,7 +17,7 @@ import {
   splitQualitySuffix,
   versionLabel,
 } from '../src/catalog/names';
-import { PAUSE_EVERY_STRETCHES, parseXmltvProgrammes, yieldToInterface } from '../src/catalog/xmltv';
+import { PAUSE_EVERY_STRETCHES, parseXmltvProgrammes, yieldToInterface } from '../src/catalog/guide/xmltv';
 import { generateGuide } from './guideDocument';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CHECK_INTERVAL_MS, FIRST_CHECK_DELAY_MS, setupAutoUpdate, type UpdateTimers } from './autoUpdate';
 import { windowSpec } from './createWindow';
-import { createFakeHost, type FakeHost, type FakeWindow } from './fakeDesktopHost';
+import { createFakeHost, type FakeHost, type FakeWindow } from '../tests/support/fakeDesktopHost';
 import type { PackageUpdater } from './windowsUpdate';
 
 let dir: string;

@@ -4,7 +4,7 @@ import { createServer as createNetServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeHost, type FakeHost } from './fakeDesktopHost';
+import { createFakeHost, type FakeHost } from '../tests/support/fakeDesktopHost';
 import { runLauncher, type LauncherOptions } from './launcher';
 import type { ServerModule } from './startServer';
 

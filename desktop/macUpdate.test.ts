@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestNetwork } from '../tools/sample-provider/testNetwork';
-import { createFakeHost, type FakeHost, type FakeWindow } from './fakeDesktopHost';
+import { createFakeHost, type FakeHost, type FakeWindow } from '../tests/support/fakeDesktopHost';
 import {
   canReplace,
   currentBundle,

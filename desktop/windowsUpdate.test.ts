@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { windowSpec } from './createWindow';
-import { createFakeHost, type FakeHost, type FakeWindow } from './fakeDesktopHost';
+import { createFakeHost, type FakeHost, type FakeWindow } from '../tests/support/fakeDesktopHost';
 import { setupWindowsAutoUpdate, type PackageUpdater, type UpdateAvailableInfo } from './windowsUpdate';
 
 interface FakeUpdater extends PackageUpdater {

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCarouselHandler } from './carouselApi';
-import { parseCarouselConfig, type Campaign } from '../src/carouselCampaign';
+import { parseCarouselConfig, type Campaign } from '../packages/core/src/carouselCampaign';
 import { activeCampaign } from '../src/carousel/activeCampaign';
 
 const SHIPPED_FILE = fileURLToPath(new URL('../web/carousel.json', import.meta.url));

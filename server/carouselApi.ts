@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile as readFileFromDisk } from 'node:fs/promises';
-import { parseCarouselConfig } from '../src/carouselCampaign';
+import { parseCarouselConfig } from '../packages/core/src/carouselCampaign';
 
 const CAROUSEL_CACHE_CONTROL = 'public, max-age=300, stale-while-revalidate=600';
 export const CAROUSEL_ERRORS = {

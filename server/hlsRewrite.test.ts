@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../src/sessionPlaceholder';
+import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../packages/core/src/sessionPlaceholder';
 import {
   createMaskedHostScanner,
   isHlsManifest,

@@ -1,4 +1,4 @@
-import { SESSION_PASSWORD_PLACEHOLDER } from '../src/sessionPlaceholder';
+import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
 
 export const STREAM_ROUTE = '/api/iptv/stream?url=';
 

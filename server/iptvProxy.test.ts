@@ -8,7 +8,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../src/sessionPlaceholder';
+import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../packages/core/src/sessionPlaceholder';
 import { createTestNetwork } from '../tools/sample-provider/testNetwork';
 import { createSafeFetch, hostAllowed } from './netGuard';
 import { createPinnedTransport } from './pinnedTransport';

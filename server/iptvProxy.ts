@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
-import { SESSION_PASSWORD_PLACEHOLDER } from '../src/sessionPlaceholder';
-import { canonicalIptvHost } from './iptvHost';
+import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
+import { canonicalIptvHost } from '../packages/core/src/iptvHost';
 import { hostAllowed, type FetchLike } from './netGuard';
 import { readBodyText } from './requestBody';
 import {

@@ -10,7 +10,7 @@ import { createRateLimiter } from './rateLimit';
 import { DEFAULT_RATE_LIMITS } from './config';
 import type { RouteHandler } from './http';
 import type { RouteHandlers } from './handlers';
-import { rawRequest, startTestServer, TEST_SECRET } from './testServer';
+import { rawRequest, startTestServer, TEST_SECRET } from '../tests/support/testServer';
 import { sessionRef } from './sessionStore';
 
 let running: RunningServer | undefined;

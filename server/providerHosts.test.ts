@@ -15,7 +15,7 @@ import {
   setProvidersCatalogueFault,
   type ProvidersCatalogueFault,
 } from '../tools/sample-provider/metadata/providersFaults';
-import { MAKER_IPTV_ALIAS_HOSTS, MAKER_IPTV_CANONICAL_HOST } from './iptvHost';
+import { MAKER_IPTV_ALIAS_HOSTS, MAKER_IPTV_CANONICAL_HOST } from '../packages/core/src/iptvHost';
 
 const MEDIA = 'https://media.example.com';
 const catalogue = (...origins: string[]) =>

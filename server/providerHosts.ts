@@ -4,7 +4,7 @@ import {
   parseProvidersManifest,
   PROVIDERS_PATH,
 } from '../packages/core/src/provider-catalog';
-import { canonicalIptvHost } from './iptvHost';
+import { canonicalIptvHost } from '../packages/core/src/iptvHost';
 import { hostAllowed, type FetchLike } from './netGuard';
 
 export const PROVIDER_POLICY_FRESH_MS = 300_000;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../src/sessionPlaceholder';
+import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../packages/core/src/sessionPlaceholder';
 import { createSessionStore, type SessionStore } from './sessionStore';
 import {
   createCredentialMasker,

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { TLSSocket } from 'node:tls';
-import { SESSION_COOKIE, SESSION_PASSWORD_PLACEHOLDER } from '../src/sessionPlaceholder';
-import { canonicalIptvHost } from './iptvHost';
+import { SESSION_COOKIE, SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
+import { canonicalIptvHost } from '../packages/core/src/iptvHost';
 import { readBodyText } from './requestBody';
 
 export const SESSION_COOKIE_MAX_AGE_REMEMBER_S = 2_592_000;

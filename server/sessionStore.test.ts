@@ -12,7 +12,7 @@ import {
   type SessionStoreOptions,
   type SessionTimers,
 } from './sessionStore';
-import { MAKER_IPTV_ALIAS_HOSTS, MAKER_IPTV_CANONICAL_HOST } from './iptvHost';
+import { MAKER_IPTV_ALIAS_HOSTS, MAKER_IPTV_CANONICAL_HOST } from '../packages/core/src/iptvHost';
 
 const SECRET = 'a-test-secret-of-at-least-32-characters';
 

@@ -1,7 +1,11 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { canonicalIptvHost, MAKER_IPTV_CANONICAL_HOST, MAKER_IPTV_HOSTS } from './iptvHost';
+import {
+  canonicalIptvHost,
+  MAKER_IPTV_CANONICAL_HOST,
+  MAKER_IPTV_HOSTS,
+} from '../packages/core/src/iptvHost';
 
 export const SESSION_TTL_REMEMBER_MS = 2_592_000_000;
 export const SESSION_TTL_TEMPORARY_MS = 43_200_000;

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sportsApiDayPaths } from '../src/sportsApiQuery';
+import { sportsApiDayPaths } from '../packages/core/src/sportsApiQuery';
 import { echoesKey, type OutboundFetch } from './tmdbProxy';
 
 /** SportsAPI origin plus its fixed "/api/v1"; a setting of the deployment. */

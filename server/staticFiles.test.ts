@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { RunningServer } from './production';
-import { rawRequest, startTestServer } from './testServer';
+import { rawRequest, startTestServer } from '../tests/support/testServer';
 
 let running: RunningServer;
 let outside: string;

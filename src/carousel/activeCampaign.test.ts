@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Campaign, CampaignRecurrence, CarouselConfig } from '../carouselCampaign';
+import type { Campaign, CampaignRecurrence, CarouselConfig } from '../../packages/core/src/carouselCampaign';
 import { activeCampaign, easterSunday, nthWeekdayOfMonth, recurrenceActive } from './activeCampaign';
 
 const localDay = (text: string) => {

@@ -1,4 +1,4 @@
-import type { Campaign, CampaignRecurrence, CarouselConfig } from '../carouselCampaign';
+import type { Campaign, CampaignRecurrence, CarouselConfig } from '../../packages/core/src/carouselCampaign';
 
 const DAY_MS = 86_400_000;
 const collator = new Intl.Collator('pt-BR');

@@ -1,4 +1,4 @@
-import { parseCarouselConfig, type CarouselConfig } from '../carouselCampaign';
+import { parseCarouselConfig, type CarouselConfig } from '../../packages/core/src/carouselCampaign';
 
 export const CAROUSEL_FETCH_TIMEOUT_MS = 10_000;
 const CAROUSEL_PATH = '/api/carousel';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Campaign, CarouselConfig } from '../carouselCampaign';
+import type { Campaign, CarouselConfig } from '../../packages/core/src/carouselCampaign';
 import {
   campaignTitleKey,
   DEFAULT_COLLECTION,

@@ -1,4 +1,4 @@
-import type { Campaign, CampaignCollection, CarouselConfig } from '../carouselCampaign';
+import type { Campaign, CampaignCollection, CarouselConfig } from '../../packages/core/src/carouselCampaign';
 import { activeCampaign } from './activeCampaign';
 
 /** A catalogue title as the home screen passes it. */

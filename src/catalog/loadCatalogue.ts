@@ -9,7 +9,7 @@ import {
   type CatalogueCache,
 } from './catalogCache';
 import { CATALOG_MESSAGES, LoginError } from './errors';
-import type { ProviderFetch } from './fetchWithTimeout';
+import type { ProviderFetch } from '../platform/fetchWithTimeout';
 import { toLoginError } from './loginError';
 import { openM3uProvider } from './m3u/M3uProvider';
 import { proxyFetch as appProxyFetch, type ProxyFetch } from './proxyFetch';
@@ -18,7 +18,7 @@ import {
   resetMetadata as resetInterfaceMetadata,
   startMetadataPrefetch as startInterfacePrefetch,
   type MetadataRequestFunction,
-} from './titleMetadata';
+} from './metadata/titleMetadata';
 import type { CatalogueProvider, ConnectionRecord, ProviderTemplates } from './types';
 import { createXtreamProvider } from './xtream/XtreamProvider';
 

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createMemoryStorage } from '../catalog/keyValueStorage';
+import { createMemoryStorage } from '../platform/keyValueStorage';
 import { installErrorHooks } from './errorHooks';
 import { createEventLog } from './eventLog';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStorage, type KeyValueStorage } from '../catalog/keyValueStorage';
+import { createMemoryStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import { APP_LOG_KEY, createEventLog, describeDetail, logHost, type LogEntry } from './eventLog';
 
 function setup(storage: KeyValueStorage = createMemoryStorage()) {

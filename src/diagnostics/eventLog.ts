@@ -6,7 +6,7 @@ import {
   readStoredJson,
   writeStoredText,
   type StorageProvider,
-} from '../catalog/keyValueStorage';
+} from '../platform/keyValueStorage';
 import { redactionTexts, redactText } from './redactSecrets';
 
 export const APP_LOG_KEY = 'dizoduzadovod.app-log';

@@ -1,4 +1,4 @@
-import { SESSION_PASSWORD_PLACEHOLDER } from '../sessionPlaceholder';
+import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
 
 const MASK = '***';
 const MIN_SECRET_CHARS = 3;

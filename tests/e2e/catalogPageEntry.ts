@@ -3,11 +3,11 @@
 import { readCachedPlaylist } from '../../src/catalog/catalogCache';
 import { loadCatalogue, type LoadInformation } from '../../src/catalog/loadCatalogue';
 import { LoginError } from '../../src/catalog/errors';
-import { createSessionClient } from '../../src/catalog/serverSession';
+import { createSessionClient } from '../../src/account/serverSession';
 import { fillCredentials, providerTemplates, templateHost } from '../../src/catalog/templates';
-import { seriesMetadata, waitForMetadata } from '../../src/catalog/titleMetadata';
+import { seriesMetadata, waitForMetadata } from '../../src/catalog/metadata/titleMetadata';
 import type { ConnectionRecord, ProviderEntry } from '../../src/catalog/types';
-import { SESSION_PASSWORD_PLACEHOLDER } from '../../src/sessionPlaceholder';
+import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
 
 export interface LoadSummary {
   information?: LoadInformation;

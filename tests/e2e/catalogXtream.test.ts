@@ -3,13 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import { createCatalogueCache, type CatalogueStore } from '../../src/catalog/catalogCache';
 import { createCatalogueLoader, type LoadInformation } from '../../src/catalog/loadCatalogue';
-import { loadChannelGuide } from '../../src/catalog/loadChannelGuide';
+import { loadChannelGuide } from '../../src/catalog/guide/loadChannelGuide';
 import { createProxyFetch, type FetchLike } from '../../src/catalog/proxyFetch';
-import { createSessionClient } from '../../src/catalog/serverSession';
+import { createSessionClient } from '../../src/account/serverSession';
 import { providerTemplates, templateHost } from '../../src/catalog/templates';
-import { createTitleMetadata } from '../../src/catalog/titleMetadata';
+import { createTitleMetadata } from '../../src/catalog/metadata/titleMetadata';
 import type { ConnectionRecord, ProviderEntry } from '../../src/catalog/types';
-import { SESSION_PASSWORD_PLACEHOLDER } from '../../src/sessionPlaceholder';
+import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
 import { XTREAM_PROVIDER_ID } from '../../tools/sample-provider/metadata/providersCatalogue';
 import { useHarness } from './harness';
 

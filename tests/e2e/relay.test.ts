@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../../src/sessionPlaceholder';
+import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../../packages/core/src/sessionPlaceholder';
 import { RELAY_STREAM_HOST, relayFixtureRoutes } from '../../tools/sample-provider/relayFixtures';
 import { REPO_ROOT, useHarness } from './harness';
 import { waitForPlayback } from './playback';

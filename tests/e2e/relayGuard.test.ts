@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../../src/sessionPlaceholder';
+import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../../packages/core/src/sessionPlaceholder';
 import {
   HUGE_IMAGE_BYTES,
   RELAY_STREAM_HOST,

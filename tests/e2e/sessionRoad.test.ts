@@ -6,7 +6,7 @@ import { build } from 'esbuild';
 import type { BrowserContext, Page, Response } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ProviderEntry } from '../../src/catalog/types';
-import { SESSION_COOKIE, SESSION_PASSWORD_PLACEHOLDER } from '../../src/sessionPlaceholder';
+import { SESSION_COOKIE, SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
 import { XTREAM_PROVIDER_ID } from '../../tools/sample-provider/metadata/providersCatalogue';
 import { useHarness } from './harness';
 import type { AccountCheck, Outcome, PlaylistCheck } from './sessionRoadPageEntry';

@@ -1,16 +1,16 @@
 // Loaded into a page of the program's own origin by the session-road end-to-end test: the interface's real
 // provider lookup, session client and relay transport, with nothing but the window's fetch and cookies.
-import { setInterfaceConfig } from '../../src/config';
+import { setInterfaceConfig } from '../../src/app/config';
 import { isAccountActive } from '../../src/catalog/accountActive';
 import { toLoginError } from '../../src/catalog/loginError';
-import { findProviderByName } from '../../src/catalog/providerCatalog';
+import { findProviderByName } from '../../src/account/providerCatalog';
 import { proxyFetch } from '../../src/catalog/proxyFetch';
 import {
   createServerSession,
   deleteServerSession,
   readServerSession,
   type ServerSessionState,
-} from '../../src/catalog/serverSession';
+} from '../../src/account/serverSession';
 import {
   fillCredentials,
   playerApiUrlFor,
@@ -19,7 +19,7 @@ import {
 } from '../../src/catalog/templates';
 import type { ProviderEntry } from '../../src/catalog/types';
 import { createXtreamProvider } from '../../src/catalog/xtream/XtreamProvider';
-import { SESSION_PASSWORD_PLACEHOLDER } from '../../src/sessionPlaceholder';
+import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
 
 export interface Failure {
   name: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IptvHttpError } from '../errors';
-import type { ProviderFetch } from '../fetchWithTimeout';
+import type { ProviderFetch } from '../../platform/fetchWithTimeout';
 import { M3U_MESSAGES, createM3uProvider, openM3uProvider } from './M3uProvider';
 
 const PLAYLIST_URL = 'http://tv.example.net/get.php?username=u&password=__kavirel_session__&type=m3u_plus';

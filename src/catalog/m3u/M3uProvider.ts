@@ -1,5 +1,5 @@
-import { fetchWithTimeout, type ProviderFetch } from '../fetchWithTimeout';
-import { buildGuideIndex, guideProgrammes, type GuideIndex } from '../guideIndex';
+import { fetchWithTimeout, type ProviderFetch } from '../../platform/fetchWithTimeout';
+import { buildGuideIndex, guideProgrammes, type GuideIndex } from '../guide/guideIndex';
 import { searchCatalogue } from '../search';
 import type {
   CatalogueProvider,
@@ -17,7 +17,7 @@ import type {
   StreamRef,
 } from '../types';
 import { categoryKey, reclassifyCategory } from '../names';
-import { parseXmltvProgrammes } from '../xmltv';
+import { parseXmltvProgrammes } from '../guide/xmltv';
 import { buildSeriesIndex, type SeriesIndex } from './buildSeriesIndex';
 import { entryType } from './entryType';
 import { m3uCategories } from './m3uCategories';

@@ -2,14 +2,14 @@
 // must hold for every entry rather than golden copies.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { baseChannelName, categoryKey, cleanTitle, parseEpisodeName, slugify } from '../names';
 import type { CatalogueProvider } from '../types';
 import { M3U_MESSAGES, createM3uProvider, fileEntries } from './M3uProvider';
 import { parseM3uPlaylist } from './parseM3uPlaylist';
+import { SHARED_DATA_DIR, warnIfCorpusMissing } from '../../../tests/support/sharedData';
 
-const CORPUS = fileURLToPath(new URL('../../../../shared/data/m3u/', import.meta.url));
+const CORPUS = join(SHARED_DATA_DIR, 'm3u');
 
 function playlists(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -104,19 +104,22 @@ async function checkPlaylist(text: string) {
   return { entries: entries.length, channels: channels.length };
 }
 
-describe.skipIf(files.length === 0)('real public playlists', () => {
-  it('finds the corpus', () => {
-    expect(files.length).toBeGreaterThan(100);
-  });
+describe.skipIf(warnIfCorpusMissing('real public playlists', files.length, CORPUS))(
+  'real public playlists',
+  () => {
+    it('finds the corpus', () => {
+      expect(files.length).toBeGreaterThan(100);
+    });
 
-  it.each(files.map((path) => [path.slice(CORPUS.length), path]))('%s', async (_name, path) => {
-    await checkPlaylist(readFileSync(path, 'utf8'));
-  });
+    it.each(files.map((path) => [path.slice(CORPUS.length), path]))('%s', async (_name, path) => {
+      await checkPlaylist(readFileSync(path, 'utf8'));
+    });
 
-  it('reads the whole corpus as one playlist with many headers', async () => {
-    const text = files.map((path) => readFileSync(path, 'utf8')).join('\n');
-    const { entries, channels } = await checkPlaylist(text);
-    expect(entries).toBeGreaterThan(35_000);
-    expect(channels).toBeGreaterThan(10_000);
-  }, 60_000);
-});
+    it('reads the whole corpus as one playlist with many headers', async () => {
+      const text = files.map((path) => readFileSync(path, 'utf8')).join('\n');
+      const { entries, channels } = await checkPlaylist(text);
+      expect(entries).toBeGreaterThan(35_000);
+      expect(channels).toBeGreaterThan(10_000);
+    }, 60_000);
+  },
+);

@@ -1,4 +1,4 @@
-import { isWhiteSpace } from '../whiteSpace';
+import { isWhiteSpace } from '../text/whiteSpace';
 import { parseAttributesIn, scanAttributes, type M3uAttributes } from './parseAttributes';
 
 /** The attributes the catalogue client reads from every entry. */

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { XtreamAuthError } from '../errors';
-import type { ProviderFetch } from '../fetchWithTimeout';
+import type { ProviderFetch } from '../../platform/fetchWithTimeout';
 import { XTREAM_MESSAGES, createXtreamProvider, type XtreamProviderOptions } from './XtreamProvider';
 
 const SERVER = 'http://tv.example.net:8080';

@@ -1,6 +1,6 @@
 import { XtreamAuthError } from '../errors';
-import { fetchWithTimeout, type ProviderFetch } from '../fetchWithTimeout';
-import { buildGuideIndex, guideProgrammes, type GuideIndex } from '../guideIndex';
+import { fetchWithTimeout, type ProviderFetch } from '../../platform/fetchWithTimeout';
+import { buildGuideIndex, guideProgrammes, type GuideIndex } from '../guide/guideIndex';
 import { searchCatalogue } from '../search';
 import { xtreamStreamRef } from '../templates';
 import type {
@@ -17,7 +17,7 @@ import type {
   StreamRef,
   XtreamLoginCredentials,
 } from '../types';
-import { parseXmltvProgrammes } from '../xmltv';
+import { parseXmltvProgrammes } from '../guide/xmltv';
 import { mergeSourceEpisodes, sourceEpisodes } from './xtreamEpisodes';
 import { buildLiveChannels, liveCategories, UNNAMED_CATEGORY, type LiveCategories } from './xtreamLive';
 import { SHORT_EPG_LIMIT, shortEpgProgrammes } from './xtreamShortEpg';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readConfig, startServer, type RunningServer } from '../../../server/production';
-import { sportsApiDayPaths } from '../../../src/sportsApiQuery';
+import { sportsApiDayPaths } from '../../../packages/core/src/sportsApiQuery';
 import { sampleServerEnvironment } from '../serverEnvironment';
 import { startSampleProvider, type SampleProvider } from '../startSampleProvider';
 import { createSportsApiStandIn, SAMPLE_SPORTSAPI_BASE, SAMPLE_SPORTSAPI_KEY } from './sportsApiStandIn';

@@ -1,6 +1,6 @@
 // Quality and codec words of live channel names, and the order of quality variants.
 
-import type { StreamRef, StreamVariant } from './types';
+import type { StreamRef, StreamVariant } from '../types';
 
 export const DEFAULT_VARIANT_LABEL = 'Padrão';
 export const QUALITY_ORDER = ['4K', 'UHD', 'FHD', 'HD', 'SD'] as const;

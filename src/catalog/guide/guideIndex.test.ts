@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { buildGuideIndex, guideProgrammes } from './guideIndex';
 import { parseXmltvProgrammes } from './xmltv';
-import type { Programme } from './types';
+import type { Programme } from '../types';
 
 const programme = (channelId: string, startAt: string, title = startAt): Programme => ({
   id: `${channelId}-${startAt}-${title}`,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadChannelGuide } from './loadChannelGuide';
-import type { CatalogueProvider, Programme } from './types';
+import type { CatalogueProvider, Programme } from '../types';
 
 const NOW = Date.parse('2024-05-02T12:00:00.000Z');
 const entry = (endAt: string, title = endAt): Programme => ({

@@ -1,9 +1,9 @@
 // Start of the interface with a saved connection: find its provider, check or create the server session.
 
-import { canonicalIptvHost } from '../../server/iptvHost';
+import { canonicalIptvHost } from '../../packages/core/src/iptvHost';
 import { logEvent as appLogEvent, type LogLevel } from '../diagnostics/eventLog';
-import { SESSION_PASSWORD_PLACEHOLDER } from '../sessionPlaceholder';
-import { CATALOG_MESSAGES, LoginError, ServerLookupError } from './errors';
+import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
+import { CATALOG_MESSAGES, LoginError, ServerLookupError } from '../catalog/errors';
 import { providerById } from './providerCatalog';
 import { maskStoredPasswords, readSavedConnection, saveConnection } from './savedConnection';
 import {
@@ -12,8 +12,8 @@ import {
   type ServerSessionRequest,
   type ServerSessionState,
 } from './serverSession';
-import { providerTemplates, templateHost } from './templates';
-import type { ConnectionRecord, ProviderEntry } from './types';
+import { providerTemplates, templateHost } from '../catalog/templates';
+import type { ConnectionRecord, ProviderEntry } from '../catalog/types';
 
 export interface RestoreConnectionDeps {
   providerById(id: string): Promise<ProviderEntry>;

@@ -17,4 +17,4 @@ export {
 export { orderVersionVariants, versionLabel, versionLabelOf, type VersionLabel } from './versionNames';
 export { OTHER_MOVIES_CATEGORY, OTHER_SERIES_CATEGORY, reclassifyCategory } from './categoryNames';
 export { ADULT_META, isAdultItem, isAdultText, type AdultItemFacts } from './adultContent';
-export { decodeXmlEntities } from './xmlEntities';
+export { decodeXmlEntities } from '../text/xmlEntities';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderVersionVariants, versionLabel, versionLabelOf } from './versionNames';
-import type { StreamVariant } from './types';
+import type { StreamVariant } from '../types';
 
 describe('versionLabelOf', () => {
   it.each([

@@ -1,9 +1,9 @@
 // XMLTV guides are often tens of megabytes: programmes are pulled out with a few fixed patterns, one
 // `programme` stretch at a time, without building a tree, pausing regularly so the screen stays responsive.
 
-import type { Programme } from './types';
-import { isWhiteSpace } from './whiteSpace';
-import { decodeXmlEntities } from './xmlEntities';
+import type { Programme } from '../types';
+import { isWhiteSpace } from '../text/whiteSpace';
+import { decodeXmlEntities } from '../text/xmlEntities';
 
 export const PAUSE_EVERY_STRETCHES = 32;
 export const PAUSE_AFTER_WORK_MS = 8;

@@ -1,4 +1,4 @@
-import type { Programme } from './types';
+import type { Programme } from '../types';
 
 /** Guide channel id → that channel's programmes sorted by start. Built once per provider instance. */
 export type GuideIndex = ReadonlyMap<string, readonly Programme[]>;

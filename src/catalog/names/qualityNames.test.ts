@@ -7,7 +7,7 @@ import {
   splitQualitySuffix,
   stripQualityTokens,
 } from './qualityNames';
-import type { StreamVariant } from './types';
+import type { StreamVariant } from '../types';
 
 describe('splitQualitySuffix', () => {
   it.each([

@@ -3,22 +3,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readConfig } from '../../server/config';
 import type { RunningServer } from '../../server/production';
-import { startTestServer } from '../../server/testServer';
+import { startTestServer } from '../support/testServer';
 import { sampleServerEnvironment } from '../../tools/sample-provider/serverEnvironment';
 import { startSampleProvider, type SampleProvider } from '../../tools/sample-provider/startSampleProvider';
-import { SESSION_PASSWORD_PLACEHOLDER } from '../sessionPlaceholder';
-import { isAccountActive } from './accountActive';
-import { IptvHttpError } from './errors';
-import { createMemoryStorage } from './keyValueStorage';
-import { toLoginError } from './loginError';
-import { findProviderByName, loadProviderCatalog, providerById } from './providerCatalog';
-import { createProxyFetch, type FetchLike } from './proxyFetch';
-import { restoreConnection } from './restoreConnection';
-import { readSavedConnection, saveConnection } from './savedConnection';
-import { createSessionClient } from './serverSession';
-import { epgUrlFor, fillCredentials, playerApiUrlFor, providerTemplates, templateHost } from './templates';
-import type { ConnectionRecord } from './types';
-import { parseXmltvProgrammes } from './xmltv';
+import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
+import { isAccountActive } from '../../src/catalog/accountActive';
+import { IptvHttpError } from '../../src/catalog/errors';
+import { createMemoryStorage } from '../../src/platform/keyValueStorage';
+import { toLoginError } from '../../src/catalog/loginError';
+import { findProviderByName, loadProviderCatalog, providerById } from '../../src/account/providerCatalog';
+import { createProxyFetch, type FetchLike } from '../../src/catalog/proxyFetch';
+import { restoreConnection } from '../../src/account/restoreConnection';
+import { readSavedConnection, saveConnection } from '../../src/account/savedConnection';
+import { createSessionClient } from '../../src/account/serverSession';
+import {
+  epgUrlFor,
+  fillCredentials,
+  playerApiUrlFor,
+  providerTemplates,
+  templateHost,
+} from '../../src/catalog/templates';
+import type { ConnectionRecord } from '../../src/catalog/types';
+import { parseXmltvProgrammes } from '../../src/catalog/guide/xmltv';
 
 /** The web view keeps the session cookie for the page; Node's fetch keeps none, so the test does. */
 function pageFetch(): FetchLike {

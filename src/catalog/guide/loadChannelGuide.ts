@@ -1,4 +1,4 @@
-import type { CatalogueProvider, LiveChannel, Programme } from './types';
+import type { CatalogueProvider, LiveChannel, Programme } from '../types';
 
 export interface ChannelGuideOptions {
   now?: () => number;

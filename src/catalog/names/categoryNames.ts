@@ -1,6 +1,6 @@
 // Playlists often file movies under a series group or the reverse; this picks the group title to use.
 
-import type { ContentKind } from './types';
+import type { ContentKind } from '../types';
 
 const CHANNEL_GROUP =
   /^(?:canais|canales|canal|channel|channels|camera|câmera|cameras|câmeras|radio|rádio|radios|rádios|tv local)\b/i;

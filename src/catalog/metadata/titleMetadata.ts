@@ -1,10 +1,10 @@
 // Covers, plots, cast and ratings from the provider's player API, for Xtream accounts and for M3U accounts whose
 // provider also has one. Module state of the interface, one index per signed-in account.
 
-import { cleanTitle, slugify } from './names';
-import { proxyFetch as appProxyFetch, type ProxyFetch } from './proxyFetch';
+import { cleanTitle, slugify } from '../names';
+import { proxyFetch as appProxyFetch, type ProxyFetch } from '../proxyFetch';
 import { decodeUnicodeEscapes, formatDuration, formatRating, joinUnique } from './metadataFormat';
-import { presentText, rowsOf, type XtreamRow } from './xtream/xtreamValues';
+import { presentText, rowsOf, type XtreamRow } from '../xtream/xtreamValues';
 
 export const METADATA_NOT_CONFIGURED = 'player_api não configurada';
 /** The full series and movie lists of a large provider take a while. */

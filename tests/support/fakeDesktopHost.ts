@@ -6,7 +6,7 @@ import type {
   SecretSealing,
   WindowHooks,
   WindowSpec,
-} from './desktopHost';
+} from '../../desktop/desktopHost';
 
 export interface FakeWindow extends DesktopWindow {
   calls: string[];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStorage, type KeyValueStorage } from './keyValueStorage';
+import { createMemoryStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import {
   ACTIVE_PROFILE_KEY,
   SAVED_CONNECTION_KEY,
@@ -8,7 +8,7 @@ import {
   readSavedConnection,
   saveConnection,
 } from './savedConnection';
-import type { ProviderEntry } from './types';
+import type { ProviderEntry } from '../catalog/types';
 
 const provider: ProviderEntry = {
   id: 'meu-servidor',

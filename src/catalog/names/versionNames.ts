@@ -1,6 +1,6 @@
 // Audio version labels of movies and episodes («Filme [Dublado]», «Filme (Legendado)»).
 
-import type { StreamVariant } from './types';
+import type { StreamVariant } from '../types';
 
 export type VersionLabel = 'Dublado' | 'Padrão' | 'Legendado';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderCatalogError } from '../../packages/core/src/provider-catalog';
-import { ServerLookupError } from './errors';
-import { createMemoryStorage } from './keyValueStorage';
+import { ServerLookupError } from '../catalog/errors';
+import { createMemoryStorage } from '../platform/keyValueStorage';
 import {
   PROVIDERS_COPY_KEY,
   catalogMediaOrigin,
@@ -15,7 +15,7 @@ import {
   type CatalogLoadResult,
   type CatalogCopyStore,
 } from './providerCatalog';
-import type { FetchLike } from './proxyFetch';
+import type { FetchLike } from '../catalog/proxyFetch';
 
 const ORIGIN = 'https://meta.example.com';
 const NOW = 1_700_000_000_000;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LoginError, ServerLookupError } from './errors';
+import { LoginError, ServerLookupError } from '../catalog/errors';
 import { refreshSavedProvider, restoreConnection, type RestoreConnectionDeps } from './restoreConnection';
 import type { ServerSessionState } from './serverSession';
-import type { ConnectionRecord, ProviderEntry } from './types';
+import type { ConnectionRecord, ProviderEntry } from '../catalog/types';
 
 const provider: ProviderEntry = {
   id: 'meu',

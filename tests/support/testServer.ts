@@ -2,8 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { ServerConfig } from './config';
-import { startServer, type RunningServer, type ServerOverrides } from './production';
+import type { ServerConfig } from '../../server/config';
+import { startServer, type RunningServer, type ServerOverrides } from '../../server/production';
 
 export const TEST_SECRET = 'test-secret-of-more-than-thirty-two-characters';
 

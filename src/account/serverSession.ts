@@ -1,8 +1,8 @@
 // Client of the local server's session API: the server keeps the password, the page keeps a cookie.
 
-import { SESSION_PASSWORD_PLACEHOLDER } from '../sessionPlaceholder';
-import { CATALOG_MESSAGES, LoginError } from './errors';
-import { globalFetch, type FetchLike } from './proxyFetch';
+import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
+import { CATALOG_MESSAGES, LoginError } from '../catalog/errors';
+import { globalFetch, type FetchLike } from '../catalog/proxyFetch';
 
 export const SESSION_ROUTE = '/api/session';
 export const SESSION_REQUEST_TIMEOUT_MS = 15_000;

@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoginError } from './errors';
-import type { FetchLike } from './proxyFetch';
+import { LoginError } from '../catalog/errors';
+import type { FetchLike } from '../catalog/proxyFetch';
 import { createSessionClient, hasSessionPlaceholder } from './serverSession';
 
 // A stand-in for the session route: one session per cookie, statuses forced per test.

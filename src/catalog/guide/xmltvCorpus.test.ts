@@ -1,12 +1,12 @@
 // The parser over real published guides and other parsers' fixtures, read where they are kept.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { buildGuideIndex } from './guideIndex';
 import { parseXmltvProgrammes } from './xmltv';
+import { SHARED_DATA_DIR, warnIfCorpusMissing } from '../../../tests/support/sharedData';
 
-const DATA = fileURLToPath(new URL('../../../shared/data/', import.meta.url));
+const DATA = SHARED_DATA_DIR;
 const GUIDES = join(DATA, 'xmltv/i.mjh.nz');
 const FIXTURE_DIRS = [
   'ektotv-xmltv',
@@ -27,7 +27,7 @@ const xmlFiles = (dir: string) =>
 const guides = xmlFiles(GUIDES);
 const fixtures = FIXTURE_DIRS.flatMap(xmlFiles);
 
-describe.skipIf(guides.length === 0)('real guides', () => {
+describe.skipIf(warnIfCorpusMissing('real guides', guides.length, GUIDES))('real guides', () => {
   it.each(guides)('%s', async (file) => {
     const text = readFileSync(file, 'utf8');
     const stretches = text.match(/<programme\b/gi)?.length ?? 0;
@@ -51,26 +51,29 @@ describe.skipIf(guides.length === 0)('real guides', () => {
   });
 });
 
-describe.skipIf(fixtures.length === 0)('fixtures of other guide parsers, broken ones included', () => {
-  it.each(fixtures)('%s', async (file) => {
-    // Latin-1 files are read as UTF-8 on purpose: a wrongly decoded guide must still not break the parse.
-    const programmes = await parseXmltvProgrammes(readFileSync(file, 'utf8'), noPause);
-    for (const programme of programmes) {
-      expect(programme.startAt).toMatch(ISO_INSTANT);
-      expect(programme.endAt).toMatch(ISO_INSTANT);
-      expect(programme.title.trim()).toBe(programme.title);
-      expect(programme.title).not.toBe('');
-    }
-  });
-
-  it('converts the local times of a hand-written guide to UTC', async () => {
-    const file = join(DATA, 'fixtures/epg-parser/basic.xml');
-    const [first] = await parseXmltvProgrammes(readFileSync(file, 'utf8'), noPause);
-    expect(first).toMatchObject({
-      channelId: 'I10436.labs.zap2it.com',
-      title: 'NOW on PBS',
-      startAt: '2008-07-15T06:30:00.000Z',
-      endAt: '2008-07-15T07:00:00.000Z',
+describe.skipIf(warnIfCorpusMissing('guide fixtures', fixtures.length, join(DATA, 'fixtures')))(
+  'fixtures of other guide parsers, broken ones included',
+  () => {
+    it.each(fixtures)('%s', async (file) => {
+      // Latin-1 files are read as UTF-8 on purpose: a wrongly decoded guide must still not break the parse.
+      const programmes = await parseXmltvProgrammes(readFileSync(file, 'utf8'), noPause);
+      for (const programme of programmes) {
+        expect(programme.startAt).toMatch(ISO_INSTANT);
+        expect(programme.endAt).toMatch(ISO_INSTANT);
+        expect(programme.title.trim()).toBe(programme.title);
+        expect(programme.title).not.toBe('');
+      }
     });
-  });
-});
+
+    it('converts the local times of a hand-written guide to UTC', async () => {
+      const file = join(DATA, 'fixtures/epg-parser/basic.xml');
+      const [first] = await parseXmltvProgrammes(readFileSync(file, 'utf8'), noPause);
+      expect(first).toMatchObject({
+        channelId: 'I10436.labs.zap2it.com',
+        title: 'NOW on PBS',
+        startAt: '2008-07-15T06:30:00.000Z',
+        endAt: '2008-07-15T07:00:00.000Z',
+      });
+    });
+  },
+);

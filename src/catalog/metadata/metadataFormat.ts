@@ -1,7 +1,7 @@
 // How provider metadata texts are shown: plots with escaped accents, cast lists with repeats, ratings and
 // durations in a fixed form.
 
-import { asText } from './xtream/xtreamValues';
+import { asText } from '../xtream/xtreamValues';
 
 /** «X, Y, X ,» → «X, Y». */
 export function joinUnique(value: unknown): string | undefined {

@@ -2,16 +2,16 @@
 // session the server holds it, and without one it lives in memory for this run only.
 
 import { parseProvidersManifest } from '../../packages/core/src/provider-catalog';
-import { SESSION_PASSWORD_PLACEHOLDER } from '../sessionPlaceholder';
-import { CATALOG_MESSAGES } from './errors';
+import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
+import { CATALOG_MESSAGES } from '../catalog/errors';
 import {
   browserStorage,
   readStoredJson,
   removeStored,
   writeStoredText,
   type StorageProvider,
-} from './keyValueStorage';
-import type { ConnectionRecord, ProviderEntry } from './types';
+} from '../platform/keyValueStorage';
+import type { ConnectionRecord, ProviderEntry } from '../catalog/types';
 
 export const SAVED_CONNECTION_KEY = 'dizoduzadovod.session';
 export const ACTIVE_PROFILE_KEY = 'dizoduzadovod.active-profile';

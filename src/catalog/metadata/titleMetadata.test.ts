@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ProxyFetch } from './proxyFetch';
+import type { ProxyFetch } from '../proxyFetch';
 import {
   METADATA_NOT_CONFIGURED,
   buildMetadataIndex,

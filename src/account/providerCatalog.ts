@@ -11,12 +11,12 @@ import {
   type ProviderRow,
   type ProvidersManifest,
 } from '../../packages/core/src/provider-catalog';
-import { interfaceConfig } from '../config';
+import { interfaceConfig } from '../app/config';
 import { logEvent as appLogEvent, type LogLevel } from '../diagnostics/eventLog';
-import { CATALOG_MESSAGES, ServerLookupError } from './errors';
-import { browserStorage, type StorageProvider } from './keyValueStorage';
-import { globalFetch, type FetchLike } from './proxyFetch';
-import type { ProviderEntry } from './types';
+import { CATALOG_MESSAGES, ServerLookupError } from '../catalog/errors';
+import { browserStorage, type StorageProvider } from '../platform/keyValueStorage';
+import { globalFetch, type FetchLike } from '../catalog/proxyFetch';
+import type { ProviderEntry } from '../catalog/types';
 
 export const PROVIDERS_COPY_KEY = 'kavirel.providers.v1';
 export const CATALOG_TTL_MS = 3_600_000;
