@@ -14,8 +14,11 @@ import {
 } from '../../tools/sample-provider/startSampleProvider';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-/** The built interface (tools/ensure-build.mjs runs before the e2e tests). */
-export const STATIC_DIR = path.join(REPO_ROOT, 'app/web');
+/**
+ * The built interface (tools/ensure-build.mjs runs before the e2e tests). `E2E_STATIC_DIR` points at another build
+ * of it (`npx vite build --outDir <dir> --emptyOutDir`), so several people can try their screens side by side.
+ */
+export const STATIC_DIR = process.env.E2E_STATIC_DIR || path.join(REPO_ROOT, 'app/web');
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
 
