@@ -24,3 +24,10 @@ export interface Profile {
   parentalControl: boolean;
   plumo: boolean;
 }
+
+/** The persistent store or the demonstration's in-memory one: same three operations. */
+export interface ProfileStore {
+  read(): Profile[];
+  save(profile: Omit<Profile, 'id'> & { id?: string }): Profile;
+  delete(id: string): void;
+}
