@@ -6,8 +6,8 @@ import {
   maskedUrlHosts,
   proxied,
   rewriteHlsManifest,
-  STREAM_ROUTE,
 } from './hlsRewrite';
+import { STREAM_ROUTE } from '../packages/core/src/apiRoutes';
 
 const BASE = 'http://cdn.example.net/hls/ch1/index.m3u8?token=1';
 const routed = (absolute: string) => STREAM_ROUTE + encodeURIComponent(absolute);

@@ -1,6 +1,5 @@
+import { streamRelayUrl } from '../packages/core/src/apiRoutes';
 import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
-
-export const STREAM_ROUTE = '/api/iptv/stream?url=';
 
 /** Given an absolute provider address, the address the player may see (password masked back). */
 export type UrlTransform = (absoluteUrl: string) => string;
@@ -41,7 +40,7 @@ function resolveHttp(uri: string, base: Base): string | undefined {
 
 function routed(uri: string, base: Base): string {
   const absolute = resolveHttp(uri, base);
-  return absolute === undefined ? uri : STREAM_ROUTE + encodeURIComponent(absolute);
+  return absolute === undefined ? uri : streamRelayUrl(absolute);
 }
 
 /** The relay address of a reference; other schemes (data:, key systems) and unresolvable text stay as they are. */
@@ -62,7 +61,7 @@ function route(uri: string, base: Base, transform?: UrlTransform): string {
   const masked = transform(absolute);
   // Masking only swaps the password of an address in normal form for the URL-safe placeholder, so the result
   // needs no second parse.
-  return HTTP_PREFIX.test(masked) ? STREAM_ROUTE + encodeURIComponent(masked) : routed(masked, base);
+  return HTTP_PREFIX.test(masked) ? streamRelayUrl(masked) : routed(masked, base);
 }
 
 /** Points every reference of a playlist (segments, variants, keys, maps, renditions) back at the relay. */

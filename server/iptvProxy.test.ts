@@ -16,7 +16,7 @@ import { createSessionStore } from './sessionStore';
 import { credentialResolver } from './sessionApi';
 import { createStreamDiagnostics } from './streamDiagnostics';
 import { createIptvHandler } from './iptvProxy';
-import { STREAM_ROUTE } from './hlsRewrite';
+import { STREAM_ROUTE } from '../packages/core/src/apiRoutes';
 import type { RelayEvent } from './relayEvent';
 import { closeServers } from '../tests/support/closeServers';
 

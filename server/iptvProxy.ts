@@ -1,7 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
+import { streamRelayUrl } from '../packages/core/src/apiRoutes';
 import { canonicalIptvHost } from '../packages/core/src/iptvHost';
+import { readBounded } from '../packages/core/src/readBounded';
 import { hostAllowed, type FetchLike } from './netGuard';
 import { readBodyText } from './requestBody';
 import {
@@ -12,13 +14,7 @@ import {
   type HostPolicyLike,
   type SessionCredentials,
 } from './sessionApi';
-import {
-  createMaskedHostScanner,
-  isHlsManifest,
-  rewriteHlsManifest,
-  STREAM_ROUTE,
-  type UrlTransform,
-} from './hlsRewrite';
+import { createMaskedHostScanner, isHlsManifest, rewriteHlsManifest, type UrlTransform } from './hlsRewrite';
 import {
   causeCode,
   failureStatus,
@@ -179,20 +175,15 @@ function waitForDrain(res: ServerResponse, signal: AbortSignal): Promise<void> {
   });
 }
 
+/**
+ * The answer as text when it holds at most `maxChars` UTF-16 units. A unit takes at most three UTF-8 bytes, so
+ * reading three bytes per unit never refuses an answer that would fit.
+ */
 async function readTextLimited(response: Response, maxChars: number): Promise<string | undefined> {
-  if (!response.body) return undefined;
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder('utf-8');
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    text += decoder.decode(value, { stream: true });
-    if (text.length > maxChars) {
-      await reader.cancel().catch(() => undefined);
-      return undefined;
-    }
-  }
+  const read = await readBounded(response, maxChars * 3);
+  if (read.kind !== 'ok') return undefined;
+  const text = new TextDecoder('utf-8').decode(read.bytes);
+  return text.length > maxChars ? undefined : text;
 }
 
 /**
@@ -541,10 +532,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       // The player must ask again through the relay, so relative entries resolve against the final address.
       res.statusCode = 302;
       res.removeHeader('Content-Type');
-      res.setHeader(
-        'Location',
-        STREAM_ROUTE + encodeURIComponent(transform ? transform(finalUrl) : finalUrl),
-      );
+      res.setHeader('Location', streamRelayUrl(transform ? transform(finalUrl) : finalUrl));
       res.end();
       return;
     }

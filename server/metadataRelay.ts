@@ -1,12 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import {
-  discardBody,
-  MAX_METADATA_BYTES,
-  readLimitedBody,
-  sendJson,
-  tmdbPath,
-  type OutboundFetch,
-} from './tmdbProxy';
+import { API_ROUTES } from '../packages/core/src/apiRoutes';
+import { readBounded } from '../packages/core/src/readBounded';
+import { asBuffer } from './bytes';
+import { discardBody, MAX_METADATA_BYTES, sendJson, tmdbPath, type OutboundFetch } from './tmdbProxy';
 
 export const METADATA_RELAY_TIMEOUT_MS = 35_000;
 export const MAX_SPORTS_PATH_CHARS = 2_048;
@@ -53,7 +49,7 @@ export function createMetadataRelay(options: MetadataRelayOptions): MetadataRela
 
   async function relay(target: string): Promise<{ status: number; body: Buffer } | MetadataRelayError> {
     try {
-      const response = await guardedFetch(`${origin}/api/${kind}${target}`, {
+      const response = await guardedFetch(`${origin}${API_ROUTES[kind]}${target}`, {
         headers: { Accept: 'application/json' },
         redirect: 'manual',
         signal: AbortSignal.timeout(METADATA_RELAY_TIMEOUT_MS),
@@ -71,10 +67,11 @@ export function createMetadataRelay(options: MetadataRelayOptions): MetadataRela
         discardBody(response);
         return 'METADATA_FETCH_FAILED';
       }
-      const body = await readLimitedBody(response, MAX_METADATA_BYTES);
-      if (!body.ok) return 'METADATA_FETCH_FAILED';
-      JSON.parse(body.bytes.toString('utf8'));
-      return { status: 200, body: body.bytes };
+      const read = await readBounded(response, MAX_METADATA_BYTES);
+      if (read.kind !== 'ok') return 'METADATA_FETCH_FAILED';
+      const body = asBuffer(read.bytes);
+      JSON.parse(body.toString('utf8'));
+      return { status: 200, body };
     } catch {
       return 'METADATA_FETCH_FAILED';
     }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { API_PREFIX } from '../packages/core/src/apiRoutes';
 import { clientIp } from './clientIp';
 import { completeConfig, readConfig, type ServerConfig } from './config';
 import { createRouteHandlers, type RouteHandlers, type ServerContext } from './handlers';
@@ -131,7 +132,7 @@ export function createRequestListener(options: RequestListenerOptions) {
     try {
       const route = findRoute(pathname);
       if (!route) {
-        if (pathname.startsWith('/api/')) return sendText(res, 404, SERVER_TEXTS.ROUTE_NOT_FOUND);
+        if (pathname.startsWith(API_PREFIX)) return sendText(res, 404, SERVER_TEXTS.ROUTE_NOT_FOUND);
         return await serveStatic(req, res, pathname);
       }
       if (route.name === 'health') {

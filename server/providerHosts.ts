@@ -5,6 +5,8 @@ import {
   PROVIDERS_PATH,
 } from '../packages/core/src/provider-catalog';
 import { canonicalIptvHost } from '../packages/core/src/iptvHost';
+import { readBounded } from '../packages/core/src/readBounded';
+import { asBuffer } from './bytes';
 import { hostAllowed, type FetchLike } from './netGuard';
 
 export const PROVIDER_POLICY_FRESH_MS = 300_000;
@@ -33,26 +35,9 @@ export interface ProviderHostPolicy {
 }
 
 async function readLimited(response: Response): Promise<string> {
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > MAX_PROVIDERS_BYTES) {
-    await response.body?.cancel().catch(() => undefined);
-    throw new Error(TOO_LARGE);
-  }
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const pieces: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > MAX_PROVIDERS_BYTES) {
-      await reader.cancel().catch(() => undefined);
-      throw new Error(TOO_LARGE);
-    }
-    pieces.push(value);
-  }
-  return Buffer.concat(pieces).toString('utf8');
+  const read = await readBounded(response, MAX_PROVIDERS_BYTES);
+  if (read.kind === 'too_large') throw new Error(TOO_LARGE);
+  return read.kind === 'ok' ? asBuffer(read.bytes).toString('utf8') : '';
 }
 
 /**

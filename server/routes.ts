@@ -1,3 +1,4 @@
+import { API_ROUTES, HEALTH_ROUTE } from '../packages/core/src/apiRoutes';
 import type { Budget } from './config';
 import type { RouteHandlers } from './handlers';
 
@@ -30,19 +31,24 @@ function route(
 
 /** Tested in this order on the path (the target up to the first "?"). */
 export const ROUTES: readonly Route[] = [
-  route('health', exact('/healthz'), always(undefined)),
-  route('session', exact('/api/session'), except('GET', 'session')),
-  route('logs', exact('/api/logs'), except('OPTIONS', 'logs')),
-  route('carousel', exact('/api/carousel'), always('api')),
-  route('stream', exact('/api/iptv/stream'), always('stream')),
-  route('diagnostics', exact('/api/iptv/diagnostics'), always('logs')),
-  route('catalog', exact('/api/iptv/proxy'), always('api')),
-  route('image', exact('/api/iptv/image'), always('image')),
-  route('sports', under('/api/sports'), always('api'), (target) => {
-    const rest = target.slice('/api/sports'.length);
+  route('health', exact(HEALTH_ROUTE), always(undefined)),
+  route('session', exact(API_ROUTES.session), except('GET', 'session')),
+  route('logs', exact(API_ROUTES.logs), except('OPTIONS', 'logs')),
+  route('carousel', exact(API_ROUTES.carousel), always('api')),
+  route('stream', exact(API_ROUTES.stream), always('stream')),
+  route('diagnostics', exact(API_ROUTES.diagnostics), always('logs')),
+  route('catalog', exact(API_ROUTES.catalog), always('api')),
+  route('image', exact(API_ROUTES.image), always('image')),
+  route('sports', under(API_ROUTES.sports), always('api'), (target) => {
+    const rest = target.slice(API_ROUTES.sports.length);
     return rest.startsWith('/') ? rest : '/' + rest;
   }),
-  route('tmdb', under('/api/tmdb'), always('api'), (target) => target.slice('/api/tmdb'.length) || '/'),
+  route(
+    'tmdb',
+    under(API_ROUTES.tmdb),
+    always('api'),
+    (target) => target.slice(API_ROUTES.tmdb.length) || '/',
+  ),
 ];
 
 export function requestPath(requestTarget: string): string {

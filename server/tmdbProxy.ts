@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBounded } from '../packages/core/src/readBounded';
+import { asBuffer } from './bytes';
 
 /** TMDB API v3; the deployment may point this elsewhere. */
 export const TMDB_API_BASE_DEFAULT = 'https://api.themoviedb.org/3';
@@ -56,32 +58,6 @@ export function tmdbPath(target: string): string | null {
 
 /** What the metadata handlers need of an HTTP client; the platform's fetch and the guarded fetch both fit. */
 export type OutboundFetch = (input: string, init?: RequestInit) => Promise<Response>;
-
-export type LimitedBody = { ok: true; bytes: Buffer } | { ok: false; reason: 'NO_BODY' | 'TOO_LARGE' };
-
-/** Reads a fetch answer's body, giving up (and cancelling the transfer) once it passes maxBytes. */
-export async function readLimitedBody(response: Response, maxBytes: number): Promise<LimitedBody> {
-  if (!response.body) return { ok: false, reason: 'NO_BODY' };
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > maxBytes) {
-    await response.body.cancel().catch(() => undefined);
-    return { ok: false, reason: 'TOO_LARGE' };
-  }
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > maxBytes) {
-      await reader.cancel().catch(() => undefined);
-      return { ok: false, reason: 'TOO_LARGE' };
-    }
-    chunks.push(value);
-  }
-  return { ok: true, bytes: Buffer.concat(chunks, total) };
-}
 
 /** True when a body carries the key as such or in its standard Base64 form. */
 export function echoesKey(body: Buffer | string, key: string): boolean {
@@ -144,9 +120,9 @@ export function createTmdbHandler(options: TmdbHandlerOptions = {}): TmdbHandler
         discardBody(response);
         return failed;
       }
-      const body = await readLimitedBody(response, MAX_METADATA_BYTES);
-      if (!body.ok) return failed;
-      const text = body.bytes.toString('utf8');
+      const body = await readBounded(response, MAX_METADATA_BYTES);
+      if (body.kind !== 'ok') return failed;
+      const text = asBuffer(body.bytes).toString('utf8');
       if (echoesKey(text, apiKey)) return failed;
       JSON.parse(text);
       cache.delete(path);

@@ -11,6 +11,7 @@ import {
   type ProviderRow,
   type ProvidersManifest,
 } from '../../packages/core/src/provider-catalog';
+import { readBounded, type BoundedRead } from '../../packages/core/src/readBounded';
 import { interfaceConfig } from '../app/config';
 import { logEvent as appLogEvent, type LogLevel } from '../diagnostics/eventLog';
 import { CATALOG_MESSAGES, ServerLookupError } from '../catalog/errors';
@@ -130,34 +131,13 @@ const cloneCatalog = (catalog: ProvidersManifest): ProvidersManifest => structur
 class AttemptFailed extends Error {}
 
 async function readLimitedBody(response: Response): Promise<Uint8Array> {
-  const declared = response.headers.get('Content-Length');
-  if (declared !== null && Number(declared) > MAX_PROVIDERS_BYTES) refuse();
-  if (!response.body) return refuse();
-  const reader = response.body.getReader();
-  const pieces: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    let chunk: ReadableStreamReadResult<Uint8Array>;
-    try {
-      chunk = await reader.read();
-    } catch (error) {
-      throw new AttemptFailed(String(error));
-    }
-    if (chunk.done) break;
-    total += chunk.value.byteLength;
-    if (total > MAX_PROVIDERS_BYTES) {
-      await reader.cancel().catch(() => undefined);
-      refuse();
-    }
-    pieces.push(chunk.value);
+  let read: BoundedRead;
+  try {
+    read = await readBounded(response, MAX_PROVIDERS_BYTES);
+  } catch (error) {
+    throw new AttemptFailed(String(error));
   }
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, offset);
-    offset += piece.byteLength;
-  }
-  return bytes;
+  return read.kind === 'ok' ? read.bytes : refuse();
 }
 
 export function createProviderCatalogLoader(options: ProviderCatalogLoaderOptions): ProviderCatalogLoader {

@@ -1,10 +1,11 @@
 // Client of the local server's session API: the server keeps the password, the page keeps a cookie.
 
+import { API_ROUTES, sessionDeleteTarget } from '../../packages/core/src/apiRoutes';
 import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
 import { CATALOG_MESSAGES, LoginError } from '../catalog/errors';
 import { globalFetch, type FetchLike } from '../catalog/proxyFetch';
 
-export const SESSION_ROUTE = '/api/session';
+export const SESSION_ROUTE = API_ROUTES.session;
 export const SESSION_REQUEST_TIMEOUT_MS = 15_000;
 
 export interface ServerSession {
@@ -51,7 +52,8 @@ function isServerSession(value: unknown): value is ServerSession {
 
 export function createSessionClient(options: SessionClientOptions = {}): SessionClient {
   const fetchImpl = options.fetch ?? globalFetch;
-  const route = `${options.baseUrl ?? ''}${SESSION_ROUTE}`;
+  const base = options.baseUrl ?? '';
+  const route = `${base}${SESSION_ROUTE}`;
   const timeoutMs = options.timeoutMs ?? SESSION_REQUEST_TIMEOUT_MS;
   const send = (target: string, init: RequestInit) =>
     fetchImpl(target, { ...init, credentials: 'same-origin', signal: AbortSignal.timeout(timeoutMs) });
@@ -99,7 +101,7 @@ export function createSessionClient(options: SessionClientOptions = {}): Session
 
     async deleteServerSession(allDevices = false) {
       try {
-        const response = await send(allDevices ? `${route}?all=1` : route, { method: 'DELETE' });
+        const response = await send(base + sessionDeleteTarget(allDevices), { method: 'DELETE' });
         await response.body?.cancel().catch(() => undefined);
       } catch {
         // Ending a session is best effort: the cookie and the server's sweep end it anyway.

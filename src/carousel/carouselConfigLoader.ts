@@ -1,7 +1,8 @@
+import { API_ROUTES } from '../../packages/core/src/apiRoutes';
 import { parseCarouselConfig, type CarouselConfig } from '../../packages/core/src/carouselCampaign';
 
 export const CAROUSEL_FETCH_TIMEOUT_MS = 10_000;
-const CAROUSEL_PATH = '/api/carousel';
+const CAROUSEL_PATH = API_ROUTES.carousel;
 
 type LogLevel = 'info' | 'warn' | 'error';
 

@@ -1,10 +1,11 @@
 // The interface's only way to a provider: every address goes to the local server's relay, which puts the
 // password in and masks it out of the answer again.
 
+import { API_ROUTES } from '../../packages/core/src/apiRoutes';
 import { logEvent as appLogEvent, logHost, type LogLevel } from '../diagnostics/eventLog';
 import { CATALOG_MESSAGES, IptvHttpError, type IptvDiagnostic } from './errors';
 
-export const IPTV_PROXY_ROUTE = '/api/iptv/proxy';
+export const IPTV_PROXY_ROUTE = API_ROUTES.catalog;
 const TOO_MANY_REQUESTS = 429;
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { API_ROUTES } from '../../../packages/core/src/apiRoutes';
 import { createCarouselHandler } from '../../../server/carouselApi';
 import { findRoute, requestPath } from '../../../server/routes';
 import { createSportsHandler } from '../../../server/sportsProxy';
@@ -31,12 +32,12 @@ export const metadataApiRoutes: SampleRouteModule = (context) => (standIn) => {
   };
   const carousel = createCarouselHandler({ file: SHIPPED_CAROUSEL });
   for (const name of ['sports', 'tmdb'] as const) {
-    standIn.route('*', new RegExp(`^/api/${name}(?:/.*)?$`), async (req, res) => {
+    standIn.route('*', new RegExp(`^${API_ROUTES[name]}(?:/.*)?$`), async (req, res) => {
       // The program's own route table cuts the prefix, so both sides see the same target.
       const target = req.url ?? '/';
       const route = findRoute(requestPath(target));
       await handlers[name](req, res, route ? route.target(target) : '/');
     });
   }
-  standIn.route('*', '/api/carousel', (req, res) => carousel(req, res));
+  standIn.route('*', API_ROUTES.carousel, (req, res) => carousel(req, res));
 };
