@@ -1,7 +1,66 @@
+import { builtinModules } from 'node:module';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+
+// Boundaries between the three pieces and inside the interface. Import paths are matched as written, so a
+// pattern names a folder by its own name wherever it sits (`**/server/**` is the server seen from any depth).
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+
+const NODE_MODULES = {
+  paths: builtinModules.map((name) => ({
+    name,
+    message: 'The interface runs in the web view: no Node modules.',
+  })),
+  patterns: [{ group: ['node:*'], message: 'The interface runs in the web view: no Node modules.' }],
+};
+const NOT_SERVER_OR_LAUNCHER = {
+  group: ['**/server', '**/server/**', '**/desktop', '**/desktop/**'],
+  message: 'The interface reaches the server over HTTP only; shared code lives in packages/core/src.',
+};
+const NOT_ACCOUNT = {
+  group: ['**/account', '**/account/**'],
+  message: 'Account may import the catalogue, never the reverse.',
+};
+const KERNEL_EDGES = {
+  group: [
+    '**/platform/**',
+    '**/account/**',
+    '**/diagnostics/**',
+    '**/catalogCache',
+    '**/proxyFetch',
+    '**/loadCatalogue',
+    'react',
+    'react-dom',
+    'react-dom/*',
+    'hls.js',
+    'mpegts.js',
+  ],
+  message: 'Kernels take text or plain data and give plain data: no storage, DOM or network.',
+};
+const KERNEL_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'EventSource',
+].map((name) => ({
+  name,
+  message: 'Kernels take text or plain data and give plain data: no storage, DOM or network.',
+}));
+
+const restrictImports = (...patterns) => [
+  'error',
+  { paths: NODE_MODULES.paths, patterns: [...NODE_MODULES.patterns, ...patterns] },
+];
 
 export default tseslint.config(
   { ignores: ['app/**', 'dist/**', 'node_modules/**', 'coverage/**', 'tools/sample-provider/media/**'] },
@@ -19,6 +78,57 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  // Tests may cross the boundaries: they mount real servers and read corpus files from disk.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': restrictImports(NOT_SERVER_OR_LAUNCHER) },
+  },
+  {
+    files: ['src/catalog/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': restrictImports(NOT_SERVER_OR_LAUNCHER, NOT_ACCOUNT) },
+  },
+  {
+    files: [
+      'src/catalog/names/**/*.ts',
+      'src/catalog/text/**/*.ts',
+      'src/catalog/guide/**/*.ts',
+      'src/catalog/templates.ts',
+    ],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': restrictImports(NOT_SERVER_OR_LAUNCHER, NOT_ACCOUNT, KERNEL_EDGES),
+      'no-restricted-globals': ['error', ...KERNEL_GLOBALS],
+    },
+  },
+  {
+    files: ['packages/core/src/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': restrictImports({
+        group: ['**/src/**', '!**/packages/core/src/**', ...NOT_SERVER_OR_LAUNCHER.group],
+        message: 'Shared code depends on neither side.',
+      }),
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src', '**/src/**', '!**/packages/core/src', '!**/packages/core/src/**'],
+              message: 'The server does not import the interface; shared code lives in packages/core/src.',
+            },
+          ],
+        },
+      ],
     },
   },
 );
