@@ -13,69 +13,133 @@ import {
 import { closeServers } from '../tests/support/closeServers';
 
 describe('isPublicAddress', () => {
-  it.each([
-    ['8.8.8.8', true],
-    ['1.1.1.1', true],
-    ['100.63.255.255', true],
-    ['100.128.0.0', true],
-    ['172.32.0.1', true],
-    ['198.20.0.1', true],
-    ['223.255.255.255', true],
-    ['0.1.2.3', false],
-    ['10.1.2.3', false],
-    ['100.64.0.1', false],
-    ['100.127.255.255', false],
-    ['127.0.0.1', false],
-    ['169.254.169.254', false],
-    ['172.16.0.1', false],
-    ['172.31.255.255', false],
-    ['192.0.0.8', false],
-    ['192.0.2.1', false],
-    ['192.168.1.1', false],
-    ['198.18.0.1', false],
-    ['198.19.255.255', false],
-    ['198.51.100.7', false],
-    ['203.0.113.9', false],
-    ['224.0.0.1', false],
-    ['239.255.255.255', false],
-    ['240.0.0.1', false],
-    ['255.255.255.255', false],
-  ])('IPv4 %s → %s', (address, expected) => {
-    expect(isPublicAddress(address)).toBe(expected);
-  });
-
-  it.each([
-    ['2001:4860:4860::8888', true],
-    ['2606:4700::1111', true],
-    ['::2', true],
-    ['64:ff9b:1::1', true],
-    ['2001:db9::1', true],
-    ['::', false],
-    ['::1', false],
-    ['0:0:0:0:0:0:0:1', false],
-    ['fc00::1', false],
-    ['fd00::1', false],
-    ['FD12:3456::1', false],
-    ['fe80::1', false],
-    ['febf::1', false],
-    ['ff02::1', false],
-    ['2001:db8::1', false],
-    ['64:ff9b::808:808', false],
-    ['fe80::1%eth0', false],
-  ])('IPv6 %s → %s', (address, expected) => {
-    expect(isPublicAddress(address)).toBe(expected);
-  });
-
-  it.each([
-    ['::ffff:192.168.1.1', false],
-    ['::FFFF:127.0.0.1', false],
-    ['::ffff:c0a8:101', false],
-    ['::FFFF:7F00:1', false],
-    ['0:0:0:0:0:ffff:a01:203', false],
-    ['::ffff:8.8.8.8', true],
-    ['::ffff:808:808', true],
-  ])('IPv4-mapped %s → %s', (address, expected) => {
-    expect(isPublicAddress(address)).toBe(expected);
+  // Every range of the guard with its verdict, by its first and last address and the members that matter.
+  it.each<[string, string[], boolean]>([
+    ['0.0.0.0/8 this network', ['0.0.0.0', '0.1.2.3', '0.255.255.255'], false],
+    ['10.0.0.0/8 private', ['10.0.0.0', '10.1.2.3', '10.255.255.255'], false],
+    ['100.64.0.0/10 shared', ['100.64.0.0', '100.64.0.1', '100.127.255.255'], false],
+    ['127.0.0.0/8 loopback', ['127.0.0.1', '127.255.255.255'], false],
+    ['169.254.0.0/16 link-local', ['169.254.0.0', '169.254.169.254', '169.254.255.255'], false],
+    ['172.16.0.0/12 private', ['172.16.0.1', '172.31.255.255'], false],
+    [
+      '192.0.0.0/24 protocol assignments',
+      ['192.0.0.0', '192.0.0.8', '192.0.0.11', '192.0.0.170', '192.0.0.255'],
+      false,
+    ],
+    ['192.0.0.9 and 192.0.0.10 anycast', ['192.0.0.9', '192.0.0.10'], true],
+    ['192.0.2.0/24 documentation', ['192.0.2.0', '192.0.2.1', '192.0.2.255'], false],
+    ['192.31.196.0/24 AS112', ['192.31.196.1'], true],
+    ['192.52.193.0/24 AMT', ['192.52.193.1'], true],
+    ['192.88.99.0/24 retired 6to4 relays', ['192.88.99.0', '192.88.99.1', '192.88.99.255'], false],
+    ['192.168.0.0/16 private', ['192.168.0.0', '192.168.1.1', '192.168.255.255'], false],
+    ['192.175.48.0/24 AS112', ['192.175.48.1'], true],
+    ['198.18.0.0/15 benchmarking', ['198.18.0.1', '198.19.255.255'], false],
+    ['198.51.100.0/24 documentation', ['198.51.100.7'], false],
+    ['203.0.113.0/24 documentation', ['203.0.113.9'], false],
+    ['224.0.0.0/4 multicast', ['224.0.0.1', '239.255.255.255'], false],
+    ['240.0.0.0/4 reserved and broadcast', ['240.0.0.1', '255.255.255.255'], false],
+    [
+      'IPv4 elsewhere',
+      [
+        '8.8.8.8',
+        '1.1.1.1',
+        '100.63.255.255',
+        '100.128.0.0',
+        '172.32.0.1',
+        '192.0.1.0',
+        '192.88.98.255',
+        '192.88.100.0',
+        '198.20.0.1',
+        '223.255.255.255',
+      ],
+      true,
+    ],
+    ['::/128 unspecified and ::1/128 loopback', ['::', '::1', '0:0:0:0:0:0:0:1'], false],
+    ['::/96 IPv4-compatible, whatever IPv4 it holds', ['::2', '::127.0.0.1', '::7f00:1', '::8.8.8.8'], false],
+    ['::ffff:0:0:0/96 IPv4-translated', ['::ffff:0:7f00:1', '::ffff:0:808:808'], false],
+    ['the rest of ::/8', ['::1:0:0:1', '0:0:1::', 'ff:ffff:ffff:ffff:ffff:ffff:ffff:ffff'], false],
+    [
+      '::ffff:0:0/96 IPv4-mapped with a blocked IPv4',
+      [
+        '::ffff:192.168.1.1',
+        '::FFFF:127.0.0.1',
+        '::ffff:c0a8:101',
+        '::FFFF:7F00:1',
+        '0:0:0:0:0:ffff:a01:203',
+        '::ffff:192.0.0.8',
+      ],
+      false,
+    ],
+    [
+      '::ffff:0:0/96 IPv4-mapped with a public IPv4',
+      ['::ffff:8.8.8.8', '::ffff:808:808', '::ffff:192.0.0.9'],
+      true,
+    ],
+    [
+      '64:ff9b::/96 NAT64 with a blocked IPv4',
+      ['64:ff9b::', '64:ff9b::7f00:1', '64:ff9b::169.254.169.254', '64:ff9b::a00:1', '64:ff9b::c0a8:101'],
+      false,
+    ],
+    [
+      '64:ff9b::/96 NAT64 with a public IPv4',
+      ['64:ff9b::808:808', '64:ff9b::8.8.8.8', '64:FF9B::1.1.1.1'],
+      true,
+    ],
+    [
+      '64:ff9b:1::/48 local-use NAT64',
+      ['64:ff9b:1::', '64:ff9b:1::808:808', '64:ff9b:1:ffff:ffff:ffff:ffff:ffff'],
+      false,
+    ],
+    ['the rest of 64:ff9b::/16 outside global unicast', ['64:ff9b:2::1', '64::1'], false],
+    [
+      '100::/64 discard-only and 100:0:0:1::/64 dummy',
+      ['100::', '100::1', '100::ffff:ffff:ffff:ffff', '100:0:0:1::1'],
+      false,
+    ],
+    [
+      '2001::/32 Teredo',
+      ['2001::', '2001:0:4136:e378:8000:63bf:3fff:fdd2', '2001:0:ffff:ffff:ffff:ffff:ffff:ffff'],
+      false,
+    ],
+    ['2001::/23 protocol assignments', ['2001:1::', '2001:1::4', '2001:5::1', '2001:1ff:ffff::1'], false],
+    ['2001:1::1, 2001:1::2, 2001:1::3 anycast', ['2001:1::1', '2001:1::2', '2001:1::3'], true],
+    ['2001:2::/48 benchmarking', ['2001:2::1', '2001:2:0:ffff::1'], false],
+    ['2001:3::/32 AMT', ['2001:3::1'], true],
+    ['2001:4:112::/48 AS112', ['2001:4:112::1'], true],
+    ['2001:10::/28 retired ORCHID', ['2001:10::1', '2001:1f::1'], false],
+    ['2001:20::/28 ORCHIDv2 and 2001:30::/28 drone identifiers', ['2001:20::1', '2001:3f::1'], true],
+    ['2001:db8::/32 documentation', ['2001:db8::', '2001:db8::1', '2001:db8:ffff::1'], false],
+    [
+      '2002::/16 6to4 with a blocked IPv4',
+      ['2002::', '2002:c0a8:101::1', '2002:7f00:1::', '2002:a9fe:a9fe::1', '2002:a00:1:1::1'],
+      false,
+    ],
+    ['2002::/16 6to4 with a public IPv4', ['2002:808:808::1', '2002:101:101:1::1'], true],
+    ['3fff::/20 documentation', ['3fff::1', '3fff:fff:ffff::1'], false],
+    ['5f00::/16 segment routing', ['5f00::1', '5f00:ffff::1'], false],
+    ['fc00::/7 unique local', ['fc00::1', 'fd00::1', 'FD12:3456::1'], false],
+    ['fe80::/10 link-local', ['fe80::1', 'febf::1', 'fe80::1%eth0'], false],
+    ['fec0::/10 retired site-local', ['fec0::1', 'feff::1'], false],
+    ['ff00::/8 multicast', ['ff02::1', 'ff0e::1'], false],
+    ['outside 2000::/3, reserved by the IETF', ['4000::1', '8000::1', 'e000::1', '1::1'], false],
+    [
+      'global unicast elsewhere',
+      [
+        '2001:4860:4860::8888',
+        '2606:4700::1111',
+        '2001:200::1',
+        '2001:db9::1',
+        '2003::1',
+        '2620:4f:8000::1',
+        '3ffe::1',
+        '3fff:1000::1',
+      ],
+      true,
+    ],
+  ])('%s → public %s', (_range, addresses, expected) => {
+    expect(addresses.map((address) => [address, isPublicAddress(address)])).toEqual(
+      addresses.map((address) => [address, expected]),
+    );
   });
 
   it.each(['', 'example.net', '256.1.1.1', '1.2.3', '01.2.3.4', '::g', '1::2::3', '[::1]', ' 8.8.8.8'])(
@@ -139,6 +203,11 @@ describe('createSafeFetch', () => {
     'http://[::1]/x',
     'http://[fd00::1]/x',
     'http://[::ffff:192.168.1.1]/x',
+    'http://[::127.0.0.1]/x',
+    'http://[64:ff9b::169.254.169.254]/latest/meta-data',
+    'http://[64:ff9b:1::a00:1]/x',
+    'http://[2002:c0a8:101::1]/x',
+    'http://[2001:0:4136:e378:8000:63bf:3fff:fdd2]/x',
     'http://0x7f.1/x',
     'http://2130706433/x',
   ])('refuses %s before connecting', async (url) => {

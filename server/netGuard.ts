@@ -53,31 +53,70 @@ export interface SafeFetchOptions {
   maxRedirects?: number;
 }
 
-const BLOCKED_V4: ReadonlyArray<readonly [string, number]> = [
-  ['0.0.0.0', 8],
-  ['10.0.0.0', 8],
-  ['100.64.0.0', 10],
-  ['127.0.0.0', 8],
-  ['169.254.0.0', 16],
-  ['172.16.0.0', 12],
-  ['192.0.0.0', 24],
-  ['192.0.2.0', 24],
-  ['192.168.0.0', 16],
-  ['198.18.0.0', 15],
-  ['198.51.100.0', 24],
-  ['203.0.113.0', 24],
-  ['224.0.0.0', 4],
-  ['240.0.0.0', 4],
+/**
+ * How an address range is judged: reachable on the internet, never, or by the IPv4 address it carries
+ * (translated and tunnelled forms reach whatever IPv4 host sits at those bits).
+ */
+type Verdict = 'public' | 'blocked' | { ipv4At: number };
+
+const PUBLIC = 'public';
+const BLOCKED = 'blocked';
+
+/**
+ * IANA's IPv4 special-purpose registry ("globally reachable" column), plus multicast and the reserved
+ * block. The most specific range wins; an address in none of them is public.
+ */
+export const IPV4_RANGES: ReadonlyArray<readonly [string, number, Verdict]> = [
+  ['0.0.0.0', 8, BLOCKED], // "this network"
+  ['10.0.0.0', 8, BLOCKED],
+  ['100.64.0.0', 10, BLOCKED], // carrier-grade NAT
+  ['127.0.0.0', 8, BLOCKED],
+  ['169.254.0.0', 16, BLOCKED], // link-local, cloud metadata services
+  ['172.16.0.0', 12, BLOCKED],
+  ['192.0.0.0', 24, BLOCKED], // protocol assignments: DS-Lite, NAT64 discovery, dummy
+  ['192.0.0.9', 32, PUBLIC], // PCP anycast
+  ['192.0.0.10', 32, PUBLIC], // TURN anycast
+  ['192.0.2.0', 24, BLOCKED],
+  ['192.88.99.0', 24, BLOCKED], // retired 6to4 relay anycast
+  ['192.168.0.0', 16, BLOCKED],
+  ['198.18.0.0', 15, BLOCKED], // benchmarking
+  ['198.51.100.0', 24, BLOCKED],
+  ['203.0.113.0', 24, BLOCKED],
+  ['224.0.0.0', 4, BLOCKED], // multicast
+  ['240.0.0.0', 4, BLOCKED], // reserved, limited broadcast
 ];
 
-const BLOCKED_V6: ReadonlyArray<readonly [string, number]> = [
-  ['::', 128],
-  ['::1', 128],
-  ['fc00::', 7],
-  ['fe80::', 10],
-  ['ff00::', 8],
-  ['2001:db8::', 32],
-  ['64:ff9b::', 96],
+/**
+ * IANA's IPv6 special-purpose registry over the address space: only global unicast (2000::/3) is public by
+ * default, everything else is reserved, local or multicast. The most specific range wins.
+ */
+export const IPV6_RANGES: ReadonlyArray<readonly [string, number, Verdict]> = [
+  ['::', 0, BLOCKED],
+  ['::', 8, BLOCKED], // unspecified, loopback, IPv4-compatible and IPv4-translated forms
+  ['::ffff:0:0', 96, { ipv4At: 96 }], // IPv4-mapped: the system connects it over IPv4
+  ['64:ff9b::', 96, { ipv4At: 96 }], // NAT64 well-known prefix
+  ['64:ff9b:1::', 48, BLOCKED], // local-use NAT64: reaches whatever sits behind the local translator
+  ['100::', 64, BLOCKED], // discard-only
+  ['2000::', 3, PUBLIC], // global unicast
+  ['2001::', 23, BLOCKED], // protocol assignments
+  ['2001::', 32, BLOCKED], // Teredo
+  ['2001:1::1', 128, PUBLIC], // PCP anycast
+  ['2001:1::2', 128, PUBLIC], // TURN anycast
+  ['2001:1::3', 128, PUBLIC], // DNS-SD service registration anycast
+  ['2001:2::', 48, BLOCKED], // benchmarking
+  ['2001:3::', 32, PUBLIC], // AMT
+  ['2001:4:112::', 48, PUBLIC], // AS112
+  ['2001:10::', 28, BLOCKED], // retired ORCHID
+  ['2001:20::', 28, PUBLIC], // ORCHIDv2
+  ['2001:30::', 28, PUBLIC], // drone remote ID
+  ['2001:db8::', 32, BLOCKED], // documentation
+  ['2002::', 16, { ipv4At: 16 }], // 6to4
+  ['3fff::', 20, BLOCKED], // documentation
+  ['5f00::', 16, BLOCKED], // segment routing identifiers
+  ['fc00::', 7, BLOCKED], // unique local
+  ['fe80::', 10, BLOCKED], // link-local
+  ['fec0::', 10, BLOCKED], // retired site-local
+  ['ff00::', 8, BLOCKED], // multicast
 ];
 
 function ipv4Value(text: string): number | undefined {
@@ -121,38 +160,59 @@ function ipv6Value(groups: number[]): bigint {
   return groups.reduce((acc, group) => (acc << 16n) | BigInt(group), 0n);
 }
 
-const V4_NETS = BLOCKED_V4.map(([net, prefix]) => ({ base: ipv4Value(net)!, prefix }));
-const V6_NETS = BLOCKED_V6.map(([net, prefix]) => ({ base: ipv6Value(ipv6Groups(net)!), prefix }));
-
-function inV4(value: number): boolean {
-  return V4_NETS.some(
-    ({ base, prefix }) => Math.floor(value / 2 ** (32 - prefix)) === Math.floor(base / 2 ** (32 - prefix)),
-  );
+interface CompiledRange<T> {
+  base: T;
+  prefix: number;
+  verdict: Verdict;
 }
 
-function inV6(value: bigint): boolean {
-  return V6_NETS.some(({ base, prefix }) => value >> BigInt(128 - prefix) === base >> BigInt(128 - prefix));
+/** Most specific first, so that the first range containing an address is the one that judges it. */
+function compile<T>(
+  ranges: ReadonlyArray<readonly [string, number, Verdict]>,
+  value: (text: string) => T,
+): CompiledRange<T>[] {
+  return ranges
+    .map(([net, prefix, verdict]) => ({ base: value(net), prefix, verdict }))
+    .sort((a, b) => b.prefix - a.prefix);
+}
+
+const V4 = compile(IPV4_RANGES, (net) => BigInt(ipv4Value(net)!));
+const V6 = compile(IPV6_RANGES, (net) => ipv6Value(ipv6Groups(net)!));
+
+function verdictOf(ranges: CompiledRange<bigint>[], value: bigint, bits: number): Verdict {
+  for (const { base, prefix, verdict } of ranges) {
+    const shift = BigInt(bits - prefix);
+    if (value >> shift === base >> shift) return verdict;
+  }
+  return PUBLIC;
+}
+
+function publicV4(value: bigint): boolean {
+  return verdictOf(V4, value, 32) === PUBLIC;
 }
 
 /**
- * True only for a valid IP address outside every blocked network. An IPv4-mapped IPv6 address
- * (::ffff:0:0/96, dotted or hexadecimal, any case) is judged by its IPv4 part, because the URL
- * parser rewrites [::ffff:192.168.1.1] to [::ffff:c0a8:101] and the system connects it to IPv4.
+ * True only for a valid IP address that the internet can route to. Translated and tunnelled IPv6 forms
+ * (IPv4-mapped, NAT64, 6to4; dotted or hexadecimal, any case) are judged by the IPv4 address inside them,
+ * because the URL parser rewrites [::ffff:192.168.1.1] to [::ffff:c0a8:101] and the system or the
+ * translator connects them to that IPv4 host.
  */
 export function isPublicAddress(address: string): boolean {
   if (typeof address !== 'string') return false;
   const family = isIP(address);
   if (family === 4) {
     const value = ipv4Value(address);
-    return value !== undefined && !inV4(value);
+    return value !== undefined && publicV4(BigInt(value));
   }
   // A zone index only ever scopes link-local use.
   if (family !== 6 || address.includes('%')) return false;
   const groups = ipv6Groups(address);
   if (!groups) return false;
-  const isMapped = groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff;
-  if (isMapped) return !inV4(groups[6] * 65536 + groups[7]);
-  return !inV6(ipv6Value(groups));
+  const value = ipv6Value(groups);
+  const verdict = verdictOf(V6, value, 128);
+  if (typeof verdict === 'object')
+    return publicV4((value >> BigInt(128 - verdict.ipv4At - 32)) & 0xffffffffn);
+  return verdict === PUBLIC;
 }
 
 /** Empty list admits every host; otherwise the host or one of its sub-domains must be listed. */
