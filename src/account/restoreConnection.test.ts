@@ -79,9 +79,9 @@ describe('restoreConnection', () => {
     ],
   ])('fails with an expired session when %s', async (_case, state) => {
     const { deps: d } = deps({ readServerSession: async () => state });
-    await expect(restoreConnection(sessionRecord, d)).rejects.toEqual(
-      new LoginError('Sua sessão expirou. Entre novamente.', true),
-    );
+    const failure = restoreConnection(sessionRecord, d);
+    await expect(failure).rejects.toEqual(new LoginError('SESSION_EXPIRED', true));
+    await expect(failure).rejects.toThrow('Sua sessão expirou. Entre novamente.');
   });
 
   it('lets the record through when the session cannot be checked', async () => {
@@ -102,25 +102,27 @@ describe('restoreConnection', () => {
       new ServerLookupError('Seu servidor não está mais disponível. Entre novamente.', true),
       'Seu servidor não está mais disponível. Entre novamente.',
       true,
+      'SERVER_LOOKUP',
     ],
     [
       new ServerLookupError('Não foi possível consultar os servidores.', false),
       'Não foi possível consultar os servidores.',
       false,
+      'SERVER_LOOKUP',
     ],
-    [new Error(''), 'Não foi possível localizar seu servidor.', false],
-  ])('turns a failed lookup into a LoginError (%s)', async (failure, message, invalid) => {
+    [new Error(''), 'Não foi possível localizar seu servidor.', false, 'SERVER_NOT_LOCATED'],
+  ])('turns a failed lookup into a LoginError (%s)', async (failure, message, invalid, code) => {
     const { deps: d } = deps({ providerById: async () => Promise.reject(failure) });
-    await expect(restoreConnection({ ...sessionRecord, provider: undefined }, d)).rejects.toEqual(
-      new LoginError(message, invalid),
-    );
+    const restored = restoreConnection({ ...sessionRecord, provider: undefined }, d);
+    await expect(restored).rejects.toBeInstanceOf(LoginError);
+    await expect(restored).rejects.toMatchObject({ message, invalidCredentials: invalid, code });
   });
 
   it('fails for a record without provider id', async () => {
     const { deps: d } = deps();
-    await expect(restoreConnection({ username: 'ana', password: 'x', providerId: '' }, d)).rejects.toEqual(
-      new LoginError('Servidor não identificado. Entre novamente.', true),
-    );
+    const failure = restoreConnection({ username: 'ana', password: 'x', providerId: '' }, d);
+    await expect(failure).rejects.toEqual(new LoginError('SERVER_UNIDENTIFIED', true));
+    await expect(failure).rejects.toThrow('Servidor não identificado. Entre novamente.');
   });
 
   it('upgrades an earlier version’s clear password to a server session', async () => {
@@ -138,7 +140,7 @@ describe('restoreConnection', () => {
 
   it.each([
     ['no session API', async () => false],
-    ['a failing session API', async () => Promise.reject(new LoginError('x'))],
+    ['a failing session API', async () => Promise.reject(new LoginError('SESSION_FAILED'))],
   ])('keeps the clear password for this run with %s', async (_case, createServerSession) => {
     const { deps: d, calls } = deps({ createServerSession });
     const record = { username: 'ana', password: 's3cr3t', providerId: 'meu', provider };

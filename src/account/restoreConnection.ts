@@ -3,7 +3,7 @@
 import { canonicalIptvHost } from '../../packages/core/src/iptvHost';
 import { logEvent as appLogEvent, type LogLevel } from '../diagnostics/eventLog';
 import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
-import { CATALOG_MESSAGES, LoginError, ServerLookupError } from '../catalog/errors';
+import { LoginError, ServerLookupError } from '../catalog/errors';
 import { providerById } from './providerCatalog';
 import { maskStoredPasswords, readSavedConnection, saveConnection } from './savedConnection';
 import {
@@ -72,14 +72,17 @@ export async function resolveConnectionProvider(
     void refreshSavedProvider(record, deps);
     return record as ConnectionRecord & { provider: ProviderEntry };
   }
-  if (!record.providerId) throw new LoginError(CATALOG_MESSAGES.serverUnidentified, true);
+  if (!record.providerId) throw new LoginError('SERVER_UNIDENTIFIED', true);
   let provider: ProviderEntry;
   try {
     provider = await deps.providerById(record.providerId);
   } catch (error) {
-    const message =
-      error instanceof Error && error.message ? error.message : CATALOG_MESSAGES.serverNotLocated;
-    throw new LoginError(message, error instanceof ServerLookupError && error.notFound);
+    if (!(error instanceof Error && error.message)) throw new LoginError('SERVER_NOT_LOCATED');
+    throw new LoginError(
+      'SERVER_LOOKUP',
+      error instanceof ServerLookupError && error.notFound,
+      error.message,
+    );
   }
   const resolved = { ...record, provider };
   deps.saveConnection(resolved);
@@ -103,7 +106,7 @@ export async function restoreConnection(
       current.session.username !== record.username ||
       canonical(hostName(current.session.host)) !== canonical(hostName(providerHost))
     ) {
-      throw new LoginError(CATALOG_MESSAGES.sessionExpired, true);
+      throw new LoginError('SESSION_EXPIRED', true);
     }
     return record;
   }

@@ -98,21 +98,21 @@ describe('session client', () => {
   });
 
   it.each([
-    [429, 'Muitas tentativas de login. Aguarde cerca de 1 minuto e tente novamente.'],
-    [403, 'Não foi possível iniciar a sessão. Tente novamente.'],
-    [500, 'Não foi possível iniciar a sessão. Tente novamente.'],
-  ])('fails a %i sign-in with a message for the viewer', async (status, message) => {
+    [429, 'Muitas tentativas de login. Aguarde cerca de 1 minuto e tente novamente.', 'SESSION_THROTTLED'],
+    [403, 'Não foi possível iniciar a sessão. Tente novamente.', 'SESSION_FAILED'],
+    [500, 'Não foi possível iniciar a sessão. Tente novamente.', 'SESSION_FAILED'],
+  ] as const)('fails a %i sign-in with a message for the viewer', async (status, message, code) => {
     forcedStatus = status;
-    await expect(createSessionClient({ baseUrl }).createServerSession(request)).rejects.toEqual(
-      new LoginError(message),
-    );
+    const failure = createSessionClient({ baseUrl }).createServerSession(request);
+    await expect(failure).rejects.toEqual(new LoginError(code));
+    await expect(failure).rejects.toThrow(message);
   });
 
   it('fails without a server with the connection message, and reads the session as unknown', async () => {
     const client = createSessionClient({ baseUrl: 'http://127.0.0.1:1' });
-    await expect(client.createServerSession(request)).rejects.toEqual(
-      new LoginError('Sem conexão com o servidor. Verifique sua internet.'),
-    );
+    const failure = client.createServerSession(request);
+    await expect(failure).rejects.toEqual(new LoginError('NO_CONNECTION'));
+    await expect(failure).rejects.toThrow('Sem conexão com o servidor. Verifique sua internet.');
     expect(await client.readServerSession()).toEqual({ state: 'unknown' });
     await expect(client.deleteServerSession()).resolves.toBeUndefined();
   });

@@ -2,7 +2,7 @@
 
 import { API_ROUTES, sessionDeleteTarget } from '../../packages/core/src/apiRoutes';
 import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
-import { CATALOG_MESSAGES, LoginError } from '../catalog/errors';
+import { LoginError } from '../catalog/errors';
 import { globalFetch, type FetchLike } from '../catalog/proxyFetch';
 
 export const SESSION_ROUTE = API_ROUTES.session;
@@ -68,13 +68,13 @@ export function createSessionClient(options: SessionClientOptions = {}): Session
           body: JSON.stringify({ username: username.trim(), password, host, remember }),
         });
       } catch {
-        throw new LoginError(CATALOG_MESSAGES.noConnection);
+        throw new LoginError('NO_CONNECTION');
       }
       await response.body?.cancel().catch(() => undefined);
       if (response.status === 201) return true;
       if (response.status === 404 || response.status === 405) return false;
-      if (response.status === 429) throw new LoginError(CATALOG_MESSAGES.sessionThrottled);
-      throw new LoginError(CATALOG_MESSAGES.sessionFailed);
+      if (response.status === 429) throw new LoginError('SESSION_THROTTLED');
+      throw new LoginError('SESSION_FAILED');
     },
 
     async readServerSession() {

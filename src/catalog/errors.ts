@@ -1,40 +1,90 @@
-// Failure kinds of provider access and every viewer-facing text they carry, in one place.
+// Failure kinds of provider access, their codes, and every text they carry, in one place: code compares with
+// code, and only these tables turn a code into a sentence.
 
 export { ProviderCatalogError } from '../../packages/core/src/provider-catalog';
+
+/** What the viewer reads when sign-in or a catalogue load fails, by the failure's code. */
+export const LOGIN_MESSAGES = {
+  INVALID_CREDENTIALS: 'Usuário ou senha inválidos. Confira os dados e tente novamente.',
+  ACCOUNT_INACTIVE: 'A conta não está ativa ou o servidor não autorizou o acesso.',
+  SESSION_EXPIRED: 'Sua sessão expirou. Entre novamente.',
+  HTTP_401: 'O servidor não autorizou o acesso à conta (HTTP 401). Confira o acesso com seu provedor.',
+  HTTP_403_PROXY:
+    'O proxy não autorizou o acesso a este servidor IPTV (HTTP 403). Confira a configuração do servidor.',
+  HTTP_403: 'O servidor recusou o acesso (HTTP 403). Isso não confirma que a senha esteja incorreta.',
+  HTTP_404:
+    'O endereço solicitado não foi encontrado no servidor IPTV (HTTP 404). Confira a configuração do servidor.',
+  HTTP_5XX: 'O servidor está indisponível no momento. Tente novamente em instantes.',
+  EMPTY_PLAYLIST: 'Usuário ou senha inválidos, ou a lista está vazia.',
+  NO_CONNECTION: 'Sem conexão com o servidor. Verifique sua internet.',
+  SESSION_THROTTLED: 'Muitas tentativas de login. Aguarde cerca de 1 minuto e tente novamente.',
+  SESSION_FAILED: 'Não foi possível iniciar a sessão. Tente novamente.',
+  SERVER_UNIDENTIFIED: 'Servidor não identificado. Entre novamente.',
+  SERVER_NOT_LOCATED: 'Não foi possível localizar seu servidor.',
+  LOGIN_FAILED: 'Não foi possível entrar. Tente novamente.',
+  CANCELLED: 'Atualização cancelada.',
+} as const;
+
+/** Failures that keep a message of their own: a relay's answer, a lookup's, or an unclassified one. */
+export type OwnMessageLoginCode = 'RELAY' | 'SERVER_LOOKUP' | 'OTHER';
+export type LoginErrorCode = keyof typeof LOGIN_MESSAGES | OwnMessageLoginCode;
 
 export const CATALOG_MESSAGES = {
   relayThrottled: 'Muitas conexões seguidas ao servidor. Aguarde cerca de 1 minuto e tente novamente.',
   relayStatusPrefix: 'Servidor IPTV respondeu HTTP ',
-  sessionThrottled: 'Muitas tentativas de login. Aguarde cerca de 1 minuto e tente novamente.',
-  sessionFailed: 'Não foi possível iniciar a sessão. Tente novamente.',
-  noConnection: 'Sem conexão com o servidor. Verifique sua internet.',
-  invalidCredentials: 'Usuário ou senha inválidos. Confira os dados e tente novamente.',
-  accountInactive: 'A conta não está ativa ou o servidor não autorizou o acesso.',
-  sessionExpired: 'Sua sessão expirou. Entre novamente.',
-  http401: 'O servidor não autorizou o acesso à conta (HTTP 401). Confira o acesso com seu provedor.',
-  http403Proxy:
-    'O proxy não autorizou o acesso a este servidor IPTV (HTTP 403). Confira a configuração do servidor.',
-  http403: 'O servidor recusou o acesso (HTTP 403). Isso não confirma que a senha esteja incorreta.',
-  http404:
-    'O endereço solicitado não foi encontrado no servidor IPTV (HTTP 404). Confira a configuração do servidor.',
-  http5xx: 'O servidor está indisponível no momento. Tente novamente em instantes.',
-  emptyPlaylist: 'Usuário ou senha inválidos, ou a lista está vazia.',
-  loginFailed: 'Não foi possível entrar. Tente novamente.',
-  serverUnidentified: 'Servidor não identificado. Entre novamente.',
-  serverNotLocated: 'Não foi possível localizar seu servidor.',
+  noConnection: LOGIN_MESSAGES.NO_CONNECTION,
   catalogueUnreachable: 'Não foi possível consultar os servidores. Verifique sua internet e tente novamente.',
   serverNotFound: 'Servidor não encontrado. Confira o nome digitado.',
   serverGone: 'Seu servidor não está mais disponível. Entre novamente.',
   savedServerInvalid: '[session] Servidor salvo inválido; um novo login é necessário.',
 } as const;
 
-/** The marker of the empty-playlist failure of the M3U client. */
-export const EMPTY_PLAYLIST_MARKER = 'vazia ou em formato inválido';
-/** Part of the Xtream client's message for refused credentials. */
-export const INVALID_CREDENTIALS_MARKER = 'inválidos';
+/** Failures of the provider clients themselves, before the sign-in turns them into a sentence for the viewer. */
+export const PROVIDER_MESSAGES = {
+  XTREAM_CREDENTIALS_REQUIRED: 'Xtream exige serverUrl, username e password.',
+  XTREAM_NOT_SIGNED_IN: 'Faça login no Xtream antes de fazer requisições.',
+  XTREAM_STREAM_NOT_SIGNED_IN: 'Faça login no Xtream antes de carregar conteúdo.',
+  INVALID_CREDENTIALS: 'Usuário ou senha inválidos.',
+  ACCOUNT_INACTIVE: 'A conta não está ativa no servidor.',
+  PLAYLIST_REQUIRED: 'M3U exige playlistUrl.',
+  EMPTY_PLAYLIST: 'A playlist retornou vazia ou em formato inválido. Verifique usuário e senha.',
+  DOWNLOAD_ABORTED:
+    'O download da playlist foi cancelado ou excedeu 2 minutos. Mantenha o app aberto até concluir.',
+} as const;
 
-export class XtreamAuthError extends Error {
+/** Failures that carry the provider's HTTP status, each worded as its prefix followed by the status. */
+export const PROVIDER_STATUS_PREFIXES = {
+  XTREAM_HTTP: 'Xtream respondeu HTTP ',
+  GUIDE_HTTP: 'XMLTV respondeu HTTP ',
+  M3U_HTTP: 'M3U/XMLTV respondeu HTTP ',
+} as const;
+
+export type ProviderErrorCode = keyof typeof PROVIDER_MESSAGES | keyof typeof PROVIDER_STATUS_PREFIXES;
+
+function providerMessage(code: ProviderErrorCode, status: number | undefined): string {
+  if (code in PROVIDER_STATUS_PREFIXES) {
+    return `${PROVIDER_STATUS_PREFIXES[code as keyof typeof PROVIDER_STATUS_PREFIXES]}${status}.`;
+  }
+  return PROVIDER_MESSAGES[code as keyof typeof PROVIDER_MESSAGES];
+}
+
+export class ProviderError extends Error {
+  override readonly name: string = 'ProviderError';
+  constructor(
+    readonly code: ProviderErrorCode,
+    /** The provider's HTTP status, for the codes that carry one. */
+    readonly status?: number,
+  ) {
+    super(providerMessage(code, status));
+  }
+}
+
+export class XtreamAuthError extends ProviderError {
   override readonly name = 'XtreamAuthError';
+  declare readonly code: 'INVALID_CREDENTIALS' | 'ACCOUNT_INACTIVE';
+  constructor(code: 'INVALID_CREDENTIALS' | 'ACCOUNT_INACTIVE') {
+    super(code);
+  }
 }
 
 export interface IptvDiagnostic {
@@ -56,12 +106,15 @@ export class IptvHttpError extends Error {
 
 export class LoginError extends Error {
   override readonly name = 'LoginError';
-  constructor(
-    message: string,
-    /** True when the saved connection must be forgotten. */
-    readonly invalidCredentials = false,
-  ) {
-    super(message);
+  readonly code: LoginErrorCode;
+  /** True when the saved connection must be forgotten. */
+  readonly invalidCredentials: boolean;
+  constructor(code: keyof typeof LOGIN_MESSAGES, invalidCredentials?: boolean);
+  constructor(code: OwnMessageLoginCode, invalidCredentials: boolean, message: string);
+  constructor(code: LoginErrorCode, invalidCredentials = false, message?: string) {
+    super(message ?? LOGIN_MESSAGES[code as keyof typeof LOGIN_MESSAGES]);
+    this.code = code;
+    this.invalidCredentials = invalidCredentials;
   }
 }
 

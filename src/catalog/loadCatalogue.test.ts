@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCatalogueCache, type CachedPlaylistRecord, type CatalogueStore } from './catalogCache';
 import { IptvHttpError, LoginError } from './errors';
-import { CATALOGUE_CANCELLED, createCatalogueLoader, type LoadInformation } from './loadCatalogue';
+import { createCatalogueLoader, isCatalogueCancelled, type LoadInformation } from './loadCatalogue';
 import type { ProxyFetch } from './proxyFetch';
 import type { ConnectionRecord, ProviderEntry } from './types';
 
@@ -126,9 +126,8 @@ describe('M3U catalogue load and the playlist cache', () => {
     await env.load(connection());
     refused = true;
     const failure = env.load(connection());
-    await expect(failure).rejects.toEqual(
-      new LoginError('A conta não está ativa ou o servidor não autorizou o acesso.', true),
-    );
+    await expect(failure).rejects.toEqual(new LoginError('ACCOUNT_INACTIVE', true));
+    await expect(failure).rejects.toThrow('A conta não está ativa ou o servidor não autorizou o acesso.');
     await expect(failure).rejects.toMatchObject({ invalidCredentials: true });
     expect(env.records.size).toBe(0);
   });
@@ -199,9 +198,9 @@ describe('M3U catalogue load and the playlist cache', () => {
   it('refuses a connection without a provider entry', async () => {
     const env = setup();
     const record = { ...connection(), provider: undefined };
-    await expect(env.load(record)).rejects.toEqual(
-      new LoginError('Servidor não identificado. Entre novamente.', true),
-    );
+    const failure = env.load(record);
+    await expect(failure).rejects.toEqual(new LoginError('SERVER_UNIDENTIFIED', true));
+    await expect(failure).rejects.toThrow('Servidor não identificado. Entre novamente.');
   });
 });
 
@@ -216,7 +215,9 @@ describe('cancellation', () => {
         }),
     });
     const failure = env.load(connection(), { signal: controller.signal, forceRefresh: true });
-    await expect(failure).rejects.toEqual(new LoginError(CATALOGUE_CANCELLED));
+    await expect(failure).rejects.toEqual(new LoginError('CANCELLED'));
+    await expect(failure).rejects.toThrow('Atualização cancelada.');
+    expect(isCatalogueCancelled(await failure.catch((error) => error))).toBe(true);
     expect(env.records.size).toBe(0);
     expect(env.prefetches).toEqual([]);
   });
@@ -229,7 +230,9 @@ describe('cancellation', () => {
         return new Response(PLAYLIST);
       },
     });
-    await expect(env.load(connection(), { signal: controller.signal })).rejects.toThrow(CATALOGUE_CANCELLED);
+    await expect(env.load(connection(), { signal: controller.signal })).rejects.toThrow(
+      'Atualização cancelada.',
+    );
     expect(env.records.size).toBe(0);
   });
 
@@ -251,7 +254,7 @@ describe('cancellation', () => {
       },
     });
     await expect(env.load(xtreamConnection(), { signal: controller.signal })).rejects.toThrow(
-      CATALOGUE_CANCELLED,
+      'Atualização cancelada.',
     );
     expect(seen.every((signal) => signal?.aborted)).toBe(true);
   });

@@ -8,7 +8,7 @@ import {
   writeCachedPlaylist as writeInterfaceCache,
   type CatalogueCache,
 } from './catalogCache';
-import { CATALOG_MESSAGES, LoginError } from './errors';
+import { LoginError } from './errors';
 import type { ProviderFetch } from '../platform/fetchWithTimeout';
 import { toLoginError } from './loginError';
 import { openM3uProvider } from './m3u/M3uProvider';
@@ -22,7 +22,6 @@ import {
 import type { CatalogueProvider, ConnectionRecord, ProviderTemplates } from './types';
 import { createXtreamProvider } from './xtream/XtreamProvider';
 
-export const CATALOGUE_CANCELLED = 'Atualização cancelada.';
 export const XTREAM_LOAD_TIMEOUT_MS = 120_000;
 export const ACCOUNT_CHECK_TIMEOUT_MS = 15_000;
 
@@ -54,10 +53,10 @@ export interface CatalogueLoaderDeps {
 }
 
 export function isCatalogueCancelled(error: unknown): boolean {
-  return error instanceof LoginError && error.message === CATALOGUE_CANCELLED;
+  return error instanceof LoginError && error.code === 'CANCELLED';
 }
 
-const cancelled = () => new LoginError(CATALOGUE_CANCELLED);
+const cancelled = () => new LoginError('CANCELLED');
 
 /** The request's own limit and the load's cancellation, whichever comes first. */
 function withLoadSignal(own: AbortSignal, load: AbortSignal | undefined): AbortSignal {
@@ -121,7 +120,7 @@ export function createCatalogueLoader(deps: CatalogueLoaderDeps) {
     const response = await deps.proxyFetch(playerApiUrl, withLoadSignal(own, signal));
     if (!isAccountActive(await response.json(), deps.now())) {
       await deps.cache.clearCatalogueCache();
-      throw new LoginError(CATALOG_MESSAGES.accountInactive, true);
+      throw new LoginError('ACCOUNT_INACTIVE', true);
     }
   }
 
@@ -187,7 +186,7 @@ export function createCatalogueLoader(deps: CatalogueLoaderDeps) {
     options: LoadOptions = {},
   ): Promise<CatalogueProvider> {
     const templates = templatesForConnection(connection);
-    if (!templates) throw new LoginError(CATALOG_MESSAGES.serverUnidentified, true);
+    if (!templates) throw new LoginError('SERVER_UNIDENTIFIED', true);
     try {
       if (options.signal?.aborted) throw cancelled();
       return templates.catalogSource === 'xtream'

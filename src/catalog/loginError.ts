@@ -1,11 +1,4 @@
-import {
-  CATALOG_MESSAGES,
-  EMPTY_PLAYLIST_MARKER,
-  INVALID_CREDENTIALS_MARKER,
-  IptvHttpError,
-  LoginError,
-  XtreamAuthError,
-} from './errors';
+import { IptvHttpError, LoginError, ProviderError, XtreamAuthError } from './errors';
 
 // What browsers and Node's fetch say when nothing could be sent or no answer came.
 const NETWORK_FAILURE_MESSAGE =
@@ -27,30 +20,28 @@ export function isNetworkFailure(error: unknown): boolean {
 }
 
 function relayLoginError(error: IptvHttpError): LoginError {
-  if (error.diagnostic.code === 'SESSION_REQUIRED')
-    return new LoginError(CATALOG_MESSAGES.sessionExpired, true);
-  if (error.status === 401) return new LoginError(CATALOG_MESSAGES.http401);
-  if (error.status === 403) {
-    return new LoginError(
-      error.diagnostic.source === 'proxy' ? CATALOG_MESSAGES.http403Proxy : CATALOG_MESSAGES.http403,
-    );
-  }
-  if (error.status === 404) return new LoginError(CATALOG_MESSAGES.http404);
-  if (error.status >= 500) return new LoginError(CATALOG_MESSAGES.http5xx);
-  return new LoginError(error.message);
+  if (error.diagnostic.code === 'SESSION_REQUIRED') return new LoginError('SESSION_EXPIRED', true);
+  if (error.status === 401) return new LoginError('HTTP_401');
+  if (error.status === 403)
+    return new LoginError(error.diagnostic.source === 'proxy' ? 'HTTP_403_PROXY' : 'HTTP_403');
+  if (error.status === 404) return new LoginError('HTTP_404');
+  if (error.status >= 500) return new LoginError('HTTP_5XX');
+  return new LoginError('RELAY', false, error.message);
 }
 
 /** Every sign-in and catalogue-load failure becomes one of a fixed set of messages; the first match decides. */
 export function toLoginError(error: unknown): LoginError {
   if (error instanceof LoginError) return error;
   if (error instanceof XtreamAuthError) {
-    return error.message.includes(INVALID_CREDENTIALS_MARKER)
-      ? new LoginError(CATALOG_MESSAGES.invalidCredentials, true)
-      : new LoginError(CATALOG_MESSAGES.accountInactive, true);
+    return new LoginError(
+      error.code === 'INVALID_CREDENTIALS' ? 'INVALID_CREDENTIALS' : 'ACCOUNT_INACTIVE',
+      true,
+    );
   }
   if (error instanceof IptvHttpError) return relayLoginError(error);
+  if (error instanceof ProviderError && error.code === 'EMPTY_PLAYLIST')
+    return new LoginError('EMPTY_PLAYLIST', true);
+  if (isNetworkFailure(error)) return new LoginError('NO_CONNECTION');
   const message = messageOf(error);
-  if (message.includes(EMPTY_PLAYLIST_MARKER)) return new LoginError(CATALOG_MESSAGES.emptyPlaylist, true);
-  if (isNetworkFailure(error)) return new LoginError(CATALOG_MESSAGES.noConnection);
-  return new LoginError(message || CATALOG_MESSAGES.loginFailed);
+  return message ? new LoginError('OTHER', false, message) : new LoginError('LOGIN_FAILED');
 }

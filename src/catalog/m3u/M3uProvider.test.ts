@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { IptvHttpError } from '../errors';
+import { IptvHttpError, PROVIDER_MESSAGES } from '../errors';
 import type { ProviderFetch } from '../../platform/fetchWithTimeout';
-import { M3U_MESSAGES, createM3uProvider, openM3uProvider } from './M3uProvider';
+import { createM3uProvider, openM3uProvider } from './M3uProvider';
 
 const PLAYLIST_URL = 'http://tv.example.net/get.php?username=u&password=__kavirel_session__&type=m3u_plus';
 const EPG_URL = 'http://tv.example.net/xmltv.php?username=u&password=__kavirel_session__';
@@ -69,10 +69,11 @@ describe('M3U login', () => {
   });
 
   it.each([
-    ['a playlist with only its header', '#EXTM3U\n', M3U_MESSAGES.emptyPlaylist],
-    ['an HTML page', '<html><body>Login</body></html>', M3U_MESSAGES.emptyPlaylist],
-  ])('fails on %s', async (_case, body, message) => {
-    await expect(providerFor(body)).rejects.toThrow(message);
+    ['a playlist with only its header', '#EXTM3U\n'],
+    ['an HTML page', '<html><body>Login</body></html>'],
+  ])('fails on %s', async (_case, body) => {
+    await expect(providerFor(body)).rejects.toThrow(PROVIDER_MESSAGES.EMPTY_PLAYLIST);
+    await expect(providerFor(body)).rejects.toMatchObject({ code: 'EMPTY_PLAYLIST' });
   });
 
   it('fails without a playlist address', async () => {
@@ -98,7 +99,9 @@ describe('M3U login', () => {
     const hanging: ProviderFetch = (_url, { signal }) =>
       new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
     const provider = createM3uProvider({ fetcher: hanging, timeoutMs: 1 });
-    await expect(provider.login({ playlistUrl: PLAYLIST_URL })).rejects.toThrow(M3U_MESSAGES.downloadAborted);
+    await expect(provider.login({ playlistUrl: PLAYLIST_URL })).rejects.toThrow(
+      PROVIDER_MESSAGES.DOWNLOAD_ABORTED,
+    );
   });
 
   it('files movies and series under reclassified groups', async () => {

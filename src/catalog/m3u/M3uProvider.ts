@@ -1,3 +1,4 @@
+import { ProviderError } from '../errors';
 import { fetchWithTimeout, type ProviderFetch } from '../../platform/fetchWithTimeout';
 import { buildGuideIndex, guideProgrammes, type GuideIndex } from '../guide/guideIndex';
 import { searchCatalogue } from '../search';
@@ -26,14 +27,6 @@ import { m3uMovies } from './m3uMovies';
 import { parseM3uPlaylist, type M3uEntry } from './parseM3uPlaylist';
 
 export const M3U_TIMEOUT_MS = 120_000;
-
-export const M3U_MESSAGES = {
-  playlistRequired: 'M3U exige playlistUrl.',
-  emptyPlaylist: 'A playlist retornou vazia ou em formato inválido. Verifique usuário e senha.',
-  httpStatusPrefix: 'M3U/XMLTV respondeu HTTP ',
-  downloadAborted:
-    'O download da playlist foi cancelado ou excedeu 2 minutos. Mantenha o app aberto até concluir.',
-} as const;
 
 export interface M3uProviderOptions {
   fetcher: ProviderFetch;
@@ -86,10 +79,10 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
       url,
       timeoutMs,
       async (response) => {
-        if (!response.ok) throw new Error(`${M3U_MESSAGES.httpStatusPrefix}${response.status}.`);
+        if (!response.ok) throw new ProviderError('M3U_HTTP', response.status);
         return response.text();
       },
-      () => new Error(M3U_MESSAGES.downloadAborted),
+      () => new ProviderError('DOWNLOAD_ABORTED'),
     );
 
   // Live and series entries are read only to build the full lists and their categories; once both exist the
@@ -123,11 +116,11 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
     kind: 'm3u',
 
     async login({ playlistUrl, epgUrl: guideUrl }) {
-      if (!playlistUrl) throw new Error(M3U_MESSAGES.playlistRequired);
+      if (!playlistUrl) throw new ProviderError('PLAYLIST_REQUIRED');
       epgUrl = guideUrl || undefined;
       const text = await download(playlistUrl);
       const entries = parseM3uPlaylist(text);
-      if (entries.length === 0) throw new Error(M3U_MESSAGES.emptyPlaylist);
+      if (entries.length === 0) throw new ProviderError('EMPTY_PLAYLIST');
       entriesByKind = fileEntries(entries);
       categoriesCache = {};
       channelsCache = undefined;

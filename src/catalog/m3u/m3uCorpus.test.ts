@@ -4,8 +4,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { baseChannelName, categoryKey, cleanTitle, parseEpisodeName, slugify } from '../names';
+import { PROVIDER_MESSAGES } from '../errors';
 import type { CatalogueProvider } from '../types';
-import { M3U_MESSAGES, createM3uProvider, fileEntries } from './M3uProvider';
+import { createM3uProvider, fileEntries } from './M3uProvider';
 import { parseM3uPlaylist } from './parseM3uPlaylist';
 import { SHARED_DATA_DIR, warnIfCorpusMissing } from '../../../tests/support/sharedData';
 
@@ -53,7 +54,7 @@ async function checkPlaylist(text: string) {
     expect(entry.name).not.toContain('\n');
   }
   if (entries.length === 0) {
-    await expect(open(text)).rejects.toThrow(M3U_MESSAGES.emptyPlaylist);
+    await expect(open(text)).rejects.toThrow(PROVIDER_MESSAGES.EMPTY_PLAYLIST);
     return { entries: 0, channels: 0 };
   }
   const byKind = fileEntries(parseM3uPlaylist(text));

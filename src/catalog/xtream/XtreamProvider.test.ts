@@ -1,9 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { XtreamAuthError } from '../errors';
+import { PROVIDER_MESSAGES, XtreamAuthError } from '../errors';
 import type { ProviderFetch } from '../../platform/fetchWithTimeout';
-import { XTREAM_MESSAGES, createXtreamProvider, type XtreamProviderOptions } from './XtreamProvider';
+import { createXtreamProvider, type XtreamProviderOptions } from './XtreamProvider';
 
 const SERVER = 'http://tv.example.net:8080';
 const ACTIVE = { user_info: { auth: 1, status: 'Active' } };
@@ -46,18 +46,15 @@ const labels = (variants?: { label: string }[]) => variants?.map((variant) => va
 
 describe('Xtream login', () => {
   it.each([
-    ['auth 0', { user_info: { auth: 0 } }, XTREAM_MESSAGES.invalidCredentials],
-    ['no user_info', { error: 'x' }, XTREAM_MESSAGES.invalidCredentials],
-    ['a list answer', [], XTREAM_MESSAGES.invalidCredentials],
-    [
-      'auth "1" and status Expired',
-      { user_info: { auth: '1', status: 'Expired' } },
-      XTREAM_MESSAGES.inactiveAccount,
-    ],
-  ])('refuses %s', async (_case, account, message) => {
+    ['auth 0', { user_info: { auth: 0 } }, 'INVALID_CREDENTIALS'],
+    ['no user_info', { error: 'x' }, 'INVALID_CREDENTIALS'],
+    ['a list answer', [], 'INVALID_CREDENTIALS'],
+    ['auth "1" and status Expired', { user_info: { auth: '1', status: 'Expired' } }, 'ACCOUNT_INACTIVE'],
+  ] as const)('refuses %s', async (_case, account, code) => {
     const provider = createXtreamProvider({ fetcher: fakeApi({ '': account }).fetcher });
     const login = provider.login({ serverUrl: SERVER, username: 'u', password: 'p' });
-    await expect(login).rejects.toThrow(message);
+    await expect(login).rejects.toThrow(PROVIDER_MESSAGES[code]);
+    await expect(login).rejects.toMatchObject({ code });
     await expect(login).rejects.toBeInstanceOf(XtreamAuthError);
   });
 
@@ -76,9 +73,9 @@ describe('Xtream login', () => {
   it('needs server, user name and password, and fails requests before login', async () => {
     const provider = createXtreamProvider({ fetcher: fakeApi({}).fetcher });
     await expect(provider.login({ serverUrl: SERVER, username: 'u', password: '' })).rejects.toThrow(
-      XTREAM_MESSAGES.credentialsRequired,
+      PROVIDER_MESSAGES.XTREAM_CREDENTIALS_REQUIRED,
     );
-    await expect(provider.getMovies()).rejects.toThrow(XTREAM_MESSAGES.notLoggedInRequest);
+    await expect(provider.getMovies()).rejects.toThrow(PROVIDER_MESSAGES.XTREAM_NOT_SIGNED_IN);
   });
 
   it('reports a non-2xx answer with its status', async () => {

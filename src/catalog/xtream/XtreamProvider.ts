@@ -1,4 +1,4 @@
-import { XtreamAuthError } from '../errors';
+import { ProviderError, XtreamAuthError } from '../errors';
 import { fetchWithTimeout, type ProviderFetch } from '../../platform/fetchWithTimeout';
 import { buildGuideIndex, guideProgrammes, type GuideIndex } from '../guide/guideIndex';
 import { searchCatalogue } from '../search';
@@ -25,16 +25,6 @@ import { buildMovies, buildSeries, type SeriesSource } from './xtreamTitles';
 import { asText, isTruthyFlag, rowsOf } from './xtreamValues';
 
 export const XTREAM_TIMEOUT_MS = 15_000;
-
-export const XTREAM_MESSAGES = {
-  credentialsRequired: 'Xtream exige serverUrl, username e password.',
-  notLoggedInRequest: 'Faça login no Xtream antes de fazer requisições.',
-  notLoggedInStream: 'Faça login no Xtream antes de carregar conteúdo.',
-  invalidCredentials: 'Usuário ou senha inválidos.',
-  inactiveAccount: 'A conta não está ativa no servidor.',
-  httpStatusPrefix: 'Xtream respondeu HTTP ',
-  guideStatusPrefix: 'XMLTV respondeu HTTP ',
-} as const;
 
 export interface XtreamProviderOptions {
   fetcher: ProviderFetch;
@@ -77,13 +67,13 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
   let channelsBuilt: LiveChannel[] | undefined;
 
   function fetchJson(action: string, params: XtreamParams = {}): Promise<unknown> {
-    if (!credentials) return Promise.reject(new Error(XTREAM_MESSAGES.notLoggedInRequest));
+    if (!credentials) return Promise.reject(new ProviderError('XTREAM_NOT_SIGNED_IN'));
     const query = new URLSearchParams({ username: credentials.username, password: credentials.password });
     if (action) query.set('action', action);
     for (const [name, value] of Object.entries(params)) query.append(name, value);
     const url = `${credentials.serverUrl}/player_api.php?${query}`;
     return fetchWithTimeout(fetcher, url, timeoutMs, async (response) => {
-      if (!response.ok) throw new Error(`${XTREAM_MESSAGES.httpStatusPrefix}${response.status}.`);
+      if (!response.ok) throw new ProviderError('XTREAM_HTTP', response.status);
       return response.json() as Promise<unknown>;
     });
   }
@@ -104,7 +94,7 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
   }
 
   function streamUrl(id: string, extension: string, kind: StreamKind): string {
-    if (!credentials) throw new Error(XTREAM_MESSAGES.notLoggedInStream);
+    if (!credentials) throw new ProviderError('XTREAM_STREAM_NOT_SIGNED_IN');
     const segment = kind === 'live' ? 'live' : kind === 'movie' ? 'movie' : 'series';
     // The placeholder or password goes in as it is: the relay finds it there and the provider expects it raw.
     return `${credentials.serverUrl}/${segment}/${credentials.username}/${credentials.password}/${id}.${extension}`;
@@ -192,7 +182,7 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
     if (!epgIndex) {
       const url = epgUrl as string;
       const pending = fetchWithTimeout(fetcher, url, timeoutMs, async (response) => {
-        if (!response.ok) throw new Error(`${XTREAM_MESSAGES.guideStatusPrefix}${response.status}.`);
+        if (!response.ok) throw new ProviderError('GUIDE_HTTP', response.status);
         return response.text();
       })
         .then(parseXmltvProgrammes)
@@ -212,7 +202,7 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
     kind: 'xtream',
 
     async login({ serverUrl, username, password, epgUrl: guideUrl }) {
-      if (!serverUrl || !username || !password) throw new Error(XTREAM_MESSAGES.credentialsRequired);
+      if (!serverUrl || !username || !password) throw new ProviderError('XTREAM_CREDENTIALS_REQUIRED');
       credentials = { serverUrl: serverUrl.replace(TRAILING_SLASHES, ''), username, password };
       epgUrl = guideUrl || undefined;
       epgIndex = undefined;
@@ -228,14 +218,14 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
           ? (answer as { user_info?: unknown }).user_info
           : undefined;
       if (typeof userInfo !== 'object' || userInfo === null) {
-        throw new XtreamAuthError(XTREAM_MESSAGES.invalidCredentials);
+        throw new XtreamAuthError('INVALID_CREDENTIALS');
       }
       const { auth, status } = userInfo as { auth?: unknown; status?: unknown };
       if (!isTruthyFlag(auth)) {
-        throw new XtreamAuthError(XTREAM_MESSAGES.invalidCredentials);
+        throw new XtreamAuthError('INVALID_CREDENTIALS');
       }
       const statusText = asText(status);
-      if (statusText && statusText !== 'Active') throw new XtreamAuthError(XTREAM_MESSAGES.inactiveAccount);
+      if (statusText && statusText !== 'Active') throw new XtreamAuthError('ACCOUNT_INACTIVE');
       return { provider: 'xtream', accountLabel: username };
     },
 
