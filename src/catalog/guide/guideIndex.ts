@@ -1,4 +1,5 @@
 import type { Programme } from '../types';
+import { parseXmltvProgrammes } from './xmltv';
 
 /** Guide channel id → that channel's programmes sorted by start. Built once per provider instance. */
 export type GuideIndex = ReadonlyMap<string, readonly Programme[]>;
@@ -26,4 +27,9 @@ export function buildGuideIndex(programmes: readonly Programme[]): GuideIndex {
 /** A fresh list the caller may filter; unknown ids give an empty list. */
 export function guideProgrammes(index: GuideIndex, guideId: string): Programme[] {
   return index.get(guideId)?.slice() ?? [];
+}
+
+/** A downloaded XMLTV guide read into its index; the download, and its failures, are the caller's. */
+export async function loadGuideIndex(download: Promise<string>): Promise<GuideIndex> {
+  return buildGuideIndex(await parseXmltvProgrammes(await download));
 }

@@ -1,6 +1,7 @@
 import { ProviderError } from '../errors';
 import { fetchWithTimeout, type ProviderFetch } from '../../platform/fetchWithTimeout';
-import { buildGuideIndex, guideProgrammes, type GuideIndex } from '../guide/guideIndex';
+import { guideProgrammes, loadGuideIndex } from '../guide/guideIndex';
+import { memoUntilFailure } from '../memoUntilFailure';
 import { searchCatalogue } from '../search';
 import type {
   CatalogueProvider,
@@ -18,7 +19,6 @@ import type {
   StreamRef,
 } from '../types';
 import { categoryKey, reclassifyCategory } from '../names';
-import { parseXmltvProgrammes } from '../guide/xmltv';
 import { buildSeriesIndex, type SeriesIndex } from './buildSeriesIndex';
 import { entryType } from './entryType';
 import { m3uCategories } from './m3uCategories';
@@ -71,7 +71,6 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
   let seriesCache: Series[] | undefined;
   let seriesIndex: SeriesIndex = new Map();
   let epgUrl: string | undefined;
-  let epgIndex: Promise<GuideIndex> | undefined;
 
   const download = (url: string) =>
     fetchWithTimeout(
@@ -99,18 +98,7 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
   const allMovies = () => (moviesCache ??= m3uMovies(entriesByKind.movie));
   const allSeries = () => (seriesCache ??= [...seriesIndex.values()].map((item) => item.series));
 
-  function guideIndex(): Promise<GuideIndex> {
-    if (!epgIndex) {
-      const pending = download(epgUrl as string)
-        .then(parseXmltvProgrammes)
-        .then(buildGuideIndex);
-      epgIndex = pending;
-      pending.catch(() => {
-        if (epgIndex === pending) epgIndex = undefined;
-      });
-    }
-    return epgIndex;
-  }
+  const guideIndex = memoUntilFailure(() => loadGuideIndex(download(epgUrl as string)));
 
   const provider: M3uProvider = {
     kind: 'm3u',
@@ -127,7 +115,7 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
       moviesCache = undefined;
       movieIdsByKey = undefined;
       seriesCache = undefined;
-      epgIndex = undefined;
+      guideIndex.forget();
       seriesIndex = buildSeriesIndex(entriesByKind.series);
       categoriesCache.series = m3uCategories(entriesByKind.series, 'series');
       entriesByKind.series = [];

@@ -159,6 +159,20 @@ describe('metadata state', () => {
     ]);
   });
 
+  it('asks movie details through the relay with the action and the stream id in the query', async () => {
+    const addresses: string[] = [];
+    const fetcher: ProxyFetch = async (address) => {
+      addresses.push(address);
+      return Response.json(address.includes('get_vod_info') ? { info: { plot: 'Enredo' } } : []);
+    };
+    const metadata = createTitleMetadata({ proxyFetch: fetcher });
+    metadata.startMetadataPrefetch(API);
+    expect(await metadata.movieDetails('http://h/movie/u/p/12.mp4')).toMatchObject({ plot: 'Enredo' });
+    expect(addresses.filter((address) => address.includes('get_vod_info'))).toEqual([
+      `${API}&action=get_vod_info&vod_id=12`,
+    ]);
+  });
+
   it('lets a new account replace a prefetch still under way', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));

@@ -154,7 +154,7 @@ export interface TitleMetadataState {
   metadataVersion(): number;
   /** Told whenever the index changes; returns its unsubscribe. */
   subscribeMetadata(listener: () => void): () => void;
-  metadataRequest(action: string): Promise<unknown>;
+  metadataRequest(action: string, params?: Record<string, string>): Promise<unknown>;
 }
 
 export function createTitleMetadata(options: TitleMetadataOptions = {}): TitleMetadataState {
@@ -176,16 +176,11 @@ export function createTitleMetadata(options: TitleMetadataOptions = {}): TitleMe
     for (const listener of [...listeners]) listener();
   };
 
-  async function metadataRequest(action: string): Promise<unknown> {
+  async function metadataRequest(action: string, params: Record<string, string> = {}): Promise<unknown> {
     if (!address) throw new Error(METADATA_NOT_CONFIGURED);
-    if (request) {
-      const amp = action.indexOf('&');
-      const name = amp < 0 ? action : action.slice(0, amp);
-      const params = Object.fromEntries(new URLSearchParams(amp < 0 ? '' : action.slice(amp + 1)));
-      return request(name, params);
-    }
+    if (request) return request(action, params);
     const signal = AbortSignal.timeout(timeoutMs);
-    const response = await fetchViaRelay(`${address}&action=${action}`, signal);
+    const response = await fetchViaRelay(`${address}&${new URLSearchParams({ action, ...params })}`, signal);
     return response.json();
   }
 
@@ -243,7 +238,7 @@ export function createTitleMetadata(options: TitleMetadataOptions = {}): TitleMe
       if (!id || !address) return Promise.resolve(undefined);
       let pending = details.get(id);
       if (!pending) {
-        pending = metadataRequest(`get_vod_info&vod_id=${id}`).then(movieDetailsFrom, () => undefined);
+        pending = metadataRequest('get_vod_info', { vod_id: id }).then(movieDetailsFrom, () => undefined);
         details.set(id, pending);
       }
       return pending;

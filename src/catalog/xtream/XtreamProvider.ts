@@ -1,6 +1,7 @@
 import { ProviderError, XtreamAuthError } from '../errors';
 import { fetchWithTimeout, type ProviderFetch } from '../../platform/fetchWithTimeout';
-import { buildGuideIndex, guideProgrammes, type GuideIndex } from '../guide/guideIndex';
+import { guideProgrammes, loadGuideIndex } from '../guide/guideIndex';
+import { memoUntilFailure, type MemoUntilFailure } from '../memoUntilFailure';
 import { searchCatalogue } from '../search';
 import { xtreamStreamRef } from '../templates';
 import type {
@@ -17,7 +18,6 @@ import type {
   StreamRef,
   XtreamLoginCredentials,
 } from '../types';
-import { parseXmltvProgrammes } from '../guide/xmltv';
 import { mergeSourceEpisodes, sourceEpisodes } from './xtreamEpisodes';
 import { buildLiveChannels, liveCategories, UNNAMED_CATEGORY, type LiveCategories } from './xtreamLive';
 import { SHORT_EPG_LIMIT, shortEpgProgrammes } from './xtreamShortEpg';
@@ -59,10 +59,7 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
 
   let credentials: Credentials | undefined;
   let epgUrl: string | undefined;
-  let epgIndex: Promise<GuideIndex> | undefined;
-  let responses = new Map<string, Promise<unknown>>();
-  let moviesPromise: Promise<Movie[]> | undefined;
-  let seriesPromise: Promise<Series[]> | undefined;
+  let responses = new Map<string, MemoUntilFailure<unknown>>();
   let seriesSources = new Map<string, SeriesSource[]>();
   let channelsBuilt: LiveChannel[] | undefined;
 
@@ -82,15 +79,12 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
   function request(action: string, params: XtreamParams = {}): Promise<unknown> {
     if (!action) return fetchJson(action, params);
     const key = `${action}?${new URLSearchParams(params)}`;
-    const known = responses.get(key);
-    if (known) return known;
-    const memo = responses;
-    const pending = fetchJson(action, params);
-    memo.set(key, pending);
-    pending.catch(() => {
-      if (memo.get(key) === pending) memo.delete(key);
-    });
-    return pending;
+    let answer = responses.get(key);
+    if (!answer) {
+      answer = memoUntilFailure(() => fetchJson(action, params));
+      responses.set(key, answer);
+    }
+    return answer();
   }
 
   function streamUrl(id: string, extension: string, kind: StreamKind): string {
@@ -146,54 +140,32 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
     return { channels, canonical: categories.canonical };
   }
 
-  function loadMovies(): Promise<Movie[]> {
-    if (!moviesPromise) {
-      const pending = Promise.all([request('get_vod_streams'), categoryNames('get_vod_categories')]).then(
-        ([streams, names]) => buildMovies(rowsOf(streams), names, streamRefFor('movie')),
-      );
-      moviesPromise = pending;
-      pending.catch(() => {
-        if (moviesPromise === pending) moviesPromise = undefined;
-      });
-    }
-    return moviesPromise;
-  }
+  const loadMovies = memoUntilFailure((): Promise<Movie[]> =>
+    Promise.all([request('get_vod_streams'), categoryNames('get_vod_categories')]).then(([streams, names]) =>
+      buildMovies(rowsOf(streams), names, streamRefFor('movie')),
+    ),
+  );
 
-  function loadSeries(): Promise<Series[]> {
-    if (!seriesPromise) {
-      const memo = responses;
-      const pending = Promise.all([request('get_series'), categoryNames('get_series_categories')]).then(
-        ([rows, names]) => {
-          const built = buildSeries(rowsOf(rows), names);
-          // A login since the request began owns the sources now.
-          if (memo === responses) seriesSources = built.sources;
-          return built.series;
-        },
-      );
-      seriesPromise = pending;
-      pending.catch(() => {
-        if (seriesPromise === pending) seriesPromise = undefined;
-      });
-    }
-    return seriesPromise;
-  }
+  const loadSeries = memoUntilFailure((): Promise<Series[]> => {
+    const memo = responses;
+    return Promise.all([request('get_series'), categoryNames('get_series_categories')]).then(
+      ([rows, names]) => {
+        const built = buildSeries(rowsOf(rows), names);
+        // A login since the request began owns the sources now.
+        if (memo === responses) seriesSources = built.sources;
+        return built.series;
+      },
+    );
+  });
 
-  function xmltvIndex(): Promise<GuideIndex> {
-    if (!epgIndex) {
-      const url = epgUrl as string;
-      const pending = fetchWithTimeout(fetcher, url, timeoutMs, async (response) => {
+  const xmltvIndex = memoUntilFailure(() =>
+    loadGuideIndex(
+      fetchWithTimeout(fetcher, epgUrl as string, timeoutMs, async (response) => {
         if (!response.ok) throw new ProviderError('GUIDE_HTTP', response.status);
         return response.text();
-      })
-        .then(parseXmltvProgrammes)
-        .then(buildGuideIndex);
-      epgIndex = pending;
-      pending.catch(() => {
-        if (epgIndex === pending) epgIndex = undefined;
-      });
-    }
-    return epgIndex;
-  }
+      }),
+    ),
+  );
 
   const inCategory = (categoryId: string) => (item: { categoryId?: string; categoryIds?: string[] }) =>
     item.categoryId === categoryId || (item.categoryIds?.includes(categoryId) ?? false);
@@ -205,10 +177,10 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
       if (!serverUrl || !username || !password) throw new ProviderError('XTREAM_CREDENTIALS_REQUIRED');
       credentials = { serverUrl: serverUrl.replace(TRAILING_SLASHES, ''), username, password };
       epgUrl = guideUrl || undefined;
-      epgIndex = undefined;
       responses = new Map();
-      moviesPromise = undefined;
-      seriesPromise = undefined;
+      xmltvIndex.forget();
+      loadMovies.forget();
+      loadSeries.forget();
       seriesSources = new Map();
       channelsBuilt = undefined;
 
