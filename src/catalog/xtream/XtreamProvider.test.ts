@@ -438,7 +438,7 @@ describe('Xtream guide', () => {
         ],
       },
     });
-    expect(await provider.getEpg('42')).toEqual([
+    expect(await provider.getShortEpg('42')).toEqual([
       {
         id: '42-1',
         channelId: 'globo.br',
@@ -458,6 +458,13 @@ describe('Xtream guide', () => {
     expect(new URL(urls.at(-1) as string).searchParams.toString()).toContain(
       'action=get_short_epg&stream_id=42&limit=12',
     );
+  });
+
+  it('answers no guide without a guide address instead of asking the short guide with a guide id', async () => {
+    const { provider, urls } = await loggedIn({ get_short_epg: { epg_listings: [] } });
+    const before = urls.length;
+    expect(await provider.getEpg('globo.br')).toEqual([]);
+    expect(urls.length).toBe(before);
   });
 
   it('builds the XMLTV index once, and downloads again after a failure', async () => {

@@ -242,7 +242,9 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
     },
 
     async getEpg(key) {
-      if (!epgUrl) return provider.getShortEpg(key);
+      // A guide id is no stream id: asking the short guide with it is one wasted request per channel. Callers that
+      // show a schedule fall back to `getShortEpg` with the channel id.
+      if (!epgUrl) return [];
       return guideProgrammes(await xmltvIndex(), key);
     },
 
