@@ -1,0 +1,24 @@
+// The sign-in's collaborators in the page: the real provider lookup, session API, storage and catalogue loader.
+
+import { clearCatalogueCache } from '../../catalog/catalogCache';
+import { loadCatalogue } from '../../catalog/loadCatalogue';
+import { logEvent, setRedactedSecrets } from '../../diagnostics/eventLog';
+import { findProviderByName } from '../providerCatalog';
+import { clearSavedConnection, maskStoredPasswords, saveConnection } from '../savedConnection';
+import { createServerSession, deleteServerSession } from '../serverSession';
+import type { SignInDeps } from './signIn';
+
+export function pageSignInDeps(): SignInDeps {
+  return {
+    findProviderByName: (name) => findProviderByName(name),
+    createServerSession,
+    deleteServerSession: () => deleteServerSession(),
+    maskStoredPasswords: (username, password) => maskStoredPasswords(username, password),
+    clearCatalogueCache,
+    loadCatalogue,
+    saveConnection: (record) => saveConnection(record),
+    clearSavedConnection: () => clearSavedConnection(),
+    setRedactedSecrets,
+    logEvent,
+  };
+}
