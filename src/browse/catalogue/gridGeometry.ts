@@ -1,0 +1,59 @@
+// Geometry of the title grid per device mode, and the key moves that address titles by index, so that a move
+// never needs the target card to exist yet.
+
+import type { DeviceMode } from '../../ui/deviceMode';
+
+export interface GridGeometry {
+  /** Card column width; none on a phone, where columns share the width. */
+  columnWidth?: number;
+  rowHeight: number;
+  overscan: number;
+}
+
+export const GRID_GAP = 16;
+const PHONE_COLUMN_STEP = 116;
+export const COLUMNS_BEFORE_MEASURE = 3;
+
+export function gridGeometry(device: DeviceMode): GridGeometry {
+  switch (device) {
+    case 'tv':
+      return { columnWidth: 168, rowHeight: 300, overscan: 1 };
+    case 'phone':
+      return { rowHeight: 248, overscan: 3 };
+    default:
+      return { columnWidth: 180, rowHeight: 266, overscan: 3 };
+  }
+}
+
+export function gridColumns(width: number | undefined, device: DeviceMode): number {
+  if (width === undefined) return COLUMNS_BEFORE_MEASURE;
+  const geometry = gridGeometry(device);
+  const step = geometry.columnWidth === undefined ? PHONE_COLUMN_STEP : geometry.columnWidth + GRID_GAP;
+  return Math.max(1, Math.floor((width + GRID_GAP) / step));
+}
+
+export type GridKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight';
+
+/** The title a key moves to, or none when the key is left to the navigation layer. */
+export function gridMove(key: GridKey, index: number, count: number, columns: number): number | undefined {
+  const column = index % columns;
+  switch (key) {
+    case 'ArrowUp':
+      return index < columns ? undefined : index - columns;
+    case 'ArrowDown': {
+      const last = count - 1;
+      if (Math.floor(index / columns) === Math.floor(last / columns)) return undefined;
+      return Math.min(index + columns, last);
+    }
+    case 'ArrowLeft':
+      return column === 0 ? undefined : index - 1;
+    case 'ArrowRight':
+      return column === columns - 1 || index >= count - 1 ? undefined : index + 1;
+    default:
+      return unreachable(key);
+  }
+}
+
+function unreachable(value: never): never {
+  throw new Error(`Tecla desconhecida: ${String(value)}`);
+}
