@@ -249,7 +249,9 @@ describe('mergeProviderCatalogs', () => {
     const explicit = row('a', 'A', {
       config: { liveExtension: 'ts', m3uOutput: 'ts', epg: true, metadata: true },
     });
-    expect(() => mergeProviderCatalogs(doc(explicit), doc(row('a', 'A')))).not.toThrow();
+    expect(
+      mergeProviderCatalogs(doc(explicit), doc(row('a', 'A'))).providers.map(({ nome }) => nome),
+    ).toEqual(['A']);
     expect(() => mergeProviderCatalogs(doc(row('a', 'Outro')), doc(row('a', 'A')))).toThrow(
       new ProviderCatalogError('LEGACY_CONFLICT'),
     );

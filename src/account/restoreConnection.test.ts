@@ -64,7 +64,8 @@ describe('restoreConnection', () => {
         session: { username: 'ana', host: 'tv.kavirel.com', expiresAt: 1 },
       }),
     });
-    await expect(restoreConnection({ ...sessionRecord, provider: aliasProvider }, d)).resolves.toBeTruthy();
+    const record = { ...sessionRecord, provider: aliasProvider };
+    expect(await restoreConnection(record, d)).toBe(record);
   });
 
   it.each<[string, ServerSessionState]>([

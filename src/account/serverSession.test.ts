@@ -1,49 +1,35 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSessionHandler } from '../../server/sessionApi';
+import { createSessionStore, SESSION_TTL_REMEMBER_MS } from '../../server/sessionStore';
 import { LoginError } from '../catalog/errors';
 import type { FetchLike } from '../catalog/proxyFetch';
 import { createSessionClient, hasSessionPlaceholder } from './serverSession';
 
-// A stand-in for the session route: one session per cookie, statuses forced per test.
+// The server's own session route with an in-memory store. A forced status stands for what the route alone
+// cannot answer: a server without the session API (404, 405), the rate limiter (429), a crash (500).
 let server: Server;
 let baseUrl = '';
 let forcedStatus: number | undefined;
-const sessions = new Map<string, { username: string; host: string; expiresAt: number }>();
-const requests: Array<{ method?: string; url?: string; cookie?: string; cache?: string; body?: unknown }> =
-  [];
+const requests: Array<{ method?: string; url?: string; body?: unknown }> = [];
 
-function handle(req: IncomingMessage, res: ServerResponse) {
-  let text = '';
-  req.on('data', (piece) => (text += piece));
-  req.on('end', () => {
-    const body = text ? JSON.parse(text) : undefined;
-    requests.push({ method: req.method, url: req.url, cookie: req.headers.cookie, body });
-    const send = (status: number, value: unknown, headers: Record<string, string> = {}) => {
-      res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', ...headers });
-      res.end(JSON.stringify(value));
-    };
-    if (forcedStatus) return send(forcedStatus, { error: 'FORCED' });
-    const id = /kavirel_sid=([\w-]+)/.exec(req.headers.cookie ?? '')?.[1];
-    if (req.method === 'POST') {
-      const sid = `sid-${sessions.size + 1}-abcdefghijklmnopqrstuvwxyz`;
-      const session = { username: body.username, host: body.host.replace(/:\d+$/, ''), expiresAt: 123 };
-      sessions.set(sid, session);
-      return send(201, session, { 'Set-Cookie': `kavirel_sid=${sid}; Path=/api; HttpOnly; SameSite=Strict` });
-    }
-    if (req.method === 'DELETE') {
-      if (id) sessions.delete(id);
-      return send(200, { revoked: id ? 1 : 0 }, { 'Set-Cookie': 'kavirel_sid=; Path=/api; Max-Age=0' });
-    }
-    const session = id && sessions.get(id);
-    return session ? send(200, session) : send(401, { error: 'NO_SESSION' });
-  });
-}
+const handler = createSessionHandler({
+  store: createSessionStore({ secret: 'a-test-secret-that-is-long-enough-0123456789', now: () => 0 }),
+  hostPolicy: { allows: async (host) => host === 'iptv.example.net' },
+  trustProxy: false,
+});
 
 /** Node's fetch keeps no cookies; the page's web view does, so tests carry them by hand. */
 function cookieFetch(): FetchLike {
   let cookie = '';
   return async (input, init) => {
+    const target = new URL(String(input));
+    requests.push({
+      method: init?.method,
+      url: `${target.pathname}${target.search}`,
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+    });
     const headers = new Headers(init?.headers);
     if (cookie) headers.set('Cookie', cookie);
     const response = await fetch(input, { ...init, headers });
@@ -54,9 +40,11 @@ function cookieFetch(): FetchLike {
 }
 
 beforeAll(async () => {
-  server = createServer((req, res) =>
-    req.url?.startsWith('/api/session') ? handle(req, res) : res.writeHead(404).end(),
-  );
+  server = createServer((req, res) => {
+    if (forcedStatus) return res.writeHead(forcedStatus, { 'Content-Type': 'application/json' }).end('{}');
+    if (req.url?.startsWith('/api/session')) return void handler(req, res);
+    res.writeHead(404).end();
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -82,7 +70,7 @@ describe('session client', () => {
     });
     expect(await client.readServerSession()).toEqual({
       state: 'active',
-      session: { username: 'ana', host: 'iptv.example.net', expiresAt: 123 },
+      session: { username: 'ana', host: 'iptv.example.net', expiresAt: SESSION_TTL_REMEMBER_MS },
     });
     await client.deleteServerSession(true);
     expect(requests.at(-1)).toMatchObject({ method: 'DELETE', url: '/api/session?all=1' });
@@ -106,6 +94,14 @@ describe('session client', () => {
     const failure = createSessionClient({ baseUrl }).createServerSession(request);
     await expect(failure).rejects.toEqual(new LoginError(code));
     await expect(failure).rejects.toThrow(message);
+  });
+
+  it('fails a sign-in for a host the server does not allow, and keeps no session', async () => {
+    const client = createSessionClient({ fetch: cookieFetch(), baseUrl });
+    await expect(client.createServerSession({ ...request, host: 'other.example.net' })).rejects.toEqual(
+      new LoginError('SESSION_FAILED'),
+    );
+    expect(await client.readServerSession()).toEqual({ state: 'none' });
   });
 
   it('fails without a server with the connection message, and reads the session as unknown', async () => {

@@ -91,7 +91,7 @@ describe.skipIf(warnIfCorpusMissing('name functions over real playlists', all.le
         check(['Legendado', 'Dublado', undefined].includes(versionLabel(name, group)), 'versionLabel', name);
         // A title can only be adult by the narrow list when the broad list agrees.
         check(!isAdultItem({ title: name }) || isAdultText(name), 'isAdultItem', name);
-        check(typeof reclassifyCategory(group, 'movie') === 'string', 'reclassifyCategory', group);
+        check(!group || reclassifyCategory(group, 'movie') !== '', 'reclassifyCategory', group);
 
         const key = `${categoryKey(group)}:${(split.base || name).toLowerCase()}`;
         const variants = channels.get(key) ?? [];
