@@ -18,8 +18,9 @@ import { CATALOG_MESSAGES, ServerLookupError } from '../catalog/errors';
 import { browserStorage, type StorageProvider } from '../platform/keyValueStorage';
 import { globalFetch, type FetchLike } from '../catalog/proxyFetch';
 import type { ProviderEntry } from '../catalog/types';
+import { PROVIDERS_COPY_KEY } from './storage/storageKeys';
 
-export const PROVIDERS_COPY_KEY = 'kavirel.providers.v1';
+export { PROVIDERS_COPY_KEY };
 export const CATALOG_TTL_MS = 3_600_000;
 export const CATALOG_MAX_STALE_MS = 604_800_000;
 export const CATALOG_TIMEOUT_MS = 8_000;

@@ -12,11 +12,9 @@ import {
   type StorageProvider,
 } from '../platform/keyValueStorage';
 import type { ConnectionRecord, ProviderEntry } from '../catalog/types';
+import { ACTIVE_PROFILE_KEY, SAVED_CONNECTION_KEY, STATE_KEY_PREFIX } from './storage/storageKeys';
 
-export const SAVED_CONNECTION_KEY = 'dizoduzadovod.session';
-export const ACTIVE_PROFILE_KEY = 'dizoduzadovod.active-profile';
-/** Every key of the interface's own state begins with this. */
-export const STATE_KEY_PREFIX = 'dizoduzadovod.';
+export { ACTIVE_PROFILE_KEY, SAVED_CONNECTION_KEY, STATE_KEY_PREFIX };
 export const PROVIDER_ID_PATTERN = /^[a-z][a-z0-9-]{0,47}$/;
 // Records of earlier versions named no provider; the user name's shape told the two services apart.
 const DIGITS_ONLY = /^\d+$/;

@@ -1,0 +1,139 @@
+// The code pad's steps: a four-digit entry evaluated shortly after the fourth digit, so that the last dot is
+// seen filled before the answer.
+
+import { createSnapshotStore, type SnapshotStore } from '../profiles/snapshotStore';
+import type { PinPadMode } from './adultLockState';
+
+export const PIN_LENGTH = 4;
+export const PIN_EVALUATION_DELAY_MS = 120;
+
+export type PinStep = 'verify' | 'current' | 'new' | 'confirm';
+
+export const PIN_PAD_MESSAGES = {
+  wrong: 'Senha incorreta. Tente novamente.',
+  mismatch: 'As senhas não conferem. Digite a nova senha novamente.',
+} as const;
+
+const CHANGE_HELP = 'A senha protege o conteúdo +18 em todos os perfis.';
+
+export const PIN_STEP_TEXTS: Readonly<Record<PinStep, { title: string; help: string }>> = {
+  verify: {
+    title: 'Conteúdo +18 bloqueado',
+    help: 'Digite a senha de 4 dígitos para liberar o conteúdo adulto.',
+  },
+  current: { title: 'Digite a senha atual', help: CHANGE_HELP },
+  new: { title: 'Digite a nova senha', help: CHANGE_HELP },
+  confirm: { title: 'Confirme a nova senha', help: CHANGE_HELP },
+};
+
+export interface PinPadSnapshot {
+  step: PinStep;
+  digits: string;
+  error: string;
+  /** Counts step changes, so that the pad can put the focus back on the key 1 each time. */
+  stepSerial: number;
+}
+
+export interface PinPadDeps {
+  mode: PinPadMode;
+  verify(code: string): Promise<boolean>;
+  save(code: string): Promise<void>;
+  onSuccess(): void;
+  delayMs?: number;
+  setTimer?: (run: () => void, ms: number) => unknown;
+  clearTimer?: (handle: unknown) => void;
+}
+
+export interface PinPadState extends Pick<SnapshotStore<PinPadSnapshot>, 'snapshot' | 'subscribe'> {
+  enter(digit: string): void;
+  erase(): void;
+  /** Stops a pending evaluation; later answers are ignored. */
+  destroy(): void;
+}
+
+const DIGIT = /^\d$/;
+
+export function createPinPadState(deps: PinPadDeps): PinPadState {
+  const setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
+  const clearTimer = deps.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
+  const state = createSnapshotStore<PinPadSnapshot>({
+    step: deps.mode === 'unlock' ? 'verify' : 'current',
+    digits: '',
+    error: '',
+    stepSerial: 0,
+  });
+  let evaluating = false;
+  let destroyed = false;
+  let timer: unknown;
+  let chosen = '';
+
+  const patch = (change: Partial<PinPadSnapshot>) => {
+    if (!destroyed) state.update((current) => ({ ...current, ...change }));
+  };
+  const goTo = (step: PinStep, error = '') =>
+    patch({ step, digits: '', error, stepSerial: state.snapshot().stepSerial + 1 });
+
+  async function evaluate(code: string): Promise<void> {
+    const { step } = state.snapshot();
+    switch (step) {
+      case 'verify':
+      case 'current': {
+        const right = await deps.verify(code).catch(() => false);
+        if (destroyed) return;
+        if (!right) patch({ digits: '', error: PIN_PAD_MESSAGES.wrong });
+        else if (step === 'verify') deps.onSuccess();
+        else goTo('new');
+        return;
+      }
+      case 'new':
+        chosen = code;
+        goTo('confirm');
+        return;
+      case 'confirm':
+        if (code !== chosen) {
+          goTo('new', PIN_PAD_MESSAGES.mismatch);
+          return;
+        }
+        try {
+          await deps.save(code);
+        } catch (error) {
+          patch({ digits: '', error: (error as Error).message });
+          return;
+        }
+        if (!destroyed) deps.onSuccess();
+        return;
+      default:
+        return unknownStep(step);
+    }
+  }
+
+  return {
+    snapshot: state.snapshot,
+    subscribe: state.subscribe,
+    enter(digit) {
+      const { digits } = state.snapshot();
+      if (destroyed || evaluating || !DIGIT.test(digit) || digits.length >= PIN_LENGTH) return;
+      const next = digits + digit;
+      patch({ digits: next, error: '' });
+      if (next.length < PIN_LENGTH) return;
+      evaluating = true;
+      timer = setTimer(() => {
+        timer = undefined;
+        void evaluate(next).finally(() => (evaluating = false));
+      }, deps.delayMs ?? PIN_EVALUATION_DELAY_MS);
+    },
+    erase() {
+      const { digits } = state.snapshot();
+      if (destroyed || evaluating || digits.length === 0) return;
+      patch({ digits: digits.slice(0, -1) });
+    },
+    destroy() {
+      destroyed = true;
+      if (timer !== undefined) clearTimer(timer);
+    },
+  };
+}
+
+function unknownStep(step: never): void {
+  void step;
+}
