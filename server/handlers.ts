@@ -81,7 +81,7 @@ export function createRouteHandlers(context: ServerContext): RouteHandlers {
   const diagnostics = createStreamDiagnostics({ sessionId: (req) => credentials(req)?.id, now });
   return {
     session: createSessionHandler({ store: sessions, hostPolicy, trustProxy: config.trustProxy }),
-    logs: createLogsHandler({ dir: config.clientLogDir, now }),
+    logs: createLogsHandler({ dir: config.clientLogDir, now, ownOriginOnly: config.clientMode }),
     carousel: createCarouselHandler({ file: config.carouselConfigFile }),
     stream: createIptvHandler({
       mode: 'stream',

@@ -2,12 +2,26 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { redactReport, redactText } from './logRedaction';
 import { readBodyBytes } from './requestBody';
+
+export { SECRET_PATTERNS } from './logRedaction';
 
 export const DEFAULT_MAX_BYTES = 524_288;
 export const DEFAULT_MAX_FILES = 2_000;
 export const DEFAULT_RETENTION_MS = 2_592_000_000;
 export const PRUNE_INTERVAL_MS = 3_600_000;
+/** All the reports of the folder together; the oldest go first. */
+export const DEFAULT_MAX_FOLDER_BYTES = 64 * 1024 * 1024;
+/**
+ * A stored report, which can outgrow its body (numbers written out in full, blanked short values): twice the
+ * body at the most.
+ */
+export const DEFAULT_MAX_WRITTEN_BYTES = 2 * DEFAULT_MAX_BYTES;
+/** Far beyond the report's own shape (report → entries → entry → field), short of any nesting bomb. */
+export const MAX_REPORT_DEPTH = 32;
+/** Items of one list or fields of one object: the event log keeps 500 entries. */
+export const MAX_REPORT_WIDTH = 10_000;
 const LOG_DIR_MODE = 0o750;
 const LOG_FILE_MODE = 0o640;
 const MAX_USERNAME_IN_NAME = 40;
@@ -19,15 +33,16 @@ export const CORS = {
   'Access-Control-Max-Age': '86400',
 } as const;
 
-/** Blanked in the stored record: credential query values and the user/password segments of stream paths. */
-export const SECRET_PATTERNS: readonly { pattern: RegExp; replacement: string }[] = [
-  { pattern: /([?&](?:password|pass|pwd|token)=)[^&\s"'\\]*/gi, replacement: '$1***' },
-  { pattern: /(\/(?:live|movie|series|timeshift)\/)[^/\s"'\\]+\/[^/\s"'\\]+\//gi, replacement: '$1***/***/' },
-];
+/** Every credential of a text blanked to "***" (see logRedaction). */
+export const sanitize = redactText;
 
-export function sanitize(text: string): string {
-  return SECRET_PATTERNS.reduce((out, { pattern, replacement }) => out.replace(pattern, replacement), text);
-}
+export const LOGS_TEXTS = {
+  NOT_JSON: 'Envie JSON.',
+  TOO_LARGE: 'Log grande demais.',
+  INVALID_JSON: 'JSON inválido.',
+  INVALID_SHAPE: 'Formato inválido.',
+  FOREIGN_ORIGIN: 'Origem não permitida.',
+} as const;
 
 const JSON_CONTENT_TYPE = /^application\/json\b/i;
 const UNSAFE_NAME_CHARS = /[^A-Za-z0-9_.@-]/g;
@@ -54,35 +69,45 @@ export function reportFileName(id: string, username: unknown): string {
   return user ? `${id}-${user}.json` : `${id}.json`;
 }
 
-/** Keeps the newest `maxFiles` reports and none older than the retention; failures are ignored. */
+/**
+ * Keeps the newest reports up to `maxFiles` and `maxFolderBytes` together, and none older than the retention;
+ * failures are ignored. Resolves with the bytes of the reports kept, or undefined when the folder cannot be read.
+ */
 export async function pruneLogs(
   dir: string,
   maxFiles: number,
   retentionMs: number,
   now: number,
-): Promise<void> {
+  maxFolderBytes: number = DEFAULT_MAX_FOLDER_BYTES,
+): Promise<number | undefined> {
   let names: string[];
   try {
     names = (await readdir(dir)).filter((name) => name.endsWith('.json'));
   } catch {
-    return;
+    return undefined;
   }
   const files = await Promise.all(
     names.map(async (name) => {
       const file = path.join(dir, name);
-      const mtime = await stat(file).then(
-        (s) => s.mtimeMs,
-        () => 0,
+      const { mtime, size } = await stat(file).then(
+        (s) => ({ mtime: s.mtimeMs, size: s.size }),
+        () => ({ mtime: 0, size: 0 }),
       );
-      return { file, mtime };
+      return { file, mtime, size };
     }),
   );
   files.sort((a, b) => b.mtime - a.mtime);
-  await Promise.all(
-    files
-      .filter((entry, index) => index >= maxFiles || now - entry.mtime > retentionMs)
-      .map((entry) => unlink(entry.file).catch(() => undefined)),
-  );
+  let keptBytes = 0;
+  let full = false;
+  const doomed: string[] = [];
+  files.forEach((entry, index) => {
+    // Newest first: once a report no longer fits, none older than it is kept either.
+    full ||= keptBytes + entry.size > maxFolderBytes;
+    if (full || index >= maxFiles || now - entry.mtime > retentionMs) doomed.push(entry.file);
+    else keptBytes += entry.size;
+  });
+  await Promise.all(doomed.map((file) => unlink(file).catch(() => undefined)));
+  return keptBytes;
 }
 
 export interface LogsHandlerOptions {
@@ -90,8 +115,15 @@ export interface LogsHandlerOptions {
   maxBytes?: number;
   maxFiles?: number;
   retentionMs?: number;
+  maxFolderBytes?: number;
+  maxWrittenBytes?: number;
+  /**
+   * The desktop's collector: only the program's own page may post, and the cross-origin answer names that
+   * origin instead of "*". The maker's deployment takes reports from the desktop pages of every viewer.
+   */
+  ownOriginOnly?: boolean;
   now?: () => number;
-  /** Runs after a report, at most once an hour, without holding the answer back. */
+  /** Runs after a report at most once an hour, and before one that would not fit in the folder. */
   prune?: typeof pruneLogs;
 }
 
@@ -103,10 +135,32 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-function clientAddress(req: IncomingMessage): string | undefined {
-  const forwarded = req.headers['x-forwarded-for'];
-  if (forwarded !== undefined) return Array.isArray(forwarded) ? forwarded.join(', ') : forwarded;
-  return req.socket.remoteAddress;
+/** The origins of the program's own page: the loopback names of the port the request came in on. */
+function ownOrigins(req: IncomingMessage): string[] {
+  const port = req.socket.localPort;
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`, `http://[::1]:${port}`];
+}
+
+/** Cross-origin headers; on the desktop, whether the request came from the program's own page. */
+function setCrossOrigin(req: IncomingMessage, res: ServerResponse, ownOriginOnly: boolean): boolean {
+  for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
+  if (!ownOriginOnly) return true;
+  const own = ownOrigins(req);
+  const origin = req.headers.origin;
+  const fromOwnPage = origin !== undefined && own.includes(origin);
+  res.setHeader('Access-Control-Allow-Origin', fromOwnPage ? origin : own[0]);
+  res.setHeader('Vary', 'Origin');
+  return fromOwnPage;
+}
+
+/** Runs the tasks one after another: the folder's byte count is only ever changed by one of them at a time. */
+function serially() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(task: () => Promise<T>): Promise<T> => {
+    const run = tail.then(task, task);
+    tail = run.catch(() => undefined);
+    return run;
+  };
 }
 
 export function createLogsHandler(options: LogsHandlerOptions): LogsHandler {
@@ -114,12 +168,35 @@ export function createLogsHandler(options: LogsHandlerOptions): LogsHandler {
   const maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
   const maxFiles = options.maxFiles ?? DEFAULT_MAX_FILES;
   const retentionMs = options.retentionMs ?? DEFAULT_RETENTION_MS;
+  const maxFolderBytes = options.maxFolderBytes ?? DEFAULT_MAX_FOLDER_BYTES;
+  const maxWrittenBytes = Math.min(options.maxWrittenBytes ?? DEFAULT_MAX_WRITTEN_BYTES, maxFolderBytes);
+  const ownOriginOnly = options.ownOriginOnly ?? false;
   const now = options.now ?? Date.now;
   const prune = options.prune ?? pruneLogs;
+  const serial = serially();
   let lastPruneAt: number | undefined;
+  /** Bytes of the reports in the folder, at the most; unknown until the first prune has counted them. */
+  let folderBytes: number | undefined;
+
+  const pruneNow = async (at: number, room: number) => {
+    lastPruneAt = at;
+    const kept = await prune(dir, maxFiles, retentionMs, at, maxFolderBytes - room);
+    folderBytes = kept ?? 0;
+  };
+
+  const store = (file: string, text: string, at: number) =>
+    serial(async () => {
+      const size = Buffer.byteLength(text);
+      await mkdir(dir, { recursive: true, mode: LOG_DIR_MODE });
+      if (folderBytes === undefined || folderBytes + size > maxFolderBytes) await pruneNow(at, size);
+      const temporary = `${file}.${process.pid}.tmp`;
+      await writeFile(temporary, text, { mode: LOG_FILE_MODE, flag: 'wx' });
+      await rename(temporary, file);
+      folderBytes = (folderBytes ?? 0) + size;
+    });
 
   return async function logsHandler(req, res) {
-    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
+    const fromOwnPage = setCrossOrigin(req, res, ownOriginOnly);
     if (req.method === 'OPTIONS') {
       res.statusCode = 204;
       res.end();
@@ -130,42 +207,48 @@ export function createLogsHandler(options: LogsHandlerOptions): LogsHandler {
       res.end();
       return;
     }
-    if (!JSON_CONTENT_TYPE.test(req.headers['content-type'] ?? '')) return sendText(res, 415, 'Envie JSON.');
+    if (!fromOwnPage) return sendText(res, 403, LOGS_TEXTS.FOREIGN_ORIGIN);
+    if (!JSON_CONTENT_TYPE.test(req.headers['content-type'] ?? ''))
+      return sendText(res, 415, LOGS_TEXTS.NOT_JSON);
     const read = await readBodyBytes(req, maxBytes);
     if (read.kind === 'aborted') return;
     if (read.kind === 'too_large') {
       res.setHeader('Connection', 'close');
-      return sendText(res, 413, 'Log grande demais.');
+      return sendText(res, 413, LOGS_TEXTS.TOO_LARGE);
     }
     let report: unknown;
     try {
       report = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(read.body));
     } catch {
-      return sendText(res, 400, 'JSON inválido.');
+      return sendText(res, 400, LOGS_TEXTS.INVALID_JSON);
     }
     if (
       typeof report !== 'object' ||
       report === null ||
       !Array.isArray((report as { entries?: unknown }).entries)
     ) {
-      return sendText(res, 400, 'Formato inválido.');
+      return sendText(res, 400, LOGS_TEXTS.INVALID_SHAPE);
     }
+    const redacted = redactReport(report, { maxDepth: MAX_REPORT_DEPTH, maxWidth: MAX_REPORT_WIDTH });
+    if (redacted === undefined) return sendText(res, 400, LOGS_TEXTS.INVALID_SHAPE);
 
     const receivedAt = now();
     const id = reportId(new Date(receivedAt), randomBytes(3));
     const file = path.join(dir, reportFileName(id, (report as { username?: unknown }).username));
-    const record = { id, receivedAt: new Date(receivedAt).toISOString(), ip: clientAddress(req), report };
-    await mkdir(dir, { recursive: true, mode: LOG_DIR_MODE });
-    const temporary = `${file}.${process.pid}.tmp`;
-    await writeFile(temporary, sanitize(JSON.stringify(record, null, 1)), {
-      mode: LOG_FILE_MODE,
-      flag: 'wx',
-    });
-    await rename(temporary, file);
+    // The connection's own address: a forwarded header is whatever the sender chose to write.
+    const record = {
+      id,
+      receivedAt: new Date(receivedAt).toISOString(),
+      ip: req.socket.remoteAddress,
+      report: redacted,
+    };
+    const text = JSON.stringify(record);
+    if (Buffer.byteLength(text) > maxWrittenBytes) return sendText(res, 413, LOGS_TEXTS.TOO_LARGE);
+    await store(file, text, receivedAt);
 
     if (lastPruneAt === undefined || receivedAt - lastPruneAt > PRUNE_INTERVAL_MS) {
       lastPruneAt = receivedAt;
-      void prune(dir, maxFiles, retentionMs, receivedAt);
+      void serial(() => pruneNow(receivedAt, 0));
     }
     res.statusCode = 201;
     res.setHeader('Content-Type', 'application/json');
