@@ -167,6 +167,7 @@ describe('start sequence', () => {
       STATIC_DIR: path.join(appDir, 'web'),
       TRUST_PROXY: '0',
       SESSION_STORE_FILE: path.join(dir, 'data', 'sessions.json'),
+      CLIENT_LOG_DIR: path.join(dir, 'data', 'client-logs'),
       KAVIREL_METADATA_URL: 'https://meta.example.com',
       KAVIREL_CLIENT_MODE: '1',
       RATE_LIMIT_API: '2000',

@@ -5,6 +5,8 @@ export interface ServerEnvironmentInput {
   staticDir: string;
   secret: string;
   sessionFile: string;
+  /** Where received log reports are kept: the data folder, not whatever the working directory is. */
+  logDir: string;
   metadataBaseUrl: string;
 }
 
@@ -27,6 +29,7 @@ export function serverEnvironment(input: ServerEnvironmentInput): Record<string,
     TRUST_PROXY: '0',
     SESSION_SECRET: input.secret,
     SESSION_STORE_FILE: input.sessionFile,
+    CLIENT_LOG_DIR: input.logDir,
     KAVIREL_METADATA_URL: input.metadataBaseUrl,
     KAVIREL_CLIENT_MODE: '1',
     ...CLIENT_RATE_LIMITS,

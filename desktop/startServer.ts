@@ -9,6 +9,7 @@ import { sessionSecret } from './sessionSecret';
 import { waitForServer, type WaitForServerOptions } from './waitForServer';
 
 export const SESSION_STORE_FILE_NAME = 'sessions.json';
+export const CLIENT_LOG_DIR_NAME = 'client-logs';
 
 /** What the launcher needs of the server component it starts in its own process. */
 export interface ServerModule {
@@ -60,6 +61,7 @@ export async function startServer(options: StartServerOptions): Promise<LocalSer
       staticDir: paths.staticDir,
       secret: sessionSecret({ dataFolder: host.dataFolder, sealing: host.sealing }),
       sessionFile: path.join(host.dataFolder, SESSION_STORE_FILE_NAME),
+      logDir: path.join(host.dataFolder, CLIENT_LOG_DIR_NAME),
       metadataBaseUrl: runtime.metadataBaseUrl ?? '',
     }),
   );
