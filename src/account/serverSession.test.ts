@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSessionHandler } from '../../server/sessionApi';
 import { createSessionStore, SESSION_TTL_REMEMBER_MS } from '../../server/sessionStore';
+import { cookieFetch } from '../../tests/support/cookieFetch';
 import { LoginError } from '../catalog/errors';
 import type { FetchLike } from '../catalog/proxyFetch';
 import { createSessionClient, hasSessionPlaceholder } from './serverSession';
@@ -20,22 +21,17 @@ const handler = createSessionHandler({
   trustProxy: false,
 });
 
-/** Node's fetch keeps no cookies; the page's web view does, so tests carry them by hand. */
-function cookieFetch(): FetchLike {
-  let cookie = '';
-  return async (input, init) => {
+/** The page's fetch with its cookies, noting what the client sent. */
+function pageFetch(): FetchLike {
+  const withCookies = cookieFetch();
+  return (input, init) => {
     const target = new URL(String(input));
     requests.push({
       method: init?.method,
       url: `${target.pathname}${target.search}`,
       body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
     });
-    const headers = new Headers(init?.headers);
-    if (cookie) headers.set('Cookie', cookie);
-    const response = await fetch(input, { ...init, headers });
-    const set = response.headers.get('set-cookie');
-    if (set) cookie = set.split(';', 1)[0].endsWith('=') ? '' : set.split(';', 1)[0];
-    return response;
+    return withCookies(input, init);
   };
 }
 
@@ -60,7 +56,7 @@ const request = { username: '  ana ', password: ' p&ss ', host: 'iptv.example.ne
 
 describe('session client', () => {
   it('creates a session, reads it back with caching disabled and ends it', async () => {
-    const client = createSessionClient({ fetch: cookieFetch(), baseUrl });
+    const client = createSessionClient({ fetch: pageFetch(), baseUrl });
     expect(await client.createServerSession(request)).toBe(true);
     expect(requests[0].body).toEqual({
       username: 'ana',
@@ -97,7 +93,7 @@ describe('session client', () => {
   });
 
   it('fails a sign-in for a host the server does not allow, and keeps no session', async () => {
-    const client = createSessionClient({ fetch: cookieFetch(), baseUrl });
+    const client = createSessionClient({ fetch: pageFetch(), baseUrl });
     await expect(client.createServerSession({ ...request, host: 'other.example.net' })).rejects.toEqual(
       new LoginError('SESSION_FAILED'),
     );

@@ -2,12 +2,11 @@
 // across page loads, and the warning path when the database cannot be opened.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { findChromium } from './harness';
+import { bundleForPage } from './pageBundle';
 
-const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const MINUTE_MS = 60_000;
 
 let server: Server;
@@ -15,21 +14,11 @@ let origin: string;
 let browser: Browser;
 let page: Page;
 
-async function bundleCache(): Promise<string> {
-  const entry = fileURLToPath(new URL('../../src/catalog/catalogCache.ts', import.meta.url));
-  const result = await build({
-    entryPoints: [entry],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'catalogCache',
-    target: 'es2022',
-  });
-  return result.outputFiles[0].text;
-}
-
 beforeAll(async () => {
-  const script = await bundleCache();
+  const script = await bundleForPage(
+    new URL('../../src/catalog/catalogCache.ts', import.meta.url),
+    'catalogCache',
+  );
   const html =
     '<!doctype html><meta charset="utf-8"><script src="/cache.js"></script>' +
     '<script>window.fakeNow = 0; window.warnings = [];' +
@@ -42,7 +31,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: ['--no-sandbox'] });
+  browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
 });
 
 afterAll(async () => {

@@ -1,27 +1,19 @@
 // M3U accounts loaded end to end in Chromium: the interface's loader on the program's origin, the session
 // cookie, the real relay and guard, and the window's own indexed store for the 30-minute playlist cache.
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ProviderEntry } from '../../src/catalog/types';
 import { M3U_PROVIDER_ID, XTREAM_PROVIDER_ID } from '../../tools/sample-provider/metadata/providersCatalogue';
 import type { LoadSummary } from './catalogPageEntry';
 import { useHarness } from './harness';
+import { bundleForPage } from './pageBundle';
 
 const harness = useHarness();
 const MINUTE_MS = 60_000;
 let script = '';
 
 beforeAll(async () => {
-  const result = await build({
-    entryPoints: [fileURLToPath(new URL('./catalogPageEntry.ts', import.meta.url))],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-  });
-  script = result.outputFiles[0].text;
+  script = await bundleForPage(new URL('./catalogPageEntry.ts', import.meta.url));
 });
 
 type PageApi = {

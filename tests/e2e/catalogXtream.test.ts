@@ -4,13 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { createCatalogueCache, type CatalogueStore } from '../../src/catalog/catalogCache';
 import { createCatalogueLoader, type LoadInformation } from '../../src/catalog/loadCatalogue';
 import { loadChannelGuide } from '../../src/catalog/guide/loadChannelGuide';
-import { createProxyFetch, type FetchLike } from '../../src/catalog/proxyFetch';
+import { createProxyFetch } from '../../src/catalog/proxyFetch';
 import { createSessionClient } from '../../src/account/serverSession';
 import { providerTemplates, templateHost } from '../../src/catalog/templates';
 import { createTitleMetadata } from '../../src/catalog/metadata/titleMetadata';
 import type { ConnectionRecord, ProviderEntry } from '../../src/catalog/types';
 import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
 import { XTREAM_PROVIDER_ID } from '../../tools/sample-provider/metadata/providersCatalogue';
+import { cookieFetch } from '../support/cookieFetch';
 import { useHarness } from './harness';
 
 /** Actions the relay sent to the provider, as the provider saw them. */
@@ -25,19 +26,6 @@ const harness = useHarness({
     },
   },
 });
-
-/** A fetch that keeps the session cookie, as the window does for its own origin. */
-function cookieFetch(): FetchLike {
-  let cookie = '';
-  return async (input, init = {}) => {
-    const headers = new Headers(init.headers);
-    if (cookie) headers.set('Cookie', cookie);
-    const response = await fetch(input, { ...init, headers });
-    const set = response.headers.getSetCookie();
-    if (set.length > 0) cookie = set.map((line) => line.split(';')[0]).join('; ');
-    return response;
-  };
-}
 
 function memoryStore(): CatalogueStore {
   const records = new Map<string, unknown>();

@@ -1,10 +1,9 @@
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../../packages/core/src/sessionPlaceholder';
 import { RELAY_STREAM_HOST, relayFixtureRoutes } from '../../tools/sample-provider/relayFixtures';
-import { REPO_ROOT, useHarness } from './harness';
-import { waitForPlayback } from './playback';
+import { useHarness } from './harness';
+import { playNative, startHls, startMpegts, waitForPlayback, type PlaybackGlobals } from './playback';
 
 // The relay as the player uses it: signed in with a cookie only, every provider address written with the
 // placeholder, and every byte (catalogue, playlists, keys, segments, files) fetched through the local server.
@@ -12,29 +11,7 @@ import { waitForPlayback } from './playback';
 const harness = useHarness({
   sample: { extraHosts: { [RELAY_STREAM_HOST]: 'xtream' }, routes: { xtream: [relayFixtureRoutes()] } },
 });
-const HLS_SCRIPT = path.join(REPO_ROOT, 'node_modules/hls.js/dist/hls.min.js');
-const MPEGTS_SCRIPT = path.join(REPO_ROOT, 'node_modules/mpegts.js/dist/mpegts.js');
 const STREAM_PREFIX = '/api/iptv/stream?url=';
-
-/** The little of hls.js and mpegts.js that the pages touch; both are loaded into the page by script tag. */
-interface HlsPlayer {
-  loadSource(src: string): void;
-  attachMedia(video: HTMLVideoElement): void;
-  on(event: string, listener: (event: string, data: { frag: { level: number } }) => void): void;
-  nextLevel: number;
-  levels: unknown[];
-}
-interface PageGlobals {
-  Hls: { new (config?: object): HlsPlayer; Events: Record<string, string> };
-  mpegts: {
-    createPlayer(
-      source: object,
-      config?: object,
-    ): { attachMediaElement(video: HTMLVideoElement): void; load(): void; play(): unknown };
-  };
-  hls: HlsPlayer;
-  hlsState: { fragments: number; levels: Set<number>; switched: boolean };
-}
 
 const provider = (pathname: string) => `${harness().sample.origins.xtream}${pathname}`;
 const relayed = (address: string) => STREAM_PREFIX + encodeURIComponent(address);
@@ -95,18 +72,6 @@ function relayTargets(requests: string[]): string[] {
   return requests.map((url) => new URL(url).searchParams.get('url') ?? '');
 }
 
-async function startHls(page: Page, src: string): Promise<void> {
-  await page.addScriptTag({ path: HLS_SCRIPT });
-  await page.evaluate((source) => {
-    const Hls = (window as unknown as PageGlobals).Hls;
-    const video = document.querySelector('video')!;
-    const hls = new Hls();
-    hls.loadSource(source);
-    hls.attachMedia(video);
-    hls.on(Hls.Events.MANIFEST_PARSED, () => void video.play());
-  }, src);
-}
-
 async function diagnostics(page: Page) {
   return page.evaluate(
     async () =>
@@ -147,32 +112,14 @@ describe('relay in the browser', () => {
 
   it('plays HLS with hls.js where every variant, key and segment comes back through the relay', async () => {
     const { page, requests } = await signedInPage();
-    await page.addScriptTag({ path: HLS_SCRIPT });
-    await page.evaluate(
-      (src) => {
-        const Hls = (window as unknown as PageGlobals).Hls;
-        const video = document.querySelector('video')!;
-        const hls = new Hls({ startLevel: 0, capLevelToPlayerSize: false });
-        const state = { fragments: 0, levels: new Set<number>(), switched: false };
-        Object.assign(window, { hls, hlsState: state });
-        hls.on(Hls.Events.FRAG_BUFFERED, (_event, data) => {
-          state.fragments += 1;
-          state.levels.add(data.frag.level);
-          // Exercise the other variant too: it lives on the stream host.
-          if (!state.switched) {
-            state.switched = true;
-            hls.nextLevel = data.frag.level === 0 ? 1 : 0;
-          }
-        });
-        hls.loadSource(src);
-        hls.attachMedia(video);
-        hls.on(Hls.Events.MANIFEST_PARSED, () => void video.play());
-      },
-      relayed(provider(`/hls/${user()}/${PH}/master.m3u8`)),
-    );
+    // Both variants are played: the other one lives on the stream host.
+    await startHls(page, relayed(provider(`/hls/${user()}/${PH}/master.m3u8`)), {
+      config: { startLevel: 0, capLevelToPlayerSize: false },
+      switchVariantOnce: true,
+    });
     await waitForPlayback(page);
     const facts = await page.evaluate(() => {
-      const w = window as unknown as PageGlobals;
+      const w = window as unknown as PlaybackGlobals;
       return {
         src: document.querySelector('video')!.src,
         levels: w.hls.levels.length,
@@ -235,14 +182,7 @@ describe('relay in the browser', () => {
   it('plays an MP4 natively with byte ranges and seeks', async () => {
     const { page, requests } = await signedInPage();
     const movie = harness().sample.catalogues.xtream.movies.find((m) => m.extension === 'mp4')!;
-    await page.evaluate(
-      (src) => {
-        const video = document.querySelector('video')!;
-        video.src = src;
-        void video.play();
-      },
-      relayed(provider(`/movie/${user()}/${PH}/${movie.id}.mp4`)),
-    );
+    await playNative(page, relayed(provider(`/movie/${user()}/${PH}/${movie.id}.mp4`)));
     await waitForPlayback(page, 0.5);
     await page.evaluate(() => {
       document.querySelector('video')!.currentTime = 3.5;
@@ -258,21 +198,13 @@ describe('relay in the browser', () => {
 
   it('plays MPEG-TS through mpegts.js with range requests and seeks', async () => {
     const { page, requests } = await signedInPage();
-    await page.addScriptTag({ path: MPEGTS_SCRIPT });
-    await page.evaluate(
-      (src) => {
-        const mpegts = (window as unknown as PageGlobals).mpegts;
-        const video = document.querySelector('video')!;
-        const player = mpegts.createPlayer(
-          { type: 'mpegts', isLive: false, url: src },
-          { seekType: 'range', rangeLoadZeroStart: true },
-        );
-        Object.assign(window, { player });
-        player.attachMediaElement(video);
-        player.load();
-        void player.play();
-      },
+    await startMpegts(
+      page,
       new URL(relayed(provider(`/live/${user()}/${PH}/1.ts`)), harness().baseUrl).href,
+      {
+        seekType: 'range',
+        rangeLoadZeroStart: true,
+      },
     );
     await waitForPlayback(page, 1);
     await page.evaluate(() => {

@@ -1,14 +1,13 @@
 // The interface's session road in Chromium, on the program's own origin: the typed server name found in the
 // published catalogue, a sign-in that leaves the page only an HttpOnly cookie, relay calls with the placeholder,
 // sign-out, and what another origin in the same browser can and cannot do with that cookie.
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { BrowserContext, Page, Response } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ProviderEntry } from '../../src/catalog/types';
 import { SESSION_COOKIE, SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
 import { XTREAM_PROVIDER_ID } from '../../tools/sample-provider/metadata/providersCatalogue';
 import { useHarness } from './harness';
+import { bundleForPage } from './pageBundle';
 import type { AccountCheck, Outcome, PlaylistCheck } from './sessionRoadPageEntry';
 
 const harness = useHarness();
@@ -19,14 +18,7 @@ const SESSION_ID = '[A-Za-z0-9_-]{20,128}';
 let script = '';
 
 beforeAll(async () => {
-  const result = await build({
-    entryPoints: [fileURLToPath(new URL('./sessionRoadPageEntry.ts', import.meta.url))],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-  });
-  script = result.outputFiles[0].text;
+  script = await bundleForPage(new URL('./sessionRoadPageEntry.ts', import.meta.url));
 });
 
 type SessionState =

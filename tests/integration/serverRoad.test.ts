@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readConfig } from '../../server/config';
 import type { RunningServer } from '../../server/production';
+import { cookieFetch } from '../support/cookieFetch';
 import { startTestServer } from '../support/testServer';
 import { sampleServerEnvironment } from '../../tools/sample-provider/serverEnvironment';
 import { startSampleProvider, type SampleProvider } from '../../tools/sample-provider/startSampleProvider';
@@ -12,7 +13,7 @@ import { IptvHttpError } from '../../src/catalog/errors';
 import { createMemoryStorage } from '../../src/platform/keyValueStorage';
 import { toLoginError } from '../../src/catalog/loginError';
 import { findProviderByName, loadProviderCatalog, providerById } from '../../src/account/providerCatalog';
-import { createProxyFetch, type FetchLike } from '../../src/catalog/proxyFetch';
+import { createProxyFetch } from '../../src/catalog/proxyFetch';
 import { restoreConnection } from '../../src/account/restoreConnection';
 import { readSavedConnection, saveConnection } from '../../src/account/savedConnection';
 import { createSessionClient } from '../../src/account/serverSession';
@@ -25,22 +26,6 @@ import {
 } from '../../src/catalog/templates';
 import type { ConnectionRecord } from '../../src/catalog/types';
 import { parseXmltvProgrammes } from '../../src/catalog/guide/xmltv';
-
-/** The web view keeps the session cookie for the page; Node's fetch keeps none, so the test does. */
-function pageFetch(): FetchLike {
-  let cookie = '';
-  return async (input, init) => {
-    const headers = new Headers(init?.headers);
-    if (cookie) headers.set('Cookie', cookie);
-    const response = await fetch(input, { ...init, headers });
-    const set = response.headers.get('set-cookie');
-    if (set) {
-      const pair = set.split(';', 1)[0];
-      cookie = pair.endsWith('=') ? '' : pair;
-    }
-    return response;
-  };
-}
 
 let sample: SampleProvider;
 let server: RunningServer;
@@ -73,7 +58,7 @@ describe('through the local server', () => {
     const provider = await findProviderByName(serverName.toUpperCase(), load);
     const templates = providerTemplates(provider);
 
-    const fetchOfPage = pageFetch();
+    const fetchOfPage = cookieFetch();
     const sessions = createSessionClient({ fetch: fetchOfPage, baseUrl: server.url });
     const proxyFetch = createProxyFetch({
       fetch: fetchOfPage,
