@@ -19,7 +19,13 @@ export function faultAdminRoutes(faults: Faults): RouteModule {
         body += String(chunk);
         if (body.length > MAX_BODY_BYTES) return sendText(req, res, 413, 'Payload Too Large');
       }
-      let parsed: { path?: unknown; fault?: Fault; standIn?: FaultOptions['standIn']; times?: number };
+      let parsed: {
+        path?: unknown;
+        fault?: Fault;
+        standIn?: FaultOptions['standIn'];
+        times?: number;
+        after?: number;
+      };
       try {
         parsed = JSON.parse(body) as typeof parsed;
       } catch {
@@ -28,7 +34,11 @@ export function faultAdminRoutes(faults: Faults): RouteModule {
       if (typeof parsed.path !== 'string' || !parsed.fault || typeof parsed.fault.kind !== 'string') {
         return sendText(req, res, 400, 'Bad Request');
       }
-      faults.set(parsed.path, parsed.fault, { standIn: parsed.standIn, times: parsed.times });
+      faults.set(parsed.path, parsed.fault, {
+        standIn: parsed.standIn,
+        times: parsed.times,
+        after: parsed.after,
+      });
       sendJson(req, res, { ok: true });
     });
     standIn.route('DELETE', FAULT_ADMIN_PATH, (req, res, { url }) => {

@@ -137,3 +137,47 @@ describe('fault switches', () => {
     expect((await get(catalogue)).status).toBe(200);
   });
 });
+
+describe('fault switches for the player', () => {
+  const segment = (n: number) => `${sample.origins.xtream}/live-window/${n}.ts`;
+
+  it('switch every path under a prefix, starting after the first k requests', async () => {
+    sample.faults.set('/live-window/*', { kind: 'status', status: 404 }, { after: 2, times: 2 });
+    const statuses = [];
+    for (const n of [1, 2, 3, 4, 5]) statuses.push((await get(segment(n))).status);
+    expect(statuses).toEqual([200, 200, 404, 404, 200]);
+    expect(sample.faults.hits('/live-window/*')).toBe(2);
+  });
+
+  it.each([
+    ['without Retry-After', {}, null],
+    ['with Retry-After in seconds', { retryAfterSeconds: 12 }, '12'],
+  ])('answer 429 %s', async (_case, options, header) => {
+    sample.faults.set('/live-window/*', { kind: 'rateLimit', ...options });
+    const response = await get(segment(1));
+    expect([response.status, response.headers.get('retry-after')]).toEqual([429, header]);
+  });
+
+  it('write Retry-After as an HTTP date of the stand-in clock', async () => {
+    const clocked = await startSampleProvider({ now: () => Date.parse('2025-03-10T12:00:00Z') });
+    try {
+      clocked.faults.set('/live-window/*', { kind: 'rateLimit', retryAfterSeconds: 10, asDate: true });
+      const response = await clocked.network.fetch(`${clocked.origins.xtream}/live-window/1.ts`);
+      expect(response.headers.get('retry-after')).toBe('Mon, 10 Mar 2025 12:00:10 GMT');
+    } finally {
+      await clocked.close();
+    }
+  });
+
+  it('cut a file after some bytes and reset the later range requests', async () => {
+    const movie = `/movie/cliente/sabia2024/${sample.catalogues.xtream.movies[0].id}.mp4`;
+    sample.faults.set(movie, { kind: 'cutAfterStart', afterBytes: 4_096 });
+    const first = await rawGet(movie);
+    expect(first.received).toBe(4_096);
+    const later = await get(`${sample.origins.xtream}${movie}`, { headers: { Range: 'bytes=4096-' } }).then(
+      () => 'answered',
+      () => 'reset',
+    );
+    expect(later).toBe('reset');
+  });
+});

@@ -5,24 +5,33 @@ import type { StandInName } from './standIn';
 /** What a stand-in does instead of (or on the way to) its normal answer. */
 export type Fault =
   | { kind: 'status'; status: number; body?: string }
-  | { kind: 'rateLimit'; retryAfterSeconds: number }
+  /** `retryAfterSeconds` absent: no Retry-After at all; `asDate`: the same wait written as an HTTP date. */
+  | { kind: 'rateLimit'; retryAfterSeconds?: number; asDate?: boolean }
   | { kind: 'html'; status?: number }
   | { kind: 'redirect'; hops: number; status?: 301 | 302 | 303 | 307 | 308; location?: string }
   | { kind: 'truncate'; afterBytes?: number }
   | { kind: 'slowHeaders'; delayMs: number }
-  | { kind: 'reset' };
+  | { kind: 'reset' }
+  /**
+   * For media files: a request from the first byte is cut after `afterBytes`, and a range request that starts
+   * later is reset, so the picture plays for a while and then the element's own re-requests fail.
+   */
+  | { kind: 'cutAfterStart'; afterBytes: number };
 
 export interface FaultOptions {
   /** Only this stand-in; every stand-in when absent. */
   standIn?: StandInName;
   /** The fault applies to this many requests, then the path answers normally again. */
   times?: number;
+  /** This many matching requests are answered normally before the fault starts. */
+  after?: number;
 }
 
 export interface Faults {
   /**
    * Path with an optional query: `/player_api.php?action=get_live_streams` matches requests of that path whose
-   * query holds every given parameter with the given value. A later `set` for the same key replaces the earlier.
+   * query holds every given parameter with the given value. A path ending in `*` matches every path that begins
+   * with the part before it (`/live-window/*`: each segment). A later `set` for the same key replaces the earlier.
    */
   set(path: string, fault: Fault, options?: FaultOptions): void;
   clear(path?: string, options?: Pick<FaultOptions, 'standIn'>): void;
@@ -36,9 +45,12 @@ interface Switch {
   key: string;
   standIn?: StandInName;
   pathname: string;
+  prefix: boolean;
   query: [string, string][];
   fault: Fault;
   remaining: number;
+  /** Matching requests still to be let through before the fault starts. */
+  skip: number;
   hits: number;
 }
 
@@ -93,7 +105,14 @@ function truncateAfter(res: ServerResponse, limit: number): void {
   }) as ServerResponse['end'];
 }
 
-export function createFaults(): Faults {
+/** The first byte a `Range` header asks for (`bytes=0-` gives 0), or nothing without one. */
+function firstRangeByte(header: string | undefined): number | undefined {
+  const match = header ? /^bytes=(\d+)-/.exec(header.trim()) : null;
+  return match ? Number(match[1]) : header === undefined ? 0 : undefined;
+}
+
+/** `now` dates a Retry-After given as an HTTP date. */
+export function createFaults(now: () => number = Date.now): Faults {
   const switches = new Map<string, Switch>();
 
   function find(standIn: StandInName, url: URL): Switch | undefined {
@@ -101,7 +120,10 @@ export function createFaults(): Faults {
     for (const entry of switches.values()) {
       if (entry.standIn && entry.standIn !== standIn) continue;
       const spent = entry.remaining <= 0 && !(hopping && entry.fault.kind === 'redirect');
-      if (spent || entry.pathname !== url.pathname) continue;
+      const pathMatches = entry.prefix
+        ? url.pathname.startsWith(entry.pathname)
+        : entry.pathname === url.pathname;
+      if (spent || !pathMatches) continue;
       if (entry.query.every(([name, value]) => url.searchParams.get(name) === value)) return entry;
     }
     return undefined;
@@ -116,6 +138,13 @@ export function createFaults(): Faults {
     const entry = find(standIn, url);
     if (!entry) return false;
     const { fault } = entry;
+    const rangeStart = firstRangeByte(req.headers.range);
+    if (fault.kind === 'cutAfterStart' && rangeStart === undefined && req.headers.range !== undefined)
+      return false;
+    if (entry.skip > 0) {
+      entry.skip -= 1;
+      return false;
+    }
     const hop = Number(url.searchParams.get(HOP_PARAM) ?? '0');
     // Later hops of a redirect chain belong to the first request and use up nothing.
     if (!(fault.kind === 'redirect' && hop > 0)) {
@@ -126,11 +155,19 @@ export function createFaults(): Faults {
       case 'status':
         sendBody(req, res, fault.status, 'text/plain; charset=utf-8', fault.body ?? `HTTP ${fault.status}`);
         return true;
-      case 'rateLimit':
-        sendBody(req, res, 429, 'text/plain; charset=utf-8', 'Too Many Requests', {
-          'Retry-After': String(fault.retryAfterSeconds),
-        });
+      case 'rateLimit': {
+        const seconds = fault.retryAfterSeconds;
+        const headers: Record<string, string> =
+          seconds === undefined
+            ? {}
+            : {
+                'Retry-After': fault.asDate
+                  ? new Date(now() + seconds * 1000).toUTCString()
+                  : String(seconds),
+              };
+        sendBody(req, res, 429, 'text/plain; charset=utf-8', 'Too Many Requests', headers);
         return true;
+      }
       case 'html':
         sendBody(req, res, fault.status ?? 200, 'text/html; charset=utf-8', HTML_ERROR_PAGE);
         return true;
@@ -155,6 +192,13 @@ export function createFaults(): Faults {
       case 'reset':
         req.socket.destroy();
         return true;
+      case 'cutAfterStart':
+        if (rangeStart !== undefined && rangeStart > 0) {
+          req.socket.destroy();
+          return true;
+        }
+        truncateAfter(res, fault.afterBytes);
+        return false;
       default: {
         const never: never = fault;
         return never;
@@ -164,15 +208,18 @@ export function createFaults(): Faults {
 
   return {
     set(path, fault, options = {}) {
-      const parsed = new URL(path, 'http://sample.invalid');
+      const prefix = path.split('?', 1)[0].endsWith('*');
+      const parsed = new URL(prefix ? path.replace('*', '') : path, 'http://sample.invalid');
       const key = keyOf(path, options.standIn);
       switches.set(key, {
         key,
         standIn: options.standIn,
         pathname: parsed.pathname,
+        prefix,
         query: [...parsed.searchParams.entries()],
         fault,
         remaining: options.times ?? Number.POSITIVE_INFINITY,
+        skip: options.after ?? 0,
         hits: 0,
       });
     },

@@ -15,6 +15,16 @@ export const MEDIA = {
   hlsTs: 'hls-ts/master.m3u8',
   /** Media playlist with fMP4 segments and `#EXT-X-MAP`. */
   hlsFmp4: 'hls-fmp4/index.m3u8',
+  /** 60 s, 192×108: resuming, seeking, saving and the end of a title. */
+  long: 'long.mp4',
+  /** 12 s with two audio tracks: Portuguese (440 Hz) and English (880 Hz). */
+  dualAudio: 'dual-audio.mp4',
+  /** HLS movie: video alone, audio renditions «por» and «eng», a WebVTT subtitle rendition. */
+  hlsMovie: 'hls-movie/master.m3u8',
+  /** MPEG-TS whose first bytes are zeros: mpegts.js finds no stream in it ("FormatUnsupported"). */
+  refusedTs: 'refused.ts',
+  /** The MP4 with its second half overwritten. */
+  damaged: 'damaged.mp4',
   logo: 'images/logo.png',
   poster: 'images/poster.jpg',
   backdrop: 'images/backdrop.jpg',
@@ -30,6 +40,7 @@ const TYPES: Record<string, string> = {
   '.m4s': 'video/iso.segment',
   '.ts': 'video/mp2t',
   '.m3u8': 'application/vnd.apple.mpegurl',
+  '.vtt': 'text/vtt',
   '.mkv': 'video/x-matroska',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',

@@ -75,7 +75,7 @@ export interface SampleProvider {
 export async function startSampleProvider(options: SampleProviderOptions = {}): Promise<SampleProvider> {
   const now = options.now ?? Date.now;
   const hosts = { ...DEFAULT_HOSTS, ...options.hosts };
-  const faults = createFaults();
+  const faults = createFaults(now);
   const certificate = readTestCertificate();
   const ports: Record<PortName, number> = { xtream: 0, m3u: 0, meta: 0, metaHttps: 0 };
   const origins = {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEDIA, MEDIA_DIR } from './media';
 import { startSampleProvider, type SampleProvider } from './startSampleProvider';
+import { LIVE_WINDOW_PREFIX, liveWindowPlaylist, PLAYER_MEDIA } from './streams';
 
 let sample: SampleProvider;
 let mp4Size: number;
@@ -115,3 +116,78 @@ function mkvEpisode(): number {
   }
   throw new Error('no mkv episode');
 }
+
+describe('player fixtures', () => {
+  const origin = () => sample.origins.xtream;
+  const channelId = (name: string) => sample.catalogues.xtream.channels.find((c) => c.name === name)!.id;
+  const size = (name: keyof typeof MEDIA) => statSync(path.join(MEDIA_DIR, MEDIA[name])).size;
+
+  it.each([
+    ['a long movie', () => `/movie/cliente/sabia2024/${PLAYER_MEDIA.longMovieIds[0]}.mp4`, 'long'],
+    [
+      'an episode of a long series',
+      () =>
+        `/series/cliente/sabia2024/${sample.catalogues.xtream.episodes(PLAYER_MEDIA.longSeriesIds[0])[0].id}.mp4`,
+      'long',
+    ],
+    [
+      'the movie with two audio tracks',
+      () => `/movie/cliente/sabia2024/${PLAYER_MEDIA.dualAudioMovieId}.mp4`,
+      'dualAudio',
+    ],
+    ['the damaged movie', () => `/movie/cliente/sabia2024/${PLAYER_MEDIA.damagedMovieId}.mp4`, 'damaged'],
+    [
+      'the refused channel copy',
+      () => `/live/cliente/sabia2024/${channelId(PLAYER_MEDIA.refusedChannelName)}.ts`,
+      'refusedTs',
+    ],
+    ['its playable copy', () => `/live/cliente/sabia2024/${channelId('National Geographic HD')}.ts`, 'ts'],
+    ['any other movie', () => `/movie/cliente/sabia2024/${sample.catalogues.xtream.movies[0].id}.mp4`, 'mp4'],
+  ] as const)('serve %s', async (_case, pathname, media) => {
+    const response = await get(`${origin()}${pathname()}`, { Range: 'bytes=0-' });
+    expect(response.headers.get('content-range')).toBe(`bytes 0-${size(media) - 1}/${size(media)}`);
+  });
+
+  it('serve a movie .m3u8 as the HLS movie with audio and subtitle renditions, and .vtt as text/vtt', async () => {
+    const id = sample.catalogues.xtream.movies[0].id;
+    const master = await (await get(`${origin()}/movie/cliente/sabia2024/${id}.m3u8`)).text();
+    expect(master.match(/TYPE=AUDIO[^\n]*LANGUAGE="(\w+)"/g)).toHaveLength(2);
+    expect(master).toContain('URI="/media/hls-movie/subs/index.m3u8"');
+    for (const address of [`/movie/cliente/sabia2024/${id}.vtt`, '/media/hls-movie/subs/por.vtt']) {
+      const vtt = await get(`${origin()}${address}`);
+      expect(vtt.headers.get('content-type')).toBe('text/vtt');
+      expect(await vtt.text()).toMatch(/^WEBVTT/);
+    }
+  });
+
+  it.each([
+    [0, 0, [0]],
+    [7_999, 0, [0, 1, 2, 3]],
+    [24_500, 9, [9, 10, 11, 12]],
+  ])('slide the live window with the clock (at %i ms)', (now, first, sequences) => {
+    const playlist = liveWindowPlaylist(now);
+    expect(playlist).toContain(`#EXT-X-MEDIA-SEQUENCE:${first}`);
+    expect(playlist).not.toContain('#EXT-X-ENDLIST');
+    expect(playlist.split('\n').filter((line) => line.startsWith(LIVE_WINDOW_PREFIX))).toEqual(
+      sequences.map((n) => `${LIVE_WINDOW_PREFIX}${n}.ts`),
+    );
+  });
+
+  it('mark the loop’s wrap as a discontinuity and count the earlier ones', () => {
+    const playlist = liveWindowPlaylist(26_000);
+    expect(playlist).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:1');
+    expect(playlist).toContain(`#EXT-X-DISCONTINUITY\n#EXTINF:2.000,\n${LIVE_WINDOW_PREFIX}12.ts`);
+  });
+
+  it('serve the live channel’s window and its segments', async () => {
+    const response = await get(
+      `${origin()}/live/cliente/sabia2024/${channelId(PLAYER_MEDIA.liveWindowChannelName)}.m3u8`,
+    );
+    const segment = (await response.text())
+      .split('\n')
+      .filter((line) => line.startsWith(LIVE_WINDOW_PREFIX))
+      .at(-1)!;
+    const bytes = new Uint8Array(await (await get(`${origin()}${segment}`)).arrayBuffer());
+    expect(bytes[0]).toBe(0x47);
+  });
+});

@@ -86,7 +86,11 @@ export const xtreamPlaylistRoutes: SampleRouteModule = (context) => (standIn) =>
 };
 
 export const xtreamStreamRoutes: SampleRouteModule = (context) => (standIn) =>
-  streamRoutes({ catalogue: context.catalogues.xtream, account: () => context.accounts.xtream })(standIn);
+  streamRoutes({
+    catalogue: context.catalogues.xtream,
+    account: () => context.accounts.xtream,
+    now: context.now,
+  })(standIn);
 
 const shared: SampleRouteModule = (context) => (standIn) => {
   mediaRoutes(standIn);
