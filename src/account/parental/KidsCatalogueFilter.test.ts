@@ -14,6 +14,7 @@ import {
   MAX_REMEMBERED_SERIES,
   checkKidsPlayback,
   kidsPlayableUrls,
+  type KidsPlaybackRequest,
 } from './kidsPlayback';
 
 const ref = (path: string): StreamRef => ({ url: `http://tv.example.net/${path}`, format: 'mp4' });
@@ -196,7 +197,13 @@ describe('the Kids catalogue filter', () => {
 });
 
 describe('the Kids playback check', () => {
-  const request = (overrides = {}) => ({ title: 'x', url: ref('movie/1.mp4').url, ...overrides });
+  const request = (
+    overrides: Partial<KidsPlaybackRequest> = {},
+  ): KidsPlaybackRequest & { title: string } => ({
+    title: 'x',
+    url: ref('movie/1.mp4').url,
+    ...overrides,
+  });
 
   it.each([
     ['an allowed movie', request(), true],
@@ -242,7 +249,7 @@ describe('the Kids playback check', () => {
       request({ url: ref(`series/${id}-1.mp4`).url, episode: { seriesId: id } });
     await checkKidsPlayback(kids, episodeRequest('k0'));
     await checkKidsPlayback(kids, episodeRequest('k0'));
-    expect(source.getEpisodes.mock.calls.map(([id]) => id)).toEqual(['k0']);
+    expect(vi.mocked(source.getEpisodes).mock.calls.map(([id]) => id)).toEqual(['k0']);
     for (let index = 1; index <= MAX_REMEMBERED_SERIES; index += 1)
       await kidsPlayableUrls(kids, episodeRequest(`k${index}`));
     await kidsPlayableUrls(kids, episodeRequest('k0'));
