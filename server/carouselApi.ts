@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile as readFileFromDisk } from 'node:fs/promises';
 import { parseCarouselConfig } from '../packages/core/src/carouselCampaign';
+import { json, JSON_TYPE, sendText } from './http';
 
 const CAROUSEL_CACHE_CONTROL = 'public, max-age=300, stale-while-revalidate=600';
 export const CAROUSEL_ERRORS = {
@@ -26,9 +27,7 @@ export function createCarouselHandler(options: CarouselHandlerOptions): Carousel
   return async function carouselHandler(req, res) {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Cache-Control', CAROUSEL_CACHE_CONTROL);
-    const fail = (status: number, text: string) => {
-      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
-    };
+    const fail = (status: number, text: string) => sendText(res, status, text);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -54,11 +53,8 @@ export function createCarouselHandler(options: CarouselHandlerOptions): Carousel
       logError(`[carousel] ${parsed.error}`);
       return fail(500, CAROUSEL_ERRORS.INVALID);
     }
-    const body = JSON.stringify(parsed.config);
-    res.writeHead(200, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': Buffer.byteLength(body),
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    if (req.method !== 'HEAD') return json(res, 200, parsed.config);
+    const length = Buffer.byteLength(JSON.stringify(parsed.config));
+    res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Content-Length': length }).end();
   };
 }

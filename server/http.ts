@@ -12,26 +12,25 @@ export const SERVER_TEXTS = {
   INTERNAL_ERROR: 'Erro interno.',
 } as const;
 
-const TEXT_TYPE = 'text/plain; charset=utf-8';
+export const TEXT_TYPE = 'text/plain; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A complete answer: the status, the body's type and length, and the body. */
+export function sendBody(res: ServerResponse, status: number, body: string | Uint8Array, type: string): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', type);
+  res.setHeader('Content-Length', typeof body === 'string' ? Buffer.byteLength(body) : body.byteLength);
+  res.end(body);
+}
 
 /** The server's JSON answer: compact body with its type, or an empty answer without a body. */
-export function json(res: ServerResponse, status: number, body?: unknown): void {
-  res.statusCode = status;
-  if (body === undefined) {
-    res.end();
-    return;
-  }
-  const text = JSON.stringify(body);
-  res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.setHeader('Content-Length', Buffer.byteLength(text));
-  res.end(text);
+export function json(res: ServerResponse, status: number, body?: unknown, type = JSON_TYPE): void {
+  if (body === undefined) return sendEmpty(res, status);
+  sendBody(res, status, JSON.stringify(body), type);
 }
 
 export function sendText(res: ServerResponse, status: number, text: string): void {
-  res.statusCode = status;
-  res.setHeader('Content-Type', TEXT_TYPE);
-  res.setHeader('Content-Length', Buffer.byteLength(text));
-  res.end(text);
+  sendBody(res, status, text, TEXT_TYPE);
 }
 
 export function sendEmpty(res: ServerResponse, status: number): void {

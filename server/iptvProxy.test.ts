@@ -13,7 +13,7 @@ import { createTestNetwork } from '../tools/sample-provider/testNetwork';
 import { createSafeFetch, hostAllowed } from './netGuard';
 import { createPinnedTransport } from './pinnedTransport';
 import { createSessionStore } from './sessionStore';
-import { credentialResolver } from './sessionApi';
+import { credentialResolver } from './credentialResolver';
 import { createStreamDiagnostics } from './streamDiagnostics';
 import { createIptvHandler } from './iptvProxy';
 import { STREAM_ROUTE } from '../packages/core/src/apiRoutes';

@@ -1,20 +1,12 @@
+// The relay between the interface and the provider: one handler per mode, its differences in `RELAY_POLICIES`.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
-import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
-import { streamRelayUrl } from '../packages/core/src/apiRoutes';
+import { API_QUERY, streamRelayUrl } from '../packages/core/src/apiRoutes';
 import { canonicalIptvHost } from '../packages/core/src/iptvHost';
-import { readBounded } from '../packages/core/src/readBounded';
-import { hostAllowed, type FetchLike } from './netGuard';
-import { readBodyText } from './requestBody';
-import {
-  createCredentialMasker,
-  substitutePassword,
-  type CredentialMasker,
-  type CredentialResolver,
-  type HostPolicyLike,
-  type SessionCredentials,
-} from './sessionApi';
-import { createMaskedHostScanner, isHlsManifest, rewriteHlsManifest, type UrlTransform } from './hlsRewrite';
+import type { CredentialMasker } from './credentialMasker';
+import type { CredentialResolver, RequestSession } from './credentialResolver';
+import type { UrlTransform } from './hlsRewrite';
+import { sendText } from './http';
 import {
   causeCode,
   failureStatus,
@@ -23,6 +15,18 @@ import {
   RelayFailure,
   upstreamStatusText,
 } from './iptvErrors';
+import { expectedByteCount, isNotMediaType, isRelayableImageType, streamKind } from './mediaSniff';
+import type { FetchLike } from './netGuard';
+import type { ProviderHostPolicy } from './providerHosts';
+import { createRelayAdmission } from './relayAdmission';
+import {
+  readPlaylist,
+  relayBytes,
+  relayMasked,
+  sendRewrittenPlaylist,
+  type BodyReader,
+  type BodySink,
+} from './relayBody';
 import {
   diagnosticContentType,
   diagnosticRange,
@@ -31,43 +35,15 @@ import {
   type RelayMode,
   type RelaySource,
 } from './relayEvent';
+import { MAX_CATALOG_BODY_CHARS, MAX_MANIFEST_BYTES, RELAY_POLICIES } from './relayPolicy';
+import { readJsonBody } from './requestBody';
 
-export const MAX_MANIFEST_BYTES = 2_097_152;
-export const MAX_IMAGE_BYTES = 5_242_880;
-export const MAX_CATALOG_BODY_CHARS = 65_536;
-export const CATALOG_TIMEOUT_MS = 180_000;
-export const STREAM_HEADERS_TIMEOUT_MS = 120_000;
-export const IMAGE_TIMEOUT_MS = 20_000;
-export const ACCOUNT_PROBE_TIMEOUT_MS = 10_000;
-export const MAX_ACCOUNT_PROBE_CHARS = 65_536;
-const IMAGE_CACHE_CONTROL = 'public, max-age=86400';
-const SNIFF_BYTES = 256;
 /**
  * Provider bytes are served from the interface's own origin; should anyone open a relay address as a page
  * (an SVG or other active document from an arbitrary public host), it must not run with that origin.
  */
 const RELAY_CONTENT_SECURITY_POLICY = "sandbox; default-src 'none'";
-
-const PROBE_HOST = /^[A-Za-z0-9.-]{1,253}$/;
-const CONTENT_RANGE = /^bytes (\d+)-(\d+)\/(?:\d+|\*)$/i;
-const NOT_MEDIA_TYPES = new Set(['text/html', 'text/xml', 'application/json', 'application/xml']);
-const NOT_MEDIA_STRUCTURED = /^application\/[^/]*\+(?:json|xml)$/;
-const NOT_MEDIA_START = /^(?:<!doctype\s+html|<(?:html|head|body)\b|<\?xml)/i;
-const LEADING_BOM_AND_SPACE = /^\uFEFF?\s*/;
-
-const MODE_METHOD: Record<RelayMode, string> = { catalog: 'POST', stream: 'GET', image: 'GET' };
-const MODE_TIMEOUT_MS: Record<RelayMode, number> = {
-  catalog: CATALOG_TIMEOUT_MS,
-  stream: STREAM_HEADERS_TIMEOUT_MS,
-  image: IMAGE_TIMEOUT_MS,
-};
-
-/** Which events each mode writes to the server log. */
-export const LOGGED_EVENTS: Record<RelayMode, (event: RelayEvent) => boolean> = {
-  catalog: (event) => event.status >= 400,
-  stream: (event) => event.status >= 400 && event.code !== 'CLIENT_DISCONNECTED',
-  image: () => false,
-};
+const COPIED_HEADERS = ['Content-Length', 'Content-Range', 'Accept-Ranges'] as const;
 
 export function logRelayEvent(event: RelayEvent): void {
   console.warn(`[iptv] ${JSON.stringify(event)}`);
@@ -80,12 +56,12 @@ export interface IptvHandlerOptions {
   /** Session credentials of a request (catalogue and stream modes). */
   credentials?: CredentialResolver;
   /** Catalogue mode: the provider host policy. */
-  hostPolicy?: HostPolicyLike;
+  hostPolicy?: ProviderHostPolicy;
   /** Stream mode: hosts the route may reach; empty admits any public host. */
   streamAllowedHosts?: readonly string[];
   /** Stream mode: receives every reported event. */
   diagnostics?: { record(req: IncomingMessage, event: RelayEvent): void };
-  /** Writes an event to the server log; only the events of `LOGGED_EVENTS` for the mode reach it. */
+  /** Writes an event to the server log; only the events the mode's policy logs reach it. */
   log?: (event: RelayEvent) => void;
   timeoutMs?: number;
   now?: () => number;
@@ -121,12 +97,6 @@ interface Exchange extends ExchangeFacts {
   tornDown: boolean;
 }
 
-function sendText(res: ServerResponse, status: number, text: string): void {
-  res.statusCode = status;
-  res.setHeader('Content-Type', 'text/plain; charset=utf-8');
-  res.end(text);
-}
-
 function parseTarget(value: unknown): URL | undefined {
   if (typeof value !== 'string') return undefined;
   try {
@@ -145,389 +115,225 @@ function hostOf(url: string): string | undefined {
   }
 }
 
-/** Byte count a Content-Range announces (last − first + 1), when the header has the plain form. */
-export function announcedLength(contentRange: string | null): number | undefined {
-  const match = contentRange ? CONTENT_RANGE.exec(contentRange) : null;
-  return match ? Number(match[2]) - Number(match[1]) + 1 : undefined;
+/** Masks an address of a playlist; a host whose address carried the password joins the session. */
+function transformFor(
+  masker: CredentialMasker | undefined,
+  session: RequestSession | undefined,
+): UrlTransform | undefined {
+  if (!masker || !session) return undefined;
+  return (absolute) => {
+    const masked = masker.mask(absolute);
+    if (masked !== absolute) {
+      const host = hostOf(masked);
+      if (host) session.allowHost(host);
+    }
+    return masked;
+  };
 }
 
-export function isNotMediaType(contentType: string | null): boolean {
-  if (!contentType) return false;
-  const type = contentType.split(';')[0].trim().toLowerCase();
-  return NOT_MEDIA_TYPES.has(type) || NOT_MEDIA_STRUCTURED.test(type);
-}
-
-function sniffText(first: Uint8Array): string {
-  return new TextDecoder('utf-8').decode(first.subarray(0, SNIFF_BYTES)).replace(LEADING_BOM_AND_SPACE, '');
-}
-
-function waitForDrain(res: ServerResponse, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      res.off('drain', done);
-      res.off('close', done);
-      signal.removeEventListener('abort', done);
-      resolve();
-    };
-    res.once('drain', done);
-    res.once('close', done);
-    signal.addEventListener('abort', done, { once: true });
-  });
-}
-
-/**
- * The answer as text when it holds at most `maxChars` UTF-16 units. A unit takes at most three UTF-8 bytes, so
- * reading three bytes per unit never refuses an answer that would fit.
- */
-async function readTextLimited(response: Response, maxChars: number): Promise<string | undefined> {
-  const read = await readBounded(response, maxChars * 3);
-  if (read.kind !== 'ok') return undefined;
-  const text = new TextDecoder('utf-8').decode(read.bytes);
-  return text.length > maxChars ? undefined : text;
-}
-
-/**
- * The stream host the provider names for the account (`server_info.url` of its player API), used to admit
- * a second host that the session has not learned yet. Every failure means "no host".
- */
-export async function accountStreamHost(
-  credentials: Pick<SessionCredentials, 'username' | 'password' | 'host'>,
-  protocol: string,
-  fetch: FetchLike,
-  signal?: AbortSignal,
-): Promise<string | undefined> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), ACCOUNT_PROBE_TIMEOUT_MS);
-  timer.unref();
-  const onAbort = () => controller.abort();
-  signal?.addEventListener('abort', onAbort, { once: true });
-  try {
-    const probe = new URL(`${protocol}//${credentials.host}/player_api.php`);
-    probe.search = new URLSearchParams({
-      username: credentials.username,
-      password: credentials.password,
-    }).toString();
-    const response = await fetch(probe.href, { signal: controller.signal });
-    if (response.status < 200 || response.status > 299) return undefined;
-    const text = await readTextLimited(response, MAX_ACCOUNT_PROBE_CHARS);
-    if (text === undefined) return undefined;
-    const value: unknown = (JSON.parse(text) as { server_info?: { url?: unknown } } | null)?.server_info?.url;
-    return typeof value === 'string' && PROBE_HOST.test(value) ? value.toLowerCase() : undefined;
-  } catch {
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', onAbort);
-    controller.abort();
-  }
-}
+type TargetRead = { kind: 'target'; value: unknown } | { kind: 'answered' };
 
 export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
   const { mode, fetch } = options;
+  const policy = RELAY_POLICIES[mode];
   const now = options.now ?? Date.now;
   const nextRequestId = options.requestId ?? randomUUID;
   const canonicalHost = options.canonicalHost ?? canonicalIptvHost;
-  const timeoutMs = options.timeoutMs ?? MODE_TIMEOUT_MS[mode];
-  const streamAllowedHosts = options.streamAllowedHosts ?? [];
+  const timeoutMs = options.timeoutMs ?? policy.timeoutMs;
   const log = options.log ?? logRelayEvent;
-  const shouldLog = LOGGED_EVENTS[mode];
+  const admit = createRelayAdmission(policy, {
+    fetch,
+    credentials: options.credentials,
+    hostPolicy: options.hostPolicy,
+    streamAllowedHosts: options.streamAllowedHosts ?? [],
+  });
 
-  const eventOf = (x: Exchange, source: RelaySource, status: number, code?: string): RelayEvent =>
+  const eventOf = (exchange: Exchange, source: RelaySource, status: number, code?: string): RelayEvent =>
     orderedEvent({
-      requestId: x.requestId,
+      requestId: exchange.requestId,
       mode,
-      host: x.host,
+      host: exchange.host,
       source,
       status,
       code,
-      durationMs: now() - x.started,
-      ...(mode === 'stream'
+      durationMs: now() - exchange.started,
+      ...(policy.body.streamFacts
         ? {
-            range: x.range,
-            bytesRead: x.bytesRead,
-            upstreamStatus: x.upstreamStatus,
-            upstreamHost: x.upstreamHost,
-            contentRange: x.contentRange,
-            contentType: x.contentType,
-            expectedBytes: x.expectedBytes,
-            headersMs: x.headersMs,
+            range: exchange.range,
+            bytesRead: exchange.bytesRead,
+            upstreamStatus: exchange.upstreamStatus,
+            upstreamHost: exchange.upstreamHost,
+            contentRange: exchange.contentRange,
+            contentType: exchange.contentType,
+            expectedBytes: exchange.expectedBytes,
+            headersMs: exchange.headersMs,
           }
         : {}),
     });
 
-  const toDiagnostics = (x: Exchange, event: RelayEvent) => {
-    if (mode === 'stream') options.diagnostics?.record(x.req, event);
+  const toDiagnostics = (exchange: Exchange, event: RelayEvent) => {
+    if (policy.body.streamFacts) options.diagnostics?.record(exchange.req, event);
   };
 
-  const report = (x: Exchange, event: RelayEvent) => {
-    toDiagnostics(x, event);
-    if (shouldLog(event)) log(event);
+  const report = (exchange: Exchange, event: RelayEvent) => {
+    toDiagnostics(exchange, event);
+    if (policy.logs(event)) log(event);
   };
 
-  const arm = (x: Exchange, ms: number) => {
-    clearTimeout(x.timer);
-    x.timer = setTimeout(() => {
-      x.abortCause ??= 'timeout';
-      x.controller.abort();
+  /** A range transfer's progress goes to the diagnostics, which keep the player's seeks. */
+  const reportRangeProgress = (exchange: Exchange, status: number) => {
+    if (exchange.range !== undefined) toDiagnostics(exchange, eventOf(exchange, 'upstream', status));
+  };
+
+  const arm = (exchange: Exchange, ms: number) => {
+    clearTimeout(exchange.timer);
+    exchange.timer = setTimeout(() => {
+      exchange.abortCause ??= 'timeout';
+      exchange.controller.abort();
     }, ms);
-    x.timer.unref();
+    exchange.timer.unref();
   };
 
-  const disarm = (x: Exchange) => {
-    clearTimeout(x.timer);
-    x.timer = undefined;
+  const disarm = (exchange: Exchange) => {
+    clearTimeout(exchange.timer);
+    exchange.timer = undefined;
   };
 
-  /** Writes with back-pressure: the provider is read no faster than the interface takes the bytes. */
-  const write = async (x: Exchange, chunk: Uint8Array) => {
-    if (chunk.length === 0) return;
-    if (!x.res.write(chunk)) await waitForDrain(x.res, x.controller.signal);
-    if (x.abortCause || x.res.destroyed) throw new Error('relay aborted');
-  };
+  const sinkOf = (exchange: Exchange): BodySink => ({
+    res: exchange.res,
+    signal: exchange.controller.signal,
+    aborted: () => exchange.abortCause !== undefined,
+  });
 
-  /** Several pieces in one write of the socket. */
-  const writeAll = async (x: Exchange, pieces: Buffer[]) => {
-    x.res.cork();
-    for (const piece of pieces) if (piece.length > 0) x.res.write(piece);
-    x.res.uncork();
-    if (x.res.writableNeedDrain) await waitForDrain(x.res, x.controller.signal);
-    if (x.abortCause || x.res.destroyed) throw new Error('relay aborted');
-  };
-
-  const fail = (x: Exchange, error: unknown) => {
+  const fail = (exchange: Exchange, error: unknown) => {
     const code =
-      x.abortCause === 'disconnect'
+      exchange.abortCause === 'disconnect'
         ? 'CLIENT_DISCONNECTED'
-        : x.abortCause === 'timeout'
+        : exchange.abortCause === 'timeout'
           ? 'UPSTREAM_TIMEOUT'
           : (causeCode(error) ?? 'CONNECTION_FAILED');
     const status = failureStatus(code);
-    report(x, eventOf(x, code === 'CLIENT_DISCONNECTED' ? 'client' : 'proxy', status, code));
-    const { res } = x;
-    if (res.headersSent || x.tornDown || x.abortCause === 'disconnect' || res.destroyed) {
-      x.tornDown = true;
+    report(exchange, eventOf(exchange, code === 'CLIENT_DISCONNECTED' ? 'client' : 'proxy', status, code));
+    const { res } = exchange;
+    if (res.headersSent || exchange.tornDown || exchange.abortCause === 'disconnect' || res.destroyed) {
+      exchange.tornDown = true;
       res.destroy();
       return;
     }
-    for (const name of ['Content-Length', 'Content-Range', 'Accept-Ranges']) res.removeHeader(name);
+    for (const name of COPIED_HEADERS) res.removeHeader(name);
     res.setHeader('X-IPTV-Error-Source', 'proxy');
     res.setHeader('X-Stream-Proxy-Error', code);
-    sendText(res, status, failureText(code, x.requestId));
+    sendText(res, status, failureText(code, exchange.requestId));
   };
 
-  /** Steps 5 and 6: who may be reached, and the password put in when the target asks for it. */
-  async function admit(
-    x: Exchange,
-    url: URL,
-  ): Promise<{ url: URL; masker?: CredentialMasker; session?: SessionCredentials }> {
-    let session: SessionCredentials | undefined;
-    const wantsPassword = mode !== 'image' && url.href.includes(SESSION_PASSWORD_PLACEHOLDER);
-    if (wantsPassword) {
-      session = options.credentials?.(x.req);
-      if (!session) throw new RelayFailure('SESSION_REQUIRED');
-      if (mode === 'stream' && !hostAllowed(x.host, session.hosts)) {
-        const named = await accountStreamHost(session, url.protocol, fetch, x.controller.signal);
-        if (named === x.host) {
-          session.allowHost(x.host);
-          session.hosts.push(x.host);
-        }
-      }
-      if (!hostAllowed(x.host, session.hosts)) throw new RelayFailure('SESSION_HOST_MISMATCH');
-    }
-    if (mode === 'stream' && !hostAllowed(x.host, streamAllowedHosts))
-      throw new RelayFailure('HOST_NOT_ALLOWED');
-    if (mode === 'catalog') {
-      const hosts = (session ?? options.credentials?.(x.req))?.hosts;
-      const admitted =
-        (hosts !== undefined && hosts.length > 0 && hostAllowed(x.host, hosts)) ||
-        (options.hostPolicy ? await options.hostPolicy.allows(x.host) : false);
-      if (!admitted) throw new RelayFailure('HOST_NOT_ALLOWED');
-    }
-    if (!session) return { url };
-    return {
-      url: substitutePassword(url.href, session.password),
-      masker: createCredentialMasker(session.username, session.password),
-      session,
-    };
+  /** The stream fields of the event, once the provider's headers are in. */
+  function recordUpstream(exchange: Exchange, response: Response, finalUrl: string, encoded: boolean) {
+    const providerRange = response.headers.get('content-range');
+    exchange.bytesRead = 0;
+    exchange.upstreamStatus = response.status;
+    exchange.upstreamHost = hostOf(finalUrl);
+    exchange.contentRange = diagnosticRange(providerRange);
+    exchange.contentType = diagnosticContentType(response.headers.get('content-type'));
+    exchange.expectedBytes = expectedByteCount(providerRange, encoded);
+    exchange.headersMs = now() - exchange.started;
+    reportRangeProgress(exchange, response.status);
   }
 
-  /** Masks an address of a playlist; a host whose address carried the password joins the session. */
-  function transformFor(
-    masker: CredentialMasker | undefined,
-    session: SessionCredentials | undefined,
-  ): UrlTransform | undefined {
-    if (!masker || !session) return undefined;
-    return (absolute) => {
-      const masked = masker.mask(absolute);
-      if (masked !== absolute) {
-        const host = hostOf(masked);
-        if (host) session.allowHost(host);
-      }
-      return masked;
-    };
-  }
+  async function relay(exchange: Exchange, target: URL): Promise<void> {
+    const { req, res } = exchange;
+    const { url, masker, session } = await admit({
+      req,
+      host: exchange.host,
+      url: target,
+      signal: exchange.controller.signal,
+    });
+    if (exchange.abortCause) throw new Error('relay aborted');
 
-  async function relay(x: Exchange, target: URL): Promise<void> {
-    const { req, res } = x;
-    const { url, masker, session } = await admit(x, target);
-    if (x.abortCause) throw new Error('relay aborted');
-
-    arm(x, timeoutMs);
-    const headers: Record<string, string> = {};
-    if (mode === 'stream') {
-      headers.Connection = 'close';
-      const range = req.headers.range;
-      if (range !== undefined) {
-        headers.Range = range;
-        headers['Accept-Encoding'] = 'identity';
-        const ifRange = req.headers['if-range'];
-        if (ifRange !== undefined) headers['If-Range'] = String(ifRange);
-      }
-    }
-    const response = await fetch(url.href, { method: 'GET', headers, signal: x.controller.signal });
+    arm(exchange, timeoutMs);
+    const response = await fetch(url.href, {
+      method: 'GET',
+      headers: policy.upstreamHeaders(req),
+      signal: exchange.controller.signal,
+    });
 
     const status = response.status;
     const finalUrl = response.url || url.href;
     const providerType = response.headers.get('content-type');
     const encoded = response.headers.has('content-encoding');
-    const providerRange = response.headers.get('content-range');
-    if (mode === 'stream') {
-      const announced = announcedLength(providerRange);
-      x.bytesRead = 0;
-      x.upstreamStatus = status;
-      x.upstreamHost = hostOf(finalUrl);
-      x.contentRange = diagnosticRange(providerRange);
-      x.contentType = diagnosticContentType(providerType);
-      x.expectedBytes = !encoded && announced !== undefined && announced > 0 ? announced : undefined;
-      x.headersMs = now() - x.started;
-      if (x.range !== undefined) toDiagnostics(x, eventOf(x, 'upstream', status));
-      disarm(x);
-    }
-    if (x.abortCause) throw new Error('relay aborted');
+    if (policy.body.streamFacts) recordUpstream(exchange, response, finalUrl, encoded);
+    if (policy.timeLimit === 'headers') disarm(exchange);
+    if (exchange.abortCause) throw new Error('relay aborted');
 
     res.statusCode = status;
     res.setHeader('X-IPTV-Error-Source', 'upstream');
-    res.setHeader(
-      'Content-Type',
-      providerType ?? (mode === 'stream' ? 'video/mp2t' : 'text/plain; charset=utf-8'),
-    );
+    res.setHeader('Content-Type', providerType ?? policy.fallbackType);
     res.setHeader('Access-Control-Allow-Origin', '*');
 
     if (status < 200 || status > 299) {
+      const providerRange = response.headers.get('content-range');
       if (status === 416 && providerRange !== null) res.setHeader('Content-Range', providerRange);
       const retryAfter = response.headers.get('retry-after');
       if (retryAfter !== null) res.setHeader('Retry-After', retryAfter);
       await response.body?.cancel().catch(() => undefined);
-      report(x, eventOf(x, 'upstream', status, 'UPSTREAM_HTTP'));
-      sendText(res, status, upstreamStatusText(status, x.requestId));
+      report(exchange, eventOf(exchange, 'upstream', status, 'UPSTREAM_HTTP'));
+      sendText(res, status, upstreamStatusText(status, exchange.requestId));
       return;
     }
 
-    if (mode === 'image') {
-      const type = (providerType ?? '').toLowerCase();
-      if (!type.startsWith('image/') || type.includes('svg')) throw new RelayFailure('NOT_AN_IMAGE');
-      res.setHeader('Cache-Control', IMAGE_CACHE_CONTROL);
-    }
+    if (policy.body.imagesOnly && !isRelayableImageType(providerType)) throw new RelayFailure('NOT_AN_IMAGE');
+    if (policy.body.successCacheControl) res.setHeader('Cache-Control', policy.body.successCacheControl);
 
     if (!response.body) throw new RelayFailure('CONNECTION_FAILED');
-    const reader = response.body.getReader();
+    const reader: BodyReader = response.body.getReader();
 
     let first: Uint8Array | undefined;
-    if (mode === 'stream') {
+    if (policy.body.sniff) {
       if (isNotMediaType(providerType)) throw new RelayFailure('UPSTREAM_NOT_MEDIA');
       const piece = await reader.read();
       if (piece.done) throw new RelayFailure('UPSTREAM_EMPTY_BODY');
       first = piece.value;
-      const start = sniffText(first);
-      if (NOT_MEDIA_START.test(start)) throw new RelayFailure('UPSTREAM_NOT_MEDIA');
-      if (isHlsManifest(providerType, finalUrl) || start.startsWith('#EXTM3U')) {
-        await relayPlaylist(x, reader, first, url.href, finalUrl, transformFor(masker, session));
+      const kind = streamKind(providerType, finalUrl, first);
+      if (kind === 'not_media') throw new RelayFailure('UPSTREAM_NOT_MEDIA');
+      if (kind === 'playlist') {
+        await relayPlaylist(exchange, reader, first, url.href, finalUrl, transformFor(masker, session));
         return;
       }
     }
 
-    const copyLength = !encoded && !(mode === 'catalog' && masker);
-    for (const name of ['Content-Length', 'Content-Range', 'Accept-Ranges']) {
+    const masking = policy.body.mask && masker !== undefined && session !== undefined;
+    const copyLength = !encoded && !masking;
+    for (const name of COPIED_HEADERS) {
       const value = response.headers.get(name);
       if (value !== null && (name !== 'Content-Length' || copyLength)) res.setHeader(name, value);
     }
 
-    if (mode === 'catalog' && masker && session) await relayMasked(x, reader, masker, session);
-    else await relayBytes(x, reader, first);
+    const sink = sinkOf(exchange);
+    if (masking) await relayMasked(sink, reader, masker, session);
+    else
+      await relayBytes(sink, reader, first, {
+        maxBytes: policy.body.maxBytes,
+        expectedBytes: exchange.expectedBytes,
+        onBytes: policy.body.streamFacts ? (total) => (exchange.bytesRead = total) : undefined,
+      });
 
-    if (x.expectedBytes !== undefined && x.bytesRead !== x.expectedBytes)
+    if (exchange.expectedBytes !== undefined && exchange.bytesRead !== exchange.expectedBytes)
       throw new RelayFailure('UPSTREAM_TRUNCATED');
-    if (x.range !== undefined) toDiagnostics(x, eventOf(x, 'upstream', status));
+    reportRangeProgress(exchange, status);
     res.end();
   }
 
-  async function relayBytes(
-    x: Exchange,
-    reader: ReadableStreamDefaultReader<Uint8Array>,
-    first?: Uint8Array,
-  ) {
-    let total = 0;
-    let piece: Uint8Array | undefined = first;
-    for (;;) {
-      if (piece === undefined) {
-        const next = await reader.read();
-        if (next.done) return;
-        piece = next.value;
-      }
-      total += piece.length;
-      if (mode === 'image' && total > MAX_IMAGE_BYTES) throw new RelayFailure('CONNECTION_FAILED');
-      if (mode === 'stream') {
-        x.bytesRead = total;
-        if (x.expectedBytes !== undefined && total > x.expectedBytes)
-          throw new RelayFailure('UPSTREAM_TRUNCATED');
-      }
-      await write(x, piece);
-      piece = undefined;
-    }
-  }
-
-  /** The answer is masked as bytes: no decoding, and bytes that are not UTF-8 stay as they are. */
-  async function relayMasked(
-    x: Exchange,
-    reader: ReadableStreamDefaultReader<Uint8Array>,
-    masker: CredentialMasker,
-    session: SessionCredentials,
-  ) {
-    const maskPiece = masker.streamBytes();
-    const newHosts = createMaskedHostScanner(session.hosts);
-    const emit = async (pieces: Buffer[]) => {
-      for (const bytes of pieces) for (const host of newHosts(bytes)) session.allowHost(host);
-      await writeAll(x, pieces);
-    };
-    for (;;) {
-      const next = await reader.read();
-      if (next.done) break;
-      await emit(maskPiece(next.value));
-    }
-    await emit(maskPiece(new Uint8Array(0), true));
-  }
-
   async function relayPlaylist(
-    x: Exchange,
-    reader: ReadableStreamDefaultReader<Uint8Array>,
-    first: Uint8Array | undefined,
+    exchange: Exchange,
+    reader: BodyReader,
+    first: Uint8Array,
     requestedUrl: string,
     finalUrl: string,
     transform: UrlTransform | undefined,
   ) {
-    const pieces: Uint8Array[] = first ? [first] : [];
-    let total = first?.length ?? 0;
-    for (;;) {
-      arm(x, timeoutMs);
-      const next = await reader.read();
-      if (next.done) break;
-      total += next.value.length;
-      if (total > MAX_MANIFEST_BYTES) throw new RelayFailure('CONNECTION_FAILED');
-      pieces.push(next.value);
-    }
-    disarm(x);
-    x.bytesRead = total;
-    const { res } = x;
+    const playlist = await readPlaylist(reader, first, MAX_MANIFEST_BYTES, () => arm(exchange, timeoutMs));
+    disarm(exchange);
+    exchange.bytesRead = playlist.length;
+    const { res } = exchange;
     if (finalUrl !== requestedUrl) {
       // The player must ask again through the relay, so relative entries resolve against the final address.
       res.statusCode = 302;
@@ -536,16 +342,38 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       res.end();
       return;
     }
-    const text = new TextDecoder('utf-8').decode(Buffer.concat(pieces, total));
-    const body = Buffer.from(rewriteHlsManifest(text, finalUrl, transform), 'utf8');
-    res.setHeader('Content-Type', 'application/vnd.apple.mpegurl');
-    res.setHeader('Content-Length', body.length);
-    if (x.range !== undefined) toDiagnostics(x, eventOf(x, 'upstream', x.upstreamStatus ?? 200));
-    res.end(body);
+    reportRangeProgress(exchange, exchange.upstreamStatus ?? 200);
+    sendRewrittenPlaylist(res, playlist, finalUrl, transform);
+  }
+
+  /** The provider address as the interface sent it; the bad-request answers are given here. */
+  async function readTarget(req: IncomingMessage, res: ServerResponse): Promise<TargetRead> {
+    if (policy.target === 'query') {
+      const query = new URL(req.url ?? '/', 'http://relay.invalid').searchParams;
+      return { kind: 'target', value: query.get(API_QUERY.url) };
+    }
+    const read = await readJsonBody(req, res, { maxChars: MAX_CATALOG_BODY_CHARS });
+    switch (read.kind) {
+      case 'ok': {
+        const body = read.value;
+        const value = typeof body === 'object' && body !== null ? (body as { url?: unknown }).url : undefined;
+        return { kind: 'target', value };
+      }
+      case 'too_large':
+        sendText(res, 413, RELAY_TEXT.bodyTooLarge);
+        return { kind: 'answered' };
+      case 'invalid_json':
+      case 'not_json_type':
+      case 'wrong_method':
+        sendText(res, 400, RELAY_TEXT.invalidRequest);
+        return { kind: 'answered' };
+      case 'aborted':
+        return { kind: 'answered' };
+    }
   }
 
   return async function iptvHandler(req, res) {
-    const x: Exchange = {
+    const exchange: Exchange = {
       req,
       res,
       requestId: nextRequestId(),
@@ -554,49 +382,33 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       controller: new AbortController(),
       tornDown: false,
     };
-    res.setHeader('X-IPTV-Request-Id', x.requestId);
+    res.setHeader('X-IPTV-Request-Id', exchange.requestId);
     res.setHeader('Cache-Control', 'no-store');
     res.setHeader('Content-Security-Policy', RELAY_CONTENT_SECURITY_POLICY);
-    if (req.method !== MODE_METHOD[mode]) return sendText(res, 405, RELAY_TEXT.methodNotAllowed);
+    if (req.method !== policy.method) return sendText(res, 405, RELAY_TEXT.methodNotAllowed);
 
-    let target: unknown;
-    if (mode === 'catalog') {
-      const read = await readBodyText(req, MAX_CATALOG_BODY_CHARS);
-      if (read.kind === 'aborted') return;
-      if (read.kind === 'too_large') {
-        res.setHeader('Connection', 'close');
-        return sendText(res, 413, RELAY_TEXT.bodyTooLarge);
-      }
-      let body: unknown;
-      try {
-        body = JSON.parse(read.body);
-      } catch {
-        return sendText(res, 400, RELAY_TEXT.invalidRequest);
-      }
-      target = typeof body === 'object' && body !== null ? (body as { url?: unknown }).url : undefined;
-    } else {
-      target = new URL(req.url ?? '/', 'http://relay.invalid').searchParams.get('url');
-    }
-    const url = parseTarget(target);
+    const target = await readTarget(req, res);
+    if (target.kind === 'answered') return;
+    const url = parseTarget(target.value);
     if (!url) return sendText(res, 400, RELAY_TEXT.invalidUrl);
     url.hostname = canonicalHost(url.hostname);
-    x.host = url.hostname;
-    if (mode === 'stream') x.range = diagnosticRange(req.headers.range);
+    exchange.host = url.hostname;
+    if (policy.body.streamFacts) exchange.range = diagnosticRange(req.headers.range);
 
     const onClose = () => {
-      if (res.writableFinished || x.tornDown) return;
-      x.abortCause ??= 'disconnect';
-      x.controller.abort();
+      if (res.writableFinished || exchange.tornDown) return;
+      exchange.abortCause ??= 'disconnect';
+      exchange.controller.abort();
     };
     res.on('close', onClose);
     try {
-      await relay(x, url);
+      await relay(exchange, url);
     } catch (error) {
-      fail(x, error);
+      fail(exchange, error);
     } finally {
-      disarm(x);
+      disarm(exchange);
       res.off('close', onClose);
-      x.controller.abort();
+      exchange.controller.abort();
     }
   };
 }

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { API_ROUTES } from '../packages/core/src/apiRoutes';
 import { readBounded } from '../packages/core/src/readBounded';
 import { asBuffer } from './bytes';
-import { discardBody, MAX_METADATA_BYTES, sendJson, tmdbPath, type OutboundFetch } from './tmdbProxy';
+import { discardBody, MAX_METADATA_BYTES, sendMetadata, tmdbPath, type OutboundFetch } from './tmdbProxy';
 
 export const METADATA_RELAY_TIMEOUT_MS = 35_000;
 export const MAX_SPORTS_PATH_CHARS = 2_048;
@@ -79,13 +79,13 @@ export function createMetadataRelay(options: MetadataRelayOptions): MetadataRela
 
   return async function metadataRelay(req, res, target = req.url ?? '/') {
     const fail = (error: MetadataRelayError) =>
-      sendJson(res, METADATA_RELAY_ERRORS[error], JSON.stringify({ error }));
+      sendMetadata(res, METADATA_RELAY_ERRORS[error], JSON.stringify({ error }));
     if (req.method !== 'GET') return fail('METHOD_NOT_ALLOWED');
     const accepted = metadataTarget(kind, target);
     if (accepted === null) return fail('INVALID_METADATA_PATH');
     if (!origin) return fail('METADATA_SERVER_MISSING');
     const outcome = await relay(accepted);
     if (typeof outcome === 'string') return fail(outcome);
-    sendJson(res, outcome.status, outcome.body);
+    sendMetadata(res, outcome.status, outcome.body);
   };
 }

@@ -6,7 +6,7 @@ import { API_PREFIX } from '../packages/core/src/apiRoutes';
 import { clientIp } from './clientIp';
 import { completeConfig, readConfig, type ServerConfig } from './config';
 import { createRouteHandlers, type RouteHandlers, type ServerContext } from './handlers';
-import { sendText, SERVER_TEXTS } from './http';
+import { sendBody, sendText, SERVER_TEXTS } from './http';
 import { createSafeFetch, type FetchLike, type Resolver } from './netGuard';
 import { createPinnedTransport, type PinnedTransport, type PinnedTransportOptions } from './pinnedTransport';
 import { createProviderHostPolicy } from './providerHosts';
@@ -136,8 +136,7 @@ export function createRequestListener(options: RequestListenerOptions) {
         return await serveStatic(req, res, pathname);
       }
       if (route.name === 'health') {
-        res.writeHead(200, { 'Content-Type': 'application/json' }).end(health);
-        return;
+        return sendBody(res, 200, health, 'application/json');
       }
       const budget = route.budget(req.method ?? 'GET');
       if (budget) {

@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { StringDecoder } from 'node:string_decoder';
 
 export type BodyRead<T> = { kind: 'ok'; body: T } | { kind: 'too_large' } | { kind: 'aborted' };
@@ -65,4 +65,48 @@ export function readBodyBytes(req: IncomingMessage, maxBytes: number): Promise<B
     },
     () => Buffer.concat(chunks, size),
   );
+}
+
+const JSON_CONTENT_TYPE = /^application\/json\b/i;
+
+export interface JsonBodyOptions {
+  /** Characters of text at the most. */
+  maxChars: number;
+  /** The only method the route takes a body with; another one is refused before anything is read. */
+  method?: string;
+  /** Refuse a request whose Content-Type is not JSON, before reading it. */
+  requireJsonType?: boolean;
+}
+
+export type JsonBodyRead =
+  | { kind: 'ok'; value: unknown }
+  | { kind: 'wrong_method' }
+  | { kind: 'not_json_type' }
+  | { kind: 'too_large' }
+  | { kind: 'invalid_json' }
+  | { kind: 'aborted' };
+
+/**
+ * The prologue of the routes that take a JSON body: method, content type, bounded body, parse. On `too_large`
+ * the answer is marked Connection "close", since the rest of the body stays unread.
+ */
+export async function readJsonBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: JsonBodyOptions,
+): Promise<JsonBodyRead> {
+  if (options.method !== undefined && req.method !== options.method) return { kind: 'wrong_method' };
+  if (options.requireJsonType && !JSON_CONTENT_TYPE.test(req.headers['content-type'] ?? ''))
+    return { kind: 'not_json_type' };
+  const read = await readBodyText(req, options.maxChars);
+  if (read.kind === 'aborted') return read;
+  if (read.kind === 'too_large') {
+    res.setHeader('Connection', 'close');
+    return read;
+  }
+  try {
+    return { kind: 'ok', value: JSON.parse(read.body) };
+  } catch {
+    return { kind: 'invalid_json' };
+  }
 }

@@ -38,7 +38,8 @@ export interface StoredSession {
   hosts?: string[];
 }
 
-export interface Session {
+/** A decrypted session as the store hands it out. */
+export interface ActiveSession {
   username: string;
   password: string;
   host: string;
@@ -47,7 +48,8 @@ export interface Session {
   hosts: string[];
 }
 
-export interface SessionCredentials {
+/** What a sign-in gives the store to keep. */
+export interface NewSession {
   username: string;
   password: string;
   host: string;
@@ -70,8 +72,8 @@ export interface SessionStoreOptions {
 }
 
 export interface SessionStore {
-  create(credentials: SessionCredentials): { id: string; expiresAt: number };
-  get(id: string | undefined | null): Session | undefined;
+  create(session: NewSession): { id: string; expiresAt: number };
+  get(id: string | undefined | null): ActiveSession | undefined;
   allowHost(id: string | undefined | null, host: string): void;
   revoke(id: string | undefined | null): boolean;
   revokeAll(id: string | undefined | null): number;
@@ -233,7 +235,7 @@ export function createSessionStore(options: SessionStoreOptions): SessionStore {
     if (removed) scheduleSave();
   }
 
-  function get(id: string | undefined | null): Session | undefined {
+  function get(id: string | undefined | null): ActiveSession | undefined {
     const found = lookup(id);
     if (!found) return undefined;
     const [ref, record] = found;

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { json } from './http';
 import { orderedEvent, type RelayEvent } from './relayEvent';
 
 export const MAX_DIAGNOSTIC_ENTRIES = 100;
@@ -27,10 +28,8 @@ interface SessionHistory {
 }
 
 function answer(res: ServerResponse, status: number, body: unknown): void {
-  res.statusCode = status;
   res.setHeader('Cache-Control', 'no-store');
-  res.setHeader('Content-Type', 'application/json');
-  res.end(JSON.stringify(body));
+  json(res, status, body, 'application/json');
 }
 
 export function createStreamDiagnostics(options: StreamDiagnosticsOptions): StreamDiagnostics {

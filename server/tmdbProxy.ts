@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBounded } from '../packages/core/src/readBounded';
 import { asBuffer } from './bytes';
+import { JSON_TYPE, sendBody } from './http';
 
 /** TMDB API v3; the deployment may point this elsewhere. */
 export const TMDB_API_BASE_DEFAULT = 'https://api.themoviedb.org/3';
@@ -69,13 +70,10 @@ export function discardBody(response: Response): void {
   response.body?.cancel().catch(() => undefined);
 }
 
-export function sendJson(res: ServerResponse, status: number, body: string | Buffer): void {
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'Content-Length': Buffer.byteLength(body),
-  });
-  res.end(body);
+/** A metadata answer: JSON text as it came, never kept by the web view's cache. */
+export function sendMetadata(res: ServerResponse, status: number, body: string | Uint8Array): void {
+  res.setHeader('Cache-Control', 'no-store');
+  sendBody(res, status, body, JSON_TYPE);
 }
 
 export interface TmdbHandlerOptions {
@@ -145,16 +143,16 @@ export function createTmdbHandler(options: TmdbHandlerOptions = {}): TmdbHandler
 
   return async function tmdbHandler(req, res, target = req.url ?? '/') {
     const answerError = ({ status, error }: { status: number; error: string }) =>
-      sendJson(res, status, JSON.stringify({ error }));
+      sendMetadata(res, status, JSON.stringify({ error }));
     if (req.method !== 'GET') return answerError(TMDB_ERRORS.METHOD_NOT_ALLOWED);
     const path = tmdbPath(target);
     if (path === null) return answerError(TMDB_ERRORS.INVALID_QUERY);
     if (!apiKey) return answerError(TMDB_ERRORS.NOT_CONFIGURED);
 
     const cached = cache.get(path);
-    if (cached && now() - cached.at < TMDB_CACHE_TTL_MS) return sendJson(res, 200, cached.text);
+    if (cached && now() - cached.at < TMDB_CACHE_TTL_MS) return sendMetadata(res, 200, cached.text);
     const outcome = await sharedFetch(path);
-    if (outcome.ok) return sendJson(res, 200, outcome.text);
+    if (outcome.ok) return sendMetadata(res, 200, outcome.text);
     log(`[tmdb] ${outcome.logText}`);
     answerError(TMDB_ERRORS.UPSTREAM_FAILED);
   };

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../packages/core/src/sessionPlaceholder';
+import { createCredentialMasker, substitutePassword } from './credentialMasker';
+
+describe('substitutePassword', () => {
+  it('puts the password in as a URI component wherever the placeholder stands', () => {
+    const url = substitutePassword(`http://p.example.net/live/u/${PH}/1.ts?password=${PH}`, "a b/c?d&é!*'()");
+    // The URL parser itself escapes the apostrophe of a query.
+    expect(url.href).toBe(
+      "http://p.example.net/live/u/a%20b%2Fc%3Fd%26%C3%A9!*'()/1.ts?password=a%20b%2Fc%3Fd%26%C3%A9!*%27()",
+    );
+  });
+});
+
+describe('createCredentialMasker', () => {
+  const U = 'joao';
+  const P = 's3cr3t';
+  const masker = createCredentialMasker(U, P);
+
+  it.each([
+    [
+      'path form',
+      `"http://x.example.net/live/${U}/${P}/1.ts"`,
+      `"http://x.example.net/live/${U}/${PH}/1.ts"`,
+    ],
+    [
+      'query form',
+      `get.php?username=${U}&password=${P}&type=m3u`,
+      `get.php?username=${U}&password=${PH}&type=m3u`,
+    ],
+    ['query form at the end', `?password=${P}`, `?password=${PH}`],
+    ['JSON form', `{"username":"${U}", "password" :  "${P}"}`, `{"username":"${U}", "password" :  "${PH}"}`],
+    [
+      'JSON-escaped slashes',
+      `http:\\/\\/x.example.net\\/movie\\/${U}\\/${P}\\/9.mp4`,
+      `http:\\/\\/x.example.net\\/movie\\/${U}\\/${PH}\\/9.mp4`,
+    ],
+    ['a longer value after password=', `&password=${P}1&`, `&password=${P}1&`],
+    ['another user in the path', `/live/maria/${P}/1.ts`, `/live/maria/${P}/1.ts`],
+    ['the password without a following separator', `/live/${U}/${P}.ts`, `/live/${U}/${P}.ts`],
+  ])('%s', (_name, input, output) => {
+    expect(masker.mask(input)).toBe(output);
+  });
+
+  it('masks the percent-encoded forms of user and password', () => {
+    const special = createCredentialMasker('ana@x', 'p@ss/w');
+    expect(special.mask('/live/ana%40x/p%40ss%2Fw/1.ts and "password":"p@ss/w"')).toBe(
+      `/live/ana%40x/${PH}/1.ts and "password":"${PH}"`,
+    );
+  });
+
+  it('changes nothing without a user name', () => {
+    expect(createCredentialMasker('', P).mask(`/live//${P}/`)).toBe(`/live//${P}/`);
+  });
+
+  it('streams to the same text as masking it whole, at every split point', () => {
+    const whole =
+      `{"password":"${P}","url":"http://a.example.net/live/${U}/${P}/7.ts"}\n` +
+      `#EXTINF:-1,Canal\nhttp://a.example.net/${U}/${P}/8?x=1&password=${P}&password=${P}9\n`;
+    const expected = masker.mask(whole);
+    expect(expected).not.toContain(`/${P}/`);
+    for (let a = 0; a <= whole.length; a += 1) {
+      for (const b of [a, Math.min(whole.length, a + 1), Math.min(whole.length, a + 7)]) {
+        const piece = masker.stream();
+        const out =
+          piece(whole.slice(0, a)) + piece(whole.slice(a, b)) + piece(whole.slice(b)) + piece('', true);
+        expect(out, `split at ${a}/${b}`).toBe(expected);
+      }
+    }
+  });
+
+  it('masks the UTF-8 bytes of an answer exactly like its text, at every split point', () => {
+    const bytesMasker = createCredentialMasker('joão', 'sé/nha ü');
+    const whole =
+      `{"password" :\u00a0"sé/nha ü","x":"/live/jo%C3%A3o/s%C3%A9%2Fnha%20%C3%BC/1.ts"}` +
+      `\n/movie/joão/sé/nha ü/2.mp4 &password=sé/nha ü&`;
+    const expected = Buffer.from(bytesMasker.mask(whole), 'utf8');
+    expect(expected.toString()).not.toContain('sé/nha ü"');
+    const bytes = Buffer.concat([
+      Buffer.from(' '.repeat(150)),
+      Buffer.from(whole, 'utf8'),
+      Buffer.from(' '.repeat(150)),
+    ]);
+    const masked = (pieces: Buffer[]) => {
+      const piece = bytesMasker.streamBytes();
+      return Buffer.concat([...pieces.flatMap((p) => piece(p)), ...piece(Buffer.alloc(0), true)]);
+    };
+    const expectedAll = Buffer.concat([Buffer.from(' '.repeat(150)), expected, Buffer.from(' '.repeat(150))]);
+    for (let at = 0; at <= bytes.length; at += 1) {
+      const out = masked([bytes.subarray(0, at), bytes.subarray(at)]);
+      expect(out.equals(expectedAll), `split at byte ${at}`).toBe(true);
+    }
+    for (const size of [1, 2, 3, 5, 7, 13, 64]) {
+      const pieces: Buffer[] = [];
+      for (let at = 0; at < bytes.length; at += size) pieces.push(bytes.subarray(at, at + size));
+      expect(masked(pieces).equals(expectedAll), `pieces of ${size} bytes`).toBe(true);
+    }
+  });
+
+  it('passes bytes that are not UTF-8 through untouched', () => {
+    const bytes = Buffer.concat([
+      Buffer.from('#EXTINF:-1,Canal '),
+      Buffer.from([0xe7, 0xe3]),
+      Buffer.from(`\n/live/${U}/${P}/1.ts\n`),
+    ]);
+    const piece = masker.streamBytes();
+    const out = Buffer.concat([...piece(bytes), ...piece(Buffer.alloc(0), true)]);
+    expect(out.equals(Buffer.from(bytes.toString('latin1').replace(`/${P}/`, `/${PH}/`), 'latin1'))).toBe(
+      true,
+    );
+    const untouched = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(' nada a mascarar '.repeat(20))]);
+    const passThrough = masker.streamBytes();
+    expect(
+      Buffer.concat([...passThrough(untouched), ...passThrough(Buffer.alloc(0), true)]).equals(untouched),
+    ).toBe(true);
+  });
+
+  it('streams a long answer piece by piece without holding more than the hold-back', () => {
+    const entry = `{"stream_url":"http://a.example.net/live/${U}/${P}/1.ts"},`;
+    const whole = entry.repeat(500);
+    const piece = masker.stream();
+    let out = '';
+    for (let i = 0; i < whole.length; i += 97) {
+      const chunk = piece(whole.slice(i, i + 97));
+      out += chunk;
+    }
+    out += piece('', true);
+    expect(out).toBe(masker.mask(whole));
+    expect(out).not.toContain(P);
+  });
+});

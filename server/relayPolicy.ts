@@ -1,0 +1,114 @@
+// What sets the relay's three modes apart, as data: the handler reads this record and has no branch per mode.
+import type { IncomingMessage } from 'node:http';
+import type { RelayEvent, RelayMode } from './relayEvent';
+
+export const CATALOG_TIMEOUT_MS = 180_000;
+export const STREAM_HEADERS_TIMEOUT_MS = 120_000;
+export const IMAGE_TIMEOUT_MS = 20_000;
+export const MAX_MANIFEST_BYTES = 2_097_152;
+export const MAX_IMAGE_BYTES = 5_242_880;
+export const MAX_CATALOG_BODY_CHARS = 65_536;
+const IMAGE_CACHE_CONTROL = 'public, max-age=86400';
+
+/** Which provider hosts a mode admits besides the guard's public-address rule. */
+export type HostRule =
+  /** The guard alone. */
+  | 'any'
+  /** `IPTV_STREAM_ALLOWED_HOSTS` (empty admits every host). */
+  | 'stream-list'
+  /** The session's hosts, or else the provider host policy. */
+  | 'session-or-policy';
+
+export interface RelayPolicy {
+  method: 'GET' | 'POST';
+  /** Where the interface puts the provider address: the JSON body's `url`, or the query's. */
+  target: 'json-body' | 'query';
+  timeoutMs: number;
+  /** "exchange": the time limit runs until the last byte; "headers": it ends once the provider's headers are in. */
+  timeLimit: 'exchange' | 'headers';
+  /** Which events reach the server log. */
+  logs(event: RelayEvent): boolean;
+  admission: {
+    /** A target with the password placeholder gets the session's password. */
+    session: boolean;
+    /** A placeholder target on a host the session does not know yet is checked against the account's own. */
+    probeAccount: boolean;
+    hosts: HostRule;
+  };
+  /** The only headers sent to the provider, from the interface's request. */
+  upstreamHeaders(req: IncomingMessage): Record<string, string>;
+  /** The answer's type when the provider names none. */
+  fallbackType: string;
+  body: {
+    /** Range facts, byte counts and diagnostics events (the stream fields of the relay event). */
+    streamFacts: boolean;
+    /** Refuse web pages and documents, and rewrite playlists. */
+    sniff: boolean;
+    /** Mask the password out of the answer when the target carried it. */
+    mask: boolean;
+    /** Only raster images are passed on. */
+    imagesOnly: boolean;
+    maxBytes?: number;
+    /** Cache-Control of a good answer, in place of "no-store". */
+    successCacheControl?: string;
+  };
+}
+
+const noHeaders = () => ({});
+
+/** Range requests ask for unencoded bodies so that the byte counts match Content-Range. */
+function streamHeaders(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = { Connection: 'close' };
+  const range = req.headers.range;
+  if (range !== undefined) {
+    headers.Range = range;
+    headers['Accept-Encoding'] = 'identity';
+    const ifRange = req.headers['if-range'];
+    if (ifRange !== undefined) headers['If-Range'] = String(ifRange);
+  }
+  return headers;
+}
+
+export const RELAY_POLICIES: Readonly<Record<RelayMode, RelayPolicy>> = {
+  catalog: {
+    method: 'POST',
+    target: 'json-body',
+    timeoutMs: CATALOG_TIMEOUT_MS,
+    timeLimit: 'exchange',
+    logs: (event) => event.status >= 400,
+    admission: { session: true, probeAccount: false, hosts: 'session-or-policy' },
+    upstreamHeaders: noHeaders,
+    fallbackType: 'text/plain; charset=utf-8',
+    body: { streamFacts: false, sniff: false, mask: true, imagesOnly: false },
+  },
+  stream: {
+    method: 'GET',
+    target: 'query',
+    timeoutMs: STREAM_HEADERS_TIMEOUT_MS,
+    timeLimit: 'headers',
+    // A player that skips ahead closes its requests all the time: that is no problem worth a log line.
+    logs: (event) => event.status >= 400 && event.code !== 'CLIENT_DISCONNECTED',
+    admission: { session: true, probeAccount: true, hosts: 'stream-list' },
+    upstreamHeaders: streamHeaders,
+    fallbackType: 'video/mp2t',
+    body: { streamFacts: true, sniff: true, mask: false, imagesOnly: false },
+  },
+  image: {
+    method: 'GET',
+    target: 'query',
+    timeoutMs: IMAGE_TIMEOUT_MS,
+    timeLimit: 'exchange',
+    logs: () => false,
+    admission: { session: false, probeAccount: false, hosts: 'any' },
+    upstreamHeaders: noHeaders,
+    fallbackType: 'text/plain; charset=utf-8',
+    body: {
+      streamFacts: false,
+      sniff: false,
+      mask: false,
+      imagesOnly: true,
+      maxBytes: MAX_IMAGE_BYTES,
+      successCacheControl: IMAGE_CACHE_CONTROL,
+    },
+  },
+};

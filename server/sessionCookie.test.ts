@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import type { IncomingHttpHeaders } from 'node:http';
+import { readSessionId, sameOrigin, sessionCookie } from './sessionCookie';
+
+const VALID_ID = 'abcdefghijklmnopqrstuvwxyz0123456789ABCDEFG';
+
+describe('readSessionId', () => {
+  it.each([
+    [undefined, undefined],
+    [`kavirel_sid=${VALID_ID}`, VALID_ID],
+    [`a=1; kavirel_sid = ${VALID_ID} ; b=2`, VALID_ID],
+    ['kavirel_sid=short', undefined],
+    [`kavirel_sid=${'x'.repeat(129)}`, undefined],
+    [`kavirel_sid=bad!value-but-long-enough; kavirel_sid=${VALID_ID}`, undefined],
+    [`=${VALID_ID}; kavirel_sid=${VALID_ID}`, VALID_ID],
+    [`other=${VALID_ID}`, undefined],
+  ])('cookie %j gives %j', (cookie, id) => {
+    expect(readSessionId({ headers: cookie === undefined ? {} : { cookie } })).toBe(id);
+  });
+});
+
+describe('sameOrigin', () => {
+  it.each<[IncomingHttpHeaders, boolean]>([
+    [{ host: '127.0.0.1:47830' }, true],
+    [{ host: '127.0.0.1:47830', origin: 'http://127.0.0.1:47830' }, true],
+    [{ host: '127.0.0.1:47830', origin: 'http://127.0.0.1:47831' }, false],
+    [{ host: '127.0.0.1:47830', origin: 'https://evil.example.com' }, false],
+    [{ host: '127.0.0.1:47830', origin: 'null' }, false],
+    [
+      {
+        host: 'internal:8080',
+        origin: 'https://tv.example.com',
+        'x-forwarded-host': 'tv.example.com, proxy',
+      },
+      true,
+    ],
+  ])('%j → %s', (headers, expected) => {
+    expect(sameOrigin({ headers })).toBe(expected);
+  });
+});
+
+describe('sessionCookie', () => {
+  it('writes the attributes in order, Secure and Max-Age only when asked', () => {
+    expect(sessionCookie('id', false)).toBe('kavirel_sid=id; Path=/api; HttpOnly; SameSite=Strict');
+    expect(sessionCookie('id', true, 2592000)).toBe(
+      'kavirel_sid=id; Path=/api; HttpOnly; SameSite=Strict; Secure; Max-Age=2592000',
+    );
+  });
+});
