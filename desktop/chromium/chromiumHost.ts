@@ -31,6 +31,8 @@ export interface ChromiumHostOptions {
   log?: (message: string) => void;
   /** Lets tests drive the page of the window once the host has wired it. */
   onBrowserPage?: (page: Page) => void;
+  /** More Chromium switches (the sample tools' host-name rules and test certificate). */
+  extraArgs?: string[];
 }
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
@@ -141,6 +143,7 @@ export function createChromiumHost(options: ChromiumHostOptions = {}): DesktopHo
         `--app=${blankPage(spec)}`,
         `--window-size=${spec.width},${spec.height}`,
         `--enable-blink-features=${spec.blinkFeatures.join(',')}`,
+        ...(options.extraArgs ?? []),
       ],
     });
     context = browser;

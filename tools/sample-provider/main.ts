@@ -1,10 +1,12 @@
 // `npm run sample`: the sample provider on fixed ports, plus (unless --no-server) the program's own server wired
-// to it through the test network, so a person can sign in by hand with the data printed below.
+// to it through the test network, so a person can sign in by hand with the data printed below. With a display,
+// the program's own window opens on it; without one, the Chromium command line to use elsewhere is printed.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { DesktopHost } from '../../desktop/desktopHost';
 import { sampleChromiumArgs, sampleServerEnvironment } from './serverEnvironment';
 import { FIXED_PORTS, startSampleProvider } from './startSampleProvider';
 
@@ -24,6 +26,7 @@ const lines = [
 ];
 
 let closeServer: (() => Promise<void>) | undefined;
+let windowHost: DesktopHost | undefined;
 if (withServer) {
   const staticDir = path.join(root, 'app/web');
   if (!existsSync(path.join(staticDir, 'index.html')))
@@ -42,23 +45,49 @@ if (withServer) {
     transport: sample.network.transportOptions,
   });
   closeServer = running.close;
-  const profile = path.join(os.tmpdir(), 'sample-chromium-profile');
-  lines.push(
-    '',
-    `  Programa: ${running.url}/  (servidor local ligado ao provedor de exemplo)`,
-    '  Abra no Chromium, que precisa das regras de nomes e do certificado de teste:',
-    `    chromium ${sampleChromiumArgs(sample)
-      .map((a) => `'${a}'`)
-      .join(' ')} --user-data-dir=${profile} ${running.url}/`,
-  );
+  lines.push('', `  Programa: ${running.url}/  (servidor local ligado ao provedor de exemplo)`);
+  const { createChromiumHost, hasDisplay } = await import('../../desktop/chromium/chromiumHost');
+  let opened = false;
+  if (hasDisplay(process.platform, process.env)) {
+    const { createWindow } = await import('../../desktop/createWindow');
+    const { DATA_DIR_ENV } = await import('../../desktop/dataFolder');
+    // A profile of its own, so the stand-ins never mix with the data of the program a person really uses.
+    const host = createChromiumHost({
+      env: { ...process.env, [DATA_DIR_ENV]: path.join(dataDir, 'program') },
+      extraArgs: sampleChromiumArgs(sample),
+    });
+    try {
+      await createWindow(host, running.url, { icon: path.join(root, 'build/icon.png') });
+      host.onAllWindowsClosed(() => void stop());
+      windowHost = host;
+      opened = true;
+      lines.push('  Janela do programa aberta; fechá-la encerra tudo.');
+    } catch (error) {
+      lines.push(`  A janela do programa não abriu (${error instanceof Error ? error.message : error}).`);
+    }
+  }
+  if (!opened) {
+    const profile = path.join(os.tmpdir(), 'sample-chromium-profile');
+    lines.push(
+      '  Abra no Chromium, que precisa das regras de nomes e do certificado de teste:',
+      `    chromium ${sampleChromiumArgs(sample)
+        .map((a) => `'${a}'`)
+        .join(' ')} --user-data-dir=${profile} ${running.url}/`,
+    );
+  }
 }
 lines.push('', 'Ctrl+C encerra.');
 console.info(lines.join('\n'));
 
-const stop = async () => {
-  await closeServer?.();
-  await sample.close();
-  process.exit(0);
-};
+let stopping: Promise<void> | undefined;
+function stop(): Promise<void> {
+  stopping ??= (async () => {
+    await windowHost?.closeAll();
+    await closeServer?.();
+    await sample.close();
+    process.exit(0);
+  })();
+  return stopping;
+}
 process.once('SIGINT', () => void stop());
 process.once('SIGTERM', () => void stop());
