@@ -280,8 +280,8 @@ describe('Xtream catalogue load', () => {
     env.records.set(PLAYLIST_URL, { body: '#EXTM3U\n', savedAt: T0 });
     const { provider, information } = await loadWithInfo(env, xtreamConnection());
     expect(provider.kind).toBe('xtream');
-    expect(information).toEqual({ source: 'network', downloadMs: information.downloadMs, indexingMs: 0 });
-    expect(information.downloadMs).toBeGreaterThan(0);
+    // Seven relay round trips of 5 ms each: the sign-in and the six lists.
+    expect(information).toEqual({ source: 'network', downloadMs: 35, indexingMs: 0 });
     expect(actions.sort()).toEqual([
       '',
       'get_live_categories',
