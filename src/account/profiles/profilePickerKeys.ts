@@ -1,0 +1,31 @@
+// The profile screens' keys: back leaves the management mode, withdraws a pending deletion or cancels the
+// editor. They stand aside when a dialog holds the focus or the key was already handled.
+
+import { isBackKey } from '../../shell/isBackKey';
+import type { PickerView } from './profilePickerState';
+
+export type PickerKeyAction = 'leaveManage' | 'editorBack';
+
+export function pickerKeyAction(
+  event: Pick<KeyboardEvent, 'key' | 'keyCode' | 'target' | 'defaultPrevented'>,
+  view: PickerView,
+): PickerKeyAction | undefined {
+  if (event.defaultPrevented || !isBackKey(event)) return undefined;
+  const target = event.target as Element | null;
+  if (typeof target?.closest === 'function' && target.closest('[role="dialog"]')) return undefined;
+  switch (view.mode) {
+    case 'manage':
+      return 'leaveManage';
+    case 'edit':
+      return 'editorBack';
+    case 'choose':
+      return undefined;
+    default:
+      return unhandled(view);
+  }
+}
+
+function unhandled(value: never): undefined {
+  void value;
+  return undefined;
+}
