@@ -52,4 +52,9 @@ export interface SectionProps {
   /** The section's own memory and catalogue slot, kept by the host. */
   memory: SectionMemory;
   catalogue: SectionCatalogue;
+  /**
+   * Puts the remembered scroll positions and focus back. The host does it when the section is shown; a screen
+   * whose content arrives later (a load, closed details) calls it once that content is on screen.
+   */
+  restoreView?: () => void;
 }
