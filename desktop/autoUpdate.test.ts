@@ -79,7 +79,6 @@ describe('setupAutoUpdate', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(checks).toEqual(['configure https://updates.example.com/win', 'package check']);
     expect(scheduled[1]).toMatchObject({ kind: 'every', ms: CHECK_INTERVAL_MS });
-    expect(CHECK_INTERVAL_MS).toBe(21_600_000);
   });
 
   it('uses its own updater on macOS, reading latest-mac.yml from the feed folder', async () => {

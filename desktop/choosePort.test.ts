@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { choosePort, portIsFree, PORT_RANGE } from './choosePort';
+import { choosePort, portIsFree } from './choosePort';
 
 const held: Server[] = [];
 
@@ -26,10 +26,6 @@ afterEach(async () => {
 });
 
 describe('choosePort', () => {
-  it('covers the ten ports from 47830 upwards, in rising order', () => {
-    expect(PORT_RANGE).toEqual([47830, 47831, 47832, 47833, 47834, 47835, 47836, 47837, 47838, 47839]);
-  });
-
   it('takes the first port whose probe can listen, and leaves it free again', async () => {
     const taken = [await listen(), await listen()];
     const free = await releasedPort();

@@ -4,30 +4,37 @@ import { createServer as createNetServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { metadataOrigin, readConfig, type ServerConfig } from '../server/config';
 import { createFakeHost, type FakeHost } from '../tests/support/fakeDesktopHost';
 import { runLauncher, type LauncherOptions } from './launcher';
 import type { ServerModule } from './startServer';
 
 interface FakeServer {
   module: ServerModule;
-  /** The environment as the server read it. */
+  /** The environment the server was given to read. */
   seen: NodeJS.ProcessEnv[];
+  /** The configuration it started with, read by the server's own rules. */
+  configs: ServerConfig[];
   listening: Server[];
   loads: number;
 }
 
-/** Plays the bundled server: reads its port from the environment and answers /healthz. */
+/** Plays the bundled server: reads its configuration as the server does and answers /healthz. */
 function fakeServer(): FakeServer {
   const fake: FakeServer = {
     seen: [],
+    configs: [],
     listening: [],
     loads: 0,
     module: {
-      readConfig(env) {
+      readConfig(env, fixed) {
         fake.seen.push({ ...env });
-        return { port: Number(env.PORT), host: env.HOST };
+        const config = readConfig(env, fixed);
+        fake.configs.push(config);
+        return config;
       },
-      async startServer(config: { port: number; host: string }) {
+      metadataOrigin,
+      async startServer(config) {
         const server = createServer((req, res) => res.writeHead(req.url === '/healthz' ? 200 : 404).end());
         await new Promise<void>((resolve) => server.listen(config.port, config.host, resolve));
         fake.listening.push(server);
@@ -108,7 +115,7 @@ describe('start sequence', () => {
 
     expect(host.created).toHaveLength(1);
     expect(host.created[0].urls).toEqual([`http://127.0.0.1:${ports[2]}/`]);
-    expect(server.seen[0].PORT).toBe(String(ports[2]));
+    expect(server.configs[0].port).toBe(ports[2]);
     expect(updates).toHaveLength(1);
     expect(host.errorBoxes).toEqual([]);
     expect(logs).toEqual([`DizoduzAdovOD em http://127.0.0.1:${ports[2]} (estático: …)`]);
@@ -146,7 +153,7 @@ describe('start sequence', () => {
     expect(server.listening[0].listening).toBe(false);
   });
 
-  it('writes the server configuration over the environment and keeps metadata keys away from it', async () => {
+  it('fixes the server configuration over the environment and keeps metadata keys away from it', async () => {
     const env: NodeJS.ProcessEnv = {
       HOST: '0.0.0.0',
       TMDB_API_KEY: 'tmdb-of-the-machine',
@@ -154,6 +161,7 @@ describe('start sequence', () => {
       RATE_LIMIT_LOGS: '9',
       PATH: '/usr/bin',
     };
+    const before = { ...env };
     mkdirSync(appDir, { recursive: true });
     writeFileSync(
       path.join(appDir, 'runtime.json'),
@@ -161,36 +169,33 @@ describe('start sequence', () => {
     );
     await launch({ env });
 
-    const seen = server.seen[0];
-    expect(seen).toMatchObject({
-      HOST: '127.0.0.1',
-      STATIC_DIR: path.join(appDir, 'web'),
-      TRUST_PROXY: '0',
-      SESSION_STORE_FILE: path.join(dir, 'data', 'sessions.json'),
-      CLIENT_LOG_DIR: path.join(dir, 'data', 'client-logs'),
-      KAVIREL_METADATA_URL: 'https://meta.example.com',
-      KAVIREL_CLIENT_MODE: '1',
-      RATE_LIMIT_API: '2000',
-      RATE_LIMIT_STREAM: '20000',
-      RATE_LIMIT_IMAGE: '5000',
-      RATE_LIMIT_SESSION: '60',
-      RATE_LIMIT_LOGS: '9',
-      PATH: '/usr/bin',
+    const config = server.configs[0];
+    expect(config).toMatchObject({
+      host: '127.0.0.1',
+      staticDir: path.join(appDir, 'web'),
+      trustProxy: false,
+      sessionStoreFile: path.join(dir, 'data', 'sessions.json'),
+      clientLogDir: path.join(dir, 'data', 'client-logs'),
+      metadataOrigin: 'https://meta.example.com',
+      clientMode: true,
+      rateLimits: { api: 2000, stream: 20000, image: 5000, session: 60, logs: 9 },
+      carouselConfigFile: path.join(appDir, 'web', 'carousel.json'),
     });
-    expect(seen.SESSION_SECRET).toMatch(/^[A-Za-z0-9_-]{64}$/);
-    expect(seen).not.toHaveProperty('TMDB_API_KEY');
-    expect(seen).not.toHaveProperty('SPORTSAPI_KEY');
+    expect(config.sessionSecret).toMatch(/^[A-Za-z0-9_-]{64}$/);
+    expect(config.tmdbApiKey).toBeUndefined();
+    expect(config.sportsApiKey).toBeUndefined();
     expect(readFileSync(path.join(dir, 'data', 'session-secret.bin'), 'utf8')).toBe(
-      `raw:${seen.SESSION_SECRET}`,
+      `raw:${config.sessionSecret}`,
     );
-    // Children of the launcher (the browser, the system opener) inherit the environment, never the secret.
-    expect(env).not.toHaveProperty('SESSION_SECRET');
-    expect(env.PORT).toBe(seen.PORT);
+    expect(server.seen[0].PATH).toBe('/usr/bin');
+    // Children of the launcher (the browser, the system opener) inherit the environment: it stays as it was.
+    expect(env).toEqual(before);
   });
 
-  it('hands an empty metadata origin over when runtime.json is missing', async () => {
+  it('hands no metadata origin over when runtime.json is missing', async () => {
     await launch();
-    expect(server.seen[0].KAVIREL_METADATA_URL).toBe('');
+    expect(server.configs[0].metadataOrigin).toBeUndefined();
+    expect(server.configs[0].clientMode).toBe(true);
   });
 
   it.each([

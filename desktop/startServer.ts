@@ -4,7 +4,8 @@ import { choosePort, LOOPBACK_HOST, PORT_RANGE } from './choosePort';
 import type { DesktopHost } from './desktopHost';
 import { LAUNCHER_ERRORS } from './desktopTexts';
 import { readRuntimeConfig } from './runtimeConfig';
-import { applyServerEnvironment, serverEnvironment } from './serverEnvironment';
+import type { FixedSettings, ServerConfig } from '../server/config';
+import { launcherServerSettings } from './serverSettings';
 import { sessionSecret } from './sessionSecret';
 import { waitForServer, type WaitForServerOptions } from './waitForServer';
 
@@ -13,8 +14,9 @@ export const CLIENT_LOG_DIR_NAME = 'client-logs';
 
 /** What the launcher needs of the server component it starts in its own process. */
 export interface ServerModule {
-  readConfig(env: NodeJS.ProcessEnv): unknown;
-  startServer(config: never): Promise<{ close(): Promise<void>; startupLine?: string }>;
+  readConfig(env: NodeJS.ProcessEnv, fixed: FixedSettings): ServerConfig;
+  metadataOrigin(value: string | undefined): string | undefined;
+  startServer(config: ServerConfig): Promise<{ close(): Promise<void>; startupLine?: string }>;
 }
 
 export interface LocalServer {
@@ -26,7 +28,7 @@ export interface StartServerOptions {
   host: DesktopHost;
   /** Folder of the program that holds runtime.json, web/ and server/. */
   appDir: string;
-  /** The launcher's own process environment, which the server reads once at start. */
+  /** The launcher's own process environment: the server reads the keys the launcher does not fix. */
   env: NodeJS.ProcessEnv;
   loadServer?: () => Promise<ServerModule>;
   ports?: readonly number[];
@@ -54,22 +56,19 @@ export async function startServer(options: StartServerOptions): Promise<LocalSer
   const paths = appPaths(options.appDir);
   const runtime = readRuntimeConfig(paths.runtimeConfig);
   const { host } = options;
-  const env = applyServerEnvironment(
+  const server = await (options.loadServer ?? importServerModule(options.appDir))();
+  const config = server.readConfig(
     options.env,
-    serverEnvironment({
+    launcherServerSettings({
       port,
       staticDir: paths.staticDir,
       secret: sessionSecret({ dataFolder: host.dataFolder, sealing: host.sealing }),
       sessionFile: path.join(host.dataFolder, SESSION_STORE_FILE_NAME),
       logDir: path.join(host.dataFolder, CLIENT_LOG_DIR_NAME),
-      metadataBaseUrl: runtime.metadataBaseUrl ?? '',
+      metadataOrigin: server.metadataOrigin(runtime.metadataBaseUrl ?? ''),
     }),
   );
-  const server = await (options.loadServer ?? importServerModule(options.appDir))();
-  const running = await server.startServer(server.readConfig(env) as never);
-  // The server has read its configuration; the browser and every other child of this process inherit the
-  // environment, and the secret must not travel with it.
-  delete env.SESSION_SECRET;
+  const running = await server.startServer(config);
   if (running.startupLine) (options.log ?? console.info)(running.startupLine);
   const origin = `http://${LOOPBACK_HOST}:${port}`;
   try {

@@ -87,6 +87,32 @@ describe('readConfig', () => {
   });
 });
 
+describe('readConfig with fixed settings', () => {
+  const env = {
+    PORT: '9000',
+    STATIC_DIR: 'elsewhere',
+    SPORTSAPI_KEY: 'machine-key',
+    RATE_LIMIT_API: '5',
+    RATE_LIMIT_LOGS: '9',
+  };
+
+  it('lets fixed settings win, keeps the rest of the environment and clears keys fixed as undefined', () => {
+    const config = readConfig(env, { port: 47830, rateLimits: { api: 2000 }, sportsApiKey: undefined });
+    expect(config).toMatchObject({ port: 47830, rateLimits: { api: 2000, logs: 9, session: 20 } });
+    expect(config.sportsApiKey).toBeUndefined();
+    expect(config.staticDir).toBe(path.resolve('elsewhere'));
+  });
+
+  it.each([
+    [{}, path.resolve('app/web', 'carousel.json')],
+    [{ CAROUSEL_CONFIG_FILE: 'conf/c.json' }, path.resolve('conf/c.json')],
+  ])('a fixed interface folder takes the campaign file along unless %j names one', (extra, file) => {
+    const config = readConfig({ ...env, ...extra }, { staticDir: 'app/web' });
+    expect(config.staticDir).toBe(path.resolve('app/web'));
+    expect(config.carouselConfigFile).toBe(file);
+  });
+});
+
 describe('parseHostList', () => {
   it('trims, lower-cases and drops empty pieces', () => {
     expect(parseHostList(',A.example.net,, b.example.com ,')).toEqual(['a.example.net', 'b.example.com']);

@@ -83,11 +83,21 @@ function readCount(value: string | undefined, fallback: number): number {
   return value !== undefined && /^\d+$/.test(value.trim()) ? Number(value.trim()) : fallback;
 }
 
-/** Reads every setting from the environment once; absent keys take their defaults. */
-export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const staticDir = path.resolve(env.STATIC_DIR || path.join(serverFolder, '..', 'dist'));
+/** Settings a caller fixes in code, over whatever the environment says (the launcher's, for one). */
+export type FixedSettings = Omit<Partial<ServerConfig>, 'rateLimits'> & {
+  rateLimits?: Partial<Record<Budget, number>>;
+};
+
+/**
+ * Reads every setting from the environment once; absent keys take their defaults. `fixed` wins over the
+ * environment, and what defaults to a place beside the interface files follows a fixed `staticDir`.
+ */
+export function readConfig(env: NodeJS.ProcessEnv = process.env, fixed: FixedSettings = {}): ServerConfig {
+  const staticDir = path.resolve(
+    fixed.staticDir ?? (env.STATIC_DIR || path.join(serverFolder, '..', 'dist')),
+  );
   const metadataUrl = env.KAVIREL_METADATA_URL ?? '';
-  return {
+  const fromEnv: ServerConfig = {
     port: readCount(env.PORT, DEFAULT_PORT),
     host: env.HOST || DEFAULT_HOST,
     staticDir,
@@ -113,6 +123,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     clientLogDir: path.resolve(env.CLIENT_LOG_DIR || DEFAULT_CLIENT_LOG_DIR),
     carouselConfigFile: path.resolve(env.CAROUSEL_CONFIG_FILE || path.join(staticDir, 'carousel.json')),
   };
+  // A key given as undefined clears the setting: that is how a caller keeps a key of the environment out.
+  return { ...fromEnv, ...fixed, staticDir, rateLimits: { ...fromEnv.rateLimits, ...fixed.rateLimits } };
 }
 
 /** Fills what a partial configuration (as tests and tools pass it) leaves out with the defaults. */

@@ -120,7 +120,7 @@ describe('SessionStore', () => {
     const { store, time } = setup();
     const { id } = store.create(login());
     time.advance(SESSION_TTL_TEMPORARY_MS - 1);
-    expect(store.get(id)).toBeDefined();
+    expect(store.get(id)?.username).toBe('ana');
     time.advance(1);
     expect(store.get(id)).toBeUndefined();
     expect(store.size).toBe(0);
@@ -135,7 +135,7 @@ describe('SessionStore', () => {
     });
     expect(store.get(ids[0])).toBeUndefined();
     expect(ids.slice(1).every((id) => store.get(id))).toBe(true);
-    expect(store.get(other.id)).toBeDefined();
+    expect(store.get(other.id)?.username).toBe('bia');
     expect(store.size).toBe(21);
   });
 
@@ -197,8 +197,8 @@ describe('SessionStore', () => {
     const otherHost = store.create(login());
     expect(store.revokeAll(viaAlias1.id)).toBe(3);
     for (const gone of [canonical, viaAlias1, viaAlias2]) expect(store.get(gone.id)).toBeUndefined();
-    expect(store.get(otherUser.id)).toBeDefined();
-    expect(store.get(otherHost.id)).toBeDefined();
+    expect(store.get(otherUser.id)).toMatchObject({ username: 'bia', host: MAKER_IPTV_CANONICAL_HOST });
+    expect(store.get(otherHost.id)?.username).toBe('ana');
     expect(store.revokeAll('missing-session-id-000000')).toBe(0);
   });
 
@@ -301,7 +301,7 @@ describe('SessionStore', () => {
     const { id } = store.create(login());
     store.flush();
     expect(warnings.at(-1)).toMatch(/^\[session\] falha ao gravar sessões: E/);
-    expect(store.get(id)).toBeDefined();
+    expect(store.get(id)?.password).toBe('p@ss/1');
   });
 
   it('sweep removes expired sessions and schedules a save', () => {

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContextOptions, type Page, type Route } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { findChromium as findLauncherChromium } from '../../desktop/chromium/findChromium';
 import { readConfig, startServer, type ServerOverrides } from '../../server/production';
 import { sampleChromiumArgs, sampleServerEnvironment } from '../../tools/sample-provider/serverEnvironment';
 import {
@@ -20,8 +21,6 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
  */
 export const STATIC_DIR = process.env.E2E_STATIC_DIR || path.join(REPO_ROOT, 'app/web');
 
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
-
 /** Switches every window of the program gets: track lists, autoplay, and no background traffic. */
 export const CHROMIUM_ARGS = [
   '--enable-blink-features=AudioVideoTracks',
@@ -32,20 +31,11 @@ export const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
+/** The browser the launcher would open: CHROMIUM_PATH, else the usual names on PATH. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
-  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of CHROMIUM_NAMES) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here; keep looking
-      }
-    }
-  }
-  throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH.');
+  const found = findLauncherChromium(env);
+  if (!found) throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH.');
+  return found;
 }
 
 export interface HarnessOptions {

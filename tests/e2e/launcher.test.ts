@@ -8,7 +8,8 @@ import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const LAUNCHER = path.join(root, 'app', 'main.js');
+/** The built program folder; `E2E_APP_DIR` points at another build of it (tools/build.mjs's layout). */
+const LAUNCHER = path.join(process.env.E2E_APP_DIR || path.join(root, 'app'), 'main.js');
 const SCREEN = { width: 1600, height: 1000 };
 const STEP_LIMIT_MS = 30_000;
 /** The window's colour and the interface's page background. */
