@@ -1,7 +1,7 @@
 // "Quem está assistindo?": pick, manage, create and edit the device's profiles.
 
 import { Pencil, Plus } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { MAX_PROFILES, type Profile, type ProfileStore } from './profile';
 import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileEditor } from './ProfileEditor';
@@ -39,7 +39,8 @@ export function ProfilePicker({
   onSelect,
   onSignOut,
 }: ProfilePickerProps) {
-  const [state] = useState(() => createProfilePickerState(store));
+  // A new store (the demonstration's or the device's) starts the screen afresh.
+  const state = useMemo(() => createProfilePickerState(store), [store]);
   const { profiles, view, pickedId } = useSnapshot(state);
   const grid = useRef<HTMLDivElement>(null);
 
