@@ -76,6 +76,26 @@ describe('rewriteHlsManifest', () => {
     ]);
   });
 
+  it.each([
+    [
+      'an interstitial asset and its asset list',
+      '#EXT-X-DATERANGE:ID="ad",CLASS="com.apple.hls.interstitial",X-ASSET-URI="ad1.m3u8",X-ASSET-LIST="ads.json"',
+      `#EXT-X-DATERANGE:ID="ad",CLASS="com.apple.hls.interstitial",X-ASSET-URI="${routed('http://cdn.example.net/hls/ch1/ad1.m3u8')}",X-ASSET-LIST="${routed('http://cdn.example.net/hls/ch1/ads.json')}"`,
+    ],
+    [
+      'the content-steering manifest',
+      '#EXT-X-CONTENT-STEERING:SERVER-URI="/steer?video=1",PATHWAY-ID="CDN-A"',
+      `#EXT-X-CONTENT-STEERING:SERVER-URI="${routed('http://cdn.example.net/steer?video=1')}",PATHWAY-ID="CDN-A"`,
+    ],
+    [
+      'attributes that only end like one',
+      '#EXT-X-DATERANGE:ID="x",X-COM-EXAMPLE-AD-URI="a.m3u8",X-ASSET-LISTING="b.json"',
+      '#EXT-X-DATERANGE:ID="x",X-COM-EXAMPLE-AD-URI="a.m3u8",X-ASSET-LISTING="b.json"',
+    ],
+  ])('routes %s', (_name, line, expected) => {
+    expect(rewriteHlsManifest(`#EXTM3U\n${line}\n`, BASE)).toBe(`#EXTM3U\n${expected}\n`);
+  });
+
   it('masks the password of every address through the transform before routing it', () => {
     const seen: string[] = [];
     const transform = (absolute: string) => {

@@ -4,7 +4,12 @@ import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceh
 /** Given an absolute provider address, the address the player may see (password masked back). */
 export type UrlTransform = (absoluteUrl: string) => string;
 
-const URI_ATTRIBUTE = /(^|[:,\s])URI="([^"]+)"/g;
+/**
+ * Attributes whose value the player fetches: URI of keys, maps, renditions and the like, the interstitial assets
+ * and asset lists of EXT-X-DATERANGE, and the content-steering manifest.
+ */
+const ROUTED_ATTRIBUTE = /(^|[:,\s])(URI|X-ASSET-URI|X-ASSET-LIST|SERVER-URI)="([^"]+)"/g;
+const ROUTED_ATTRIBUTE_HINT = /URI="|X-ASSET-LIST="/;
 const LINE_BREAK = /\r?\n/;
 const PLAYLIST_TYPE = /mpegurl/i;
 const HTTP_PREFIX = /^https?:\/\//;
@@ -64,7 +69,7 @@ function route(uri: string, base: Base, transform?: UrlTransform): string {
   return HTTP_PREFIX.test(masked) ? streamRelayUrl(masked) : routed(masked, base);
 }
 
-/** Points every reference of a playlist (segments, variants, keys, maps, renditions) back at the relay. */
+/** Points every reference of a playlist (segments, variants, keys, maps, renditions, interstitials) back at the relay. */
 export function rewriteHlsManifest(text: string, base: string, transform?: UrlTransform): string {
   const baseUrl = baseOf(base);
   const lines = text.split(LINE_BREAK);
@@ -73,10 +78,11 @@ export function rewriteHlsManifest(text: string, base: string, transform?: UrlTr
     const trimmed = line.trim();
     if (trimmed === '') continue;
     if (trimmed.startsWith('#')) {
-      if (line.includes('URI="')) {
+      if (ROUTED_ATTRIBUTE_HINT.test(line)) {
         lines[i] = line.replace(
-          URI_ATTRIBUTE,
-          (_m, lead: string, value: string) => `${lead}URI="${route(value, baseUrl, transform)}"`,
+          ROUTED_ATTRIBUTE,
+          (_m, lead: string, name: string, value: string) =>
+            `${lead}${name}="${route(value, baseUrl, transform)}"`,
         );
       }
       continue;
