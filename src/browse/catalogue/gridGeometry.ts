@@ -1,7 +1,7 @@
 // Geometry of the title grid per device mode, and the key moves that address titles by index, so that a move
 // never needs the target card to exist yet.
 
-import type { DeviceMode } from '../../ui/deviceMode';
+import type { DeviceMode } from '../../navigation/deviceMode';
 
 export interface GridGeometry {
   /** Card column width; none on a phone, where columns share the width. */
@@ -14,7 +14,7 @@ export const GRID_GAP = 16;
 const PHONE_COLUMN_STEP = 116;
 export const COLUMNS_BEFORE_MEASURE = 3;
 
-export function gridGeometry(device: DeviceMode): GridGeometry {
+export function gridGeometry(device: DeviceMode | undefined): GridGeometry {
   switch (device) {
     case 'tv':
       return { columnWidth: 168, rowHeight: 300, overscan: 1 };
@@ -25,7 +25,7 @@ export function gridGeometry(device: DeviceMode): GridGeometry {
   }
 }
 
-export function gridColumns(width: number | undefined, device: DeviceMode): number {
+export function gridColumns(width: number | undefined, device: DeviceMode | undefined): number {
   if (width === undefined) return COLUMNS_BEFORE_MEASURE;
   const geometry = gridGeometry(device);
   const step = geometry.columnWidth === undefined ? PHONE_COLUMN_STEP : geometry.columnWidth + GRID_GAP;

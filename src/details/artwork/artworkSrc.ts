@@ -3,7 +3,9 @@
 
 import { imageRelayUrl } from '../../../packages/core/src/apiRoutes';
 import { interfaceConfig } from '../../app/config';
-import { deviceMode, type DeviceMode } from '../../ui/deviceMode';
+import { currentDeviceMode, type DeviceMode } from '../../navigation/deviceMode';
+
+type PageDevice = DeviceMode | undefined;
 
 export type ArtworkSlot =
   'league' | 'card' | 'crest' | 'hero-crest' | 'fighter' | 'poster' | 'still' | 'blur' | 'hero' | 'backdrop';
@@ -11,7 +13,7 @@ export type ArtworkSlot =
 export interface ArtworkEnvironment {
   /** The page is served over https. */
   secure: boolean;
-  device: DeviceMode;
+  device: PageDevice;
   /** TMDB's image service up to the size segment («https://image.tmdb.org/t/p»). */
   tmdbImageBase: string;
   espnImageOrigin: string;
@@ -21,7 +23,7 @@ export function pageArtworkEnvironment(): ArtworkEnvironment {
   const config = interfaceConfig();
   return {
     secure: typeof location !== 'undefined' && location.protocol === 'https:',
-    device: deviceMode(),
+    device: typeof document === 'undefined' ? undefined : currentDeviceMode(),
     tmdbImageBase: config.tmdbImageBase,
     espnImageOrigin: config.espnImageOrigin,
   };
@@ -36,7 +38,7 @@ export function relayedImageUrl(
   return environment.secure && PLAIN_HTTP.test(address) ? imageRelayUrl(address) : address;
 }
 
-function tmdbSize(slot: ArtworkSlot, device: DeviceMode): string {
+function tmdbSize(slot: ArtworkSlot, device: PageDevice): string {
   switch (slot) {
     case 'league':
       return 'w154';
@@ -136,7 +138,7 @@ const CAMPAIGN_PICTURE = /^(\/campaigns\/.+?)(\.webp|\.jpg)$/i;
 const TV_SUFFIX = /-tv$/i;
 
 /** A television loads the «-tv» copy of a campaign picture. */
-export function tvCampaignImage(path: string, device: DeviceMode = deviceMode()): string {
+export function tvCampaignImage(path: string, device: PageDevice = pageArtworkEnvironment().device): string {
   if (device !== 'tv') return path;
   const match = CAMPAIGN_PICTURE.exec(path);
   if (!match || TV_SUFFIX.test(match[1])) return path;

@@ -1,0 +1,107 @@
+// "Minha Lista": the profile's favourites as a plain grid; a Kids profile first checks each against what its
+// filtered catalogue still offers.
+
+import { useCallback, useEffect, useId, useState } from 'react';
+import {
+  favoritesOfferedTo,
+  isFavorite,
+  toggleFavorite,
+  visibleFavorites,
+} from '../account/storage/favorites';
+import { DetailsScreen } from '../details/DetailsScreen';
+import type { SectionProps } from '../shell/sectionProps';
+import type { BrowseItem } from './browseItem';
+import { TitleGrid } from './catalogue/TitleGrid';
+import { useSectionDetails } from './useSectionBrowse';
+import './browse.css';
+
+export const MY_LIST_TEXTS = {
+  eyebrow: 'FAVORITOS',
+  heading: 'Minha Lista',
+  intro: 'Seus conteúdos salvos neste perfil.',
+} as const;
+
+interface KidsCheck {
+  source: readonly BrowseItem[];
+  items?: BrowseItem[];
+  error?: string;
+}
+
+const LIVE_PATH = /\/live\//i;
+
+/** A favourite plays live when it says so or its id, format or address does. */
+export function isLiveItem(item: BrowseItem): boolean {
+  return (
+    !!item.isLive ||
+    item.id.startsWith('live-') ||
+    item.format === 'mpegts' ||
+    item.format === 'hls' ||
+    LIVE_PATH.test(item.url ?? item.streamUrl ?? '')
+  );
+}
+
+export function MyListScreen(props: SectionProps) {
+  const { favorites, setFavorites, profile, provider, adultUnlocked } = props;
+  const headingId = useId();
+  const kids = profile.parentalControl;
+  const [check, setCheck] = useState<KidsCheck>();
+  const details = useSectionDetails(props);
+
+  useEffect(() => {
+    if (!kids) return;
+    let current = true;
+    favoritesOfferedTo(favorites, provider).then(
+      (items) => current && setCheck({ source: favorites, items }),
+      (error: unknown) =>
+        current &&
+        setCheck({ source: favorites, error: error instanceof Error ? error.message : String(error) }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [kids, favorites, provider]);
+
+  const toggle = useCallback((item: BrowseItem) => setFavorites(toggleFavorite(item)), [setFavorites]);
+  const checked = check?.source === favorites ? check : undefined;
+  const loading = kids && !checked;
+  const error = kids ? checked?.error : undefined;
+  const items = visibleFavorites(kids ? (checked?.items ?? []) : favorites, adultUnlocked).map((item) =>
+    isLiveItem(item)
+      ? { ...item, isLive: true, streamUrl: item.url ?? item.streamUrl }
+      : { ...item, streamUrl: item.streamUrl ?? item.url },
+  );
+
+  if (details.open) {
+    return (
+      <DetailsScreen
+        item={details.open.item}
+        provider={provider}
+        onPlay={details.play}
+        onClose={details.closeDetails}
+        favorite={isFavorite(favorites, details.open.item)}
+        onFavorite={() => details.open && toggle(details.open.item)}
+        suspended={props.playbackActive}
+        progress={props.continueSource}
+        onProgressChange={props.onProgressChanged}
+        kidsOnly={kids}
+        onBrowseTitle={(item) => details.openDetails(item)}
+      />
+    );
+  }
+  return (
+    <section className="section-panel my-list" aria-labelledby={headingId}>
+      <p className="eyebrow">{MY_LIST_TEXTS.eyebrow}</p>
+      <h2 id={headingId}>{MY_LIST_TEXTS.heading}</h2>
+      <p className="muted">{MY_LIST_TEXTS.intro}</p>
+      <TitleGrid
+        items={items}
+        loading={loading}
+        error={error}
+        favorites={favorites}
+        onToggleFavorite={toggle}
+        onPlay={details.play}
+        onOpenDetails={(item) => details.openDetails(item)}
+      />
+    </section>
+  );
+}

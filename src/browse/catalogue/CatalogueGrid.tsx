@@ -1,0 +1,187 @@
+// The virtualised title grid of "Filmes" and "Séries": only the rows in view (plus the overscan) exist, and the
+// arrow keys address titles by index, scrolling a row in before its card takes the focus.
+
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { currentDeviceMode } from '../../navigation/deviceMode';
+import { focusWhenReady } from '../../navigation/focusHelpers';
+import { isTextEntry } from '../../shell/isBackKey';
+import type { BrowseItem } from '../browseItem';
+import { cardKey } from '../browseActions';
+import { GRID_GAP, gridColumns, gridGeometry, gridMove, type GridKey } from './gridGeometry';
+import { TitleCard, type TitleCardProps } from './TitleCard';
+import { CATALOGUE_TEXTS } from './TitleGrid';
+import './catalogue.css';
+
+export interface CatalogueGridProps extends Omit<TitleCardProps, 'item'> {
+  items: readonly BrowseItem[];
+  loading: boolean;
+  error?: string;
+  /** Another category or filter text: the grid starts again at the top. */
+  resetKey: string;
+  /** Where the focus goes when a card it was sent to never appears (the title filter). */
+  fallbackFocus(): HTMLElement | null | undefined;
+  label: string;
+}
+
+const GRID_KEYS = new Set<string>(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+
+export function CatalogueGrid({
+  items,
+  loading,
+  error,
+  resetKey,
+  fallbackFocus,
+  label,
+  ...card
+}: CatalogueGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [device] = useState(() => currentDeviceMode());
+  const geometry = gridGeometry(device);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const columns = gridColumns(width, device);
+  const rowCount = Math.ceil(items.length / columns);
+
+  const empty = items.length === 0;
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [loading, error, empty]);
+
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => geometry.rowHeight,
+    overscan: geometry.overscan,
+    gap: GRID_GAP,
+  });
+
+  const firstReset = useRef(true);
+  useEffect(() => {
+    if (firstReset.current) {
+      firstReset.current = false;
+      return;
+    }
+    scroller.current?.scrollTo({ top: 0 });
+  }, [resetKey]);
+
+  const indexByKey = useMemo(() => new Map(items.map((item, index) => [cardKey(item), index])), [items]);
+  const pending = useRef<string | undefined>(undefined);
+  const cancelFocus = useRef<(() => void) | undefined>(undefined);
+  const live = useRef({ items, columns, indexByKey, virtualizer, fallbackFocus });
+  useEffect(() => {
+    live.current = { items, columns, indexByKey, virtualizer, fallbackFocus };
+  });
+  useEffect(() => () => cancelFocus.current?.(), []);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const grid = scroller.current;
+      if (
+        !grid ||
+        event.defaultPrevented ||
+        !GRID_KEYS.has(event.key) ||
+        event.altKey ||
+        event.ctrlKey ||
+        event.metaKey
+      ) {
+        return;
+      }
+      if (document.querySelector('[role="dialog"]') || isTextEntry(event.target)) return;
+      const focused = document.activeElement;
+      if (!(focused instanceof HTMLElement) || !focused.matches('.card-play') || !grid.contains(focused))
+        return;
+      const state = live.current;
+      const fromKey = pending.current ?? focused.getAttribute('data-title-id') ?? '';
+      const index = state.indexByKey.get(fromKey);
+      if (index === undefined) return;
+      const target = gridMove(event.key as GridKey, index, state.items.length, state.columns);
+      if (target === undefined) return;
+      event.preventDefault();
+      const key = cardKey(state.items[target]);
+      pending.current = key;
+      cancelFocus.current?.();
+      state.virtualizer.scrollToIndex(Math.floor(target / state.columns), { align: 'auto' });
+      cancelFocus.current = focusWhenReady(
+        () => {
+          const found = [...grid.querySelectorAll<HTMLElement>('.card-play')].find(
+            (button) => button.getAttribute('data-title-id') === key,
+          );
+          if (found) pending.current = undefined;
+          return found;
+        },
+        () => {
+          pending.current = undefined;
+          return live.current.fallbackFocus();
+        },
+      );
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
+  if (loading) {
+    return (
+      <div className="catalog-scroll catalog-loading" aria-busy="true">
+        <p className="status-line" role="status">
+          {CATALOGUE_TEXTS.loading}
+        </p>
+        <div className="catalog-skeleton-row" aria-hidden="true">
+          {Array.from({ length: 6 }, (_, index) => (
+            <span key={index} className="skeleton card-skeleton" />
+          ))}
+        </div>
+      </div>
+    );
+  }
+  if (error) {
+    return (
+      <p className="status-line is-error" role="alert">
+        {error}
+      </p>
+    );
+  }
+  if (items.length === 0) return <p className="status-line">{CATALOGUE_TEXTS.empty}</p>;
+
+  const template =
+    geometry.columnWidth === undefined
+      ? `repeat(${columns}, 1fr)`
+      : `repeat(${columns}, ${geometry.columnWidth}px)`;
+  return (
+    <div
+      ref={scroller}
+      className="catalog-scroll"
+      data-nav-group=""
+      data-nav-entry=".card-play"
+      role="region"
+      aria-label={label}
+      onFocus={(event) => {
+        const target = event.target;
+        if (target instanceof HTMLElement && target.matches('.card-play')) {
+          pending.current = target.getAttribute('data-title-id') ?? undefined;
+        }
+      }}
+    >
+      <div className="catalog-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className="catalog-row"
+            style={{ transform: `translateY(${row.start}px)`, gridTemplateColumns: template }}
+          >
+            {items.slice(row.index * columns, row.index * columns + columns).map((item) => (
+              <TitleCard key={cardKey(item)} item={item} {...card} />
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+// "Filmes" and "Séries": the category column, the title filter and the virtualised grid; on a phone the two
+// columns become two steps.
+
+import { ChevronLeft } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { toggleFavorite } from '../../account/storage/favorites';
+import { DetailsScreen } from '../../details/DetailsScreen';
+import { currentDeviceMode } from '../../navigation/deviceMode';
+import { isBackKey } from '../../shell/isBackKey';
+import type { SectionProps } from '../../shell/sectionProps';
+import type { BrowseItem } from '../browseItem';
+import { CategoryColumn } from '../CategoryColumn';
+import { isLockedLabel } from '../categoryColumn';
+import { sectionKind } from '../loadSectionContent';
+import { useCategoryColumn } from '../useCategoryColumn';
+import { useSectionBrowse } from '../useSectionBrowse';
+import { FilterField } from '../../ui/FilterField';
+import { CatalogueGrid } from './CatalogueGrid';
+import './catalogue.css';
+import '../browse.css';
+
+export const CATALOGUE_SCREEN_TEXTS = {
+  allTitles: 'Todos os títulos',
+  titleFilter: 'Filtrar títulos desta categoria',
+} as const;
+
+export function CatalogueScreen(props: SectionProps) {
+  const browse = useSectionBrowse(props);
+  const { snapshot, store, adultAllowed } = browse;
+  const kind = sectionKind(props.section);
+  const column = useCategoryColumn(snapshot, kind, adultAllowed);
+  const [phone] = useState(() => currentDeviceMode() === 'phone');
+  const titleFilter = useRef<HTMLInputElement>(null);
+  const { favorites, setFavorites } = props;
+
+  const toggle = useCallback((item: BrowseItem) => setFavorites(toggleFavorite(item)), [setFavorites]);
+  const choose = (label: string | undefined) => {
+    browse.chooseCategory(label);
+    if (phone && !(label !== undefined && isLockedLabel(label, adultAllowed))) store.setPhoneShowTitles(true);
+  };
+
+  // On a phone the back key returns from the titles to the categories.
+  const showTitles = snapshot.phoneShowTitles;
+  useEffect(() => {
+    if (!phone || !showTitles) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || !isBackKey(event) || document.querySelector('[role="dialog"]')) return;
+      event.preventDefault();
+      store.setPhoneShowTitles(false);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [phone, showTitles, store]);
+
+  if (browse.details) {
+    return (
+      <DetailsScreen
+        item={browse.details.item}
+        provider={props.provider}
+        onPlay={browse.play}
+        onClose={browse.closeDetails}
+        favorite={favorites.some((favorite) => favorite.id === browse.details?.item.id)}
+        onFavorite={() => browse.details && toggle(browse.details.item)}
+        suspended={props.playbackActive}
+        progress={props.continueSource}
+        onProgressChange={props.onProgressChanged}
+        kidsOnly={browse.kids}
+        onBrowseTitle={(item) => browse.openDetails(item)}
+        initialEpisodesOpen={browse.details.episodes}
+        initialSeason={browse.details.season}
+      />
+    );
+  }
+
+  const label = snapshot.category ?? CATALOGUE_SCREEN_TEXTS.allTitles;
+  const classes = [
+    'live-tv',
+    'catalog-two-col',
+    phone ? (showTitles ? 'phone-titles' : 'phone-categories') : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div className={classes}>
+      {!phone || !showTitles ? (
+        <CategoryColumn
+          allLabel={CATALOGUE_SCREEN_TEXTS.allTitles}
+          labels={column.labels}
+          counts={column.counts}
+          active={snapshot.category}
+          adultAllowed={adultAllowed}
+          filter={snapshot.categoryQuery}
+          onFilter={store.setCategoryQuery}
+          onChoose={choose}
+        />
+      ) : null}
+      {!phone || showTitles ? (
+        <div className="catalog-content">
+          {phone ? (
+            <button
+              type="button"
+              className="button ghost phone-back"
+              onClick={() => store.setPhoneShowTitles(false)}
+            >
+              <ChevronLeft aria-hidden="true" size={20} strokeWidth={1.8} /> {label}
+            </button>
+          ) : null}
+          <div className="catalog-heading">
+            <h2 className="catalog-title">{label}</h2>
+            <FilterField
+              ref={titleFilter}
+              placeholder={CATALOGUE_SCREEN_TEXTS.titleFilter}
+              value={snapshot.titleQuery}
+              onChange={store.setTitleQuery}
+            />
+          </div>
+          <CatalogueGrid
+            items={column.items}
+            loading={snapshot.loading && !snapshot.content}
+            error={snapshot.error}
+            resetKey={`${snapshot.category ?? ''}|${snapshot.titleQuery}`}
+            fallbackFocus={() => titleFilter.current}
+            label={label}
+            favorites={favorites}
+            onToggleFavorite={toggle}
+            onPlay={browse.play}
+            onOpenDetails={(item) => browse.openDetails(item)}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import type { BrowseItem } from '../browseItem';
+import { cardKey } from '../browseActions';
+import { TitleCard, type TitleCardProps } from './TitleCard';
+import './catalogue.css';
+
+export const CATALOGUE_TEXTS = {
+  loading: 'Carregando catálogo...',
+  empty: 'Nenhum conteúdo encontrado.',
+} as const;
+
+export interface TitleGridProps extends Omit<TitleCardProps, 'item'> {
+  items: readonly BrowseItem[];
+  loading: boolean;
+  error?: string;
+}
+
+/** The plain wrapping grid of "Minha Lista". */
+export function TitleGrid({ items, loading, error, ...card }: TitleGridProps) {
+  if (loading)
+    return (
+      <p className="status-line" role="status">
+        {CATALOGUE_TEXTS.loading}
+      </p>
+    );
+  if (error)
+    return (
+      <p className="status-line is-error" role="alert">
+        {error}
+      </p>
+    );
+  if (items.length === 0) return <p className="status-line">{CATALOGUE_TEXTS.empty}</p>;
+  return (
+    <div className="catalog-grid">
+      {items.map((item) => (
+        <TitleCard key={cardKey(item)} item={item} {...card} />
+      ))}
+    </div>
+  );
+}

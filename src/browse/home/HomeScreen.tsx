@@ -1,0 +1,152 @@
+// "Início": the hero slot, "Continuar assistindo" and the rails composed from the catalogue.
+
+import { Trash2 } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { toggleFavorite } from '../../account/storage/favorites';
+import { isFavorite } from '../../account/storage/favorites';
+import { DetailsScreen } from '../../details/DetailsScreen';
+import type { SectionProps } from '../../shell/sectionProps';
+import type { BrowseItem } from '../browseItem';
+import { toPlayRequest } from '../browseActions';
+import { useSectionBrowse } from '../useSectionBrowse';
+import { composeHomeRails, composeKidsHome } from './composeHomeRails';
+import { ContentRail } from './ContentRail';
+import { HistoryDialog } from './HistoryDialog';
+import { useContinueRail } from './useContinueRail';
+import './home.css';
+
+export const HOME_TEXTS = {
+  continueTitle: 'Continuar assistindo',
+  clear: 'Limpar',
+  clearTooltip: 'Apagar histórico',
+  clearLabel: 'Apagar histórico de Continuar assistindo',
+  emptyKids: 'Nenhum desenho ou título infantil encontrado nas categorias autorizadas.',
+  empty:
+    'Nenhum filme ou série disponível para o Início. Confira TV ao Vivo ou atualize o catálogo em Ajustes.',
+} as const;
+
+export function HomeScreen(props: SectionProps) {
+  const browse = useSectionBrowse(props);
+  const { snapshot, kids, adultAllowed } = browse;
+  const [historyOpen, setHistoryOpen] = useState(false);
+  const [hidden, setHidden] = useState(false);
+  const home = useRef<HTMLDivElement>(null);
+  const { favorites, setFavorites, provider } = props;
+  const items = useMemo(() => snapshot.content?.items ?? [], [snapshot.content]);
+  const continueRail = useContinueRail(props.continueSource, provider, kids, adultAllowed);
+
+  const layout = useMemo(() => {
+    if (kids) return composeKidsHome(items);
+    return { heroTitles: [] as BrowseItem[], rails: composeHomeRails(items) };
+  }, [items, kids]);
+
+  // The host hides this surface while another section is shown; open details and the dialog go with it.
+  useEffect(() => {
+    const surface = home.current?.closest('.section-surface');
+    if (!surface) return;
+    const observer = new MutationObserver(() => setHidden(surface.hasAttribute('hidden')));
+    observer.observe(surface, { attributes: true, attributeFilter: ['hidden'] });
+    return () => observer.disconnect();
+  }, []);
+  const { closeDetails } = browse;
+  useEffect(() => {
+    if (!hidden) return;
+    setHistoryOpen(false);
+    if (browse.details) closeDetails();
+  }, [hidden, browse.details, closeDetails]);
+
+  const toggle = useCallback((item: BrowseItem) => setFavorites(toggleFavorite(item)), [setFavorites]);
+  const { play, openDetails } = browse;
+  const resume = useCallback((item: BrowseItem) => play(toPlayRequest(item)), [play]);
+  const suspended = hidden || !!browse.details || props.playbackActive;
+  const loading = !snapshot.content && !snapshot.error;
+  const showHistory = historyOpen && !hidden && continueRail.records.length > 0;
+
+  const card = {
+    favorites,
+    onToggleFavorite: toggle,
+    onPlay: play,
+    onOpenDetails: (item: BrowseItem) => openDetails(item),
+    suspended,
+  };
+
+  return (
+    <>
+      <div ref={home} className="home-screen" hidden={!!browse.details}>
+        {loading ? <div className="hero-carousel hero-skeleton" aria-hidden="true" /> : null}
+        <div className="content-rails home-rails">
+          {snapshot.error ? (
+            <p className="status-line is-error" role="alert">
+              {snapshot.error}
+            </p>
+          ) : null}
+          {continueRail.kidsError ? (
+            <p className="status-line is-error" role="alert">
+              {continueRail.kidsError}
+            </p>
+          ) : null}
+          {snapshot.content && items.length === 0 ? (
+            <p className="status-line">{kids ? HOME_TEXTS.emptyKids : HOME_TEXTS.empty}</p>
+          ) : null}
+          {continueRail.items.length > 0 ? (
+            <ContentRail
+              title={HOME_TEXTS.continueTitle}
+              items={continueRail.items}
+              onContinue={resume}
+              action={
+                <button
+                  type="button"
+                  className="button ghost rail-action"
+                  title={HOME_TEXTS.clearTooltip}
+                  aria-label={HOME_TEXTS.clearLabel}
+                  data-section-focus="history:clear"
+                  onClick={() => setHistoryOpen(true)}
+                >
+                  <Trash2 aria-hidden="true" size={18} strokeWidth={1.8} /> {HOME_TEXTS.clear}
+                </button>
+              }
+              {...card}
+            />
+          ) : null}
+          {loading ? (
+            <div className="rail-skeleton" aria-hidden="true">
+              {Array.from({ length: 7 }, (_, index) => (
+                <span key={index} className="skeleton card-skeleton" />
+              ))}
+            </div>
+          ) : null}
+          {layout.rails.map((rail) => (
+            <ContentRail key={rail.title} title={rail.title} items={rail.items} {...card} />
+          ))}
+        </div>
+      </div>
+      {browse.details ? (
+        <DetailsScreen
+          item={browse.details.item}
+          provider={provider}
+          onPlay={play}
+          onClose={browse.closeDetails}
+          favorite={isFavorite(favorites, browse.details.item)}
+          onFavorite={() => browse.details && toggle(browse.details.item)}
+          suspended={props.playbackActive}
+          progress={props.continueSource}
+          onProgressChange={props.onProgressChanged}
+          kidsOnly={kids}
+          onBrowseTitle={(item) => openDetails(item)}
+          initialEpisodesOpen={browse.details.episodes}
+          initialSeason={browse.details.season}
+        />
+      ) : null}
+      {showHistory ? (
+        <HistoryDialog
+          records={continueRail.records}
+          onCancel={() => setHistoryOpen(false)}
+          onRemove={(urls) => {
+            props.removeContinue(urls);
+            setHistoryOpen(false);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}

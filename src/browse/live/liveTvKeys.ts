@@ -1,0 +1,57 @@
+// The live TV screen's key map: one switch from a key and the place of the focus to an action. The screen
+// decides when the map applies (no dialog, no text entry, focus inside the screen).
+
+export type LiveFocusPlace = 'categories' | 'channels' | 'elsewhere';
+
+export type LiveKeyAction =
+  | { type: 'none' }
+  | { type: 'show-categories' }
+  | { type: 'show-channels' }
+  | { type: 'full-window' }
+  | { type: 'channel-step'; step: -1 | 1 }
+  | { type: 'category-step'; step: -1 | 1 }
+  | { type: 'focus-channel' }
+  | { type: 'zap'; step: -1 | 1 }
+  | { type: 'back-to-categories' };
+
+export interface LiveKeyFacts {
+  key: string;
+  keyCode: number;
+  back: boolean;
+  place: LiveFocusPlace;
+  panel: 'categories' | 'channels';
+  hasSelection: boolean;
+}
+
+const NONE: LiveKeyAction = { type: 'none' };
+
+export function liveKeyAction(facts: LiveKeyFacts): LiveKeyAction {
+  const { key, keyCode, place } = facts;
+  if (key === 'ChannelUp' || key === 'PageUp' || keyCode === 427) return { type: 'zap', step: -1 };
+  if (key === 'ChannelDown' || key === 'PageDown' || keyCode === 428) return { type: 'zap', step: 1 };
+  if (facts.back) return facts.panel === 'channels' ? { type: 'back-to-categories' } : NONE;
+  switch (key) {
+    case 'ArrowLeft':
+      return place === 'categories' ? NONE : { type: 'show-categories' };
+    case 'ArrowRight':
+      if (place !== 'channels') return { type: 'show-channels' };
+      return facts.hasSelection ? { type: 'full-window' } : NONE;
+    case 'ArrowUp':
+    case 'ArrowDown': {
+      const step = key === 'ArrowUp' ? -1 : 1;
+      if (place === 'channels') return { type: 'channel-step', step };
+      if (place === 'categories') return { type: 'category-step', step };
+      return { type: 'focus-channel' };
+    }
+    default:
+      return NONE;
+  }
+}
+
+/** Where an up or down move lands in a list, or none at the top (left to the navigation layer); the bottom end keeps the key. */
+export function listStep(index: number, count: number, step: -1 | 1): number | 'top' | 'bottom' {
+  const next = index + step;
+  if (next < 0) return 'top';
+  if (next >= count) return 'bottom';
+  return next;
+}

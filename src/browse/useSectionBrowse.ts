@@ -1,0 +1,143 @@
+// One hook for the catalogue sections: the section's store, its content load, the category choice with the
+// adult lock, and the details screen opened over the section.
+
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { isAdultItem } from '../catalog/names';
+import type { PlayRequest } from '../shell/playRequest';
+import type { SectionCatalogue, SectionProps } from '../shell/sectionProps';
+import type { BrowseItem } from './browseItem';
+import { isAdultLabel, isLockedLabel } from './categoryColumn';
+import { loadSectionContent, type SectionContent } from './loadSectionContent';
+import { createSectionBrowseState, type OpenDetails } from './sectionBrowseState';
+
+export const isItemAdult = (item: BrowseItem) => item.adult || isAdultItem(item);
+
+/** Adult content may be shown: an ordinary profile with the lock opened or switched off. */
+export const adultAllowedFor = (
+  props: Pick<SectionProps, 'profile' | 'adultUnlocked' | 'parentalDisabled'>,
+) => !props.profile.parentalControl && (props.adultUnlocked || props.parentalDisabled);
+
+export function useSectionBrowse(props: SectionProps) {
+  const [store] = useState(() => createSectionBrowseState(props.memory));
+  const snapshot = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const kids = props.profile.parentalControl;
+  const adultAllowed = adultAllowedFor(props);
+
+  const { provider, section, catalogue } = props;
+  useEffect(() => {
+    store.load(catalogue as SectionCatalogue<SectionContent>, () =>
+      loadSectionContent(provider, section, kids, catalogue as SectionCatalogue<SectionContent>),
+    );
+  }, [store, provider, section, kids, catalogue]);
+  useEffect(() => () => store.dispose(), [store]);
+
+  // Once the content is on screen, the remembered scroll and focus can be put back.
+  const contentShown = !!snapshot.content;
+  useEffect(() => {
+    if (contentShown) latest.current.restoreView?.();
+  }, [contentShown]);
+
+  // Locking again while an adult category is shown takes the category away.
+  const category = snapshot.category;
+  useEffect(() => {
+    if (!adultAllowed && category !== undefined && isAdultLabel(category)) store.setCategory(undefined);
+  }, [adultAllowed, category, store]);
+
+  const chooseCategory = useCallback(
+    (label: string | undefined) => {
+      const current = latest.current;
+      const allowed = adultAllowedFor(current);
+      const previous = store.snapshot().category;
+      const choose = () => {
+        store.setCategory(label);
+        if (
+          previous !== undefined &&
+          isAdultLabel(previous) &&
+          !(label && isAdultLabel(label)) &&
+          current.adultUnlocked
+        ) {
+          current.lockAdult();
+        }
+      };
+      if (label !== undefined && isLockedLabel(label, allowed)) {
+        if (!current.profile.parentalControl) current.requestAdultUnlock(() => store.setCategory(label));
+        return;
+      }
+      choose();
+    },
+    [store],
+  );
+
+  const details = useSectionDetails(props, () => store.snapshot().category);
+  return { store, snapshot, kids, adultAllowed, chooseCategory, ...details };
+}
+
+/**
+ * The details screen a section opens over itself: adult titles ask for the code first, closing locks adult
+ * content again when only the title needed it, and the focus goes back to where the viewer was.
+ */
+export function useSectionDetails(
+  props: SectionProps,
+  shownCategory: () => string | undefined = () => undefined,
+) {
+  const [open, setOpenState] = useState<OpenDetails>();
+  const shown = useRef<OpenDetails | undefined>(undefined);
+  const setOpen = useCallback((next: OpenDetails | undefined) => {
+    shown.current = next;
+    setOpenState(next);
+  }, []);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const returnFocus = useRef<HTMLElement | null>(null);
+
+  const openDetails = useCallback(
+    (item: BrowseItem, options: Omit<OpenDetails, 'item'> = {}) => {
+      returnFocus.current = document.activeElement as HTMLElement | null;
+      const marked = isItemAdult(item) ? { ...item, adult: true } : item;
+      const show = () => setOpen({ item: marked, ...options });
+      if (marked.adult) latest.current.requestAdultUnlock(show);
+      else show();
+    },
+    [setOpen],
+  );
+
+  const category = useRef(shownCategory);
+  useEffect(() => {
+    category.current = shownCategory;
+  });
+  const closeDetails = useCallback(() => {
+    const current = latest.current;
+    const label = category.current();
+    if (shown.current?.item.adult && !(label && isAdultLabel(label)) && current.adultUnlocked)
+      current.lockAdult();
+    setOpen(undefined);
+    const target = returnFocus.current;
+    returnFocus.current = null;
+    requestAnimationFrame(() => {
+      if (target?.isConnected) target.focus({ preventScroll: true });
+      else current.restoreView?.();
+    });
+  }, [setOpen]);
+
+  const play = useCallback((request: PlayRequest) => {
+    const current = latest.current;
+    if (request.adult) current.requestAdultUnlock(() => current.play(request));
+    else current.play(request);
+  }, []);
+
+  // Details the shell hands back (the player closed over a title) open at once.
+  const { returnDetails } = props;
+  useEffect(() => {
+    if (!returnDetails) return;
+    latest.current.consumeReturnDetails();
+    openDetails({ ...returnDetails, meta: returnDetails.seriesId ? 'Série' : 'Filme' });
+  }, [returnDetails, openDetails]);
+
+  return { details: open, open, openDetails, closeDetails, play };
+}
