@@ -1,0 +1,79 @@
+import { CalendarDays } from 'lucide-react';
+import type { Ref } from 'react';
+import { artworkSrc } from '../details/artwork/artworkSrc';
+import type { ChannelCard } from './channelCard';
+import {
+  CHANNEL_BAR_REFRESH_MS,
+  formatTimeOfDay,
+  nextProgramme,
+  programmeOnAir,
+  programmeProgress,
+} from './channelGuide';
+import { PLAYER_LABELS } from './playerTexts';
+import { useNow } from './useNow';
+
+export interface ChannelBarProps {
+  channel: ChannelCard;
+  qualityLabel?: string;
+  /** Without it the bar only informs. */
+  onOpenSchedule?: () => void;
+  buttonRef?: Ref<HTMLButtonElement>;
+}
+
+export function ChannelBar({ channel, qualityLabel, onOpenSchedule, buttonRef }: ChannelBarProps) {
+  const now = useNow(CHANNEL_BAR_REFRESH_MS);
+  const onAir = programmeOnAir(channel.programs, now);
+  const next = nextProgramme(channel.programs, now);
+  const logo = artworkSrc(channel.logo, 'card');
+  const content = (
+    <>
+      <span className="channel-bar-logo" aria-hidden="true">
+        {logo ? <img src={logo} alt="" /> : channel.name.slice(0, 2).toUpperCase()}
+      </span>
+      <span className="channel-bar-text">
+        <span className="channel-bar-head">
+          {channel.number !== undefined && (
+            <span className="channel-bar-number">{String(channel.number).padStart(3, '0')}</span>
+          )}
+          <span className="channel-bar-name">{channel.name}</span>
+          <span className="live-badge">{PLAYER_LABELS.live}</span>
+          {qualityLabel && <span className="channel-bar-chip">{qualityLabel}</span>}
+          {channel.category && <span className="channel-bar-category">{channel.category}</span>}
+          {onOpenSchedule && (
+            <span className="channel-bar-action">
+              <CalendarDays aria-hidden="true" size={16} strokeWidth={1.8} />
+              {PLAYER_LABELS.scheduleAction}
+            </span>
+          )}
+        </span>
+        <span className="channel-bar-programme">
+          {onAir
+            ? `${formatTimeOfDay(onAir.startAt)} – ${formatTimeOfDay(onAir.endAt)} ${onAir.title}`
+            : PLAYER_LABELS.noGuide}
+        </span>
+        {onAir && (
+          <span className="channel-bar-progress" aria-hidden="true">
+            <span style={{ width: `${programmeProgress(onAir, now)}%` }} />
+          </span>
+        )}
+        {next && (
+          <span className="channel-bar-next">
+            {PLAYER_LABELS.next} {formatTimeOfDay(next.startAt)} · {next.title}
+          </span>
+        )}
+      </span>
+    </>
+  );
+  if (!onOpenSchedule) return <div className="player-channel-bar">{content}</div>;
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      className="player-channel-bar is-clickable"
+      aria-label={PLAYER_LABELS.scheduleOf(channel.name)}
+      onClick={onOpenSchedule}
+    >
+      {content}
+    </button>
+  );
+}

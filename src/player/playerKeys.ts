@@ -1,0 +1,84 @@
+// The player's key map, as one decision from a key and what the screen looks like at that moment. The screen
+// carries the command out; every key that reaches it also shows the controls.
+
+export type PlayerKeyCommand =
+  | 'trap-tab'
+  | 'focus-main'
+  | 'close-topmost'
+  | 'toggle-play'
+  | 'toggle-mute'
+  | 'volume-up'
+  | 'volume-down'
+  | 'previous-channel'
+  | 'next-channel'
+  | 'open-episodes'
+  /** An arrow that would zap without a zap handler: eaten, so the page does not scroll behind the player. */
+  | 'consume'
+  | 'seek-forward'
+  | 'seek-back';
+
+export interface PlayerKeyContext {
+  tv: boolean;
+  /** The focus is on a control that uses the key itself (see `isEngaged`). */
+  engaged: boolean;
+  /** The back rule of every screen (Escape, Backspace outside text, the remotes' back keys). */
+  isBack: boolean;
+  /** Space would press the focused button or type into the focused input. */
+  focusOnButtonOrInput: boolean;
+  /** The focus is in an input, a menu or the track panel. */
+  focusInInputOrMenu: boolean;
+  seriesPlaying: boolean;
+  canZap: boolean;
+  trackPanelOpen: boolean;
+  qualityMenuOpen: boolean;
+  episodePanelOpen: boolean;
+  scheduleOpen: boolean;
+}
+
+export interface PlayerKey {
+  key: string;
+  keyCode?: number;
+}
+
+const PLAY_PAUSE_CODES = new Set([415, 19]);
+const OK_CODE = 23;
+const CHANNEL_UP_CODE = 427;
+const CHANNEL_DOWN_CODE = 428;
+
+export function playerKeyCommand(
+  { key, keyCode }: PlayerKey,
+  context: PlayerKeyContext,
+): PlayerKeyCommand | undefined {
+  if (key === 'Tab') return 'trap-tab';
+  if ((key === 'Enter' || keyCode === OK_CODE) && context.tv && !context.engaged) return 'focus-main';
+  if (context.isBack) return 'close-topmost';
+  // The schedule keeps playback, volume, channel and arrow keys for scrolling through its list.
+  if (context.scheduleOpen) return undefined;
+  // The television's own volume keys belong to the television.
+  if (context.tv && key.startsWith('AudioVolume')) return undefined;
+  if (key === ' ' || key === 'MediaPlayPause' || (keyCode !== undefined && PLAY_PAUSE_CODES.has(keyCode))) {
+    return key === ' ' && context.focusOnButtonOrInput ? undefined : 'toggle-play';
+  }
+  if (key === 'm' || key === 'M' || key === 'AudioVolumeMute') return 'toggle-mute';
+  if (key === '+' || key === '=' || key === 'AudioVolumeUp') return 'volume-up';
+  if (key === '-' || key === 'AudioVolumeDown') return 'volume-down';
+  if (key === 'ChannelUp' || key === 'PageUp' || keyCode === CHANNEL_UP_CODE)
+    return context.canZap ? 'previous-channel' : undefined;
+  if (key === 'ChannelDown' || key === 'PageDown' || keyCode === CHANNEL_DOWN_CODE)
+    return context.canZap ? 'next-channel' : undefined;
+  if (context.episodePanelOpen || context.engaged) return undefined;
+  if (
+    key === 'ArrowDown' &&
+    context.seriesPlaying &&
+    !context.trackPanelOpen &&
+    !context.qualityMenuOpen &&
+    !context.focusInInputOrMenu
+  ) {
+    return 'open-episodes';
+  }
+  if (key === 'ArrowUp') return context.canZap ? 'previous-channel' : 'consume';
+  if (key === 'ArrowDown') return context.canZap ? 'next-channel' : 'consume';
+  if (key === 'ArrowRight') return 'seek-forward';
+  if (key === 'ArrowLeft') return 'seek-back';
+  return undefined;
+}

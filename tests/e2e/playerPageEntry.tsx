@@ -1,0 +1,88 @@
+// Loaded into a page of the program's own origin by the player's end-to-end tests: the real PlayerView over the
+// real relay with a server session, the profile's own storage and the client event log. A small stand-in for
+// the shell mounts it, records what it hands back and, like the shell, starts the episode it asks for.
+import { StrictMode, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import '../../src/app/styles/tokens.css';
+import { setInterfaceConfig } from '../../src/app/config';
+import { findProviderByName } from '../../src/account/providerCatalog';
+import { createServerSession } from '../../src/account/serverSession';
+import { writeActiveProfileId } from '../../src/account/storage/activeProfile';
+import { readProgress, type WatchProgress } from '../../src/account/storage/watchProgress';
+import { providerTemplates, templateHost } from '../../src/catalog/templates';
+import { logEntries } from '../../src/diagnostics/eventLog';
+import { PlayerView, type PlayerViewProps } from '../../src/player/PlayerView';
+import type { PlayRequest } from '../../src/shell/playRequest';
+
+export interface PlayerRecord {
+  closed: number;
+  zaps: number[];
+  episodes: string[];
+  progressChanges: number;
+}
+
+const record: PlayerRecord = { closed: 0, zaps: [], episodes: [], progressChanges: 0 };
+let root: Root | undefined;
+let showRequest: ((request: PlayRequest | undefined) => void) | undefined;
+
+function Shell(props: { first: PlayRequest; options: Partial<PlayerViewProps> }) {
+  const [request, setRequest] = useState<PlayRequest | undefined>(props.first);
+  showRequest = setRequest;
+  if (!request) return null;
+  return (
+    <PlayerView
+      key={request.url}
+      {...props.options}
+      request={request}
+      onClose={() => {
+        record.closed += 1;
+        setRequest(undefined);
+      }}
+      onZap={(direction) => record.zaps.push(direction)}
+      onSelectEpisode={(next) => {
+        record.episodes.push(next.title);
+        setRequest(next);
+      }}
+      onProgressChanged={() => (record.progressChanges += 1)}
+    />
+  );
+}
+
+async function signIn(metadataOrigin: string, server: string, username: string, password: string) {
+  setInterfaceConfig({ metadataOrigin });
+  writeActiveProfileId('perfil-1');
+  const provider = await findProviderByName(server);
+  const host = templateHost(providerTemplates(provider).m3uUrlTemplate);
+  await createServerSession({ username, password, host, remember: false });
+}
+
+function mount(request: PlayRequest, options: Partial<PlayerViewProps> = {}) {
+  root?.unmount();
+  const container =
+    document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  container.id = 'root';
+  root = createRoot(container);
+  root.render(
+    <StrictMode>
+      <Shell first={request} options={options} />
+    </StrictMode>,
+  );
+}
+
+function close() {
+  showRequest?.(undefined);
+}
+
+function unmount() {
+  root?.unmount();
+  root = undefined;
+}
+
+const events = (name: string) =>
+  logEntries()
+    .filter((entry) => entry.event === name)
+    .map((entry) => (entry.detail ? JSON.parse(entry.detail) : undefined));
+
+const progress = (): WatchProgress[] => readProgress();
+
+Object.assign(globalThis, { playerPage: { signIn, mount, close, unmount, events, progress, record } });
