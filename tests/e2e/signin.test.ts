@@ -423,6 +423,16 @@ describe('keys and focus of the form', () => {
     ]);
     await page.keyboard.press('ArrowUp');
     expect(await focused()).toBe('Explorar demonstração');
+
+    // The remote's OK on the check box toggles it and submits nothing.
+    for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowUp');
+    const remember = page.getByRole('checkbox', { name: 'Manter conectado neste dispositivo' });
+    expect(await focused()).toBe('Manter conectado neste dispositivo');
+    await page.keyboard.press('Enter');
+    expect(await remember.isChecked()).toBe(false);
+    await page.keyboard.press('Enter');
+    expect(await remember.isChecked()).toBe(true);
+    expect(await page.getByRole('alert').count()).toBe(0);
   });
 });
 

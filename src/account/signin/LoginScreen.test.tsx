@@ -100,6 +100,19 @@ describe('LoginScreen', () => {
     for (const control of order) expect(control.hasAttribute('data-focusable')).toBe(true);
   });
 
+  it('Enter on the check box toggles it instead of submitting', () => {
+    render(<LoginScreen onSignedIn={vi.fn()} />);
+    const remember = screen.getByRole('checkbox', {
+      name: 'Manter conectado neste dispositivo',
+    }) as HTMLInputElement;
+    remember.focus();
+    fireEvent.keyDown(remember, { key: 'Enter' });
+    expect(remember.checked).toBe(false);
+    fireEvent.keyDown(remember, { key: 'Enter' });
+    expect(remember.checked).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('offers the demonstration only when the shell does', () => {
     render(<LoginScreen onSignedIn={vi.fn()} />);
     expect(screen.queryByRole('button', { name: 'Explorar demonstração' })).toBeNull();

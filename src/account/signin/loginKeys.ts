@@ -1,7 +1,8 @@
 // Arrow Up and Arrow Down walk the sign-in form's controls in their order, skipping disabled ones and stopping at
-// either end. Text fields take part: a one-line field has no use for those arrows.
+// either end. Text fields take part: a one-line field has no use for those arrows. On the check box the remote's
+// OK toggles it; the browser's own Enter there would submit the form.
 
-export type LoginKeyCommand = 'next' | 'previous';
+export type LoginKeyCommand = 'next' | 'previous' | 'toggle';
 
 export interface KeyLike {
   key: string;
@@ -12,7 +13,8 @@ export interface KeyLike {
   defaultPrevented: boolean;
 }
 
-export function loginKeyCommand(event: KeyLike): LoginKeyCommand | undefined {
+/** `onCheckbox`: the key went to the check box, where the remote's OK (Enter) must toggle instead of submit. */
+export function loginKeyCommand(event: KeyLike, onCheckbox = false): LoginKeyCommand | undefined {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) {
     return undefined;
   }
@@ -21,6 +23,8 @@ export function loginKeyCommand(event: KeyLike): LoginKeyCommand | undefined {
       return 'next';
     case 'ArrowUp':
       return 'previous';
+    case 'Enter':
+      return onCheckbox ? 'toggle' : undefined;
     default:
       return undefined;
   }
@@ -30,7 +34,7 @@ export function loginKeyCommand(event: KeyLike): LoginKeyCommand | undefined {
 export function loginFocusTarget(
   enabled: readonly boolean[],
   current: number,
-  command: LoginKeyCommand,
+  command: 'next' | 'previous',
 ): number | undefined {
   const step = command === 'next' ? 1 : -1;
   for (let index = current + step; index >= 0 && index < enabled.length; index += step) {
@@ -45,15 +49,20 @@ function isEnabled(element: HTMLElement): boolean {
   return !(element as HTMLButtonElement).disabled && !element.closest('[inert]');
 }
 
-/** Moves the focus within `form` for an arrow key that started on one of its controls; true when handled. */
+/** Acts on a key that went to one of the form's controls; true when the key was the form's. */
 export function handleLoginKey(event: KeyLike & { target: EventTarget | null }, form: HTMLElement): boolean {
-  const command = loginKeyCommand(event);
+  const target = event.target as HTMLInputElement | null;
+  const command = loginKeyCommand(event, target?.type === 'checkbox');
   if (!command) return false;
   const controls = [...form.querySelectorAll<HTMLElement>(FOCUSABLE)];
-  const current = controls.findIndex((control) => control === event.target);
+  const current = controls.findIndex((control) => control === target);
   if (current < 0) return false;
-  const target = loginFocusTarget(controls.map(isEnabled), current, command);
-  if (target !== undefined) controls[target].focus();
+  if (command === 'toggle') {
+    target?.click();
+    return true;
+  }
+  const reached = loginFocusTarget(controls.map(isEnabled), current, command);
+  if (reached !== undefined) controls[reached].focus();
   // At either end the key is still the form's: the focus stays where it is.
   return true;
 }
