@@ -10,7 +10,7 @@ import type { TLSSocket } from 'node:tls';
 import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readTestCertificate } from '../tools/sample-provider/testCertificate';
-import { createPinnedTransport, type Dial, type DialTarget } from './pinnedTransport';
+import { createPinnedTransport, MAX_POOLS, type Dial, type DialTarget } from './pinnedTransport';
 import { closeServers } from '../tests/support/closeServers';
 
 interface Seen {
@@ -316,6 +316,68 @@ describe('createPinnedTransport', () => {
     const big = await transport.request(url('/big'), ['127.0.0.1']);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect((await big.arrayBuffer()).byteLength).toBe(4 * 1024 * 1024);
+    transport.close();
+  });
+
+  it('gives up an answer whose headers do not come, under its own code', async () => {
+    const upstream = await serve(() => undefined);
+    const transport = createPinnedTransport({ idleTimeoutMs: 30 });
+    const error = await rejection(
+      transport.request(new URL(`http://tv.example.net:${upstream.port}/`), ['127.0.0.1']),
+    );
+    expect(error).toMatchObject({ message: 'fetch failed', cause: { code: 'IDLE_TIMEOUT' } });
+    transport.close();
+  });
+
+  it('fails a body cut short of its length instead of ending it', async () => {
+    const upstream = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Length': '1000' });
+      res.write(Buffer.alloc(600));
+      setTimeout(() => res.destroy(), 10);
+    });
+    const transport = createPinnedTransport();
+    const response = await transport.request(new URL(`http://tv.example.net:${upstream.port}/`), [
+      '127.0.0.1',
+    ]);
+    await expect(response.arrayBuffer()).rejects.toBeDefined();
+    transport.close();
+  });
+
+  it('closes the connection of a body given up half way, and the next request gets a new one', async () => {
+    const closed: string[] = [];
+    const upstream = await serve((req, res) => {
+      res.on('close', () => closed.push(`${req.url} ${res.writableFinished ? 'finished' : 'cut'}`));
+      res.writeHead(200);
+      if (req.url === '/endless') {
+        const more = () => res.write(Buffer.alloc(64 * 1024)) && setImmediate(more);
+        res.on('drain', more);
+        more();
+      } else res.end('ok');
+    });
+    const transport = createPinnedTransport();
+    const url = (path: string) => new URL(`http://tv.example.net:${upstream.port}${path}`);
+    const response = await transport.request(url('/endless'), ['127.0.0.1']);
+    const reader = response.body!.getReader();
+    await reader.read();
+    await reader.cancel();
+    await expect.poll(() => closed).toEqual(['/endless cut']);
+    expect(await (await transport.request(url('/next'), ['127.0.0.1'])).text()).toBe('ok');
+    expect(upstream.connections()).toBe(2);
+    transport.close();
+  });
+
+  it(`keeps the connections of the ${MAX_POOLS} origins asked for last, and closes older ones`, async () => {
+    const upstream = await serve(text(200, 'ok'));
+    const transport = createPinnedTransport({ dial: loopbackDial(upstream.port).dial });
+    const get = async (index: number) =>
+      (await transport.request(new URL(`http://tv${index}.example.net/`), ['93.184.1.1'])).text();
+    await get(0);
+    for (let index = 1; index <= MAX_POOLS; index += 1) await get(index);
+    const again = upstream.connections();
+    await get(MAX_POOLS);
+    expect(upstream.connections()).toBe(again);
+    await get(0);
+    expect(upstream.connections()).toBe(again + 1);
     transport.close();
   });
 

@@ -1,11 +1,4 @@
-import {
-  Agent,
-  request as httpRequest,
-  type ClientRequestArgs,
-  type IncomingMessage,
-  type RequestOptions,
-} from 'node:http';
-import { connect as netConnect, isIP, type LookupFunction, type Socket } from 'node:net';
+import { isIP, connect as netConnect, type LookupFunction, type Socket } from 'node:net';
 import { Readable, Transform, pipeline } from 'node:stream';
 import { checkServerIdentity, connect as tlsConnect } from 'node:tls';
 import {
@@ -15,12 +8,14 @@ import {
   createInflate,
   createInflateRaw,
 } from 'node:zlib';
+import { Pool, type buildConnector, type Dispatcher } from 'undici';
 
 /**
  * HTTP client for the guarded fetch: each request is connected to addresses that were approved for it and
  * to nothing else. The host name is never looked up here, so a name that answers differently the second time
  * (DNS rebinding) cannot move the connection to the viewer's machine or network. TLS still checks the
- * certificate against the host name, which is also sent as SNI.
+ * certificate against the host name, which is also sent as SNI. The HTTP exchange itself is undici's: one
+ * connection pool per origin and set of approved addresses, whose only way out is the dial below.
  */
 
 /** Time to open the connection, TLS handshake included. */
@@ -32,12 +27,21 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 export const IDLE_TIMEOUT_MS = 300_000;
 /** Idle kept-alive connections are closed after this. */
 export const FREE_SOCKET_TIMEOUT_MS = 5_000;
+/** Pools kept for origins not asked for lately are closed beyond this many. */
+export const MAX_POOLS = 64;
 
 export const TRANSPORT_CODES = {
   CONNECT_TIMEOUT: 'CONNECT_TIMEOUT',
   IDLE_TIMEOUT: 'IDLE_TIMEOUT',
   INVALID_STATUS: 'INVALID_STATUS',
 } as const;
+
+/** undici's own codes for the time-outs above. */
+const UNDICI_TIMEOUTS: Record<string, string> = {
+  UND_ERR_HEADERS_TIMEOUT: TRANSPORT_CODES.IDLE_TIMEOUT,
+  UND_ERR_BODY_TIMEOUT: TRANSPORT_CODES.IDLE_TIMEOUT,
+  UND_ERR_CONNECT_TIMEOUT: TRANSPORT_CODES.CONNECT_TIMEOUT,
+};
 
 /** The same request headers the platform's fetch sent, so that providers see no change. */
 const DEFAULT_HEADERS: ReadonlyArray<readonly [string, string]> = [
@@ -87,6 +91,18 @@ function codedError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
 }
 
+/** undici's time-outs under our codes; anything else as it is. */
+function mapped(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  const ours = typeof code === 'string' ? UNDICI_TIMEOUTS[code] : undefined;
+  return ours ? Object.assign(new Error((error as Error).message, { cause: error }), { code: ours }) : error;
+}
+
+/** Shaped like the platform fetch's failures: the code of the cause says what went wrong. */
+function fetchFailed(error: unknown): TypeError {
+  return new TypeError('fetch failed', { cause: mapped(error) });
+}
+
 /** A lookup that answers only the given addresses, in either form Node asks for. */
 export function pinnedLookup(addresses: readonly string[]): LookupFunction {
   const records = addresses.map((address) => ({ address, family: isIP(address) }));
@@ -113,12 +129,44 @@ export const dialApproved: Dial = (target) =>
     autoSelectFamily: true,
   });
 
-/** The agent gets the request's options; the approved target rides along with them. */
-type PinnedRequestOptions = ClientRequestArgs & { pinned?: DialTarget };
-
-function pinnedOf(options: PinnedRequestOptions | undefined): DialTarget {
-  if (!options?.pinned) throw new Error('request without approved addresses');
-  return options.pinned;
+/**
+ * The pool's only way to open a connection: the dial to the approved addresses, TLS over it when asked for,
+ * within the connect time limit. What undici passes in (host name, port) is not used.
+ */
+function pinnedConnector(target: DialTarget, options: PinnedTransportOptions): buildConnector.connector {
+  const https = target.protocol === 'https:';
+  return (_ignored, callback) => {
+    const raw = (options.dial ?? dialApproved)(target);
+    raw.setNoDelay(true);
+    const socket: Socket = https
+      ? tlsConnect({
+          socket: raw,
+          servername: isIP(target.hostname) ? undefined : target.hostname,
+          ca: options.ca as string | string[] | undefined,
+          ALPNProtocols: ['http/1.1'],
+          checkServerIdentity: (_host, certificate) => checkServerIdentity(target.hostname, certificate),
+        })
+      : raw;
+    let settled = false;
+    const settle = (error: Error | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      socket.off('error', settle);
+      if (error) {
+        socket.destroy();
+        callback(error, null);
+      } else callback(null, socket);
+    };
+    const timer = setTimeout(
+      () => settle(codedError(TRANSPORT_CODES.CONNECT_TIMEOUT, 'connect timeout')),
+      options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+    );
+    timer.unref();
+    socket.once(https ? 'secureConnect' : 'connect', () => settle(null));
+    socket.on('error', settle);
+    if (socket !== raw) raw.once('error', (error) => socket.destroy(error));
+  };
 }
 
 /** Read only when asked for, so that an answer nobody reads holds the connection back instead of filling memory. */
@@ -128,7 +176,12 @@ function webBody(stream: Readable): ReadableStream<Uint8Array> {
     {
       async pull(controller) {
         chunks ??= stream[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
-        const next = await chunks.next();
+        let next: IteratorResult<Buffer>;
+        try {
+          next = await chunks.next();
+        } catch (error) {
+          throw mapped(error);
+        }
         if (next.done) controller.close();
         else
           controller.enqueue(new Uint8Array(next.value.buffer, next.value.byteOffset, next.value.byteLength));
@@ -142,9 +195,8 @@ function webBody(stream: Readable): ReadableStream<Uint8Array> {
 }
 
 /** Content codings the platform's fetch undid; an unknown one leaves the body as it came. */
-function decoded(incoming: IncomingMessage): Readable {
-  const header = incoming.headers['content-encoding'];
-  if (!header) return incoming;
+function decoded(body: Readable, header: string | null): Readable {
+  if (!header) return body;
   const codings = header
     .toLowerCase()
     .split(',')
@@ -156,10 +208,10 @@ function decoded(incoming: IncomingMessage): Readable {
     if (coding === 'gzip' || coding === 'x-gzip') decoders.push(createGunzip(ZLIB_FLUSH));
     else if (coding === 'deflate') decoders.push(inflateEither());
     else if (coding === 'br') decoders.push(createBrotliDecompress());
-    else return incoming;
+    else return body;
   }
-  if (decoders.length === 0) return incoming;
-  return pipeline([incoming, ...decoders], () => undefined) as unknown as Readable;
+  if (decoders.length === 0) return body;
+  return pipeline([body, ...decoders], () => undefined) as unknown as Readable;
 }
 
 /** "deflate" is meant to be zlib-wrapped, but servers also send it raw; the first byte tells which. */
@@ -205,82 +257,61 @@ async function requestBody(
   return { bytes: new Uint8Array(await carrier.arrayBuffer()), type: carrier.headers.get('content-type') };
 }
 
-function responseOf(
-  incoming: IncomingMessage,
-  url: URL,
-  method: string,
-): { response: Response; body: Readable | undefined } {
-  const status = incoming.statusCode ?? 0;
+function responseOf(answer: Dispatcher.ResponseData, url: URL, method: string): Response {
+  const status = answer.statusCode;
   if (status < 200 || status > 599) {
-    incoming.destroy();
+    answer.body.destroy();
     throw new TypeError('fetch failed', {
       cause: codedError(TRANSPORT_CODES.INVALID_STATUS, `status ${status}`),
     });
   }
   const headers = new Headers();
-  const raw = incoming.rawHeaders;
-  for (let i = 0; i + 1 < raw.length; i += 2) headers.append(raw[i], raw[i + 1]);
+  const raw = answer.headers as unknown as Buffer[];
+  for (let i = 0; i + 1 < raw.length; i += 2)
+    headers.append(raw[i].toString('latin1'), raw[i + 1].toString('latin1'));
+  // A body nobody reads or cancels must not bring the process down when its connection fails; a reader still
+  // gets the failure.
+  answer.body.on('error', () => undefined);
   const noBody = method === 'HEAD' || NULL_BODY_STATUSES.has(status);
-  const body = noBody ? undefined : decoded(incoming);
-  if (noBody) incoming.resume();
-  const statusText = incoming.statusMessage ?? '';
-  const response = new Response(body ? webBody(body) : null, {
+  if (noBody) answer.body.resume();
+  const body = noBody ? null : webBody(decoded(answer.body, headers.get('content-encoding')));
+  const statusText = answer.statusText ?? '';
+  const response = new Response(body, {
     status,
     statusText: REASON_PHRASE.test(statusText) ? statusText : '',
     headers,
   });
   // Callers resolve relative addresses (Location, playlist entries) against the address they asked for.
   Object.defineProperty(response, 'url', { value: url.href });
-  return { response, body };
-}
-
-/** A kept-alive connection serves only requests for the same host, port and approved addresses. */
-class PinnedAgent extends Agent {
-  constructor(private readonly trust: PinnedTransportOptions) {
-    super({ keepAlive: true, scheduling: 'lifo', timeout: FREE_SOCKET_TIMEOUT_MS });
-  }
-
-  override getName(options?: PinnedRequestOptions): string {
-    const { protocol, hostname, port, addresses } = pinnedOf(options);
-    return `${protocol}//${hostname}:${port}|${addresses.join(',')}`;
-  }
-
-  override createConnection(options: PinnedRequestOptions): Socket {
-    const target = pinnedOf(options);
-    const raw = (this.trust.dial ?? dialApproved)(target);
-    raw.setNoDelay(true);
-    const socket =
-      target.protocol === 'https:'
-        ? tlsConnect({
-            socket: raw,
-            servername: isIP(target.hostname) ? undefined : target.hostname,
-            ca: this.trust.ca as string | string[] | undefined,
-            ALPNProtocols: ['http/1.1'],
-            checkServerIdentity: (_host, certificate) => checkServerIdentity(target.hostname, certificate),
-          })
-        : raw;
-    const ready = target.protocol === 'https:' ? 'secureConnect' : 'connect';
-    const timer = setTimeout(
-      () => socket.destroy(codedError(TRANSPORT_CODES.CONNECT_TIMEOUT, 'connect timeout')),
-      this.trust.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
-    );
-    timer.unref();
-    const settle = () => clearTimeout(timer);
-    socket.once(ready, settle);
-    socket.once('close', settle);
-    if (socket !== raw) raw.once('error', (error) => socket.destroy(error));
-    return socket;
-  }
-}
-
-/** True while bytes that arrived wait for the reader: the reader is behind, not the server. */
-function readerBehind(incoming: IncomingMessage | undefined, body: Readable | undefined): boolean {
-  return (incoming?.readableLength ?? 0) > 0 || (body?.readableLength ?? 0) > 0;
+  return response;
 }
 
 export function createPinnedTransport(options: PinnedTransportOptions = {}): PinnedTransport {
-  const agent = new PinnedAgent(options);
   const idleTimeoutMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+  /** By origin and approved addresses, least recently used first. */
+  const pools = new Map<string, Pool>();
+
+  /** A kept-alive connection serves only requests for the same origin and approved addresses. */
+  function poolFor(url: URL, target: DialTarget): Pool {
+    const key = `${url.origin}|${target.addresses.join(',')}`;
+    let pool = pools.get(key);
+    if (pool) pools.delete(key);
+    else
+      pool = new Pool(url.origin, {
+        connect: pinnedConnector(target, options),
+        keepAliveTimeout: FREE_SOCKET_TIMEOUT_MS,
+        keepAliveMaxTimeout: FREE_SOCKET_TIMEOUT_MS,
+        headersTimeout: idleTimeoutMs,
+        bodyTimeout: idleTimeoutMs,
+      });
+    pools.set(key, pool);
+    for (const [oldest, stale] of pools) {
+      if (pools.size <= MAX_POOLS) break;
+      pools.delete(oldest);
+      void stale.close().catch(() => undefined);
+    }
+    return pool;
+  }
 
   async function request(url: URL, addresses: readonly string[], init: RequestInit = {}): Promise<Response> {
     const signal = init.signal ?? undefined;
@@ -293,74 +324,35 @@ export function createPinnedTransport(options: PinnedTransportOptions = {}): Pin
     if ((payload.bytes || payload.stream) && (method === 'GET' || method === 'HEAD')) {
       throw new TypeError('Request with GET/HEAD method cannot have body.');
     }
+    // undici frees a connection one turn of the event loop after its answer ended: a request that follows at once
+    // waits that turn, and reuses the connection instead of opening another.
+    await new Promise((resolve) => setImmediate(resolve));
     signal?.throwIfAborted();
     const hostname = url.hostname.replace(/^\[(.*)\]$/, '$1');
     const port = url.port ? Number(url.port) : protocol === 'https:' ? 443 : 80;
-    const pinned: DialTarget = { hostname, addresses: [...addresses], port, protocol };
-
-    return new Promise<Response>((resolve, reject) => {
-      let answer: IncomingMessage | undefined;
-      let body: Readable | undefined;
-      let settled = false;
-      const req = httpRequest(
-        {
-          agent,
-          method,
-          host: hostname,
-          port,
-          path: `${url.pathname}${url.search}`,
-          headers: requestHeaders(init, url, payload.type),
-          setHost: false,
-          pinned,
-        } as RequestOptions,
-        (incoming) => {
-          answer = incoming;
-          incoming.on('error', () => undefined);
-          incoming.once('close', release);
-          if (settled) {
-            incoming.destroy();
-            return;
-          }
-          settled = true;
-          try {
-            const answered = responseOf(incoming, url, method);
-            body = answered.body;
-            resolve(answered.response);
-          } catch (error) {
-            release();
-            reject(error);
-          }
-        },
-      );
-      // The body ends with the reason itself, as with the platform's fetch, not with a connection reset.
-      const cut = (reason: unknown) => {
-        body?.destroy(reason as Error);
-        req.destroy(reason as Error);
-      };
-      const onAbort = () => {
-        cut(signal?.reason);
-        if (!settled) {
-          settled = true;
-          reject(signal?.reason);
-        }
-      };
-      const release = () => signal?.removeEventListener('abort', onAbort);
-      signal?.addEventListener('abort', onAbort, { once: true });
-      const onIdle = () => {
-        if (readerBehind(answer, body)) req.setTimeout(idleTimeoutMs, onIdle);
-        else cut(codedError(TRANSPORT_CODES.IDLE_TIMEOUT, 'no data from the server'));
-      };
-      req.setTimeout(idleTimeoutMs, onIdle);
-      req.on('error', (error) => {
-        if (settled) return;
-        settled = true;
-        release();
-        reject(new TypeError('fetch failed', { cause: error }));
+    const target: DialTarget = { hostname, addresses: [...addresses], port, protocol };
+    let answer: Dispatcher.ResponseData;
+    try {
+      answer = await poolFor(url, target).request({
+        method: method as Dispatcher.HttpMethod,
+        path: `${url.pathname}${url.search}`,
+        headers: requestHeaders(init, url, payload.type),
+        body: payload.stream ? Readable.fromWeb(payload.stream as never) : payload.bytes,
+        signal,
+        responseHeaders: 'raw',
       });
-      if (payload.stream) Readable.fromWeb(payload.stream as never).pipe(req);
-      else req.end(payload.bytes);
-    });
+    } catch (error) {
+      if (signal?.aborted && error === signal.reason) throw error;
+      throw fetchFailed(error);
+    }
+    return responseOf(answer, url, method);
   }
 
-  return { request, close: () => agent.destroy() };
+  return {
+    request,
+    close() {
+      for (const pool of pools.values()) void pool.destroy().catch(() => undefined);
+      pools.clear();
+    },
+  };
 }
