@@ -1,8 +1,10 @@
+import { AppShell } from '../shell/AppShell';
+import { SplashGate } from './SplashGate';
+
 export function App() {
   return (
-    <main className="starting" aria-live="polite">
-      <h1>DizoduzAdovOD</h1>
-      <p>O programa está iniciando…</p>
-    </main>
+    <SplashGate>
+      <AppShell />
+    </SplashGate>
   );
 }

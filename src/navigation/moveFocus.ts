@@ -190,7 +190,8 @@ export function moveFocus(direction: NavDirection, doc: Document = document): bo
   const across = horizontal(direction);
 
   // Near rows first: within the rail, and along a row of cards, a neighbour in the same band wins outright.
-  if (focused) {
+  // Never behind an open dialog: there the move goes into the dialog below.
+  if (focused && inScope) {
     const container = across ? focused.closest(CARD_ROW_SELECTOR) : focused.closest(RAIL_SELECTOR);
     if (container) {
       const neighbours = [...container.querySelectorAll(FOCUSABLE_SELECTOR)].filter(

@@ -9,7 +9,7 @@ describe('the built interface', () => {
     const response = await page.goto(`${harness().baseUrl}/`);
     expect(response?.status()).toBe(200);
     expect(await page.title()).toBe('DizoduzAdovOD');
-    await page.getByRole('heading', { name: 'DizoduzAdovOD' }).waitFor();
+    await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
   });
 
   it('answers the health check', async () => {

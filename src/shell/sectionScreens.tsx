@@ -1,0 +1,39 @@
+// Which screen each section shows. Screens plug in here, one entry per section, all given `SectionProps`.
+
+import type { ComponentType } from 'react';
+import type { SectionId } from './playRequest';
+import type { SectionProps } from './sectionProps';
+import { DemoPanel } from './sections/DemoPanel';
+import { PlumoSection } from './sections/PlumoSection';
+import { SectionPlaceholder } from './sections/SectionPlaceholder';
+import { HomeScreen } from '../browse/home/HomeScreen';
+import { LiveTvScreen } from '../browse/live/LiveTvScreen';
+import { CatalogueScreen } from '../browse/catalogue/CatalogueScreen';
+import { MyListScreen } from '../browse/MyListScreen';
+
+function HomeSection(props: SectionProps) {
+  if (props.demo) return <DemoPanel sports={false} />;
+  return <HomeScreen {...props} />;
+}
+
+function SportsSection(props: SectionProps) {
+  if (props.demo) return <DemoPanel sports />;
+  if (props.profile.parentalControl) return null;
+  return <SectionPlaceholder section="Calendário esportivo" />;
+}
+
+const placeholder = (section: SectionId) =>
+  function Placeholder() {
+    return <SectionPlaceholder section={section} />;
+  };
+
+export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType<SectionProps>>> = {
+  Início: HomeSection,
+  'Calendário esportivo': SportsSection,
+  'Minha Lista': MyListScreen,
+  'Ao Vivo': LiveTvScreen,
+  Séries: CatalogueScreen,
+  Filmes: CatalogueScreen,
+  Plumo: PlumoSection,
+  Configurações: placeholder('Configurações'),
+};
