@@ -8,16 +8,20 @@ import {
   DIRECTORS,
   EXTRA_QUALITIES,
   LIVE_CATEGORIES,
+  MISSING_POSTER_TITLE,
   PROGRAMME_TITLES,
   REGIONS,
   SERIES_CATEGORIES,
   SPORTS_FHD_CATEGORY,
+  SUBTITLED_GAPS,
   SUBTITLED_SERIES_CATEGORY,
   SUBTITLED_VOD_CATEGORY,
+  TWO_YEAR_CATEGORY,
+  TWO_YEAR_MOVIES,
   VOD_CATEGORIES,
   type LiveGenre,
 } from './catalogueNames';
-import { FEATURED_VOD_CATEGORIES, featuredCategoryIds } from './catalogueFeatured';
+import { FEATURED_VOD_CATEGORIES, SERVICE_SHELF_CATEGORIES, featuredCategoryIds } from './catalogueFeatured';
 
 // Provider-neutral records; the Xtream answers, the M3U playlist and the guide are all drawn from one catalogue,
 // so a channel has the same id and guide id wherever it shows up. Everything is a function of the options.
@@ -118,6 +122,13 @@ export interface CatalogueOptions {
   now?: number;
   /** At most this many guide channels get programmes (the rest have a guide id with an empty guide). */
   guideChannels?: number;
+  /**
+   * Categories named after streaming services («Netflix», «Top 10 Netflix», «Séries Netflix»). Default true; a
+   * list without them gets the home's category rails instead of service rails.
+   */
+  serviceShelves?: boolean;
+  /** Titles the cast panel's harder cases need (a film listed under two years). Default false. */
+  castCases?: boolean;
 }
 
 export interface Catalogue {
@@ -211,7 +222,10 @@ function roundName(title: string, round: number): string {
   return round === 0 ? title : title.replace(/( \[L\])?$/, ` ${round + 1}$1`);
 }
 
-function movieRows(count: number | undefined): SampleMovie[] {
+/** Without service shelves the Netflix series shelf is an ordinary genre. */
+const PLAIN_SERIES_NAMES: Record<string, string> = { '20': 'Séries Estrangeiras' };
+
+function movieRows(count: number | undefined, serviceShelves: boolean): SampleMovie[] {
   const base = BASE_MOVIES.flatMap(([title, categoryId, year, genre, subtitled], index) =>
     withSubtitledCopy({ title, categoryId, year, genre, index }, subtitled, SUBTITLED_VOD_CATEGORY),
   );
@@ -223,14 +237,17 @@ function movieRows(count: number | undefined): SampleMovie[] {
     const name = roundName(source.title, round);
     const id = MOVIE_ID_BASE + rows.length + 1;
     const categoryIds = source.categoryId === '10' ? ['10', '11'] : [source.categoryId];
-    categoryIds.push(...featuredCategoryIds(name));
+    categoryIds.push(...featuredCategoryIds(name, serviceShelves));
     rows.push({
       id,
       name,
       categoryId: source.categoryId,
       categoryIds,
       extension: id % 3 === 0 ? 'mkv' : 'mp4',
-      posterPath: `/images/movie/${source.index}.jpg`,
+      posterPath:
+        source.title === MISSING_POSTER_TITLE
+          ? `/images/missing/${source.index}.jpg`
+          : `/images/movie/${source.index}.jpg`,
       adult: source.categoryId === ADULT_VOD_CATEGORY,
       year: source.year,
       rating: 5 + ((n * 37) % 50) / 10,
@@ -299,10 +316,19 @@ function seasonCode(season: number, episode: number): string {
   return `S${String(season).padStart(2, '0')}E${String(episode).padStart(2, '0')}`;
 }
 
+/** The episode a subtitled copy (of any round) lacks, as «season:episode». */
+function missingEpisode(series: SampleSeries): string | undefined {
+  const base = /^(.*?)(?: \d+)? \[L\]$/.exec(series.name)?.[1];
+  const gap = base ? SUBTITLED_GAPS[base] : undefined;
+  return gap ? `${gap[0]}:${gap[1]}` : undefined;
+}
+
 function episodesOf(series: SampleSeries): SampleEpisode[] {
   const list: SampleEpisode[] = [];
+  const missing = missingEpisode(series);
   for (let season = 1; season <= series.seasons; season += 1) {
     for (let episode = 1; episode <= series.episodesPerSeason; episode += 1) {
+      if (missing === `${season}:${episode}`) continue;
       const id = episodeId(series.id, season, episode);
       list.push({
         id,
@@ -351,9 +377,34 @@ function programmesOf(
   return list;
 }
 
+function twoYearMovies(after: number): SampleMovie[] {
+  return TWO_YEAR_MOVIES.map(([name, year], index) => {
+    const id = MOVIE_ID_BASE + after + index + 1;
+    return {
+      id,
+      name,
+      categoryId: TWO_YEAR_CATEGORY,
+      categoryIds: [TWO_YEAR_CATEGORY],
+      extension: 'mp4',
+      posterPath: `/images/movie/${index}.jpg`,
+      adult: false,
+      year,
+      rating: 7,
+      genre: 'Drama, Guerra',
+      plot: `${name}: um drama de guerra.`,
+      cast: CAST[0],
+      director: DIRECTORS[0],
+      durationSecs: 6_000,
+      added: ADDED_EPOCH_S + id,
+    };
+  });
+}
+
 export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
+  const serviceShelves = options.serviceShelves ?? true;
   const channels = channelRows(options.channels);
-  const movies = movieRows(options.movies);
+  const movies = movieRows(options.movies, serviceShelves);
+  if (options.castCases) movies.push(...twoYearMovies(movies.length));
   const series = seriesRows(options.series);
   const guideStart = brasiliaMidnight(options.now ?? Date.now());
   const limit = options.guideChannels ?? DEFAULT_GUIDE_CHANNELS;
@@ -381,8 +432,12 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
 
   return {
     liveCategories: LIVE_CATEGORIES.map(({ id, name }) => ({ id, name })),
-    vodCategories: [...VOD_CATEGORIES, ...FEATURED_VOD_CATEGORIES],
-    seriesCategories: SERIES_CATEGORIES,
+    vodCategories: [...VOD_CATEGORIES, ...FEATURED_VOD_CATEGORIES].filter(
+      (category) => serviceShelves || !SERVICE_SHELF_CATEGORIES.has(category.id),
+    ),
+    seriesCategories: SERIES_CATEGORIES.map((category) =>
+      serviceShelves ? category : { ...category, name: PLAIN_SERIES_NAMES[category.id] ?? category.name },
+    ),
     channels,
     movies,
     series,

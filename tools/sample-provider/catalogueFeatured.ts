@@ -25,7 +25,11 @@ const FEATURED_TITLES: Record<string, string[]> = {
   Moana: ['34'],
 };
 
+/** Sections named after a streaming service, left out of a catalogue without service shelves. */
+export const SERVICE_SHELF_CATEGORIES = new Set(['31', '32', '33', '34']);
+
 /** Featured sections of a movie row; only the plain first copy of a base title is featured. */
-export function featuredCategoryIds(name: string): string[] {
-  return FEATURED_TITLES[name] ?? [];
+export function featuredCategoryIds(name: string, serviceShelves = true): string[] {
+  const ids = FEATURED_TITLES[name] ?? [];
+  return serviceShelves ? ids : ids.filter((id) => !SERVICE_SHELF_CATEGORIES.has(id));
 }

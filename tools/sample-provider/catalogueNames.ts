@@ -188,6 +188,21 @@ export const BASE_SERIES: [string, string, number, string, boolean, number, numb
   ['Série Adulta XXX', '25', 2020, 'Adulto', false, 1, 2],
 ];
 
+/** A film whose poster address answers 404 on the provider, as stale lists carry. */
+export const MISSING_POSTER_TITLE = 'Central do Brasil';
+
+/** Subtitled copies that lack one episode the dubbed copy has: base title → [season, episode]. */
+export const SUBTITLED_GAPS: Record<string, [number, number]> = {
+  'Stranger Things': [1, 2],
+};
+
+/** With the cast cases: one film listed under two years, so a cast credit without a year cannot pick one. */
+export const TWO_YEAR_MOVIES: [string, number][] = [
+  ['Tempo de Guerra (2012)', 2012],
+  ['Tempo de Guerra (2016)', 2016],
+];
+export const TWO_YEAR_CATEGORY = '13';
+
 export const CAST = [
   'Keanu Reeves',
   'Fernanda Montenegro',

@@ -1,4 +1,4 @@
-import { BASE_SERIES } from './catalogueNames';
+import { BASE_SERIES, SUBTITLED_GAPS } from './catalogueNames';
 import type { CatalogueOptions } from './catalogue';
 
 // The size knob for load tests and benchmarks: so many live entries and so many VOD entries of an M3U playlist
@@ -9,9 +9,10 @@ const MAX_EPISODES = 25;
 
 /** Episodes of each provider series row, in the generator's order (a subtitled copy is a row of its own). */
 function episodesPerSeriesRow(): number[] {
-  return BASE_SERIES.flatMap(([, , , , subtitled, seasons, episodes]) => {
+  return BASE_SERIES.flatMap(([title, , , , subtitled, seasons, episodes]) => {
     const count = Math.min(seasons, MAX_SEASONS) * Math.min(episodes, MAX_EPISODES);
-    return subtitled ? [count, count] : [count];
+    // Subtitled copies with a gap lack one episode in every round.
+    return subtitled ? [count, count - (SUBTITLED_GAPS[title] ? 1 : 0)] : [count];
   });
 }
 

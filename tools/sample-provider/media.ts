@@ -98,6 +98,9 @@ export function sendMedia(req: IncomingMessage, res: ServerResponse, name: Media
 export const VIDEO_PAGE_PATH = '/__sample/video.html';
 const VIDEO_PAGE = '<!doctype html><html lang="pt-BR"><title>Vídeo</title><video playsinline></video></html>';
 
+/** Pictures under `/images/missing/` answer 404. */
+export const MISSING_IMAGE_KIND = 'missing';
+
 /** `/media/<fixture path>`, `/images/<kind>/<file>` and the video page on a stand-in. */
 export function mediaRoutes(standIn: StandIn): void {
   standIn.route('GET', VIDEO_PAGE_PATH, (req, res) =>
@@ -109,6 +112,8 @@ export function mediaRoutes(standIn: StandIn): void {
     else sendFile(req, res, file, mediaType(file));
   });
   standIn.route('GET', '/images/:kind/:file', (req, res, { params }) => {
+    // A provider picture that is gone, as lists often carry.
+    if (params.kind === MISSING_IMAGE_KIND) return sendText(req, res, 404, 'Not Found');
     const name: MediaName =
       params.kind === 'live' ? 'logo' : params.kind === 'backdrop' ? 'backdrop' : 'poster';
     sendMedia(req, res, name);

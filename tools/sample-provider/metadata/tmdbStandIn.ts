@@ -23,7 +23,21 @@ const series = BASE_SERIES.map(([name, category, year], index) => ({
   category,
   year,
 })).filter((show) => !ADULT_CATEGORIES.has(show.category));
+// The cast panel's harder cases, on top of the catalogue's own titles: namesakes of the same year, a namesake a
+// year before, and a credit whose film the catalogue lists under two years.
+movies.push(
+  { id: MOVIE_ID_BASE + 900, title: 'O Auto da Compadecida', category: '16', year: 2000 },
+  { id: MOVIE_ID_BASE + 901, title: 'Duna: Parte Dois', category: '10', year: 2023 },
+);
+const TWO_YEAR_CREDIT = { id: MOVIE_ID_BASE + 902, title: 'Tempo de Guerra' };
+
+/** Profile pictures: the first person's loads, the second's answers 404 (see the image stand-in). */
+const PROFILE_PATHS = ['/keanu-reeves.jpg', '/missing-fernanda-montenegro.jpg'];
+/** The third person has no biography. */
+const NO_BIOGRAPHY_INDEX = 2;
+
 const people = CAST.map((name, index) => ({ id: PERSON_ID_BASE + index, name }));
+const profilePath = (index: number) => PROFILE_PATHS[index] ?? null;
 
 const fold = (text: string) =>
   text
@@ -100,7 +114,7 @@ function answer(path: string, params: URLSearchParams): Response {
     const cast = people.map((person, order) => ({
       ...person,
       character: `Personagem ${order + 1}`,
-      profile_path: null,
+      profile_path: profilePath(order),
       order,
     }));
     return json(200, { id, cast, crew: [] });
@@ -108,11 +122,18 @@ function answer(path: string, params: URLSearchParams): Response {
   if ((found = /^\/tv\/(\d+)\/aggregate_credits$/.exec(path))) {
     const id = Number(found[1]);
     if (!series.some((s) => s.id === id)) return notFound();
+    // The first member plays two parts.
     const cast = people.map((person, order) => ({
       ...person,
-      roles: [{ character: `Personagem ${order + 1}`, episode_count: 8 - order }],
+      roles:
+        order === 0
+          ? [
+              { character: 'Personagem 1', episode_count: 8 },
+              { character: 'Narrador', episode_count: 2 },
+            ]
+          : [{ character: `Personagem ${order + 1}`, episode_count: 8 - order }],
       total_episode_count: 8 - order,
-      profile_path: null,
+      profile_path: profilePath(order),
       order,
     }));
     return json(200, { id, cast, crew: [] });
@@ -125,14 +146,28 @@ function answer(path: string, params: URLSearchParams): Response {
       return json(200, {
         id,
         name: people[index].name,
-        biography: `${people[index].name} atua em filmes e séries do catálogo de exemplo.`,
+        biography:
+          index === NO_BIOGRAPHY_INDEX
+            ? ''
+            : `${people[index].name} atua em filmes e séries do catálogo de exemplo.`,
         birthday: `${1970 + index}-05-1${index}`,
         place_of_birth: 'São Paulo, Brasil',
-        profile_path: null,
+        profile_path: profilePath(index),
       });
     }
     // Each person plays in every third title, starting at their own place in the cast list.
     const cast = [
+      ...(index === 0
+        ? [
+            {
+              id: TWO_YEAR_CREDIT.id,
+              title: TWO_YEAR_CREDIT.title,
+              original_title: TWO_YEAR_CREDIT.title,
+              adult: false,
+            },
+          ]
+        : []
+      ).map((credit) => ({ ...credit, media_type: 'movie', character: 'Elenco' })),
       ...movies
         .filter((_, i) => i % 3 === index % 3)
         .map((m) => ({ ...movieResult(m), media_type: 'movie', character: 'Elenco' })),
