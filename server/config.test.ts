@@ -8,10 +8,10 @@ describe('readConfig', () => {
     expect(config).toMatchObject({
       port: 8080,
       host: '127.0.0.1',
-      trustProxy: true,
+      trustProxy: false,
       allowedHosts: [],
       streamAllowedHosts: [],
-      rateLimits: { api: 180, stream: 1500, image: 900, session: 20, logs: 6 },
+      rateLimits: { api: 180, stream: 1500, image: 900, session: 20, logs: 6, diagnostics: 6 },
       clientMode: false,
       clientLogDir: path.resolve('client-logs'),
     });
@@ -72,11 +72,19 @@ describe('readConfig', () => {
 
   it.each([
     ['1', true],
-    ['', true],
-    ['false', true],
+    ['', false],
+    ['true', false],
     ['0', false],
+    [undefined, false],
   ])('TRUST_PROXY %j → %s', (value, expected) => {
     expect(readConfig({ TRUST_PROXY: value }).trustProxy).toBe(expected);
+  });
+
+  it('reads the diagnostics budget apart from the logs budget', () => {
+    expect(readConfig({ RATE_LIMIT_LOGS: '3', RATE_LIMIT_DIAGNOSTICS: '40' }).rateLimits).toMatchObject({
+      logs: 3,
+      diagnostics: 40,
+    });
   });
 
   it('keeps the default for a count that is not a decimal number', () => {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isPublicAddress } from './netGuard';
 
-export type Budget = 'api' | 'stream' | 'image' | 'session' | 'logs';
+export type Budget = 'api' | 'stream' | 'image' | 'session' | 'logs' | 'diagnostics';
 
 export const DEFAULT_RATE_LIMITS: Readonly<Record<Budget, number>> = {
   api: 180,
@@ -11,6 +11,8 @@ export const DEFAULT_RATE_LIMITS: Readonly<Record<Budget, number>> = {
   image: 900,
   session: 20,
   logs: 6,
+  /** Apart from the logs budget, so that no one can spend the viewer's log sending by asking for these. */
+  diagnostics: 6,
 };
 
 export const DEFAULT_PORT = 8080;
@@ -101,7 +103,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, fixed: FixedSet
     port: readCount(env.PORT, DEFAULT_PORT),
     host: env.HOST || DEFAULT_HOST,
     staticDir,
-    trustProxy: env.TRUST_PROXY !== '0',
+    // Only a deployment that really sits behind a proxy may let it name the client, the host and the scheme.
+    trustProxy: env.TRUST_PROXY === '1',
     allowedHosts: parseHostList(env.IPTV_ALLOWED_HOSTS),
     providersFile: nonEmpty(env.IPTV_PROVIDERS_FILE),
     streamAllowedHosts: parseHostList(env.IPTV_STREAM_ALLOWED_HOSTS),
@@ -111,6 +114,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, fixed: FixedSet
       image: readCount(env.RATE_LIMIT_IMAGE, DEFAULT_RATE_LIMITS.image),
       session: readCount(env.RATE_LIMIT_SESSION, DEFAULT_RATE_LIMITS.session),
       logs: readCount(env.RATE_LIMIT_LOGS, DEFAULT_RATE_LIMITS.logs),
+      diagnostics: readCount(env.RATE_LIMIT_DIAGNOSTICS, DEFAULT_RATE_LIMITS.diagnostics),
     },
     sessionSecret: nonEmpty(env.SESSION_SECRET),
     sessionStoreFile: nonEmpty(env.SESSION_STORE_FILE),

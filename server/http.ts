@@ -10,6 +10,7 @@ export const SERVER_TEXTS = {
   NOT_FOUND: 'Não encontrado.',
   BUILD_MISSING: 'Build do app não encontrado.',
   INTERNAL_ERROR: 'Erro interno.',
+  UNKNOWN_HOST: 'Este servidor não atende por esse nome.',
 } as const;
 
 export const TEXT_TYPE = 'text/plain; charset=utf-8';

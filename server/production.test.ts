@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { once } from 'node:events';
 import { createServer, type Server } from 'node:http';
+import { connect } from 'node:net';
 import { createRequestListener, type RunningServer } from './production';
 import { createRateLimiter } from './rateLimit';
 import { DEFAULT_RATE_LIMITS } from './config';
@@ -21,9 +22,12 @@ afterEach(async () => {
 
 const tempDir = () => mkdtempSync(path.join(tmpdir(), 'server-'));
 
+/** A request as the interface's page sends it: changes name the page's origin, which is the server's. */
 async function send(target: string, init: RequestInit & { from?: string } = {}) {
   const headers = new Headers(init.headers);
   if (init.from) headers.set('x-forwarded-for', init.from);
+  const method = init.method ?? 'GET';
+  if (method !== 'GET' && method !== 'HEAD' && !headers.has('origin')) headers.set('origin', running!.url);
   return fetch(running!.url + target, { ...init, headers });
 }
 
@@ -85,7 +89,7 @@ describe('startServer', () => {
   });
 
   it('refuses the 181st api request of a client with 429 and Retry-After, other clients unaffected', async () => {
-    running = await startTestServer();
+    running = await startTestServer({ trustProxy: true });
     const statuses = await repeat(180, '/api/carousel', { from: '203.0.113.1' });
     expect(statuses.includes(429)).toBe(false);
     const refused = await send('/api/iptv/proxy', { method: 'POST', from: '203.0.113.1' });
@@ -117,11 +121,11 @@ describe('startServer', () => {
     expect(posts[20]).toBe(429);
   });
 
-  it('lets diagnostics share the logs budget; OPTIONS of /api/logs is never limited', async () => {
-    running = await startTestServer();
+  it('gives diagnostics a budget of their own; OPTIONS of /api/logs is never limited', async () => {
+    running = await startTestServer({ rateLimits: { logs: 3, diagnostics: 2 } as never });
     expect((await repeat(10, '/api/logs', { method: 'OPTIONS' })).includes(429)).toBe(false);
-    await repeat(3, '/api/logs', { method: 'POST' });
-    expect(limited(await repeat(4, '/api/iptv/diagnostics'))).toEqual([false, false, false, true]);
+    expect(limited(await repeat(3, '/api/iptv/diagnostics'))).toEqual([false, false, true]);
+    expect(limited(await repeat(4, '/api/logs', { method: 'POST' }))).toEqual([false, false, false, true]);
   });
 
   it('keys limits on the socket address when TRUST_PROXY is off', async () => {
@@ -163,6 +167,123 @@ describe('startServer', () => {
       cause: { code: 'BLOCKED_ADDRESS' },
     });
     expect(await running.context.hostPolicy.allows('tv.example.net')).toBe(false);
+  });
+});
+
+describe('requests from elsewhere', () => {
+  const signIn = JSON.stringify({ username: 'ana', password: 'pw', host: 'tv.example.net' });
+
+  it.each<[string, (port: number) => string, number]>([
+    ['its own address', (port) => `127.0.0.1:${port}`, 200],
+    ['localhost', (port) => `LOCALHOST:${port}`, 200],
+    ['the IPv6 loopback', (port) => `[::1]:${port}`, 200],
+    ['another name that resolves here', (port) => `attacker.example:${port}`, 421],
+    ['another port', (port) => `127.0.0.1:${port + 1}`, 421],
+    ['no port', () => '127.0.0.1', 421],
+  ])('answers a Host of %s with %i before any route', async (_name, host, status) => {
+    running = await startTestServer();
+    for (const target of ['/healthz', '/api/session', '/']) {
+      const answer = await rawRequest(running.url, target, { headers: { host: host(running.port) } });
+      if (status === 421) {
+        expect(answer).toMatchObject({ status: 421, body: 'Este servidor não atende por esse nome.' });
+      } else expect(answer.status).not.toBe(421);
+    }
+  });
+
+  it('takes any Host behind a trusted proxy, which answers for the names', async () => {
+    running = await startTestServer({ trustProxy: true });
+    expect((await rawRequest(running.url, '/healthz', { headers: { host: 'tv.example.com' } })).status).toBe(
+      200,
+    );
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['without an Origin', {}, 403],
+    ['from another site', { origin: 'https://attacker.example' }, 403],
+    ['from another port of this machine', { origin: 'http://127.0.0.1:1' }, 403],
+    ['from an opaque origin', { origin: 'null' }, 403],
+  ])('refuses a change %s, and counts it against no budget', async (_name, headers, status) => {
+    running = await startTestServer({
+      allowedHosts: ['tv.example.net'],
+      rateLimits: { session: 2, api: 2 } as never,
+    });
+    for (let i = 0; i < 5; i += 1) {
+      const refused = await fetch(`${running.url}/api/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: signIn,
+      });
+      expect(refused.status).toBe(status);
+      expect(await refused.json()).toEqual({ error: 'ORIGIN_NOT_ALLOWED' });
+      const relay = await fetch(`${running.url}/api/iptv/proxy`, { method: 'POST', headers, body: '{}' });
+      expect(relay.status).toBe(status);
+    }
+    const own = await send('/api/session', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: signIn,
+    });
+    expect(own.status).toBe(201);
+  });
+
+  it('keys budgets by session where the cookie names a live one', async () => {
+    running = await startTestServer({ rateLimits: { api: 2 } as never });
+    const cookieOf = (id: string) => ({ cookie: `kavirel_sid=${id}` });
+    const login = { username: 'ana', password: 'pw', host: 'tv.example.net', remember: false };
+    const first = running.context.sessions.create(login).id;
+    const second = running.context.sessions.create(login).id;
+    expect(limited(await repeat(3, '/api/carousel', { headers: cookieOf(first) }))).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(limited(await repeat(1, '/api/carousel', { headers: cookieOf(second) }))).toEqual([false]);
+    // A made-up id counts against the address, like no cookie at all.
+    expect(limited(await repeat(2, '/api/carousel', { headers: cookieOf('x'.repeat(43)) }))).toEqual([
+      false,
+      false,
+    ]);
+    expect(limited(await repeat(1, '/api/carousel'))).toEqual([true]);
+  });
+
+  it('refuses two session cookies and clears the cookie at every path the request could carry', async () => {
+    running = await startTestServer();
+    const { id } = running.context.sessions.create({
+      username: 'ana',
+      password: 'pw',
+      host: 'tv.example.net',
+      remember: false,
+    });
+    const answer = await rawRequest(running.url, '/api/iptv/stream?url=x', {
+      headers: { cookie: `kavirel_sid=${'p'.repeat(43)}; kavirel_sid=${id}` },
+    });
+    expect(answer.status).toBe(401);
+    expect(JSON.parse(answer.body)).toEqual({ error: 'NO_SESSION' });
+    expect(answer.headers['set-cookie']).toEqual(
+      ['/', '/api', '/api/iptv', '/api/iptv/stream'].map(
+        (path) => `kavirel_sid=; Path=${path}; HttpOnly; SameSite=Strict; Max-Age=0`,
+      ),
+    );
+  });
+
+  it.each([
+    ['headers', 'GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    [
+      'a body',
+      'POST /api/session HTTP/1.1\r\nHost: HOST\r\nOrigin: http://HOST\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user',
+    ],
+  ])('lets go of a client that never finishes its %s', async (_name, start) => {
+    running = await startTestServer(
+      {},
+      { connectionLimits: { headersTimeoutMs: 200, requestTimeoutMs: 300, checkIntervalMs: 50 } },
+    );
+    const socket = connect(running.port, '127.0.0.1');
+    let received = '';
+    socket.on('data', (piece) => (received += piece.toString('latin1')));
+    socket.write(start.replaceAll('HOST', `127.0.0.1:${running.port}`));
+    await once(socket, 'close');
+    expect(received).toMatch(/^HTTP\/1\.1 408 |^$/);
   });
 });
 

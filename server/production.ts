@@ -2,17 +2,24 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { API_PREFIX } from '../packages/core/src/apiRoutes';
+import { API_PREFIX, API_ROUTES, HEALTH_ROUTE } from '../packages/core/src/apiRoutes';
 import { clientIp } from './clientIp';
 import { completeConfig, readConfig, type ServerConfig } from './config';
 import { createRouteHandlers, type RouteHandlers, type ServerContext } from './handlers';
-import { sendBody, sendText, SERVER_TEXTS } from './http';
+import { json, sendBody, sendText, SERVER_TEXTS } from './http';
 import { createSafeFetch, type FetchLike, type Resolver } from './netGuard';
 import { createPinnedTransport, type PinnedTransport, type PinnedTransportOptions } from './pinnedTransport';
 import { createProviderHostPolicy } from './providerHosts';
 import { createRateLimiter, type RateLimiter } from './rateLimit';
 import { findRoute, requestPath } from './routes';
-import { createSessionStore } from './sessionStore';
+import { isLoopbackListen, isReadOnlyMethod, loopbackHosts, sameOrigin, servedHost } from './requestOrigin';
+import {
+  clearedSessionCookies,
+  hasDuplicateSessionCookie,
+  isSecureRequest,
+  readSessionId,
+} from './sessionCookie';
+import { createSessionStore, sessionRef } from './sessionStore';
 import { createStaticHandler } from './staticFiles';
 
 export { readConfig, parseHostList, metadataOrigin, type ServerConfig } from './config';
@@ -39,7 +46,27 @@ export interface ServerOverrides {
   /** Settings of the guarded fetch's transport (how an approved address is reached, trusted authorities). */
   transport?: PinnedTransportOptions;
   now?: () => number;
+  /** Tighter connection limits, for tests that watch a slow client being let go. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** Until the request's headers are in. */
+  headersTimeoutMs: number;
+  /** Until the whole request is in, body included; a relayed answer may take as long as it likes after that. */
+  requestTimeoutMs: number;
+  /** How often the two limits above are checked. */
+  checkIntervalMs: number;
+  /** One viewer's player opens a few connections at a time; a flood of them is refused at the socket. */
+  maxConnections: number;
+}
+
+export const CONNECTION_LIMITS: Readonly<ConnectionLimits> = {
+  headersTimeoutMs: 15_000,
+  requestTimeoutMs: 30_000,
+  checkIntervalMs: 1_000,
+  maxConnections: 256,
+};
 
 export interface RunningServer {
   server: Server;
@@ -115,7 +142,30 @@ export interface RequestListenerOptions {
   limiter: RateLimiter;
   trustProxy: boolean;
   health: unknown;
+  /**
+   * The Host headers the server answers to, read at each request (the port is known once listening); empty
+   * takes every host.
+   */
+  servedHosts?: () => readonly string[];
+  /** The budget key of a request whose cookie names a live session; the client address keys the others. */
+  sessionKey?: (req: IncomingMessage) => string | undefined;
+  /** Paths that take changes from pages of other origins (the maker's log collector in server mode). */
+  openPaths?: readonly string[];
   warn?: (...parts: unknown[]) => void;
+}
+
+/**
+ * A refusal of the frame before any route sees the request. None of them counts against a budget: a page
+ * elsewhere must not be able to spend the viewer's.
+ */
+function refusal(req: IncomingMessage, options: RequestListenerOptions, pathname: string) {
+  if (!servedHost(req, options.servedHosts?.() ?? [])) return 'host' as const;
+  if (pathname === HEALTH_ROUTE) return undefined;
+  const open = options.openPaths?.includes(pathname) ?? false;
+  if (!open && !isReadOnlyMethod(req.method) && !sameOrigin(req, options.trustProxy, false))
+    return 'origin' as const;
+  if (pathname.startsWith(API_PREFIX) && hasDuplicateSessionCookie(req)) return 'cookie' as const;
+  return undefined;
 }
 
 /** Common headers, routing in table order, rate limits, and the last word on failures that escape a handler. */
@@ -123,6 +173,7 @@ export function createRequestListener(options: RequestListenerOptions) {
   const { handlers, serveStatic, limiter, trustProxy } = options;
   const warn = options.warn ?? ((...parts: unknown[]) => console.warn(...parts));
   const health = JSON.stringify(options.health);
+  const budgetKey = (req: IncomingMessage) => options.sessionKey?.(req) ?? clientIp(req, trustProxy);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -130,17 +181,29 @@ export function createRequestListener(options: RequestListenerOptions) {
     const target = req.url ?? '/';
     const pathname = requestPath(target);
     try {
+      switch (refusal(req, options, pathname)) {
+        case 'host':
+          res.setHeader('Connection', 'close');
+          return sendText(res, 421, SERVER_TEXTS.UNKNOWN_HOST);
+        case 'origin':
+          res.setHeader('Connection', 'close');
+          return json(res, 403, { error: 'ORIGIN_NOT_ALLOWED' });
+        case 'cookie':
+          res.setHeader('Set-Cookie', clearedSessionCookies(pathname, isSecureRequest(req, trustProxy)));
+          res.setHeader('Cache-Control', 'no-store');
+          return json(res, 401, { error: 'NO_SESSION' });
+        case undefined:
+          break;
+      }
       const route = findRoute(pathname);
       if (!route) {
         if (pathname.startsWith(API_PREFIX)) return sendText(res, 404, SERVER_TEXTS.ROUTE_NOT_FOUND);
         return await serveStatic(req, res, pathname);
       }
-      if (route.name === 'health') {
-        return sendBody(res, 200, health, 'application/json');
-      }
+      if (route.name === 'health') return sendBody(res, 200, health, 'application/json');
       const budget = route.budget(req.method ?? 'GET');
       if (budget) {
-        const decision = limiter.check(budget, clientIp(req, trustProxy));
+        const decision = limiter.check(budget, budgetKey(req));
         if (!decision.allowed) {
           res.setHeader('Retry-After', String(decision.retryAfterSeconds));
           return sendText(res, 429, SERVER_TEXTS.RATE_LIMITED);
@@ -174,16 +237,34 @@ export async function startServer(
   const serveStatic = createStaticHandler({ staticDir: config.staticDir });
   const limiter = createRateLimiter(config.rateLimits, context.now);
 
+  // On the viewer's own machine, without a proxy in front, only the loopback names are this server's.
+  const checksHost = isLoopbackListen(config.host) && !config.trustProxy;
+  let servedHosts: string[] = [];
   const listener = createRequestListener({
     handlers,
     serveStatic,
     limiter,
     trustProxy: config.trustProxy,
     health: healthAnswer(config),
+    servedHosts: () => servedHosts,
+    // Desktop programs send their logs to the maker's deployment from their own origins.
+    openPaths: config.clientMode ? [] : [API_ROUTES.logs],
+    sessionKey: (req) => {
+      const id = readSessionId(req);
+      return id && context.sessions.has(id) ? `session:${sessionRef(id)}` : undefined;
+    },
   });
-  const server = createServer(listener);
+  const limits = { ...CONNECTION_LIMITS, ...overrides.connectionLimits };
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    },
+    listener,
+  );
   server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
-  server.requestTimeout = 0;
+  server.maxConnections = limits.maxConnections;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => {
@@ -195,6 +276,7 @@ export async function startServer(
 
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
+  if (checksHost) servedHosts = loopbackHosts(port);
   const stopBackground = !config.clientMode ? handlers.startBackground?.() : undefined;
   const timers = [
     setInterval(() => limiter.sweep(), RATE_BUCKET_SWEEP_MS).unref(),

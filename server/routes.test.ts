@@ -14,7 +14,10 @@ describe('route table', () => {
     ['/api/tmdb', { name: 'tmdb', budget: 'api', target: '/' }],
     ['/api/tmdb?q=1', { name: 'tmdb', budget: 'api', target: '?q=1' }],
     ['/api/tmdb/search/person?query=a', { name: 'tmdb', budget: 'api', target: '/search/person?query=a' }],
-    ['/api/iptv/diagnostics', { name: 'diagnostics', budget: 'logs', target: '/api/iptv/diagnostics' }],
+    [
+      '/api/iptv/diagnostics',
+      { name: 'diagnostics', budget: 'diagnostics', target: '/api/iptv/diagnostics' },
+    ],
     ['/api/iptv/stream?url=x', { name: 'stream', budget: 'stream', target: '/api/iptv/stream?url=x' }],
   ])('%s', (target, expected) => {
     expect(dispatch(target)).toEqual(expected);

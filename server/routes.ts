@@ -36,7 +36,7 @@ export const ROUTES: readonly Route[] = [
   route('logs', exact(API_ROUTES.logs), except('OPTIONS', 'logs')),
   route('carousel', exact(API_ROUTES.carousel), always('api')),
   route('stream', exact(API_ROUTES.stream), always('stream')),
-  route('diagnostics', exact(API_ROUTES.diagnostics), always('logs')),
+  route('diagnostics', exact(API_ROUTES.diagnostics), always('diagnostics')),
   route('catalog', exact(API_ROUTES.catalog), always('api')),
   route('image', exact(API_ROUTES.image), always('image')),
   route('sports', under(API_ROUTES.sports), always('api'), (target) => {

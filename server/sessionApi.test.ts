@@ -68,6 +68,17 @@ async function start(allowed = ['provider.example.net'], trustProxy = true) {
 const account = { username: ' joao ', password: 'pw', host: 'Provider.Example.NET:8080' };
 
 describe('createSessionHandler', () => {
+  it('refuses a sign-in that would push out sessions of another password', async () => {
+    const t = await start();
+    for (let i = 0; i < 20; i += 1) {
+      t.store.create({ username: 'joao', password: 'real', host: 'provider.example.net', remember: true });
+    }
+    const refused = await t.signIn(account);
+    expect(refused).toMatchObject({ status: 503, body: { error: 'TOO_MANY_SESSIONS' } });
+    expect(refused.headers['set-cookie']).toBeUndefined();
+    expect(t.store.size).toBe(20);
+  });
+
   it('signs in, reads the session back and signs out', async () => {
     const t = await start();
     const created = await t.signIn({ ...account, remember: true });

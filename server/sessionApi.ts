@@ -6,14 +6,9 @@ import { canonicalIptvHost } from '../packages/core/src/iptvHost';
 import { json } from './http';
 import type { ProviderHostPolicy } from './providerHosts';
 import { readJsonBody } from './requestBody';
-import {
-  clearedSessionCookie,
-  isSecureRequest,
-  readSessionId,
-  sameOrigin,
-  sessionCookie,
-} from './sessionCookie';
-import type { SessionStore } from './sessionStore';
+import { clearedSessionCookie, isSecureRequest, readSessionId, sessionCookie } from './sessionCookie';
+import { sameOrigin } from './requestOrigin';
+import { SessionLimitError, type SessionStore } from './sessionStore';
 
 /** The masker lives in its own module; this name stays until the HLS rewriting bench imports it from there. */
 export { createCredentialMasker } from './credentialMasker';
@@ -33,7 +28,8 @@ export type SessionErrorCode =
   | 'TOO_LARGE'
   | 'JSON_REQUIRED'
   | 'INVALID_JSON'
-  | 'INVALID_CREDENTIALS_FORMAT';
+  | 'INVALID_CREDENTIALS_FORMAT'
+  | 'TOO_MANY_SESSIONS';
 
 const SESSION_ERROR_STATUS: Record<SessionErrorCode, number> = {
   NO_SESSION: 401,
@@ -44,6 +40,7 @@ const SESSION_ERROR_STATUS: Record<SessionErrorCode, number> = {
   JSON_REQUIRED: 415,
   INVALID_JSON: 400,
   INVALID_CREDENTIALS_FORMAT: 400,
+  TOO_MANY_SESSIONS: 503,
 };
 
 /** The operations of the session store that the route uses. */
@@ -97,7 +94,7 @@ export function createSessionHandler(options: SessionHandlerOptions): SessionHan
   return async function sessionHandler(req, res) {
     res.setHeader('Cache-Control', 'no-store');
     const method = req.method ?? 'GET';
-    if (method !== 'GET' && !sameOrigin(req)) return sendError(res, 'ORIGIN_NOT_ALLOWED');
+    if (method !== 'GET' && !sameOrigin(req, trustProxy)) return sendError(res, 'ORIGIN_NOT_ALLOWED');
     const id = readSessionId(req);
     const secure = isSecureRequest(req, trustProxy);
 
@@ -139,7 +136,13 @@ export function createSessionHandler(options: SessionHandlerOptions): SessionHan
     if (!(await hostPolicy.allows(signIn.host))) return sendError(res, 'HOST_NOT_ALLOWED');
 
     if (id) store.revoke(id);
-    const created = store.create(signIn);
+    let created: { id: string; expiresAt: number };
+    try {
+      created = store.create(signIn);
+    } catch (error) {
+      if (error instanceof SessionLimitError) return sendError(res, 'TOO_MANY_SESSIONS');
+      throw error;
+    }
     res.setHeader(
       'Set-Cookie',
       sessionCookie(created.id, secure, signIn.remember ? SESSION_COOKIE_MAX_AGE_REMEMBER_S : undefined),

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { IncomingHttpHeaders } from 'node:http';
-import { readSessionId, sameOrigin, sessionCookie } from './sessionCookie';
+import { readSessionId, sessionCookie } from './sessionCookie';
 
 const VALID_ID = 'abcdefghijklmnopqrstuvwxyz0123456789ABCDEFG';
 
@@ -14,28 +13,11 @@ describe('readSessionId', () => {
     [`kavirel_sid=bad!value-but-long-enough; kavirel_sid=${VALID_ID}`, undefined],
     [`=${VALID_ID}; kavirel_sid=${VALID_ID}`, VALID_ID],
     [`other=${VALID_ID}`, undefined],
+    // A second cookie of the name can be planted by a page on another port of the same machine.
+    [`kavirel_sid=${VALID_ID}; kavirel_sid=${VALID_ID}x`, undefined],
+    [`kavirel_sid=${VALID_ID};kavirel_sid=`, undefined],
   ])('cookie %j gives %j', (cookie, id) => {
     expect(readSessionId({ headers: cookie === undefined ? {} : { cookie } })).toBe(id);
-  });
-});
-
-describe('sameOrigin', () => {
-  it.each<[IncomingHttpHeaders, boolean]>([
-    [{ host: '127.0.0.1:47830' }, true],
-    [{ host: '127.0.0.1:47830', origin: 'http://127.0.0.1:47830' }, true],
-    [{ host: '127.0.0.1:47830', origin: 'http://127.0.0.1:47831' }, false],
-    [{ host: '127.0.0.1:47830', origin: 'https://evil.example.com' }, false],
-    [{ host: '127.0.0.1:47830', origin: 'null' }, false],
-    [
-      {
-        host: 'internal:8080',
-        origin: 'https://tv.example.com',
-        'x-forwarded-host': 'tv.example.com, proxy',
-      },
-      true,
-    ],
-  ])('%j → %s', (headers, expected) => {
-    expect(sameOrigin({ headers })).toBe(expected);
   });
 });
 

@@ -1,5 +1,4 @@
-// The session cookie as the session route sets it and every route reads it, and whether a request came
-// from the page's own origin.
+// The session cookie as the session route sets it and every route reads it.
 import type { IncomingMessage } from 'node:http';
 import type { TLSSocket } from 'node:tls';
 import { SESSION_COOKIE } from '../packages/core/src/sessionPlaceholder';
@@ -7,32 +6,47 @@ import { forwarded, headerValue, type RequestLike } from './requestHeaders';
 
 const SESSION_ID_PATTERN = /^[A-Za-z0-9_-]{20,128}$/;
 
-/** The session id of the cookie; the first piece named like the cookie decides, valid or not. */
-export function readSessionId(req: RequestLike): string | undefined {
+/** The pieces of the Cookie header named like the session cookie, with their values trimmed. */
+function sessionCookieValues(req: RequestLike): string[] {
   const header = headerValue(req.headers, 'cookie');
-  if (!header) return undefined;
+  if (!header) return [];
+  const values: string[] = [];
   for (const piece of header.split(';')) {
     const eq = piece.indexOf('=');
     if (eq < 1) continue;
-    if (piece.slice(0, eq).trim() !== SESSION_COOKIE) continue;
-    const value = piece.slice(eq + 1).trim();
-    return SESSION_ID_PATTERN.test(value) ? value : undefined;
+    if (piece.slice(0, eq).trim() === SESSION_COOKIE) values.push(piece.slice(eq + 1).trim());
   }
-  return undefined;
+  return values;
 }
 
-/** Requests without an Origin pass; otherwise its host and port must be the host the request was sent to. */
-export function sameOrigin(req: RequestLike): boolean {
-  const origin = headerValue(req.headers, 'origin');
-  if (origin === undefined) return true;
-  let originHost: string;
-  try {
-    originHost = new URL(origin).host;
-  } catch {
-    return false;
-  }
-  const target = forwarded(req, 'host') ?? headerValue(req.headers, 'host');
-  return Boolean(originHost) && target !== undefined && originHost === target.toLowerCase();
+/**
+ * True when the request carries the session cookie more than once. Cookies are not kept apart by port, so a
+ * page served on another port of this machine can plant a second one, hoping that it is read first.
+ */
+export function hasDuplicateSessionCookie(req: RequestLike): boolean {
+  return sessionCookieValues(req).length > 1;
+}
+
+/** The session id of the cookie; none when it is malformed or comes twice. */
+export function readSessionId(req: RequestLike): string | undefined {
+  const values = sessionCookieValues(req);
+  return values.length === 1 && SESSION_ID_PATTERN.test(values[0]) ? values[0] : undefined;
+}
+
+/**
+ * Set-Cookie values that clear the session cookie at every path the request's cookies can have come from:
+ * the browser sends a cookie only to the path it was set for and the paths below it.
+ */
+export function clearedSessionCookies(requestPath: string, secure: boolean): string[] {
+  const paths = ['/'];
+  const parts = requestPath.split('/').filter(Boolean);
+  for (let i = 1; i <= parts.length; i += 1) paths.push('/' + parts.slice(0, i).join('/'));
+  return paths.map((path) => {
+    const attributes = [`${SESSION_COOKIE}=`, `Path=${path}`, 'HttpOnly', 'SameSite=Strict'];
+    if (secure) attributes.push('Secure');
+    attributes.push('Max-Age=0');
+    return attributes.join('; ');
+  });
 }
 
 export function isSecureRequest(req: IncomingMessage, trustProxy: boolean): boolean {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
   createSessionStore,
+  SessionLimitError,
   MAX_SESSION_ID_LENGTH,
   SESSION_SAVE_DELAY_MS,
   SESSION_TTL_REMEMBER_MS,
@@ -139,7 +140,7 @@ describe('SessionStore', () => {
     expect(store.size).toBe(21);
   });
 
-  it('keeps the total at 20 000 by removing the oldest sessions', () => {
+  it('refuses a new session at 20 000 instead of pushing out stored ones', () => {
     const { file, options, time } = setup();
     const record = (i: number) => ({
       owner: `o${i}`,
@@ -151,17 +152,50 @@ describe('SessionStore', () => {
     });
     const refs = Array.from({ length: 20_000 }, (_, i) => i.toString(16).padStart(64, '0'));
     mkdirSync(path.dirname(file), { recursive: true });
-    // Written out of age order: the oldest record is the second one.
     const entries = refs.map((ref, i) => [ref, record(i === 1 ? -1 : i)]);
     writeFileSync(file, JSON.stringify({ version: 1, sessions: Object.fromEntries(entries) }));
     const store = createSessionStore(options);
-    const { id } = store.create(login());
+    expect(() => store.create(login())).toThrow(SessionLimitError);
     expect(store.size).toBe(20_000);
     store.flush();
     const kept = Object.keys(readFile(file).sessions);
-    expect(kept).not.toContain(refs[1]);
+    expect(kept).toContain(refs[1]);
     expect(kept).toContain(refs[0]);
-    expect(kept).toContain(sessionRef(id));
+    // Expired sessions make room again.
+    time.advance(1000);
+    expect(store.create(login()).id).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(store.size).toBe(1);
+  });
+
+  it.each([
+    ['the same password', 'p@ss/1', 'takes the oldest one out', 20],
+    ['another password', 'made-up', 'is refused', 20],
+  ])('an account holding 20 sessions, signing in with %s, %s', (_name, password, _verdict, size) => {
+    const { store, time } = setup({ file: undefined });
+    const ids = Array.from({ length: 20 }, () => {
+      time.advance(1);
+      return store.create(login()).id;
+    });
+    const attempt = () => store.create(login({ password }));
+    if (password === 'p@ss/1') {
+      attempt();
+      expect(store.get(ids[0])).toBeUndefined();
+    } else {
+      expect(attempt).toThrow(SessionLimitError);
+      expect(store.get(ids[0])?.password).toBe('p@ss/1');
+    }
+    expect(store.size).toBe(size);
+  });
+
+  it('revokes every session of the account only where it holds the same password', () => {
+    const { store } = setup();
+    const real = store.create(login());
+    const realElsewhere = store.create(login());
+    const forged = store.create(login({ password: 'made-up' }));
+    expect(store.revokeAll(forged.id)).toBe(1);
+    expect(store.get(real.id)?.password).toBe('p@ss/1');
+    expect(store.revokeAll(real.id)).toBe(2);
+    expect(store.get(realElsewhere.id)).toBeUndefined();
   });
 
   it('grants at most 16 well-formed extra hosts, in order, without duplicates', () => {

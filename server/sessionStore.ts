@@ -20,6 +20,19 @@ export const SESSION_FILE_VERSION = 1;
 /** Names the key's purpose; changing it would make every stored session unreadable. */
 const SESSION_KEY_LABEL = 'dizoduzadovod-session-key-v1';
 
+/**
+ * A sign-in the store cannot take: the store is full, or the account's sessions are all of another password.
+ * Sign-in checks no password with the provider, so a new session never pushes out one it cannot prove to share
+ * a holder with.
+ */
+export class SessionLimitError extends Error {
+  readonly code = 'TOO_MANY_SESSIONS';
+  constructor() {
+    super('TOO_MANY_SESSIONS');
+    this.name = 'SessionLimitError';
+  }
+}
+
 export const SESSION_SECRET_TOO_SHORT = 'SESSION_SECRET precisa ter pelo menos 32 caracteres.';
 const LOG_UNREADABLE_FILE = '[session] não foi possível ler o arquivo de sessões; iniciando vazio.';
 const LOG_SAVE_FAILED = '[session] falha ao gravar sessões:';
@@ -74,6 +87,8 @@ export interface SessionStoreOptions {
 export interface SessionStore {
   create(session: NewSession): { id: string; expiresAt: number };
   get(id: string | undefined | null): ActiveSession | undefined;
+  /** True while a session of this id is stored and not expired (nothing is decrypted). */
+  has(id: string | undefined | null): boolean;
   allowHost(id: string | undefined | null, host: string): void;
   revoke(id: string | undefined | null): boolean;
   revokeAll(id: string | undefined | null): number;
@@ -235,6 +250,15 @@ export function createSessionStore(options: SessionStoreOptions): SessionStore {
     if (removed) scheduleSave();
   }
 
+  /** The password a record holds; nothing when it cannot be read. */
+  function passwordOf(ref: string, record: StoredSession): string | undefined {
+    try {
+      return decrypt(key, ref, record).p;
+    } catch {
+      return undefined;
+    }
+  }
+
   function get(id: string | undefined | null): ActiveSession | undefined {
     const found = lookup(id);
     if (!found) return undefined;
@@ -268,11 +292,11 @@ export function createSessionStore(options: SessionStoreOptions): SessionStore {
       const expiresAt = createdAt + (remember === true ? SESSION_TTL_REMEMBER_MS : SESSION_TTL_TEMPORARY_MS);
 
       const ownSessions = oldestFirst([...sessions].filter(([, record]) => record.owner === owner));
-      while (ownSessions.length >= MAX_SESSIONS_PER_OWNER) sessions.delete(ownSessions.shift()![0]);
-      if (sessions.size >= MAX_SESSIONS_TOTAL) {
-        const excess = sessions.size - MAX_SESSIONS_TOTAL + 1;
-        for (const [oldRef] of oldestFirst([...sessions]).slice(0, excess)) sessions.delete(oldRef);
-      }
+      const evictable = ownSessions.filter(([oldRef, record]) => passwordOf(oldRef, record) === password);
+      const excess = ownSessions.length - MAX_SESSIONS_PER_OWNER + 1;
+      if (excess > evictable.length) throw new SessionLimitError();
+      if (sessions.size - Math.max(0, excess) >= MAX_SESSIONS_TOTAL) throw new SessionLimitError();
+      for (const [oldRef] of evictable.slice(0, Math.max(0, excess))) sessions.delete(oldRef);
 
       sessions.set(ref, { owner, createdAt, expiresAt, ...sealed });
       scheduleSave();
@@ -280,6 +304,11 @@ export function createSessionStore(options: SessionStoreOptions): SessionStore {
     },
 
     get,
+
+    has(id) {
+      const found = lookup(id);
+      return found !== undefined && found[1].expiresAt > now();
+    },
 
     allowHost(id, host) {
       const found = lookup(id);
@@ -305,12 +334,14 @@ export function createSessionStore(options: SessionStoreOptions): SessionStore {
       if (!found) return 0;
       const owners = new Set([found[1].owner]);
       const session = get(id);
-      if (session?.host === MAKER_IPTV_CANONICAL_HOST) {
+      if (!session) return 0;
+      if (session.host === MAKER_IPTV_CANONICAL_HOST) {
         for (const name of MAKER_IPTV_HOSTS) owners.add(sessionOwner(name, session.username));
       }
+      // Only the sessions of the same password: anyone can sign in with the account's name and a made-up one.
       let removed = 0;
       for (const [ref, record] of sessions) {
-        if (owners.has(record.owner)) {
+        if (owners.has(record.owner) && passwordOf(ref, record) === session.password) {
           sessions.delete(ref);
           removed += 1;
         }

@@ -29,7 +29,9 @@ beforeAll(async () => {
 });
 afterAll(() => running.close());
 
-const get = (target: string, method = 'GET') => rawRequest(running.url, target, { method });
+// A change comes from the server's own page, which names its origin.
+const get = (target: string, method = 'GET') =>
+  rawRequest(running.url, target, { method, headers: method === 'GET' ? {} : { origin: running.url } });
 
 describe('interface files', () => {
   it.each([

@@ -37,9 +37,11 @@ function send(
   headers: Record<string, string> = {},
   body?: string,
 ): Promise<Answer> {
-  const { hostname, port } = new URL(harness().baseUrl);
+  const { hostname, port, origin } = new URL(harness().baseUrl);
+  // As the program's page sends them: a change names the page's origin.
+  const own = method === 'GET' ? {} : { origin };
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, method, path, headers: { cookie, ...headers } }, (res) => {
+    const req = request({ hostname, port, method, path, headers: { cookie, ...own, ...headers } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', () => undefined);

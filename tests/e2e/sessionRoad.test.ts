@@ -271,11 +271,12 @@ describe('the session road in Chromium on the program origin', () => {
       });
       expect(harness().server.context.sessions.size).toBe(sessionsBefore);
 
+      // Refused for its origin before the relay sees it: not even the refusal of a missing session reaches it.
       const relay = await postFormFrom(other, origin(), `${baseUrl}/api/iptv/proxy`, { url: playerApi });
       expect(relay).toMatchObject({
-        status: 401,
-        body: 'Sessão expirada. Entre novamente.',
-        proxyError: 'SESSION_REQUIRED',
+        status: 403,
+        body: '{"error":"ORIGIN_NOT_ALLOWED"}',
+        proxyError: null,
         sentCookie: null,
         origin: sent(),
       });

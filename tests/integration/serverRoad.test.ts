@@ -123,6 +123,7 @@ describe('through the local server', () => {
 
   it('maps a provider host the catalogue does not list to the proxy refusal', async () => {
     const proxyFetch = createProxyFetch({
+      fetch: cookieFetch(),
       baseUrl: server.url,
       logEvent: () => undefined,
       warn: () => undefined,
