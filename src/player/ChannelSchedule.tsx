@@ -16,7 +16,9 @@ export function ChannelSchedule({ channel, onClose }: ChannelScheduleProps) {
   const entries = scheduleEntries(channel.programs, now);
 
   useEffect(() => {
-    const first = panel.current?.querySelector<HTMLElement>('.schedule-programme, .schedule-close');
+    const first =
+      panel.current?.querySelector<HTMLElement>('.schedule-programme') ??
+      panel.current?.querySelector<HTMLElement>('.schedule-close');
     first?.focus({ preventScroll: true });
   }, []);
 

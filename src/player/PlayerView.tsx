@@ -5,6 +5,7 @@
 import {
   ArrowLeft,
   Captions,
+  Users,
   Layers,
   Lock,
   LockOpen,
@@ -28,6 +29,7 @@ import {
 import type { BrowseItem } from '../browse/browseItem';
 import type { CatalogueProvider, Episode } from '../catalog/types';
 import { artworkSrc } from '../details/artwork/artworkSrc';
+import { CastPanel } from '../details/cast/CastPanel';
 import { logEvent } from '../diagnostics/eventLog';
 import { currentDeviceMode, isTouchMode } from '../navigation/deviceMode';
 import { trapTabKey } from '../navigation/focusHelpers';
@@ -162,6 +164,8 @@ export function PlayerView(props: PlayerViewProps) {
     () => request.episode?.seasonNumber ?? request.series?.episodes[0]?.seasonNumber ?? 1,
   );
   const [scheduleOpen, setScheduleOpen] = useState(false);
+  const [castOpen, setCastOpen] = useState(false);
+  const castButton = useRef<HTMLButtonElement>(null);
   const [volumeSliderOpen, setVolumeSliderOpen] = useState(false);
   const [locked, setLocked] = useState(false);
   const [unlockShown, showUnlock] = useFlash<true>(UNLOCK_AFTER_TAP_MS);
@@ -260,7 +264,8 @@ export function PlayerView(props: PlayerViewProps) {
   };
 
   const closeTopmost = () => {
-    if (scheduleOpen) closeSchedule();
+    if (castOpen) setCastOpen(false);
+    else if (scheduleOpen) closeSchedule();
     else if (episodePanelOpen) {
       setEpisodePanelOpen(false);
       lastOpener.current = episodesButton.current;
@@ -300,6 +305,8 @@ export function PlayerView(props: PlayerViewProps) {
   onKey.current = (event: KeyboardEvent) => {
     if (event.defaultPrevented) return;
     showControls();
+    // The cast panel keeps every key for itself.
+    if (castOpen) return;
     const active = document.activeElement;
     const inPlayer = !!active && !!playerRef.current?.contains(active);
     const onControl = inPlayer && !!active?.matches('button, input');
@@ -375,7 +382,7 @@ export function PlayerView(props: PlayerViewProps) {
   useEffect(() => {
     if (wasSuspended.current && !interactionSuspended) {
       showControls();
-      playButton.current?.focus({ preventScroll: true });
+      (castButton.current ?? playButton.current)?.focus({ preventScroll: true });
     }
     wasSuspended.current = interactionSuspended;
   }, [interactionSuspended, showControls]);
@@ -707,6 +714,21 @@ export function PlayerView(props: PlayerViewProps) {
                 {PLAYER_LABELS.episodesButton}
               </button>
             )}
+            {!isLive && !request.adult && !compact && mode === 'overlay' && (
+              <button
+                ref={castButton}
+                type="button"
+                aria-expanded={castOpen}
+                onClick={() => {
+                  lastOpener.current = castButton.current;
+                  closeAllPanels();
+                  setCastOpen(true);
+                }}
+              >
+                <Users aria-hidden="true" size={20} strokeWidth={1.8} />
+                {PLAYER_LABELS.cast}
+              </button>
+            )}
           </div>
           {!tv && (
             <div className="player-controls-volume">
@@ -792,6 +814,19 @@ export function PlayerView(props: PlayerViewProps) {
       }}
     >
       {player}
+      {castOpen && !interactionSuspended && (
+        <CastPanel
+          title={{
+            title: request.series?.title ?? request.origin?.title ?? request.title,
+            kind: request.series || request.episode ? 'tv' : 'movie',
+          }}
+          provider={props.provider}
+          kidsOnly={props.kidsOnly ?? false}
+          inPlayer
+          onClose={() => setCastOpen(false)}
+          onBrowseTitle={props.onBrowseTitle}
+        />
+      )}
     </div>
   );
 }

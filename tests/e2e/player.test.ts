@@ -4,9 +4,7 @@
 // the channel bar with its schedule, and touch controls.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
-import { build } from 'esbuild';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
@@ -14,6 +12,7 @@ import type { Episode, Programme, StreamFormat } from '../../src/catalog/types';
 import type { PlayRequest } from '../../src/shell/playRequest';
 import { PLAYER_MEDIA } from '../../tools/sample-provider/streams';
 import { REPO_ROOT, useHarness } from './harness';
+import { playerPageHtml } from './playerBundle';
 import type { PlayerRecord } from './playerPageEntry';
 
 const harness = useHarness();
@@ -26,21 +25,8 @@ const DESKTOP = { viewport: { width: 1366, height: 800 } } satisfies BrowserCont
 let html = '';
 
 beforeAll(async () => {
-  const result = await build({
-    entryPoints: [fileURLToPath(new URL('./playerPageEntry.tsx', import.meta.url))],
-    bundle: true,
-    write: false,
-    outdir: '/player-bundle',
-    format: 'iife',
-    target: 'es2022',
-    jsx: 'automatic',
-    loader: { '.woff2': 'dataurl', '.woff': 'dataurl' },
-    define: { 'process.env.NODE_ENV': '"production"' },
-  });
-  const js = result.outputFiles.find((file) => file.path.endsWith('.js'))!.text;
-  const css = result.outputFiles.find((file) => file.path.endsWith('.css'))?.text ?? '';
   mkdirSync(SCREENSHOTS, { recursive: true });
-  html = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Reprodutor</title><style>${css}</style></head><body><div id="root"></div><script>${js.replaceAll('</script', '<\\/script')}</script></body></html>`;
+  html = await playerPageHtml(new URL('./playerPageEntry.tsx', import.meta.url), 'Reprodutor');
 });
 
 type PageApi = Record<string, (...args: unknown[]) => unknown> & { record: PlayerRecord };
@@ -315,6 +301,16 @@ describe('tracks', () => {
     await playedPast(page, 2);
     expect(await events(page, 'stream.open')).toHaveLength(1);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'player-tracks-desktop.png') });
+    // Escape closes only the panel; the cast panel then opens over the player and closes alone too.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => panel.count()).toBe(0);
+    await page.getByRole('button', { name: 'Elenco' }).click();
+    await expect.poll(() => page.locator('.cast-panel[role="dialog"]').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.cast-panel[role="dialog"]').count()).toBe(0);
+    expect((await pageRecord(page)).closed).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await pageRecord(page)).closed).toBe(1);
   });
 });
 

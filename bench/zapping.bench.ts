@@ -1,0 +1,108 @@
+// Zapping in Chromium through the real relay: from the "next channel" key to the element's "playing" in the real
+// PlayerView, for HLS and MPEG-TS channels, with the pacing gate reported apart; beside a bare page that plays
+// the same relay addresses with the same engine. Then 200 zaps, with the page's heap, DOM nodes, listeners read
+// after a collection at the start and at the end (they must stay flat).
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
+import type { PlayRequest } from '../src/shell/playRequest';
+import { startHarness } from '../tests/e2e/harness';
+import { playerPageHtml } from '../tests/e2e/playerBundle';
+import type { ZapTimes } from './zappingInBrowser';
+
+const ZAPS = 12;
+const MEMORY_ZAPS = 200;
+const METADATA_ORIGIN = 'https://meta.example.com';
+const PAGE = '/bench-zapping.html';
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const html = await playerPageHtml(new URL('./zappingInBrowser.tsx', import.meta.url), 'bench', true);
+
+const staticDir = mkdtempSync(path.join(os.tmpdir(), 'zapping-'));
+const harness = await startHarness({ env: { STATIC_DIR: staticDir } });
+type Api = { zappingBench: Record<string, (...args: unknown[]) => Promise<unknown>> };
+
+async function freshPage(): Promise<Page> {
+  const page = await harness.newPage({ viewport: { width: 1366, height: 800 } });
+  await page.route(`${harness.baseUrl}${PAGE}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  await page.goto(`${harness.baseUrl}${PAGE}`);
+  const { server, username, password } = harness.sample.signIn.xtream;
+  await page.evaluate((args) => (window as unknown as Api).zappingBench.signIn(...args), [
+    METADATA_ORIGIN,
+    server,
+    username,
+    password,
+  ] as const);
+  return page;
+}
+
+function channels(extension: 'm3u8' | 'ts'): PlayRequest[] {
+  const names = ['Globo HD', 'SBT HD', 'Record HD', 'Band HD', 'SporTV HD', 'ESPN HD'];
+  return names.map((name) => {
+    const channel = harness.sample.catalogues.xtream.channels.find((c) => c.name === name)!;
+    return {
+      title: name,
+      url: `${harness.sample.origins.xtream}/live/cliente/${SESSION_PASSWORD_PLACEHOLDER}/${channel.id}.${extension}`,
+      format: extension === 'ts' ? 'mpegts' : 'hls',
+      isLive: true,
+    };
+  });
+}
+
+const call = <T>(page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([fn, rest]) => (window as unknown as Api).zappingBench[fn as string](...(rest as unknown[])),
+    [name, args] as const,
+  ) as Promise<T>;
+
+async function memory(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const heap = (await session.send('Runtime.getHeapUsage')).usedSize;
+  const dom = await session.send('Memory.getDOMCounters');
+  await session.detach();
+  return { heapMb: heap / 1_048_576, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+try {
+  for (const [kind, extension, engine] of [
+    ['hls', 'm3u8', 'hls'],
+    ['mpegts', 'ts', 'mpegts'],
+  ] as const) {
+    const requests = channels(extension);
+    const playerPage = await freshPage();
+    const player = await call<ZapTimes>(playerPage, 'zapPlayer', requests, ZAPS);
+    await playerPage.context().close();
+    const barePage = await freshPage();
+    const bare = await call<ZapTimes>(barePage, 'zapBare', requests, ZAPS, engine);
+    await barePage.context().close();
+    const total = median(player.total);
+    const gate = median(player.gate);
+    const bareTotal = median(bare.total);
+    console.log(
+      `${kind}: key→playing ${total.toFixed(0)} ms (gate ${gate.toFixed(0)} ms, rest ${(total - gate).toFixed(0)} ms); bare page ${bareTotal.toFixed(0)} ms`,
+    );
+    console.log(`RESULT zapping-${kind}-gate ${gate.toFixed(0)} ms`);
+    console.log(`RESULT zapping-${kind}-rest-vs-bare ${((total - gate) / bareTotal).toFixed(2)} ratio`);
+  }
+
+  const page = await freshPage();
+  const requests = [...channels('ts'), ...channels('m3u8')];
+  await call<ZapTimes>(page, 'zapPlayer', requests, 10);
+  const start = await memory(page);
+  await call<ZapTimes>(page, 'zapPlayer', requests, MEMORY_ZAPS);
+  const end = await memory(page);
+  console.log(
+    `memory over ${MEMORY_ZAPS} zaps: heap ${start.heapMb.toFixed(1)} → ${end.heapMb.toFixed(1)} MB, DOM nodes ${start.nodes} → ${end.nodes}, listeners ${start.listeners} → ${end.listeners}`,
+  );
+  console.log(`RESULT zapping-heap-growth ${(end.heapMb / start.heapMb).toFixed(2)} ratio`);
+  console.log(`RESULT zapping-dom-node-growth ${end.nodes - start.nodes} nodes`);
+  await page.context().close();
+} finally {
+  await harness.close();
+  rmSync(staticDir, { recursive: true, force: true });
+}
