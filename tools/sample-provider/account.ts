@@ -7,6 +7,13 @@ export interface SampleAccount {
   /** Seconds since 1970, or null for an account without expiry. */
   expDate: number | null;
   maxConnections: number;
+  /**
+   * Sent as `exp_date` exactly as given, instead of `expDate` as text: "17e8", 0, "0"… Set it after sign-in when
+   * the value would refuse the sign-in itself.
+   */
+  rawExpDate?: unknown;
+  /** `auth` of the account answer; 1 when absent (0 after sign-in: a panel that stops authorising). */
+  auth?: number | string;
 }
 
 export const DEFAULT_USERNAME = 'cliente';

@@ -9,6 +9,7 @@ import {
   M3U_PROVIDER_NAME,
   XTREAM_PROVIDER_NAME,
 } from './metadata/providersCatalogue';
+import { startLogServer, type LogServerStandIn } from './logServer';
 import { createStandIn, listen, type Listening, type StandIn, type StandInName } from './standIn';
 import { readTestCertificate, type TestCertificate } from './testCertificate';
 import { createTestNetwork, type TestNetwork } from './testNetwork';
@@ -42,6 +43,11 @@ export interface SampleProviderOptions {
   providersDocument?: (defaults: ProvidersDocument, origins: SampleContext['origins']) => ProvidersDocument;
   /** Extra route modules per stand-in, registered after the built-in ones (so they win on the same path). */
   routes?: Partial<Record<StandInName, SampleRouteModule[]>>;
+  /**
+   * Also play the maker's log server (`https://logs.example.com`, our own collector into a temporary folder),
+   * reachable by name like the other stand-ins.
+   */
+  logServer?: boolean | { hostname?: string; slowMs?: number };
 }
 
 export interface SignInData {
@@ -68,6 +74,8 @@ export interface SampleProvider {
   providersDocument: ProvidersDocument;
   faults: Faults;
   standIns: Record<StandInName, StandIn>;
+  /** Present when asked for in the options. */
+  logServer?: LogServerStandIn;
   certificate: TestCertificate;
   close(): Promise<void>;
 }
@@ -126,6 +134,7 @@ export async function startSampleProvider(options: SampleProviderOptions = {}): 
   }
 
   const listening: Listening[] = [];
+  let logServer: LogServerStandIn | undefined;
   try {
     const want = (name: PortName) => options.ports?.[name] ?? 0;
     const bind = async (name: PortName, standIn: StandIn, tls?: TestCertificate) => {
@@ -137,6 +146,10 @@ export async function startSampleProvider(options: SampleProviderOptions = {}): 
     await bind('m3u', standIns.m3u);
     await bind('meta', standIns.meta);
     await bind('metaHttps', standIns.meta, certificate);
+    if (options.logServer) {
+      const settings = options.logServer === true ? {} : options.logServer;
+      logServer = await startLogServer({ ...settings, certificate });
+    }
   } catch (error) {
     await Promise.all(listening.map((server) => server.close()));
     throw error;
@@ -156,6 +169,9 @@ export async function startSampleProvider(options: SampleProviderOptions = {}): 
       ...Object.fromEntries(
         Object.entries(options.extraHosts ?? {}).map(([name, standIn]) => [name, portOf[standIn]]),
       ),
+      ...(logServer
+        ? { [logServer.hostname]: { http: logServer.ports.http, https: logServer.ports.https } }
+        : {}),
     },
     { ca: certificate.ca },
   );
@@ -192,9 +208,10 @@ export async function startSampleProvider(options: SampleProviderOptions = {}): 
     },
     faults,
     standIns,
+    logServer,
     certificate,
     close: async () => {
-      await Promise.all(listening.map((server) => server.close()));
+      await Promise.all([...listening.map((server) => server.close()), logServer?.close()]);
     },
   };
 }

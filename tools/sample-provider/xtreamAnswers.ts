@@ -34,9 +34,14 @@ export function accountAnswer({ account, origin, now }: AnswerContext) {
       username: account.username,
       password: account.password,
       message: 'Bem-vindo!',
-      auth: 1,
+      auth: account.auth ?? 1,
       status: account.status,
-      exp_date: account.expDate === null ? null : String(account.expDate),
+      exp_date:
+        account.rawExpDate !== undefined
+          ? account.rawExpDate
+          : account.expDate === null
+            ? null
+            : String(account.expDate),
       is_trial: '0',
       active_cons: '0',
       created_at: '1704067200',

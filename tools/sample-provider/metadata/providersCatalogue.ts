@@ -7,6 +7,8 @@ export const XTREAM_PROVIDER_ID = 'exemplo-xtream';
 export const XTREAM_PROVIDER_NAME = 'Provedor Exemplo';
 export const M3U_PROVIDER_ID = 'exemplo-m3u';
 export const M3U_PROVIDER_NAME = 'Lista Exemplo';
+export const M3U_PLAYER_API_PROVIDER_ID = 'exemplo-m3u-api';
+export const M3U_PLAYER_API_PROVIDER_NAME = 'Lista Exemplo Plus';
 
 /** The published catalogue listing both sample providers (the M3U one has no player API). */
 export function defaultProvidersDocument(origins: SampleContext['origins']): ProvidersDocument {
@@ -26,6 +28,29 @@ export function defaultProvidersDocument(origins: SampleContext['origins']): Pro
         origem: origins.m3u,
         tipo: 'm3u',
         config: { metadata: false },
+      },
+    ],
+  };
+}
+
+/**
+ * The catalogue with one more row: an account read through its M3U playlist whose panel also answers the player
+ * API (the Xtream stand-in's `get.php` and `player_api.php`, with the Xtream account). Pass it as
+ * `providersDocument`.
+ */
+export function withM3uPlayerApiProvider(
+  defaults: ProvidersDocument,
+  origins: SampleContext['origins'],
+): ProvidersDocument {
+  return {
+    ...defaults,
+    providers: [
+      ...defaults.providers,
+      {
+        id: M3U_PLAYER_API_PROVIDER_ID,
+        nome: M3U_PLAYER_API_PROVIDER_NAME,
+        origem: origins.xtream,
+        tipo: 'm3u',
       },
     ],
   };
