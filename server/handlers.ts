@@ -93,8 +93,15 @@ export function createRouteHandlers(context: ServerContext): RouteHandlers {
       now,
     }),
     diagnostics: (req, res) => diagnostics.handle(req, res),
-    catalog: createIptvHandler({ mode: 'catalog', fetch: safeFetch, credentials, hostPolicy, now }),
-    image: createIptvHandler({ mode: 'image', fetch: safeFetch, now }),
+    catalog: createIptvHandler({
+      mode: 'catalog',
+      fetch: safeFetch,
+      credentials,
+      hostPolicy,
+      trustProxy: config.trustProxy,
+      now,
+    }),
+    image: createIptvHandler({ mode: 'image', fetch: safeFetch, credentials, now }),
     ...metadataHandlers(context),
   };
 }

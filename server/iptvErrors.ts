@@ -15,6 +15,8 @@ export const RELAY_TEXT = {
   bodyTooLarge: 'Requisição muito grande.',
   invalidRequest: 'Requisição IPTV inválida.',
   invalidUrl: 'URL IPTV inválida.',
+  jsonRequired: 'Envie a requisição IPTV como JSON.',
+  originNotAllowed: 'Origem não autorizada.',
 } as const;
 
 /** Refusals with a text of their own; every other failure gets `failureText`. */

@@ -142,9 +142,11 @@ async function setup(options: { streamAllowedHosts?: string[]; timeoutMs?: numbe
       req.on('error', (error) => (abortAfterBytes === undefined ? reject(error) : undefined));
       req.end(body);
     });
+  // The player and the pictures of the interface carry the session cookie, as the web view sends it.
   const stream = (target: string, headers: Record<string, string> = {}) =>
-    send('GET', `/api/iptv/stream?url=${encodeURIComponent(target)}`, headers);
-  const image = (target: string) => send('GET', `/api/iptv/image?url=${encodeURIComponent(target)}`);
+    send('GET', `/api/iptv/stream?url=${encodeURIComponent(target)}`, { cookie, ...headers });
+  const image = (target: string, headers: Record<string, string> = {}) =>
+    send('GET', `/api/iptv/image?url=${encodeURIComponent(target)}`, { cookie, ...headers });
   const catalog = (target: unknown, headers: Record<string, string> = {}) =>
     send(
       'POST',
@@ -191,7 +193,8 @@ describe('catalogue mode', () => {
     expect(JSON.parse(res.text)[0].url).toBe(`http://cdn2.example.net/live/${USER}/${PH}/1.ts`);
     expect(res.headers['content-length']).toBeUndefined();
     expect(res.headers['x-iptv-error-source']).toBe('upstream');
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    // Same-origin only: no page of another site may read the answer.
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
     expect(res.headers['cache-control']).toBe('no-store');
     expect(res.headers['x-iptv-request-id']).toMatch(/^[0-9a-f-]{36}$/);
 
@@ -238,7 +241,12 @@ describe('catalogue mode', () => {
     ['a missing target', '{}', {}, 400, 'URL IPTV inválida.'],
   ])('answers %s without an event', async (_name, body, headers, status, text) => {
     const t = await setup();
-    const res = await t.send('POST', '/api/iptv/proxy', headers, body);
+    const res = await t.send(
+      'POST',
+      '/api/iptv/proxy',
+      { 'content-type': 'application/json', ...headers },
+      body,
+    );
     expect([res.status, res.text]).toEqual([status, text]);
     expect(res.headers['x-iptv-error-source']).toBeUndefined();
     expect(res.headers['x-stream-proxy-error']).toBeUndefined();
@@ -291,7 +299,7 @@ describe('catalogue mode', () => {
 describe('stream mode', () => {
   it('asks for a session when the target holds the placeholder', async () => {
     const t = await setup();
-    const res = await t.stream(`http://p.example.net/live/${USER}/${PH}/1.ts`);
+    const res = await t.stream(`http://p.example.net/live/${USER}/${PH}/1.ts`, { cookie: '' });
     expect([res.status, res.text, res.headers['x-stream-proxy-error']]).toEqual([
       401,
       'Sessão expirada. Entre novamente.',
@@ -610,12 +618,45 @@ describe('image mode', () => {
     expect(res.body.length).toBeLessThanOrEqual(5 * 1024 * 1024);
   });
 
-  it('leaves the placeholder alone and never looks up a session', async () => {
+  it('leaves the placeholder alone: no password goes into a picture address', async () => {
     const t = await setup();
     t.routes.set(`img.example.com/${PH}.png`, reply(200, { 'Content-Type': 'image/png' }, 'x'));
     const res = await t.image(`http://img.example.com/${PH}.png`);
     expect(res.status).toBe(200);
     expect(t.seen[0].url).toContain(PH);
+  });
+});
+
+describe('what another site may do with the relay', () => {
+  it.each(['stream', 'image'] as const)('%s mode needs a session for any target', async (mode) => {
+    const t = await setup();
+    t.routes.set('cdn.example.net/a.png', reply(200, { 'Content-Type': 'image/png' }, 'x'));
+    const target = 'http://cdn.example.net/a.png';
+    for (const cookie of ['', 'kavirel_sid=made-up-session-id-0000000']) {
+      const res = mode === 'stream' ? await t.stream(target, { cookie }) : await t.image(target, { cookie });
+      expect([res.status, res.headers['x-stream-proxy-error']]).toEqual([401, 'SESSION_REQUIRED']);
+    }
+    expect(t.seen).toEqual([]);
+    expect((await (mode === 'stream' ? t.stream(target) : t.image(target))).status).toBe(200);
+  });
+
+  it.each<[string, Record<string, string>, number, string]>([
+    ['a text body', { 'content-type': 'text/plain' }, 415, 'Envie a requisição IPTV como JSON.'],
+    [
+      'a form',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      415,
+      'Envie a requisição IPTV como JSON.',
+    ],
+    ['another site', { origin: 'https://attacker.example' }, 403, 'Origem não autorizada.'],
+  ])('catalogue mode refuses %s before reading it', async (_name, headers, status, text) => {
+    const t = await setup();
+    const res = await t.catalog(`http://p.example.net/player_api.php?password=${PH}`, {
+      cookie: t.cookie,
+      ...headers,
+    });
+    expect([res.status, res.text]).toEqual([status, text]);
+    expect(t.seen).toEqual([]);
   });
 });
 

@@ -37,6 +37,7 @@ import {
 } from './relayEvent';
 import { MAX_CATALOG_BODY_CHARS, MAX_MANIFEST_BYTES, RELAY_POLICIES } from './relayPolicy';
 import { readJsonBody } from './requestBody';
+import { sameOrigin } from './requestOrigin';
 
 /**
  * Provider bytes are served from the interface's own origin; should anyone open a relay address as a page
@@ -67,6 +68,8 @@ export interface IptvHandlerOptions {
   now?: () => number;
   requestId?: () => string;
   canonicalHost?: (host: string) => string;
+  /** `TRUST_PROXY`: whether a proxy in front names the host the page was loaded from. */
+  trustProxy?: boolean;
 }
 
 export type IptvHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
@@ -141,6 +144,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
   const canonicalHost = options.canonicalHost ?? canonicalIptvHost;
   const timeoutMs = options.timeoutMs ?? policy.timeoutMs;
   const log = options.log ?? logRelayEvent;
+  const trustProxy = options.trustProxy ?? false;
   const admit = createRelayAdmission(policy, {
     fetch,
     credentials: options.credentials,
@@ -267,7 +271,6 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     res.statusCode = status;
     res.setHeader('X-IPTV-Error-Source', 'upstream');
     res.setHeader('Content-Type', providerType ?? policy.fallbackType);
-    res.setHeader('Access-Control-Allow-Origin', '*');
 
     if (status < 200 || status > 299) {
       const providerRange = response.headers.get('content-range');
@@ -352,7 +355,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       const query = new URL(req.url ?? '/', 'http://relay.invalid').searchParams;
       return { kind: 'target', value: query.get(API_QUERY.url) };
     }
-    const read = await readJsonBody(req, res, { maxChars: MAX_CATALOG_BODY_CHARS });
+    const read = await readJsonBody(req, res, { maxChars: MAX_CATALOG_BODY_CHARS, requireJsonType: true });
     switch (read.kind) {
       case 'ok': {
         const body = read.value;
@@ -362,8 +365,10 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       case 'too_large':
         sendText(res, 413, RELAY_TEXT.bodyTooLarge);
         return { kind: 'answered' };
-      case 'invalid_json':
       case 'not_json_type':
+        sendText(res, 415, RELAY_TEXT.jsonRequired);
+        return { kind: 'answered' };
+      case 'invalid_json':
       case 'wrong_method':
         sendText(res, 400, RELAY_TEXT.invalidRequest);
         return { kind: 'answered' };
@@ -386,6 +391,8 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     res.setHeader('Cache-Control', 'no-store');
     res.setHeader('Content-Security-Policy', RELAY_CONTENT_SECURITY_POLICY);
     if (req.method !== policy.method) return sendText(res, 405, RELAY_TEXT.methodNotAllowed);
+    if (policy.sameOriginOnly && !sameOrigin(req, trustProxy))
+      return sendText(res, 403, RELAY_TEXT.originNotAllowed);
 
     const target = await readTarget(req, res);
     if (target.kind === 'answered') return;

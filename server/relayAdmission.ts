@@ -105,8 +105,11 @@ export function createRelayAdmission(policy: RelayPolicy, options: AdmissionOpti
   }
 
   return async function admit({ req, host, url, signal }) {
+    const wantsPassword = admission.password && url.href.includes(SESSION_PASSWORD_PLACEHOLDER);
+    if (admission.sessionRequired && !wantsPassword && !options.credentials?.(req))
+      throw new RelayFailure('SESSION_REQUIRED');
     let session: RequestSession | undefined;
-    if (admission.session && url.href.includes(SESSION_PASSWORD_PLACEHOLDER)) {
+    if (wantsPassword) {
       session = options.credentials?.(req);
       if (!session) throw new RelayFailure('SESSION_REQUIRED');
       if (admission.probeAccount && !hostAllowed(host, session.hosts)) {

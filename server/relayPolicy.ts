@@ -21,16 +21,23 @@ export type HostRule =
 
 export interface RelayPolicy {
   method: 'GET' | 'POST';
-  /** Where the interface puts the provider address: the JSON body's `url`, or the query's. */
+  /**
+   * Where the interface puts the provider address: the `url` of a JSON body (sent as application/json, so that
+   * another site's page cannot send it without asking first), or the query's.
+   */
   target: 'json-body' | 'query';
+  /** Only from the server's own pages (as far as the handler can tell; the frame requires the Origin). */
+  sameOriginOnly: boolean;
   timeoutMs: number;
   /** "exchange": the time limit runs until the last byte; "headers": it ends once the provider's headers are in. */
   timeLimit: 'exchange' | 'headers';
   /** Which events reach the server log. */
   logs(event: RelayEvent): boolean;
   admission: {
+    /** Refuse a request without a valid session, whatever its target: no page of another site may read through it. */
+    sessionRequired: boolean;
     /** A target with the password placeholder gets the session's password. */
-    session: boolean;
+    password: boolean;
     /** A placeholder target on a host the session does not know yet is checked against the account's own. */
     probeAccount: boolean;
     hosts: HostRule;
@@ -73,10 +80,11 @@ export const RELAY_POLICIES: Readonly<Record<RelayMode, RelayPolicy>> = {
   catalog: {
     method: 'POST',
     target: 'json-body',
+    sameOriginOnly: true,
     timeoutMs: CATALOG_TIMEOUT_MS,
     timeLimit: 'exchange',
     logs: (event) => event.status >= 400,
-    admission: { session: true, probeAccount: false, hosts: 'session-or-policy' },
+    admission: { sessionRequired: false, password: true, probeAccount: false, hosts: 'session-or-policy' },
     upstreamHeaders: noHeaders,
     fallbackType: 'text/plain; charset=utf-8',
     body: { streamFacts: false, sniff: false, mask: true, imagesOnly: false },
@@ -84,11 +92,12 @@ export const RELAY_POLICIES: Readonly<Record<RelayMode, RelayPolicy>> = {
   stream: {
     method: 'GET',
     target: 'query',
+    sameOriginOnly: false,
     timeoutMs: STREAM_HEADERS_TIMEOUT_MS,
     timeLimit: 'headers',
     // A player that skips ahead closes its requests all the time: that is no problem worth a log line.
     logs: (event) => event.status >= 400 && event.code !== 'CLIENT_DISCONNECTED',
-    admission: { session: true, probeAccount: true, hosts: 'stream-list' },
+    admission: { sessionRequired: true, password: true, probeAccount: true, hosts: 'stream-list' },
     upstreamHeaders: streamHeaders,
     fallbackType: 'video/mp2t',
     body: { streamFacts: true, sniff: true, mask: false, imagesOnly: false },
@@ -96,10 +105,11 @@ export const RELAY_POLICIES: Readonly<Record<RelayMode, RelayPolicy>> = {
   image: {
     method: 'GET',
     target: 'query',
+    sameOriginOnly: false,
     timeoutMs: IMAGE_TIMEOUT_MS,
     timeLimit: 'exchange',
     logs: () => false,
-    admission: { session: false, probeAccount: false, hosts: 'any' },
+    admission: { sessionRequired: true, password: false, probeAccount: false, hosts: 'any' },
     upstreamHeaders: noHeaders,
     fallbackType: 'text/plain; charset=utf-8',
     body: {
