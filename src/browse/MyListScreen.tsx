@@ -13,6 +13,7 @@ import type { SectionProps } from '../shell/sectionProps';
 import type { BrowseItem } from './browseItem';
 import { TitleGrid } from './catalogue/TitleGrid';
 import { useSectionDetails } from './useSectionBrowse';
+import { isLiveItem } from '../shell/isLiveItem';
 import './browse.css';
 
 export const MY_LIST_TEXTS = {
@@ -25,19 +26,6 @@ interface KidsCheck {
   source: readonly BrowseItem[];
   items?: BrowseItem[];
   error?: string;
-}
-
-const LIVE_PATH = /\/live\//i;
-
-/** A favourite plays live when it says so or its id, format or address does. */
-export function isLiveItem(item: BrowseItem): boolean {
-  return (
-    !!item.isLive ||
-    item.id.startsWith('live-') ||
-    item.format === 'mpegts' ||
-    item.format === 'hls' ||
-    LIVE_PATH.test(item.url ?? item.streamUrl ?? '')
-  );
 }
 
 export function MyListScreen(props: SectionProps) {

@@ -156,6 +156,7 @@ function MainScreen({ shell, state, lock }: MainScreenProps) {
           onClose={shell.closePlayback}
           onSelectEpisode={(request) => void shell.openPlayback(request)}
           onBrowseTitle={shell.browse.open}
+          onProgressChanged={shell.progressChanged}
         />
       ) : null}
       {browseTop ? (
@@ -166,6 +167,7 @@ function MainScreen({ shell, state, lock }: MainScreenProps) {
           progress={state.progress}
           favorite={isFavorite(state.favorites, browseTop.item)}
           onToggleFavorite={toggleFavoriteItem}
+          onProgressChanged={shell.progressChanged}
           onClose={shell.browse.pop}
           onBrowse={shell.browse.push}
           onPlay={(request) => void shell.openPlayback(request)}

@@ -1,19 +1,18 @@
 // Which screen each section shows. Screens plug in here, one entry per section, all given `SectionProps`.
 
 import type { ComponentType } from 'react';
+import { CatalogueScreen } from '../browse/catalogue/CatalogueScreen';
+import { HomeScreen } from '../browse/home/HomeScreen';
+import { LiveTvScreen } from '../browse/live/LiveTvScreen';
+import { MyListScreen } from '../browse/MyListScreen';
 import type { SectionId } from './playRequest';
 import type { SectionProps } from './sectionProps';
 import { DemoPanel } from './sections/DemoPanel';
 import { PlumoSection } from './sections/PlumoSection';
 import { SectionPlaceholder } from './sections/SectionPlaceholder';
-import { HomeScreen } from '../browse/home/HomeScreen';
-import { LiveTvScreen } from '../browse/live/LiveTvScreen';
-import { CatalogueScreen } from '../browse/catalogue/CatalogueScreen';
-import { MyListScreen } from '../browse/MyListScreen';
 
 function HomeSection(props: SectionProps) {
-  if (props.demo) return <DemoPanel sports={false} />;
-  return <HomeScreen {...props} />;
+  return props.demo ? <DemoPanel sports={false} /> : <HomeScreen {...props} />;
 }
 
 function SportsSection(props: SectionProps) {
@@ -22,10 +21,9 @@ function SportsSection(props: SectionProps) {
   return <SectionPlaceholder section="Calendário esportivo" />;
 }
 
-const placeholder = (section: SectionId) =>
-  function Placeholder() {
-    return <SectionPlaceholder section={section} />;
-  };
+function SettingsSection() {
+  return <SectionPlaceholder section="Configurações" />;
+}
 
 export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType<SectionProps>>> = {
   Início: HomeSection,
@@ -35,5 +33,5 @@ export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType<SectionPr
   Séries: CatalogueScreen,
   Filmes: CatalogueScreen,
   Plumo: PlumoSection,
-  Configurações: placeholder('Configurações'),
+  Configurações: SettingsSection,
 };

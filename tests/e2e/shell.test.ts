@@ -323,6 +323,88 @@ describe('the back key on the TV agent', () => {
   });
 });
 
+describe('the remote on the main screen', () => {
+  it('moves a visible focus from the rail into the content and back to the same element', async () => {
+    const page = await openApp('tv');
+    await signIn(page);
+    await choose(page, 'Ana');
+    await expect.poll(() => focusedName(page)).toBe('Início');
+    const where = () =>
+      page.evaluate(() => {
+        const element = document.activeElement!;
+        return {
+          inRail: !!element.closest('nav'),
+          key: element.getAttribute('data-section-focus') ?? element.textContent?.trim(),
+          ring: getComputedStyle(element).outlineStyle,
+        };
+      });
+    // The home's rails of cards.
+    await page.getByRole('region').first().waitFor();
+    await page.keyboard.press('ArrowRight');
+    const inContent = await where();
+    expect(inContent).toMatchObject({ inRail: false, ring: 'solid' });
+    await page.keyboard.press('ArrowRight');
+    const next = await where();
+    expect(next.inRail).toBe(false);
+    expect(next.key).not.toBe(inContent.key);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    expect(await where()).toMatchObject({ inRail: true, key: 'Início' });
+    await page.keyboard.press('ArrowRight');
+    expect((await where()).key).toBe(inContent.key);
+    await shoot(page, 'content-focus', 'tv');
+  });
+});
+
+describe('playback from a section', () => {
+  it('asks before resuming a movie saved at 600 of 7 200 s, then opens the player', async () => {
+    const page = await openApp();
+    const movie = harness().sample.catalogues.xtream.movies.find((entry) => !entry.adult)!;
+    const url = `${harness().sample.origins.xtream}/movie/cliente/__kavirel_session__/${movie.id}.${movie.extension}`;
+    const record = {
+      title: movie.name,
+      url,
+      format: 'mp4',
+      position: 600,
+      duration: 7_200,
+      updatedAt: Date.now(),
+    };
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      ['dizoduzadovod.watch-progress.p-ana', JSON.stringify([record])],
+    );
+    await signIn(page);
+    await choose(page, 'Ana');
+    const continueRail = page.getByRole('region', { name: 'Continuar assistindo' });
+    const card = continueRail.getByRole('button', { name: new RegExp(`^${movie.name}`) }).first();
+    await card.click();
+    const choice = page.getByRole('dialog', { name: 'Retomar reprodução' });
+    await choice.waitFor();
+    await choice.getByText('Você já assistiu 8%. Como deseja continuar?').waitFor();
+    expect(await choice.getByRole('button').allTextContents()).toEqual([
+      'Continuar de onde parou',
+      'Assistir desde o início',
+      'Ver título',
+      'Cancelar',
+    ]);
+    await expect.poll(() => focusedName(page)).toBe('Continuar de onde parou');
+    await expectAccessible(page);
+    await shoot(page, 'continue-choice', 'desktop');
+
+    await page.keyboard.press('Escape');
+    await choice.waitFor({ state: 'detached' });
+    expect(await topTitle(page)).toBe('Início');
+    await expect.poll(() => card.evaluate((element) => element === document.activeElement)).toBe(true);
+
+    await card.click();
+    await choice.getByRole('button', { name: 'Continuar de onde parou' }).click();
+    const player = page.getByRole('dialog', { name: `Reprodutor: ${movie.name}` });
+    await player.waitFor();
+    await page.keyboard.press('Escape');
+    await player.waitFor({ state: 'detached' });
+  });
+});
+
 describe('the demonstration', () => {
   it('shows its notice, its badge and the demonstration panel', async () => {
     const page = await openApp('desktop', []);
