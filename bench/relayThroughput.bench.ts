@@ -1,42 +1,73 @@
-// Stream relay throughput for a large file over loopback: the same file fetched straight from the sample provider
-// and through the program's server, side by side in one run; and the growth of the server's memory while it
-// relays 1 GiB.
-import { download, median, startRelayBench } from './relayBenchProcess';
+// Stream relay throughput for a large file over loopback, against a source that writes from memory and a client
+// that only counts bytes: the same bytes read straight from the source, through a bare node:http pipe (the
+// runtime's own cost for one more hop, with no checks) and through the program's relay, in rounds whose order
+// alternates (forward, then backward); each ratio is the median of the per-round ratios, so that the machine's
+// drift during the run cancels out. Also the CPU seconds per GiB of the relay beside the pipe's, and the growth of
+// the relay's memory while it relays 1 GiB.
+import {
+  median,
+  rawGet,
+  SOURCE_BYTES,
+  SOURCE_PATH,
+  startStreamBench,
+  type MeasuredHop,
+} from './relayBenchProcess';
 
 const GIB = 1024 ** 3;
 const ROUND_BYTES = 512 * 1024 ** 2;
 const WARM_UP_BYTES = 64 * 1024 ** 2;
-const ROUNDS = 5;
+const ROUNDS = 9;
 
-const bench = await startRelayBench();
+interface Reading {
+  mbs: number;
+  cpuSeconds: number;
+}
+
+const bench = await startStreamBench();
 try {
-  bench.addFile('big.ts', GIB);
-  const direct = (range: string) =>
-    download(bench.providerPort, { path: '/files/big.ts', headers: { range } });
-  const relayPath = `/api/iptv/stream?url=${encodeURIComponent(`${bench.providerOrigin}/files/big.ts`)}`;
-  const relayed = (range?: string) =>
-    download(bench.relayPort, { path: relayPath, headers: range ? { range } : {} });
+  const read = async (port: number, target: string, bytes: number, hop?: MeasuredHop): Promise<Reading> => {
+    const get = () => rawGet(port, target, { ...hop?.headers, range: `bytes=0-${bytes - 1}` });
+    const { result, seconds } = hop ? await hop.cpu(get) : { result: await get(), seconds: 0 };
+    if (result.status !== 206 || result.bytes !== bytes)
+      throw new Error(`short transfer from port ${port}: ${result.status}, ${result.bytes} bytes`);
+    return { mbs: bytes / 1e6 / (result.ms / 1000), cpuSeconds: seconds };
+  };
+  const paths: Array<[string, (bytes: number) => Promise<Reading>]> = [
+    ['direct', (bytes) => read(bench.sourcePort, SOURCE_PATH, bytes)],
+    ['pipe', (bytes) => read(bench.pipe.port, SOURCE_PATH, bytes, bench.pipe)],
+    ['relay', (bytes) => read(bench.relay.port, bench.relayPath, bytes, bench.relay)],
+  ];
 
-  const round = `bytes=0-${ROUND_BYTES - 1}`;
-  await direct(`bytes=0-${WARM_UP_BYTES - 1}`);
-  await relayed(`bytes=0-${WARM_UP_BYTES - 1}`);
-  const directMBs: number[] = [];
-  const relayMBs: number[] = [];
+  for (const [, path] of paths) await path(WARM_UP_BYTES);
+  const rounds: Record<string, Reading>[] = [];
   for (let i = 0; i < ROUNDS; i += 1) {
-    const a = await direct(round);
-    const b = await relayed(round);
-    if (a.bytes !== ROUND_BYTES || b.bytes !== ROUND_BYTES)
-      throw new Error(`short transfer: ${a.bytes} / ${b.bytes}`);
-    directMBs.push(ROUND_BYTES / 1e6 / (a.ms / 1000));
-    relayMBs.push(ROUND_BYTES / 1e6 / (b.ms / 1000));
+    const round: Record<string, Reading> = {};
+    for (const [name, path] of i % 2 === 0 ? paths : [...paths].reverse())
+      round[name] = await path(ROUND_BYTES);
+    rounds.push(round);
+    console.log(
+      `round ${i + 1}: ${paths.map(([name]) => `${name} ${round[name].mbs.toFixed(0)} MB/s`).join(', ')}`,
+    );
   }
 
-  const { result, growthBytes } = await bench.measureRss(() => relayed());
-  if (result.bytes !== GIB) throw new Error(`short 1 GiB transfer: ${result.bytes}`);
+  const { result, growthBytes } = await bench.relay.rss(() =>
+    rawGet(bench.relay.port, bench.relayPath, bench.relay.headers),
+  );
+  if (result.bytes !== SOURCE_BYTES) throw new Error(`short 1 GiB transfer: ${result.bytes}`);
 
-  console.log(`RESULT relay.stream.direct_throughput ${median(directMBs).toFixed(0)} MB/s`);
-  console.log(`RESULT relay.stream.relay_throughput ${median(relayMBs).toFixed(0)} MB/s`);
-  console.log(`RESULT relay.stream.ratio_vs_direct ${(median(relayMBs) / median(directMBs)).toFixed(2)} x`);
+  const throughput = (name: string) => median(rounds.map((round) => round[name].mbs));
+  const ratio = (a: string, b: string) => median(rounds.map((round) => round[a].mbs / round[b].mbs));
+  const cpuPerGib = (name: string) =>
+    rounds.reduce((sum, round) => sum + round[name].cpuSeconds, 0) / ((ROUNDS * ROUND_BYTES) / GIB);
+
+  console.log(`RESULT relay.stream.direct_throughput ${throughput('direct').toFixed(0)} MB/s`);
+  console.log(`RESULT relay.stream.pipe_throughput ${throughput('pipe').toFixed(0)} MB/s`);
+  console.log(`RESULT relay.stream.relay_throughput ${throughput('relay').toFixed(0)} MB/s`);
+  console.log(`RESULT relay.stream.ratio_vs_direct ${ratio('relay', 'direct').toFixed(2)} x`);
+  console.log(`RESULT relay.stream.pipe_ratio_vs_direct ${ratio('pipe', 'direct').toFixed(2)} x`);
+  console.log(`RESULT relay.stream.ratio_vs_pipe ${ratio('relay', 'pipe').toFixed(2)} x`);
+  console.log(`RESULT relay.stream.relay_cpu_per_gib ${cpuPerGib('relay').toFixed(2)} s/GiB`);
+  console.log(`RESULT relay.stream.pipe_cpu_per_gib ${cpuPerGib('pipe').toFixed(2)} s/GiB`);
   console.log(`RESULT relay.stream.1gib_rss_growth ${(growthBytes / 1024 ** 2).toFixed(1)} MiB`);
 } finally {
   bench.close();
