@@ -1,0 +1,187 @@
+// "Configurações": the account, the server, the catalogue cache, the lock and the app as a grid of tiles, with
+// the few actions the viewer has. The shell carries the actions out; the screen renders and dispatches.
+
+import {
+  Database,
+  KeyRound,
+  Languages,
+  LockOpen,
+  RefreshCw,
+  Send,
+  Server,
+  ShieldCheck,
+  Smartphone,
+  Tv,
+  Unlock,
+} from 'lucide-react';
+import { useEffect, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { DEMO_TEMPLATES } from '../demo/demoSession';
+import type { NativeHostBridge } from '../../diagnostics/nativeHostBridge';
+import { SendLogsTile } from '../../diagnostics/SendLogsTile';
+import { currentDeviceMode } from '../../navigation/deviceMode';
+import { nearestCandidate } from '../../navigation/navDistance';
+import type { SectionProps } from '../../shell/sectionProps';
+import { ProfileAvatar } from '../profiles/ProfileAvatar';
+import { useSnapshot } from '../profiles/snapshotStore';
+import { PrivacyNotice } from '../signin/PrivacyNotice';
+import { settingsKeyAction } from './settingsKeys';
+import { createSettingsState } from './settingsState';
+import { SETTINGS_TEXTS, settingsTiles, type SettingsAction, type SettingsIcon } from './settingsTiles';
+import { SettingsTile } from './SettingsTile';
+import './settings.css';
+
+export interface SettingsScreenProps extends SectionProps {
+  /** The native host of the maker's other builds; never present on the desktop. */
+  bridge?: NativeHostBridge;
+  /** The log collector; by default the one this page and the settings name. */
+  logsEndpoint?: string | null;
+}
+
+function tileIcon(icon: SettingsIcon, avatar: string, spinning: boolean): ReactNode {
+  switch (icon) {
+    case 'avatar':
+      return <ProfileAvatar avatar={avatar} />;
+    case 'server':
+      return <Server />;
+    case 'cache':
+      return <Database />;
+    case 'refresh':
+      return <RefreshCw className={spinning ? 'settings-spin' : undefined} />;
+    case 'shield':
+      return <ShieldCheck />;
+    case 'lock-open':
+      return <LockOpen />;
+    case 'unlocked':
+      return <Unlock />;
+    case 'code':
+      return <KeyRound />;
+    case 'send':
+      return <Send />;
+    case 'tv':
+      return <Tv />;
+    case 'phone':
+      return <Smartphone />;
+    case 'language':
+      return <Languages />;
+    default:
+      return unhandled(icon);
+  }
+}
+
+function unhandled(value: never): never {
+  throw new Error(`Ícone desconhecido: ${String(value)}`);
+}
+
+/** Moves the focus to the nearest tile button that way; false when there is none. */
+function moveInGrid(
+  grid: HTMLElement,
+  from: HTMLElement,
+  direction: Parameters<typeof nearestCandidate>[2],
+): boolean {
+  const buttons = [...grid.querySelectorAll<HTMLButtonElement>('button.settings-tile')].filter(
+    (b) => b !== from,
+  );
+  const next = nearestCandidate(
+    from.getBoundingClientRect(),
+    buttons.map((button) => ({ item: button, box: button.getBoundingClientRect() })),
+    direction,
+  );
+  next?.item.focus();
+  return !!next;
+}
+
+export function SettingsScreen(props: SettingsScreenProps) {
+  const { demo, profile, bridge } = props;
+  const [state] = useState(() => createSettingsState({ bridge }));
+  const { privacyOpen, version } = useSnapshot(state);
+  useEffect(() => state.lookUpVersion(), [state]);
+
+  const tiles = settingsTiles({
+    demo,
+    accountLabel: props.accountLabel,
+    templates: demo || props.templates === DEMO_TEMPLATES ? undefined : props.templates,
+    profileName: profile.name,
+    kids: profile.parentalControl,
+    adultUnlocked: props.adultUnlocked,
+    parentalDisabled: props.parentalDisabled,
+    loadInfo: props.loadInfo,
+    refreshing: props.refreshing,
+    canRefresh: !demo && !!props.refreshCatalogue,
+    version,
+  });
+
+  const run = (action: SettingsAction) => {
+    switch (action) {
+      case 'refresh':
+        return props.refreshCatalogue?.();
+      case 'open-lock-dialog':
+        return props.setParentalDisabled(true);
+      case 'switch-lock-on':
+        return props.setParentalDisabled(false);
+      case 'lock-adult':
+        return props.lockAdult();
+      case 'change-code':
+        return props.changeAdultCode();
+      default:
+        return unhandled(action);
+    }
+  };
+
+  const onGridKey = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const direction = settingsKeyAction(event.nativeEvent, { tv: currentDeviceMode() === 'tv', privacyOpen });
+    if (!direction || !(event.target instanceof HTMLElement)) return;
+    if (moveInGrid(event.currentTarget, event.target, direction)) event.preventDefault();
+  };
+
+  return (
+    <div className="settings-screen">
+      <header className="settings-header">
+        <p className="eyebrow">{SETTINGS_TEXTS.eyebrow}</p>
+        <h2>{SETTINGS_TEXTS.title}</h2>
+      </header>
+      <div
+        className="settings-grid"
+        role="group"
+        aria-label={SETTINGS_TEXTS.tilesLabel}
+        data-nav-group=""
+        data-nav-rows=""
+        data-nav-entry="button.settings-tile"
+        onKeyDown={onGridKey}
+      >
+        {tiles.map((tile) =>
+          tile.kind === 'send-logs' ? (
+            <SendLogsTile
+              key={tile.key}
+              username={props.accountLabel}
+              profileName={profile.name}
+              endpoint={props.logsEndpoint}
+            />
+          ) : (
+            <SettingsTile
+              key={tile.key}
+              icon={tileIcon(tile.icon, profile.avatar, !!tile.spinning)}
+              title={tile.title}
+              value={tile.value}
+              detail={tile.detail}
+              tone={tile.tone}
+              busy={tile.busy}
+              announce={tile.announce}
+              onActivate={tile.action ? () => run(tile.action!) : undefined}
+            />
+          ),
+        )}
+      </div>
+      <div className="settings-footer">
+        {props.refreshMessage ? (
+          <p className="status-line" role="status">
+            {props.refreshMessage}
+          </p>
+        ) : null}
+        <button type="button" className="button" onClick={state.openPrivacy}>
+          {SETTINGS_TEXTS.privacy}
+        </button>
+      </div>
+      {privacyOpen ? <PrivacyNotice onClose={state.closePrivacy} /> : null}
+    </div>
+  );
+}
