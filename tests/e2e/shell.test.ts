@@ -388,6 +388,10 @@ describe('playback from a section', () => {
       'Cancelar',
     ]);
     await expect.poll(() => focusedName(page)).toBe('Continuar de onde parou');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('Cancelar');
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Continuar de onde parou');
     await expectAccessible(page);
     await shoot(page, 'continue-choice', 'desktop');
 
