@@ -6,7 +6,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronLeft, Maximize, Tv } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { loadChannelGuide } from '../../catalog/guide/loadChannelGuide';
-import { qualityLabel } from '../../catalog/names';
+import { DEFAULT_VARIANT_LABEL, qualityLabel } from '../../catalog/names';
 import type { Programme } from '../../catalog/types';
 import { relayedImageUrl, retryImageViaRelay } from '../../details/artwork/artworkSrc';
 import { currentDeviceMode } from '../../navigation/deviceMode';
