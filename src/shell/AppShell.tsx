@@ -11,6 +11,7 @@ import { ProfilePicker } from '../account/profiles/ProfilePicker';
 import { LoginScreen } from '../account/signin/LoginScreen';
 import { isFavorite, toggleFavorite, toggledFavorites } from '../account/storage/favorites';
 import { findProgress, progressPercent } from '../account/storage/watchProgress';
+import { AccountExpiryBadge } from '../account/validity/AccountExpiryBadge';
 import type { BrowseItem } from '../browse/browseItem';
 import { AccountMenu } from './AccountMenu';
 import { BrowseStackOverlay } from './BrowseStackOverlay';
@@ -125,6 +126,9 @@ function MainScreen({ shell, state, lock }: MainScreenProps) {
           section={section}
           demo={demo}
           clock={state.clock}
+          validity={
+            demo ? undefined : <AccountExpiryBadge connection={connection} visible={section === 'Início'} />
+          }
           accountMenu={
             <AccountMenu
               profile={profile}

@@ -14,13 +14,16 @@ export interface TopBarProps {
   demo: boolean;
   clock: number;
   accountMenu: ReactNode;
+  /** The account validity badge, outside the demonstration. */
+  validity?: ReactNode;
 }
 
-export function TopBar({ section, demo, clock, accountMenu }: TopBarProps) {
+export function TopBar({ section, demo, clock, accountMenu, validity }: TopBarProps) {
   return (
     <header className="top-bar" data-nav-rows data-nav-vertical-only>
       <h1 className="top-bar-title">{sectionLabel(section)}</h1>
       {demo ? <span className="badge demo-badge">{DEMO_BADGE}</span> : null}
+      {validity}
       <span className="top-bar-spacer" />
       <time className="top-bar-clock" dateTime={new Date(clock).toISOString()}>
         {formatShellClock(clock)}

@@ -1,6 +1,7 @@
 // Which screen each section shows. Screens plug in here, one entry per section, all given `SectionProps`.
 
 import type { ComponentType } from 'react';
+import { SettingsScreen } from '../account/settings/SettingsScreen';
 import { CatalogueScreen } from '../browse/catalogue/CatalogueScreen';
 import { HomeScreen } from '../browse/home/HomeScreen';
 import { LiveTvScreen } from '../browse/live/LiveTvScreen';
@@ -21,10 +22,6 @@ function SportsSection(props: SectionProps) {
   return <SectionPlaceholder section="Calendário esportivo" />;
 }
 
-function SettingsSection() {
-  return <SectionPlaceholder section="Configurações" />;
-}
-
 export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType<SectionProps>>> = {
   Início: HomeSection,
   'Calendário esportivo': SportsSection,
@@ -33,5 +30,5 @@ export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType<SectionPr
   Séries: CatalogueScreen,
   Filmes: CatalogueScreen,
   Plumo: PlumoSection,
-  Configurações: SettingsSection,
+  Configurações: SettingsScreen,
 };
