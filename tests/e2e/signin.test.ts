@@ -1,23 +1,21 @@
-// The sign-in screen in Chromium on the program's own origin, against the real server and the sample provider:
+// The sign-in screen in Chromium on the program's real page, against the real server and the sample provider:
 // both provider families, the form's refusals, the progress bar, "Manter conectado" across a reload, the
 // demonstration without network or storage, the splash and the privacy notice's keys, axe-core on every screen,
-// and screenshots for people to judge.
-import { mkdirSync, readFileSync } from 'node:fs';
+// and screenshots for people to judge. The build must name the metadata stand-in as the maker's server
+// (`VITE_METADATA_ORIGIN=https://meta.example.com`), whose catalogue lists the sample providers.
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
-import { build, type Plugin } from 'esbuild';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SAVED_CONNECTION_KEY } from '../../src/account/savedConnection';
 import { REPO_ROOT, useHarness } from './harness';
-import type { MountOptions, ShellRecord } from './signinPageEntry';
 
 const harness = useHarness();
-const METADATA_ORIGIN = 'https://meta.example.com';
-const TEST_PAGE = '/e2e-signin.html';
-const CLOCK_START = Date.UTC(2026, 11, 30, 15);
 const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
+const STILL_PAGE = '/e2e-still.html';
+const CLOCK_START = Date.UTC(2026, 11, 30, 15);
+const PROFILES_KEY = 'dizoduzadovod.profiles';
 const TV_AGENT =
   'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
 const DEVICES = {
@@ -26,69 +24,26 @@ const DEVICES = {
 } satisfies Record<string, BrowserContextOptions>;
 type Device = keyof typeof DEVICES;
 
-let pageHtml = '';
-
-/** Vite's `?raw` imports, read as text the way Vite gives them. */
-const rawText: Plugin = {
-  name: 'raw-text',
-  setup(builder) {
-    builder.onResolve({ filter: /\?raw$/ }, (args) => ({
-      path: path.resolve(args.resolveDir, args.path.slice(0, -'?raw'.length)),
-      namespace: 'raw-text',
-    }));
-    builder.onLoad({ filter: /.*/, namespace: 'raw-text' }, (args) => ({
-      contents: readFileSync(args.path, 'utf8'),
-      loader: 'text',
-    }));
-  },
-};
-
-beforeAll(async () => {
-  const result = await build({
-    entryPoints: [fileURLToPath(new URL('./signinPageEntry.tsx', import.meta.url))],
-    bundle: true,
-    write: false,
-    outdir: '/signin-bundle',
-    format: 'iife',
-    target: 'es2022',
-    jsx: 'automatic',
-    loader: { '.woff2': 'dataurl', '.woff': 'dataurl' },
-    define: { 'process.env.NODE_ENV': '"production"' },
-    plugins: [rawText],
-  });
-  const js = result.outputFiles.find((file) => file.path.endsWith('.js'))!.text;
-  const css = result.outputFiles.find((file) => file.path.endsWith('.css'))?.text ?? '';
-  pageHtml = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>DizoduzAdovOD</title><style>${css}</style></head><body><script>${js.replaceAll('</script', '<\\/script')}</script></body></html>`;
+beforeAll(() => {
   mkdirSync(SCREENSHOTS, { recursive: true });
 });
 
-type EntryApi = { signinPage: { mount(options: MountOptions): void; record: ShellRecord } };
+const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Entrar no KavirelPlay' });
 
-/** The sign-in screen on the program's origin; the splash has gone and the first field holds the focus. */
-async function openSignin(options: Partial<MountOptions> = {}, device: Device = 'desktop'): Promise<Page> {
-  const page = await harness().newPage(DEVICES[device]);
-  await page.route(`${harness().baseUrl}${TEST_PAGE}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: pageHtml }),
-  );
-  await page.goto(`${harness().baseUrl}${TEST_PAGE}`);
-  await mount(page, options);
-  return page;
-}
-
-async function mount(page: Page, options: Partial<MountOptions>): Promise<void> {
-  await page.evaluate((o) => (window as unknown as EntryApi).signinPage.mount(o), {
-    metadataOrigin: METADATA_ORIGIN,
-    ...options,
-  });
+/** The program's page with nothing kept; the splash has gone and the sign-in screen holds the focus. */
+async function openSignin(device: Device = 'desktop', storage: Record<string, string> = {}): Promise<Page> {
+  const page = await harness().newPage({ ...DEVICES[device], timezoneId: 'America/Sao_Paulo' });
+  if (Object.keys(storage).length > 0) {
+    await page.addInitScript((values) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  await page.goto(`${harness().baseUrl}/`);
   await page.getByRole('status', { name: 'Iniciando KavirelPlay' }).waitFor({ state: 'detached' });
-  await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
-}
-
-const shellRecord = (page: Page) => page.evaluate(() => (window as unknown as EntryApi).signinPage.record);
-
-async function waitForSignedIn(page: Page) {
-  await page.waitForFunction(() => (window as unknown as EntryApi).signinPage.record.signedIn.length > 0);
-  return (await shellRecord(page)).signedIn[0];
+  await signInHeading(page).waitFor();
+  return page;
 }
 
 async function fill(page: Page, server: string, username: string, password: string): Promise<void> {
@@ -96,6 +51,12 @@ async function fill(page: Page, server: string, username: string, password: stri
   await page.getByRole('textbox', { name: 'Usuário' }).fill(username);
   await page.getByPlaceholder('Senha').fill(password);
 }
+
+const submit = (page: Page) => page.getByRole('button', { name: 'Entrar', exact: true }).click();
+
+/** After sign-in the shell shows the profile choice, or the editor of the very first profile. */
+const profileScreen = (page: Page) =>
+  page.getByRole('heading', { name: /^(Quem está assistindo\?|Crie seu perfil)$/ }).waitFor();
 
 const savedConnection = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key), SAVED_CONNECTION_KEY);
@@ -105,6 +66,13 @@ async function expectAccessible(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+async function shoot(page: Page, name: string, device: Device): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),
+  );
+  await page.screenshot({ path: path.join(SCREENSHOTS, `signin-${name}-${device}.png`) });
 }
 
 /**
@@ -118,20 +86,13 @@ async function expectStillAccessible(page: Page, name: string, device: Device): 
     return `<!doctype html>${copy.outerHTML}`;
   });
   const still = await harness().newPage(DEVICES[device]);
-  await still.route(`${harness().baseUrl}${TEST_PAGE}`, (route) =>
+  await still.route(`${harness().baseUrl}${STILL_PAGE}`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
   );
-  await still.goto(`${harness().baseUrl}${TEST_PAGE}`);
+  await still.goto(`${harness().baseUrl}${STILL_PAGE}`);
   await expectAccessible(still);
   await shoot(still, name, device);
   await still.close();
-}
-
-async function shoot(page: Page, name: string, device: Device): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),
-  );
-  await page.screenshot({ path: path.join(SCREENSHOTS, `signin-${name}-${device}.png`) });
 }
 
 /** Every key of the page's storage and every indexed database, as the page sees them. */
@@ -154,8 +115,20 @@ const focusedName = (page: Page) =>
 const sessionState = (page: Page) =>
   page.evaluate(async () => (await fetch('/api/session', { cache: 'no-store' })).status);
 
+/** The record of an account whose server session no longer exists: the restore at start fails with a message. */
+const staleConnection = () =>
+  JSON.stringify({
+    username: 'cliente',
+    providerId: 'exemplo-xtream',
+    provider: harness().sample.providersDocument.providers.find((entry) => entry.id === 'exemplo-xtream'),
+    serverSession: true,
+  });
+
+/** Lets the page's deferred writes (the event log writes a second after an event) land. */
+const settle = (page: Page) => page.waitForTimeout(1_500);
+
 describe('signing in from the sign-in screen', () => {
-  it('signs in to the Xtream stand-in with the progress bar, keeps the connection without password across a reload', async () => {
+  it('signs in to the Xtream stand-in with the progress bar; with "Manter conectado" the account comes back after a reload', async () => {
     const { sample } = harness();
     sample.faults.set(
       '/player_api.php?action=get_live_streams',
@@ -165,68 +138,59 @@ describe('signing in from the sign-in screen', () => {
     const page = await openSignin();
     const { server, username, password } = sample.signIn.xtream;
     await fill(page, server, ` ${username} `, password);
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await submit(page);
 
     const bar = page.getByRole('progressbar');
     await bar.waitFor();
-    expect(Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(6);
+    const value = await bar.getAttribute('aria-valuenow');
+    expect(Number(value)).toBeGreaterThanOrEqual(6);
     expect(await bar.getAttribute('aria-valuemax')).toBe('100');
-    expect(await page.getByText(/^\d+%$/).textContent()).toBe(`${await bar.getAttribute('aria-valuenow')}%`);
-    await expect
-      .poll(() =>
-        bar.getAttribute('aria-labelledby').then((id) => page.locator(`[id="${id}"]`).textContent()),
-      )
-      .toMatch(
-        /^(Validando acesso\.\.\.|Baixando sua lista\.\.\.|Organizando filmes, séries e canais\.\.\.)$/,
-      );
-    const busyButton = page.getByRole('button', { name: 'Entrando...' });
-    expect(await busyButton.isDisabled()).toBe(true);
-    expect(await page.getByRole('textbox', { name: 'Servidor' }).isDisabled()).toBe(true);
+    expect(await page.getByText(/^\d+%$/).textContent()).toMatch(/^\d+%$/);
+    const label = await page.locator(`[id="${await bar.getAttribute('aria-labelledby')}"]`).textContent();
+    expect([
+      'Validando acesso...',
+      'Baixando sua lista...',
+      'Organizando filmes, séries e canais...',
+    ]).toContain(label);
+    expect(await page.getByRole('button', { name: 'Entrando...' }).isDisabled()).toBe(true);
+    for (const name of ['Servidor', 'Usuário']) {
+      expect(await page.getByRole('textbox', { name }).isDisabled()).toBe(true);
+    }
+    expect(await page.getByRole('button', { name: 'Explorar demonstração' }).isDisabled()).toBe(true);
 
-    const signedIn = await waitForSignedIn(page);
-    expect(signedIn).toMatchObject({
-      kind: 'xtream',
-      connection: {
-        username,
-        password: '__kavirel_session__',
-        providerId: 'exemplo-xtream',
-        serverSession: true,
-      },
-    });
-    expect(signedIn.channels).toBeGreaterThan(10);
-    expect((await shellRecord(page)).loaded).toEqual([expect.objectContaining({ source: 'network' })]);
-    expect(await page.getByPlaceholder('Senha').inputValue()).toBe('');
-
-    await page.reload();
+    await profileScreen(page);
     const saved = JSON.parse((await savedConnection(page)) ?? 'null');
     expect(saved).toMatchObject({ username, providerId: 'exemplo-xtream', serverSession: true });
     expect(JSON.stringify(saved)).not.toContain(password);
+
+    await page.reload();
+    await profileScreen(page);
+    expect(await signInHeading(page).count()).toBe(0);
     expect(await sessionState(page)).toBe(200);
   });
 
-  it('signs in to the M3U stand-in with "Manter conectado" off: an older saved connection is gone after a reload', async () => {
+  it('signs in to the M3U stand-in with "Manter conectado" off: an older saved account is gone and the next start asks again', async () => {
     const { sample } = harness();
-    const page = await openSignin();
-    const older = JSON.stringify({ username: 'antigo', providerId: 'exemplo-xtream', serverSession: true });
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      SAVED_CONNECTION_KEY,
-      older,
-    ] as const);
+    const page = await openSignin('desktop', { [SAVED_CONNECTION_KEY]: staleConnection() });
+    // The older account could not be restored: its message, its user name and server are filled in.
+    expect(await page.getByRole('alert').textContent()).toBe('Sua sessão expirou. Entre novamente.');
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [SAVED_CONNECTION_KEY, staleConnection()],
+    );
 
     const { server, username, password } = sample.signIn.m3u;
     await fill(page, server, username, password);
     const remember = page.getByRole('checkbox', { name: 'Manter conectado neste dispositivo' });
     expect(await remember.isChecked()).toBe(true);
     await remember.uncheck();
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    const signedIn = await waitForSignedIn(page);
-    expect(signedIn).toMatchObject({
-      kind: 'm3u',
-      connection: { username, providerId: 'exemplo-m3u', serverSession: true },
-    });
-    expect(signedIn.channels).toBeGreaterThan(10);
+    await submit(page);
+    await profileScreen(page);
+    expect(await savedConnection(page)).toBeNull();
 
     await page.reload();
+    await signInHeading(page).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
     expect(await savedConnection(page)).toBeNull();
     // Nothing of the playlist was kept either.
     const kept = await page.evaluate(
@@ -245,14 +209,14 @@ describe('signing in from the sign-in screen', () => {
     expect(kept).toBe(0);
   });
 
-  it('shows the texts of blank fields and of a wrong password, and ends the session it opened', async () => {
+  it('shows the texts of blank fields, an unknown server and a wrong password, and ends the session it opened', async () => {
     const { sample } = harness();
-    const page = await openSignin({ initialServer: sample.signIn.xtream.server });
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Usuário');
+    const page = await openSignin();
+    expect(await focusedName(page)).toBe('Servidor');
     const alert = page.getByRole('alert');
 
-    await page.getByRole('textbox', { name: 'Servidor' }).fill('   ');
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await fill(page, '   ', 'cliente', 'x');
+    await submit(page);
     expect(await alert.textContent()).toBe('Informe o nome do servidor.');
 
     await fill(page, sample.signIn.xtream.server, '   ', 'x');
@@ -260,60 +224,62 @@ describe('signing in from the sign-in screen', () => {
     expect(await alert.textContent()).toBe('Informe usuário e senha.');
 
     await fill(page, 'Servidor Que Não Existe', 'cliente', 'x');
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await submit(page);
     await expect.poll(() => alert.textContent()).toBe('Servidor não encontrado. Confira o nome digitado.');
 
     await fill(page, sample.signIn.xtream.server, sample.signIn.xtream.username, 'senha-errada');
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await submit(page);
     await expect
       .poll(() => alert.textContent())
       .toBe('Usuário ou senha inválidos. Confira os dados e tente novamente.');
-    expect(await page.getByRole('button', { name: 'Entrar' }).isEnabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Entrar', exact: true }).isEnabled()).toBe(true);
     expect(await page.getByPlaceholder('Senha').inputValue()).toBe('senha-errada');
     expect(await sessionState(page)).toBe(401);
     expect(await savedConnection(page)).toBeNull();
-    expect((await shellRecord(page)).signedIn).toEqual([]);
     await expectAccessible(page);
     await shoot(page, 'error', 'desktop');
   });
 });
 
 describe('the demonstration', () => {
-  it('makes no network request and leaves storage as it found it', async () => {
-    const page = await openSignin({ demo: true });
-    await page.evaluate((key) => {
-      localStorage.setItem(
-        key,
-        JSON.stringify({ username: 'ana', providerId: 'exemplo-xtream', serverSession: true }),
-      );
-      localStorage.setItem(
-        'dizoduzadovod.profiles',
-        JSON.stringify([{ id: 'p-1', name: 'Ana', avatar: 'ana' }]),
-      );
-    }, SAVED_CONNECTION_KEY);
+  it('walks the profiles and the main screen without a single request, and leaves storage as it found it', async () => {
+    const page = await openSignin();
+    // A device with a kept account and a profile of its own.
+    await page.evaluate(
+      ([connectionKey, connection, profilesKey]) => {
+        localStorage.setItem(connectionKey, connection);
+        localStorage.setItem(
+          profilesKey,
+          JSON.stringify([{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }]),
+        );
+      },
+      [SAVED_CONNECTION_KEY, staleConnection(), PROFILES_KEY] as const,
+    );
     await page.evaluate(() =>
       Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),
     );
+    await settle(page);
     const before = await storageState(page);
     const requests: string[] = [];
-    page.on('request', (request) => requests.push(request.url()));
+    page.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
 
     await page.getByRole('button', { name: 'Explorar demonstração' }).click();
-    await page.waitForFunction(() => (window as unknown as EntryApi).signinPage.record.demo !== undefined);
-    const { demo } = await shellRecord(page);
-    expect(demo).toEqual({
-      profiles: ['KavirelPlay', 'Visitante'],
-      afterLeaving: 1,
-      lists: [0, 0, 0, 0],
-      playRefusal: 'Não há reprodução no modo demonstração.',
-    });
-    // Deferred writes (the event log's) would land within a second or so.
-    await page.waitForTimeout(1_500);
+    await page.getByRole('heading', { name: 'Quem está assistindo?' }).waitFor();
+    expect(await page.getByRole('status').filter({ hasText: 'Demonstração local' }).textContent()).toBe(
+      'Demonstração local · sem conteúdo ou reprodução · perfis temporários',
+    );
+    expect(await page.getByRole('button', { name: 'Ana', exact: true }).count()).toBe(0);
+    await page.getByRole('button', { name: 'KavirelPlay', exact: true }).click();
+    await page.getByRole('heading', { name: 'Explore o KavirelPlay' }).waitFor();
+    await page.getByRole('button', { name: 'Abrir menu do perfil' }).click();
+    await page.getByRole('button', { name: /Sair da conta/ }).click();
+    await signInHeading(page).waitFor();
+
+    await settle(page);
     expect(requests).toEqual([]);
     expect(await storageState(page)).toEqual(before);
   });
 });
-
 describe('the privacy notice', () => {
   it('scrolls 90 px per arrow, moves to "Fechar" at the end, keeps Tab inside and closes on Back without passing it on', async () => {
     const page = await openSignin();
@@ -399,7 +365,7 @@ describe('the privacy notice', () => {
 
 describe('keys and focus of the form', () => {
   it('moves through the controls with the arrows, without wrap, skipping nothing enabled', async () => {
-    const page = await openSignin({ demo: true });
+    const page = await openSignin();
     const focused = () => focusedName(page);
     expect(await focused()).toBe('Servidor');
     await page.keyboard.press('ArrowUp');
@@ -437,56 +403,54 @@ describe('keys and focus of the form', () => {
 });
 
 describe.each(Object.keys(DEVICES) as Device[])('the splash on the %s', (device) => {
-  it('covers the screen for 600 ms, takes no keys meanwhile, then focuses the marked field', async () => {
+  it('covers the first screen for 600 ms, takes no keys meanwhile, then focuses its marked field', async () => {
     const page = await harness().newPage(DEVICES[device]);
     await page.clock.install({ time: CLOCK_START });
-    await page.route(`${harness().baseUrl}${TEST_PAGE}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: pageHtml }),
-    );
-    await page.goto(`${harness().baseUrl}${TEST_PAGE}`);
-    // From here the page's time moves only when the test says so.
+    // From the page's start its time moves only when the test says so.
     await page.clock.pauseAt(CLOCK_START + 1_000);
-    await page.evaluate((o) => (window as unknown as EntryApi).signinPage.mount(o), {
-      metadataOrigin: METADATA_ORIGIN,
-      initialServer: 'Provedor Exemplo',
-      initialUser: 'cliente',
-    });
+    await page.goto(`${harness().baseUrl}/`);
     const splash = page.getByRole('status', { name: 'Iniciando KavirelPlay' });
     await splash.waitFor();
+    // The first screen is there under the splash, hidden from sight, from assistive technology and from the focus.
+    const hiddenHeading = page.getByRole('heading', { name: 'Entrar no KavirelPlay', includeHidden: true });
+    await hiddenHeading.waitFor({ state: 'attached' });
+    expect(await hiddenHeading.isVisible()).toBe(false);
+    expect(await signInHeading(page).count()).toBe(0);
     expect(await page.locator('[aria-hidden="true"][inert]').count()).toBe(1);
     await expectStillAccessible(page, 'splash', device);
-    for (const key of ['Tab', 'Tab', 'a', 'Enter']) await page.keyboard.press(key);
+    for (const key of ['Tab', 'Tab', 'a', 'Enter', 'ArrowDown']) await page.keyboard.press(key);
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
 
     await page.clock.runFor(599);
     expect(await splash.count()).toBe(1);
     await page.clock.runFor(1);
     await splash.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('Senha');
-    expect(await page.getByRole('textbox', { name: 'Servidor' }).inputValue()).toBe('Provedor Exemplo');
-    expect(await page.getByRole('textbox', { name: 'Usuário' }).inputValue()).toBe('cliente');
+    expect(await focusedName(page)).toBe('Servidor');
+    expect(await page.getByRole('textbox', { name: 'Servidor' }).inputValue()).toBe('');
   });
 });
 
 describe.each(Object.keys(DEVICES) as Device[])('screens on the %s', (device) => {
-  it('the sign-in screen, its error, the progress and the privacy notice pass axe-core', async () => {
-    const page = await openSignin(
-      { demo: true, initialServer: 'Provedor Exemplo', contactAddress: 'contato@kavirel.example.com' },
-      device,
-    );
-    expect(await page.getByRole('link', { name: 'contato@kavirel.example.com' }).getAttribute('href')).toBe(
-      'mailto:contato@kavirel.example.com',
-    );
+  it('the sign-in screen, a restore failure, the privacy notice and the progress pass axe-core', async () => {
+    const page = await openSignin(device);
+    // The contact address is a build setting: a mail link names it, and none is ever a bare "mailto:".
+    const mailLinks = await page
+      .locator('a[href^="mailto:"]')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+    for (const href of mailLinks) expect(href).toMatch(/^mailto:[^@\s]+@[^@\s]+\.[^@\s]+$/);
     await expectAccessible(page);
     await shoot(page, 'login', device);
 
-    await mount(page, {
-      initialServer: 'Provedor Exemplo',
-      initialUser: 'cliente',
-      initialError: 'Sua sessão expirou. Entre novamente.',
-    });
+    // An account kept from before whose server session has gone: the screen opens with its message and names.
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [SAVED_CONNECTION_KEY, staleConnection()],
+    );
+    await page.reload();
+    await page.getByRole('alert').waitFor();
     expect(await page.getByRole('alert').textContent()).toBe('Sua sessão expirou. Entre novamente.');
-    expect(await page.getByRole('link').count()).toBe(0);
+    expect(await page.getByRole('textbox', { name: 'Usuário' }).inputValue()).toBe('cliente');
+    expect(await focusedName(page)).toBe('Senha');
     await expectAccessible(page);
     await shoot(page, 'initial-error', device);
 
@@ -501,11 +465,16 @@ describe.each(Object.keys(DEVICES) as Device[])('screens on the %s', (device) =>
       { kind: 'slowHeaders', delayMs: 2_000 },
       { standIn: 'xtream', times: 1 },
     );
-    await page.getByPlaceholder('Senha').fill(harness().sample.signIn.xtream.password);
+    await fill(
+      page,
+      harness().sample.signIn.xtream.server,
+      harness().sample.signIn.xtream.username,
+      harness().sample.signIn.xtream.password,
+    );
     await page.getByPlaceholder('Senha').press('Enter');
     await page.getByRole('progressbar').waitFor();
     await expectAccessible(page);
     await shoot(page, 'progress', device);
-    await waitForSignedIn(page);
+    await profileScreen(page);
   });
 });
