@@ -2,7 +2,7 @@ import { useEffect, useId, useMemo, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import shippedPrivacyText from '../../../web/privacy.txt?raw';
 import { interfaceConfig } from '../../app/config';
-import { isBackKey } from './backKey';
+import { isBackKey } from '../../shell/isBackKey';
 import { contactMailbox } from './contactAddress';
 import { privacyKeyAction, type PrivacyFocus } from './privacyKeys';
 import { privacyText } from './privacyText';
