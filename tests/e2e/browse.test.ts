@@ -7,6 +7,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT, useHarness } from './harness';
+import { waitForPlayback } from './playback';
 
 // Lists large enough to need the virtualised rows: 600 live rows and 20 000 movie rows.
 const harness = useHarness({ sample: { catalogue: { channels: 600, movies: 20_000 } } });
@@ -28,9 +29,12 @@ beforeAll(() => {
 async function openSignedIn(device: Device = 'desktop', storage: Record<string, string> = {}): Promise<Page> {
   const page = await harness().newPage({ ...DEVICES[device], timezoneId: 'America/Sao_Paulo' });
   await page.goto(`${harness().baseUrl}/`);
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, { 'dizoduzadovod.profiles': JSON.stringify(PROFILES), ...storage });
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    { 'dizoduzadovod.profiles': JSON.stringify(PROFILES), ...storage },
+  );
   await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
   await page.getByRole('textbox', { name: 'Servidor' }).fill('Provedor Exemplo');
   await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
@@ -43,7 +47,9 @@ async function openSignedIn(device: Device = 'desktop', storage: Record<string, 
 
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
 const focusedText = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim());
+  page.evaluate(
+    () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim(),
+  );
 const isFocused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
 const previewTitle = (page: Page) => page.locator('.live-preview-title').textContent({ timeout: 5_000 });
 
@@ -58,46 +64,54 @@ async function shoot(page: Page, name: string, device: Device): Promise<void> {
 }
 
 describe('live TV', () => {
-  it.each<Device>(['desktop', 'tv'])('lists categories and channels, previews, zaps and comes back from full window (%s)', async (device) => {
-    const page = await openSignedIn(device);
-    await rail(page).getByRole('button', { name: 'TV ao Vivo' }).click();
-    const categories = page.getByRole('group', { name: 'Categorias' });
-    await categories.getByRole('button', { name: /^Esportes\s*\d+$/ }).waitFor();
-    await expectAccessible(page);
-    await shoot(page, 'live-categories', device);
+  it.each<Device>(['desktop', 'tv'])(
+    'lists categories and channels, previews, zaps and comes back from full window (%s)',
+    async (device) => {
+      const page = await openSignedIn(device);
+      await rail(page).getByRole('button', { name: 'TV ao Vivo' }).click();
+      const categories = page.getByRole('group', { name: 'Categorias' });
+      await categories.getByRole('button', { name: /^Esportes\s*\d+$/ }).waitFor();
+      await expectAccessible(page);
+      await shoot(page, 'live-categories', device);
 
-    await categories.getByRole('button', { name: /^Esportes\s*\d+$/ }).click();
-    const channels = page.getByRole('group', { name: 'Esportes' });
-    const espn = channels.getByRole('button', { name: /^1\s*ESPN\b/ });
-    await espn.waitFor();
-    await expect.poll(() => isFocused(espn)).toBe(true);
-    await espn.click();
-    await page.getByText('AO VIVO', { exact: true }).waitFor();
-    await expect.poll(() => previewTitle(page)).toBe('ESPN');
-    await expectAccessible(page);
-    await shoot(page, 'live-preview', device);
+      await categories.getByRole('button', { name: /^Esportes\s*\d+$/ }).click();
+      const channels = page.getByRole('group', { name: 'Esportes' });
+      const espn = channels.getByRole('button', { name: /^1\s*ESPN\b/ });
+      await espn.waitFor();
+      await expect.poll(() => isFocused(espn)).toBe(true);
+      await espn.click();
+      await page.getByText('AO VIVO', { exact: true }).waitFor();
+      await expect.poll(() => previewTitle(page)).toBe('ESPN');
+      await waitForPlayback(page);
+      await expectAccessible(page);
+      await shoot(page, 'live-preview', device);
 
-    // The remote's channel keys zap through the list, wrapping at both ends.
-    await page.keyboard.press('PageDown');
-    await expect.poll(() => previewTitle(page)).toBe('ESPN 2');
-    const second = channels.getByRole('button', { name: /^2\s*ESPN 2\b/ });
-    await expect.poll(() => second.getAttribute('aria-current')).toBe('true');
+      // The remote's channel keys zap through the list, wrapping at both ends.
+      await page.keyboard.press('PageDown');
+      await expect.poll(() => previewTitle(page)).toBe('ESPN 2');
+      const second = channels.getByRole('button', { name: /^2\s*ESPN 2\b/ });
+      await expect.poll(() => second.getAttribute('aria-current')).toBe('true');
 
-    // Choosing the selected channel again opens the full-window player; back returns to the same row.
-    await second.focus();
-    await page.keyboard.press('Enter');
-    const player = page.getByRole('dialog', { name: /^Reprodutor: ESPN 2/ });
-    await player.waitFor();
-    await page.keyboard.press('Escape');
-    await player.waitFor({ state: 'detached' });
-    await expect.poll(() => isFocused(second)).toBe(true);
+      // Choosing the selected channel again opens the full-window player; back returns to the same row.
+      await second.focus();
+      await page.keyboard.press('Enter');
+      const player = page.getByRole('dialog', { name: /^Reprodutor: ESPN 2/ });
+      await player.waitFor();
+      await page.keyboard.press('Escape');
+      await player.waitFor({ state: 'detached' });
+      await expect.poll(() => isFocused(second)).toBe(true);
 
-    // In the channel column the back key shows the categories instead of leaving the section.
-    await page.keyboard.press('Escape');
-    await categories.waitFor();
-    await expect.poll(() => isFocused(categories.getByRole('button', { name: /^Esportes\s*\d+$/ }))).toBe(true);
-    expect(await rail(page).getByRole('button', { name: 'TV ao Vivo' }).getAttribute('aria-current')).toBe('page');
-  });
+      // In the channel column the back key shows the categories instead of leaving the section.
+      await page.keyboard.press('Escape');
+      await categories.waitFor();
+      await expect
+        .poll(() => isFocused(categories.getByRole('button', { name: /^Esportes\s*\d+$/ })))
+        .toBe(true);
+      expect(await rail(page).getByRole('button', { name: 'TV ao Vivo' }).getAttribute('aria-current')).toBe(
+        'page',
+      );
+    },
+  );
 
   it('walks hundreds of channels with the arrow key, each row scrolled in before it takes the focus', async () => {
     const page = await openSignedIn('tv');

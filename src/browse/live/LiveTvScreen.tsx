@@ -6,12 +6,13 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronLeft, Maximize, Tv } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { loadChannelGuide } from '../../catalog/guide/loadChannelGuide';
-import { DEFAULT_VARIANT_LABEL, qualityLabel } from '../../catalog/names';
+import { DEFAULT_VARIANT_LABEL } from '../../catalog/names';
 import type { Programme } from '../../catalog/types';
 import { relayedImageUrl, retryImageViaRelay } from '../../details/artwork/artworkSrc';
 import { currentDeviceMode } from '../../navigation/deviceMode';
 import { focusWhenReady } from '../../navigation/focusHelpers';
 import type { ChannelCard } from '../../player/channelCard';
+import { PlayerView } from '../../player/PlayerView';
 import { isBackKey, isTextEntry } from '../../shell/isBackKey';
 import type { PlayRequest } from '../../shell/playRequest';
 import type { SectionProps } from '../../shell/sectionProps';
@@ -346,7 +347,20 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [zap, showCategories, showChannelsAtSelection, goFullWindow, focusChannelRow]);
 
-  const Preview = props.preview ?? PreviewSlot;
+  const inlinePlayer: LivePreview = ({ request, onActivate }) => (
+    <div className="live-preview-slot">
+      <PlayerView
+        key={request.url}
+        mode="inline"
+        request={request}
+        provider={provider}
+        kidsOnly={browse.kids}
+        onVideoClick={onActivate}
+      />
+    </div>
+  );
+  const renderPreview = props.playbackActive ? PreviewSlot : (props.preview ?? inlinePlayer);
+  const selectedRequest = selected ? requestFor(selected) : undefined;
   const stageClasses = ['live-stage', `panel-${panel}`, selected ? 'has-channel' : '']
     .filter(Boolean)
     .join(' ');
@@ -404,9 +418,9 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
                   {rendered.map((row) => {
                     const channel = channels[row.index];
                     const playing = nowPlaying.get(channel.epgId ?? '');
-                    const quality = channel.variants?.[0]
-                      ? (qualityLabel(channel.variants[0].label) ?? channel.variants[0].label)
-                      : undefined;
+                    const first = channel.variants?.[0]?.label;
+                    // Variant labels are quality labels already; the unlabelled copy says nothing.
+                    const quality = first && first !== DEFAULT_VARIANT_LABEL ? first : undefined;
                     const active = selected?.id === channel.id;
                     return (
                       <button
@@ -440,7 +454,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
         <div className="live-preview">
           {selected ? (
             <>
-              <Preview request={requestFor(selected)} onActivate={goFullWindow} />
+              {selectedRequest ? renderPreview({ request: selectedRequest, onActivate: goFullWindow }) : null}
               <div className="live-preview-bar">
                 <span className="live-badge">{LIVE_TEXTS.live}</span>
                 <span className="live-preview-title">{selected.title}</span>
