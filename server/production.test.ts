@@ -59,7 +59,7 @@ describe('startServer', () => {
     [{ clientMode: true }, { ok: true, sports: false, tmdb: false }],
     [
       { clientMode: true, metadataOrigin: 'https://meta.example.com' },
-      { ok: true, sports: true, tmdb: true },
+      { ok: true, sports: true, tmdb: true, metadataOrigin: 'https://meta.example.com' },
     ],
     [
       { clientMode: false, sportsApiKey: 'k' },

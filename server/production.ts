@@ -100,7 +100,10 @@ export function startupLine(config: ServerConfig, port: number, sessionCount: nu
 function healthAnswer(config: ServerConfig) {
   if (config.clientMode) {
     const available = Boolean(config.metadataOrigin);
-    return { ok: true, sports: available, tmdb: available };
+    // The launcher's setting reaches the page here, so one build of the interface serves every installation.
+    return config.metadataOrigin
+      ? { ok: true, sports: available, tmdb: available, metadataOrigin: config.metadataOrigin }
+      : { ok: true, sports: available, tmdb: available };
   }
   return { ok: true, sports: Boolean(config.sportsApiKey), tmdb: Boolean(config.tmdbApiKey) };
 }

@@ -6,10 +6,14 @@ import './styles/layout.css';
 import { installErrorHooks } from '../diagnostics/errorHooks';
 import { applyDeviceMode } from '../navigation/deviceMode';
 import { App } from './App';
+import { applyServerOffer } from './serverOffer';
 
 // Device mode first (it decides the layouts and the remote's key layer), then the error capture, then the page.
 const device = applyDeviceMode();
 installErrorHooks({ device });
+
+// The splash covers this wait; the server answers on the same machine, and a silent one is given up in 2 s.
+await applyServerOffer();
 
 const root = document.getElementById('root');
 if (root) {
