@@ -115,7 +115,7 @@ function keyValueRule(level: number): Rule {
  * `"key": value` of JSON written into a text, escaped any number of times: a string value runs to its own
  * closing quote (one not preceded by a backslash of its content), a bare value to the next delimiter.
  */
-const QUOTED_KEY = /(\\*)"([^"\\]{1,80})\1"\s*:\s*(\1")?/g;
+const QUOTED_KEY = /(?<!\\)(\\*)"([^"\\]{1,80})\1"\s*:\s*(\1")?/g;
 const BARE_VALUE = /[^\s,}\]"\\]*/y;
 const closingQuotes = new Map<number, RegExp>();
 function closingQuote(slashes: number): RegExp {
@@ -169,7 +169,7 @@ function typedPathRule(level: number): Rule {
   const slash = SLASH(level);
   const segment = `${segmentChar(level)}+`;
   const pattern = new RegExp(
-    String.raw`(${slash}(?:live|movie|series|timeshift)${slash})(${segment})(${slash})(${segment})(${slash})`,
+    String.raw`(?<!\\)(${slash}(?:live|movie|series|timeshift)${slash})(${segment})(${slash})(${segment})(${slash})`,
     'gi',
   );
   return (text) =>
@@ -187,7 +187,7 @@ function shortLivePathRule(level: number): Rule {
   // Not followed by more of a name or another segment: /u/p/123 ends the address or the path.
   const more = level === 0 ? '' : `|${at(level, '', '2F')}`;
   const pattern = new RegExp(
-    String.raw`(${slash}${slash}${segmentChar(level, '')}+${slash})(${segment})(${slash})(${segment})(${slash}\d+(?:\.[A-Za-z0-9]{1,5})?)(?![A-Za-z0-9_\/-]${more})`,
+    String.raw`(?<!\\)(${slash}${slash}${segmentChar(level, '')}+${slash})(${segment})(${slash})(${segment})(${slash}\d+(?:\.[A-Za-z0-9]{1,5})?)(?![A-Za-z0-9_\/-]${more})`,
     'gi',
   );
   return (text) =>
