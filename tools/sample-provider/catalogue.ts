@@ -21,6 +21,8 @@ import {
   VOD_CATEGORIES,
   type LiveGenre,
 } from './catalogueNames';
+import { withSportsDay } from './sports/sportsCatalogue';
+import type { SportsDayClock } from './sports/sportsDay';
 import { FEATURED_VOD_CATEGORIES, SERVICE_SHELF_CATEGORIES, featuredCategoryIds } from './catalogueFeatured';
 
 // Provider-neutral records; the Xtream answers, the M3U playlist and the guide are all drawn from one catalogue,
@@ -129,6 +131,8 @@ export interface CatalogueOptions {
   serviceShelves?: boolean;
   /** Titles the cast panel's harder cases need (a film listed under two years). Default false. */
   castCases?: boolean;
+  /** Channels and guide programmes of the sports stand-ins' day of games. Default none. */
+  sportsDay?: SportsDayClock;
 }
 
 export interface Catalogue {
@@ -430,7 +434,7 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
     return found ? episodesOf(found) : [];
   };
 
-  return {
+  const catalogue: Catalogue = {
     liveCategories: LIVE_CATEGORIES.map(({ id, name }) => ({ id, name })),
     vodCategories: [...VOD_CATEGORIES, ...FEATURED_VOD_CATEGORIES].filter(
       (category) => serviceShelves || !SERVICE_SHELF_CATEGORIES.has(category.id),
@@ -459,4 +463,5 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
       return programmesOf(guideChannels[entry.index], entry.index, entry.genre, guideStart);
     },
   };
+  return options.sportsDay ? withSportsDay(catalogue, options.sportsDay) : catalogue;
 }

@@ -1,6 +1,8 @@
 import type { SampleAccount } from './account';
 import type { Catalogue } from './catalogue';
 import type { Faults } from './faults';
+import type { SportsControls } from './sports/sportsStandIns';
+import type { SportsDayClock } from './sports/sportsDay';
 import type { RouteModule, StandInName } from './standIn';
 
 export interface ProviderRow {
@@ -26,6 +28,8 @@ export interface SampleContext {
   providersDocument: ProvidersDocument;
   faults: Faults;
   now(): number;
+  /** The sports stand-ins' day of games, when the sample provider was started with one. */
+  sportsDay?: { clock: SportsDayClock; controls: SportsControls };
 }
 
 /** A route module that needs the shared context: listed per stand-in, or passed in through the options. */

@@ -14,7 +14,7 @@ const SERVER_PORT = 47840;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const withServer = !process.argv.includes('--no-server');
 
-const sample = await startSampleProvider({ ports: FIXED_PORTS });
+const sample = await startSampleProvider({ ports: FIXED_PORTS, sportsDay: {} });
 const lines = [
   'Provedor de exemplo em execução.',
   '',
@@ -23,6 +23,8 @@ const lines = [
   `  M3U:     servidor "${sample.signIn.m3u.server}"  usuário "${sample.signIn.m3u.username}"  senha "${sample.signIn.m3u.password}"`,
   `           ${sample.origins.m3u}  (loopback ${sample.loopback.m3u})`,
   `  Catálogo de provedores: ${sample.origins.metaHttps}/media/providers/providers.json`,
+  `  Esportes: construa a interface com VITE_ESPN_SITE_API_ORIGIN=https://${sample.hosts.meta.replace(/^[^.]+/, 'espn')}:${sample.ports.metaHttps}`,
+  `           (e VITE_ESPN_IMAGE_ORIGIN, VITE_FLAG_SERVICE_BASE, VITE_THESPORTSDB_BASE nos nomes espncdn, flags, sportsdb).`,
 ];
 
 let closeServer: (() => Promise<void>) | undefined;

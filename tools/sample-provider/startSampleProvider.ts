@@ -11,6 +11,8 @@ import {
 } from './metadata/providersCatalogue';
 import { startLogServer, type LogServerStandIn } from './logServer';
 import { createStandIn, listen, type Listening, type StandIn, type StandInName } from './standIn';
+import { SPORTS_HOSTS, sportsStandInRoutes, type SportsControls } from './sports/sportsStandIns';
+import { SAMPLE_SPORTS_ZONE, type SportsDayClock } from './sports/sportsDay';
 import { readTestCertificate, type TestCertificate } from './testCertificate';
 import { createTestNetwork, type TestNetwork } from './testNetwork';
 import { xtreamRoutes } from './xtreamProvider';
@@ -77,6 +79,8 @@ export interface SampleProvider {
   /** Present when asked for in the options. */
   logServer?: LogServerStandIn;
   certificate: TestCertificate;
+  /** With `sportsDay`: the switches of the sports stand-ins and their host names. */
+  sports?: { controls: SportsControls; clock: SportsDayClock; hosts: typeof SPORTS_HOSTS };
   close(): Promise<void>;
 }
 
@@ -100,9 +104,14 @@ export async function startSampleProvider(options: SampleProviderOptions = {}): 
       return `https://${hosts.meta}:${ports.metaHttps}`;
     },
   };
-  const xtreamCatalogue = generateCatalogue({ now: now(), ...options.catalogue });
+  const sportsClock: SportsDayClock | undefined = options.sportsDay
+    ? { anchor: now(), zone: options.sportsDay.zone ?? SAMPLE_SPORTS_ZONE }
+    : undefined;
+  const sportsControls: SportsControls = { rateLimitBadges: false, teamFile: 'ok' };
+  const sportsDay = sportsClock ? { sportsDay: sportsClock } : {};
+  const xtreamCatalogue = generateCatalogue({ now: now(), ...sportsDay, ...options.catalogue });
   const m3uCatalogue = options.m3uCatalogue
-    ? generateCatalogue({ now: now(), ...options.m3uCatalogue })
+    ? generateCatalogue({ now: now(), ...sportsDay, ...options.m3uCatalogue })
     : xtreamCatalogue;
 
   const context: SampleContext = {
@@ -116,6 +125,7 @@ export async function startSampleProvider(options: SampleProviderOptions = {}): 
     providersDocument: { version: 1, providers: [] },
     faults,
     now,
+    ...(sportsClock ? { sportsDay: { clock: sportsClock, controls: sportsControls } } : {}),
   };
 
   const standIns: Record<StandInName, StandIn> = {
@@ -130,6 +140,8 @@ export async function startSampleProvider(options: SampleProviderOptions = {}): 
   };
   for (const name of Object.keys(standIns) as StandInName[]) {
     for (const module of builtIn[name](context)) module(standIns[name]);
+    if (name === 'meta' && sportsClock)
+      sportsStandInRoutes(sportsClock, sportsControls, now)(context)(standIns.meta);
     for (const module of options.routes?.[name] ?? []) module(context)(standIns[name]);
   }
 
@@ -166,6 +178,11 @@ export async function startSampleProvider(options: SampleProviderOptions = {}): 
       [hosts.xtream]: ports.xtream,
       [hosts.m3u]: ports.m3u,
       [hosts.meta]: { http: ports.meta, https: ports.metaHttps },
+      ...(sportsClock
+        ? Object.fromEntries(
+            Object.values(SPORTS_HOSTS).map((name) => [name, { http: ports.meta, https: ports.metaHttps }]),
+          )
+        : {}),
       ...Object.fromEntries(
         Object.entries(options.extraHosts ?? {}).map(([name, standIn]) => [name, portOf[standIn]]),
       ),
@@ -210,6 +227,7 @@ export async function startSampleProvider(options: SampleProviderOptions = {}): 
     standIns,
     logServer,
     certificate,
+    ...(sportsClock ? { sports: { controls: sportsControls, clock: sportsClock, hosts: SPORTS_HOSTS } } : {}),
     close: async () => {
       await Promise.all([...listening.map((server) => server.close()), logServer?.close()]);
     },

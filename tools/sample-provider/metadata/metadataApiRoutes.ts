@@ -5,6 +5,7 @@ import { findRoute, requestPath } from '../../../server/routes';
 import { createSportsHandler } from '../../../server/sportsProxy';
 import { createTmdbHandler } from '../../../server/tmdbProxy';
 import type { SampleRouteModule } from '../context';
+import { sportsApiRecords } from '../sports/sportsStandIns';
 import { createSportsApiStandIn, SAMPLE_SPORTSAPI_BASE, SAMPLE_SPORTSAPI_KEY } from './sportsApiStandIn';
 import { createTmdbStandIn, SAMPLE_TMDB_BASE, SAMPLE_TMDB_KEY } from './tmdbStandIn';
 
@@ -20,7 +21,12 @@ export const metadataApiRoutes: SampleRouteModule = (context) => (standIn) => {
     sports: createSportsHandler({
       apiKey: SAMPLE_SPORTSAPI_KEY,
       baseUrl: SAMPLE_SPORTSAPI_BASE,
-      fetch: createSportsApiStandIn({ now }),
+      fetch: createSportsApiStandIn({
+        now,
+        ...(context.sportsDay
+          ? { games: (date: string, at: number) => sportsApiRecords(date, context.sportsDay!.clock, at) }
+          : {}),
+      }),
       now,
     }),
     tmdb: createTmdbHandler({

@@ -89,9 +89,14 @@ function gamesOf(date: string, now: number) {
   });
 }
 
+/** One SportsAPI game record as `/games/filter` lists it. */
+export type SportsApiRecord = ReturnType<typeof gamesOf>[number]['record'];
+
 export interface SportsApiStandInOptions {
   key?: string;
   now?: () => number;
+  /** The games filed under a UTC date; default: the fixed daily list above. */
+  games?: (date: string, now: number) => SportsApiRecord[];
 }
 
 export function createSportsApiStandIn(options: SportsApiStandInOptions = {}): OutboundFetch {
@@ -111,11 +116,13 @@ export function createSportsApiStandIn(options: SportsApiStandInOptions = {}): O
     const statuses = (url.searchParams.get('statusIn') ?? 'live,scheduled,finished').split(',');
     const network = url.searchParams.get('tvNetwork');
     const region = url.searchParams.get('region');
-    const matches = gamesOf(date, now())
-      .filter(({ record }) => statuses.includes(record.status))
-      .filter(({ game }) => !network || game.networks.some((name) => name.includes(network)))
-      .filter(({ game }) => !region || game.league.toUpperCase().startsWith(`${region.toUpperCase()}:`))
-      .map(({ record }) => record);
+    const records = options.games
+      ? options.games(date, now())
+      : gamesOf(date, now()).map(({ record }) => record);
+    const matches = records
+      .filter((record) => statuses.includes(record.status))
+      .filter((record) => !network || record.tvNetworks.some(({ name }) => name.includes(network)))
+      .filter((record) => !region || record.league.name.toUpperCase().startsWith(`${region.toUpperCase()}:`));
     return json(200, { matches, total: matches.length });
   };
 }
