@@ -36,8 +36,13 @@ describe('createCredentialMasker', () => {
       `http:\\/\\/x.example.net\\/movie\\/${U}\\/${PH}\\/9.mp4`,
     ],
     ['a longer value after password=', `&password=${P}1&`, `&password=${P}1&`],
-    ['another user in the path', `/live/maria/${P}/1.ts`, `/live/maria/${P}/1.ts`],
-    ['the password without a following separator', `/live/${U}/${P}.ts`, `/live/${U}/${P}.ts`],
+    ['a value that only ends with it', `&token=x${P}&`, `&token=x${P}&`],
+    // The password is masked wherever it stands on its own, whoever's name comes before it.
+    ['another user in the path', `/live/maria/${P}/1.ts`, `/live/maria/${PH}/1.ts`],
+    ['the password before a file ending', `/live/${U}/${P}.ts`, `/live/${U}/${PH}.ts`],
+    ['a trailing /user/password', `http://x.example.net/${U}/${P}`, `http://x.example.net/${U}/${PH}`],
+    ['the user info of an address', `http://${U}:${P}@x.example.net/`, `http://${U}:${PH}@x.example.net/`],
+    ['under another key', `{"pass":"${P}","pwd": "${P}"}`, `{"pass":"${PH}","pwd": "${PH}"}`],
   ])('%s', (_name, input, output) => {
     expect(masker.mask(input)).toBe(output);
   });
@@ -49,8 +54,34 @@ describe('createCredentialMasker', () => {
     );
   });
 
-  it('changes nothing without a user name', () => {
-    expect(createCredentialMasker('', P).mask(`/live//${P}/`)).toBe(`/live//${P}/`);
+  it('masks without a user name too', () => {
+    expect(createCredentialMasker('', P).mask(`/live//${P}/`)).toBe(`/live//${PH}/`);
+  });
+
+  it.each<[string, string, string]>([
+    ['as it is', 'p@ss/é', 'u=p@ss/é&'],
+    ['percent-encoded', 'p@ss/é', 'u=p%40ss%2F%C3%A9&'],
+    ['percent-encoded in lower case', 'p@ss/é', 'u=p%40ss%2f%c3%a9&'],
+    ['as a form value', 'a b*c', 'u=a+b*c&'],
+    ['JSON-escaped slashes', 'p@ss/é', '"p@ss\\/é"'],
+    ['JSON unicode escapes', 'p@ss/é', '"p@ss/\\u00e9"'],
+    ['JSON unicode escapes in upper case, slashes escaped', 'p@ss/é', '"p@ss\\/\\u00E9"'],
+    ['JSON quote and backslash escapes', 'a"b\\c', '"a\\"b\\\\c"'],
+    ['inside an encoded address', 'abc', 'url=http%3A%2F%2Fh%2Flive%2Fu%2Fabc%2F1.ts'],
+  ])('masks the password %s', (_name, password, text) => {
+    const masked = createCredentialMasker('u', password).mask(text);
+    expect(masked).toContain(PH);
+    const bytes = createCredentialMasker('u', password).streamBytes();
+    const out = Buffer.concat([...bytes(Buffer.from(text)), ...bytes(Buffer.alloc(0), true)]).toString();
+    expect(out).toBe(masked);
+  });
+
+  it.each([
+    ['inside a longer number', '1234', '{"stream_id":512345,"epg":"17123412"}'],
+    ['as part of a word', 'arte', '{"name":"Marte","category":"Artes"}'],
+    ['the placeholder itself', PH, `/live/u/${PH}/1.ts`],
+  ])('leaves the password alone %s', (_name, password, text) => {
+    expect(createCredentialMasker('u', password).mask(text)).toBe(text);
   });
 
   it('streams to the same text as masking it whole, at every split point', () => {

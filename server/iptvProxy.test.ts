@@ -627,6 +627,24 @@ describe('image mode', () => {
   });
 });
 
+describe('masking in stream mode', () => {
+  it.each<[string, string, boolean]>([
+    ['a text answer', 'text/plain; charset=utf-8', true],
+    ['subtitles', 'text/vtt', true],
+    ['media', 'video/mp2t', false],
+  ])('masks the password out of %s: %s', async (_name, type, masked) => {
+    const t = await setup();
+    const body = `erro: http://p.example.net/live/${USER}/${PASS_ENC}/1.ts (${PASS})`;
+    t.routes.set(`p.example.net/live/${USER}/${PASS_ENC}/1.ts`, reply(200, { 'Content-Type': type }, body));
+    const res = await t.stream(`http://p.example.net/live/${USER}/${PH}/1.ts`);
+    expect(res.status).toBe(200);
+    if (masked) {
+      expect(res.text).toBe(`erro: http://p.example.net/live/${USER}/${PH}/1.ts (${PH})`);
+      expect(res.headers['content-length']).toBeUndefined();
+    } else expect(res.text).toBe(body);
+  });
+});
+
 describe('what another site may do with the relay', () => {
   it.each(['stream', 'image'] as const)('%s mode needs a session for any target', async (mode) => {
     const t = await setup();

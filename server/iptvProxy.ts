@@ -15,7 +15,13 @@ import {
   RelayFailure,
   upstreamStatusText,
 } from './iptvErrors';
-import { expectedByteCount, isNotMediaType, isRelayableImageType, streamKind } from './mediaSniff';
+import {
+  expectedByteCount,
+  isNotMediaType,
+  isRelayableImageType,
+  isTextType,
+  streamKind,
+} from './mediaSniff';
 import type { FetchLike } from './netGuard';
 import type { ProviderHostPolicy } from './providerHosts';
 import { createRelayAdmission } from './relayAdmission';
@@ -303,7 +309,8 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       }
     }
 
-    const masking = policy.body.mask && masker !== undefined && session !== undefined;
+    const masks = policy.body.mask || (policy.body.maskText && isTextType(providerType));
+    const masking = masks && masker !== undefined && session !== undefined;
     const copyLength = !encoded && !masking;
     for (const name of COPIED_HEADERS) {
       const value = response.headers.get(name);
@@ -311,13 +318,13 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     }
 
     const sink = sinkOf(exchange);
-    if (masking) await relayMasked(sink, reader, masker, session);
-    else
-      await relayBytes(sink, reader, first, {
-        maxBytes: policy.body.maxBytes,
-        expectedBytes: exchange.expectedBytes,
-        onBytes: policy.body.streamFacts ? (total) => (exchange.bytesRead = total) : undefined,
-      });
+    const limits = {
+      maxBytes: policy.body.maxBytes,
+      expectedBytes: exchange.expectedBytes,
+      onBytes: policy.body.streamFacts ? (total: number) => (exchange.bytesRead = total) : undefined,
+    };
+    if (masking) await relayMasked(sink, reader, first, masker, session, limits);
+    else await relayBytes(sink, reader, first, limits);
 
     if (exchange.expectedBytes !== undefined && exchange.bytesRead !== exchange.expectedBytes)
       throw new RelayFailure('UPSTREAM_TRUNCATED');

@@ -31,6 +31,11 @@ export function isRelayableImageType(contentType: string | null): boolean {
   return type.startsWith('image/') && !type.includes('svg');
 }
 
+/** Text a player does not play but the viewer may be shown (an error text, a list of addresses). */
+export function isTextType(contentType: string | null): boolean {
+  return (contentType ?? '').trim().toLowerCase().startsWith('text/');
+}
+
 /** The start of the first piece as text, without a byte-order mark and leading white space. */
 export function sniffText(first: Uint8Array): string {
   return new TextDecoder('utf-8').decode(first.subarray(0, SNIFF_BYTES)).replace(LEADING_BOM_AND_SPACE, '');

@@ -59,6 +59,16 @@ export interface ByteLimits {
   onBytes?: (total: number) => void;
 }
 
+/** The running total after one more piece, held against the limits. */
+function countBytes(before: number, piece: Uint8Array, limits: ByteLimits): number {
+  const total = before + piece.length;
+  if (limits.maxBytes !== undefined && total > limits.maxBytes) throw new RelayFailure('CONNECTION_FAILED');
+  limits.onBytes?.(total);
+  if (limits.expectedBytes !== undefined && total > limits.expectedBytes)
+    throw new RelayFailure('UPSTREAM_TRUNCATED');
+  return total;
+}
+
 /** Passes the bytes on as they come (the first piece already read, when given); gives the total. */
 export async function relayBytes(
   sink: BodySink,
@@ -74,11 +84,7 @@ export async function relayBytes(
       if (next.done) return total;
       piece = next.value;
     }
-    total += piece.length;
-    if (limits.maxBytes !== undefined && total > limits.maxBytes) throw new RelayFailure('CONNECTION_FAILED');
-    limits.onBytes?.(total);
-    if (limits.expectedBytes !== undefined && total > limits.expectedBytes)
-      throw new RelayFailure('UPSTREAM_TRUNCATED');
+    total = countBytes(total, piece, limits);
     await write(sink, piece);
     piece = undefined;
   }
@@ -91,8 +97,10 @@ export async function relayBytes(
 export async function relayMasked(
   sink: BodySink,
   reader: BodyReader,
+  first: Uint8Array | undefined,
   masker: CredentialMasker,
   session: RequestSession,
+  limits: ByteLimits = {},
 ): Promise<void> {
   const maskPiece = masker.streamBytes();
   const newHosts = createMaskedHostScanner(session.hosts);
@@ -100,10 +108,17 @@ export async function relayMasked(
     for (const bytes of pieces) for (const host of newHosts(bytes)) session.allowHost(host);
     await writeAll(sink, pieces);
   };
+  let total = 0;
+  let piece: Uint8Array | undefined = first;
   for (;;) {
-    const next = await reader.read();
-    if (next.done) break;
-    await emit(maskPiece(next.value));
+    if (piece === undefined) {
+      const next = await reader.read();
+      if (next.done) break;
+      piece = next.value;
+    }
+    total = countBytes(total, piece, limits);
+    await emit(maskPiece(piece));
+    piece = undefined;
   }
   await emit(maskPiece(new Uint8Array(0), true));
 }

@@ -53,6 +53,8 @@ export interface RelayPolicy {
     sniff: boolean;
     /** Mask the password out of the answer when the target carried it. */
     mask: boolean;
+    /** The same for text answers only (an error text may quote the address it was asked for). */
+    maskText: boolean;
     /** Only raster images are passed on. */
     imagesOnly: boolean;
     maxBytes?: number;
@@ -87,7 +89,7 @@ export const RELAY_POLICIES: Readonly<Record<RelayMode, RelayPolicy>> = {
     admission: { sessionRequired: false, password: true, probeAccount: false, hosts: 'session-or-policy' },
     upstreamHeaders: noHeaders,
     fallbackType: 'text/plain; charset=utf-8',
-    body: { streamFacts: false, sniff: false, mask: true, imagesOnly: false },
+    body: { streamFacts: false, sniff: false, mask: true, maskText: true, imagesOnly: false },
   },
   stream: {
     method: 'GET',
@@ -100,7 +102,7 @@ export const RELAY_POLICIES: Readonly<Record<RelayMode, RelayPolicy>> = {
     admission: { sessionRequired: true, password: true, probeAccount: true, hosts: 'stream-list' },
     upstreamHeaders: streamHeaders,
     fallbackType: 'video/mp2t',
-    body: { streamFacts: true, sniff: true, mask: false, imagesOnly: false },
+    body: { streamFacts: true, sniff: true, mask: false, maskText: true, imagesOnly: false },
   },
   image: {
     method: 'GET',
@@ -116,6 +118,7 @@ export const RELAY_POLICIES: Readonly<Record<RelayMode, RelayPolicy>> = {
       streamFacts: false,
       sniff: false,
       mask: false,
+      maskText: false,
       imagesOnly: true,
       maxBytes: MAX_IMAGE_BYTES,
       successCacheControl: IMAGE_CACHE_CONTROL,
