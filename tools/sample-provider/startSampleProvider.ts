@@ -50,6 +50,11 @@ export interface SampleProviderOptions {
    * reachable by name like the other stand-ins.
    */
   logServer?: boolean | { hostname?: string; slowMs?: number };
+  /**
+   * The sports stand-ins (ESPN, flags, TheSportsDB, the team file) and a day of games behind SportsAPI, the
+   * guide and the catalogue's game channels; local times in `zone` (São Paulo by default).
+   */
+  sportsDay?: { zone?: string };
 }
 
 export interface SignInData {
