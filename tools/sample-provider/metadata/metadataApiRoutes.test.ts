@@ -49,8 +49,13 @@ describe('client mode against the metadata stand-in', () => {
     return { status: res.status, headers: res.headers, text };
   };
 
-  it('reports both sources as available', async () => {
-    expect(JSON.parse((await get('/healthz')).text)).toEqual({ ok: true, sports: true, tmdb: true });
+  it('reports both sources as available, and the metadata origin for the page', async () => {
+    expect(JSON.parse((await get('/healthz')).text)).toEqual({
+      ok: true,
+      sports: true,
+      tmdb: true,
+      metadataOrigin: sample.origins.metaHttps,
+    });
   });
 
   it('relays the day paths to the maker server, which answers from SportsAPI', async () => {
