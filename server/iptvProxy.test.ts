@@ -333,11 +333,8 @@ describe('stream mode', () => {
     expect(res.headers['content-range']).toBe('bytes 1000-1999/5000');
     expect(res.headers['accept-ranges']).toBe('bytes');
     expect(res.headers['content-type']).toBe('video/mp4');
-    expect(t.seen[0].headers).toMatchObject({
-      range: 'bytes=1000-1999',
-      'if-range': '"e1"',
-      connection: 'close',
-    });
+    expect(t.seen[0].headers).toMatchObject({ range: 'bytes=1000-1999', connection: 'close' });
+    expect(t.seen[0].headers['if-range']).toBeUndefined();
     // The platform's fetch adds its own identity for range requests as well.
     expect(t.seen[0].headers['accept-encoding']).toMatch(/^identity(, identity)?$/);
     expect(t.seen[0].headers.cookie).toBeUndefined();

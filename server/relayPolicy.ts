@@ -65,15 +65,27 @@ export interface RelayPolicy {
 
 const noHeaders = () => ({});
 
+const SINGLE_RANGE = /^bytes=(\d{1,15})-(\d{0,15})$/;
+
+/**
+ * The Range to send on: one `bytes=a-b` or `bytes=a-` as a player asks for it, and nothing else. Several
+ * ranges, suffixes and odd forms make providers answer in ways the byte count cannot follow (or not at all),
+ * and the interface's If-Range is none of the provider's business; without a Range the whole file comes.
+ */
+export function forwardableRange(header: string | undefined): string | undefined {
+  const match = header === undefined ? null : SINGLE_RANGE.exec(header.trim());
+  if (!match) return undefined;
+  const [, first, last] = match;
+  return last === '' || Number(last) >= Number(first) ? `bytes=${first}-${last}` : undefined;
+}
+
 /** Range requests ask for unencoded bodies so that the byte counts match Content-Range. */
 function streamHeaders(req: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = { Connection: 'close' };
-  const range = req.headers.range;
+  const range = forwardableRange(req.headers.range);
   if (range !== undefined) {
     headers.Range = range;
     headers['Accept-Encoding'] = 'identity';
-    const ifRange = req.headers['if-range'];
-    if (ifRange !== undefined) headers['If-Range'] = String(ifRange);
   }
   return headers;
 }

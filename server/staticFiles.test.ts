@@ -58,6 +58,10 @@ describe('interface files', () => {
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
     });
+    // The interface page may be shown in no other site's frame.
+    expect(answer.headers['content-security-policy']).toBe(
+      type.startsWith('text/html') ? "frame-ancestors 'none'" : undefined,
+    );
   });
 
   it('answers HEAD of an asset with its headers and no body', async () => {

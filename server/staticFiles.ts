@@ -23,6 +23,8 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 export const ASSET_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 export const PAGE_CACHE_CONTROL = 'no-cache';
+/** No other site may show the interface inside its own page (and trick the viewer into clicks there). */
+export const PAGE_CONTENT_SECURITY_POLICY = "frame-ancestors 'none'";
 
 export interface StaticHandlerOptions {
   /** Absolute root of the interface files. */
@@ -69,10 +71,9 @@ function send(
   asset: boolean,
 ) {
   res.statusCode = 200;
-  res.setHeader(
-    'Content-Type',
-    CONTENT_TYPES[path.extname(found.name).toLowerCase()] ?? 'application/octet-stream',
-  );
+  const extension = path.extname(found.name).toLowerCase();
+  res.setHeader('Content-Type', CONTENT_TYPES[extension] ?? 'application/octet-stream');
+  if (extension === '.html') res.setHeader('Content-Security-Policy', PAGE_CONTENT_SECURITY_POLICY);
   res.setHeader('Content-Length', found.size);
   res.setHeader('Cache-Control', asset ? ASSET_CACHE_CONTROL : PAGE_CACHE_CONTROL);
   if (req.method === 'HEAD') {
