@@ -280,9 +280,9 @@ describe('the demonstration', () => {
     expect(await storageState(page)).toEqual(before);
   });
 });
-describe('the privacy notice', () => {
+describe.each(Object.keys(DEVICES) as Device[])('the privacy notice on the %s', (device) => {
   it('scrolls 90 px per arrow, moves to "Fechar" at the end, keeps Tab inside and closes on Back without passing it on', async () => {
-    const page = await openSignin();
+    const page = await openSignin(device);
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { seen: string[] }).seen = seen;
@@ -300,7 +300,7 @@ describe('the privacy notice', () => {
     await page.evaluate(() => (window as unknown as { seen: string[] }).seen.splice(0));
     expect(await text.textContent()).toContain('1. Quem somos e como falar conosco');
     await expectAccessible(page);
-    await shoot(page, 'privacy', 'desktop');
+    await shoot(page, 'privacy-text', device);
 
     const scrollTop = () => text.evaluate((element) => element.scrollTop);
     const positions: number[] = [];
@@ -363,9 +363,9 @@ describe('the privacy notice', () => {
   });
 });
 
-describe('keys and focus of the form', () => {
+describe.each(Object.keys(DEVICES) as Device[])('keys and focus of the form on the %s', (device) => {
   it('moves through the controls with the arrows, without wrap, skipping nothing enabled', async () => {
-    const page = await openSignin();
+    const page = await openSignin(device);
     const focused = () => focusedName(page);
     expect(await focused()).toBe('Servidor');
     await page.keyboard.press('ArrowUp');
