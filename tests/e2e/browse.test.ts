@@ -133,3 +133,33 @@ describe('live TV', () => {
     expect(await page.evaluate(() => document.querySelectorAll('.channel-row').length)).toBeLessThan(40);
   });
 });
+
+describe('movies', () => {
+  it('walks the grid of 20 000 movie rows by keys to its last row, with only the rows in view on the page', async () => {
+    const page = await openSignedIn('tv');
+    await rail(page).getByRole('button', { name: 'Filmes' }).click();
+    const grid = page.getByRole('region', { name: 'Todos os títulos' });
+    const firstCard = grid.locator('.card-play').first();
+    await firstCard.waitFor();
+    await expectAccessible(page);
+    await shoot(page, 'movies', 'tv');
+    await firstCard.focus();
+    const focusedKey = () => page.evaluate(() => document.activeElement?.getAttribute('data-title-id'));
+    const cardsOnPage = () => page.evaluate(() => document.querySelectorAll('.catalog-card').length);
+    const bounded = (await cardsOnPage()) * 3;
+    let previous = await focusedKey();
+    for (;;) {
+      for (let press = 0; press < 100; press += 1) await page.keyboard.press('ArrowDown');
+      await expect.poll(focusedKey).toMatch(/^title:/);
+      const current = await focusedKey();
+      expect(await cardsOnPage()).toBeLessThan(bounded);
+      if (current === previous) break;
+      previous = current;
+    }
+    const atEnd = await grid.evaluate(
+      (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
+    );
+    expect(atEnd).toBe(true);
+    await shoot(page, 'movies-end', 'tv');
+  }, 180_000);
+});
