@@ -46,10 +46,6 @@ async function openSignedIn(device: Device = 'desktop', storage: Record<string, 
 }
 
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
-const focusedText = (page: Page) =>
-  page.evaluate(
-    () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim(),
-  );
 const isFocused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
 const previewTitle = (page: Page) => page.locator('.live-preview-title').textContent({ timeout: 5_000 });
 
