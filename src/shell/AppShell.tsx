@@ -20,6 +20,7 @@ import { NavRail } from './NavRail';
 import { BROWSE_SECTIONS } from './navSections';
 import { pageShellDeps } from './pageShellDeps';
 import { PlayerOverlay } from './PlayerOverlay';
+import { ReminderToasts } from '../sports/ReminderToasts';
 import type { PlayRequest } from './playRequest';
 import { SectionHost } from './SectionHost';
 import { installBackToHome } from './shellKeys';
@@ -162,6 +163,9 @@ function MainScreen({ shell, state, lock }: MainScreenProps) {
           onBrowseTitle={shell.browse.open}
           onProgressChanged={shell.progressChanged}
         />
+      ) : null}
+      {!demo && !kids ? (
+        <ReminderToasts provider={provider} play={(request) => void shell.openPlayback(request)} />
       ) : null}
       {browseTop ? (
         <BrowseStackOverlay

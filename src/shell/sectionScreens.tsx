@@ -6,11 +6,11 @@ import { CatalogueScreen } from '../browse/catalogue/CatalogueScreen';
 import { HomeScreen } from '../browse/home/HomeScreen';
 import { LiveTvScreen } from '../browse/live/LiveTvScreen';
 import { MyListScreen } from '../browse/MyListScreen';
+import { SportsPage } from '../sports/SportsPage';
 import type { SectionId } from './playRequest';
 import type { SectionProps } from './sectionProps';
 import { DemoPanel } from './sections/DemoPanel';
 import { PlumoSection } from './sections/PlumoSection';
-import { SectionPlaceholder } from './sections/SectionPlaceholder';
 
 function HomeSection(props: SectionProps) {
   return props.demo ? <DemoPanel sports={false} /> : <HomeScreen {...props} />;
@@ -19,7 +19,7 @@ function HomeSection(props: SectionProps) {
 function SportsSection(props: SectionProps) {
   if (props.demo) return <DemoPanel sports />;
   if (props.profile.parentalControl) return null;
-  return <SectionPlaceholder section="Calendário esportivo" />;
+  return <SportsPage provider={props.provider} play={props.play} />;
 }
 
 export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType<SectionProps>>> = {

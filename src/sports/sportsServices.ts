@@ -11,6 +11,8 @@ import { currentTeamCatalogue } from './teamCatalogue';
 import { loadTeamCatalogue } from './teamCatalogueLoader';
 import { createTeamLogoMemory } from './teamLogos';
 import { createUfcFetcher } from './ufc';
+import { createBadgeLookup } from './teamBadges';
+import { browserStorage } from '../platform/keyValueStorage';
 
 export const teamLogos = createTeamLogoMemory(() => interfaceConfig().flagServiceBase);
 
@@ -54,3 +56,9 @@ export const gamesOfDay = createGamesOfDay({
 
 export const loadGamesOfDay = gamesOfDay.loadGamesOfDay;
 export const prefetchTodayGames = gamesOfDay.prefetchTodayGames;
+
+export const teamBadges = createBadgeLookup({
+  base: () => interfaceConfig().theSportsDbBase,
+  key: () => interfaceConfig().theSportsDbKey,
+  storage: browserStorage,
+});
