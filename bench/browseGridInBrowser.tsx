@@ -1,0 +1,178 @@
+// Runs inside Chromium (bundled by the browse benchmark): the real title grid and live TV channel list fed with
+// synthetic catalogues, against the physical limit of drawing only the cards that fit on screen.
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import type { BrowseItem } from '../src/browse/browseItem';
+import { cardKey } from '../src/browse/browseActions';
+import { CatalogueGrid } from '../src/browse/catalogue/CatalogueGrid';
+import { TitleCard } from '../src/browse/catalogue/TitleCard';
+import { LiveTvScreen } from '../src/browse/live/LiveTvScreen';
+import type { SectionProps } from '../src/shell/sectionProps';
+import type { CatalogueProvider } from '../src/catalog/types';
+
+const noop = () => undefined;
+
+function titles(count: number): BrowseItem[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: String(index),
+    title: `Título ${index}`,
+    meta: 'Drama',
+    categoryName: 'Drama',
+    categoryNames: ['Drama'],
+    adult: false,
+    streamUrl: `http://tv.example.net/movie/u/p/${index}.mp4`,
+  }));
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+let root: Root | undefined;
+function mount(): HTMLElement {
+  root?.unmount();
+  document.body.innerHTML = '';
+  const container = document.body.appendChild(document.createElement('div'));
+  container.style.cssText = 'width:1200px;height:760px;display:flex;flex-direction:column';
+  root = createRoot(container);
+  return container;
+}
+
+/** Data in hand to the first painted row of the virtualised grid. */
+async function gridFirstRows(count: number): Promise<number> {
+  const items = titles(count);
+  mount();
+  const start = performance.now();
+  flushSync(() =>
+    root!.render(
+      <CatalogueGrid
+        items={items}
+        loading={false}
+        resetKey=""
+        fallbackFocus={() => null}
+        label="Títulos"
+        favorites={[]}
+        onToggleFavorite={noop}
+        onPlay={noop}
+        onOpenDetails={noop}
+      />,
+    ),
+  );
+  while (!document.querySelector('.catalog-row')) await nextFrame();
+  await nextFrame();
+  return performance.now() - start;
+}
+
+/** The physical limit: only as many cards as the grid shows at first, drawn plainly. */
+async function plainFirstRows(count: number): Promise<number> {
+  const items = titles(count);
+  mount();
+  const start = performance.now();
+  flushSync(() =>
+    root!.render(
+      <div className="catalog-grid">
+        {items.map((item) => (
+          <TitleCard
+            key={cardKey(item)}
+            item={item}
+            favorites={[]}
+            onToggleFavorite={noop}
+            onPlay={noop}
+            onOpenDetails={noop}
+          />
+        ))}
+      </div>,
+    ),
+  );
+  await nextFrame();
+  await nextFrame();
+  return performance.now() - start;
+}
+
+const renderedCards = () => document.querySelectorAll('.catalog-card').length;
+const gridNodes = () => document.querySelector('.catalog-scroll')?.querySelectorAll('*').length ?? 0;
+const focusFirstCard = () => document.querySelector<HTMLElement>('.card-play')?.focus();
+const focusedKey = () => document.activeElement?.getAttribute('data-title-id') ?? '';
+
+function fakeLive(count: number): CatalogueProvider {
+  const channels = Array.from({ length: count }, (_, index) => ({
+    id: String(index + 1),
+    name: `Canal ${index + 1}`,
+    categoryId: '1',
+    epgId: `canal${index + 1}.br`,
+    stream: { url: `http://tv.example.net/live/u/p/${index + 1}.ts`, format: 'mpegts' as const },
+  }));
+  return {
+    kind: 'xtream',
+    login: async () => ({ provider: 'xtream', accountLabel: 'bench' }),
+    getCategories: async (kind) => (kind === 'live' ? [{ id: '1', name: 'Variedades', kind }] : []),
+    getLiveChannels: async () => channels,
+    getMovies: async () => [],
+    getSeries: async () => [],
+    getEpisodes: async () => [],
+    getEpg: async () => [],
+    search: async () => ({ channels: [], movies: [], series: [] }),
+    getStreamUrl: (item) => item.stream,
+  };
+}
+
+/** The live TV screen with a long channel list, opened on its channel column. */
+async function liveList(count: number): Promise<number> {
+  mount();
+  const props = {
+    demo: false,
+    section: 'Ao Vivo',
+    provider: fakeLive(count),
+    profile: { id: 'p', name: 'Bench', avatar: 'ana', parentalControl: false, plumo: false },
+    continueSource: [],
+    playbackActive: false,
+    consumeReturnDetails: noop,
+    removeContinue: noop,
+    onProgressChanged: noop,
+    favorites: [],
+    setFavorites: noop,
+    play: noop,
+    adultUnlocked: false,
+    parentalDisabled: false,
+    setParentalDisabled: noop,
+    requestAdultUnlock: (action: () => void) => action(),
+    lockAdult: noop,
+    changeAdultCode: noop,
+    refreshing: false,
+    refreshMessage: '',
+    memory: { categoryQuery: '', titleQuery: '', phoneShowTitles: false, scroll: {} },
+    catalogue: {},
+  } as unknown as SectionProps;
+  root!.render(<LiveTvScreen {...props} />);
+  let all: HTMLElement | null = null;
+  while (!(all = document.querySelector<HTMLElement>('.live-groups .live-row'))) await nextFrame();
+  const start = performance.now();
+  all.click();
+  while (!document.querySelector('.channel-row')) await nextFrame();
+  await nextFrame();
+  return performance.now() - start;
+}
+
+const focusedChannel = () => document.activeElement?.querySelector('.channel-number')?.textContent ?? '';
+const channelRows = () => document.querySelectorAll('.channel-row').length;
+
+let longest = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+}).observe({ type: 'longtask', buffered: false });
+const resetLongest = () => (longest = 0);
+const longestTask = () => longest;
+
+Object.assign(globalThis, {
+  browseBench: {
+    gridFirstRows,
+    plainFirstRows,
+    renderedCards,
+    gridNodes,
+    focusFirstCard,
+    focusedKey,
+    liveList,
+    focusedChannel,
+    channelRows,
+    resetLongest,
+    longestTask,
+  },
+});
