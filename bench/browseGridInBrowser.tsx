@@ -142,8 +142,9 @@ async function liveList(count: number): Promise<number> {
     catalogue: {},
   } as unknown as SectionProps;
   root!.render(<LiveTvScreen {...props} />);
-  let all: HTMLElement | null = null;
-  while (!(all = document.querySelector<HTMLElement>('.live-groups .live-row'))) await nextFrame();
+  const allChannels = () => document.querySelector<HTMLElement>('.live-groups .live-row');
+  while (!allChannels()) await nextFrame();
+  const all = allChannels()!;
   const start = performance.now();
   all.click();
   while (!document.querySelector('.channel-row')) await nextFrame();
