@@ -1,6 +1,6 @@
 // HLS playlist rewriting of a 10 000-segment media playlist (relative and absolute segments, a key every 100
 // segments), as the stream relay does it: without a transform, and with the password masked out of every address.
-import { createCredentialMasker } from '../server/sessionApi';
+import { createCredentialMasker } from '../server/credentialMasker';
 import { rewriteHlsManifest } from '../server/hlsRewrite';
 import { median } from './relayBenchProcess';
 

@@ -13,7 +13,12 @@ try {
     download(bench.relayPort, {
       method: 'POST',
       path: '/api/iptv/proxy',
-      headers: { 'content-type': 'application/json', cookie: `kavirel_sid=${bench.sessionId}` },
+      headers: {
+        'content-type': 'application/json',
+        cookie: `kavirel_sid=${bench.sessionId}`,
+        // The catalogue relay answers only the program's own page.
+        origin: `http://127.0.0.1:${bench.relayPort}`,
+      },
       body: JSON.stringify({ url: `${bench.providerOrigin}/files/${file}?${query}` }),
     });
 

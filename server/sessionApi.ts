@@ -11,7 +11,6 @@ import { sameOrigin } from './requestOrigin';
 import { SessionLimitError, type SessionStore } from './sessionStore';
 
 /** The masker lives in its own module; this name stays until the HLS rewriting bench imports it from there. */
-export { createCredentialMasker } from './credentialMasker';
 
 export const SESSION_COOKIE_MAX_AGE_REMEMBER_S = 2_592_000;
 export const MAX_SESSION_BODY_CHARS = 8_192;
