@@ -1,5 +1,5 @@
 import type { MouseEventHandler } from 'react';
-import { coverColours, coverTitle } from './generatedCover';
+import { coverColours, coverTitle } from './coverPalette';
 import './artwork.css';
 
 export const PROGRAM_MARK = '/dizoduzadovod-logo-256.webp';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COVER_PALETTE, coverColours, coverHash, coverTitle } from './generatedCover';
+import { COVER_PALETTE, coverColours, coverHash, coverTitle } from './coverPalette';
 
 describe('generated cover', () => {
   it.each([
