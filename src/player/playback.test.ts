@@ -264,7 +264,9 @@ describe('rate limiting', () => {
       response: { code: 429 },
     });
     expect(hls[0].stopped).toBe(true);
-    expect(video.calls).toEqual(['pause', 'remove-src', 'load']);
+    // hls.js puts its source back when the element is emptied under it, so it lets go of the element first.
+    expect(hls[0].media).toBeUndefined();
+    expect(video.calls).toEqual(['engine-detach', 'pause', 'remove-src', 'load']);
     const waiting = message();
     hls[0].emit('hlsError', {
       type: 'networkError',

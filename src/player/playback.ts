@@ -226,6 +226,8 @@ export function createPlayback(options: PlaybackOptions): Playback {
     cancelSeek();
     if (!isLive && video.currentTime > 0) pendingResume = video.currentTime;
     cycle.hls?.stopLoad();
+    // Emptied under it, hls.js takes the closed MediaSource for a fault, attaches a new one and plays on.
+    cycle.hls?.detachMedia();
     try {
       cycle.mpegts?.unload();
     } catch {

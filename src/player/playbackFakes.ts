@@ -157,6 +157,11 @@ export function fakeHlsEngine(supported = true) {
     stopLoad() {
       this.stopped = true;
     }
+    /** Lets go of the element; the element's own record shows when, among the controller's calls on it. */
+    detachMedia() {
+      (this.media as FakeVideo | undefined)?.calls.push('engine-detach');
+      this.media = undefined;
+    }
     recoverMediaError() {
       this.recoveries += 1;
     }

@@ -10,7 +10,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
 import type { Episode, Programme, StreamFormat } from '../../src/catalog/types';
 import type { PlayRequest } from '../../src/shell/playRequest';
-import { PLAYER_MEDIA } from '../../tools/sample-provider/streams';
+import { LIVE_WINDOW_PREFIX, PLAYER_MEDIA } from '../../tools/sample-provider/streams';
 import { REPO_ROOT, useHarness } from './harness';
 import { playerPageHtml } from './playerBundle';
 import type { PlayerRecord } from './playerPageEntry';
@@ -97,6 +97,9 @@ const video = (page: Page) =>
       .audioTracks;
     return {
       src: element.currentSrc,
+      /** Both empty once the player let go of its stream (`currentSrc` keeps the last address). */
+      source: element.getAttribute('src') ?? '',
+      loading: element.networkState !== HTMLMediaElement.NETWORK_EMPTY,
       time: element.currentTime,
       paused: element.paused,
       muted: element.muted,
@@ -201,6 +204,170 @@ describe('provider throttling', () => {
     } finally {
       harness().sample.faults.clear(playlist);
     }
+  });
+});
+
+describe('failures during playback', () => {
+  const SEGMENTS = `${LIVE_WINDOW_PREFIX}*`;
+
+  it.each([
+    ['404', { kind: 'status', status: 404 }],
+    ['a reset connection', { kind: 'reset' }],
+  ] as const)('keeps a live HLS channel playing through a segment that meets %s', async (_name, fault) => {
+    harness().sample.faults.set(SEGMENTS, fault, { after: 4, times: 1 });
+    try {
+      const page = await openPlayerPage();
+      await call(page, 'mount', liveRequest(PLAYER_MEDIA.liveWindowChannelName, 'm3u8'));
+      await expect.poll(() => harness().sample.faults.hits(SEGMENTS), { timeout: 20_000 }).toBe(1);
+      const at = (await video(page)).time;
+      await playedPast(page, at + 4, 30_000);
+      await expectPictureMoves(page, 'live-window-after-fault');
+      expect(await page.getByRole('alert').count()).toBe(0);
+      expect(await events(page, 'hls.fatal')).toEqual([]);
+    } finally {
+      harness().sample.faults.clear(SEGMENTS);
+    }
+  });
+
+  it('stops a live channel for as long as a segment’s dated Retry-After asks, then plays it again', async () => {
+    harness().sample.faults.set(
+      SEGMENTS,
+      { kind: 'rateLimit', retryAfterSeconds: 10, asDate: true },
+      { after: 4, times: 1 },
+    );
+    try {
+      const page = await openPlayerPage(DESKTOP, true);
+      await call(page, 'mount', liveRequest(PLAYER_MEDIA.liveWindowChannelName, 'm3u8'));
+      const alert = page.getByRole('alert');
+      await expect
+        .poll(() => alert.textContent(), { timeout: 20_000 })
+        .toMatch(
+          /^A origem do vídeo respondeu HTTP 429\. Aguardando \d+(\.\d+)?s para tentar novamente\.\.\.$/,
+        );
+      const [limited] = await events(page, 'stream.429');
+      // The date is read: the wait is longer than the first back-off of 5 s, and at most the 10 s it names.
+      expect(limited).toMatchObject({ live: true, attempt: 0 });
+      expect(String(limited.retryAfter)).toMatch(
+        /^[A-Z][a-z]{2}, \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} GMT$/,
+      );
+      expect(limited.delay).toBeGreaterThan(5_000);
+      expect(limited.delay).toBeLessThanOrEqual(10_000);
+      expect(await alert.textContent()).toContain(`Aguardando ${Number(limited.delay) / 1000}s`);
+      // Meanwhile the stream is let go: no source, no picture moving.
+      const stopped = await video(page);
+      expect(stopped).toMatchObject({ source: '', loading: false, paused: true });
+      await page.waitForTimeout(1_000);
+      expect(await video(page)).toMatchObject({
+        source: '',
+        loading: false,
+        paused: true,
+        time: stopped.time,
+      });
+      await page.clock.fastForward(10_000);
+      await playedPast(page, 1, 30_000);
+      await expect.poll(() => alert.count()).toBe(0);
+      expect((await events(page, 'stream.open')).map((e) => e.retry)).toEqual([undefined, 1]);
+    } finally {
+      harness().sample.faults.clear(SEGMENTS);
+    }
+  });
+
+  it('reopens a movie whose file fails mid-way at the same position, without a message', async () => {
+    const id = PLAYER_MEDIA.longMovieIds[0];
+    const file = `/movie/cliente/sabia2024/${id}.mp4`;
+    harness().sample.faults.set(file, { kind: 'cutAfterStart', afterBytes: 150_000 }, { times: 1 });
+    try {
+      const page = await openPlayerPage();
+      const request = movieRequest(id, 'Interestelar');
+      await call(page, 'mount', request);
+      await expect.poll(() => events(page, 'stream.recover'), { timeout: 30_000 }).toHaveLength(1);
+      const [failure] = await events(page, 'stream.media-error');
+      const [recovery] = await events(page, 'stream.recover');
+      expect(failure).toMatchObject({ code: 2, live: false, format: 'mp4' });
+      expect(recovery).toMatchObject({ code: 2, attempt: 1, position: failure.position });
+      expect(Number(recovery.position)).toBeGreaterThan(0);
+      // Picked up where it failed, not from the start, and on the same address.
+      await playedPast(page, Number(recovery.position) + 2, 20_000);
+      await page.waitForFunction(() => document.querySelector('video')!.played.start(0) > 0.5);
+      const facts = await video(page);
+      expect(facts.src).toBe(`${harness().baseUrl}${RELAY}${encodeURIComponent(request.url)}`);
+      expect(await page.getByRole('alert').count()).toBe(0);
+      expect(await events(page, 'stream.open')).toHaveLength(1);
+      expect(harness().sample.faults.hits(file)).toBeGreaterThanOrEqual(2);
+    } finally {
+      harness().sample.faults.clear(file);
+    }
+  });
+
+  it('tells that a damaged file cannot be decoded, after one silent retry', async () => {
+    const page = await openPlayerPage();
+    await call(page, 'mount', movieRequest(PLAYER_MEDIA.damagedMovieId, 'Duna'));
+    await expect
+      .poll(() => page.getByRole('alert').textContent(), { timeout: 30_000 })
+      .toBe(
+        'Não foi possível decodificar este trecho do vídeo. O arquivo ou codec pode ser incompatível com o aparelho.',
+      );
+    expect((await events(page, 'stream.media-error')).map((e) => e.code)).toEqual([3, 3]);
+    expect(await events(page, 'stream.recover')).toHaveLength(1);
+    expect((await video(page)).paused).toBe(true);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'player-damaged-desktop.png') });
+  });
+});
+
+describe('live quality change', () => {
+  it('opens the chosen quality only 3 seconds after the choice, with the old stream already let go', async () => {
+    const page = await openPlayerPage(DESKTOP, true);
+    const hd = liveRequest('Globo HD', 'm3u8');
+    const sd = liveRequest('SporTV HD', 'm3u8');
+    await call(page, 'mount', {
+      ...hd,
+      title: 'Globo',
+      variants: [
+        { label: 'HD', stream: { url: hd.url, format: 'hls' } },
+        { label: 'SD', stream: { url: sd.url, format: 'hls' } },
+      ],
+    });
+    await playedPast(page, 1);
+    await page.getByRole('button', { name: 'Qualidade: HD' }).click();
+    const menu = page.getByRole('menu', { name: 'Qualidade' });
+    await expect.poll(() => menu.getByRole('menuitemradio').allTextContents()).toEqual(['HD', 'SD']);
+    const paused = await page.evaluate(() => Date.now() + 50);
+    await page.clock.pauseAt(paused);
+    await menu.getByRole('menuitemradio', { name: 'SD' }).click();
+    expect(await events(page, 'stream.quality')).toEqual([{ from: 'HD', to: 'SD', live: true }]);
+    await page.clock.runFor(2_900);
+    expect(await events(page, 'stream.open')).toHaveLength(1);
+    expect(await video(page)).toMatchObject({ source: '', loading: false });
+    await page.clock.runFor(150);
+    await expect.poll(() => events(page, 'stream.open')).toHaveLength(2);
+    await page.clock.resume();
+    await playedPast(page, 1);
+    expect((await events(page, 'stream.open')).map((e) => e.variant)).toEqual(['HD', 'SD']);
+    await expect.poll(() => page.getByRole('button', { name: 'Qualidade: SD' }).count()).toBe(1);
+  });
+});
+
+describe('inline mode', () => {
+  it('plays inside its host with reduced controls and leaves every key to the page', async () => {
+    const page = await openPlayerPage();
+    await call(page, 'mount', liveRequest('Globo HD', 'm3u8', { title: 'Globo' }), {
+      mode: 'inline',
+      recordVideoClicks: true,
+    });
+    await playedPast(page, 1);
+    const region = page.getByRole('region', { name: 'Reprodutor: Globo' });
+    await region.waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await region.getByRole('button', { name: 'Voltar', exact: true }).count()).toBe(0);
+    await expectPictureMoves(page, 'inline');
+    for (const key of ['Space', 'm', 'PageDown', 'ArrowUp', 'Escape']) await page.keyboard.press(key);
+    const facts = await video(page);
+    expect(facts).toMatchObject({ paused: false, muted: false });
+    expect(await pageRecord(page)).toMatchObject({ zaps: [], closed: 0 });
+    await page.locator('video').click();
+    await expect.poll(async () => (await pageRecord(page)).videoClicks).toBe(1);
+    expect((await video(page)).paused).toBe(false);
+    await expectAccessible(page);
   });
 });
 

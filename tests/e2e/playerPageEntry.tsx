@@ -19,20 +19,29 @@ export interface PlayerRecord {
   zaps: number[];
   episodes: string[];
   progressChanges: number;
+  videoClicks: number;
 }
 
-const record: PlayerRecord = { closed: 0, zaps: [], episodes: [], progressChanges: 0 };
+/** What a test may ask of the stand-in shell beside the player's own props. */
+export interface MountOptions extends Partial<PlayerViewProps> {
+  /** Count clicks on the picture (the live TV screen's preview takes them) instead of the player's default. */
+  recordVideoClicks?: boolean;
+}
+
+const record: PlayerRecord = { closed: 0, zaps: [], episodes: [], progressChanges: 0, videoClicks: 0 };
 let root: Root | undefined;
 let showRequest: ((request: PlayRequest | undefined) => void) | undefined;
 
-function Shell(props: { first: PlayRequest; options: Partial<PlayerViewProps> }) {
+function Shell(props: { first: PlayRequest; options: MountOptions }) {
   const [request, setRequest] = useState<PlayRequest | undefined>(props.first);
   showRequest = setRequest;
   if (!request) return null;
+  const { recordVideoClicks, ...options } = props.options;
   return (
     <PlayerView
       key={request.url}
-      {...props.options}
+      {...options}
+      onVideoClick={recordVideoClicks ? () => (record.videoClicks += 1) : undefined}
       request={request}
       onClose={() => {
         record.closed += 1;
@@ -56,7 +65,7 @@ async function signIn(metadataOrigin: string, server: string, username: string, 
   await createServerSession({ username, password, host, remember: false });
 }
 
-function mount(request: PlayRequest, options: Partial<PlayerViewProps> = {}) {
+function mount(request: PlayRequest, options: MountOptions = {}) {
   root?.unmount();
   const container =
     document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));

@@ -180,4 +180,20 @@ describe('fault switches for the player', () => {
     );
     expect(later).toBe('reset');
   });
+
+  it('end a spent cut at the next open from the first byte, so a reopened file plays through', async () => {
+    const movie = `/movie/cliente/sabia2024/${sample.catalogues.xtream.movies[0].id}.mp4`;
+    const ranged = (start: number) =>
+      get(`${sample.origins.xtream}${movie}`, { headers: { Range: `bytes=${start}-` } }).then(
+        (response) => response.status,
+        () => 'reset',
+      );
+    sample.faults.set(movie, { kind: 'cutAfterStart', afterBytes: 4_096 }, { times: 1 });
+    expect((await rawGet(movie)).received).toBe(4_096);
+    expect([await ranged(4_096), await ranged(8_192)]).toEqual(['reset', 'reset']);
+    const reopened = await rawGet(movie);
+    expect(reopened.received).toBe(Number(reopened.length));
+    expect(await ranged(4_096)).toBe(206);
+    expect(sample.faults.hits(movie)).toBe(3);
+  });
 });

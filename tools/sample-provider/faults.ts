@@ -13,8 +13,10 @@ export type Fault =
   | { kind: 'slowHeaders'; delayMs: number }
   | { kind: 'reset' }
   /**
-   * For media files: a request from the first byte is cut after `afterBytes`, and a range request that starts
-   * later is reset, so the picture plays for a while and then the element's own re-requests fail.
+   * For media files: a request from the first byte is cut after `afterBytes`, and the range requests that start
+   * later are reset until the next request from the first byte, so the picture plays for a while and then the
+   * element's own re-requests fail. `times` and `after` count the requests from the first byte: once the cuts
+   * are spent, a fresh open from the start (a player reopening the file) plays to the end.
    */
   | { kind: 'cutAfterStart'; afterBytes: number };
 
@@ -52,6 +54,8 @@ interface Switch {
   /** Matching requests still to be let through before the fault starts. */
   skip: number;
   hits: number;
+  /** `cutAfterStart`: the latest request from the first byte was cut, so later ranges are reset. */
+  cutting: boolean;
 }
 
 /** Query parameter that carries a redirect chain's hop number. */
@@ -111,6 +115,33 @@ function firstRangeByte(header: string | undefined): number | undefined {
   return match ? Number(match[1]) : header === undefined ? 0 : undefined;
 }
 
+function cutAfterStart(
+  entry: Switch,
+  afterBytes: number,
+  req: IncomingMessage,
+  res: ServerResponse,
+): boolean {
+  const rangeStart = firstRangeByte(req.headers.range);
+  if (rangeStart === undefined) return false;
+  if (rangeStart > 0) {
+    if (!entry.cutting) return false;
+    entry.hits += 1;
+    req.socket.destroy();
+    return true;
+  }
+  entry.cutting = false;
+  if (entry.skip > 0) {
+    entry.skip -= 1;
+    return false;
+  }
+  if (entry.remaining <= 0) return false;
+  entry.hits += 1;
+  entry.remaining -= 1;
+  entry.cutting = true;
+  truncateAfter(res, afterBytes);
+  return false;
+}
+
 /** `now` dates a Retry-After given as an HTTP date. */
 export function createFaults(now: () => number = Date.now): Faults {
   const switches = new Map<string, Switch>();
@@ -119,7 +150,7 @@ export function createFaults(now: () => number = Date.now): Faults {
     const hopping = url.searchParams.has(HOP_PARAM);
     for (const entry of switches.values()) {
       if (entry.standIn && entry.standIn !== standIn) continue;
-      const spent = entry.remaining <= 0 && !(hopping && entry.fault.kind === 'redirect');
+      const spent = entry.remaining <= 0 && !(hopping && entry.fault.kind === 'redirect') && !entry.cutting;
       const pathMatches = entry.prefix
         ? url.pathname.startsWith(entry.pathname)
         : entry.pathname === url.pathname;
@@ -138,9 +169,7 @@ export function createFaults(now: () => number = Date.now): Faults {
     const entry = find(standIn, url);
     if (!entry) return false;
     const { fault } = entry;
-    const rangeStart = firstRangeByte(req.headers.range);
-    if (fault.kind === 'cutAfterStart' && rangeStart === undefined && req.headers.range !== undefined)
-      return false;
+    if (fault.kind === 'cutAfterStart') return cutAfterStart(entry, fault.afterBytes, req, res);
     if (entry.skip > 0) {
       entry.skip -= 1;
       return false;
@@ -192,13 +221,6 @@ export function createFaults(now: () => number = Date.now): Faults {
       case 'reset':
         req.socket.destroy();
         return true;
-      case 'cutAfterStart':
-        if (rangeStart !== undefined && rangeStart > 0) {
-          req.socket.destroy();
-          return true;
-        }
-        truncateAfter(res, fault.afterBytes);
-        return false;
       default: {
         const never: never = fault;
         return never;
@@ -221,6 +243,7 @@ export function createFaults(now: () => number = Date.now): Faults {
         remaining: options.times ?? Number.POSITIVE_INFINITY,
         skip: options.after ?? 0,
         hits: 0,
+        cutting: false,
       });
     },
     clear(path, options = {}) {
