@@ -49,86 +49,89 @@ export function MatchCard({ game, reserved, onWatch, onToggleReserve }: MatchCar
     activate(event.currentTarget);
   };
 
+  // The reservation toggle sits beside the card, not inside it: a button inside a button reaches no one.
   return (
-    <div
-      className={classes}
-      role="button"
-      tabIndex={0}
-      data-match-id={game.id}
-      aria-label={`${game.home.name} x ${game.away.name}, ${count} opções de transmissão`}
-      onClick={(event) => activate(event.currentTarget)}
-      onKeyDown={onKeyDown}
-    >
-      <div className="match-head">
-        {leagueLogo ? <img className="league-logo" src={artworkSrc(leagueLogo, 'league')} alt="" /> : null}
-        <span className="match-league">{game.league}</span>
-        {live ? (
-          <span className="live-pill">AO VIVO{game.clock ? ` · ${game.clock}` : ''}</span>
-        ) : (
-          <span className="match-time">
-            {kickOff}
-            {reserved ? (
-              <BellRing className="reserved-mark" aria-label="Reservado" size={16} strokeWidth={1.8} />
-            ) : null}
-          </span>
-        )}
-      </div>
-      <div className="match-centre">
-        <TeamCrest
-          team={game.home}
-          side="home"
-          sport={game.sport}
-          foreignLeague={foreign}
-          fighterPhoto={game.fighterPhotos?.[0]}
-        />
-        <div className="match-middle">
-          <span className="match-score">
-            {hasScore ? `${game.home.score} – ${game.away.score}` : live ? 'AO VIVO' : kickOff}
-          </span>
-          <span className="match-round">
-            {live ? 'Em andamento' : (game.round ?? sportLabel(game.sport))}
-          </span>
-          {game.venue ? <span className="match-venue">{game.venue}</span> : null}
-          {!live ? (
-            <button
-              type="button"
-              className="button ghost reserve-button"
-              data-nav-skip=""
-              tabIndex={-1}
-              title={reserved ? 'Cancelar reserva' : 'Avisar 15 minutos antes do jogo'}
-              aria-pressed={reserved}
-              onClick={(event) => {
-                event.stopPropagation();
-                onToggleReserve(game);
-              }}
-            >
-              {reserved ? <BellRing aria-hidden="true" size={16} /> : <Bell aria-hidden="true" size={16} />}
-              {reserved ? 'Reservado' : 'Reservar'}
-            </button>
+    <div className="match-card-wrap" role="group" aria-label={`${game.home.name} x ${game.away.name}`}>
+      <div
+        className={classes}
+        role="button"
+        tabIndex={0}
+        data-match-id={game.id}
+        aria-label={`${game.home.name} x ${game.away.name}, ${count} opções de transmissão`}
+        onClick={(event) => activate(event.currentTarget)}
+        onKeyDown={onKeyDown}
+      >
+        <div className="match-head">
+          {leagueLogo ? <img className="league-logo" src={artworkSrc(leagueLogo, 'league')} alt="" /> : null}
+          <span className="match-league">{game.league}</span>
+          {live ? (
+            <span className="live-pill">AO VIVO{game.clock ? ` · ${game.clock}` : ''}</span>
+          ) : (
+            <span className="match-time">
+              {kickOff}
+              {reserved ? (
+                <BellRing className="reserved-mark" aria-label="Reservado" size={16} strokeWidth={1.8} />
+              ) : null}
+            </span>
+          )}
+        </div>
+        <div className="match-centre">
+          <TeamCrest
+            team={game.home}
+            side="home"
+            sport={game.sport}
+            foreignLeague={foreign}
+            fighterPhoto={game.fighterPhotos?.[0]}
+          />
+          <div className="match-middle">
+            <span className="match-score">
+              {hasScore ? `${game.home.score} – ${game.away.score}` : live ? 'AO VIVO' : kickOff}
+            </span>
+            <span className="match-round">
+              {live ? 'Em andamento' : (game.round ?? sportLabel(game.sport))}
+            </span>
+            {game.venue ? <span className="match-venue">{game.venue}</span> : null}
+          </div>
+          <TeamCrest
+            team={game.away}
+            side="away"
+            sport={game.sport}
+            foreignLeague={foreign}
+            fighterPhoto={game.fighterPhotos?.[1]}
+          />
+        </div>
+        <div className="match-foot">
+          {count > 0 ? (
+            <span>
+              <Tv aria-hidden="true" size={16} /> {channelOptionsText(count)}
+            </span>
+          ) : missing.length === 0 ? (
+            <span> Transmissão não encontrada na sua lista</span>
+          ) : null}
+          {missing.length > 0 ? (
+            <span className="match-broadcasters" title={`Transmissão no Brasil: ${missing.join(', ')}`}>
+              {broadcasterFooter(missing)}
+            </span>
           ) : null}
         </div>
-        <TeamCrest
-          team={game.away}
-          side="away"
-          sport={game.sport}
-          foreignLeague={foreign}
-          fighterPhoto={game.fighterPhotos?.[1]}
-        />
       </div>
-      <div className="match-foot">
-        {count > 0 ? (
-          <span>
-            <Tv aria-hidden="true" size={16} /> {channelOptionsText(count)}
-          </span>
-        ) : missing.length === 0 ? (
-          <span> Transmissão não encontrada na sua lista</span>
-        ) : null}
-        {missing.length > 0 ? (
-          <span className="match-broadcasters" title={`Transmissão no Brasil: ${missing.join(', ')}`}>
-            {broadcasterFooter(missing)}
-          </span>
-        ) : null}
-      </div>
+      {!live ? (
+        <button
+          type="button"
+          className="button ghost reserve-button"
+          data-nav-skip=""
+          tabIndex={-1}
+          title={reserved ? 'Cancelar reserva' : 'Avisar 15 minutos antes do jogo'}
+          aria-pressed={reserved}
+          onClick={(event) => {
+            event.stopPropagation();
+            onToggleReserve(game);
+          }}
+        >
+          {reserved ? <BellRing aria-hidden="true" size={16} /> : <Bell aria-hidden="true" size={16} />}
+          {reserved ? 'Reservado' : 'Reservar'}
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -85,5 +85,5 @@ export function programme(channelId: string, title: string, startAt: number, min
 }
 
 /** A local time, read in the machine's zone as the interface reads it. */
-export const local = (y: number, m: number, d: number, h = 0, min = 0) =>
-  new Date(y, m - 1, d, h, min).getTime();
+export const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
+  new Date(y, m - 1, d, h, min, s).getTime();

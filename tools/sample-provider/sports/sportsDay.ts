@@ -66,7 +66,7 @@ export const SPORTS_DAY_GAMES: DayGame[] = [
     at: { liveFor: 40, otherDays: '16:00' },
     venue: 'Arena do Grêmio',
     round: 'Round 20',
-    guide: { ids: ['premiere.br'], title: 'Brasileirão: Grêmio x Internacional - Ao Vivo' },
+    guide: { ids: ['premiere2.br'], title: 'Brasileirão: Grêmio x Internacional - Ao Vivo' },
     durationMin: SOCCER_MIN,
   },
   {
@@ -99,7 +99,7 @@ export const SPORTS_DAY_GAMES: DayGame[] = [
     key: 'ars-che',
     sport: 'soccer',
     espn: 'soccer/eng.1',
-    sportsApi: { league: 'ENGLAND: Premier League', networks: ['ESPN 2 (Bra)'] },
+    sportsApi: { league: 'ENGLAND: Premier League', networks: ['ESPN (Bra)'] },
     home: team('Arsenal', 'Arsenal', 'ARS', '9107', ['#EF0107', '#FFFFFF']),
     away: team('Chelsea', 'Chelsea', 'CHE', '9108', ['#034694', '#FFFFFF']),
     at: '19:30',
@@ -138,7 +138,7 @@ export const SPORTS_DAY_GAMES: DayGame[] = [
     at: '16:00',
     forced: 'finished',
     venue: 'Neo Química Arena',
-    guide: { ids: ['premiere2.br'], title: 'Paulistão: Corinthians x São Paulo' },
+    guide: { ids: ['sportv2.br'], title: 'Paulistão: Corinthians x São Paulo' },
     durationMin: SOCCER_MIN,
   },
   {

@@ -240,6 +240,15 @@ export function sportsStandInRoutes(
         );
       },
     );
+    // ESPN's resizer: the picture named by `img`, at any size asked.
+    standIn.route('GET', '/combiner/i', async (req, res, { url }) => {
+      const target = url.searchParams.get('img') ?? '';
+      const response = await standIn.handle(
+        Object.assign(Object.create(req), { url: target, method: 'GET' }) as IncomingMessage,
+        res,
+      );
+      return response;
+    });
     standIn.route('GET', /^\/i\/leaguelogos\/.+\.png$/, (req, res) =>
       png(req, res, discPng(96, '#1E6BFF', '#FFFFFF')),
     );
