@@ -1,0 +1,241 @@
+// The player on the program's real page, as a viewer reaches it: sign-in, a profile, a movie from "Filmes"
+// through its details, a live channel from "TV ao Vivo" in full window with its channel bar and schedule, and
+// an episode whose end starts the next. Once on a TV (its user agent, 1920×1080) and once on a desktop window;
+// axe-core with the player's panels open; screenshots for people to judge.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { REPO_ROOT, useHarness } from './harness';
+
+const harness = useHarness();
+const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
+const TV_AGENT =
+  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
+const DEVICES = {
+  desktop: { viewport: { width: 1366, height: 800 } },
+  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
+} satisfies Record<string, BrowserContextOptions>;
+type Device = keyof typeof DEVICES;
+const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
+/** The controls hide after 3.5 s without a key or a pointer; a little more makes sure. */
+const CONTROLS_HIDDEN_MS = 4_000;
+
+beforeAll(() => {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+});
+
+async function openSignedIn(device: Device): Promise<Page> {
+  const page = await harness().newPage({ ...DEVICES[device], timezoneId: 'America/Sao_Paulo' });
+  await page.clock.install();
+  await page.goto(`${harness().baseUrl}/`);
+  await page.evaluate(
+    (profiles) => localStorage.setItem('dizoduzadovod.profiles', profiles),
+    JSON.stringify(PROFILES),
+  );
+  await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
+  await page.getByRole('textbox', { name: 'Servidor' }).fill('Provedor Exemplo');
+  await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
+  await page.getByPlaceholder('Senha').fill('sabia2024');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.getByRole('button', { name: 'Ana', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Navegação principal' }).waitFor();
+  return page;
+}
+
+const rail = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
+const isFocused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
+
+/** OK on the remote, a click with the mouse. */
+async function activate(page: Page, device: Device, target: Locator): Promise<void> {
+  if (device === 'tv') {
+    await target.focus();
+    await page.keyboard.press('Enter');
+  } else await target.click();
+}
+
+/** The back key of each: the remote's Backspace-like back, Escape on a keyboard. */
+const backKey = (device: Device) => (device === 'tv' ? 'Backspace' : 'Escape');
+
+const media = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector('video')!;
+    return {
+      src: element.currentSrc,
+      time: element.currentTime,
+      paused: element.paused,
+      muted: element.muted,
+    };
+  });
+
+async function playedPast(page: Page, seconds: number): Promise<void> {
+  await page.waitForFunction(
+    (atLeast) => {
+      const element = document.querySelector('video');
+      if (element?.error) throw new Error(`media error ${element.error.code}: ${element.error.message}`);
+      return !!element && !element.paused && element.currentTime > atLeast;
+    },
+    seconds,
+    { timeout: 20_000, polling: 100 },
+  );
+}
+
+/** Two pictures of the video some time apart differ: the picture moves, not only the clock. */
+async function expectPictureMoves(page: Page, name: string): Promise<void> {
+  const picture = page.locator('video');
+  const first = await picture.screenshot({ path: path.join(SCREENSHOTS, `${name}-1.png`) });
+  const before = (await media(page)).time;
+  await page.waitForFunction((t) => document.querySelector('video')!.currentTime > t + 1, before);
+  const second = await picture.screenshot({ path: path.join(SCREENSHOTS, `${name}-2.png`) });
+  expect(first.equals(second)).toBe(false);
+}
+
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    grave.map(
+      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join(', ')}`,
+    ),
+  ).toEqual([]);
+}
+
+/** Opens a section, filters its titles and opens the details of the card with this exact title. */
+async function openDetails(page: Page, device: Device, section: 'Filmes' | 'Séries', title: string) {
+  await rail(page).getByRole('button', { name: section }).click();
+  await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill(title);
+  const card = page
+    .getByRole('region', { name: 'Todos os títulos' })
+    .getByRole('button', { name: new RegExp(`^${title}`) })
+    .first();
+  await activate(page, device, card);
+  const details = page.getByRole('dialog', { name: `Detalhes de ${title}` });
+  await details.waitFor();
+  return details;
+}
+
+describe.each<Device>(['tv', 'desktop'])('the player on the program’s page (%s)', (device) => {
+  it('plays a movie from its details, obeys the keys and goes back to the details', async () => {
+    const page = await openSignedIn(device);
+    const details = await openDetails(page, device, 'Filmes', 'Oppenheimer');
+    const watch = details.getByRole('button', { name: /^Assistir/ });
+    await activate(page, device, watch);
+    const player = page.getByRole('dialog', { name: 'Reprodutor: Oppenheimer' });
+    await player.waitFor();
+    await playedPast(page, 1);
+    await expectPictureMoves(page, `player-page-movie-${device}`);
+
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await media(page)).paused).toBe(true);
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await media(page)).paused).toBe(false);
+    await page.keyboard.press('m');
+    await expect.poll(async () => (await media(page)).muted).toBe(true);
+    await page.keyboard.press('m');
+    await expect.poll(async () => (await media(page)).muted).toBe(false);
+
+    // With the controls hidden the arrows seek; on a TV, shown controls take the arrows for the focus.
+    await page.clock.fastForward(CONTROLS_HIDDEN_MS);
+    const before = (await media(page)).time;
+    await page.keyboard.press('ArrowRight');
+    if (device === 'desktop') {
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+    }
+    const ahead = device === 'desktop' ? 25 : 8;
+    await page.clock.fastForward(600);
+    await expect
+      .poll(async () => (await media(page)).time, { timeout: 5_000 })
+      .toBeGreaterThan(before + ahead);
+
+    await page.getByRole('button', { name: 'Áudio e legendas' }).click();
+    await page.getByRole('dialog', { name: 'Áudio e legendas' }).waitFor();
+    await page.screenshot({ path: path.join(SCREENSHOTS, `player-page-tracks-${device}.png`) });
+    await expectAccessible(page);
+    await page.keyboard.press(backKey(device));
+    await page.getByRole('dialog', { name: 'Áudio e legendas' }).waitFor({ state: 'detached' });
+
+    await page.keyboard.press(backKey(device));
+    await player.waitFor({ state: 'detached' });
+    await details.waitFor();
+    await expect.poll(() => isFocused(watch)).toBe(true);
+  });
+
+  it('opens a live channel in full window with its channel bar and schedule, and comes back to its row', async () => {
+    const page = await openSignedIn(device);
+    await rail(page).getByRole('button', { name: 'TV ao Vivo' }).click();
+    const categories = page.getByRole('group', { name: 'Categorias' });
+    const sports = categories.getByRole('button', { name: /^Esportes\s*\d+$/ });
+    await activate(page, device, sports);
+    const channels = page.getByRole('group', { name: 'Esportes' });
+    const row = channels.getByRole('button', { name: /^1\s*ESPN\b/ });
+    await activate(page, device, row);
+    await playedPast(page, 1);
+    // Choosing the playing channel again opens it in full window.
+    await activate(page, device, row);
+    const player = page.getByRole('dialog', { name: /^Reprodutor: ESPN/ });
+    await player.waitFor();
+    await playedPast(page, 1);
+    await expectPictureMoves(page, `player-page-live-${device}`);
+
+    const bar = player.getByRole('button', { name: /^Ver programação de ESPN/ });
+    await expect
+      .poll(() => bar.textContent())
+      .toMatch(/001ESPN.*AO VIVO.*\d\d:\d\d – \d\d:\d\d \S.*A seguir \d\d:\d\d · \S/);
+    await page.screenshot({ path: path.join(SCREENSHOTS, `player-page-channel-bar-${device}.png`) });
+    if (device === 'tv') await expect.poll(() => isFocused(bar)).toBe(true);
+    else await bar.focus();
+    await page.keyboard.press('Enter');
+    const schedule = page.getByRole('dialog', { name: /^Programação de ESPN/ });
+    await schedule.waitFor();
+    await expect.poll(() => schedule.getByText('AGORA', { exact: true }).count()).toBe(1);
+    await expect.poll(() => schedule.getByRole('heading', { name: 'Hoje' }).count()).toBe(1);
+    await page.screenshot({ path: path.join(SCREENSHOTS, `player-page-schedule-${device}.png`) });
+    await expectAccessible(page);
+
+    await page.keyboard.press(backKey(device));
+    await schedule.waitFor({ state: 'detached' });
+    await expect.poll(() => isFocused(bar)).toBe(true);
+
+    const quality = player.getByRole('button', { name: /^Qualidade: / });
+    await quality.click();
+    const menu = player.getByRole('menu', { name: 'Qualidade' });
+    await menu.waitFor();
+    await expectAccessible(page);
+    await page.keyboard.press(backKey(device));
+    await menu.waitFor({ state: 'detached' });
+
+    await page.keyboard.press(backKey(device));
+    await player.waitFor({ state: 'detached' });
+    await expect.poll(() => isFocused(row)).toBe(true);
+  });
+
+  it('starts the next episode when one ends', async () => {
+    const page = await openSignedIn(device);
+    const details = await openDetails(page, device, 'Séries', 'Dark');
+    // A television lists a season's episodes on a screen of their own, opened from the season's chip.
+    const list = device === 'tv' ? page.getByRole('dialog', { name: 'Dark — Temporada 1' }) : details;
+    if (device === 'tv') await activate(page, device, details.getByRole('button', { name: 'Temporada 1' }));
+    await activate(page, device, list.getByRole('button', { name: /Episódio 1\b/ }).first());
+    const first = page.getByRole('dialog', { name: /^Reprodutor: Dark · T1 E1$/ });
+    await first.waitFor();
+    await playedPast(page, 0.5);
+    await page.getByRole('button', { name: 'Temporadas e episódios' }).click();
+    const episodes = page.getByRole('dialog', { name: 'Temporadas e episódios' });
+    await expect.poll(() => episodes.getByText('Em reprodução').count()).toBe(1);
+    await page.screenshot({ path: path.join(SCREENSHOTS, `player-page-episodes-${device}.png`) });
+    await expectAccessible(page);
+    await page.keyboard.press(backKey(device));
+    await episodes.waitFor({ state: 'detached' });
+
+    const opened = (await media(page)).src;
+    await page.getByRole('slider', { name: 'Posição' }).fill('57');
+    await page.clock.fastForward(600);
+    const second = page.getByRole('dialog', { name: /^Reprodutor: Dark · T1 E2$/ });
+    await second.waitFor({ timeout: 20_000 });
+    await playedPast(page, 0.5);
+    expect((await media(page)).src).not.toBe(opened);
+    await expectPictureMoves(page, `player-page-next-episode-${device}`);
+  });
+});
