@@ -1,7 +1,12 @@
 import { request } from 'node:https';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { LogServerMode } from './logServer';
-import { M3U_PLAYER_API_PROVIDER_NAME, withM3uPlayerApiProvider } from './metadata/providersCatalogue';
+import { parseProvidersManifest } from '../../packages/core/src/provider-catalog';
+import {
+  M3U_PLAYER_API_HOST,
+  M3U_PLAYER_API_PROVIDER_NAME,
+  withM3uPlayerApiProvider,
+} from './metadata/providersCatalogue';
 import { startSampleProvider, type SampleProvider } from './startSampleProvider';
 
 let sample: SampleProvider;
@@ -10,6 +15,7 @@ beforeAll(async () => {
   sample = await startSampleProvider({
     logServer: { slowMs: 50 },
     providersDocument: withM3uPlayerApiProvider,
+    extraHosts: { [M3U_PLAYER_API_HOST]: 'xtream' },
   });
 });
 afterAll(() => sample.close());
@@ -127,7 +133,11 @@ describe('M3U account with a player API', () => {
     const row = sample.providersDocument.providers.find(
       (entry) => entry.nome === M3U_PLAYER_API_PROVIDER_NAME,
     );
-    expect(row).toMatchObject({ tipo: 'm3u', origem: sample.origins.xtream });
+    expect(row).toMatchObject({
+      tipo: 'm3u',
+      origem: `http://${M3U_PLAYER_API_HOST}:${sample.ports.xtream}`,
+    });
+    expect(parseProvidersManifest(sample.providersDocument).providers).toHaveLength(3);
     expect(row?.config?.metadata).not.toBe(false);
     const { username, password } = sample.accounts.xtream;
     const query = new URLSearchParams({ username, password });

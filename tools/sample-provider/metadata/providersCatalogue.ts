@@ -9,6 +9,8 @@ export const M3U_PROVIDER_ID = 'exemplo-m3u';
 export const M3U_PROVIDER_NAME = 'Lista Exemplo';
 export const M3U_PLAYER_API_PROVIDER_ID = 'exemplo-m3u-api';
 export const M3U_PLAYER_API_PROVIDER_NAME = 'Lista Exemplo Plus';
+/** Its own name (a catalogue lists each origin once), played by the Xtream stand-in: pass it in `extraHosts`. */
+export const M3U_PLAYER_API_HOST = 'painel.example.net';
 
 /** The published catalogue listing both sample providers (the M3U one has no player API). */
 export function defaultProvidersDocument(origins: SampleContext['origins']): ProvidersDocument {
@@ -35,13 +37,15 @@ export function defaultProvidersDocument(origins: SampleContext['origins']): Pro
 
 /**
  * The catalogue with one more row: an account read through its M3U playlist whose panel also answers the player
- * API (the Xtream stand-in's `get.php` and `player_api.php`, with the Xtream account). Pass it as
- * `providersDocument`.
+ * API (the Xtream stand-in's `get.php` and `player_api.php`, with the Xtream account) under its own name. Pass it
+ * as `providersDocument`, with `extraHosts: { [M3U_PLAYER_API_HOST]: 'xtream' }`.
  */
 export function withM3uPlayerApiProvider(
   defaults: ProvidersDocument,
   origins: SampleContext['origins'],
 ): ProvidersDocument {
+  const origin = new URL(origins.xtream);
+  origin.hostname = M3U_PLAYER_API_HOST;
   return {
     ...defaults,
     providers: [
@@ -49,7 +53,7 @@ export function withM3uPlayerApiProvider(
       {
         id: M3U_PLAYER_API_PROVIDER_ID,
         nome: M3U_PLAYER_API_PROVIDER_NAME,
-        origem: origins.xtream,
+        origem: origin.origin,
         tipo: 'm3u',
       },
     ],
