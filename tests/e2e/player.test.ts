@@ -272,6 +272,26 @@ describe('failures during playback', () => {
     }
   });
 
+  it('reopens a live HLS channel once when its playlist goes missing, and says so when it fails again at once', async () => {
+    const request = liveRequest(PLAYER_MEDIA.liveWindowChannelName, 'm3u8');
+    const playlist = new URL(request.url.replace(SESSION_PASSWORD_PLACEHOLDER, 'sabia2024')).pathname;
+    harness().sample.faults.set(playlist, { kind: 'status', status: 404 }, { after: 1 });
+    try {
+      const page = await openPlayerPage();
+      await call(page, 'mount', request);
+      await playedPast(page, 1);
+      await expect
+        .poll(() => page.getByRole('alert').textContent(), { timeout: 30_000 })
+        .toBe('Não foi possível reproduzir este stream: manifestLoadError (HTTP 404).');
+      expect(await events(page, 'stream.reopen')).toEqual([
+        expect.objectContaining({ detail: 'levelLoadError', status: 404 }),
+      ]);
+      expect(await events(page, 'stream.open')).toHaveLength(2);
+    } finally {
+      harness().sample.faults.clear(playlist);
+    }
+  });
+
   it('reopens a movie whose file fails mid-way at the same position, without a message', async () => {
     const id = PLAYER_MEDIA.longMovieIds[0];
     const file = `/movie/cliente/sabia2024/${id}.mp4`;
