@@ -221,7 +221,7 @@ describe('failures during playback', () => {
       await expect.poll(() => harness().sample.faults.hits(SEGMENTS), { timeout: 20_000 }).toBe(1);
       const at = (await video(page)).time;
       await playedPast(page, at + 4, 30_000);
-      await expectPictureMoves(page, 'live-window-after-fault');
+      await expectPictureMoves(page, `live-window-after-${fault.kind}`);
       expect(await page.getByRole('alert').count()).toBe(0);
       expect(await events(page, 'hls.fatal')).toEqual([]);
     } finally {
@@ -308,7 +308,10 @@ describe('failures during playback', () => {
       expect(Number(recovery.position)).toBeGreaterThan(0);
       // Picked up where it failed, not from the start, and on the same address.
       await playedPast(page, Number(recovery.position) + 2, 20_000);
-      await page.waitForFunction(() => document.querySelector('video')!.played.start(0) > 0.5);
+      await page.waitForFunction(() => {
+        const { played } = document.querySelector('video')!;
+        return played.length > 0 && played.start(0) > 0.5;
+      });
       const facts = await video(page);
       expect(facts.src).toBe(`${harness().baseUrl}${RELAY}${encodeURIComponent(request.url)}`);
       expect(await page.getByRole('alert').count()).toBe(0);
