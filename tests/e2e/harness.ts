@@ -16,10 +16,11 @@ import {
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 /**
- * The built interface (tools/ensure-build.mjs runs before the e2e tests). `E2E_STATIC_DIR` points at another build
- * of it (`npx vite build --outDir <dir> --emptyOutDir`), so several people can try their screens side by side.
+ * The interface as built for the stand-ins by the suite's global setup (tests/e2e/globalSetup.ts).
+ * `E2E_STATIC_DIR` points at another build of it (`npx vite build --outDir <dir> --emptyOutDir`), so several
+ * people can try their screens side by side.
  */
-export const STATIC_DIR = process.env.E2E_STATIC_DIR || path.join(REPO_ROOT, 'app/web');
+export const STATIC_DIR = process.env.E2E_STATIC_DIR || path.join(REPO_ROOT, '.e2e-web');
 
 /** Switches every window of the program gets: track lists, autoplay, and no background traffic. */
 export const CHROMIUM_ARGS = [
