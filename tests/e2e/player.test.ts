@@ -279,7 +279,6 @@ describe('failures during playback', () => {
     try {
       const page = await openPlayerPage();
       await call(page, 'mount', request);
-      await playedPast(page, 1);
       await expect
         .poll(() => page.getByRole('alert').textContent(), { timeout: 30_000 })
         .toBe('Não foi possível reproduzir este stream: manifestLoadError (HTTP 404).');
