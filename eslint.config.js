@@ -63,7 +63,16 @@ const restrictImports = (...patterns) => [
 ];
 
 export default tseslint.config(
-  { ignores: ['app/**', 'dist/**', 'node_modules/**', 'coverage/**', 'tools/sample-provider/media/**'] },
+  {
+    ignores: [
+      'app/**',
+      '.e2e-web/**',
+      'dist/**',
+      'node_modules/**',
+      'coverage/**',
+      'tools/sample-provider/media/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -23,15 +23,17 @@ export const STAND_IN_BUILD_ENV: Readonly<Record<string, string>> = {
 export default async function setup(): Promise<void> {
   if (process.env.E2E_STATIC_DIR) return;
   const saved = { ...process.env };
-  Object.assign(process.env, STAND_IN_BUILD_ENV);
+  // Vitest runs with NODE_ENV "test", which would make Vite bundle React's development build.
+  Object.assign(process.env, STAND_IN_BUILD_ENV, { NODE_ENV: 'production' });
   try {
     await build({
       configFile: path.join(REPO_ROOT, 'vite.config.ts'),
+      mode: 'production',
       logLevel: 'warn',
       build: { outDir: E2E_WEB_DIR, emptyOutDir: true },
     });
   } finally {
-    for (const key of Object.keys(STAND_IN_BUILD_ENV)) {
+    for (const key of [...Object.keys(STAND_IN_BUILD_ENV), 'NODE_ENV']) {
       if (saved[key] === undefined) delete process.env[key];
       else process.env[key] = saved[key];
     }
