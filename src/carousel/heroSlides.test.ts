@@ -26,7 +26,7 @@ import {
 // texts below use only times formatted by the same zone).
 const NOW = Date.UTC(2026, 2, 14, 22, 40);
 const tv = channel('SporTV');
-const noStream = channel('Sem sinal', { stream: { url: '' } });
+const noStream = channel('Sem sinal', { stream: { url: '', format: 'mpegts' } });
 const withPhotos = new Set(['Flamengo', 'Palmeiras', 'Grêmio', 'Internacional']);
 const hasPhoto = (team: { name: string }) => withPhotos.has(team.name);
 
