@@ -25,6 +25,8 @@ import {
   type SectionHostState,
 } from './sectionMemory';
 import { SECTION_SCREENS } from './sectionScreens';
+import { prefetchTodayGames } from '../sports/sportsServices';
+import { useSportsPrefetch } from './sportsPrefetch';
 import { isDemo, playbackActive, type ShellState, type ShellStore } from './shellState';
 
 const animationFrames = {
@@ -194,6 +196,18 @@ function SurfaceView(props: SectionSurfaceProps) {
       onHidden();
     };
   }, [active, contentColumn, memory, onHidden, restoreView]);
+
+  const { shared } = props;
+  useSportsPrefetch({
+    provider: shared.provider,
+    homeVisible: section === 'Início' && active,
+    demo: shared.demo,
+    kids: !!shared.profile.parentalControl,
+    playback: shared.playbackActive,
+    contentLoaded: () => catalogue.data !== undefined,
+    detailsOpen: () => !!ref.current?.querySelector('.details-screen'),
+    prefetch: prefetchTodayGames,
+  });
 
   const { Screen } = props;
   return (

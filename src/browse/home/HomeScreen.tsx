@@ -4,6 +4,7 @@ import { Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { toggleFavorite } from '../../account/storage/favorites';
 import { isFavorite } from '../../account/storage/favorites';
+import { HeroCarousel } from '../../carousel/HeroCarousel';
 import { DetailsScreen } from '../../details/DetailsScreen';
 import type { SectionProps } from '../../shell/sectionProps';
 import type { BrowseItem } from '../browseItem';
@@ -33,6 +34,7 @@ export function HomeScreen(props: SectionProps) {
   const home = useRef<HTMLDivElement>(null);
   const { favorites, setFavorites, provider } = props;
   const items = useMemo(() => snapshot.content?.items ?? [], [snapshot.content]);
+  const campaignTitles = useMemo(() => items.filter((item) => !item.adult), [items]);
   const continueRail = useContinueRail(props.continueSource, provider, kids, adultAllowed);
 
   const layout = useMemo(() => {
@@ -73,7 +75,22 @@ export function HomeScreen(props: SectionProps) {
   return (
     <>
       <div ref={home} className="home-screen" hidden={!!browse.details}>
-        {loading ? <div className="hero-carousel hero-skeleton" aria-hidden="true" /> : null}
+        {loading ? (
+          <div className="hero-carousel hero-skeleton" aria-hidden="true" />
+        ) : (
+          <HeroCarousel
+            heroTitles={layout.heroTitles}
+            campaignCatalogue={campaignTitles}
+            greeting={props.profile.name}
+            provider={provider}
+            onOpenDetails={openDetails}
+            onPlay={play}
+            showUfc={!kids}
+            showSports={!kids}
+            allowCollections={!kids}
+            suspended={suspended}
+          />
+        )}
         <div className="content-rails home-rails">
           {snapshot.error ? (
             <p className="status-line is-error" role="alert">
