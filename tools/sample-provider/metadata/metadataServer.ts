@@ -2,6 +2,7 @@ import type { SampleContext, SampleRouteModule } from '../context';
 import { faultAdminRoutes } from '../faultAdmin';
 import type { RouteModule } from '../standIn';
 import { metadataApiRoutes } from './metadataApiRoutes';
+import { playersFileRoutes } from './playersFile';
 import { providersCatalogueRoutes } from './providersCatalogue';
 import { tmdbImageRoutes } from './tmdbImages';
 
@@ -15,6 +16,7 @@ export const METADATA_ROUTES: SampleRouteModule[] = [
   providersCatalogueRoutes,
   metadataApiRoutes,
   tmdbImageRoutes,
+  playersFileRoutes,
 ];
 
 export function metadataRoutes(context: SampleContext): RouteModule[] {

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { espnLeagues } from '../../../src/sports/espnLeagues';
 import type { SampleRouteModule } from '../context';
+import type { PlayersFileVariant } from '../metadata/playersFile';
 import { sendBody, sendJson } from '../send';
 import { discPng } from './png';
 import {
@@ -32,6 +33,8 @@ export const SPORTS_HOSTS = {
 export interface SportsControls {
   rateLimitBadges: boolean;
   teamFile: 'ok' | 'version-2' | 'not-json' | 'too-big';
+  /** players.json as served (the good list unless told). */
+  playersFile?: PlayersFileVariant;
 }
 
 const SHIPPED_TEAMS = fileURLToPath(new URL('../../../web/media/teams/siglas_times.json', import.meta.url));
