@@ -30,6 +30,7 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
       kidsOnly={props.kidsOnly}
       interactionSuspended={props.suspended}
       onClose={props.onClose}
+      onZap={props.request.zap}
       onSelectEpisode={props.onSelectEpisode}
       onBrowseTitle={props.onBrowseTitle}
       onProgressChanged={props.onProgressChanged}

@@ -29,6 +29,11 @@ export interface PlayRequest {
   series?: { id: string; title: string; episodes: Episode[]; selectedAudio?: string };
   startFromBeginning?: boolean;
   playNext?: boolean;
+  /**
+   * Opens the previous (-1) or next (+1) channel of the list the request came from; the full-window player's
+   * channel keys call it. Only the live TV screen knows that list, so only its requests carry one.
+   */
+  zap?: (step: -1 | 1) => void;
 }
 
 /** A details screen opened from inside the player. */

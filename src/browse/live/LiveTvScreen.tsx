@@ -85,7 +85,8 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
   const [tv] = useState(() => currentDeviceMode() === 'tv');
   const [panel, setPanel] = useState<'categories' | 'channels'>('categories');
   const [selected, setSelected] = useState<BrowseItem>();
-  const [guide, setGuide] = useState<Programme[]>([]);
+  // Tagged with its channel, so that a newly chosen channel never shows the previous one's programmes.
+  const [guide, setGuide] = useState<{ channelId: string; programmes: Programme[] }>();
   const [nowPlaying, setNowPlaying] = useState<ReadonlyMap<string, string>>(new Map());
   const requested = useRef(new Set<string>());
   const pendingRow = useRef<string | undefined>(undefined);
@@ -106,13 +107,14 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
   // The guide of the selected channel, for the channel bar; an answer about an earlier choice is dropped.
   useEffect(() => {
     if (!selected) {
-      setGuide([]);
+      setGuide(undefined);
       return;
     }
     let current = true;
-    loadChannelGuide(provider, { id: selected.id, epgId: selected.epgId }).then(
-      (programmes) => current && setGuide(programmes),
-      () => current && setGuide([]),
+    const channelId = selected.id;
+    loadChannelGuide(provider, { id: channelId, epgId: selected.epgId }).then(
+      (programmes) => current && setGuide({ channelId, programmes }),
+      () => current && setGuide({ channelId, programmes: [] }),
     );
     return () => {
       current = false;
@@ -222,12 +224,13 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
       logo: channel.image,
       number: index >= 0 ? index + 1 : undefined,
       category: channel.categoryName,
-      programs: guide,
+      programs: guide?.channelId === channel.id ? guide.programmes : [],
     };
   };
   const requestFor = (channel: BrowseItem): PlayRequest => ({
     ...toPlayRequest(channel),
     channel: channelCard(channel),
+    zap,
   });
 
   // The full-window player is the shell's; when it closes the list comes back on the same channel.
@@ -257,14 +260,26 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
     else setSelected(channel);
   };
 
-  const zap = useCallback((step: -1 | 1) => {
-    const { channels: list, selected: chosen } = live.current;
-    const index = chosen ? list.findIndex((channel) => channel.id === chosen.id) : -1;
-    const target = zapIndex(list.length, index, step);
-    if (target === undefined) return;
-    setSelected(list[target]);
-    live.current.virtualizer.scrollToIndex(target, { align: 'center' });
-  }, []);
+  const zap = useCallback(
+    (step: -1 | 1) => {
+      const { channels: list, selected: chosen } = live.current;
+      const index = chosen ? list.findIndex((channel) => channel.id === chosen.id) : -1;
+      const target = zapIndex(list.length, index, step);
+      if (target === undefined) return;
+      setSelected(list[target]);
+      live.current.virtualizer.scrollToIndex(target, { align: 'center' });
+      // In full window the shell plays the new channel; its guide follows when it arrives.
+      if (awaitingReturn.current === 'playing') play(requestRef.current(list[target]));
+    },
+    [play],
+  );
+
+  // The guide comes after the channel: the full-window channel bar is given it then.
+  useEffect(() => {
+    const chosen = live.current.selected;
+    if (awaitingReturn.current === 'playing' && chosen && guide?.channelId === chosen.id)
+      play(requestRef.current(chosen));
+  }, [guide, play]);
 
   const chooseCategory = (label: string | undefined) => {
     const locked = label !== undefined && isLockedLabel(label, adultAllowed);
