@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoginError } from '../catalog/errors';
-import type { ConnectionRecord } from '../catalog/types';
+import type { CatalogueProvider, ConnectionRecord } from '../catalog/types';
 import { createShellStore, screenOf } from './shellState';
 import { connection, harness, profile, provider } from './testing/fakeShellDeps';
 
@@ -197,6 +197,28 @@ describe('playback around the player', () => {
     expect(shell.getSnapshot().playRequest).toBeUndefined();
     await settle();
     expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('a playback still being prepared when the player closes does not open it again', async () => {
+    const h = harness(connection());
+    const shell = createShellStore(h.deps);
+    let finishEpisodes: (episodes: []) => void = () => undefined;
+    const slow = {
+      ...provider('xtream'),
+      getEpisodes: () => new Promise<[]>((resolve) => (finishEpisodes = resolve)),
+    } as unknown as CatalogueProvider;
+    shell.signedIn(slow, connection());
+    shell.selectProfile(profile());
+    const seriesOrigin = { ...origin, id: 's-1', seriesId: 's-1', meta: 'Série' };
+    const pending = shell.openPlayback({
+      title: 'Dark',
+      url: 'http://p.example.net/series/u/p/2.mp4',
+      origin: seriesOrigin,
+    });
+    shell.closePlayback();
+    finishEpisodes([]);
+    await pending;
+    expect(shell.getSnapshot().playRequest).toBeUndefined();
   });
 
   it('the continue choice answers resume or restart, and restarting deletes the saved position', async () => {

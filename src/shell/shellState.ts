@@ -359,6 +359,8 @@ export function createShellStore(deps: ShellDeps) {
   }
 
   function closePlayback(): void {
+    // A playback still being prepared (episodes, the Kids check) belongs to the player the viewer just closed.
+    playSerial += 1;
     const origin = state.playRequest?.origin;
     set({
       playRequest: undefined,
