@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IptvHttpError, PROVIDER_MESSAGES } from '../errors';
 import type { ProviderFetch } from '../../platform/fetchWithTimeout';
+import { createPacer } from '../pacing';
 import { createM3uProvider, openM3uProvider } from './M3uProvider';
 
 const PLAYLIST_URL = 'http://tv.example.net/get.php?username=u&password=__kavirel_session__&type=m3u_plus';
@@ -326,5 +327,92 @@ describe('M3U guide and search', () => {
     const results = await provider.search('  DARK ');
     expect([results.channels, results.movies, results.series].map((list) => list.length)).toEqual([1, 1, 1]);
     expect(await provider.search('  ')).toEqual({ channels: [], movies: [], series: [] });
+  });
+});
+
+describe('M3U in slices', () => {
+  /** A pacer that pauses at every look at the clock, counting its pauses. */
+  function pausingAtEveryCheck() {
+    let pauses = 0;
+    const pacer = () =>
+      createPacer({
+        budgetMs: 0,
+        pause: async () => {
+          pauses += 1;
+        },
+      });
+    return { pacer, pauses: () => pauses };
+  }
+
+  const groups = ['Esportes', 'Esportes HD', 'Filmes', 'Filmes Legendados', 'Séries'];
+  const mixed: Row[] = Array.from({ length: 600 }, (_, n) => {
+    const group = groups[n % groups.length];
+    if (n % 3 === 0) return { name: `Canal ${n % 50}${n % 2 ? ' FHD' : ''}`, group, logo: `l${n}` };
+    if (n % 3 === 1) return { name: `Filme ${n % 70}${n % 4 === 1 ? ' [L]' : ''}`, group, url: movieUrl(n) };
+    return { name: `Série ${n % 9} S0${n % 3}E0${n % 7}`, group, url: seriesUrl(n) };
+  });
+
+  async function lists(provider: Awaited<ReturnType<typeof providerFor>>['provider']) {
+    const series = await provider.getSeries();
+    return {
+      categories: await Promise.all(
+        (['live', 'movie', 'series'] as const).map((kind) => provider.getCategories(kind)),
+      ),
+      channels: await provider.getLiveChannels(),
+      movies: await provider.getMovies(),
+      series,
+      episodes: await Promise.all(series.map((item) => provider.getEpisodes(item.id))),
+      sports: await provider.getLiveChannels('Esportes'),
+    };
+  }
+
+  it('gives the same catalogue when the parse and every build pause at each slice', async () => {
+    const text = playlist(mixed);
+    const whole = await openM3uProvider(PLAYLIST_URL, undefined, fakeFetch({ [PLAYLIST_URL]: text }).fetcher);
+    const paced = pausingAtEveryCheck();
+    const provider = createM3uProvider({
+      fetcher: fakeFetch({ [PLAYLIST_URL]: text }).fetcher,
+      pacer: paced.pacer,
+    });
+    await provider.login({ playlistUrl: PLAYLIST_URL });
+    expect(await lists(provider)).toEqual(await lists(whole.provider));
+    expect(paced.pauses()).toBeGreaterThan(10);
+  });
+
+  it('shares one channel build between callers that come while it pauses', async () => {
+    const provider = createM3uProvider({
+      fetcher: fakeFetch({ [PLAYLIST_URL]: playlist(mixed) }).fetcher,
+      pacer: pausingAtEveryCheck().pacer,
+    });
+    await provider.login({ playlistUrl: PLAYLIST_URL });
+    const [first, second, found] = await Promise.all([
+      provider.getLiveChannels(),
+      provider.getLiveChannels(),
+      provider.search('Canal 7'),
+    ]);
+    expect(second[0]).toBe(first[0]);
+    expect(found.channels[0]).toBe(first.find((channel) => channel.name === 'Canal 7'));
+  });
+
+  it('answers from the new playlist after a login while the old one was still being built', async () => {
+    const second = 'http://tv.example.net/get.php?username=v&password=__kavirel_session__&type=m3u_plus';
+    const fake = fakeFetch({
+      [PLAYLIST_URL]: playlist(mixed),
+      [second]: playlist([{ name: 'Novo Canal', group: 'Notícias' }]),
+    });
+    let held: Promise<void> | undefined;
+    const pacer = () => createPacer({ budgetMs: 0, pause: () => held ?? Promise.resolve() });
+    const provider = createM3uProvider({ fetcher: fake.fetcher, pacer });
+    await provider.login({ playlistUrl: PLAYLIST_URL });
+    let release = () => {};
+    held = new Promise((resolve) => (release = resolve));
+    // The old list stops at its first pause until the new playlist is in.
+    const old = provider.getLiveChannels();
+    held = undefined;
+    await provider.login({ playlistUrl: second });
+    release();
+    await old;
+    expect((await provider.getCategories('live')).map((category) => category.name)).toEqual(['Notícias']);
+    expect((await provider.getLiveChannels()).map((channel) => channel.name)).toEqual(['Novo Canal']);
   });
 });

@@ -11,7 +11,6 @@ import type {
   LiveChannel,
   LoginResult,
   M3uLoginCredentials,
-  Movie,
   PlayableItem,
   Programme,
   SearchResults,
@@ -19,18 +18,21 @@ import type {
   StreamRef,
 } from '../types';
 import { categoryKey, reclassifyCategory } from '../names';
-import { buildSeriesIndex, type SeriesIndex } from './buildSeriesIndex';
+import { buildPaced, createPacer, eachPaced, type Pacer } from '../pacing';
+import { seriesIndexBuilder, type SeriesIndex } from './buildSeriesIndex';
 import { entryType } from './entryType';
-import { m3uCategories } from './m3uCategories';
-import { m3uLiveChannels } from './m3uLiveChannels';
-import { m3uMovies } from './m3uMovies';
-import { parseM3uPlaylist, type M3uEntry } from './parseM3uPlaylist';
+import { m3uCategoryBuilder } from './m3uCategories';
+import { m3uLiveChannelBuilder } from './m3uLiveChannels';
+import { m3uMovieBuilder, m3uMovies } from './m3uMovies';
+import { parseM3uPlaylistPaced, type M3uEntry } from './parseM3uPlaylist';
 
 export const M3U_TIMEOUT_MS = 120_000;
 
 export interface M3uProviderOptions {
   fetcher: ProviderFetch;
   timeoutMs?: number;
+  /** A new pacer for each long build, which lets the interface run between its slices. */
+  pacer?: () => Pacer;
 }
 
 export interface M3uProvider extends CatalogueProvider {
@@ -42,31 +44,39 @@ type EntriesByKind = Record<ContentKind, M3uEntry[]>;
 
 const emptyEntries = (): EntriesByKind => ({ live: [], movie: [], series: [] });
 
+/** Types the entry and files a movie or series under the group the playlist should have given it. */
+function fileEntry(byKind: EntriesByKind, entry: M3uEntry): void {
+  const kind = entryType(entry);
+  if (kind !== 'live') {
+    const group = entry.attribute('group-title');
+    if (group) {
+      const filed = reclassifyCategory(group, kind);
+      if (filed !== group && filed) entry.setAttribute('group-title', filed);
+    }
+  }
+  byKind[kind].push(entry);
+}
+
 /** Types every entry and files movies and series under the group the playlist should have given them. */
 export function fileEntries(entries: readonly M3uEntry[]): EntriesByKind {
   const byKind = emptyEntries();
-  for (const entry of entries) {
-    const kind = entryType(entry);
-    if (kind !== 'live') {
-      const group = entry.attribute('group-title');
-      if (group) {
-        const filed = reclassifyCategory(group, kind);
-        if (filed !== group && filed) entry.setAttribute('group-title', filed);
-      }
-    }
-    byKind[kind].push(entry);
-  }
+  for (const entry of entries) fileEntry(byKind, entry);
+  return byKind;
+}
+
+async function fileEntriesPaced(entries: readonly M3uEntry[], pacer: Pacer): Promise<EntriesByKind> {
+  const byKind = emptyEntries();
+  await eachPaced(entries, (entry) => fileEntry(byKind, entry), pacer);
   return byKind;
 }
 
 export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
   const fetcher = options.fetcher;
   const timeoutMs = options.timeoutMs ?? M3U_TIMEOUT_MS;
+  const pacer = options.pacer ?? (() => createPacer());
 
   let entriesByKind = emptyEntries();
   let categoriesCache: Partial<Record<ContentKind, Category[]>> = {};
-  let channelsCache: LiveChannel[] | undefined;
-  let moviesCache: Movie[] | undefined;
   let movieIdsByKey: Map<string, string> | undefined;
   let seriesCache: Series[] | undefined;
   let seriesIndex: SeriesIndex = new Map();
@@ -87,15 +97,25 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
   // Live and series entries are read only to build the full lists and their categories; once both exist the
   // entries go, which keeps a large playlist's catalogue to its records. Movie entries stay for the per-category
   // builds.
-  function allChannels(): LiveChannel[] {
-    if (!channelsCache) {
-      categoriesCache.live ??= m3uCategories(entriesByKind.live, 'live');
-      channelsCache = m3uLiveChannels(entriesByKind.live);
-      entriesByKind.live = [];
-    }
-    return channelsCache;
-  }
-  const allMovies = () => (moviesCache ??= m3uMovies(entriesByKind.movie));
+  const allChannels = memoUntilFailure(async (): Promise<LiveChannel[]> => {
+    const entries = entriesByKind.live;
+    const cache = categoriesCache;
+    const categories = m3uCategoryBuilder('live');
+    const channels = m3uLiveChannelBuilder();
+    await eachPaced(
+      entries,
+      (entry) => {
+        categories.add(entry);
+        channels.add(entry);
+      },
+      pacer(),
+    );
+    cache.live ??= categories.finish();
+    // Unless a login has replaced them meanwhile.
+    if (entriesByKind.live === entries) entriesByKind.live = [];
+    return channels.finish();
+  });
+  const allMovies = memoUntilFailure(() => buildPaced(entriesByKind.movie, m3uMovieBuilder(), pacer()));
   const allSeries = () => (seriesCache ??= [...seriesIndex.values()].map((item) => item.series));
 
   const guideIndex = memoUntilFailure(() => loadGuideIndex(download(epgUrl as string)));
@@ -107,28 +127,42 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
       if (!playlistUrl) throw new ProviderError('PLAYLIST_REQUIRED');
       epgUrl = guideUrl || undefined;
       const text = await download(playlistUrl);
-      const entries = parseM3uPlaylist(text);
+      // One pacer: the steps follow one another.
+      const pace = pacer();
+      const entries = await parseM3uPlaylistPaced(text, pace);
       if (entries.length === 0) throw new ProviderError('EMPTY_PLAYLIST');
-      entriesByKind = fileEntries(entries);
-      categoriesCache = {};
-      channelsCache = undefined;
-      moviesCache = undefined;
+      const filed = await fileEntriesPaced(entries, pace);
+      const index = seriesIndexBuilder();
+      const seriesCategories = m3uCategoryBuilder('series');
+      await eachPaced(
+        filed.series,
+        (entry) => {
+          index.add(entry);
+          seriesCategories.add(entry);
+        },
+        pace,
+      );
+      const builtIndex = index.finish();
+      // The new playlist takes over in one step, so no call in between sees half of it.
+      categoriesCache = { series: seriesCategories.finish() };
+      entriesByKind = { ...filed, series: [] };
+      allChannels.forget();
+      allMovies.forget();
       movieIdsByKey = undefined;
       seriesCache = undefined;
       guideIndex.forget();
-      seriesIndex = buildSeriesIndex(entriesByKind.series);
-      categoriesCache.series = m3uCategories(entriesByKind.series, 'series');
-      entriesByKind.series = [];
+      seriesIndex = builtIndex;
       return { provider: 'm3u', accountLabel: playlistUrl };
     },
 
     async getCategories(kind) {
-      const categories = (categoriesCache[kind] ??= m3uCategories(entriesByKind[kind], kind));
-      return categories.slice();
+      const cache = categoriesCache;
+      cache[kind] ??= await buildPaced(entriesByKind[kind], m3uCategoryBuilder(kind), pacer());
+      return cache[kind].slice();
     },
 
     async getLiveChannels(categoryId) {
-      const channels = allChannels();
+      const channels = await allChannels();
       if (categoryId === undefined) return channels.slice();
       // Filtering the built list (rather than building from the category's entries) keeps each channel's id
       // the same in every view; favourites and watch progress compare those ids.
@@ -137,7 +171,7 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
     },
 
     async getMovies(categoryId) {
-      const movies = allMovies();
+      const movies = await allMovies();
       if (categoryId === undefined) return movies.slice();
       // A category's titles are built from its own entries (so «Legendados» offers the subtitled copy), but
       // keep the id of the same title in the full list.
@@ -168,7 +202,8 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
     },
 
     async search(query): Promise<SearchResults> {
-      return searchCatalogue({ channels: allChannels(), movies: allMovies(), series: allSeries() }, query);
+      const [channels, movies] = await Promise.all([allChannels(), allMovies()]);
+      return searchCatalogue({ channels, movies, series: allSeries() }, query);
     },
 
     getStreamUrl(item: PlayableItem): StreamRef {

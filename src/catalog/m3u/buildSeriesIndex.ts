@@ -3,6 +3,7 @@ import { streamFormatOf } from '../templates';
 import type { Episode, Series, StreamVariant } from '../types';
 import { addCategoryOnce, addVariantOnce, finishVersionVariants } from '../merge/variantLists';
 import { adoptsGroup } from './m3uMovies';
+import type { ListBuilder } from '../pacing';
 import type { M3uEntry } from './parseM3uPlaylist';
 
 export interface SeriesIndexEntry {
@@ -18,7 +19,7 @@ const compareEpisodes = (a: Episode, b: Episode) =>
   a.seasonNumber - b.seasonNumber || a.episodeNumber - b.episodeNumber;
 
 /** Series and episodes are derived from episode names («Dark S01E02»); each copy of an episode is a variant. */
-export function buildSeriesIndex(entries: readonly M3uEntry[]): SeriesIndex {
+export function seriesIndexBuilder(): ListBuilder<M3uEntry, SeriesIndex> {
   const index: SeriesIndex = new Map();
   // The episode id names the series and the pair (season, episode); needed only while building.
   const episodesById = new Map<string, Episode>();
@@ -30,56 +31,60 @@ export function buildSeriesIndex(entries: readonly M3uEntry[]): SeriesIndex {
     if (text === undefined) titles.set(key, (text = `T${season} E${episode}`));
     return text;
   };
-  for (const entry of entries) {
-    const name = entry.name;
-    const url = entry.url;
-    const parsed = parseEpisodeName(name);
-    const title = cleanTitle(parsed.seriesTitle);
-    const seriesId = `series-${slugify(title)}`;
-    const group = entry.attribute('group-title') ?? '';
-    const label = versionLabel(name, group || undefined) ?? DEFAULT_VARIANT_LABEL;
-    const stream = { url, format: streamFormatOf(url) };
-    const logo = entry.attribute('tvg-logo');
+  return {
+    add(entry) {
+      const name = entry.name;
+      const url = entry.url;
+      const parsed = parseEpisodeName(name);
+      const title = cleanTitle(parsed.seriesTitle);
+      const seriesId = `series-${slugify(title)}`;
+      const group = entry.attribute('group-title') ?? '';
+      const label = versionLabel(name, group || undefined) ?? DEFAULT_VARIANT_LABEL;
+      const stream = { url, format: streamFormatOf(url) };
+      const logo = entry.attribute('tvg-logo');
 
-    let item = index.get(seriesId);
-    if (!item) {
-      const series: Series = { id: seriesId, title, categoryIds: group ? [group] : [] };
-      if (group) series.categoryId = group;
-      if (logo) series.posterUrl = logo;
-      item = { series, episodes: [] };
-      index.set(seriesId, item);
-    } else if (adoptsGroup(item.series.categoryId, label, group)) {
-      item.series.categoryId = group;
-    }
-    addCategoryOnce(item.series.categoryIds as string[], group);
-    if (!item.series.posterUrl && logo) item.series.posterUrl = logo;
+      let item = index.get(seriesId);
+      if (!item) {
+        const series: Series = { id: seriesId, title, categoryIds: group ? [group] : [] };
+        if (group) series.categoryId = group;
+        if (logo) series.posterUrl = logo;
+        item = { series, episodes: [] };
+        index.set(seriesId, item);
+      } else if (adoptsGroup(item.series.categoryId, label, group)) {
+        item.series.categoryId = group;
+      }
+      addCategoryOnce(item.series.categoryIds as string[], group);
+      if (!item.series.posterUrl && logo) item.series.posterUrl = logo;
 
-    const { seasonNumber, episodeNumber } = parsed;
-    const episodeId = `${seriesId}-s${seasonNumber}e${episodeNumber}`;
-    const episode = episodesById.get(episodeId);
-    if (!episode) {
-      const created: Episode = {
-        id: episodeId,
-        seriesId,
-        seasonNumber,
-        episodeNumber,
-        title: episodeTitle(seasonNumber, episodeNumber),
-        stream,
-        variants: [{ label, stream }],
-      };
-      if (logo) created.stillUrl = logo;
-      episodesById.set(episodeId, created);
-      item.episodes.push(created);
-    } else {
-      addVariantOnce(episode.variants, label, stream);
-      if (!episode.stillUrl && logo) episode.stillUrl = logo;
-    }
-  }
-  for (const item of index.values()) {
-    for (const episode of item.episodes) {
-      Object.assign(episode, finishVersionVariants(episode.variants as StreamVariant[]));
-    }
-    item.episodes.sort(compareEpisodes);
-  }
-  return index;
+      const { seasonNumber, episodeNumber } = parsed;
+      const episodeId = `${seriesId}-s${seasonNumber}e${episodeNumber}`;
+      const episode = episodesById.get(episodeId);
+      if (!episode) {
+        const created: Episode = {
+          id: episodeId,
+          seriesId,
+          seasonNumber,
+          episodeNumber,
+          title: episodeTitle(seasonNumber, episodeNumber),
+          stream,
+          variants: [{ label, stream }],
+        };
+        if (logo) created.stillUrl = logo;
+        episodesById.set(episodeId, created);
+        item.episodes.push(created);
+      } else {
+        addVariantOnce(episode.variants, label, stream);
+        if (!episode.stillUrl && logo) episode.stillUrl = logo;
+      }
+    },
+    finish() {
+      for (const item of index.values()) {
+        for (const episode of item.episodes) {
+          Object.assign(episode, finishVersionVariants(episode.variants as StreamVariant[]));
+        }
+        item.episodes.sort(compareEpisodes);
+      }
+      return index;
+    },
+  };
 }

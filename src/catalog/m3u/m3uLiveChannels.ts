@@ -3,6 +3,7 @@ import { streamFormatOf } from '../templates';
 import type { LiveChannel, StreamRef, StreamVariant } from '../types';
 import { createIdAllocator } from '../merge/uniqueIds';
 import { addVariantOnce, finishQualityVariants } from '../merge/variantLists';
+import type { ListBuilder } from '../pacing';
 import type { M3uEntry } from './parseM3uPlaylist';
 
 interface GroupFacts {
@@ -17,7 +18,7 @@ interface GroupFacts {
  * One channel per category key and base name, with its qualities as variants. Groups repeat from entry to
  * entry, so their derived texts are worked out once per distinct group title.
  */
-export function m3uLiveChannels(entries: readonly M3uEntry[]): LiveChannel[] {
+export function m3uLiveChannelBuilder(): ListBuilder<M3uEntry, LiveChannel[]> {
   const byGroupTitle = new Map<string, GroupFacts>();
   const byCategoryKey = new Map<string, Map<string, number>>();
   // Channels by index; while building, a channel's `stream` is its fallback (the first entry), and its labelled
@@ -26,65 +27,74 @@ export function m3uLiveChannels(entries: readonly M3uEntry[]): LiveChannel[] {
   const labelled: (StreamVariant | StreamVariant[] | undefined)[] = [];
   const untagged: (StreamRef | undefined)[] = [];
   const allocateId = createIdAllocator();
-  for (const entry of entries) {
-    const groupTitle = entry.attribute('group-title') ?? '';
-    let group = byGroupTitle.get(groupTitle);
-    if (!group) {
-      const key = groupTitle ? categoryKey(groupTitle) : '';
-      let shared = byCategoryKey.get(key);
-      if (!shared) byCategoryKey.set(key, (shared = new Map()));
-      group = groupTitle
-        ? { key, category: stripQualityTokens(groupTitle), label: qualityLabel(groupTitle), channels: shared }
-        : { key, category: '', channels: shared };
-      byGroupTitle.set(groupTitle, group);
-    }
-    const name = entry.name;
-    const label = qualityLabel(name) ?? group.label;
-    const base = baseChannelName(name) || name;
-    // The channel key is the category key, a colon and the base name; Brazilian Portuguese lower-casing equals
-    // the root rules.
-    const baseKey = base.toLowerCase();
-    const url = entry.url;
-    const stream: StreamRef = { url, format: streamFormatOf(url) };
-    let index = group.channels.get(baseKey);
-    if (index === undefined) {
-      index = channels.length;
-      group.channels.set(baseKey, index);
-      const channel: LiveChannel = {
-        id: allocateId(`live-${slugify(`${group.key}:${baseKey}`)}`),
-        name: base,
-        stream,
-      };
-      const logo = entry.attribute('tvg-logo');
-      const epgId = entry.attribute('tvg-id');
-      if (logo) channel.logoUrl = logo;
-      if (group.category) channel.categoryId = group.category;
-      if (epgId) channel.epgId = epgId;
-      channels.push(channel);
-      labelled.push(undefined);
-      untagged.push(undefined);
-    } else if (!channels[index].logoUrl) {
-      const logo = entry.attribute('tvg-logo');
-      if (logo) channels[index].logoUrl = logo;
-    }
-    if (label) {
-      const variants = labelled[index];
-      if (!variants) labelled[index] = { label, stream };
-      else if (Array.isArray(variants)) addVariantOnce(variants, label, stream);
-      else if (variants.label !== label) labelled[index] = [variants, { label, stream }];
-    } else if (!untagged[index]) {
-      untagged[index] = stream;
-    }
-  }
-  channels.forEach((channel, index) => {
-    const found = labelled[index];
-    const { stream, variants } = finishQualityVariants(
-      found === undefined ? [] : Array.isArray(found) ? found : [found],
-      untagged[index],
-      channel.stream,
-    );
-    channel.stream = stream;
-    if (variants) channel.variants = variants;
-  });
-  return channels;
+  return {
+    add(entry) {
+      const groupTitle = entry.attribute('group-title') ?? '';
+      let group = byGroupTitle.get(groupTitle);
+      if (!group) {
+        const key = groupTitle ? categoryKey(groupTitle) : '';
+        let shared = byCategoryKey.get(key);
+        if (!shared) byCategoryKey.set(key, (shared = new Map()));
+        group = groupTitle
+          ? {
+              key,
+              category: stripQualityTokens(groupTitle),
+              label: qualityLabel(groupTitle),
+              channels: shared,
+            }
+          : { key, category: '', channels: shared };
+        byGroupTitle.set(groupTitle, group);
+      }
+      const name = entry.name;
+      const label = qualityLabel(name) ?? group.label;
+      const base = baseChannelName(name) || name;
+      // The channel key is the category key, a colon and the base name; Brazilian Portuguese lower-casing equals
+      // the root rules.
+      const baseKey = base.toLowerCase();
+      const url = entry.url;
+      const stream: StreamRef = { url, format: streamFormatOf(url) };
+      let index = group.channels.get(baseKey);
+      if (index === undefined) {
+        index = channels.length;
+        group.channels.set(baseKey, index);
+        const channel: LiveChannel = {
+          id: allocateId(`live-${slugify(`${group.key}:${baseKey}`)}`),
+          name: base,
+          stream,
+        };
+        const logo = entry.attribute('tvg-logo');
+        const epgId = entry.attribute('tvg-id');
+        if (logo) channel.logoUrl = logo;
+        if (group.category) channel.categoryId = group.category;
+        if (epgId) channel.epgId = epgId;
+        channels.push(channel);
+        labelled.push(undefined);
+        untagged.push(undefined);
+      } else if (!channels[index].logoUrl) {
+        const logo = entry.attribute('tvg-logo');
+        if (logo) channels[index].logoUrl = logo;
+      }
+      if (label) {
+        const variants = labelled[index];
+        if (!variants) labelled[index] = { label, stream };
+        else if (Array.isArray(variants)) addVariantOnce(variants, label, stream);
+        else if (variants.label !== label) labelled[index] = [variants, { label, stream }];
+      } else if (!untagged[index]) {
+        untagged[index] = stream;
+      }
+    },
+    finish() {
+      channels.forEach((channel, index) => {
+        const found = labelled[index];
+        const { stream, variants } = finishQualityVariants(
+          found === undefined ? [] : Array.isArray(found) ? found : [found],
+          untagged[index],
+          channel.stream,
+        );
+        channel.stream = stream;
+        if (variants) channel.variants = variants;
+      });
+      return channels;
+    },
+  };
 }

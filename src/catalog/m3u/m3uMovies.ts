@@ -3,6 +3,7 @@ import { streamFormatOf } from '../templates';
 import type { Movie } from '../types';
 import { createIdAllocator } from '../merge/uniqueIds';
 import { addCategoryOnce, addVariantOnce, finishVersionVariants } from '../merge/variantLists';
+import { buildAll, type ListBuilder } from '../pacing';
 import type { M3uEntry } from './parseM3uPlaylist';
 
 const SUBTITLED = 'Legendado';
@@ -18,44 +19,50 @@ export function adoptsGroup(currentCategory: string | undefined, label: string, 
 }
 
 /** One movie per cleaned title, its copies as version variants. */
-export function m3uMovies(entries: readonly M3uEntry[]): Movie[] {
+export function m3uMovieBuilder(): ListBuilder<M3uEntry, Movie[]> {
   // Variants are gathered in the record itself and put in order at the end.
   const movies = new Map<string, Movie>();
   const allocateId = createIdAllocator();
-  for (const entry of entries) {
-    const name = entry.name;
-    const url = entry.url;
-    const title = cleanTitle(name);
-    const key = title.toLowerCase();
-    const group = entry.attribute('group-title') ?? '';
-    const label = versionLabel(name, group || undefined) ?? DEFAULT_VARIANT_LABEL;
-    const stream = { url, format: streamFormatOf(url) };
-    const logo = entry.attribute('tvg-logo');
-    let movie = movies.get(key);
-    if (!movie) {
-      // Lists start at their exact size: most titles have one group and one copy, and an array grown from
-      // empty reserves room for seventeen.
-      movie = {
-        id: allocateId(entry.attribute('tvg-id') || `m3u-movie-${slugify(title)}`),
-        title,
-        categoryIds: group ? [group] : [],
-        stream,
-        variants: [{ label, stream }],
-      };
-      if (group) movie.categoryId = group;
-      if (logo) movie.posterUrl = logo;
-      movies.set(key, movie);
-      continue;
-    }
-    if (adoptsGroup(movie.categoryId, label, group)) movie.categoryId = group;
-    addCategoryOnce(movie.categoryIds as string[], group);
-    if (!movie.posterUrl && logo) movie.posterUrl = logo;
-    addVariantOnce(movie.variants, label, stream);
-  }
-  const list: Movie[] = [];
-  for (const movie of movies.values()) {
-    Object.assign(movie, finishVersionVariants(movie.variants));
-    list.push(movie);
-  }
-  return list;
+  return {
+    add(entry) {
+      const name = entry.name;
+      const url = entry.url;
+      const title = cleanTitle(name);
+      const key = title.toLowerCase();
+      const group = entry.attribute('group-title') ?? '';
+      const label = versionLabel(name, group || undefined) ?? DEFAULT_VARIANT_LABEL;
+      const stream = { url, format: streamFormatOf(url) };
+      const logo = entry.attribute('tvg-logo');
+      let movie = movies.get(key);
+      if (!movie) {
+        // Lists start at their exact size: most titles have one group and one copy, and an array grown from
+        // empty reserves room for seventeen.
+        movie = {
+          id: allocateId(entry.attribute('tvg-id') || `m3u-movie-${slugify(title)}`),
+          title,
+          categoryIds: group ? [group] : [],
+          stream,
+          variants: [{ label, stream }],
+        };
+        if (group) movie.categoryId = group;
+        if (logo) movie.posterUrl = logo;
+        movies.set(key, movie);
+        return;
+      }
+      if (adoptsGroup(movie.categoryId, label, group)) movie.categoryId = group;
+      addCategoryOnce(movie.categoryIds as string[], group);
+      if (!movie.posterUrl && logo) movie.posterUrl = logo;
+      addVariantOnce(movie.variants, label, stream);
+    },
+    finish() {
+      const list: Movie[] = [];
+      for (const movie of movies.values()) {
+        Object.assign(movie, finishVersionVariants(movie.variants));
+        list.push(movie);
+      }
+      return list;
+    },
+  };
 }
+
+export const m3uMovies = (entries: readonly M3uEntry[]): Movie[] => buildAll(entries, m3uMovieBuilder());

@@ -1,3 +1,4 @@
+import type { Pacer } from '../pacing';
 import { isWhiteSpace } from '../text/whiteSpace';
 import { parseAttributesIn, scanAttributes, type M3uAttributes } from './parseAttributes';
 
@@ -219,41 +220,81 @@ function nameComma(text: string, start: number, end: number): number {
   return -1;
 }
 
-/**
- * Entries of an extended M3U playlist, in order. An `#EXTINF` line counts only when the next non-empty line is
- * an address; any tag line in between loses that entry. One pass over the text, no line array.
- */
-export function parseM3uPlaylist(text: string): M3uEntry[] {
+/** Lines read between two looks at the clock in a paced parse. */
+const LINES_PER_STEP = 2048;
+
+/** Reads the playlist a number of lines at a time; `step` says whether the text is done. */
+function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: number): boolean } {
   const entries: M3uEntry[] = [];
   const source: PlaylistSource = { text, groups: new Map() };
   const length = text.length;
   let infStart = -1;
   let infEnd = -1;
   let position = 0;
-  while (position < length) {
-    let lineEnd = text.indexOf('\n', position);
-    if (lineEnd === -1) lineEnd = length;
-    let start = position;
-    let end = lineEnd;
-    position = lineEnd + 1;
-    while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
-    while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
-    if (start === end) continue;
-    const first = text.charCodeAt(start);
-    if (infStart !== -1) {
-      const waiting = infStart;
-      infStart = -1;
-      if (first !== HASH) {
-        entries.push(
-          new PlaylistEntry(source, waiting, nameComma(text, waiting, infEnd), infEnd, start, end),
-        );
-        continue;
+  return {
+    entries,
+    step(lines) {
+      // Locals in the loop; the scanner's own state is written back at the end of the step.
+      let waitingStart = infStart;
+      let waitingEnd = infEnd;
+      let at = position;
+      let left = lines;
+      while (at < length && left > 0) {
+        left -= 1;
+        let lineEnd = text.indexOf('\n', at);
+        if (lineEnd === -1) lineEnd = length;
+        let start = at;
+        let end = lineEnd;
+        at = lineEnd + 1;
+        while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
+        while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+        if (start === end) continue;
+        const first = text.charCodeAt(start);
+        if (waitingStart !== -1) {
+          const waiting = waitingStart;
+          waitingStart = -1;
+          if (first !== HASH) {
+            entries.push(
+              new PlaylistEntry(
+                source,
+                waiting,
+                nameComma(text, waiting, waitingEnd),
+                waitingEnd,
+                start,
+                end,
+              ),
+            );
+            continue;
+          }
+        }
+        if (first === HASH && end - start >= EXTINF_TAG.length && text.startsWith(EXTINF_TAG, start)) {
+          waitingStart = start;
+          waitingEnd = end;
+        }
       }
-    }
-    if (first === HASH && end - start >= EXTINF_TAG.length && text.startsWith(EXTINF_TAG, start)) {
-      infStart = start;
-      infEnd = end;
-    }
+      infStart = waitingStart;
+      infEnd = waitingEnd;
+      position = at;
+      return at >= length;
+    },
+  };
+}
+
+/**
+ * Entries of an extended M3U playlist, in order. An `#EXTINF` line counts only when the next non-empty line is
+ * an address; any tag line in between loses that entry. One pass over the text, no line array.
+ */
+export function parseM3uPlaylist(text: string): M3uEntry[] {
+  const scanner = playlistScanner(text);
+  scanner.step(Number.POSITIVE_INFINITY);
+  return scanner.entries;
+}
+
+/** The same entries, read in slices between which the interface runs. */
+export async function parseM3uPlaylistPaced(text: string, pacer: Pacer | undefined): Promise<M3uEntry[]> {
+  const scanner = playlistScanner(text);
+  while (!scanner.step(LINES_PER_STEP)) {
+    if (pacer?.due()) await pacer.pause();
   }
-  return entries;
+  return scanner.entries;
 }

@@ -2,6 +2,7 @@
 // provider also has one. Module state of the interface, one index per signed-in account.
 
 import { cleanTitle, slugify } from '../names';
+import { createPacer, eachPaced, type Pacer } from '../pacing';
 import { proxyFetch as appProxyFetch, type ProxyFetch } from '../proxyFetch';
 import { decodeUnicodeEscapes, formatDuration, formatRating, joinUnique } from './metadataFormat';
 import { presentText, rowsOf, type XtreamRow } from '../xtream/xtreamValues';
@@ -59,44 +60,72 @@ function seriesRowMetadata(row: XtreamRow): TitleMetadata {
   });
 }
 
+function movieRowMetadata(row: XtreamRow): MovieCardMetadata {
+  return compact({
+    cover: presentText(row.stream_icon),
+    rating: formatRating(row.rating),
+    year: presentText(row.year),
+  });
+}
+
+export interface MetadataIndexBuilder {
+  addSeries(row: XtreamRow): void;
+  addMovie(row: XtreamRow): void;
+  finish(): MetadataIndex;
+}
+
 /** Series keyed by provider id, exact title and year-free title; year-free keys shared by different series go. */
-export function buildMetadataIndex(seriesAnswer: unknown, moviesAnswer: unknown): MetadataIndex {
+export function metadataIndexBuilder(): MetadataIndexBuilder {
   const series = new Map<string, TitleMetadata>();
+  const movies = new Map<string, MovieCardMetadata>();
   const exactKeys = new Set<string>();
   const firstCover = new Map<string, string | undefined>();
   const ambiguous = new Set<string>();
-  for (const row of rowsOf(seriesAnswer)) {
-    const name = presentText(row.name);
-    if (!name) continue;
-    const metadata = seriesRowMetadata(row);
-    const id = presentText(row.series_id);
-    if (id) series.set(`id:${id}`, metadata);
-    const exact = exactTitleKey(name);
-    exactKeys.add(exact);
-    if (!series.has(exact)) series.set(exact, metadata);
-    const yearFree = yearFreeTitleKey(name);
-    if (yearFree !== exact) {
-      if (!firstCover.has(yearFree)) firstCover.set(yearFree, metadata.cover);
-      else if (firstCover.get(yearFree) !== metadata.cover) ambiguous.add(yearFree);
-      if (!series.has(yearFree)) series.set(yearFree, metadata);
-    }
-  }
-  for (const key of ambiguous) if (!exactKeys.has(key)) series.delete(key);
+  return {
+    addSeries(row) {
+      const name = presentText(row.name);
+      if (!name) return;
+      const metadata = seriesRowMetadata(row);
+      const id = presentText(row.series_id);
+      if (id) series.set(`id:${id}`, metadata);
+      const exact = exactTitleKey(name);
+      exactKeys.add(exact);
+      if (!series.has(exact)) series.set(exact, metadata);
+      const yearFree = yearFreeTitleKey(name);
+      if (yearFree !== exact) {
+        if (!firstCover.has(yearFree)) firstCover.set(yearFree, metadata.cover);
+        else if (firstCover.get(yearFree) !== metadata.cover) ambiguous.add(yearFree);
+        if (!series.has(yearFree)) series.set(yearFree, metadata);
+      }
+    },
+    addMovie(row) {
+      const id = presentText(row.stream_id);
+      if (id) movies.set(id, movieRowMetadata(row));
+    },
+    finish() {
+      for (const key of ambiguous) if (!exactKeys.has(key)) series.delete(key);
+      return { series, movies };
+    },
+  };
+}
 
-  const movies = new Map<string, MovieCardMetadata>();
-  for (const row of rowsOf(moviesAnswer)) {
-    const id = presentText(row.stream_id);
-    if (!id) continue;
-    movies.set(
-      id,
-      compact({
-        cover: presentText(row.stream_icon),
-        rating: formatRating(row.rating),
-        year: presentText(row.year),
-      }),
-    );
-  }
-  return { series, movies };
+export function buildMetadataIndex(seriesAnswer: unknown, moviesAnswer: unknown): MetadataIndex {
+  const builder = metadataIndexBuilder();
+  for (const row of rowsOf(seriesAnswer)) builder.addSeries(row);
+  for (const row of rowsOf(moviesAnswer)) builder.addMovie(row);
+  return builder.finish();
+}
+
+/** The same index, built in slices between which the interface runs. */
+export async function buildMetadataIndexPaced(
+  seriesAnswer: unknown,
+  moviesAnswer: unknown,
+  pacer: Pacer | undefined,
+): Promise<MetadataIndex> {
+  const builder = metadataIndexBuilder();
+  await eachPaced(rowsOf(seriesAnswer), builder.addSeries, pacer);
+  await eachPaced(rowsOf(moviesAnswer), builder.addMovie, pacer);
+  return builder.finish();
 }
 
 const DIGITS_ONLY = /^\d+$/;
@@ -142,6 +171,8 @@ export function movieDetailsFrom(answer: unknown): TitleMetadata | undefined {
 export interface TitleMetadataOptions {
   proxyFetch?: ProxyFetch;
   timeoutMs?: number;
+  /** A new pacer for each long build, which lets the interface run between its slices. */
+  pacer?: () => Pacer;
 }
 
 export interface TitleMetadataState {
@@ -160,6 +191,7 @@ export interface TitleMetadataState {
 export function createTitleMetadata(options: TitleMetadataOptions = {}): TitleMetadataState {
   const fetchViaRelay = options.proxyFetch ?? appProxyFetch;
   const timeoutMs = options.timeoutMs ?? METADATA_TIMEOUT_MS;
+  const newPacer = options.pacer ?? (() => createPacer());
 
   let address: string | undefined;
   let request: MetadataRequestFunction | undefined;
@@ -198,9 +230,11 @@ export function createTitleMetadata(options: TitleMetadataOptions = {}): TitleMe
         settled(metadataRequest('get_series')),
         settled(metadataRequest('get_vod_streams')),
       ])
-        .then(([series, movies]) => {
+        .then(async ([series, movies]) => {
           if (mine !== generation) return;
-          index = buildMetadataIndex(series, movies);
+          const built = await buildMetadataIndexPaced(series, movies, newPacer());
+          if (mine !== generation) return;
+          index = built;
           notify();
         })
         // Every failure here is missing metadata, never a failure of the screen that waits for it.

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PROVIDER_MESSAGES, XtreamAuthError } from '../errors';
 import type { ProviderFetch } from '../../platform/fetchWithTimeout';
-import { createXtreamProvider, type XtreamProviderOptions } from './XtreamProvider';
+import { createPacer } from '../pacing';
+import { createXtreamProvider, type XtreamProvider, type XtreamProviderOptions } from './XtreamProvider';
 
 const SERVER = 'http://tv.example.net:8080';
 const ACTIVE = { user_info: { auth: 1, status: 'Active' } };
@@ -412,6 +413,108 @@ describe('Xtream movies and series', () => {
     });
     await expect(provider.getCategories('movie')).rejects.toThrow('Xtream respondeu HTTP 500.');
     expect(labels((await provider.getMovies())[0].variants)).toEqual(['Padrão']);
+  });
+});
+
+describe('Xtream in slices', () => {
+  const qualities = ['FHD', 'HD', '', 'SD'];
+  const liveRows = Array.from({ length: 3_000 }, (_, n) => ({
+    stream_id: n + 1,
+    name: `Canal ${n % 700} Programação ${qualities[n % 4]}`.trim(),
+    category_id: String(1 + (n % 3)),
+    stream_icon: `http://img.example.net/live/${n}.png`,
+    epg_channel_id: n % 5 ? `canal${n % 700}.br` : '',
+  }));
+  const movieRows = Array.from({ length: 1_500 }, (_, n) => ({
+    stream_id: 10_000 + n,
+    name: `Filme ${n % 600}${n % 3 === 0 ? ' [L]' : ''}`,
+    category_id: String(10 + (n % 2)),
+    category_ids: [10 + (n % 2), 12],
+    container_extension: 'mkv',
+  }));
+  const seriesRows = Array.from({ length: 600 }, (_, n) => ({
+    series_id: 20_000 + n,
+    name: `Série ${n % 250}${n % 4 === 0 ? ' (Legendado)' : ''}`,
+    category_id: '30',
+    cover: `http://img.example.net/series/${n}.jpg`,
+    plot: n % 2 ? 'Ação e emoção' : '',
+  }));
+  const answers: Record<string, unknown> = {
+    get_live_categories: [
+      { category_id: '1', category_name: 'Esportes' },
+      { category_id: '2', category_name: 'Esportes HD' },
+      { category_id: '3', category_name: 'Notícias' },
+    ],
+    get_vod_categories: [
+      { category_id: '10', category_name: 'Filmes' },
+      { category_id: '11', category_name: 'Legendados' },
+    ],
+    get_series_categories: [{ category_id: '30', category_name: 'Séries' }],
+    get_live_streams: liveRows,
+    get_vod_streams: movieRows,
+    get_series: seriesRows,
+  };
+
+  /** The answer's bytes in small pieces, cutting through multi-byte characters. */
+  function inPieces(value: unknown): Response {
+    const bytes = new TextEncoder().encode(JSON.stringify(value));
+    return new Response(
+      new ReadableStream({
+        start(controller) {
+          for (let at = 0; at < bytes.length; at += 999) controller.enqueue(bytes.slice(at, at + 999));
+          controller.close();
+        },
+      }),
+    );
+  }
+
+  function pausingAtEveryCheck() {
+    let pauses = 0;
+    const pacer = () =>
+      createPacer({
+        budgetMs: 0,
+        pause: async () => {
+          pauses += 1;
+        },
+      });
+    return { pacer, pauses: () => pauses };
+  }
+
+  const lists = async (provider: XtreamProvider) => ({
+    categories: await Promise.all(
+      (['live', 'movie', 'series'] as const).map((kind) => provider.getCategories(kind)),
+    ),
+    channels: await provider.getLiveChannels(),
+    sports: await provider.getLiveChannels('2'),
+    movies: await provider.getMovies(),
+    subtitled: await provider.getMovies('11'),
+    series: await provider.getSeries(),
+  });
+
+  it('gives the same lists from answers read in pieces while every build pauses at each slice', async () => {
+    const paced = pausingAtEveryCheck();
+    const streamed = Object.fromEntries(
+      Object.entries(answers).map(([action, value]) => [action, () => inPieces(value)]),
+    );
+    const { provider } = await loggedIn(streamed, { pacer: paced.pacer });
+    const whole = await loggedIn(answers);
+    expect(await lists(provider)).toEqual(await lists(whole.provider));
+    expect(paced.pauses()).toBeGreaterThan(10);
+  });
+
+  it('shares one build between callers that come while it pauses', async () => {
+    const { provider, count } = await loggedIn(answers, { pacer: pausingAtEveryCheck().pacer });
+    const [channels, again, movies, moreMovies, found] = await Promise.all([
+      provider.getLiveChannels(),
+      provider.getLiveChannels(),
+      provider.getMovies(),
+      provider.getMovies(),
+      provider.search('Canal 7 '),
+    ]);
+    expect(again[0]).toBe(channels[0]);
+    expect(moreMovies[0]).toBe(movies[0]);
+    expect(found.channels[0]).toBe(channels.find((channel) => channel.name === 'Canal 7 Programação'));
+    expect(count('get_live_streams')).toBe(1);
   });
 });
 

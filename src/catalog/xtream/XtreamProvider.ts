@@ -2,6 +2,7 @@ import { ProviderError, XtreamAuthError } from '../errors';
 import { fetchWithTimeout, type ProviderFetch } from '../../platform/fetchWithTimeout';
 import { guideProgrammes, loadGuideIndex } from '../guide/guideIndex';
 import { memoUntilFailure, type MemoUntilFailure } from '../memoUntilFailure';
+import { buildPaced, createPacer, type Pacer } from '../pacing';
 import { searchCatalogue } from '../search';
 import { xtreamStreamRef } from '../templates';
 import type {
@@ -18,10 +19,11 @@ import type {
   StreamRef,
   XtreamLoginCredentials,
 } from '../types';
+import { readJsonBody } from './readJsonBody';
 import { mergeSourceEpisodes, sourceEpisodes } from './xtreamEpisodes';
-import { buildLiveChannels, liveCategories, UNNAMED_CATEGORY, type LiveCategories } from './xtreamLive';
+import { liveCategories, liveChannelBuilder, UNNAMED_CATEGORY, type LiveCategories } from './xtreamLive';
 import { SHORT_EPG_LIMIT, shortEpgProgrammes } from './xtreamShortEpg';
-import { buildMovies, buildSeries, type SeriesSource } from './xtreamTitles';
+import { movieBuilder, seriesBuilder, type SeriesSource } from './xtreamTitles';
 import { asText, isTruthyFlag, rowsOf } from './xtreamValues';
 
 export const XTREAM_TIMEOUT_MS = 15_000;
@@ -31,6 +33,8 @@ export interface XtreamProviderOptions {
   /** Per request; the catalogue loader allows two minutes. */
   timeoutMs?: number;
   liveExtension?: 'ts' | 'm3u8';
+  /** A new pacer for each long build, which lets the interface run between its slices. */
+  pacer?: () => Pacer;
 }
 
 export type XtreamParams = Record<string, string>;
@@ -56,12 +60,13 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
   const fetcher = options.fetcher;
   const timeoutMs = options.timeoutMs ?? XTREAM_TIMEOUT_MS;
   const liveExtension = options.liveExtension;
+  const pacer = options.pacer ?? (() => createPacer());
 
   let credentials: Credentials | undefined;
   let epgUrl: string | undefined;
   let responses = new Map<string, MemoUntilFailure<unknown>>();
   let seriesSources = new Map<string, SeriesSource[]>();
-  let channelsBuilt: LiveChannel[] | undefined;
+  let channelsBuilt: Promise<LiveChannel[]> | undefined;
 
   function fetchJson(action: string, params: XtreamParams = {}): Promise<unknown> {
     if (!credentials) return Promise.reject(new ProviderError('XTREAM_NOT_SIGNED_IN'));
@@ -71,7 +76,7 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
     const url = `${credentials.serverUrl}/player_api.php?${query}`;
     return fetchWithTimeout(fetcher, url, timeoutMs, async (response) => {
       if (!response.ok) throw new ProviderError('XTREAM_HTTP', response.status);
-      return response.json() as Promise<unknown>;
+      return readJsonBody(response, pacer());
     });
   }
 
@@ -130,27 +135,37 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
     // The answers are memoised, so once both are in the built list cannot change; keep it, unless a login
     // has replaced the memo while they were on their way.
     const current = categories.complete && memo === responses;
-    if (channelsBuilt && current) return { channels: channelsBuilt, canonical: categories.canonical };
-    const channels = buildLiveChannels(rowsOf(streams), {
-      canonical: categories.canonical,
-      liveExtension,
-      streamRef: streamRefFor('live'),
-    });
-    if (current) channelsBuilt = channels;
-    return { channels, canonical: categories.canonical };
+    let channels = current ? channelsBuilt : undefined;
+    if (!channels) {
+      const builder = liveChannelBuilder({
+        canonical: categories.canonical,
+        liveExtension,
+        streamRef: streamRefFor('live'),
+      });
+      // Callers that come while it is under way share the build.
+      const building = buildPaced(rowsOf(streams), builder, pacer());
+      if (current) {
+        channelsBuilt = building;
+        building.catch(() => {
+          if (channelsBuilt === building) channelsBuilt = undefined;
+        });
+      }
+      channels = building;
+    }
+    return { channels: await channels, canonical: categories.canonical };
   }
 
   const loadMovies = memoUntilFailure((): Promise<Movie[]> =>
     Promise.all([request('get_vod_streams'), categoryNames('get_vod_categories')]).then(([streams, names]) =>
-      buildMovies(rowsOf(streams), names, streamRefFor('movie')),
+      buildPaced(rowsOf(streams), movieBuilder(names, streamRefFor('movie')), pacer()),
     ),
   );
 
   const loadSeries = memoUntilFailure((): Promise<Series[]> => {
     const memo = responses;
     return Promise.all([request('get_series'), categoryNames('get_series_categories')]).then(
-      ([rows, names]) => {
-        const built = buildSeries(rowsOf(rows), names);
+      async ([rows, names]) => {
+        const built = await buildPaced(rowsOf(rows), seriesBuilder(names), pacer());
         // A login since the request began owns the sources now.
         if (memo === responses) seriesSources = built.sources;
         return built.series;

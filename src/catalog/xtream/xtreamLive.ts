@@ -1,5 +1,6 @@
 import { baseChannelName, categoryKey, qualityLabel, stripQualityTokens } from '../names';
 import { addVariantOnce, finishQualityVariants } from '../merge/variantLists';
+import { buildAll, type ListBuilder } from '../pacing';
 import type { Category, LiveChannel, StreamRef, StreamVariant } from '../types';
 import { asText, isTruthyFlag, presentText, type XtreamRow } from './xtreamValues';
 
@@ -41,54 +42,66 @@ export interface LiveStreamOptions {
 }
 
 /** One channel per canonical category and base name; the qualities of a name become its variants. */
-export function buildLiveChannels(rows: readonly XtreamRow[], options: LiveStreamOptions): LiveChannel[] {
+export function liveChannelBuilder(options: LiveStreamOptions): ListBuilder<XtreamRow, LiveChannel[]> {
   const drafts = new Map<
     string,
     { channel: LiveChannel; variants: StreamVariant[]; untagged?: StreamRef; fallback: StreamRef }
   >();
-  for (const row of rows) {
-    const streamId = asText(row.stream_id);
-    if (!streamId) continue;
-    const extension = options.liveExtension || asText(row.container_extension) || 'ts';
-    const rawName = asText(row.name) || UNNAMED_CHANNEL;
-    const label = qualityLabel(rawName);
-    const base = baseChannelName(rawName) || rawName;
-    const rowCategory = asText(row.category_id);
-    const category =
-      rowCategory === undefined ? undefined : (options.canonical.get(rowCategory) ?? rowCategory);
-    // Brazilian Portuguese lower-casing equals the root rules.
-    const key = `${category ?? ''}:${base.toLowerCase()}`;
-    const stream = options.streamRef(streamId, extension);
-    let draft = drafts.get(key);
-    if (!draft) {
-      const channel: LiveChannel = { id: streamId, name: base, stream, isAdult: isTruthyFlag(row.is_adult) };
-      const logo = presentText(row.stream_icon);
-      const epgId = presentText(row.epg_channel_id);
-      if (logo) channel.logoUrl = logo;
-      if (category) channel.categoryId = category;
-      if (epgId) channel.epgId = epgId;
-      draft = { channel, variants: [], fallback: stream };
-      drafts.set(key, draft);
-    } else {
-      const channel = draft.channel;
-      if (!channel.epgId) {
-        const epgId = presentText(row.epg_channel_id);
-        if (epgId) channel.epgId = epgId;
-      }
-      if (!channel.logoUrl) {
+  return {
+    add(row) {
+      const streamId = asText(row.stream_id);
+      if (!streamId) return;
+      const extension = options.liveExtension || asText(row.container_extension) || 'ts';
+      const rawName = asText(row.name) || UNNAMED_CHANNEL;
+      const label = qualityLabel(rawName);
+      const base = baseChannelName(rawName) || rawName;
+      const rowCategory = asText(row.category_id);
+      const category =
+        rowCategory === undefined ? undefined : (options.canonical.get(rowCategory) ?? rowCategory);
+      // Brazilian Portuguese lower-casing equals the root rules.
+      const key = `${category ?? ''}:${base.toLowerCase()}`;
+      const stream = options.streamRef(streamId, extension);
+      let draft = drafts.get(key);
+      if (!draft) {
+        const channel: LiveChannel = {
+          id: streamId,
+          name: base,
+          stream,
+          isAdult: isTruthyFlag(row.is_adult),
+        };
         const logo = presentText(row.stream_icon);
+        const epgId = presentText(row.epg_channel_id);
         if (logo) channel.logoUrl = logo;
+        if (category) channel.categoryId = category;
+        if (epgId) channel.epgId = epgId;
+        draft = { channel, variants: [], fallback: stream };
+        drafts.set(key, draft);
+      } else {
+        const channel = draft.channel;
+        if (!channel.epgId) {
+          const epgId = presentText(row.epg_channel_id);
+          if (epgId) channel.epgId = epgId;
+        }
+        if (!channel.logoUrl) {
+          const logo = presentText(row.stream_icon);
+          if (logo) channel.logoUrl = logo;
+        }
       }
-    }
-    if (label) addVariantOnce(draft.variants, label, stream);
-    else if (!draft.untagged) draft.untagged = stream;
-  }
-  const channels: LiveChannel[] = [];
-  for (const draft of drafts.values()) {
-    const { stream, variants } = finishQualityVariants(draft.variants, draft.untagged, draft.fallback);
-    draft.channel.stream = stream;
-    if (variants) draft.channel.variants = variants;
-    channels.push(draft.channel);
-  }
-  return channels;
+      if (label) addVariantOnce(draft.variants, label, stream);
+      else if (!draft.untagged) draft.untagged = stream;
+    },
+    finish() {
+      const channels: LiveChannel[] = [];
+      for (const draft of drafts.values()) {
+        const { stream, variants } = finishQualityVariants(draft.variants, draft.untagged, draft.fallback);
+        draft.channel.stream = stream;
+        if (variants) draft.channel.variants = variants;
+        channels.push(draft.channel);
+      }
+      return channels;
+    },
+  };
 }
+
+export const buildLiveChannels = (rows: readonly XtreamRow[], options: LiveStreamOptions): LiveChannel[] =>
+  buildAll(rows, liveChannelBuilder(options));

@@ -1,5 +1,6 @@
 import { DEFAULT_VARIANT_LABEL, cleanTitle, versionLabel } from '../names';
 import { addCategoryOnce, addVariantOnce, finishVersionVariants } from '../merge/variantLists';
+import { buildAll, type ListBuilder } from '../pacing';
 import type { Movie, Series, StreamRef, StreamVariant } from '../types';
 import { asNumber, asText, isTruthyFlag, presentText, rowCategories, type XtreamRow } from './xtreamValues';
 
@@ -43,53 +44,62 @@ function titleFacts(
  */
 const takesOver = (mainLabel: string, label: string) => mainLabel === SUBTITLED && label !== SUBTITLED;
 
-export function buildMovies(
+export function movieBuilder(
+  categoryNames: ReadonlyMap<string, string>,
+  streamRef: (streamId: string, extension: string) => StreamRef,
+): ListBuilder<XtreamRow, Movie[]> {
+  const drafts = new Map<string, { movie: Movie; mainLabel: string; variants: StreamVariant[] }>();
+  return {
+    add(row) {
+      const streamId = asText(row.stream_id);
+      if (!streamId) return;
+      const facts = titleFacts(row, UNTITLED_MOVIE, categoryNames);
+      const stream = streamRef(streamId, asText(row.container_extension) || 'mp4');
+      const poster = presentText(row.stream_icon);
+      const draft = drafts.get(facts.key);
+      if (!draft) {
+        // The first row's lists are the record's lists, at their exact size.
+        const variants = [{ label: facts.label, stream }];
+        const movie: Movie = {
+          id: streamId,
+          title: facts.title,
+          categoryIds: facts.categories,
+          isAdult: isTruthyFlag(row.is_adult),
+          stream,
+          variants,
+        };
+        if (poster) movie.posterUrl = poster;
+        if (facts.categories.length > 0) movie.categoryId = facts.categories[0];
+        drafts.set(facts.key, { movie, mainLabel: facts.label, variants });
+        return;
+      }
+      if (takesOver(draft.mainLabel, facts.label)) {
+        draft.movie.id = streamId;
+        if (facts.categories.length > 0) draft.movie.categoryId = facts.categories[0];
+        if (poster) draft.movie.posterUrl = poster;
+        draft.mainLabel = facts.label;
+      }
+      const movie = draft.movie;
+      for (const id of facts.categories) addCategoryOnce(movie.categoryIds as string[], id);
+      if (!movie.posterUrl && poster) movie.posterUrl = poster;
+      addVariantOnce(draft.variants, facts.label, stream);
+    },
+    finish() {
+      const movies: Movie[] = [];
+      for (const { movie, variants } of drafts.values()) {
+        Object.assign(movie, finishVersionVariants(variants));
+        movies.push(movie);
+      }
+      return movies;
+    },
+  };
+}
+
+export const buildMovies = (
   rows: readonly XtreamRow[],
   categoryNames: ReadonlyMap<string, string>,
   streamRef: (streamId: string, extension: string) => StreamRef,
-): Movie[] {
-  const drafts = new Map<string, { movie: Movie; mainLabel: string; variants: StreamVariant[] }>();
-  for (const row of rows) {
-    const streamId = asText(row.stream_id);
-    if (!streamId) continue;
-    const facts = titleFacts(row, UNTITLED_MOVIE, categoryNames);
-    const stream = streamRef(streamId, asText(row.container_extension) || 'mp4');
-    const poster = presentText(row.stream_icon);
-    const draft = drafts.get(facts.key);
-    if (!draft) {
-      // The first row's lists are the record's lists, at their exact size.
-      const variants = [{ label: facts.label, stream }];
-      const movie: Movie = {
-        id: streamId,
-        title: facts.title,
-        categoryIds: facts.categories,
-        isAdult: isTruthyFlag(row.is_adult),
-        stream,
-        variants,
-      };
-      if (poster) movie.posterUrl = poster;
-      if (facts.categories.length > 0) movie.categoryId = facts.categories[0];
-      drafts.set(facts.key, { movie, mainLabel: facts.label, variants });
-      continue;
-    }
-    if (takesOver(draft.mainLabel, facts.label)) {
-      draft.movie.id = streamId;
-      if (facts.categories.length > 0) draft.movie.categoryId = facts.categories[0];
-      if (poster) draft.movie.posterUrl = poster;
-      draft.mainLabel = facts.label;
-    }
-    const movie = draft.movie;
-    for (const id of facts.categories) addCategoryOnce(movie.categoryIds as string[], id);
-    if (!movie.posterUrl && poster) movie.posterUrl = poster;
-    addVariantOnce(draft.variants, facts.label, stream);
-  }
-  const movies: Movie[] = [];
-  for (const { movie, variants } of drafts.values()) {
-    Object.assign(movie, finishVersionVariants(variants));
-    movies.push(movie);
-  }
-  return movies;
-}
+): Movie[] => buildAll(rows, movieBuilder(categoryNames, streamRef));
 
 interface SeriesDetails {
   posterUrl?: string;
@@ -118,52 +128,60 @@ export interface BuiltSeries {
   sources: Map<string, SeriesSource[]>;
 }
 
-export function buildSeries(
+export function seriesBuilder(
+  categoryNames: ReadonlyMap<string, string>,
+): ListBuilder<XtreamRow, BuiltSeries> {
+  const drafts = new Map<string, { series: Series; mainLabel: string; sources: SeriesSource[] }>();
+  return {
+    add(row) {
+      const seriesId = asText(row.series_id);
+      if (!seriesId) return;
+      const facts = titleFacts(row, UNTITLED_SERIES, categoryNames);
+      const details = seriesDetails(row);
+      const draft = drafts.get(facts.key);
+      if (!draft) {
+        const series: Series = {
+          id: seriesId,
+          title: facts.title,
+          categoryIds: facts.categories,
+          isAdult: isTruthyFlag(row.is_adult),
+          ...details,
+        };
+        if (facts.categories.length > 0) series.categoryId = facts.categories[0];
+        drafts.set(facts.key, {
+          series,
+          mainLabel: facts.label,
+          sources: [{ id: seriesId, label: facts.label }],
+        });
+        return;
+      }
+      if (takesOver(draft.mainLabel, facts.label)) {
+        draft.series.id = seriesId;
+        if (facts.categories.length > 0) draft.series.categoryId = facts.categories[0];
+        Object.assign(draft.series, details);
+        draft.mainLabel = facts.label;
+      }
+      const series = draft.series;
+      for (const id of facts.categories) addCategoryOnce(series.categoryIds as string[], id);
+      if (!series.posterUrl && details.posterUrl) series.posterUrl = details.posterUrl;
+      if (!series.synopsis && details.synopsis) series.synopsis = details.synopsis;
+      if (!draft.sources.some((source) => source.id === seriesId)) {
+        draft.sources.push({ id: seriesId, label: facts.label });
+      }
+    },
+    finish() {
+      const series: Series[] = [];
+      const sources = new Map<string, SeriesSource[]>();
+      for (const draft of drafts.values()) {
+        series.push(draft.series);
+        sources.set(draft.series.id, draft.sources);
+      }
+      return { series, sources };
+    },
+  };
+}
+
+export const buildSeries = (
   rows: readonly XtreamRow[],
   categoryNames: ReadonlyMap<string, string>,
-): BuiltSeries {
-  const drafts = new Map<string, { series: Series; mainLabel: string; sources: SeriesSource[] }>();
-  for (const row of rows) {
-    const seriesId = asText(row.series_id);
-    if (!seriesId) continue;
-    const facts = titleFacts(row, UNTITLED_SERIES, categoryNames);
-    const details = seriesDetails(row);
-    const draft = drafts.get(facts.key);
-    if (!draft) {
-      const series: Series = {
-        id: seriesId,
-        title: facts.title,
-        categoryIds: facts.categories,
-        isAdult: isTruthyFlag(row.is_adult),
-        ...details,
-      };
-      if (facts.categories.length > 0) series.categoryId = facts.categories[0];
-      drafts.set(facts.key, {
-        series,
-        mainLabel: facts.label,
-        sources: [{ id: seriesId, label: facts.label }],
-      });
-      continue;
-    }
-    if (takesOver(draft.mainLabel, facts.label)) {
-      draft.series.id = seriesId;
-      if (facts.categories.length > 0) draft.series.categoryId = facts.categories[0];
-      Object.assign(draft.series, details);
-      draft.mainLabel = facts.label;
-    }
-    const series = draft.series;
-    for (const id of facts.categories) addCategoryOnce(series.categoryIds as string[], id);
-    if (!series.posterUrl && details.posterUrl) series.posterUrl = details.posterUrl;
-    if (!series.synopsis && details.synopsis) series.synopsis = details.synopsis;
-    if (!draft.sources.some((source) => source.id === seriesId)) {
-      draft.sources.push({ id: seriesId, label: facts.label });
-    }
-  }
-  const series: Series[] = [];
-  const sources = new Map<string, SeriesSource[]>();
-  for (const draft of drafts.values()) {
-    series.push(draft.series);
-    sources.set(draft.series.id, draft.sources);
-  }
-  return { series, sources };
-}
+): BuiltSeries => buildAll(rows, seriesBuilder(categoryNames));
