@@ -115,8 +115,6 @@ describe('the home hero band', () => {
       const first = slide(page);
       expect(await first.getByText('Seleção especial').count()).toBe(1);
       expect(await first.getByRole('button', { name: 'Ver seleção' }).count()).toBe(1);
-      await expectAccessible(page);
-      await page.screenshot({ path: path.join(SCREENSHOTS, `hero-collection-${device}.png`) });
 
       // The remote's right key leaves the rail for the band; on the desktop the keyboard focus is put there.
       const seeCollection = first.getByRole('button', { name: 'Ver seleção' });
@@ -125,6 +123,8 @@ describe('the home hero band', () => {
       await expect
         .poll(() => seeCollection.evaluate((element) => element === document.activeElement))
         .toBe(true);
+      await expectAccessible(page);
+      await page.screenshot({ path: path.join(SCREENSHOTS, `hero-collection-${device}.png`) });
 
       // A turn that takes the focused button away hands the focus to the next slide's action.
       await page.clock.runFor(ROTATION_MS);
