@@ -84,6 +84,42 @@ describe('createCredentialMasker', () => {
     expect(createCredentialMasker('u', password).mask(text)).toBe(text);
   });
 
+  it.each([
+    // Glued to the word before it, the first copy does not count, but the copy that starts inside it does.
+    ['a copy that starts inside one that does not count', 'a-a', 'xa-a-a ', `xa-${PH} `],
+    // The percent-encoded form runs into a word; the raw form, shorter, ends in no letter or digit.
+    ['a shorter form where a longer one does not count', 'a%', '=a%25x', `=${PH}25x`],
+    ['each of two copies side by side', 'ab', '/ab%2Fab/', `/${PH}%2F${PH}/`],
+  ])('masks %s', (_name, password, text, expected) => {
+    const special = createCredentialMasker('u', password);
+    expect(special.mask(text)).toBe(expected);
+    for (const size of [1, 2, text.length]) {
+      const piece = special.streamBytes();
+      const out: Buffer[] = [];
+      for (let at = 0; at < text.length; at += size)
+        out.push(...piece(Buffer.from(text.slice(at, at + size))));
+      out.push(...piece(Buffer.alloc(0), true));
+      expect(Buffer.concat(out).toString(), `pieces of ${size}`).toBe(expected);
+    }
+  });
+
+  it('masks large byte pieces with many copies each exactly like the whole text', () => {
+    const entry = (i: number) =>
+      `{"stream_id":${i},"direct_source":"http:\\/\\/a.example.net\\/live\\/${U}\\/${P}\\/${i}.ts",` +
+      `"epg":"${P}${i}","url":"http://a.example.net/live/${U}/${encodeURIComponent(P)}/${i}.ts"},`;
+    const whole = Array.from({ length: 2000 }, (_, i) => entry(i)).join('');
+    const expected = masker.mask(whole);
+    expect(expected.split(PH).length - 1).toBe(4000);
+    const bytes = Buffer.from(whole);
+    for (const size of [1000, 4096, 65536]) {
+      const piece = masker.streamBytes();
+      const out: Buffer[] = [];
+      for (let at = 0; at < bytes.length; at += size) out.push(...piece(bytes.subarray(at, at + size)));
+      out.push(...piece(Buffer.alloc(0), true));
+      expect(Buffer.concat(out).toString() === expected, `pieces of ${size} bytes`).toBe(true);
+    }
+  });
+
   it('streams to the same text as masking it whole, at every split point', () => {
     const whole =
       `{"password":"${P}","url":"http://a.example.net/live/${U}/${P}/7.ts"}\n` +

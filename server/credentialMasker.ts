@@ -31,7 +31,7 @@ export interface CredentialMasker {
   streamBytes(): ByteMaskingStream;
 }
 
-const escapeLiteral = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const PLACEHOLDER_BYTES = Buffer.from(SESSION_PASSWORD_PLACEHOLDER, 'latin1');
 
 function alternatives(values: string[]): string[] {
   return [...new Set(values.filter((value) => value.length > 0))].sort((a, b) => b.length - a.length);
@@ -60,49 +60,137 @@ export function passwordForms(password: string): string[] {
   );
 }
 
-const ALNUM = /[A-Za-z0-9]/;
+const isAlnum = (code: number) =>
+  (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+const isHex = (code: number) =>
+  (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x46) || (code >= 0x61 && code <= 0x66);
+/** `b f n r t`: the JSON escapes that end in a letter (`\/`, `\"` and `\\` end in no letter or digit). */
+const isEscapeLetter = (code: number) =>
+  code === 0x62 || code === 0x66 || code === 0x6e || code === 0x72 || code === 0x74;
+
+/**
+ * What a search runs over, in the coordinates of the text being masked: where a form occurs, and the character
+ * codes around a candidate (those of a string, or bytes each read as one character). Outside what is at hand
+ * `code` gives NaN or undefined, which no test below takes for a letter.
+ */
+interface Haystack {
+  /** Where form `form` of the scan occurs first from `from` on, or -1. */
+  find(form: number, from: number): number;
+  code(at: number): number;
+}
+
 /**
  * A form counts where it stands on its own: not glued to a letter or digit on a side where it starts or ends
  * with one, so that a short password inside a longer number or word is left alone. An escape just before it
  * (`%2F`, `\u00e9`, `\n`) ends what came before.
  */
-const BEFORE = String.raw`(?:(?<![A-Za-z0-9])|(?<=%[0-9A-Fa-f]{2})|(?<=\\u[0-9A-Fa-f]{4})|(?<=\\[bfnrt/"\\]))`;
-const AFTER = '(?![A-Za-z0-9])';
-/** The most characters the look-behind above inspects. */
+function standsAfterWhatPrecedes(hay: Haystack, at: number): boolean {
+  const previous = hay.code(at - 1);
+  if (!isAlnum(previous)) return true;
+  if (!isHex(previous)) return hay.code(at - 2) === 0x5c && isEscapeLetter(previous);
+  if (hay.code(at - 3) === 0x25 && isHex(hay.code(at - 2))) return true;
+  if (hay.code(at - 2) === 0x5c && isEscapeLetter(previous)) return true;
+  return (
+    hay.code(at - 6) === 0x5c &&
+    hay.code(at - 5) === 0x75 &&
+    isHex(hay.code(at - 4)) &&
+    isHex(hay.code(at - 3)) &&
+    isHex(hay.code(at - 2))
+  );
+}
+/** The most characters before a candidate that the rule above inspects. */
 const CONTEXT_CHARS = 8;
 
-function maskingPattern(forms: string[]): RegExp {
-  const bounded = forms.map(
-    (form) =>
-      (ALNUM.test(form[0]) ? BEFORE : '') +
-      escapeLiteral(form) +
-      (ALNUM.test(form[form.length - 1]) ? AFTER : ''),
-  );
-  return new RegExp(`(?:${bounded.join('|')})`, 'g');
+/**
+ * The forms, longest first, with the sides on which each must stand on its own. They are looked for as plain
+ * literals, each with the runtime's own substring search, and the rule is checked at the candidates alone.
+ */
+interface FormScan {
+  forms: string[];
+  bytes: Buffer[];
+  lengths: number[];
+  boundedBefore: boolean[];
+  boundedAfter: boolean[];
+  longest: number;
+  /** Where each form occurs next, during one search (searches never overlap: each runs to its end at once). */
+  next: number[];
 }
 
-const toByteString = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
+function formScan(forms: string[]): FormScan {
+  return {
+    forms,
+    bytes: forms.map((form) => Buffer.from(form, 'latin1')),
+    lengths: forms.map((form) => form.length),
+    boundedBefore: forms.map((form) => isAlnum(form.charCodeAt(0))),
+    boundedAfter: forms.map((form) => isAlnum(form.charCodeAt(form.length - 1))),
+    longest: Math.max(...forms.map((form) => form.length)),
+    next: forms.map(() => -1),
+  };
+}
 
 /**
- * Masks `text` from `from` up to `safeEnd`; a match that starts before it is completed (what lies before
- * `from` is context for the look-behind only). Gives the masked text and where it ended.
+ * Pushes onto `found` the start and end of every match that starts from `from` and before `limit`, as masking
+ * the whole text at once would take them: leftmost first, at one place the first form (longest first) that
+ * stands on its own there, and the next search after its end. Gives where the last match ended, or `from`.
  */
-function maskUpTo(
-  pattern: RegExp,
-  text: string,
-  from: number,
-  safeEnd: number,
-): { out: string; end: number } {
-  let out = '';
+function findMatches(scan: FormScan, hay: Haystack, from: number, limit: number, found: number[]): number {
+  const { next, lengths } = scan;
+  const count = next.length;
+  for (let i = 0; i < count; i += 1) next[i] = hay.find(i, from);
   let cut = from;
-  pattern.lastIndex = from;
-  for (let m = pattern.exec(text); m !== null && m.index < safeEnd; m = pattern.exec(text)) {
-    out += text.slice(cut, m.index) + SESSION_PASSWORD_PLACEHOLDER;
-    cut = m.index + m[0].length;
+  for (;;) {
+    let at = limit;
+    for (let i = 0; i < count; i += 1) if (next[i] >= 0 && next[i] < at) at = next[i];
+    if (at >= limit) break;
+    // Every `next` is the first occurrence from the last resumption on, so a form occurs here if its `next` does.
+    let length = -1;
+    for (let i = 0; i < count && length < 0; i += 1) {
+      if (next[i] !== at) continue;
+      if (scan.boundedBefore[i] && !standsAfterWhatPrecedes(hay, at)) continue;
+      if (scan.boundedAfter[i] && isAlnum(hay.code(at + lengths[i]))) continue;
+      length = lengths[i];
+    }
+    // After a candidate that does not count, another form may still start inside it.
+    const resume = length < 0 ? at + 1 : at + length;
+    if (length >= 0) {
+      found.push(at, resume);
+      cut = resume;
+    }
+    for (let i = 0; i < count; i += 1) if (next[i] >= 0 && next[i] < resume) next[i] = hay.find(i, resume);
   }
-  pattern.lastIndex = 0;
-  const end = Math.max(cut, safeEnd);
-  return { out: out + text.slice(cut, end), end };
+  return cut;
+}
+
+/** `text` from `from` to `end` with every match in `found` (inside that span) replaced. */
+function replaceMatches(text: string, from: number, end: number, found: number[]): string {
+  if (found.length === 0) return text.slice(from, end);
+  const parts: string[] = [];
+  let cut = from;
+  for (let i = 0; i < found.length; i += 2) {
+    parts.push(text.slice(cut, found[i]), SESSION_PASSWORD_PLACEHOLDER);
+    cut = found[i + 1];
+  }
+  parts.push(text.slice(cut, end));
+  return parts.join('');
+}
+
+class TextHaystack implements Haystack {
+  constructor(
+    private readonly scan: FormScan,
+    private readonly text: string,
+  ) {}
+  find(form: number, from: number): number {
+    return this.text.indexOf(this.scan.forms[form], from);
+  }
+  code(at: number): number {
+    return this.text.charCodeAt(at);
+  }
+}
+
+function maskText(scan: FormScan, text: string): string {
+  const found: number[] = [];
+  findMatches(scan, new TextHaystack(scan, text), 0, text.length, found);
+  return found.length === 0 ? text : replaceMatches(text, 0, text.length, found);
 }
 
 /**
@@ -110,7 +198,7 @@ function maskUpTo(
  * it, and the last characters given out stay as context for what precedes the next one, so the output equals
  * masking the whole answer at once, wherever the pieces split.
  */
-function maskingStream(pattern: RegExp, holdBack: number): MaskingStream {
+function maskingStream(scan: FormScan, holdBack: number): MaskingStream {
   let context = '';
   let carry = '';
   return (piece, final = false) => {
@@ -120,59 +208,155 @@ function maskingStream(pattern: RegExp, holdBack: number): MaskingStream {
       carry = text.slice(context.length);
       return '';
     }
-    const { out, end } = maskUpTo(pattern, text, context.length, safeEnd);
+    const found: number[] = [];
+    const from = context.length;
+    const cut = findMatches(scan, new TextHaystack(scan, text), from, safeEnd, found);
+    const end = Math.max(cut, safeEnd);
+    const out = replaceMatches(text, from, end, found);
     context = text.slice(Math.max(0, end - CONTEXT_CHARS), end);
     carry = text.slice(end);
     return out;
   };
 }
 
-/** `maskingStream` over bytes, with the pattern written in byte strings (one character per byte). */
-function byteMaskingStream(pattern: RegExp, forms: Buffer[], holdBack: number): ByteMaskingStream {
-  const longest = Math.max(...forms.map((value) => value.length));
-  let context = Buffer.alloc(0);
-  let carry = Buffer.alloc(0);
-  const keepContext = (given: Buffer[]) => {
-    context = Buffer.concat([context, ...given]).subarray(-CONTEXT_CHARS);
-    context = Buffer.from(context);
-  };
+/**
+ * The window of a byte stream: `before` (the context and the carry) and then the piece. `searched` holds the
+ * bytes from `offset` on, one character per byte: the piece, or the seam between the carry and the piece.
+ */
+class ByteHaystack implements Haystack {
+  constructor(
+    private readonly scan: FormScan,
+    private readonly before: Buffer,
+    private readonly view: Buffer,
+    private readonly searched: string,
+    private readonly offset: number,
+  ) {}
+  find(form: number, from: number): number {
+    const index = this.searched.indexOf(this.scan.forms[form], from - this.offset);
+    return index < 0 ? -1 : index + this.offset;
+  }
+  code(at: number): number {
+    return at < this.before.length ? this.before[at] : this.view[at - this.before.length];
+  }
+}
+
+/** A view of `buffer` from `start` to `end`: plain bytes, cheaper to make than a Buffer. */
+const bytesOf = (buffer: Buffer, start: number, end: number) =>
+  new Uint8Array(buffer.buffer, buffer.byteOffset + start, end - start);
+
+/** Puts the bytes from `start` to `end` of the window (`before`, then `view`) into `target` at `at`. */
+function copyWindow(
+  before: Buffer,
+  view: Buffer,
+  start: number,
+  end: number,
+  target: Buffer,
+  at: number,
+): number {
+  const head = before.length;
+  let put = at;
+  if (start < head && start < end) {
+    target.set(bytesOf(before, start, Math.min(end, head)), put);
+    put += Math.min(end, head) - start;
+  }
+  if (end > head && end > start) {
+    target.set(bytesOf(view, Math.max(start, head) - head, end - head), put);
+    put += end - Math.max(start, head);
+  }
+  return put;
+}
+
+function windowCopy(before: Buffer, view: Buffer, start: number, end: number): Buffer {
+  const copy = Buffer.allocUnsafe(end - start);
+  copyWindow(before, view, start, end, copy, 0);
+  return copy;
+}
+
+/** The window's bytes from `from` to `end` with the matches in `found` replaced, in one buffer. */
+function maskedBytes(before: Buffer, view: Buffer, from: number, end: number, found: number[]): Buffer {
+  let size = end - from;
+  for (let i = 0; i < found.length; i += 2) size += PLACEHOLDER_BYTES.length - (found[i + 1] - found[i]);
+  const masked = Buffer.allocUnsafe(size);
+  let at = 0;
+  let stretch = from;
+  for (let i = 0; i < found.length; i += 2) {
+    at = copyWindow(before, view, stretch, found[i], masked, at);
+    masked.set(PLACEHOLDER_BYTES, at);
+    at += PLACEHOLDER_BYTES.length;
+    stretch = found[i + 1];
+  }
+  copyWindow(before, view, stretch, end, masked, at);
+  return masked;
+}
+
+/**
+ * Each form from its byte that is rarest in `sample` (the first piece of an answer) on. A search for bytes runs
+ * from one occurrence of the first byte it looks for to the next, so a probe that starts with a rare byte is
+ * ruled out at about memory speed, and a piece without a form's probe cannot hold the form.
+ */
+function probesFor(forms: Buffer[], sample: Buffer): Buffer[] {
+  const counts = new Uint32Array(256);
+  for (const byte of sample) counts[byte] += 1;
+  return forms.map((form) => {
+    let rarest = 0;
+    for (let i = 1; i < form.length; i += 1) if (counts[form[i]] < counts[form[rarest]]) rarest = i;
+    return form.subarray(rarest);
+  });
+}
+
+/**
+ * `maskingStream` over bytes, each byte read as one character. The window is the context, the carry and the
+ * piece, but the piece is never copied into it: candidates that start in the carry are looked for in a short
+ * seam (the carry and the first bytes of the piece), the others in the piece itself. A piece with nothing to
+ * mask goes out as it came.
+ */
+function byteMaskingStream(scan: FormScan, holdBack: number): ByteMaskingStream {
+  let context: Buffer = Buffer.alloc(0);
+  let carry: Buffer = Buffer.alloc(0);
+  let probes: Buffer[] | undefined;
   return (piece, final = false) => {
     const view = asBuffer(piece);
-    const total = carry.length + view.length;
+    const from = context.length;
+    const head = from + carry.length;
+    const total = head + view.length;
     const safeEnd = final ? total : total - holdBack;
-    if (safeEnd <= 0 && !final) {
+    if (safeEnd <= from && !final) {
       carry = Buffer.concat([carry, view]);
       return [];
     }
-    // Most answers never hold the password: then nothing can match and the bytes go out as they came, without
-    // being copied. The seam holds every occurrence that the carry has a part in.
-    const seam = Buffer.concat([carry, view.subarray(0, longest - 1)]);
-    if (!forms.some((value) => view.includes(value) || seam.includes(value))) {
-      const end = Math.max(0, safeEnd);
-      let out: Buffer[];
-      if (end <= carry.length) {
-        out = [carry.subarray(0, end)];
-        carry = Buffer.concat([carry.subarray(end), view]);
-      } else {
-        out = [carry, view.subarray(0, end - carry.length)];
-        carry = Buffer.from(view.subarray(end - carry.length));
-      }
-      keepContext(out);
-      return out;
+    const before = Buffer.concat([context, carry], head);
+
+    const found: number[] = [];
+    let cut = from;
+    if (head > from) {
+      const seam = windowCopy(before, view, 0, Math.min(total, head + scan.longest - 1)).toString('latin1');
+      const hay = new ByteHaystack(scan, before, view, seam, 0);
+      cut = findMatches(scan, hay, from, Math.min(head, safeEnd), found);
     }
-    const bytes = Buffer.concat([context, carry, view]);
-    const { out, end } = maskUpTo(
-      pattern,
-      bytes.toString('latin1'),
-      context.length,
-      context.length + safeEnd,
-    );
-    const given = Buffer.from(out, 'latin1');
-    context = Buffer.from(bytes.subarray(Math.max(0, end - CONTEXT_CHARS), end));
-    carry = Buffer.from(bytes.subarray(end));
-    return [given];
+    if (safeEnd > Math.max(cut, head)) {
+      const probe = (probes ??= probesFor(scan.bytes, view));
+      // Most pieces of most answers hold no form at all: those are not even read as text.
+      if (scan.bytes.some((form, i) => view.includes(probe[i]) && view.includes(form))) {
+        const hay = new ByteHaystack(scan, before, view, view.toString('latin1'), head);
+        cut = findMatches(scan, hay, Math.max(cut, head), safeEnd, found);
+      }
+    }
+    const end = Math.max(cut, safeEnd);
+
+    let out: Buffer[];
+    if (found.length > 0) out = [maskedBytes(before, view, from, end, found)];
+    else {
+      out = [];
+      if (from < head && from < end) out.push(before.subarray(from, Math.min(end, head)));
+      if (end > head) out.push(view.subarray(0, end - head));
+    }
+    context = windowCopy(before, view, Math.max(0, end - CONTEXT_CHARS), end);
+    carry = windowCopy(before, view, end, total);
+    return out;
   };
 }
+
+const toByteString = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
 
 /**
  * Masks the password of one account out of the answers of its provider. The user name is not secret: a
@@ -187,16 +371,14 @@ export function createCredentialMasker(_username: string, password: string): Cre
       streamBytes: () => (piece) => [asBuffer(piece)],
     };
   }
-  const textPattern = maskingPattern(forms);
-  const byteForms = alternatives(forms.map(toByteString));
-  const bytePattern = maskingPattern(byteForms);
-  const formBytes = byteForms.map((value) => Buffer.from(value, 'latin1'));
-  // Longer than any match plus what its look-behind and look-ahead inspect (in characters and in bytes alike:
-  // a form's bytes are never fewer than its characters), so a match is always decided in the text at hand.
-  const holdBack = Math.max(...formBytes.map((value) => value.length)) + 2 * CONTEXT_CHARS;
+  const textScan = formScan(forms);
+  const byteScan = formScan(alternatives(forms.map(toByteString)));
+  // Longer than any match plus what is inspected around it (in characters and in bytes alike: a form's bytes
+  // are never fewer than its characters), so a match is always decided in the text at hand.
+  const holdBack = byteScan.longest + 2 * CONTEXT_CHARS;
   return {
-    mask: (text) => text.replace(textPattern, SESSION_PASSWORD_PLACEHOLDER),
-    stream: () => maskingStream(textPattern, holdBack),
-    streamBytes: () => byteMaskingStream(bytePattern, formBytes, holdBack),
+    mask: (text) => maskText(textScan, text),
+    stream: () => maskingStream(textScan, holdBack),
+    streamBytes: () => byteMaskingStream(byteScan, holdBack),
   };
 }
