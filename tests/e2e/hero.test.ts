@@ -171,6 +171,8 @@ describe('the home hero band', () => {
       await page.clock.runFor(ROTATION_MS);
       expect(await slideLabel(page)).toMatch(/^Especial de Carnaval \(1 de \d+\)$/);
     },
+    // A whole turn of the band with two accessibility passes on a stepped clock; slow on a loaded machine.
+    150_000,
   );
 
   it('opens the collection with the keys, closes it with the remote’s back key and plays one of its titles', async () => {

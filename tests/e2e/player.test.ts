@@ -283,7 +283,11 @@ describe('failures during playback', () => {
         .poll(() => page.getByRole('alert').textContent(), { timeout: 30_000 })
         .toBe('Não foi possível reproduzir este stream: manifestLoadError (HTTP 404).');
       expect(await events(page, 'stream.reopen')).toEqual([
-        expect.objectContaining({ detail: 'levelLoadError', status: 404 }),
+        // Which load of the first cycle meets the 404 first depends on the engine's reload timing.
+        expect.objectContaining({
+          detail: expect.stringMatching(/^(level|manifest)LoadError$/),
+          status: 404,
+        }),
       ]);
       expect(await events(page, 'stream.open')).toHaveLength(2);
     } finally {

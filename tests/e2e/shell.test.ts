@@ -338,20 +338,25 @@ describe('the remote on the main screen', () => {
           ring: getComputedStyle(element).outlineStyle,
         };
       });
-    // The home's rails of cards.
+    // The home: the hero band first, then the rails of cards below it.
     await page.getByRole('region').first().waitFor();
     await page.keyboard.press('ArrowRight');
     const inContent = await where();
     expect(inContent).toMatchObject({ inRail: false, ring: 'solid' });
+    await page.keyboard.press('ArrowDown');
+    const card = await where();
+    expect(card.inRail).toBe(false);
+    expect(card.key).not.toBe(inContent.key);
     await page.keyboard.press('ArrowRight');
     const next = await where();
     expect(next.inRail).toBe(false);
-    expect(next.key).not.toBe(inContent.key);
+    expect(next.key).not.toBe(card.key);
     await page.keyboard.press('ArrowLeft');
+    expect((await where()).key).toBe(card.key);
     await page.keyboard.press('ArrowLeft');
     expect(await where()).toMatchObject({ inRail: true, key: 'Início' });
     await page.keyboard.press('ArrowRight');
-    expect((await where()).key).toBe(inContent.key);
+    expect((await where()).key).toBe(card.key);
     await shoot(page, 'content-focus', 'tv');
   });
 });
