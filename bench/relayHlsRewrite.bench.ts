@@ -32,25 +32,19 @@ const transform = (absolute: string) => masker.mask(absolute);
 
 const WARM_UP_ROUNDS = 5;
 
-/** Median milliseconds of each run, the runs taking turns round after round so that the machine's ups and
- * downs fall on all of them alike. */
-function time(...runs: Array<() => string>): number[] {
-  for (let i = 0; i < WARM_UP_ROUNDS; i += 1) for (const run of runs) run();
-  const times = runs.map((): number[] => []);
+function time(run: () => string): number {
+  for (let i = 0; i < WARM_UP_ROUNDS; i += 1) run();
+  const times: number[] = [];
   for (let i = 0; i < ROUNDS; i += 1) {
-    runs.forEach((run, r) => {
-      const start = performance.now();
-      run();
-      times[r].push(performance.now() - start);
-    });
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
   }
-  return times.map(median);
+  return median(times);
 }
 
-const [plainMs, maskedMs] = time(
-  () => rewriteHlsManifest(text, BASE),
-  () => rewriteHlsManifest(text, BASE, transform),
-);
+const plainMs = time(() => rewriteHlsManifest(text, BASE));
+const maskedMs = time(() => rewriteHlsManifest(text, BASE, transform));
 if (rewriteHlsManifest(text, BASE, transform).includes(PASSWORD))
   throw new Error('password left in the playlist');
 console.log(`RESULT relay.hls.playlist_bytes ${Buffer.byteLength(text)} B`);
