@@ -1,8 +1,9 @@
 // Where the sign-in's main-thread time goes: one `loadCatalogue` of the 100 000 + 100 000 sample catalogue per
 // family in Chromium, traced, with every task over 50 ms broken down by the functions that ran in it (self time
 // from the sampling profiler). Not a benchmark; a tool for finding the long tasks the sign-in benchmark reports.
-// `npx tsx bench/signinTrace.ts [xtream|m3u]`; SIGNIN_TRACE_WEB=<folder> reuses a built interface.
-import { mkdtempSync, rmSync } from 'node:fs';
+// `npx tsx bench/signinTrace.ts [xtream|m3u|both] [alone|signin]`; SIGNIN_TRACE_WEB=<folder> reuses a built
+// interface, SIGNIN_TRACE_DUMP=<prefix> also writes the raw trace events.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -164,6 +165,10 @@ try {
   for (const family of families) {
     const { server, username, password } = harness.sample.signIn[family];
     const page = await harness.newPage({ viewport: { width: 1366, height: 800 } });
+    const catalogLines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('[catalog]')) catalogLines.push(message.text());
+    });
     await page.goto(`${harness.baseUrl}/`);
     await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
     await page.addScriptTag({ content: loadScript });
@@ -218,7 +223,10 @@ try {
     await page.waitForTimeout(1500);
     await cdp.send('Tracing.end');
     await complete;
-    console.log(`# ${family} ${mode}: ${summary}`);
+    console.log(`# ${family} ${mode}: ${summary}; the load's own line: ${catalogLines.at(-1) ?? 'none'}`);
+    if (process.env.SIGNIN_TRACE_DUMP) {
+      writeFileSync(`${process.env.SIGNIN_TRACE_DUMP}-${family}-${mode}.json`, JSON.stringify(events));
+    }
     analyse(events);
     await page.context().close();
   }

@@ -5,6 +5,7 @@ import { cleanTitle, slugify } from '../names';
 import { createPacer, eachPaced, type Pacer } from '../pacing';
 import { proxyFetch as appProxyFetch, type ProxyFetch } from '../proxyFetch';
 import { decodeUnicodeEscapes, formatDuration, formatRating, joinUnique } from './metadataFormat';
+import { readJsonBody } from '../xtream/readJsonBody';
 import { presentText, rowsOf, type XtreamRow } from '../xtream/xtreamValues';
 
 export const METADATA_NOT_CONFIGURED = 'player_api não configurada';
@@ -213,7 +214,8 @@ export function createTitleMetadata(options: TitleMetadataOptions = {}): TitleMe
     if (request) return request(action, params);
     const signal = AbortSignal.timeout(timeoutMs);
     const response = await fetchViaRelay(`${address}&${new URLSearchParams({ action, ...params })}`, signal);
-    return response.json();
+    // The full lists of a large provider are tens of megabytes: read as they arrive, like the Xtream client's.
+    return readJsonBody(response, newPacer());
   }
 
   const settled = (pending: Promise<unknown>) => pending.catch(() => undefined);
