@@ -144,10 +144,21 @@ describe('movies', () => {
     const cardsOnPage = () => page.evaluate(() => document.querySelectorAll('.catalog-card').length);
     const bounded = (await cardsOnPage()) * 3;
     let previous = await focusedKey();
+    // Keys pressed faster than frames are drawn are counted first and the focus follows a few frames later: a
+    // batch is over when the focus has stayed on one card for a moment.
+    const settledKey = async () => {
+      let seen = await focusedKey();
+      for (;;) {
+        await page.waitForTimeout(250);
+        const now = await focusedKey();
+        if (now === seen) return now;
+        seen = now;
+      }
+    };
     for (;;) {
       for (let press = 0; press < 100; press += 1) await page.keyboard.press('ArrowDown');
       await expect.poll(focusedKey).toMatch(/^title:/);
-      const current = await focusedKey();
+      const current = await settledKey();
       expect(await cardsOnPage()).toBeLessThan(bounded);
       if (current === previous) break;
       previous = current;
