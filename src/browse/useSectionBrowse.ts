@@ -1,7 +1,7 @@
 // One hook for the catalogue sections: the section's store, its content load, the category choice with the
 // adult lock, and the details screen opened over the section.
 
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { isAdultItem } from '../catalog/names';
 import type { PlayRequest } from '../model/playRequest';
 import type { SectionCatalogue, SectionProps } from '../model/sectionProps';
@@ -9,6 +9,7 @@ import type { BrowseItem } from '../model/browseItem';
 import { isAdultLabel, isLockedLabel } from './categoryColumn';
 import { loadSectionContent, type SectionContent } from './loadSectionContent';
 import { createSectionBrowseState, type OpenDetails } from './sectionBrowseState';
+import { useStore } from '../platform/store';
 
 export const isItemAdult = (item: BrowseItem) => item.adult || isAdultItem(item);
 
@@ -19,7 +20,7 @@ export const adultAllowedFor = (
 
 export function useSectionBrowse(props: SectionProps) {
   const [store] = useState(() => createSectionBrowseState(props.memory));
-  const snapshot = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  const snapshot = useStore(store);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;

@@ -439,7 +439,7 @@ export function createShellStore(deps: ShellDeps) {
   }
 
   return {
-    getSnapshot: () => state,
+    snapshot: () => state,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => {

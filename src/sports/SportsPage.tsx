@@ -21,7 +21,7 @@ import {
 import { createSportsPageStore } from './sportsPageState';
 import { loadGamesOfDay } from './sportsServices';
 import { useReminders } from './useReminders';
-import { useStore } from './useSportsStores';
+import { useStore } from '../platform/store';
 import { WatchPicker } from './WatchPicker';
 import './sports.css';
 

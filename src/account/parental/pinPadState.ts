@@ -1,7 +1,7 @@
 // The code pad's steps: a four-digit entry evaluated shortly after the fourth digit, so that the last dot is
 // seen filled before the answer.
 
-import { createSnapshotStore, type SnapshotStore } from '../profiles/snapshotStore';
+import { createStore, type ReadableStore } from '../../platform/store';
 import type { PinPadMode } from './adultLockState';
 
 export const PIN_LENGTH = 4;
@@ -44,7 +44,7 @@ export interface PinPadDeps {
   clearTimer?: (handle: unknown) => void;
 }
 
-export interface PinPadState extends Pick<SnapshotStore<PinPadSnapshot>, 'snapshot' | 'subscribe'> {
+export interface PinPadState extends ReadableStore<PinPadSnapshot> {
   enter(digit: string): void;
   erase(): void;
   /** Stops a pending evaluation; later answers are ignored. */
@@ -56,7 +56,7 @@ const DIGIT = /^\d$/;
 export function createPinPadState(deps: PinPadDeps): PinPadState {
   const setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
   const clearTimer = deps.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
-  const state = createSnapshotStore<PinPadSnapshot>({
+  const state = createStore<PinPadSnapshot>({
     step: deps.mode === 'unlock' ? 'verify' : 'current',
     digits: '',
     error: '',

@@ -22,7 +22,7 @@ import { currentDeviceMode } from '../../navigation/deviceMode';
 import { nearestCandidate } from '../../navigation/navDistance';
 import type { SectionProps } from '../../model/sectionProps';
 import { ProfileAvatar } from '../profiles/ProfileAvatar';
-import { useSnapshot } from '../profiles/snapshotStore';
+import { useStore } from '../../platform/store';
 import { PrivacyNotice } from '../signin/PrivacyNotice';
 import { settingsKeyAction } from './settingsKeys';
 import { createSettingsState } from './settingsState';
@@ -93,7 +93,7 @@ function moveInGrid(
 export function SettingsScreen(props: SettingsScreenProps) {
   const { demo, profile, bridge } = props;
   const [state] = useState(() => createSettingsState({ bridge }));
-  const { privacyOpen, version } = useSnapshot(state);
+  const { privacyOpen, version } = useStore(state);
   useEffect(() => state.lookUpVersion(), [state]);
 
   const tiles = settingsTiles({

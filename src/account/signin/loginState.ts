@@ -1,8 +1,9 @@
-// The sign-in screen's state and commands, read by the screen through `useSyncExternalStore`.
+// The sign-in screen's state and commands, read by the screen through `useStore`.
 
 import type { LoadInformation } from '../../catalog/loadCatalogue';
 import type { CatalogueProvider, ConnectionRecord } from '../../catalog/types';
 import { formProblem, signIn, type SignInDeps } from './signIn';
+import { createStore } from '../../platform/store';
 
 export interface LoginSnapshot {
   server: string;
@@ -57,40 +58,33 @@ export function initialLoginSnapshot(initial: LoginInitial): LoginSnapshot {
 }
 
 export function createLoginState(initial: LoginInitial, deps: SignInDeps): LoginState {
-  let state = initialLoginSnapshot(initial);
-  const listeners = new Set<() => void>();
+  const store = createStore(initialLoginSnapshot(initial));
   let controller: AbortController | undefined;
 
-  const update = (change: Partial<LoginSnapshot>) => {
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
-  };
+  const update = store.patch;
   // Typing is ignored while busy: the fields are disabled, and the attempt uses the values it started with.
   const edit = (change: Partial<LoginSnapshot>) => {
-    if (!state.busy) update(change);
+    if (!store.snapshot().busy) update(change);
   };
 
   return {
-    snapshot: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    snapshot: store.snapshot,
+    subscribe: store.subscribe,
     setServer: (server) => edit({ server }),
     setUsername: (username) => edit({ username }),
     setPassword: (password) => edit({ password }),
-    togglePassword: () => edit({ passwordShown: !state.passwordShown }),
+    togglePassword: () => edit({ passwordShown: !store.snapshot().passwordShown }),
     setRemember: (remember) => edit({ remember }),
     openPrivacy: () => edit({ privacyOpen: true }),
     closePrivacy: () => update({ privacyOpen: false }),
 
     async submit(handlers) {
-      if (state.busy) return;
+      if (store.snapshot().busy) return;
       const form = {
-        server: state.server,
-        username: state.username,
-        password: state.password,
-        remember: state.remember,
+        server: store.snapshot().server,
+        username: store.snapshot().username,
+        password: store.snapshot().password,
+        remember: store.snapshot().remember,
       };
       const problem = formProblem(form);
       if (problem) return update({ error: problem });
