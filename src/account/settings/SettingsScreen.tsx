@@ -20,7 +20,7 @@ import type { NativeHostBridge } from '../../diagnostics/nativeHostBridge';
 import { SendLogsTile } from '../../diagnostics/SendLogsTile';
 import { currentDeviceMode } from '../../navigation/deviceMode';
 import { nearestCandidate } from '../../navigation/navDistance';
-import type { SectionProps } from '../../model/sectionProps';
+import { useShell } from '../../model/shellContext';
 import { ProfileAvatar } from '../profiles/ProfileAvatar';
 import { useStore } from '../../platform/store';
 import { PrivacyNotice } from '../signin/PrivacyNotice';
@@ -30,7 +30,7 @@ import { SETTINGS_TEXTS, settingsTiles, type SettingsAction, type SettingsIcon }
 import { SettingsTile } from '../../ui/SettingsTile';
 import './settings.css';
 
-export interface SettingsScreenProps extends SectionProps {
+export interface SettingsScreenProps {
   /** The native host of the maker's other builds; never present on the desktop. */
   bridge?: NativeHostBridge;
   /** The log collector; by default the one this page and the settings name. */
@@ -90,38 +90,39 @@ function moveInGrid(
   return !!next;
 }
 
-export function SettingsScreen(props: SettingsScreenProps) {
-  const { demo, profile, bridge } = props;
+export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
+  const shell = useShell();
+  const { demo, profile } = shell;
   const [state] = useState(() => createSettingsState({ bridge }));
   const { privacyOpen, version } = useStore(state);
   useEffect(() => state.lookUpVersion(), [state]);
 
   const tiles = settingsTiles({
     demo,
-    accountLabel: props.accountLabel,
-    templates: demo || props.templates === DEMO_TEMPLATES ? undefined : props.templates,
+    accountLabel: shell.accountLabel,
+    templates: demo || shell.templates === DEMO_TEMPLATES ? undefined : shell.templates,
     profileName: profile.name,
     kids: profile.parentalControl,
-    adultUnlocked: props.adultUnlocked,
-    parentalDisabled: props.parentalDisabled,
-    loadInfo: props.loadInfo,
-    refreshing: props.refreshing,
-    canRefresh: !demo && !!props.refreshCatalogue,
+    adultUnlocked: shell.adultUnlocked,
+    parentalDisabled: shell.parentalDisabled,
+    loadInfo: shell.loadInfo,
+    refreshing: shell.refreshing,
+    canRefresh: !demo && !!shell.refreshCatalogue,
     version,
   });
 
   const run = (action: SettingsAction) => {
     switch (action) {
       case 'refresh':
-        return props.refreshCatalogue?.();
+        return shell.refreshCatalogue?.();
       case 'open-lock-dialog':
-        return props.setParentalDisabled(true);
+        return shell.setParentalDisabled(true);
       case 'switch-lock-on':
-        return props.setParentalDisabled(false);
+        return shell.setParentalDisabled(false);
       case 'lock-adult':
-        return props.lockAdult();
+        return shell.lockAdult();
       case 'change-code':
-        return props.changeAdultCode();
+        return shell.changeAdultCode();
       default:
         return unhandled(action);
     }
@@ -152,9 +153,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
           tile.kind === 'send-logs' ? (
             <SendLogsTile
               key={tile.key}
-              username={props.accountLabel}
+              username={shell.accountLabel}
               profileName={profile.name}
-              endpoint={props.logsEndpoint}
+              endpoint={logsEndpoint}
             />
           ) : (
             <SettingsTile
@@ -172,9 +173,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
         )}
       </div>
       <div className="settings-footer">
-        {props.refreshMessage ? (
+        {shell.refreshMessage ? (
           <p className="status-line" role="status">
-            {props.refreshMessage}
+            {shell.refreshMessage}
           </p>
         ) : null}
         <button type="button" className="button" onClick={state.openPrivacy}>

@@ -15,7 +15,7 @@ import type { ChannelCard } from '../../model/channelCard';
 import { PlayerView } from '../../player/PlayerView';
 import { isBackKey, isTextEntry } from '../../navigation/isBackKey';
 import type { PlayRequest } from '../../model/playRequest';
-import type { SectionProps } from '../../model/sectionProps';
+import { useShell } from '../../model/shellContext';
 import { FilterField } from '../../ui/FilterField';
 import type { BrowseItem } from '../../model/browseItem';
 import { toPlayRequest } from '../../model/playRequest';
@@ -73,12 +73,13 @@ function PreviewSlot({ request, onActivate }: LivePreviewProps) {
   );
 }
 
-export interface LiveTvScreenProps extends SectionProps {
+export interface LiveTvScreenProps {
   preview?: LivePreview;
 }
 
-export function LiveTvScreen(props: LiveTvScreenProps) {
-  const browse = useSectionBrowse(props);
+export function LiveTvScreen({ preview }: LiveTvScreenProps) {
+  const shell = useShell();
+  const browse = useSectionBrowse();
   const { snapshot, store, adultAllowed } = browse;
   const column = useCategoryColumn(snapshot, 'live', adultAllowed);
   const channels = column.items;
@@ -94,7 +95,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
   const screen = useRef<HTMLDivElement>(null);
   const channelList = useRef<HTMLDivElement>(null);
   const categoryList = useRef<HTMLDivElement>(null);
-  const { provider } = props;
+  const { provider } = shell;
 
   const virtualizer = useVirtualizer({
     count: channels.length,
@@ -246,7 +247,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
     awaitingReturn.current = 'asked';
     play(requestRef.current(chosen));
   }, [play]);
-  const { playbackActive } = props;
+  const { playbackActive } = shell;
   useEffect(() => {
     if (playbackActive && awaitingReturn.current === 'asked') awaitingReturn.current = 'playing';
     else if (!playbackActive && awaitingReturn.current === 'playing') {
@@ -374,7 +375,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
       />
     </div>
   );
-  const renderPreview = props.playbackActive ? PreviewSlot : (props.preview ?? inlinePlayer);
+  const renderPreview = shell.playbackActive ? PreviewSlot : (preview ?? inlinePlayer);
   const selectedRequest = selected ? requestFor(selected) : undefined;
   const stageClasses = ['live-stage', `panel-${panel}`, selected ? 'has-channel' : '']
     .filter(Boolean)
