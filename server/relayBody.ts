@@ -2,7 +2,8 @@
 import type { ServerResponse } from 'node:http';
 import type { CredentialMasker } from './credentialMasker';
 import type { RequestSession } from './credentialResolver';
-import { createMaskedHostScanner, rewriteHlsManifest, type UrlTransform } from './hlsRewrite';
+import { rewriteHlsManifest, type UrlTransform } from './hlsRewrite';
+import { createMaskedHostGrants } from './maskedGrants';
 import { RelayFailure } from './iptvErrors';
 
 export type BodyReader = ReadableStreamDefaultReader<Uint8Array>;
@@ -91,8 +92,8 @@ export async function relayBytes(
 }
 
 /**
- * The answer is masked as bytes: no decoding, and bytes that are not UTF-8 stay as they are. Hosts that the
- * masked addresses point to join the session.
+ * The answer is masked as bytes: no decoding, and bytes that are not UTF-8 stay as they are. The hosts of the
+ * addresses in which the password was replaced join the session.
  */
 export async function relayMasked(
   sink: BodySink,
@@ -102,10 +103,10 @@ export async function relayMasked(
   session: RequestSession,
   limits: ByteLimits = {},
 ): Promise<void> {
-  const maskPiece = masker.streamBytes();
-  const newHosts = createMaskedHostScanner(session.hosts);
+  const grants = createMaskedHostGrants(session.hosts);
+  const maskPiece = masker.streamBytes((offset) => grants.masked(offset));
   const emit = async (pieces: Buffer[]) => {
-    for (const bytes of pieces) for (const host of newHosts(bytes)) session.allowHost(host);
+    for (const host of grants.scan(pieces)) session.allowHost(host);
     await writeAll(sink, pieces);
   };
   let total = 0;
