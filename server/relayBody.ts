@@ -144,15 +144,20 @@ export async function readPlaylist(
   return Buffer.concat(pieces, total);
 }
 
-/** The playlist with every reference routed back through the relay, resolved against its final address. */
+/**
+ * The playlist with every reference routed back through the relay, resolved against its final address; with
+ * `mask`, the password is then masked out of every line, not only out of the references.
+ */
 export function sendRewrittenPlaylist(
   res: ServerResponse,
   playlist: Buffer,
   finalUrl: string,
   transform: UrlTransform | undefined,
+  mask?: (text: string) => string,
 ): void {
   const text = new TextDecoder('utf-8').decode(playlist);
-  const body = Buffer.from(rewriteHlsManifest(text, finalUrl, transform), 'utf8');
+  const rewritten = rewriteHlsManifest(text, finalUrl, transform);
+  const body = Buffer.from(mask ? mask(rewritten) : rewritten, 'utf8');
   res.setHeader('Content-Type', 'application/vnd.apple.mpegurl');
   res.setHeader('Content-Length', body.length);
   res.end(body);
