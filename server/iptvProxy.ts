@@ -22,7 +22,7 @@ import {
   isTextType,
   streamKind,
 } from './mediaSniff';
-import type { FetchLike } from './netGuard';
+import type { FetchLike, GuardedInit } from './netGuard';
 import type { ProviderHostPolicy } from './providerHosts';
 import { createRelayAdmission } from './relayAdmission';
 import {
@@ -251,7 +251,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
 
   async function relay(exchange: Exchange, target: URL): Promise<void> {
     const { req, res } = exchange;
-    const { url, masker, session } = await admit({
+    const { url, masker, session, privateOrigin } = await admit({
       req,
       host: exchange.host,
       url: target,
@@ -260,11 +260,13 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     if (exchange.abortCause) throw new Error('relay aborted');
 
     arm(exchange, timeoutMs);
-    const response = await fetch(url.href, {
+    const init: GuardedInit = {
       method: 'GET',
       headers: policy.upstreamHeaders(req),
       signal: exchange.controller.signal,
-    });
+    };
+    if (privateOrigin !== undefined) init.privateOrigin = privateOrigin;
+    const response = await fetch(url.href, init);
 
     const status = response.status;
     const finalUrl = response.url || url.href;
