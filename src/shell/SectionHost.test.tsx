@@ -3,10 +3,15 @@ import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SECTION_IDS, type SectionId } from '../model/sectionId';
 import { SectionHost } from './SectionHost';
-import { useSection } from '../model/shellContext';
+import { useSection, type SectionMemory } from '../model/shellContext';
 import { createShellStore, type ShellStore } from './shellState';
 import { connection, harness, profile, provider } from './testing/fakeShellDeps';
 import { useShellState } from './useShellState';
+
+/** What a screen's own state does with the section's memory: the host keeps it for the next visit. */
+function rememberFilter(memory: SectionMemory, text: string) {
+  memory.categoryQuery = text;
+}
 
 /** A section that keeps its filter in the host's memory and offers one remembered card. */
 function FilterScreen() {
@@ -19,7 +24,7 @@ function FilterScreen() {
         value={query}
         onChange={(event) => {
           setQuery(event.target.value);
-          memory.categoryQuery = event.target.value;
+          rememberFilter(memory, event.target.value);
         }}
       />
       <button type="button" data-section-focus="card:42">
