@@ -3,18 +3,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { API_QUERY, streamRelayUrl } from '../packages/core/src/apiRoutes';
 import { canonicalIptvHost } from '../packages/core/src/iptvHost';
+import type { RelayErrorCode } from '../packages/core/src/relayErrors';
 import type { CredentialMasker } from './credentialMasker';
 import type { CredentialResolver, RequestSession } from './credentialResolver';
 import type { UrlTransform } from './hlsRewrite';
-import { sendText } from './http';
-import {
-  causeCode,
-  failureStatus,
-  failureText,
-  RELAY_TEXT,
-  RelayFailure,
-  upstreamStatusText,
-} from './iptvErrors';
+import { causeCode, failureStatus, RelayFailure, relayErrorAnswer, sendRelayError } from './iptvErrors';
 import {
   expectedByteCount,
   isNotMediaType,
@@ -233,7 +226,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     for (const name of COPIED_HEADERS) res.removeHeader(name);
     res.setHeader('X-IPTV-Error-Source', 'proxy');
     res.setHeader('X-Stream-Proxy-Error', code);
-    sendText(res, status, failureText(code, exchange.requestId));
+    sendRelayError(res, status, relayErrorAnswer(code, exchange.requestId));
   };
 
   /** The stream fields of the event, once the provider's headers are in. */
@@ -285,7 +278,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       if (retryAfter !== null) res.setHeader('Retry-After', retryAfter);
       await response.body?.cancel().catch(() => undefined);
       report(exchange, eventOf(exchange, 'upstream', status, 'UPSTREAM_HTTP'));
-      sendText(res, status, upstreamStatusText(status, exchange.requestId));
+      sendRelayError(res, status, { code: 'UPSTREAM_HTTP', requestId: exchange.requestId });
       return;
     }
 
@@ -357,7 +350,11 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
   }
 
   /** The provider address as the interface sent it; the bad-request answers are given here. */
-  async function readTarget(req: IncomingMessage, res: ServerResponse): Promise<TargetRead> {
+  async function readTarget(
+    req: IncomingMessage,
+    res: ServerResponse,
+    requestId: string,
+  ): Promise<TargetRead> {
     if (policy.target === 'query') {
       const query = new URL(req.url ?? '/', 'http://relay.invalid').searchParams;
       return { kind: 'target', value: query.get(API_QUERY.url) };
@@ -370,14 +367,14 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
         return { kind: 'target', value };
       }
       case 'too_large':
-        sendText(res, 413, RELAY_TEXT.bodyTooLarge);
+        sendRelayError(res, 413, { code: 'BODY_TOO_LARGE', requestId });
         return { kind: 'answered' };
       case 'not_json_type':
-        sendText(res, 415, RELAY_TEXT.jsonRequired);
+        sendRelayError(res, 415, { code: 'JSON_REQUIRED', requestId });
         return { kind: 'answered' };
       case 'invalid_json':
       case 'wrong_method':
-        sendText(res, 400, RELAY_TEXT.invalidRequest);
+        sendRelayError(res, 400, { code: 'INVALID_REQUEST', requestId });
         return { kind: 'answered' };
       case 'aborted':
         return { kind: 'answered' };
@@ -397,14 +394,15 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     res.setHeader('X-IPTV-Request-Id', exchange.requestId);
     res.setHeader('Cache-Control', 'no-store');
     res.setHeader('Content-Security-Policy', RELAY_CONTENT_SECURITY_POLICY);
-    if (req.method !== policy.method) return sendText(res, 405, RELAY_TEXT.methodNotAllowed);
-    if (policy.sameOriginOnly && !sameOrigin(req, trustProxy))
-      return sendText(res, 403, RELAY_TEXT.originNotAllowed);
+    const refuse = (status: number, code: RelayErrorCode) =>
+      sendRelayError(res, status, { code, requestId: exchange.requestId });
+    if (req.method !== policy.method) return refuse(405, 'METHOD_NOT_ALLOWED');
+    if (policy.sameOriginOnly && !sameOrigin(req, trustProxy)) return refuse(403, 'ORIGIN_NOT_ALLOWED');
 
-    const target = await readTarget(req, res);
+    const target = await readTarget(req, res, exchange.requestId);
     if (target.kind === 'answered') return;
     const url = parseTarget(target.value);
-    if (!url) return sendText(res, 400, RELAY_TEXT.invalidUrl);
+    if (!url) return refuse(400, 'INVALID_URL');
     url.hostname = canonicalHost(url.hostname);
     exchange.host = url.hostname;
     if (policy.body.streamFacts) exchange.range = diagnosticRange(req.headers.range);
