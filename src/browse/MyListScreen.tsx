@@ -10,11 +10,11 @@ import {
 } from '../account/storage/favorites';
 import { accountErrorText } from '../account/accountErrors';
 import { DetailsScreen } from '../details/DetailsScreen';
-import type { SectionProps } from '../shell/sectionProps';
-import type { BrowseItem } from './browseItem';
+import type { SectionProps } from '../model/sectionProps';
+import type { BrowseItem } from '../model/browseItem';
 import { TitleGrid } from './catalogue/TitleGrid';
 import { useSectionDetails } from './useSectionBrowse';
-import { isLiveItem } from '../shell/isLiveItem';
+import { isLiveItem } from '../model/isLiveItem';
 import './browse.css';
 
 export const MY_LIST_TEXTS = {

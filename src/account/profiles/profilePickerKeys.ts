@@ -2,7 +2,7 @@
 // editor. They stand aside when a dialog holds the focus or the key was already handled.
 
 import { ignoreUnknownCase } from '../../../packages/core/src/assertNever';
-import { isBackKey } from '../../shell/isBackKey';
+import { isBackKey } from '../../navigation/isBackKey';
 import type { PickerView } from './profilePickerState';
 
 export type PickerKeyAction = 'leaveManage' | 'editorBack';

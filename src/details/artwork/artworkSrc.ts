@@ -3,7 +3,7 @@
 
 import { assertNever } from '../../../packages/core/src/assertNever';
 import { imageRelayUrl } from '../../../packages/core/src/apiRoutes';
-import { interfaceConfig } from '../../app/config';
+import { interfaceConfig } from '../../platform/config';
 import { currentDeviceMode, type DeviceMode } from '../../navigation/deviceMode';
 
 type PageDevice = DeviceMode | undefined;
