@@ -2,6 +2,7 @@
 // pane where the selected channel plays inline. Built for the remote; the channel list is virtualised and the
 // guide is asked only for rows on screen.
 
+import { assertNever } from '../../../packages/core/src/assertNever';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronLeft, Maximize, Tv } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -355,7 +356,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
           break;
         }
         default:
-          return unreachable(action);
+          return assertNever(action);
       }
       event.preventDefault();
     };
@@ -511,8 +512,4 @@ function ChannelLogo({ src }: { src?: string }) {
       }}
     />
   );
-}
-
-function unreachable(value: never): never {
-  throw new Error(`Ação desconhecida: ${JSON.stringify(value)}`);
 }
