@@ -17,7 +17,9 @@ export async function buildAll({ quiet = false } = {}) {
     format: 'esm',
     logLevel: quiet ? 'warning' : 'info',
     // Bundled ESM still needs require() for the few CommonJS dependencies.
-    banner: { js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);" },
+    banner: {
+      js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);",
+    },
   };
   await esbuild({
     ...common,
