@@ -12,6 +12,8 @@ const SOURCES = [
   'web',
   'vite.config.ts',
   'runtime.template.json',
+  'settings.template.json',
+  'build',
   'package.json',
   'tools/build.mjs',
 ];

@@ -170,6 +170,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
           await context.route(`${origin}/**`, (route) => answerFromNetwork(route, sample.network));
         }
         const page = await context.newPage();
+        // A renderer that dies (out of memory on a crowded machine, for one) shows in a test only as a closed page.
+        page.on('crash', () => console.warn(`[page] the page's renderer crashed at ${page.url()}`));
         if (process.env.E2E_DEBUG) {
           page.on('console', (message) => console.warn(`[page] ${message.type()}: ${message.text()}`));
           page.on('pageerror', (error) => console.warn(`[page] ${error.message}`));
