@@ -6,17 +6,24 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import type Mpegts from 'mpegts.js';
-import type { WatchProgress } from '../account/storage/watchProgress';
+import type { WatchProgress } from '../model/watchProgress';
 import type { StreamRef, StreamVariant } from '../catalog/types';
 import { logEvent, logHost, type LogLevel } from '../diagnostics/eventLog';
-import type { PlayRequest } from '../shell/playRequest';
+import type { PlayRequest } from '../model/playRequest';
 import { loadHlsEngine, loadMpegtsEngine } from './engines';
 import { episodeCode } from './episodes';
 import { createLiveRecoveryBudget } from './liveRecoveryBudget';
 import { choosePlaybackPath, type PlaybackPath } from './playbackPath';
 import { playerMessageText, type PlayerFailureKind, type PlayerMessage } from './playerTexts';
 import { createProgressSaver, type ProgressStore } from './progressSaving';
-import { createRateLimitRetry, readRetryAfter } from './rateLimitRetry';
+import {
+  decideRecovery,
+  DEFAULT_PLAYBACK_CONFIG,
+  type PlaybackConfig,
+  type RecoveryAction,
+  type RecoveryFacts,
+} from './playbackRecovery';
+import { createRateLimitRetry, readRetryAfter, retryAfterMs } from './rateLimitRetry';
 import { createSeekDebouncer } from './seekDebouncer';
 import { streamPlaybackUrl } from './streamPlaybackUrl';
 import { pageStreamSlots, type StreamSlots } from './streamSlots';
@@ -26,8 +33,6 @@ import { buildTrackMenu, type TrackMenu } from './trackMenu';
 export const QUALITY_GATE_MS = 3_000;
 /** A saved position this close to the end is not restored: the viewer had finished. */
 export const RESUME_END_MARGIN_S = 10;
-export const HLS_MEDIA_RECOVERIES = 2;
-export const LIVE_REOPEN_GAP_MS = 60_000;
 const MEDIA_ERROR_MESSAGE_CHARS = 160;
 
 type HlsEngine = typeof Hls;
@@ -68,6 +73,8 @@ export interface PlaybackOptions {
   /** The native host bridge's stream release, where one exists (not on the desktop). */
   releaseNativeStreams?: () => void;
   pageProtocol?: string;
+  /** The recovery numbers, where a test or a device needs others. */
+  config?: Partial<PlaybackConfig>;
 }
 
 export interface Playback {
@@ -121,12 +128,6 @@ function listen(target: EventTarget | undefined, events: string[], handler: () =
   return () => events.forEach((event) => target.removeEventListener(event, handler));
 }
 
-/** mpegts.js names its details "FormatUnsupported"; providers' builds and older versions spell them in capitals. */
-function isUnsupportedMedia(detail: string): boolean {
-  const plain = detail.toLowerCase().replace(/_/g, '');
-  return plain.includes('formatunsupported') || plain.includes('codecunsupported');
-}
-
 function mpegtsKind(type: string, engine: MpegtsEngine): PlayerFailureKind {
   if (type === engine.ErrorTypes.NETWORK_ERROR) return 'network';
   if (type === engine.ErrorTypes.MEDIA_ERROR) return 'media';
@@ -149,8 +150,9 @@ export function createPlayback(options: PlaybackOptions): Playback {
   const loadHls = options.loadHls ?? loadHlsEngine;
   const loadMpegts = options.loadMpegts ?? loadMpegtsEngine;
 
+  const config: PlaybackConfig = { ...DEFAULT_PLAYBACK_CONFIG, ...options.config };
   const rateLimit = createRateLimitRetry({ timers, now });
-  const liveBudget = createLiveRecoveryBudget(now);
+  const liveBudget = createLiveRecoveryBudget(now, config.liveRecoveryLimit, config.liveRecoveryWindowMs);
   const seeks = createSeekDebouncer(timers);
   const saver = options.progressStore
     ? createProgressSaver({ request, store: options.progressStore, now, onSaved: options.onProgressSaved })
@@ -220,8 +222,8 @@ export function createPlayback(options: PlaybackOptions): Playback {
     }
   }
 
-  function handleRateLimit(cycle: Cycle, retryAfter?: string) {
-    if (cycle.disposed || cycle.rateLimited) return;
+  /** Stops every download of a refused cycle; with a delay, a new cycle follows after it. */
+  function stopForRateLimit(cycle: Cycle, delayMs: number | undefined, retryAfter?: string) {
     cycle.rateLimited = true;
     cancelSeek();
     if (!isLive && video.currentTime > 0) pendingResume = video.currentTime;
@@ -236,49 +238,92 @@ export function createPlayback(options: PlaybackOptions): Playback {
     resetElement();
     publish({ playing: false, buffering: false });
     const attempt = retryCount;
-    const delay = rateLimit.schedule(() => {
-      retryCount += 1;
-      restart();
-    }, retryAfter);
+    if (delayMs !== undefined)
+      rateLimit.wait(() => {
+        retryCount += 1;
+        restart();
+      }, delayMs);
     log('warn', 'stream.429', {
       host: host(cycle.stream),
       live: isLive,
       retryAfter,
-      delay,
+      delay: delayMs ?? 0,
       attempt,
       resume: Math.round(pendingResume ?? 0),
     });
-    if (delay === 0) show({ code: 'RATE_LIMIT_GIVE_UP' });
-    else if (delay !== undefined) show({ code: 'RATE_LIMIT_WAIT', delayMs: delay });
+  }
+
+  function factsOf(cycle: Cycle): RecoveryFacts {
+    return {
+      isLive,
+      path: cycle.path,
+      hlsAttached: cycle.hls !== undefined,
+      hasPlayed: cycle.hasPlayed,
+      reopenedInPlace: cycle.recoveryDone,
+      resumePosition: video.currentTime > 0 ? video.currentTime : cycle.lastPositive,
+      hlsMediaRecoveries: cycle.hlsMediaRecoveries,
+      msSinceLiveReopen: now() - lastReopenAt,
+      liveRecoveriesInWindow: liveBudget.used(),
+      variantIndex,
+      variantCount: variants.length,
+      variantFallbackUsed: cycle.fallbackUsed,
+      rateLimitAttempts: rateLimit.attempts,
+    };
+  }
+
+  /** The actions every engine carries out alike; false for the ones its handler carries out itself. */
+  function actCommonly(cycle: Cycle, action: RecoveryAction, retryAfter?: string): boolean {
+    switch (action.type) {
+      case 'ignore':
+        return true;
+      case 'retry':
+        stopForRateLimit(cycle, action.delayMs, retryAfter);
+        show({ code: 'RATE_LIMIT_WAIT', delayMs: action.delayMs });
+        return true;
+      case 'giveUp':
+        if (action.stopStream) stopForRateLimit(cycle, undefined, retryAfter);
+        show(action.message);
+        return true;
+      default:
+        return false;
+    }
   }
 
   function handleHlsError(cycle: Cycle, hls: Hls, engine: HlsEngine, data: ErrorData) {
     if (cycle.disposed || cycle.rateLimited) return;
     const status = data.response?.code || undefined;
-    if (status === 429) {
-      handleRateLimit(cycle, readRetryAfter(data.networkDetails));
-      return;
-    }
-    if (!data.fatal) return;
     const detail = String(data.details);
-    if (data.type === engine.ErrorTypes.MEDIA_ERROR && cycle.hlsMediaRecoveries < HLS_MEDIA_RECOVERIES) {
+    const retryAfter = status === 429 ? readRetryAfter(data.networkDetails) : undefined;
+    const kind: PlayerFailureKind =
+      data.type === engine.ErrorTypes.MEDIA_ERROR
+        ? 'media'
+        : data.type === engine.ErrorTypes.NETWORK_ERROR
+          ? 'network'
+          : 'other';
+    const action = decideRecovery(
+      {
+        engine: 'hls',
+        kind,
+        fatal: data.fatal,
+        detail,
+        httpStatus: status,
+        retryAfterMs: retryAfterMs(retryAfter, now()),
+      },
+      factsOf(cycle),
+      config,
+    );
+    if (action.type === 'giveUp' && !action.stopStream)
+      log('error', 'hls.fatal', { host: host(cycle.stream), detail, status });
+    if (actCommonly(cycle, action, retryAfter)) return;
+    if (action.type === 'recoverMedia') {
       cycle.hlsMediaRecoveries += 1;
       log('warn', 'stream.media-recover', { host: host(cycle.stream), detail });
       hls.recoverMediaError();
-      return;
-    }
-    if (
-      data.type === engine.ErrorTypes.NETWORK_ERROR &&
-      isLive &&
-      now() - lastReopenAt > LIVE_REOPEN_GAP_MS
-    ) {
+    } else if (action.type === 'reopen') {
       lastReopenAt = now();
       log('warn', 'stream.reopen', { host: host(cycle.stream), detail, status });
       restart();
-      return;
     }
-    log('error', 'hls.fatal', { host: host(cycle.stream), detail, status });
-    show({ code: 'HLS_FATAL', detail, httpStatus: status });
   }
 
   function handleMpegtsError(
@@ -290,27 +335,21 @@ export function createPlayback(options: PlaybackOptions): Playback {
   ) {
     if (cycle.disposed || cycle.rateLimited) return;
     const status = httpStatusOf(info);
-    if (status === 429) {
-      handleRateLimit(cycle);
-      return;
-    }
     const kind = mpegtsKind(type, engine);
-    const canFallBack =
-      isLive && variants.length > 0 && variantIndex >= 0 && variantIndex < variants.length - 1;
-    const worthFallingBack = kind === 'network' || (kind === 'media' && isUnsupportedMedia(String(detail)));
-    if (canFallBack && worthFallingBack && !cycle.fallbackUsed) {
+    const action = decideRecovery(
+      { engine: 'mpegts', kind, detail: String(detail || type), httpStatus: status, retryAfterMs: 0 },
+      factsOf(cycle),
+      config,
+    );
+    if (action.type === 'giveUp' && !action.stopStream)
+      log('error', 'mpegts.error', { host: host(cycle.stream), kind: type, detail, status });
+    if (actCommonly(cycle, action)) return;
+    if (action.type === 'nextVariant') {
       cycle.fallbackUsed = true;
-      show({
-        code: 'VARIANT_FALLBACK',
-        from: variants[variantIndex].label,
-        to: variants[variantIndex + 1].label,
-      });
+      show({ code: 'VARIANT_FALLBACK', from: variants[variantIndex].label, to: variants[action.to].label });
       keepMessage = true;
-      switchVariant(variantIndex + 1);
-      return;
+      switchVariant(action.to);
     }
-    log('error', 'mpegts.error', { host: host(cycle.stream), kind: type, detail, status });
-    show({ code: 'MPEGTS_FAILURE', kind, detail: String(detail || type), httpStatus: status });
   }
 
   async function recoverMovie(cycle: Cycle, code: number, resume: number) {
@@ -337,7 +376,8 @@ export function createPlayback(options: PlaybackOptions): Playback {
     if (cycle.disposed || cycle.rateLimited) return;
     const error = video.error;
     const code = error?.code ?? 0;
-    if (code === 1) return;
+    const action = decideRecovery({ engine: 'media', mediaCode: code }, factsOf(cycle), config);
+    if (action.type === 'ignore') return;
     log('error', 'stream.media-error', {
       host: host(cycle.stream),
       code,
@@ -349,39 +389,23 @@ export function createPlayback(options: PlaybackOptions): Playback {
       seekAgeMs: lastSeek ? now() - lastSeek.at : undefined,
       message: (error?.message ?? '').slice(0, MEDIA_ERROR_MESSAGE_CHARS),
     });
-    const resume = video.currentTime > 0 ? video.currentTime : cycle.lastPositive;
-    const retriable = code === 2 || code === 3;
-    if (
-      !isLive &&
-      cycle.path === 'native' &&
-      cycle.hasPlayed &&
-      !cycle.recoveryDone &&
-      retriable &&
-      Number.isFinite(resume) &&
-      resume > 0
-    ) {
-      void recoverMovie(cycle, code, resume);
+    if (actCommonly(cycle, action)) return;
+    if (action.type === 'reopen' && action.resumeAt !== undefined) {
+      void recoverMovie(cycle, code, action.resumeAt);
       return;
     }
-    if (isLive && retriable) {
-      const attempt = liveBudget.take();
-      if (attempt === undefined) {
-        show({ code: 'LIVE_SIGNAL_LOST' });
-        return;
-      }
-      log('warn', 'stream.recover', { host: host(cycle.stream), code, live: true, attempt });
-      show(undefined);
-      publish({ buffering: true });
-      if (attempt === 1 && cycle.hls) {
-        cycle.hls.recoverMediaError();
-        void playWithMuteFallback(cycle);
-      } else {
-        lastReopenAt = now();
-        restart();
-      }
-      return;
+    if (action.type !== 'recoverMedia' && action.type !== 'reopen') return;
+    liveBudget.take();
+    log('warn', 'stream.recover', { host: host(cycle.stream), code, live: true, attempt: action.attempt });
+    show(undefined);
+    publish({ buffering: true });
+    if (action.type === 'recoverMedia' && cycle.hls) {
+      cycle.hls.recoverMediaError();
+      void playWithMuteFallback(cycle);
+    } else {
+      lastReopenAt = now();
+      restart();
     }
-    show({ code: code === 2 ? 'MEDIA_NETWORK' : code === 3 ? 'MEDIA_DECODE' : 'MEDIA_UNSUPPORTED' });
   }
 
   function restorePosition(cycle: Cycle) {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { STORAGE_KEYS, type StorageKeyName } from '../../src/account/storage/storageKeys';
+import { STORAGE_KEYS, type StorageKeyName } from '../../src/platform/storageKeys';
 import { REPO_ROOT, type Harness } from './harness';
 
 export const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');

@@ -7,7 +7,7 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { beforeAll, expect } from 'vitest';
 import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
 import type { Episode, StreamFormat } from '../../src/catalog/types';
-import type { PlayRequest } from '../../src/shell/playRequest';
+import type { PlayRequest } from '../../src/model/playRequest';
 import { PLAYER_MEDIA } from '../../tools/sample-provider/streams';
 import { useHarness, type Harness } from './harness';
 import { DEVICES, SCREENSHOTS } from './pages';
