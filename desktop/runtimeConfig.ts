@@ -5,9 +5,11 @@ export interface RuntimeConfig {
   metadataBaseUrl?: string;
   /** Base address of the update feed; without it no update check runs. */
   updateUrl?: string;
+  /** The User-Agent the program's stream requests carry when the viewer sets one. */
+  userAgent?: string;
 }
 
-/** Reads runtime.json afresh; a missing, unreadable or malformed file counts as empty. */
+/** Reads a settings file (runtime.json, settings.json) afresh; a missing, unreadable or malformed file counts as empty. */
 export function readRuntimeConfig(file: string): RuntimeConfig {
   let parsed: unknown;
   try {
@@ -21,5 +23,7 @@ export function readRuntimeConfig(file: string): RuntimeConfig {
   if (typeof record.metadataBaseUrl === 'string') config.metadataBaseUrl = record.metadataBaseUrl;
   if (typeof record.updateUrl === 'string' && record.updateUrl.trim())
     config.updateUrl = record.updateUrl.trim();
+  if (typeof record.userAgent === 'string' && record.userAgent.trim())
+    config.userAgent = record.userAgent.trim();
   return config;
 }
