@@ -24,6 +24,8 @@ export interface ServerSessionRequest {
   /** Host of the provider's playlist address (`templateHost`). */
   host: string;
   remember: boolean;
+  /** The provider origin the viewer typed, for a sign-in by address. */
+  origin?: string;
 }
 
 export interface SessionClientOptions {
@@ -59,13 +61,14 @@ export function createSessionClient(options: SessionClientOptions = {}): Session
     fetchImpl(target, { ...init, credentials: 'same-origin', signal: AbortSignal.timeout(timeoutMs) });
 
   return {
-    async createServerSession({ username, password, host, remember }) {
+    async createServerSession({ username, password, host, remember, origin }) {
       let response: Response;
+      const fields = { username: username.trim(), password, host, remember };
       try {
         response = await send(route, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ username: username.trim(), password, host, remember }),
+          body: JSON.stringify(origin === undefined ? fields : { ...fields, origin }),
         });
       } catch {
         throw new LoginError('NO_CONNECTION');

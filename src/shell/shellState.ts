@@ -1,6 +1,7 @@
 // Everything that outlives one section: the connection, the catalogue, the profile and its lists, the play
 // request and the dialogs around it. A plain store (snapshot, subscribe, commands) read through one hook.
 
+import { typedServerText } from '../catalog/templates';
 import type { AdultLock } from '../account/parental/adultLockState';
 import type { DemoSession } from '../account/demo/demoSession';
 import type { Profile, ProfileStore } from '../account/profiles/profile';
@@ -13,6 +14,11 @@ import type { LogLevel } from '../diagnostics/eventLog';
 import { planPlayback, type FindProgress, type PlaybackOutcome } from './openPlayback';
 import { playOrigin } from '../browse/home/playOrigin';
 import type { BrowseStackEntry, PlayRequest, SectionId } from './playRequest';
+
+/** What the sign-in screen's "Servidor" field gets back: the catalogue name, or the address typed. */
+function serverText(record: ConnectionRecord): string | undefined {
+  return record.provider?.nome ?? (record.address ? typedServerText(record.address) : undefined);
+}
 
 export const CLOCK_INTERVAL_MS = 30_000;
 
@@ -188,7 +194,7 @@ export function createShellStore(deps: ShellDeps) {
       set({
         loginPrefill: {
           username: record.username,
-          server: record.provider?.nome,
+          server: serverText(record),
           error: errorText(error, SHELL_MESSAGES.reconnectFailed),
         },
         connection: undefined,
@@ -269,7 +275,7 @@ export function createShellStore(deps: ShellDeps) {
       parentalDialogOpen: false,
       accountMenuOpen: false,
       playRequest: undefined,
-      loginPrefill: { server: connection?.provider?.nome },
+      loginPrefill: { server: connection ? serverText(connection) : undefined },
       section: 'Início',
       homeByBack: false,
       loadInfo: undefined,

@@ -28,6 +28,9 @@ function pageDeps(overrides: Partial<SignInDeps> = {}): SignInDeps {
     clearSavedConnection: vi.fn(),
     setRedactedSecrets: vi.fn(),
     logEvent: vi.fn(),
+    catalogueConfigured: () => true,
+    findProviderByOrigin: vi.fn(async () => undefined),
+    proxyFetch: vi.fn(async () => new Response('{}')),
     ...overrides,
   };
 }
