@@ -99,7 +99,8 @@ export async function restoreConnection(
   const record = saved.address ? saved : await resolveConnectionProvider(saved, deps);
   const templates = templatesForConnection(record);
   // A playlist file's streams name their hosts; the session's is the first one's, which the file alone knows.
-  const providerHost = templates && !record.address?.file ? templateHost(templates.m3uUrlTemplate) : undefined;
+  const providerHost =
+    templates && !record.address?.file ? templateHost(templates.m3uUrlTemplate) : undefined;
 
   if (record.serverSession) {
     const current = await deps.readServerSession();

@@ -72,7 +72,9 @@ export function createCatalogueCache(options: CatalogueCacheOptions): CatalogueC
     async readCachedPlaylist(key) {
       try {
         const record = await store.get(key);
-        return isFreshPlaylistRecord(record, now(), key.startsWith(LASTING_KEY_PREFIX)) ? record.body : undefined;
+        return isFreshPlaylistRecord(record, now(), key.startsWith(LASTING_KEY_PREFIX))
+          ? record.body
+          : undefined;
       } catch (error) {
         warn(CATALOG_CACHE_MESSAGES.readWarning, error);
         return undefined;
