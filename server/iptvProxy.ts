@@ -5,7 +5,7 @@ import { canonicalIptvHost } from '../packages/core/src/iptvHost';
 import type { CredentialResolver } from './credentialResolver';
 import { sendText } from './http';
 import { RELAY_TEXT, RelayFailure, upstreamStatusText } from './iptvErrors';
-import { isNotMediaType, isRelayableImageType, isTextType, streamKind } from './mediaSniff';
+import { isNotMediaType, isRelayableImageType, isTextType, readsAsText, streamKind } from './mediaSniff';
 import type { FetchLike, GuardedInit } from './netGuard';
 import type { ProviderHostPolicy } from './providerHosts';
 import { createRelayAdmission } from './relayAdmission';
@@ -143,13 +143,16 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
           requestedUrl: url.href,
           finalUrl,
           transform: playlistTransform(masker, session),
+          masker,
           timeoutMs,
         });
         return;
       }
     }
 
-    const masks = policy.body.mask || (policy.body.maskText && isTextType(providerType));
+    // Whatever its type says: a provider's error page sent as media would otherwise carry the password through.
+    const readsText = isTextType(providerType) || (first !== undefined && readsAsText(first));
+    const masks = policy.body.mask || (policy.body.maskText && readsText);
     const masking = masks && masker !== undefined && session !== undefined;
     const copyLength = !encoded && !masking;
     for (const name of COPIED_HEADERS) {

@@ -1,11 +1,11 @@
 // Who may be reached through the relay, and the password put in when the target asks for it.
 import type { IncomingMessage } from 'node:http';
-import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
 import { readBounded } from '../packages/core/src/readBounded';
-import { createCredentialMasker, substitutePassword, type CredentialMasker } from './credentialMasker';
+import { createCredentialMasker, type CredentialMasker } from './credentialMasker';
 import type { CredentialResolver, RequestSession } from './credentialResolver';
 import { RelayFailure } from './iptvErrors';
 import { hostAllowed, type FetchLike } from './netGuard';
+import { fillPassword, hasPasswordSlot, passwordHostGranted } from './passwordFill';
 import type { ProviderHostPolicy } from './providerHosts';
 import type { RelayPolicy } from './relayPolicy';
 import { sessionPrivateOrigin } from './typedOrigin';
@@ -117,21 +117,21 @@ export function createRelayAdmission(policy: RelayPolicy, options: AdmissionOpti
   }
 
   return async function admit({ req, host, url, signal }) {
-    const wantsPassword = admission.password && url.href.includes(SESSION_PASSWORD_PLACEHOLDER);
+    const wantsPassword = admission.password && hasPasswordSlot(url);
     if (admission.sessionRequired && !wantsPassword && !options.credentials?.(req))
       throw new RelayFailure('SESSION_REQUIRED');
     let session: RequestSession | undefined;
     if (wantsPassword) {
       session = options.credentials?.(req);
       if (!session) throw new RelayFailure('SESSION_REQUIRED');
-      if (admission.probeAccount && !hostAllowed(host, session.hosts)) {
+      if (admission.probeAccount && !passwordHostGranted(host, session.hosts)) {
         const named = await accountStreamHost(session, url.protocol, options.fetch, signal);
         if (named === host) {
           session.allowHost(host);
           session.hosts.push(host);
         }
       }
-      if (!hostAllowed(host, session.hosts)) throw new RelayFailure('SESSION_HOST_MISMATCH');
+      if (!passwordHostGranted(host, session.hosts)) throw new RelayFailure('SESSION_HOST_MISMATCH');
     }
     const known = session ?? options.credentials?.(req);
     if (!(await hostAdmitted(host, known, wantsPassword))) throw new RelayFailure('HOST_NOT_ALLOWED');
@@ -139,7 +139,7 @@ export function createRelayAdmission(policy: RelayPolicy, options: AdmissionOpti
     const reach = privateOrigin !== undefined ? { privateOrigin } : {};
     if (!session) return { url, ...reach };
     return {
-      url: substitutePassword(url.href, session.password),
+      url: fillPassword(url, session.password),
       masker: createCredentialMasker(session.username, session.password),
       session,
       ...reach,

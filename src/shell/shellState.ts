@@ -4,16 +4,17 @@
 import { typedServerText } from '../catalog/templates';
 import type { AdultLock } from '../account/parental/adultLockState';
 import type { DemoSession } from '../account/demo/demoSession';
-import type { Profile, ProfileStore } from '../account/profiles/profile';
-import type { WatchProgress } from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
+import type { Profile, ProfileStore } from '../model/profile';
+import type { WatchProgress } from '../model/watchProgress';
+import type { BrowseItem } from '../model/browseItem';
 import { LoginError } from '../catalog/errors';
 import type { LoadInformation, LoadOptions } from '../catalog/loadCatalogue';
 import type { CatalogueProvider, ConnectionRecord } from '../catalog/types';
 import type { LogLevel } from '../diagnostics/eventLog';
 import { planPlayback, type FindProgress, type PlaybackOutcome } from './openPlayback';
 import { playOrigin } from '../browse/home/playOrigin';
-import type { BrowseStackEntry, PlayRequest, SectionId } from './playRequest';
+import type { BrowseStackEntry, PlayRequest } from '../model/playRequest';
+import type { SectionId } from '../model/sectionId';
 
 /** What the sign-in screen's "Servidor" field gets back: the catalogue name, or the address typed. */
 function serverText(record: ConnectionRecord): string | undefined {
