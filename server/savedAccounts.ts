@@ -16,6 +16,9 @@ export const MAX_KEPT_ACCOUNTS = 8;
 export const ACCOUNTS_QUERY = 'accounts';
 /** Query of DELETE /api/session that ends one kept account instead of the current one. */
 export const ACCOUNT_QUERY = 'account';
+/** Query of DELETE /api/session that keeps the current account aside instead of ending it. */
+export const KEEP_QUERY = 'keep';
+export const KEEP_VALUE = '1';
 
 const ID_PATTERN = /^[A-Za-z0-9_-]{20,128}$/;
 const HANDLE_PATTERN = /^[0-9a-f]{32}$/;

@@ -14,6 +14,8 @@ import {
   ACCOUNT_QUERY,
   ACCOUNTS_QUERY,
   isAccountHandle,
+  KEEP_QUERY,
+  KEEP_VALUE,
   keepAside,
   listAccounts,
   removeAccount,
@@ -168,6 +170,12 @@ export function createSessionHandler(options: SessionHandlerOptions): SessionHan
         host: session.host,
         expiresAt: session.expiresAt,
       });
+    }
+
+    if (method === 'DELETE' && query.get(KEEP_QUERY) === KEEP_VALUE && id && store.get(id)) {
+      // Signing out of a remembered account keeps it on the device's list: its session waits aside.
+      res.setHeader('Set-Cookie', [clearedSessionCookie(secure), keepAside(req, store, id, secure)]);
+      return json(res, 200, { revoked: 0 });
     }
 
     if (method === 'DELETE') {

@@ -26,7 +26,7 @@ export interface SavedConnectionOptions {
   warn?: (message: string) => void;
 }
 
-interface SavedForm {
+export interface SavedForm {
   username: string;
   providerId: string;
   provider?: ProviderEntry;
@@ -110,6 +110,11 @@ export function connectionFromSaved(
 }
 
 export function saveConnection(record: ConnectionRecord, options: SavedConnectionOptions = {}): void {
+  writeStoredText(options.storage ?? browserStorage, SAVED_CONNECTION_KEY, JSON.stringify(savedForm(record)));
+}
+
+/** The record as it is kept: never the password. */
+export function savedForm(record: ConnectionRecord): SavedForm {
   const saved: SavedForm = {
     username: record.username,
     providerId: record.provider?.id ?? record.providerId,
@@ -117,7 +122,7 @@ export function saveConnection(record: ConnectionRecord, options: SavedConnectio
   if (record.provider) saved.provider = record.provider;
   if (record.address) saved.address = record.address;
   if (record.serverSession) saved.serverSession = true;
-  writeStoredText(options.storage ?? browserStorage, SAVED_CONNECTION_KEY, JSON.stringify(saved));
+  return saved;
 }
 
 export function clearSavedConnection(options: SavedConnectionOptions = {}): void {

@@ -43,6 +43,11 @@ export interface ShellDeps {
   restoreConnection(record: ConnectionRecord): Promise<ConnectionRecord>;
   loadCatalogue(connection: ConnectionRecord, options?: LoadOptions): Promise<CatalogueProvider>;
   deleteServerSession(allDevices: boolean): Promise<void>;
+  /**
+   * Ends the account's server session at sign-out; a saved account's waits aside for «Contas salvas» unless
+   * every device is signed out. Without it, the session simply ends.
+   */
+  endAccountSession?(connection: ConnectionRecord, everywhere: boolean): Promise<void>;
   clearCatalogueCache(): Promise<void> | void;
   resetMetadata(): void;
   logEvent(level: LogLevel, event: string, detail?: unknown): void;
@@ -254,7 +259,11 @@ export function createShellStore(deps: ShellDeps) {
     const wasDemo = demo();
     const connection = state.connection;
     set({ browseStack: [], continueChoice: undefined, returnDetails: undefined });
-    if (!wasDemo && connection?.serverSession) void deps.deleteServerSession(everywhere);
+    if (!wasDemo && connection?.serverSession) {
+      void (deps.endAccountSession
+        ? deps.endAccountSession(connection, everywhere)
+        : deps.deleteServerSession(everywhere));
+    }
     refreshAbort?.abort();
     refreshAbort = undefined;
     if (!wasDemo) {

@@ -10,6 +10,8 @@ export const LOGIN_TEXTS = {
   guidePlaceholder: 'Endereço do guia (opcional)',
   openFile: 'Abrir arquivo M3U',
   savedAccounts: 'Contas salvas',
+  removeAccount: 'Remover conta',
+  accountRemoved: 'Conta removida.',
   username: 'Usuário',
   password: 'Senha',
   showPassword: 'Mostrar senha',
@@ -32,6 +34,7 @@ export const LOGIN_ERRORS = {
   notAList: 'Esse endereço não é uma lista IPTV.',
   fileNotAList: 'Esse arquivo não é uma lista IPTV.',
   guideInvalid: 'Confira o endereço do guia (EPG).',
+  savedAccountEnded: 'A sessão desta conta terminou. Entre novamente com usuário e senha.',
 } as const;
 
 /** «Não foi possível conectar a HOST. Confira o endereço.» */
