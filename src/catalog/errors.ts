@@ -18,6 +18,8 @@ export const LOGIN_MESSAGES = {
     'O endereço solicitado não foi encontrado no servidor IPTV (HTTP 404). Confira a configuração do servidor.',
   HTTP_5XX: 'O servidor está indisponível no momento. Tente novamente em instantes.',
   EMPTY_PLAYLIST: 'Usuário ou senha inválidos, ou a lista está vazia.',
+  NOT_A_PLAYLIST: 'Esse endereço não é uma lista IPTV.',
+  PLAYLIST_FILE_MISSING: 'A lista do arquivo não está mais guardada. Abra o arquivo M3U de novo.',
   NO_CONNECTION: 'Sem conexão com o servidor. Verifique sua internet.',
   SESSION_THROTTLED: 'Muitas tentativas de login. Aguarde cerca de 1 minuto e tente novamente.',
   SESSION_FAILED: 'Não foi possível iniciar a sessão. Tente novamente.',
@@ -72,6 +74,7 @@ export const PROVIDER_MESSAGES = {
   ACCOUNT_INACTIVE: 'A conta não está ativa no servidor.',
   PLAYLIST_REQUIRED: 'M3U exige playlistUrl.',
   EMPTY_PLAYLIST: 'A playlist retornou vazia ou em formato inválido. Verifique usuário e senha.',
+  NOT_A_PLAYLIST: 'A resposta não é uma playlist M3U.',
   DOWNLOAD_ABORTED:
     'O download da playlist foi cancelado ou excedeu 2 minutos. Mantenha o app aberto até concluir.',
 } as const;
@@ -133,6 +136,8 @@ export class LoginError extends Error {
   readonly code: LoginErrorCode;
   /** True when the saved connection must be forgotten. */
   readonly invalidCredentials: boolean;
+  /** The relay's answer behind the failure, when there was one: which side failed and with what code. */
+  readonly relay?: IptvDiagnostic & { status: number };
   constructor(code: keyof typeof LOGIN_MESSAGES, invalidCredentials?: boolean);
   constructor(code: OwnMessageLoginCode, invalidCredentials: boolean, message: string);
   constructor(code: LoginErrorCode, invalidCredentials = false, message?: string) {

@@ -1,6 +1,6 @@
 import { ProviderError, XtreamAuthError } from '../errors';
 import { fetchWithTimeout, type ProviderFetch } from '../../platform/fetchWithTimeout';
-import { guideProgrammes, loadGuideIndex } from '../guide/guideIndex';
+import { guideAddresses, guideProgrammes, loadGuidesIndex } from '../guide/guideIndex';
 import { memoUntilFailure, type MemoUntilFailure } from '../memoUntilFailure';
 import { buildPaced, createPacer, type Pacer } from '../pacing';
 import { searchCatalogue } from '../search';
@@ -174,8 +174,8 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
   });
 
   const xmltvIndex = memoUntilFailure(() =>
-    loadGuideIndex(
-      fetchWithTimeout(fetcher, epgUrl as string, timeoutMs, async (response) => {
+    loadGuidesIndex(guideAddresses(epgUrl), (address) =>
+      fetchWithTimeout(fetcher, address, timeoutMs, async (response) => {
         if (!response.ok) throw new ProviderError('GUIDE_HTTP', response.status);
         return response.text();
       }),
