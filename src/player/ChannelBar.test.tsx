@@ -50,6 +50,19 @@ describe('ChannelSchedule', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Fechar programação' }));
   });
 
+  it('says the whole guide came empty when it did, in the schedule and the bar', () => {
+    const channel = { name: 'Globo', programs: [], guideEmpty: true };
+    render(<ChannelSchedule channel={channel} onClose={() => undefined} />);
+    expect(screen.getByRole('dialog', { name: 'Programação de Globo' }).textContent).toContain(
+      'O guia de programação (XMLTV) desta lista veio sem nenhum programa.',
+    );
+    cleanup();
+    const { container } = render(<ChannelBar channel={channel} />);
+    expect(container.textContent).toContain(
+      'O guia de programação (XMLTV) desta lista veio sem nenhum programa.',
+    );
+  });
+
   it('focuses the first programme', () => {
     render(
       <ChannelSchedule

@@ -49,7 +49,9 @@ export function ChannelBar({ channel, qualityLabel, onOpenSchedule, buttonRef }:
         <span className="channel-bar-programme">
           {onAir
             ? `${formatTimeOfDay(onAir.startAt)} – ${formatTimeOfDay(onAir.endAt)} ${onAir.title}`
-            : PLAYER_LABELS.noGuide}
+            : channel.guideEmpty
+              ? PLAYER_LABELS.guideEmpty
+              : PLAYER_LABELS.noGuide}
         </span>
         {onAir && (
           <span className="channel-bar-progress" aria-hidden="true">

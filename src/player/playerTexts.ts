@@ -102,6 +102,7 @@ export const PLAYER_LABELS = {
   scheduleHeading: 'Programação',
   scheduleClose: 'Fechar programação',
   scheduleEmpty: 'Sem programação disponível para este canal.',
+  guideEmpty: 'O guia de programação (XMLTV) desta lista veio sem nenhum programa.',
   onAirNow: 'AGORA',
   today: 'Hoje',
   tomorrow: 'Amanhã',

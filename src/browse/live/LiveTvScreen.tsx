@@ -88,6 +88,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
   // Tagged with its channel, so that a newly chosen channel never shows the previous one's programmes.
   const [guide, setGuide] = useState<{ channelId: string; programmes: Programme[] }>();
   const [nowPlaying, setNowPlaying] = useState<ReadonlyMap<string, string>>(new Map());
+  const [guideEmpty, setGuideEmpty] = useState(false);
   const requested = useRef(new Set<string>());
   const pendingRow = useRef<string | undefined>(undefined);
   const cancelFocus = useRef<(() => void) | undefined>(undefined);
@@ -120,6 +121,19 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
       current = false;
     };
   }, [provider, selected]);
+
+  // Asked once the selected channel's guide has come, so the guide is downloaded only once.
+  useEffect(() => {
+    if (!guide || !provider.isGuideEmpty) return;
+    let current = true;
+    provider.isGuideEmpty().then(
+      (empty) => current && setGuideEmpty(empty),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [guide, provider]);
 
   // The programme on air, asked once per guide id and only for rows that exist.
   const renderedKey = rendered.map((row) => row.index).join(',');
@@ -225,6 +239,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
       number: index >= 0 ? index + 1 : undefined,
       category: channel.categoryName,
       programs: guide?.channelId === channel.id ? guide.programmes : [],
+      ...(guideEmpty && { guideEmpty }),
     };
   };
   const requestFor = (channel: BrowseItem): PlayRequest => ({

@@ -1,6 +1,7 @@
 import { ProviderError } from '../errors';
 import { fetchWithTimeout, type ProviderFetch } from '../../platform/fetchWithTimeout';
-import { guideProgrammes, loadGuideIndex } from '../guide/guideIndex';
+import { guideProgrammes } from '../guide/guideIndex';
+import { loadGuide } from '../loadGuide';
 import { memoUntilFailure } from '../memoUntilFailure';
 import { searchCatalogue } from '../search';
 import type {
@@ -118,7 +119,14 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
   const allMovies = memoUntilFailure(() => buildPaced(entriesByKind.movie, m3uMovieBuilder(), pacer()));
   const allSeries = () => (seriesCache ??= [...seriesIndex.values()].map((item) => item.series));
 
-  const guideIndex = memoUntilFailure(() => loadGuideIndex(download(epgUrl as string)));
+  const guideIndex = memoUntilFailure(() =>
+    loadGuide(epgUrl as string, {
+      fetcher,
+      timeoutMs,
+      httpError: (status) => new ProviderError('M3U_HTTP', status),
+      onAbort: () => new ProviderError('DOWNLOAD_ABORTED'),
+    }),
+  );
 
   const provider: M3uProvider = {
     kind: 'm3u',
@@ -199,6 +207,11 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
     async getEpg(channelId): Promise<Programme[]> {
       if (!epgUrl) return [];
       return guideProgrammes(await guideIndex(), channelId);
+    },
+
+    async isGuideEmpty() {
+      if (!epgUrl) return false;
+      return (await guideIndex()).size === 0;
     },
 
     async search(query): Promise<SearchResults> {
