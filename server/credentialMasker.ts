@@ -19,6 +19,8 @@ export function substitutePassword(url: string, password: string): URL {
 export type MaskingStream = (piece: string, final?: boolean) => string;
 /** The same for an answer that arrives as bytes; the masked bytes come out as consecutive buffers. */
 export type ByteMaskingStream = (piece: Uint8Array, final?: boolean) => Buffer[];
+/** Told, for each password replaced, where its placeholder starts in the masked output (bytes from its start). */
+export type MaskedAt = (outputOffset: number) => void;
 
 export interface CredentialMasker {
   mask(text: string): string;
@@ -26,9 +28,10 @@ export interface CredentialMasker {
   stream(): MaskingStream;
   /**
    * Masks an answer that arrives as bytes. Matches are found in the UTF-8 bytes themselves, so the answer is
-   * never decoded or re-encoded: bytes that are not valid UTF-8 pass through untouched.
+   * never decoded or re-encoded: bytes that are not valid UTF-8 pass through untouched. `maskedAt` learns where
+   * a password was actually replaced, as opposed to a placeholder that the answer held itself.
    */
-  streamBytes(): ByteMaskingStream;
+  streamBytes(maskedAt?: MaskedAt): ByteMaskingStream;
 }
 
 const PLACEHOLDER_BYTES = Buffer.from(SESSION_PASSWORD_PLACEHOLDER, 'latin1');
@@ -272,8 +275,18 @@ function windowCopy(before: Buffer, view: Buffer, start: number, end: number): B
   return copy;
 }
 
-/** The window's bytes from `from` to `end` with the matches in `found` replaced, in one buffer. */
-function maskedBytes(before: Buffer, view: Buffer, from: number, end: number, found: number[]): Buffer {
+/**
+ * The window's bytes from `from` to `end` with the matches in `found` replaced, in one buffer; `placed` gets
+ * where each placeholder starts in it.
+ */
+function maskedBytes(
+  before: Buffer,
+  view: Buffer,
+  from: number,
+  end: number,
+  found: number[],
+  placed?: (at: number) => void,
+): Buffer {
   let size = end - from;
   for (let i = 0; i < found.length; i += 2) size += PLACEHOLDER_BYTES.length - (found[i + 1] - found[i]);
   const masked = Buffer.allocUnsafe(size);
@@ -281,6 +294,7 @@ function maskedBytes(before: Buffer, view: Buffer, from: number, end: number, fo
   let stretch = from;
   for (let i = 0; i < found.length; i += 2) {
     at = copyWindow(before, view, stretch, found[i], masked, at);
+    placed?.(at);
     masked.set(PLACEHOLDER_BYTES, at);
     at += PLACEHOLDER_BYTES.length;
     stretch = found[i + 1];
@@ -310,7 +324,8 @@ function probesFor(forms: Buffer[], sample: Buffer): Buffer[] {
  * seam (the carry and the first bytes of the piece), the others in the piece itself. A piece with nothing to
  * mask goes out as it came.
  */
-function byteMaskingStream(scan: FormScan, holdBack: number): ByteMaskingStream {
+function byteMaskingStream(scan: FormScan, holdBack: number, maskedAt?: MaskedAt): ByteMaskingStream {
+  let emitted = 0;
   let context: Buffer = Buffer.alloc(0);
   let carry: Buffer = Buffer.alloc(0);
   let probes: Buffer[] | undefined;
@@ -344,12 +359,15 @@ function byteMaskingStream(scan: FormScan, holdBack: number): ByteMaskingStream 
     const end = Math.max(cut, safeEnd);
 
     let out: Buffer[];
-    if (found.length > 0) out = [maskedBytes(before, view, from, end, found)];
-    else {
+    if (found.length > 0) {
+      const start = emitted;
+      out = [maskedBytes(before, view, from, end, found, maskedAt && ((at) => maskedAt(start + at)))];
+    } else {
       out = [];
       if (from < head && from < end) out.push(before.subarray(from, Math.min(end, head)));
       if (end > head) out.push(view.subarray(0, end - head));
     }
+    for (const bytes of out) emitted += bytes.length;
     context = windowCopy(before, view, Math.max(0, end - CONTEXT_CHARS), end);
     carry = windowCopy(before, view, end, total);
     return out;
@@ -379,6 +397,6 @@ export function createCredentialMasker(_username: string, password: string): Cre
   return {
     mask: (text) => maskText(textScan, text),
     stream: () => maskingStream(textScan, holdBack),
-    streamBytes: () => byteMaskingStream(byteScan, holdBack),
+    streamBytes: (maskedAt) => byteMaskingStream(byteScan, holdBack, maskedAt),
   };
 }

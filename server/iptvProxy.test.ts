@@ -628,7 +628,7 @@ describe('masking in stream mode', () => {
   it.each<[string, string, boolean]>([
     ['a text answer', 'text/plain; charset=utf-8', true],
     ['subtitles', 'text/vtt', true],
-    ['media', 'video/mp2t', false],
+    ['text that calls itself media', 'video/mp2t', true],
   ])('masks the password out of %s: %s', async (_name, type, masked) => {
     const t = await setup();
     const body = `erro: http://p.example.net/live/${USER}/${PASS_ENC}/1.ts (${PASS})`;

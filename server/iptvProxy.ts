@@ -5,8 +5,8 @@ import { canonicalIptvHost } from '../packages/core/src/iptvHost';
 import type { CredentialResolver } from './credentialResolver';
 import { sendText } from './http';
 import { RELAY_TEXT, RelayFailure, upstreamStatusText } from './iptvErrors';
-import { isNotMediaType, isRelayableImageType, isTextType, streamKind } from './mediaSniff';
-import type { FetchLike } from './netGuard';
+import { isNotMediaType, isRelayableImageType, isTextType, readsAsText, streamKind } from './mediaSniff';
+import type { FetchLike, GuardedInit } from './netGuard';
 import type { ProviderHostPolicy } from './providerHosts';
 import { createRelayAdmission } from './relayAdmission';
 import { relayBytes, relayMasked, type BodyReader } from './relayBody';
@@ -82,7 +82,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
 
   async function relay(exchange: Exchange, target: URL): Promise<void> {
     const { req, res } = exchange;
-    const { url, masker, session } = await admit({
+    const { url, masker, session, privateOrigin } = await admit({
       req,
       host: exchange.host,
       url: target,
@@ -91,11 +91,13 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     if (exchange.abortCause) throw new Error('relay aborted');
 
     armTimeout(exchange, timeoutMs);
-    const response = await fetch(url.href, {
+    const init: GuardedInit = {
       method: 'GET',
       headers: policy.upstreamHeaders(req),
       signal: exchange.controller.signal,
-    });
+    };
+    if (privateOrigin !== undefined) init.privateOrigin = privateOrigin;
+    const response = await fetch(url.href, init);
 
     const status = response.status;
     const finalUrl = response.url || url.href;
@@ -141,13 +143,16 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
           requestedUrl: url.href,
           finalUrl,
           transform: playlistTransform(masker, session),
+          masker,
           timeoutMs,
         });
         return;
       }
     }
 
-    const masks = policy.body.mask || (policy.body.maskText && isTextType(providerType));
+    // Whatever its type says: a provider's error page sent as media would otherwise carry the password through.
+    const readsText = isTextType(providerType) || (first !== undefined && readsAsText(first));
+    const masks = policy.body.mask || (policy.body.maskText && readsText);
     const masking = masks && masker !== undefined && session !== undefined;
     const copyLength = !encoded && !masking;
     for (const name of COPIED_HEADERS) {

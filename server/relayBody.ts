@@ -2,7 +2,8 @@
 import type { ServerResponse } from 'node:http';
 import type { CredentialMasker } from './credentialMasker';
 import type { RequestSession } from './credentialResolver';
-import { createMaskedHostScanner, rewriteHlsManifest, type UrlTransform } from './hlsRewrite';
+import { rewriteHlsManifest, type UrlTransform } from './hlsRewrite';
+import { createMaskedHostGrants } from './maskedGrants';
 import { RelayFailure } from './iptvErrors';
 
 export type BodyReader = ReadableStreamDefaultReader<Uint8Array>;
@@ -91,8 +92,8 @@ export async function relayBytes(
 }
 
 /**
- * The answer is masked as bytes: no decoding, and bytes that are not UTF-8 stay as they are. Hosts that the
- * masked addresses point to join the session.
+ * The answer is masked as bytes: no decoding, and bytes that are not UTF-8 stay as they are. The hosts of the
+ * addresses in which the password was replaced join the session.
  */
 export async function relayMasked(
   sink: BodySink,
@@ -102,10 +103,10 @@ export async function relayMasked(
   session: RequestSession,
   limits: ByteLimits = {},
 ): Promise<void> {
-  const maskPiece = masker.streamBytes();
-  const newHosts = createMaskedHostScanner(session.hosts);
+  const grants = createMaskedHostGrants(session.hosts);
+  const maskPiece = masker.streamBytes((offset) => grants.masked(offset));
   const emit = async (pieces: Buffer[]) => {
-    for (const bytes of pieces) for (const host of newHosts(bytes)) session.allowHost(host);
+    for (const host of grants.scan(pieces)) session.allowHost(host);
     await writeAll(sink, pieces);
   };
   let total = 0;
@@ -143,15 +144,20 @@ export async function readPlaylist(
   return Buffer.concat(pieces, total);
 }
 
-/** The playlist with every reference routed back through the relay, resolved against its final address. */
+/**
+ * The playlist with every reference routed back through the relay, resolved against its final address; with
+ * `mask`, the password is then masked out of every line, not only out of the references.
+ */
 export function sendRewrittenPlaylist(
   res: ServerResponse,
   playlist: Buffer,
   finalUrl: string,
   transform: UrlTransform | undefined,
+  mask?: (text: string) => string,
 ): void {
   const text = new TextDecoder('utf-8').decode(playlist);
-  const body = Buffer.from(rewriteHlsManifest(text, finalUrl, transform), 'utf8');
+  const rewritten = rewriteHlsManifest(text, finalUrl, transform);
+  const body = Buffer.from(mask ? mask(rewritten) : rewritten, 'utf8');
   res.setHeader('Content-Type', 'application/vnd.apple.mpegurl');
   res.setHeader('Content-Length', body.length);
   res.end(body);

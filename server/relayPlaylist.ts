@@ -31,6 +31,8 @@ export interface PlaylistAnswer {
   requestedUrl: string;
   finalUrl: string;
   transform: UrlTransform | undefined;
+  /** Masks the rest of every line (attributes, titles, session data) once the references are routed. */
+  masker: CredentialMasker | undefined;
   /** The time limit restarted before each wait for a piece. */
   timeoutMs: number;
 }
@@ -40,7 +42,7 @@ export async function relayPlaylist(
   reporter: RelayReporter,
   answer: PlaylistAnswer,
 ): Promise<void> {
-  const { reader, first, requestedUrl, finalUrl, transform, timeoutMs } = answer;
+  const { reader, first, requestedUrl, finalUrl, transform, masker, timeoutMs } = answer;
   const playlist = await readPlaylist(reader, first, MAX_MANIFEST_BYTES, () =>
     armTimeout(exchange, timeoutMs),
   );
@@ -56,5 +58,5 @@ export async function relayPlaylist(
     return;
   }
   reporter.reportRangeProgress(exchange, exchange.upstreamStatus ?? 200);
-  sendRewrittenPlaylist(res, playlist, finalUrl, transform);
+  sendRewrittenPlaylist(res, playlist, finalUrl, transform, masker && ((text) => masker.mask(text)));
 }
