@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Programme } from '../catalog/types';
 import { ChannelBar } from './ChannelBar';
@@ -18,8 +18,21 @@ const programme = (id: string, from: number, to: number): Programme => ({
 describe('ChannelBar', () => {
   it('shows an empty guide as such, without progress or a next line', () => {
     const { container } = render(<ChannelBar channel={{ name: 'Canal Sete', number: 7, programs: [] }} />);
-    expect(container.textContent).toBe('CA007Canal SeteAO VIVOSem informações de programação');
+    expect(container.textContent).toBe('CS007Canal SeteAO VIVOSem informações de programação');
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('draws the initials tile when the logo fails to load', () => {
+    const { container } = render(
+      <ChannelBar
+        channel={{ name: 'Canal Saúde', logo: 'http://logos.example.net/saude.png', programs: [] }}
+      />,
+    );
+    const image = container.querySelector('img') as HTMLImageElement;
+    expect(container.querySelector('.channel-logo-tile')).toBeNull();
+    fireEvent.error(image);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('.channel-logo-tile')?.textContent).toBe('CS');
   });
 
   it('is a button that opens the schedule when given the action', () => {

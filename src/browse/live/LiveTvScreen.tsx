@@ -5,6 +5,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronLeft, Maximize, Tv } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ChannelLogoTile } from '../../details/artwork/ChannelLogoTile';
 import { loadChannelGuide } from '../../catalog/guide/loadChannelGuide';
 import { DEFAULT_VARIANT_LABEL } from '../../catalog/names';
 import type { Programme } from '../../catalog/types';
@@ -467,7 +468,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
                         onClick={() => select(channel)}
                       >
                         <span className="channel-number">{row.index + 1}</span>
-                        <ChannelLogo src={channel.image} />
+                        <ChannelLogo src={channel.image} name={channel.title} />
                         <span className="channel-text">
                           <span className="channel-name">{channel.title}</span>
                           {playing ? <span className="channel-now">{playing}</span> : null}
@@ -510,9 +511,9 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
   );
 }
 
-function ChannelLogo({ src }: { src?: string }) {
+function ChannelLogo({ src, name }: { src?: string; name: string }) {
   const [failed, setFailed] = useState(false);
-  if (!src || failed) return <span className="channel-logo channel-logo-empty" aria-hidden="true" />;
+  if (!src || failed) return <ChannelLogoTile name={name} className="channel-logo" />;
   return (
     <img
       className="channel-logo"
