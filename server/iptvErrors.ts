@@ -25,6 +25,8 @@ const REFUSAL: Record<string, { status: number; text: string }> = {
   SESSION_HOST_MISMATCH: { status: 403, text: 'Servidor IPTV não autorizado para esta sessão.' },
   HOST_NOT_ALLOWED: { status: 403, text: 'Servidor IPTV não autorizado neste proxy.' },
   NOT_AN_IMAGE: { status: 415, text: 'Conteúdo não é uma imagem.' },
+  STREAM_HEADER_NOT_ALLOWED: { status: 400, text: 'Só User-Agent e Referer podem ser enviados ao stream.' },
+  STREAM_HEADER_INVALID: { status: 400, text: 'Cabeçalho de stream inválido.' },
 };
 
 /** A failure raised by the relay itself, carrying its code the same way the guard's failures do. */
