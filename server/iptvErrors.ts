@@ -20,6 +20,8 @@ const REFUSAL_STATUS: Partial<Record<RelayErrorCode, number>> = {
   SESSION_HOST_MISMATCH: 403,
   HOST_NOT_ALLOWED: 403,
   NOT_AN_IMAGE: 415,
+  STREAM_HEADER_NOT_ALLOWED: 400,
+  STREAM_HEADER_INVALID: 400,
 };
 
 const isRefusal = (code: string): code is RelayErrorCode => code in REFUSAL_STATUS;

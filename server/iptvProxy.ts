@@ -25,6 +25,7 @@ import { RELAY_POLICIES } from './relayPolicy';
 import { createRelayReporter, logRelayEvent } from './relayReport';
 import { parseTarget, readTarget } from './relayTarget';
 import { sameOrigin } from './requestOrigin';
+import { DEFAULT_RELAY_USER_AGENT, readStreamHeaderRequest } from './streamHeaders';
 
 export { logRelayEvent } from './relayReport';
 
@@ -54,6 +55,8 @@ export interface IptvHandlerOptions {
   canonicalHost?: (host: string) => string;
   /** `TRUST_PROXY`: whether a proxy in front names the host the page was loaded from. */
   trustProxy?: boolean;
+  /** The User-Agent of upstream requests that name none of their own. */
+  userAgent?: string;
 }
 
 export type IptvHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
@@ -66,6 +69,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
   const canonicalHost = options.canonicalHost ?? canonicalIptvHost;
   const timeoutMs = options.timeoutMs ?? policy.timeoutMs;
   const trustProxy = options.trustProxy ?? false;
+  const userAgent = options.userAgent || DEFAULT_RELAY_USER_AGENT;
   const reporter = createRelayReporter({
     mode,
     policy,
@@ -82,6 +86,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
 
   async function relay(exchange: Exchange, target: URL): Promise<void> {
     const { req, res } = exchange;
+    const streamHeaders = mode === 'stream' ? readStreamHeaderRequest(req) : undefined;
     const { url, masker, session, privateOrigin } = await admit({
       req,
       host: exchange.host,
@@ -93,7 +98,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     armTimeout(exchange, timeoutMs);
     const init: GuardedInit = {
       method: 'GET',
-      headers: policy.upstreamHeaders(req),
+      headers: { 'User-Agent': userAgent, ...policy.upstreamHeaders(req), ...streamHeaders?.upstream },
       signal: exchange.controller.signal,
     };
     if (privateOrigin !== undefined) init.privateOrigin = privateOrigin;
@@ -145,6 +150,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
           transform: playlistTransform(masker, session),
           masker,
           timeoutMs,
+          headerQuery: streamHeaders?.query ?? '',
         });
         return;
       }

@@ -8,6 +8,7 @@ import { readPlaylist, sendRewrittenPlaylist, type BodyReader } from './relayBod
 import { armTimeout, disarmTimeout, hostOf, type Exchange } from './relayExchange';
 import { MAX_MANIFEST_BYTES } from './relayPolicy';
 import type { RelayReporter } from './relayReport';
+import { withStreamHeaderQuery } from './streamHeaders';
 
 /** Masks an address of a playlist; a host whose address carried the password joins the session. */
 export function playlistTransform(
@@ -35,6 +36,8 @@ export interface PlaylistAnswer {
   masker: CredentialMasker | undefined;
   /** The time limit restarted before each wait for a piece. */
   timeoutMs: number;
+  /** The stream headers of the request, carried into every routed address. */
+  headerQuery?: string;
 }
 
 export async function relayPlaylist(
@@ -43,6 +46,7 @@ export async function relayPlaylist(
   answer: PlaylistAnswer,
 ): Promise<void> {
   const { reader, first, requestedUrl, finalUrl, transform, masker, timeoutMs } = answer;
+  const headerQuery = answer.headerQuery ?? '';
   const playlist = await readPlaylist(reader, first, MAX_MANIFEST_BYTES, () =>
     armTimeout(exchange, timeoutMs),
   );
@@ -53,10 +57,13 @@ export async function relayPlaylist(
     // The player must ask again through the relay, so relative entries resolve against the final address.
     res.statusCode = 302;
     res.removeHeader('Content-Type');
-    res.setHeader('Location', streamRelayUrl(transform ? transform(finalUrl) : finalUrl));
+    res.setHeader('Location', streamRelayUrl(transform ? transform(finalUrl) : finalUrl) + headerQuery);
     res.end();
     return;
   }
   reporter.reportRangeProgress(exchange, exchange.upstreamStatus ?? 200);
-  sendRewrittenPlaylist(res, playlist, finalUrl, transform, masker && ((text) => masker.mask(text)));
+  const mask = masker && ((text: string) => masker.mask(text));
+  sendRewrittenPlaylist(res, playlist, finalUrl, transform, (text) =>
+    withStreamHeaderQuery(mask ? mask(text) : text, headerQuery),
+  );
 }

@@ -55,6 +55,8 @@ const RELAY_ERROR_TEXTS: { [C in RelayErrorCode]: (answer: RelayErrorAnswer, sta
   SESSION_HOST_MISMATCH: () => 'Servidor IPTV não autorizado para esta sessão.',
   HOST_NOT_ALLOWED: () => 'Servidor IPTV não autorizado neste proxy.',
   NOT_AN_IMAGE: () => 'Conteúdo não é uma imagem.',
+  STREAM_HEADER_NOT_ALLOWED: () => 'Só User-Agent e Referer podem ser enviados ao stream.',
+  STREAM_HEADER_INVALID: () => 'Cabeçalho de stream inválido.',
   UPSTREAM_HTTP: ({ requestId }, status) =>
     `Servidor IPTV respondeu HTTP ${status}. Referência: ${requestId}`,
   UPSTREAM_FAILED: ({ cause, requestId }) =>

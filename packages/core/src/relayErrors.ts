@@ -12,6 +12,8 @@ export const RELAY_ERROR_CODES = [
   'SESSION_HOST_MISMATCH',
   'HOST_NOT_ALLOWED',
   'NOT_AN_IMAGE',
+  'STREAM_HEADER_NOT_ALLOWED',
+  'STREAM_HEADER_INVALID',
   /** The provider answered with a status outside 2xx; the answer keeps that status. */
   'UPSTREAM_HTTP',
   /** The provider could not be reached or its answer was unusable; `cause` names how. */

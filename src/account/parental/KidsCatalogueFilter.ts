@@ -155,5 +155,8 @@ export function createKidsCatalogueFilter(provider: CatalogueProvider): KidsCata
     filter.getShortEpg = async (streamId: string) =>
       (await channels.get()).ids.has(streamId) ? shortEpg(streamId) : [];
   }
+  // Whether the guide is empty says nothing about the titles, so it passes as it is.
+  const guideEmpty = provider.isGuideEmpty?.bind(provider);
+  if (guideEmpty) filter.isGuideEmpty = guideEmpty;
   return filter;
 }
