@@ -2,7 +2,6 @@
 import type { ServerResponse } from 'node:http';
 import type { CredentialMasker } from './credentialMasker';
 import type { RequestSession } from './credentialResolver';
-import { rewriteHlsManifest, type UrlTransform } from './hlsRewrite';
 import { createMaskedHostGrants } from './maskedGrants';
 import { RelayFailure } from './iptvErrors';
 
@@ -35,7 +34,7 @@ function checkGoing(sink: BodySink): void {
 }
 
 /** Writes with back-pressure: the provider is read no faster than the interface takes the bytes. */
-async function write(sink: BodySink, chunk: Uint8Array): Promise<void> {
+export async function write(sink: BodySink, chunk: Uint8Array): Promise<void> {
   if (chunk.length === 0) return;
   if (!sink.res.write(chunk)) await waitForDrain(sink.res, sink.signal);
   checkGoing(sink);
@@ -142,23 +141,4 @@ export async function readPlaylist(
     pieces.push(next.value);
   }
   return Buffer.concat(pieces, total);
-}
-
-/**
- * The playlist with every reference routed back through the relay, resolved against its final address; with
- * `mask`, the password is then masked out of every line, not only out of the references.
- */
-export function sendRewrittenPlaylist(
-  res: ServerResponse,
-  playlist: Buffer,
-  finalUrl: string,
-  transform: UrlTransform | undefined,
-  mask?: (text: string) => string,
-): void {
-  const text = new TextDecoder('utf-8').decode(playlist);
-  const rewritten = rewriteHlsManifest(text, finalUrl, transform);
-  const body = Buffer.from(mask ? mask(rewritten) : rewritten, 'utf8');
-  res.setHeader('Content-Type', 'application/vnd.apple.mpegurl');
-  res.setHeader('Content-Length', body.length);
-  res.end(body);
 }

@@ -4,8 +4,9 @@ import { streamRelayUrl } from '../packages/core/src/apiRoutes';
 import type { CredentialMasker } from './credentialMasker';
 import type { RequestSession } from './credentialResolver';
 import type { UrlTransform } from './hlsRewrite';
-import { readPlaylist, sendRewrittenPlaylist, type BodyReader } from './relayBody';
-import { armTimeout, disarmTimeout, hostOf, type Exchange } from './relayExchange';
+import { checkPlaylistLines, sendRewrittenPlaylist } from './playlistWriter';
+import { readPlaylist, type BodyReader } from './relayBody';
+import { armTimeout, disarmTimeout, hostOf, sinkOf, type Exchange } from './relayExchange';
 import { MAX_MANIFEST_BYTES } from './relayPolicy';
 import type { RelayReporter } from './relayReport';
 
@@ -57,6 +58,7 @@ export async function relayPlaylist(
     res.end();
     return;
   }
+  checkPlaylistLines(playlist);
   reporter.reportRangeProgress(exchange, exchange.upstreamStatus ?? 200);
-  sendRewrittenPlaylist(res, playlist, finalUrl, transform, masker && ((text) => masker.mask(text)));
+  await sendRewrittenPlaylist(sinkOf(exchange), { playlist, finalUrl, transform, mask: masker?.stream() });
 }
