@@ -2,12 +2,12 @@
 // synthetic catalogues, against the physical limit of drawing only the cards that fit on screen.
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import type { BrowseItem } from '../src/browse/browseItem';
-import { cardKey } from '../src/browse/browseActions';
+import type { BrowseItem } from '../src/model/browseItem';
+import { cardKey } from '../src/model/cardKeys';
 import { CatalogueGrid } from '../src/browse/catalogue/CatalogueGrid';
 import { TitleCard } from '../src/browse/catalogue/TitleCard';
 import { LiveTvScreen } from '../src/browse/live/LiveTvScreen';
-import type { SectionProps } from '../src/shell/sectionProps';
+import type { SectionProps } from '../src/model/sectionProps';
 import type { CatalogueProvider } from '../src/catalog/types';
 
 const noop = () => undefined;

@@ -12,6 +12,8 @@ export interface RequestSession {
   hosts: string[];
   /** Grants an extra host to the session in the store. */
   allowHost(host: string): void;
+  /** The provider origin the viewer typed, for a session signed in by address. */
+  origin?: string;
 }
 
 export type CredentialResolver = (req: RequestLike) => RequestSession | undefined;
@@ -29,6 +31,7 @@ export function credentialResolver(store: Pick<SessionStore, 'get' | 'allowHost'
       host: session.host,
       hosts: [...session.hosts],
       allowHost: (host) => store.allowHost(id, host),
+      ...(session.origin !== undefined ? { origin: session.origin } : {}),
     };
   };
 }

@@ -81,7 +81,12 @@ export function createRouteHandlers(context: ServerContext): RouteHandlers {
   const credentials = credentialResolver(sessions);
   const diagnostics = createStreamDiagnostics({ sessionId: (req) => credentials(req)?.id, now });
   return {
-    session: createSessionHandler({ store: sessions, hostPolicy, trustProxy: config.trustProxy }),
+    session: createSessionHandler({
+      store: sessions,
+      hostPolicy,
+      trustProxy: config.trustProxy,
+      clientMode: config.clientMode,
+    }),
     logs: createLogsHandler({ dir: config.clientLogDir, now, ownOriginOnly: config.clientMode }),
     carousel: createCarouselHandler({ file: config.carouselConfigFile }),
     stream: createIptvHandler({

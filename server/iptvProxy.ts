@@ -6,7 +6,7 @@ import type { CredentialResolver } from './credentialResolver';
 import { sendText } from './http';
 import { RELAY_TEXT, RelayFailure, upstreamStatusText } from './iptvErrors';
 import { isNotMediaType, isRelayableImageType, isTextType, readsAsText, streamKind } from './mediaSniff';
-import type { FetchLike } from './netGuard';
+import type { FetchLike, GuardedInit } from './netGuard';
 import type { ProviderHostPolicy } from './providerHosts';
 import { createRelayAdmission } from './relayAdmission';
 import { relayBytes, relayMasked, type BodyReader } from './relayBody';
@@ -82,7 +82,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
 
   async function relay(exchange: Exchange, target: URL): Promise<void> {
     const { req, res } = exchange;
-    const { url, masker, session } = await admit({
+    const { url, masker, session, privateOrigin } = await admit({
       req,
       host: exchange.host,
       url: target,
@@ -91,11 +91,13 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     if (exchange.abortCause) throw new Error('relay aborted');
 
     armTimeout(exchange, timeoutMs);
-    const response = await fetch(url.href, {
+    const init: GuardedInit = {
       method: 'GET',
       headers: policy.upstreamHeaders(req),
       signal: exchange.controller.signal,
-    });
+    };
+    if (privateOrigin !== undefined) init.privateOrigin = privateOrigin;
+    const response = await fetch(url.href, init);
 
     const status = response.status;
     const finalUrl = response.url || url.href;

@@ -470,3 +470,74 @@ describe('createSafeFetch over the pinned transport', () => {
     });
   });
 });
+
+describe('createSafeFetch with the private origin a viewer typed', () => {
+  const TYPED = 'http://192.168.0.10:34400';
+  /** lan.example.net is a name that resolves onto the typed address itself. */
+  const lanResolver: Resolver = async (host) =>
+    host === 'lan.example.net' ? ['192.168.0.10'] : ['93.184.216.34'];
+  const ok = () => new Response('ok');
+
+  it.each([
+    ['the typed origin itself', `${TYPED}/player_api.php`, true],
+    ['another path on it', `${TYPED}/live/a/b/1.ts`, true],
+    ['the same address on another port', 'http://192.168.0.10:8080/x', false],
+    ['the same address on the default port', 'http://192.168.0.10/x', false],
+    ['the same address and port over https', 'https://192.168.0.10:34400/x', false],
+    ['a neighbouring address', 'http://192.168.0.11:34400/x', false],
+    ['a name that resolves to the typed address', 'http://lan.example.net:34400/x', false],
+    ['the address in IPv4-mapped IPv6 form', 'http://[::ffff:192.168.0.10]:34400/x', false],
+  ])('%s → reached %s', async (_name, url, reached) => {
+    const net = fakeNetwork({ [url]: ok });
+    const safeFetch = createSafeFetch({ fetch: net.fetch, resolver: lanResolver });
+    const init = { privateOrigin: TYPED } as RequestInit;
+    if (reached) {
+      expect((await safeFetch(url, init)).status).toBe(200);
+      expect(net.calls).toEqual([url]);
+    } else {
+      expect((await failure(safeFetch(url, init))).code).toBe('BLOCKED_ADDRESS');
+      expect(net.calls).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['loopback', 'http://127.0.0.1:34400'],
+    ['link-local', 'http://169.254.169.254:80'],
+    ['shared address space', 'http://100.64.0.1:34400'],
+  ])('never lends the allowance to a %s address, even when asked for it', async (_name, origin) => {
+    const net = fakeNetwork({});
+    const safeFetch = createSafeFetch({ fetch: net.fetch, resolver: lanResolver });
+    const error = await failure(safeFetch(`${origin}/x`, { privateOrigin: origin } as RequestInit));
+    expect(error.code).toBe('BLOCKED_ADDRESS');
+    expect(net.calls).toEqual([]);
+  });
+
+  it('refuses the typed address without the allowance, and checks each redirect hop against it', async () => {
+    const net = fakeNetwork({
+      [`${TYPED}/get.php`]: redirect('http://192.168.0.10:8080/get.php'),
+      [`${TYPED}/moved`]: redirect('/elsewhere'),
+      [`${TYPED}/elsewhere`]: ok,
+    });
+    const safeFetch = createSafeFetch({ fetch: net.fetch, resolver: lanResolver });
+    expect((await failure(safeFetch(`${TYPED}/x`))).code).toBe('BLOCKED_ADDRESS');
+    const init = { privateOrigin: TYPED } as RequestInit;
+    expect((await failure(safeFetch(`${TYPED}/get.php`, init))).code).toBe('BLOCKED_ADDRESS');
+    expect((await safeFetch(`${TYPED}/moved`, init)).status).toBe(200);
+    expect(net.calls).toEqual([`${TYPED}/get.php`, `${TYPED}/moved`, `${TYPED}/elsewhere`]);
+  });
+
+  it('keeps the allowance out of the request it sends', async () => {
+    const seen: RequestInit[] = [];
+    const safeFetch = createSafeFetch({
+      fetch: async (_input, init) => {
+        seen.push(init ?? {});
+        return new Response('ok');
+      },
+      resolver: lanResolver,
+    });
+    await safeFetch(`${TYPED}/x`, { privateOrigin: TYPED, method: 'GET' } as RequestInit);
+    expect(seen).toHaveLength(1);
+    expect('privateOrigin' in seen[0]).toBe(false);
+    expect(seen[0].method).toBe('GET');
+  });
+});

@@ -41,6 +41,16 @@ export type Resolver = (hostname: string) => Promise<ReadonlyArray<string | { ad
 
 export type FetchLike = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
 
+/**
+ * Request settings of the guarded fetch. `privateOrigin` is the one private origin (scheme, IPv4 literal,
+ * port) that this request may reach besides public hosts: the provider address a viewer typed for a session.
+ * It admits a hop only when the hop's URL names that literal itself, so a name resolving there, another port
+ * or another private address stays refused.
+ */
+export interface GuardedInit extends RequestInit {
+  privateOrigin?: string;
+}
+
 export interface SafeFetchOptions {
   /**
    * Sends each approved hop instead of the pinned transport. Such a fetch resolves the name again by itself,
@@ -245,15 +255,43 @@ function withAbort<T>(promise: Promise<T>, signal: AbortSignal | null | undefine
   });
 }
 
-/** The addresses the hop may connect to, every one of them public. */
+/** The viewer's own network: the three private IPv4 blocks, and nothing of loopback, link-local or the rest. */
+const VIEWER_NETWORK_BLOCKS: ReadonlyArray<readonly [number, number]> = [
+  [0x0a000000, 8], // 10.0.0.0/8
+  [0xac100000, 12], // 172.16.0.0/12
+  [0xc0a80000, 16], // 192.168.0.0/16
+];
+
+export function isViewerNetworkLiteral(host: string): boolean {
+  const value = isIP(host) === 4 ? ipv4Value(host) : undefined;
+  if (value === undefined) return false;
+  return VIEWER_NETWORK_BLOCKS.some(([base, prefix]) => value >= base && value < base + 2 ** (32 - prefix));
+}
+
+/**
+ * True when the hop's URL is the allowed private origin written as a literal of the viewer's network, scheme
+ * and port included.
+ */
+export function isAllowedPrivateHop(url: URL, privateOrigin: string | undefined): boolean {
+  if (privateOrigin === undefined || !isViewerNetworkLiteral(url.hostname)) return false;
+  try {
+    return new URL(privateOrigin).origin === url.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The addresses the hop may connect to, every one of them public (or the one allowed private origin). */
 async function approve(
   url: URL,
   resolver: Resolver,
   signal: AbortSignal | null | undefined,
+  privateOrigin?: string,
 ): Promise<string[]> {
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username !== '' || url.password !== '') {
     throw new GuardError(GUARD_CODES.BLOCKED_URL);
   }
+  if (isAllowedPrivateHop(url, privateOrigin)) return [url.hostname];
   const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
   const addresses = isIP(host)
     ? [host]
@@ -291,7 +329,8 @@ export function createSafeFetch(options: SafeFetchOptions = {}): FetchLike {
   const maxRedirects = options.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
 
   return async function safeFetch(input, init) {
-    let settings: RequestInit = init ?? {};
+    const { privateOrigin, ...given } = (init ?? {}) as GuardedInit;
+    let settings: RequestInit = given;
     let current: URL;
     if (input instanceof Request) {
       settings = { method: input.method, headers: input.headers, signal: input.signal, ...settings };
@@ -300,7 +339,7 @@ export function createSafeFetch(options: SafeFetchOptions = {}): FetchLike {
       current = new URL(String(input));
     }
     for (let hops = 0; ; hops += 1) {
-      const addresses = await approve(current, resolver, settings.signal);
+      const addresses = await approve(current, resolver, settings.signal, privateOrigin);
       const response = await send(current, addresses, settings);
       const location = response.headers.get('location');
       if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;

@@ -8,6 +8,7 @@ import { hostAllowed, type FetchLike } from './netGuard';
 import { fillPassword, hasPasswordSlot, passwordHostGranted } from './passwordFill';
 import type { ProviderHostPolicy } from './providerHosts';
 import type { RelayPolicy } from './relayPolicy';
+import { sessionPrivateOrigin } from './typedOrigin';
 
 export const ACCOUNT_PROBE_TIMEOUT_MS = 10_000;
 export const MAX_ACCOUNT_PROBE_CHARS = 65_536;
@@ -82,6 +83,16 @@ export interface Admission {
   url: URL;
   masker?: CredentialMasker;
   session?: RequestSession;
+  /** The one private origin the guard may reach for this request: the session's typed address, when private. */
+  privateOrigin?: string;
+}
+
+/**
+ * A session signed in by a typed address chose its provider itself: the catalogue relay may fetch its other
+ * public addresses (a guide on another host) as long as no password goes with them.
+ */
+function typedSessionAdmits(session: RequestSession | undefined, wantsPassword: boolean): boolean {
+  return session?.origin !== undefined && !wantsPassword;
 }
 
 export type Admit = (request: AdmissionRequest) => Promise<Admission>;
@@ -90,15 +101,16 @@ export type Admit = (request: AdmissionRequest) => Promise<Admission>;
 export function createRelayAdmission(policy: RelayPolicy, options: AdmissionOptions): Admit {
   const { admission } = policy;
 
-  async function hostAdmitted(req: IncomingMessage, host: string, session?: RequestSession) {
+  async function hostAdmitted(host: string, session: RequestSession | undefined, wantsPassword: boolean) {
     switch (admission.hosts) {
       case 'any':
         return true;
       case 'stream-list':
         return hostAllowed(host, options.streamAllowedHosts);
       case 'session-or-policy': {
-        const hosts = (session ?? options.credentials?.(req))?.hosts;
+        const hosts = session?.hosts;
         if (hosts !== undefined && hosts.length > 0 && hostAllowed(host, hosts)) return true;
+        if (typedSessionAdmits(session, wantsPassword)) return true;
         return options.hostPolicy ? options.hostPolicy.allows(host) : false;
       }
     }
@@ -121,12 +133,16 @@ export function createRelayAdmission(policy: RelayPolicy, options: AdmissionOpti
       }
       if (!passwordHostGranted(host, session.hosts)) throw new RelayFailure('SESSION_HOST_MISMATCH');
     }
-    if (!(await hostAdmitted(req, host, session))) throw new RelayFailure('HOST_NOT_ALLOWED');
-    if (!session) return { url };
+    const known = session ?? options.credentials?.(req);
+    if (!(await hostAdmitted(host, known, wantsPassword))) throw new RelayFailure('HOST_NOT_ALLOWED');
+    const privateOrigin = sessionPrivateOrigin(known?.origin);
+    const reach = privateOrigin !== undefined ? { privateOrigin } : {};
+    if (!session) return { url, ...reach };
     return {
       url: fillPassword(url, session.password),
       masker: createCredentialMasker(session.username, session.password),
       session,
+      ...reach,
     };
   };
 }

@@ -21,13 +21,14 @@ interface Answer {
   body: Record<string, unknown>;
 }
 
-async function start(allowed = ['provider.example.net'], trustProxy = true) {
+async function start(allowed = ['provider.example.net'], trustProxy = true, clientMode = false) {
   let now = 1_000_000;
   const store: SessionStore = createSessionStore({ secret: SECRET, now: () => now });
   const calls: string[] = [];
   const handler = createSessionHandler({
     store,
     trustProxy,
+    clientMode,
     hostPolicy: {
       allows: async (host) => {
         calls.push(host);
@@ -195,5 +196,98 @@ describe('createSessionHandler', () => {
     const out = await t.send('DELETE', '/api/session?all=1', { cookie: second });
     expect(out.body).toEqual({ revoked: 2 });
     expect((await t.send('DELETE', '/api/session')).body).toEqual({ revoked: 0 });
+  });
+});
+
+describe('a sign-in by a typed provider address', () => {
+  const typed = (origin: string, fields: Record<string, unknown> = {}) => ({
+    username: 'ana',
+    password: 'pw',
+    host: new URL(origin).host,
+    origin,
+    remember: false,
+    ...fields,
+  });
+  /** What the program's own page sends: its Origin, and fetch metadata saying so. */
+  const ownPage = (host: string) => ({ origin: `http://${host}`, 'sec-fetch-site': 'same-origin' });
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a host no catalogue lists', typed('http://tv.elsewhere.example.org:8080'), undefined],
+    [
+      "a private address of the viewer's network",
+      typed('http://192.168.0.10:34400'),
+      'http://192.168.0.10:34400',
+    ],
+    [
+      'a playlist link with no user or password',
+      typed('https://lists.example.org', { username: '', password: '' }),
+      undefined,
+    ],
+  ])(
+    "in client mode from the program's page, takes %s without asking the host policy",
+    async (_name, fields, kept) => {
+      const t = await start([], false, true);
+      const answer = await t.signIn(fields, ownPage(t.host));
+      expect(answer.status).toBe(201);
+      expect(t.calls).toEqual([]);
+      const session = t.store.get(t.cookieOf(answer).split('=')[1]);
+      expect(session).toMatchObject({ host: new URL(String(fields.origin)).hostname, origin: fields.origin });
+      expect(kept === undefined || session?.origin === kept).toBe(true);
+    },
+  );
+
+  it.each<[string, boolean, (host: string) => Record<string, string>, number]>([
+    ['in server mode', false, (host) => ({ origin: `http://${host}`, 'sec-fetch-site': 'same-origin' }), 201],
+    ['without an Origin header', true, () => ({}), 201],
+    [
+      'when the browser says another site sent it',
+      true,
+      (host) => ({ origin: `http://${host}`, 'sec-fetch-site': 'same-site' }),
+      201,
+    ],
+    ['from a page of another port', true, () => ({ origin: 'http://127.0.0.1:1' }), 403],
+  ])(
+    '%s, the host policy decides and nothing typed is kept',
+    async (_name, clientMode, headers, listedStatus) => {
+      const t = await start(['provider.example.net'], false, clientMode);
+      const refused = await t.signIn(typed('http://192.168.0.10:34400'), headers(t.host));
+      expect(refused.status).toBe(403);
+      expect(t.store.size).toBe(0);
+      const listed = await t.signIn(typed('http://provider.example.net'), headers(t.host));
+      expect(listed.status).toBe(listedStatus);
+      if (listed.status === 201) {
+        expect(t.store.get(t.cookieOf(listed).split('=')[1])?.origin).toBeUndefined();
+      }
+    },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an origin with a path', typed('http://tv.example.org/iptv')],
+    [
+      'an origin with user information',
+      { ...typed('http://tv.example.org'), origin: 'http://a:b@tv.example.org' },
+    ],
+    [
+      "a host that differs from the origin's",
+      { ...typed('http://tv.example.org'), host: 'other.example.org' },
+    ],
+    ['a loopback literal', typed('http://127.0.0.1:34400')],
+    ['a link-local literal', typed('http://169.254.169.254')],
+    ['an ftp origin', { ...typed('http://tv.example.org'), origin: 'ftp://tv.example.org' }],
+    ['the placeholder as password', typed('http://tv.example.org', { password: PH })],
+  ])('refuses %s as badly formed', async (_name, fields) => {
+    const t = await start([], false, true);
+    const refused = await t.signIn(fields, ownPage(t.host));
+    expect(refused).toMatchObject({ status: 400, body: { error: 'INVALID_CREDENTIALS_FORMAT' } });
+    expect(t.store.size).toBe(0);
+  });
+
+  it('keeps refusing blank credentials on the catalogue road', async () => {
+    const t = await start(['provider.example.net'], false, true);
+    const refused = await t.signIn(
+      { username: ' ', password: '', host: 'provider.example.net' },
+      ownPage(t.host),
+    );
+    expect(refused).toMatchObject({ status: 400, body: { error: 'INVALID_CREDENTIALS_FORMAT' } });
   });
 });

@@ -9,6 +9,7 @@ import { readJsonBody } from './requestBody';
 import { clearedSessionCookie, isSecureRequest, readSessionId, sessionCookie } from './sessionCookie';
 import { sameOrigin } from './requestOrigin';
 import { SessionLimitError, type SessionStore } from './sessionStore';
+import { fromProgramPage, parseTypedOrigin } from './typedOrigin';
 
 /** The masker lives in its own module; this name stays until the HLS rewriting bench imports it from there. */
 
@@ -51,6 +52,11 @@ export interface SessionHandlerOptions {
   trustProxy: boolean;
   /** Provider host alias rule; the maker's aliases by default. */
   canonicalHost?: (host: string) => string;
+  /**
+   * Client mode: a sign-in by a typed provider address, sent by the program's own page, makes that address the
+   * session's provider host without the host policy. Server mode keeps the policy for every sign-in.
+   */
+  clientMode?: boolean;
 }
 
 export type SessionHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
@@ -64,31 +70,67 @@ interface SignIn {
   password: string;
   host: string;
   remember: boolean;
+  /** The typed provider origin of a sign-in by address. */
+  origin?: string;
 }
 
+/**
+ * The fields of a sign-in. One by address (`origin` given) names the same host as its `host` and may leave
+ * user name and password empty: a playlist link needs neither, yet its session still carries its streams.
+ */
 function validSignIn(
   body: Record<string, unknown>,
   canonicalHost: (host: string) => string,
 ): SignIn | undefined {
   const { username, password, host, remember } = body;
-  if (typeof username !== 'string' || username.length > MAX_USERNAME_CHARS || username.trim() === '')
-    return undefined;
-  if (typeof password !== 'string' || password.length === 0 || password.length > MAX_PASSWORD_CHARS)
+  const typed = body.origin === undefined ? undefined : parseTypedOrigin(body.origin);
+  if (body.origin !== undefined && !typed) return undefined;
+  const minimum = typed ? 0 : 1;
+  if (typeof username !== 'string' || username.length > MAX_USERNAME_CHARS) return undefined;
+  if (username.trim().length < minimum) return undefined;
+  if (typeof password !== 'string' || password.length < minimum || password.length > MAX_PASSWORD_CHARS)
     return undefined;
   if (password === SESSION_PASSWORD_PLACEHOLDER) return undefined;
   const hostMatch = typeof host === 'string' ? HOST_PATTERN.exec(host) : null;
   if (!hostMatch) return undefined;
-  return {
+  const canonical = canonicalHost(hostMatch[1]);
+  if (typed && canonicalHost(typed.host) !== canonical) return undefined;
+  const signIn: SignIn = {
     username: username.trim(),
     password,
-    host: canonicalHost(hostMatch[1]),
+    host: canonical,
     remember: remember === true,
   };
+  if (typed) signIn.origin = typed.origin;
+  return signIn;
+}
+
+type Permission =
+  | { allowed: false; error: 'HOST_NOT_ALLOWED' | 'INVALID_CREDENTIALS_FORMAT' }
+  | { allowed: true; origin?: string };
+
+/**
+ * Whether the sign-in may create its session, and with which typed origin. A typed address counts only in
+ * client mode and from the program's own page; otherwise the host policy decides, as for any sign-in, and the
+ * origin is not kept (so no private address becomes reachable).
+ */
+async function signInPermission(
+  req: IncomingMessage,
+  signIn: SignIn,
+  options: { clientMode: boolean; trustProxy: boolean; hostPolicy: ProviderHostPolicy },
+): Promise<Permission> {
+  if (signIn.origin !== undefined && options.clientMode && fromProgramPage(req, options.trustProxy)) {
+    return { allowed: true, origin: signIn.origin };
+  }
+  if (!signIn.username || !signIn.password) return { allowed: false, error: 'INVALID_CREDENTIALS_FORMAT' };
+  if (await options.hostPolicy.allows(signIn.host)) return { allowed: true };
+  return { allowed: false, error: 'HOST_NOT_ALLOWED' };
 }
 
 export function createSessionHandler(options: SessionHandlerOptions): SessionHandler {
   const { store, hostPolicy, trustProxy } = options;
   const canonicalHost = options.canonicalHost ?? canonicalIptvHost;
+  const clientMode = options.clientMode ?? false;
 
   return async function sessionHandler(req, res) {
     res.setHeader('Cache-Control', 'no-store');
@@ -132,12 +174,19 @@ export function createSessionHandler(options: SessionHandlerOptions): SessionHan
 
     const signIn = validSignIn(read.value as Record<string, unknown>, canonicalHost);
     if (!signIn) return sendError(res, 'INVALID_CREDENTIALS_FORMAT');
-    if (!(await hostPolicy.allows(signIn.host))) return sendError(res, 'HOST_NOT_ALLOWED');
+    const permission = await signInPermission(req, signIn, { clientMode, trustProxy, hostPolicy });
+    if (!permission.allowed) return sendError(res, permission.error);
 
     if (id) store.revoke(id);
     let created: { id: string; expiresAt: number };
     try {
-      created = store.create(signIn);
+      created = store.create({
+        username: signIn.username,
+        password: signIn.password,
+        host: signIn.host,
+        remember: signIn.remember,
+        ...(permission.origin !== undefined ? { origin: permission.origin } : {}),
+      });
     } catch (error) {
       if (error instanceof SessionLimitError) return sendError(res, 'TOO_MANY_SESSIONS');
       throw error;

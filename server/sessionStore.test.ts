@@ -349,3 +349,36 @@ describe('SessionStore', () => {
     expect(readFile(file).sessions).toEqual({});
   });
 });
+
+describe('a session signed in by a typed address', () => {
+  it('keeps the typed origin sealed with the password, through the file, and out of reach of edits', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'typed-origin-'));
+    const file = path.join(dir, 'sessions.json');
+    const time = fakeTime();
+    const store = createSessionStore({ secret: SECRET, file, now: time.now, timers: time.timers });
+    const typed = store.create({
+      username: 'ana',
+      password: 'pw',
+      host: '192.168.0.10',
+      remember: true,
+      origin: 'http://192.168.0.10:34400',
+    });
+    const plain = store.create({ username: 'ana', password: 'pw', host: 'tv.example.org', remember: true });
+    store.flush();
+    const text = readFileSync(file, 'utf8');
+    expect(text).not.toContain('34400');
+
+    const reread = createSessionStore({ secret: SECRET, file, now: time.now, timers: time.timers });
+    expect(reread.get(typed.id)?.origin).toBe('http://192.168.0.10:34400');
+    expect(reread.get(plain.id)).not.toHaveProperty('origin');
+
+    // A typed session's sealed data moved onto a catalogue session fails to open rather than lending its origin.
+    const saved = JSON.parse(text) as { sessions: Record<string, { data: string; iv: string; tag: string }> };
+    const [typedRef, plainRef] = [sessionRef(typed.id), sessionRef(plain.id)];
+    const { data, iv, tag } = saved.sessions[typedRef];
+    Object.assign(saved.sessions[plainRef], { data, iv, tag });
+    writeFileSync(file, JSON.stringify(saved));
+    const edited = createSessionStore({ secret: SECRET, file, now: time.now, timers: time.timers });
+    expect(edited.get(plain.id)).toBeUndefined();
+  });
+});

@@ -59,6 +59,8 @@ export interface ActiveSession {
   expiresAt: number;
   /** The session host first, then the extra hosts, canonical and without duplicates. */
   hosts: string[];
+  /** The provider origin the viewer typed, for a session signed in by address. */
+  origin?: string;
 }
 
 /** What a sign-in gives the store to keep. */
@@ -67,6 +69,8 @@ export interface NewSession {
   password: string;
   host: string;
   remember: boolean;
+  /** The provider origin the viewer typed; kept inside the sealed data, so nobody can add or change it. */
+  origin?: string;
 }
 
 export interface SessionTimers {
@@ -128,6 +132,7 @@ interface Plain {
   u: string;
   p: string;
   h: string;
+  o?: string;
 }
 
 /** Throws on any damage; the full 16-byte tag is required so a shortened tag cannot pass. */
@@ -146,6 +151,7 @@ function decrypt(key: Buffer, ref: string, record: StoredSession): Plain {
   if (typeof plain?.u !== 'string' || typeof plain.p !== 'string' || typeof plain.h !== 'string') {
     throw new Error('damaged record');
   }
+  if (plain.o !== undefined && typeof plain.o !== 'string') throw new Error('damaged record');
   return plain;
 }
 
@@ -277,18 +283,28 @@ export function createSessionStore(options: SessionStoreOptions): SessionStore {
     const host = canonicalIptvHost(plain.h);
     const extra = Array.isArray(record.hosts) ? record.hosts.filter((h) => typeof h === 'string') : [];
     const hosts = [...new Set([host, ...extra.map(canonicalIptvHost)])];
-    return { username: plain.u, password: plain.p, host, expiresAt: record.expiresAt, hosts };
+    const session: ActiveSession = {
+      username: plain.u,
+      password: plain.p,
+      host,
+      expiresAt: record.expiresAt,
+      hosts,
+    };
+    if (plain.o !== undefined) session.origin = plain.o;
+    return session;
   }
 
   return {
-    create({ username, password, host, remember }) {
+    create({ username, password, host, remember, origin }) {
       sweep();
       const createdAt = now();
       const id = randomBytes(32).toString('base64url');
       const ref = sessionRef(id);
       const lowerHost = host.toLowerCase();
       const owner = sessionOwner(lowerHost, username);
-      const sealed = encrypt(key, ref, JSON.stringify({ u: username, p: password, h: lowerHost }));
+      const plain: Plain = { u: username, p: password, h: lowerHost };
+      if (origin !== undefined) plain.o = origin;
+      const sealed = encrypt(key, ref, JSON.stringify(plain));
       const expiresAt = createdAt + (remember === true ? SESSION_TTL_REMEMBER_MS : SESSION_TTL_TEMPORARY_MS);
 
       const ownSessions = oldestFirst([...sessions].filter(([, record]) => record.owner === owner));

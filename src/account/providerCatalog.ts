@@ -12,13 +12,13 @@ import {
   type ProvidersManifest,
 } from '../../packages/core/src/provider-catalog';
 import { readBounded, type BoundedRead } from '../../packages/core/src/readBounded';
-import { interfaceConfig } from '../app/config';
+import { interfaceConfig } from '../platform/config';
 import { logEvent as appLogEvent, type LogLevel } from '../diagnostics/eventLog';
 import { CATALOG_MESSAGES, ServerLookupError } from '../catalog/errors';
 import { browserStorage, type StorageProvider } from '../platform/keyValueStorage';
 import { globalFetch, type FetchLike } from '../catalog/proxyFetch';
 import type { ProviderEntry } from '../catalog/types';
-import { PROVIDERS_COPY_KEY } from './storage/storageKeys';
+import { PROVIDERS_COPY_KEY } from '../platform/storageKeys';
 
 export { PROVIDERS_COPY_KEY };
 export const CATALOG_TTL_MS = 3_600_000;

@@ -12,7 +12,7 @@ import {
   type StorageProvider,
 } from '../platform/keyValueStorage';
 import type { ConnectionRecord, ProviderEntry } from '../catalog/types';
-import { ACTIVE_PROFILE_KEY, SAVED_CONNECTION_KEY, STATE_KEY_PREFIX } from './storage/storageKeys';
+import { ACTIVE_PROFILE_KEY, SAVED_CONNECTION_KEY, STATE_KEY_PREFIX } from '../platform/storageKeys';
 
 export { ACTIVE_PROFILE_KEY, SAVED_CONNECTION_KEY, STATE_KEY_PREFIX };
 export const PROVIDER_ID_PATTERN = /^[a-z][a-z0-9-]{0,47}$/;

@@ -9,11 +9,11 @@ import {
   visibleFavorites,
 } from '../account/storage/favorites';
 import { DetailsScreen } from '../details/DetailsScreen';
-import type { SectionProps } from '../shell/sectionProps';
-import type { BrowseItem } from './browseItem';
+import type { SectionProps } from '../model/sectionProps';
+import type { BrowseItem } from '../model/browseItem';
 import { TitleGrid } from './catalogue/TitleGrid';
 import { useSectionDetails } from './useSectionBrowse';
-import { isLiveItem } from '../shell/isLiveItem';
+import { isLiveItem } from '../model/isLiveItem';
 import './browse.css';
 
 export const MY_LIST_TEXTS = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowseItem } from './browseItem';
+import type { BrowseItem } from '../model/browseItem';
 import { categoryCounts, categoryLabels, isLockedLabel, itemsShown, shownLabels } from './categoryColumn';
 import { category } from './testing/fakeProvider';
 

@@ -3,7 +3,7 @@
 
 import { isAdultText } from '../catalog/names';
 import type { Category, ContentKind } from '../catalog/types';
-import type { BrowseItem } from './browseItem';
+import type { BrowseItem } from '../model/browseItem';
 import { isTop10, sortTitles, stripVersionWords } from './sectionNames';
 
 /** The column's labels in catalogue order without repeats; a movie column lists its Top 10 lists first. */

@@ -1,8 +1,8 @@
 // The state every catalogue section keeps while it is shown: its loaded content, the two filter texts, the
 // chosen category, the phone step and the open details. A plain store; screens read it through one hook.
 
-import type { SectionCatalogue, SectionMemory } from '../shell/sectionProps';
-import type { BrowseItem } from './browseItem';
+import type { SectionCatalogue, SectionMemory } from '../model/sectionProps';
+import type { BrowseItem } from '../model/browseItem';
 import { isAdultLabel } from './categoryColumn';
 import type { SectionContent } from './loadSectionContent';
 

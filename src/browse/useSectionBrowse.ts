@@ -3,9 +3,9 @@
 
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { isAdultItem } from '../catalog/names';
-import type { PlayRequest } from '../shell/playRequest';
-import type { SectionCatalogue, SectionProps } from '../shell/sectionProps';
-import type { BrowseItem } from './browseItem';
+import type { PlayRequest } from '../model/playRequest';
+import type { SectionCatalogue, SectionProps } from '../model/sectionProps';
+import type { BrowseItem } from '../model/browseItem';
 import { isAdultLabel, isLockedLabel } from './categoryColumn';
 import { loadSectionContent, type SectionContent } from './loadSectionContent';
 import { createSectionBrowseState, type OpenDetails } from './sectionBrowseState';

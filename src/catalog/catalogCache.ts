@@ -1,7 +1,8 @@
 // The downloaded M3U playlist, kept for a while in the web view's indexed store so that a restart does not
 // download tens of megabytes again. An optimisation only: every failure here degrades to a network download.
 
-export const CATALOG_CACHE_DB_NAME = 'dizoduzadovod.catalog-cache';
+import { CATALOG_CACHE_DATABASE } from '../platform/storageKeys';
+
 export const CATALOG_CACHE_DB_VERSION = 1;
 export const CATALOG_CACHE_STORE_NAME = 'downloads';
 export const CATALOG_CACHE_TTL_MS = 1_800_000;
@@ -118,7 +119,7 @@ export function openCatalogueDb(
     const stopTimer = startTimer(timeoutMs, () => settle(new Error(CATALOG_CACHE_MESSAGES.openTimeout)));
     let request: IDBOpenDBRequest;
     try {
-      request = factory.open(CATALOG_CACHE_DB_NAME, CATALOG_CACHE_DB_VERSION);
+      request = factory.open(CATALOG_CACHE_DATABASE, CATALOG_CACHE_DB_VERSION);
     } catch {
       settle(new Error(CATALOG_CACHE_MESSAGES.openFailed));
       return;

@@ -40,9 +40,19 @@ export interface Category {
 
 export type StreamFormat = 'hls' | 'mpegts' | 'mp4' | 'unknown';
 
+/** The request headers a provider expects for one stream; the relay sends only these two. */
+export interface StreamHeaders {
+  userAgent?: string;
+  referrer?: string;
+}
+
 export interface StreamRef {
   url: string;
   format: StreamFormat;
+  /** Headers the playlist asks for; absent when it names none. */
+  headers?: StreamHeaders;
+  /** Other addresses of the same channel in the same quality, in playlist order, tried when this one fails. */
+  backups?: StreamRef[];
 }
 
 export interface StreamVariant {

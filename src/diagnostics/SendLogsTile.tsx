@@ -3,7 +3,7 @@
 
 import { CircleCheck, Send } from 'lucide-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { SettingsTile } from '../account/settings/SettingsTile';
+import { SettingsTile } from '../ui/SettingsTile';
 import { currentLogsEndpoint, sendLogs } from './sendLogs';
 import { createSendLogsState, SEND_LOGS_TEXTS, sendLogsValue, type SendLogsStateDeps } from './sendLogsState';
 

@@ -1,7 +1,7 @@
 import { CalendarDays } from 'lucide-react';
 import type { Ref } from 'react';
 import { artworkSrc } from '../details/artwork/artworkSrc';
-import type { ChannelCard } from './channelCard';
+import type { ChannelCard } from '../model/channelCard';
 import {
   CHANNEL_BAR_REFRESH_MS,
   formatTimeOfDay,

@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import type { ChannelCard } from './channelCard';
+import type { ChannelCard } from '../model/channelCard';
 import { CHANNEL_BAR_REFRESH_MS, formatTimeOfDay, scheduleEntries } from './channelGuide';
 import { PLAYER_LABELS } from './playerTexts';
 import { useNow } from './useNow';

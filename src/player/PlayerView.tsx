@@ -20,21 +20,17 @@ import {
   VolumeX,
 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import {
-  deleteProgress,
-  readProgress,
-  saveProgress,
-  type WatchProgress,
-} from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
+import { deleteProgress, readProgress, saveProgress } from '../account/storage/watchProgress';
+import { type WatchProgress } from '../model/watchProgress';
+import type { BrowseItem } from '../model/browseItem';
 import type { CatalogueProvider, Episode } from '../catalog/types';
 import { artworkSrc } from '../details/artwork/artworkSrc';
 import { CastPanel } from '../details/cast/CastPanel';
 import { logEvent } from '../diagnostics/eventLog';
 import { currentDeviceMode, isTouchMode } from '../navigation/deviceMode';
 import { trapTabKey } from '../navigation/focusHelpers';
-import { isBackKey } from '../shell/isBackKey';
-import type { PlayRequest } from '../shell/playRequest';
+import { isBackKey } from '../navigation/isBackKey';
+import type { PlayRequest } from '../model/playRequest';
 import { ChannelBar } from './ChannelBar';
 import { ChannelSchedule } from './ChannelSchedule';
 import { EpisodePanel } from './EpisodePanel';

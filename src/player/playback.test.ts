@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { WatchProgress } from '../account/storage/watchProgress';
+import type { WatchProgress } from '../model/watchProgress';
 import type { StreamVariant } from '../catalog/types';
-import type { PlayRequest } from '../shell/playRequest';
+import type { PlayRequest } from '../model/playRequest';
 import { createPlayback, type PlaybackOptions } from './playback';
 import { FakeVideo, fakeHlsEngine, fakeMpegtsEngine, recordingSlots } from './playbackFakes';
 import { manualTimers } from './timersForTests';

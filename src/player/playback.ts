@@ -6,10 +6,10 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import type Mpegts from 'mpegts.js';
-import type { WatchProgress } from '../account/storage/watchProgress';
+import type { WatchProgress } from '../model/watchProgress';
 import type { StreamRef, StreamVariant } from '../catalog/types';
 import { logEvent, logHost, type LogLevel } from '../diagnostics/eventLog';
-import type { PlayRequest } from '../shell/playRequest';
+import type { PlayRequest } from '../model/playRequest';
 import { loadHlsEngine, loadMpegtsEngine } from './engines';
 import { episodeCode } from './episodes';
 import { createLiveRecoveryBudget } from './liveRecoveryBudget';

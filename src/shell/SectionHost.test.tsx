@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SECTION_IDS, type SectionId } from './playRequest';
+import { SECTION_IDS, type SectionId } from '../model/sectionId';
 import { SectionHost } from './SectionHost';
-import type { SectionProps } from './sectionProps';
+import type { SectionProps } from '../model/sectionProps';
 import { createShellStore, type ShellStore } from './shellState';
 import { connection, harness, profile, provider } from './testing/fakeShellDeps';
 import { useShellState } from './useShellState';

@@ -14,8 +14,8 @@ import {
 import type { AdultLockSnapshot } from '../account/parental/adultLockState';
 import { DEMO_TEMPLATES } from '../account/demo/demoSession';
 import { templatesForConnection } from '../catalog/templates';
-import type { SectionId } from './playRequest';
-import type { SectionProps } from './sectionProps';
+import type { SectionId } from '../model/sectionId';
+import type { SectionProps } from '../model/sectionProps';
 import {
   SCROLL_CONTAINER_SELECTOR,
   createSectionHostState,

@@ -1,11 +1,11 @@
 // The single road to playback: a screen's request is completed from the saved progress and the series,
 // turned into the next episode when asked, checked for Kids profiles, or held for the continue choice.
 
-import type { WatchProgress } from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
+import type { WatchProgress } from '../model/watchProgress';
+import type { BrowseItem } from '../model/browseItem';
 import type { Episode, StreamVariant } from '../catalog/types';
 import { nextEpisodeAfter } from '../player/episodes';
-import type { BrowseStackEntry, PlayRequest } from './playRequest';
+import type { BrowseStackEntry, PlayRequest } from '../model/playRequest';
 import { playOrigin } from '../browse/home/playOrigin';
 
 /** A saved position counts for the continue choice only past this many seconds… */

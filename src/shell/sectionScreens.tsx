@@ -7,8 +7,8 @@ import { HomeScreen } from '../browse/home/HomeScreen';
 import { LiveTvScreen } from '../browse/live/LiveTvScreen';
 import { MyListScreen } from '../browse/MyListScreen';
 import { SportsPage } from '../sports/SportsPage';
-import type { SectionId } from './playRequest';
-import type { SectionProps } from './sectionProps';
+import type { SectionId } from '../model/sectionId';
+import type { SectionProps } from '../model/sectionProps';
 import { DemoPanel } from './sections/DemoPanel';
 import { PlumoSection } from './sections/PlumoSection';
 

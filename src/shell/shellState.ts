@@ -3,16 +3,17 @@
 
 import type { AdultLock } from '../account/parental/adultLockState';
 import type { DemoSession } from '../account/demo/demoSession';
-import type { Profile, ProfileStore } from '../account/profiles/profile';
-import type { WatchProgress } from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
+import type { Profile, ProfileStore } from '../model/profile';
+import type { WatchProgress } from '../model/watchProgress';
+import type { BrowseItem } from '../model/browseItem';
 import { LoginError } from '../catalog/errors';
 import type { LoadInformation, LoadOptions } from '../catalog/loadCatalogue';
 import type { CatalogueProvider, ConnectionRecord } from '../catalog/types';
 import type { LogLevel } from '../diagnostics/eventLog';
 import { planPlayback, type FindProgress, type PlaybackOutcome } from './openPlayback';
 import { playOrigin } from '../browse/home/playOrigin';
-import type { BrowseStackEntry, PlayRequest, SectionId } from './playRequest';
+import type { BrowseStackEntry, PlayRequest } from '../model/playRequest';
+import type { SectionId } from '../model/sectionId';
 
 export const CLOCK_INTERVAL_MS = 30_000;
 

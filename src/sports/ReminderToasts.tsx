@@ -3,7 +3,7 @@
 import { X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { relayedImageUrl } from '../details/artwork/artworkSrc';
-import type { SectionProps } from '../shell/sectionProps';
+import type { SectionProps } from '../model/sectionProps';
 import { buildMatchPlayRequest, type GuideProvider } from './matchPlayback';
 import {
   dueReminders,

@@ -3,7 +3,7 @@
 import { RefreshCw } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { artworkSrc } from '../details/artwork/artworkSrc';
-import type { SectionProps } from '../shell/sectionProps';
+import type { SectionProps } from '../model/sectionProps';
 import { createMatchPlaybackController } from './matchPlayback';
 import { MatchCard } from './MatchCard';
 import { toggleReminder } from './reminders';

@@ -3,7 +3,7 @@
 
 import { loadChannelGuide } from '../catalog/guide/loadChannelGuide';
 import type { CatalogueProvider, Programme } from '../catalog/types';
-import type { PlayRequest } from '../shell/playRequest';
+import type { PlayRequest } from '../model/playRequest';
 import type { MatchChannel } from './channelRanking';
 import { settleWithin } from './sportsFetch';
 import { gameTitle, isUfcGame } from './sportsPageModel';

@@ -9,7 +9,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
 import type { Episode, Programme, StreamFormat } from '../../src/catalog/types';
-import type { PlayRequest } from '../../src/shell/playRequest';
+import type { PlayRequest } from '../../src/model/playRequest';
 import { LIVE_WINDOW_PREFIX, PLAYER_MEDIA } from '../../tools/sample-provider/streams';
 import { REPO_ROOT, useHarness } from './harness';
 import { playerPageHtml } from './playerBundle';

@@ -2,7 +2,7 @@
 
 import { Delete } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
-import { isBackKey } from '../../shell/isBackKey';
+import { isBackKey } from '../../navigation/isBackKey';
 import { useSnapshot } from '../profiles/snapshotStore';
 import { setAdultPin, verifyAdultPin } from './adultPin';
 import { useDialogFocus } from './dialogFocus';

@@ -7,7 +7,7 @@ import {
   writeStoredText,
   type StorageProvider,
 } from '../../platform/keyValueStorage';
-import { ADULT_PIN_KEY, PARENTAL_DISABLED_KEY } from '../storage/storageKeys';
+import { ADULT_PIN_KEY, PARENTAL_DISABLED_KEY } from '../../platform/storageKeys';
 
 /** The factory code, shown to the viewer in the switch-off dialog; the lock is a child barrier, not a secret. */
 export const DEFAULT_ADULT_PIN = '7391';

@@ -2,7 +2,7 @@
 
 import { Check } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
-import { AVATAR_KEYS, type Profile, type ProfileStore } from './profile';
+import { AVATAR_KEYS, type Profile, type ProfileStore } from '../../model/profile';
 import { ProfileAvatar } from './ProfileAvatar';
 import { createProfileEditorState } from './profileEditorState';
 import { pickerKeyAction } from './profilePickerKeys';

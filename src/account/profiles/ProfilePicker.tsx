@@ -2,7 +2,7 @@
 
 import { Pencil, Plus } from 'lucide-react';
 import { useEffect, useMemo, useRef } from 'react';
-import { MAX_PROFILES, type Profile, type ProfileStore } from './profile';
+import { MAX_PROFILES, type Profile, type ProfileStore } from '../../model/profile';
 import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileEditor } from './ProfileEditor';
 import { pickerKeyAction } from './profilePickerKeys';

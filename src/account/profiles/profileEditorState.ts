@@ -1,6 +1,6 @@
 // The profile editor's fields and its save and delete commands.
 
-import type { AvatarKey, Profile, ProfileStore } from './profile';
+import type { AvatarKey, Profile, ProfileStore } from '../../model/profile';
 import { avatarOrDefault } from './avatarCatalogue';
 import { PROFILE_MESSAGES, ProfileError, profileNameProblem } from './profileRules';
 import { createSnapshotStore, type SnapshotStore } from './snapshotStore';

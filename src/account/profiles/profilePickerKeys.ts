@@ -1,7 +1,7 @@
 // The profile screens' keys: back leaves the management mode, withdraws a pending deletion or cancels the
 // editor. They stand aside when a dialog holds the focus or the key was already handled.
 
-import { isBackKey } from '../../shell/isBackKey';
+import { isBackKey } from '../../navigation/isBackKey';
 import type { PickerView } from './profilePickerState';
 
 export type PickerKeyAction = 'leaveManage' | 'editorBack';

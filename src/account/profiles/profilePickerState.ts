@@ -1,7 +1,7 @@
 // The profile choice screen: which view is shown, the list as last read, and the tile picked while the
 // catalogue loads. The list is read once at opening and again after every change made here.
 
-import type { Profile, ProfileStore } from './profile';
+import type { Profile, ProfileStore } from '../../model/profile';
 import { createSnapshotStore, type SnapshotStore } from './snapshotStore';
 
 export type PickerView =

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TEMPLATES } from '../demo/demoSession';
 import { providerTemplates } from '../../catalog/templates';
 import type { CatalogueProvider } from '../../catalog/types';
-import type { SectionProps } from '../../shell/sectionProps';
+import type { SectionProps } from '../../model/sectionProps';
 import { SendLogsTile } from '../../diagnostics/SendLogsTile';
 import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
 import { VERSION_WARNING } from './settingsState';

@@ -20,14 +20,14 @@ import type { NativeHostBridge } from '../../diagnostics/nativeHostBridge';
 import { SendLogsTile } from '../../diagnostics/SendLogsTile';
 import { currentDeviceMode } from '../../navigation/deviceMode';
 import { nearestCandidate } from '../../navigation/navDistance';
-import type { SectionProps } from '../../shell/sectionProps';
+import type { SectionProps } from '../../model/sectionProps';
 import { ProfileAvatar } from '../profiles/ProfileAvatar';
 import { useSnapshot } from '../profiles/snapshotStore';
 import { PrivacyNotice } from '../signin/PrivacyNotice';
 import { settingsKeyAction } from './settingsKeys';
 import { createSettingsState } from './settingsState';
 import { SETTINGS_TEXTS, settingsTiles, type SettingsAction, type SettingsIcon } from './settingsTiles';
-import { SettingsTile } from './SettingsTile';
+import { SettingsTile } from '../../ui/SettingsTile';
 import './settings.css';
 
 export interface SettingsScreenProps extends SectionProps {

@@ -4,7 +4,7 @@ import type { LoadInformation } from '../../catalog/loadCatalogue';
 import { templateHost } from '../../catalog/templates';
 import type { ProviderTemplates } from '../../catalog/types';
 import { DEFAULT_ADULT_PIN } from '../parental/adultPin';
-import type { SettingsTileTone } from './SettingsTile';
+import type { SettingsTileTone } from '../../ui/SettingsTile';
 
 export const SETTINGS_TEXTS = {
   eyebrow: 'PREFERÊNCIAS',

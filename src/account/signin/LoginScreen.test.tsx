@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setInterfaceConfig } from '../../app/config';
+import { setInterfaceConfig } from '../../platform/config';
 import type { CatalogueProvider, ProviderEntry } from '../../catalog/types';
 import type { SignInDeps } from './signIn';
 

@@ -8,7 +8,7 @@ import {
   type FormEvent,
   type KeyboardEvent,
 } from 'react';
-import { interfaceConfig } from '../../app/config';
+import { interfaceConfig } from '../../platform/config';
 import type { LoadInformation } from '../../catalog/loadCatalogue';
 import type { CatalogueProvider, ConnectionRecord } from '../../catalog/types';
 import { useLoginProgress } from '../loginProgress';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowseItem } from '../../browse/browseItem';
+import type { BrowseItem } from '../../model/browseItem';
 import type { CatalogueProvider } from '../../catalog/types';
 import { createMemoryStorage, type KeyValueStorage } from '../../platform/keyValueStorage';
 import {

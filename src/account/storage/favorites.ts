@@ -1,7 +1,7 @@
 // "Minha Lista" of the active profile. Channel, movie and series ids are separate numberings (a provider can
 // have channel 1 and series 1), so an entry is identified by its kind and its id together.
 
-import type { BrowseItem } from '../../browse/browseItem';
+import type { BrowseItem } from '../../model/browseItem';
 import { isAdultItem } from '../../catalog/names/adultContent';
 import type { CatalogueProvider, ContentKind } from '../../catalog/types';
 import {
@@ -11,7 +11,7 @@ import {
   type StorageProvider,
 } from '../../platform/keyValueStorage';
 import { profileKey } from './profileKey';
-import { FAVORITES_KEY } from './storageKeys';
+import { FAVORITES_KEY } from '../../platform/storageKeys';
 
 export const MAX_FAVORITES = 100;
 

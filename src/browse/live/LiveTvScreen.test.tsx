@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogueProvider, Programme } from '../../catalog/types';
-import type { PlayRequest } from '../../shell/playRequest';
-import type { SectionProps } from '../../shell/sectionProps';
+import type { PlayRequest } from '../../model/playRequest';
+import type { SectionProps } from '../../model/sectionProps';
 import { profile } from '../../shell/testing/fakeShellDeps';
-import type { BrowseItem } from '../browseItem';
+import type { BrowseItem } from '../../model/browseItem';
 import { LiveTvScreen, type LivePreview } from './LiveTvScreen';
 
 const channel = (id: string, title: string): BrowseItem => ({

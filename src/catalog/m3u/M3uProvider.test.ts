@@ -138,7 +138,12 @@ describe('M3U live channels', () => {
       2,
     ],
     ['a single quality', [{ name: 'ESPN HD' }], undefined, 0],
-    ['two copies of one quality', [{ name: 'ESPN HD' }, { name: 'ESPN | HD' }], undefined, 0],
+    [
+      'two copies of one quality, the second a backup',
+      [{ name: 'ESPN HD' }, { name: 'ESPN | HD' }],
+      undefined,
+      0,
+    ],
   ])('%s in one group', async (_case, rows, labels, defaultRow) => {
     const urls = rows.map((_row, i) => `http://tv.example.net/live/u/p/${100 + i}.ts`);
     const { provider } = await providerFor(
@@ -148,7 +153,57 @@ describe('M3U live channels', () => {
     expect(others).toEqual([]);
     expect(channel.name).toBe(rows[0].name.split(' ')[0]);
     expect(channel.variants?.map((variant) => variant.label)).toEqual(labels);
-    expect(channel.stream).toEqual({ url: urls[defaultRow], format: 'mpegts' });
+    expect(channel.stream.url).toBe(urls[defaultRow]);
+  });
+
+  it.each([
+    [
+      'same name and quality',
+      [
+        '#EXTINF:-1 group-title="Notícias",Globo News HD',
+        '#EXTINF:-1 group-title="Notícias",Globo News | HD',
+      ],
+      [undefined],
+    ],
+    ['same name, no quality', ['#EXTINF:-1,Canal Saúde', '#EXTINF:-1,Canal Saúde'], [undefined]],
+    [
+      'resolution marks as qualities',
+      ['#EXTINF:-1,Band (1080p)', '#EXTINF:-1,Band (720p)', '#EXTINF:-1,Band [1080p]'],
+      ['FHD', 'HD'],
+    ],
+  ])('keeps later copies of %s as backups in playlist order', async (_case, infLines, labels) => {
+    const urls = [
+      'http://a.example.net/1.m3u8',
+      'http://b.example.net/2.m3u8',
+      'http://c.example.net/3.m3u8',
+    ];
+    const text = ['#EXTM3U', ...infLines.flatMap((line, i) => [line, urls[i]])].join('\n');
+    const { provider } = await openM3uProvider(PLAYLIST_URL, undefined, async () => new Response(text));
+    const channels = await provider.getLiveChannels();
+    const streams = channels[0].variants?.map((variant) => variant.stream) ?? [channels[0].stream];
+    expect(channels[0].variants?.map((variant) => variant.label) ?? [undefined]).toEqual(labels);
+    // Every address of the playlist is still reachable from the first channel.
+    const reachable = streams.flatMap((stream) => [stream.url, ...(stream.backups ?? []).map((b) => b.url)]);
+    expect(reachable.sort()).toEqual(urls.slice(0, infLines.length).sort());
+    if (labels.length === 1)
+      expect(streams[0].backups?.map((b) => b.url)).toEqual(urls.slice(1, infLines.length));
+  });
+
+  it('carries the headers an entry asks for on its stream', async () => {
+    const text = [
+      '#EXTM3U',
+      '#EXTINF:-1 tvg-ID="band.br" Group-Title="Abertos" user-agent="Kodi/20",Band',
+      '#EXTVLCOPT:http-referrer=https://band.example.com/',
+      'http://a.example.net/band.m3u8|User-Agent=VLC%2F3.0&X-Other=1',
+    ].join('\n');
+    const { provider } = await openM3uProvider(PLAYLIST_URL, undefined, async () => new Response(text));
+    const [channel] = await provider.getLiveChannels();
+    expect(channel).toMatchObject({ name: 'Band', epgId: 'band.br', categoryId: 'Abertos' });
+    expect(channel.stream).toEqual({
+      url: 'http://a.example.net/band.m3u8',
+      format: 'hls',
+      headers: { userAgent: 'VLC/3.0', referrer: 'https://band.example.com/' },
+    });
   });
 
   it('gives the id from the category key and base name, with suffixes on collisions', async () => {

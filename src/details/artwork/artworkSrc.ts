@@ -2,7 +2,7 @@
 // http pictures through the relay when the page itself is secure.
 
 import { imageRelayUrl } from '../../../packages/core/src/apiRoutes';
-import { interfaceConfig } from '../../app/config';
+import { interfaceConfig } from '../../platform/config';
 import { currentDeviceMode, type DeviceMode } from '../../navigation/deviceMode';
 
 type PageDevice = DeviceMode | undefined;

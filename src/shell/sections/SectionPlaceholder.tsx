@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { SectionProps } from '../sectionProps';
+import type { SectionProps } from '../../model/sectionProps';
 import { sectionLabel } from '../navSections';
 
 export const SECTION_EMPTY_TEXT = 'Nada para mostrar nesta seção por enquanto.';

@@ -1,9 +1,10 @@
-import type { Profile } from '../account/profiles/profile';
-import type { WatchProgress } from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
+import type { Profile } from './profile';
+import type { WatchProgress } from './watchProgress';
+import type { BrowseItem } from './browseItem';
 import type { LoadInformation } from '../catalog/loadCatalogue';
 import type { CatalogueProvider, ProviderTemplates } from '../catalog/types';
-import type { PlayRequest, SectionId } from './playRequest';
+import type { PlayRequest } from './playRequest';
+import type { SectionId } from './sectionId';
 
 /** Remembered per section while the provider and profile stay the same. */
 export interface SectionMemory {

@@ -1,6 +1,6 @@
-// Every key the interface keeps in the web view's persistent storage, in one table. Modules below `account/`
-// (the event log, the playlist cache) hold their own copy of their key so that the import arrows keep running
-// one way; the table's test holds those copies to these values.
+// Every key the interface keeps in the web view's persistent storage, in one table. It sits at the bottom of the
+// folders so that every module that stores something, the event log and the playlist cache included, reads its
+// key from here.
 
 /** Every key of the interface's own state begins with this. */
 export const STATE_KEY_PREFIX = 'dizoduzadovod.';
