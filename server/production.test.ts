@@ -28,6 +28,8 @@ async function send(target: string, init: RequestInit & { from?: string } = {}) 
   if (init.from) headers.set('x-forwarded-for', init.from);
   const method = init.method ?? 'GET';
   if (method !== 'GET' && method !== 'HEAD' && !headers.has('origin')) headers.set('origin', running!.url);
+  // As the program's own page sends it (Chromium marks every request; fetch in Node does not).
+  if (!headers.has('sec-fetch-site')) headers.set('sec-fetch-site', 'same-origin');
   return fetch(running!.url + target, { ...init, headers });
 }
 

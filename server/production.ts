@@ -12,7 +12,14 @@ import { createPinnedTransport, type PinnedTransport, type PinnedTransportOption
 import { createProviderHostPolicy } from './providerHosts';
 import { createRateLimiter, type RateLimiter } from './rateLimit';
 import { findRoute, requestPath } from './routes';
-import { isLoopbackListen, isReadOnlyMethod, loopbackHosts, sameOrigin, servedHost } from './requestOrigin';
+import {
+  fromOwnPage,
+  isLoopbackListen,
+  isReadOnlyMethod,
+  loopbackHosts,
+  sameOrigin,
+  servedHost,
+} from './requestOrigin';
 import {
   clearedSessionCookies,
   hasDuplicateSessionCookie,
@@ -176,7 +183,11 @@ export function createRequestListener(options: RequestListenerOptions) {
   const { handlers, serveStatic, limiter, trustProxy } = options;
   const warn = options.warn ?? ((...parts: unknown[]) => console.warn(...parts));
   const health = JSON.stringify(options.health);
-  const budgetKey = (req: IncomingMessage) => options.sessionKey?.(req) ?? clientIp(req, trustProxy);
+  // A request without a session that the browser does not vouch for as the program's own counts in buckets of
+  // its own: a page elsewhere (a HEAD sent without asking, say) must not spend the viewer's sign-in or log budget.
+  const budgetKey = (req: IncomingMessage) =>
+    options.sessionKey?.(req) ??
+    (fromOwnPage(req, trustProxy) ? clientIp(req, trustProxy) : `other:${clientIp(req, trustProxy)}`);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
