@@ -13,6 +13,7 @@ import { createProviderHostPolicy } from './providerHosts';
 import { createRateLimiter, type RateLimiter } from './rateLimit';
 import { findRoute, requestPath } from './routes';
 import {
+  fetchSite,
   fromOwnPage,
   isLoopbackListen,
   isReadOnlyMethod,
@@ -25,6 +26,8 @@ import {
   hasDuplicateSessionCookie,
   isSecureRequest,
   readSessionId,
+  sessionCookieIds,
+  withOnlySessionCookie,
 } from './sessionCookie';
 import { createSessionStore, sessionRef } from './sessionStore';
 import { createStaticHandler } from './staticFiles';
@@ -159,6 +162,8 @@ export interface RequestListenerOptions {
   servedHosts?: () => readonly string[];
   /** The budget key of a request whose cookie names a live session; the client address keys the others. */
   sessionKey?: (req: IncomingMessage) => string | undefined;
+  /** Whether a session id names a live session (nothing decrypted). */
+  sessionLive?: (id: string) => boolean;
   /** Paths that take changes from pages of other origins (the maker's log collector in server mode). */
   openPaths?: readonly string[];
   warn?: (...parts: unknown[]) => void;
@@ -174,8 +179,31 @@ function refusal(req: IncomingMessage, options: RequestListenerOptions, pathname
   const open = options.openPaths?.includes(pathname) ?? false;
   if (!open && !isReadOnlyMethod(req.method) && !sameOrigin(req, options.trustProxy, false))
     return 'origin' as const;
-  if (pathname.startsWith(API_PREFIX) && hasDuplicateSessionCookie(req)) return 'cookie' as const;
+  if (!pathname.startsWith(API_PREFIX)) return undefined;
+  // Pages on another port of this machine are the same site: their <video> and <img> requests would carry the
+  // viewer's cookie. The browser says where a request comes from; only the program's own pages use the API.
+  const site = fetchSite(req);
+  if (!open && site !== undefined && site !== 'same-origin') return 'origin' as const;
+  if (hasDuplicateSessionCookie(req)) return 'cookie' as const;
   return undefined;
+}
+
+/**
+ * Two session cookies: the server's own (at its path) and one planted at another path by a page on another
+ * port. When exactly one of them names a live session the request goes on with it; either way the copies at
+ * other paths are cleared, and the cookie at the server's own path is never touched by a second one.
+ */
+function sortCookies(
+  req: IncomingMessage,
+  options: RequestListenerOptions,
+  pathname: string,
+  secure: boolean,
+) {
+  const live = sessionCookieIds(req).filter((id) => options.sessionLive?.(id) ?? false);
+  const clearing = clearedSessionCookies(pathname, secure, live.length > 0);
+  if (live.length !== 1) return { clearing, proceed: false };
+  req.headers.cookie = withOnlySessionCookie(String(req.headers.cookie), live[0]);
+  return { clearing, proceed: true };
 }
 
 /** Common headers, routing in table order, rate limits, and the last word on failures that escape a handler. */
@@ -202,10 +230,13 @@ export function createRequestListener(options: RequestListenerOptions) {
         case 'origin':
           res.setHeader('Connection', 'close');
           return json(res, 403, { error: 'ORIGIN_NOT_ALLOWED' });
-        case 'cookie':
-          res.setHeader('Set-Cookie', clearedSessionCookies(pathname, isSecureRequest(req, trustProxy)));
+        case 'cookie': {
+          const sorted = sortCookies(req, options, pathname, isSecureRequest(req, trustProxy));
+          res.setHeader('Set-Cookie', sorted.clearing);
+          if (sorted.proceed) break;
           res.setHeader('Cache-Control', 'no-store');
           return json(res, 401, { error: 'NO_SESSION' });
+        }
         case undefined:
           break;
       }
@@ -267,6 +298,7 @@ export async function startServer(
       const id = readSessionId(req);
       return id && context.sessions.has(id) ? `session:${sessionRef(id)}` : undefined;
     },
+    sessionLive: (id) => context.sessions.has(id),
   });
   const limits = { ...CONNECTION_LIMITS, ...overrides.connectionLimits };
   const server = createServer(
