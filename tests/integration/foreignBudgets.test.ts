@@ -26,11 +26,13 @@ it.each(
     [who, '/api/logs', 7, 'log sending', headers] as const,
   ]),
 )('%s sending HEAD %s %i times leaves the viewer’s %s alone', async (_who, route, times, _what, headers) => {
-  const t = (standIn = await startRelayStandIn({ clientLogDir: mkdtempSync(path.join(tmpdir(), 'logs-')) }));
+  const t = (standIn = await startRelayStandIn({
+    clientLogDir: mkdtempSync(path.join(tmpdir(), 'logs-')),
+  }));
   const foreign: number[] = [];
   for (let i = 0; i < times; i += 1) foreign.push((await t.send('HEAD', route, headers)).status);
-  // They are limited too, in buckets of their own.
-  expect(foreign).toContain(429);
+  // Refused outright where the browser says they come from elsewhere, else limited in buckets of their own.
+  expect(foreign.some((status) => status === 403 || status === 429)).toBe(true);
   if (route === '/api/session') {
     await expect(t.signIn()).resolves.toMatch(/^kavirel_sid=/);
   } else {
