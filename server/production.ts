@@ -7,7 +7,7 @@ import { clientIp } from './clientIp';
 import { completeConfig, readConfig, type ServerConfig } from './config';
 import { createRouteHandlers, type RouteHandlers, type ServerContext } from './handlers';
 import { json, sendBody, sendText, SERVER_TEXTS } from './http';
-import { createSafeFetch, type FetchLike, type Resolver } from './netGuard';
+import { createSafeFetch, interfaceAddresses, type FetchLike, type Resolver } from './netGuard';
 import { createPinnedTransport, type PinnedTransport, type PinnedTransportOptions } from './pinnedTransport';
 import { createProviderHostPolicy } from './providerHosts';
 import { createRateLimiter, type RateLimiter } from './rateLimit';
@@ -53,6 +53,8 @@ export interface ServerOverrides {
   /** Replaces every outbound fetch, the guarded ones included (which then lose the address pinning). */
   fetch?: FetchLike;
   resolver?: Resolver;
+  /** The machine's own addresses as the guard sees them (its interfaces' by default). */
+  ownAddresses?: () => Iterable<string>;
   /** Settings of the guarded fetch's transport (how an approved address is reached, trusted authorities). */
   transport?: PinnedTransportOptions;
   now?: () => number;
@@ -130,7 +132,12 @@ function createContext(
     secret = randomBytes(TEMPORARY_SECRET_BYTES).toString('base64url');
   }
   const sessions = createSessionStore({ secret, file: config.sessionStoreFile, now });
-  const outbound = { fetch: overrides.fetch, resolver: overrides.resolver, transport };
+  const outbound = {
+    fetch: overrides.fetch,
+    resolver: overrides.resolver,
+    transport,
+    ownAddresses: overrides.ownAddresses ?? interfaceAddresses(now),
+  };
   const safeFetchNoRedirects = createSafeFetch({ ...outbound, maxRedirects: 0 });
   return {
     config,
