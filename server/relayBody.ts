@@ -92,7 +92,8 @@ export async function relayBytes(
 
 /**
  * The answer is masked as bytes: no decoding, and bytes that are not UTF-8 stay as they are. The hosts of the
- * addresses in which the password was replaced join the session.
+ * addresses in which the password was replaced join the session. Gives how many times the password was
+ * replaced.
  */
 export async function relayMasked(
   sink: BodySink,
@@ -101,9 +102,13 @@ export async function relayMasked(
   masker: CredentialMasker,
   session: RequestSession,
   limits: ByteLimits = {},
-): Promise<void> {
+): Promise<{ replaced: number }> {
   const grants = createMaskedHostGrants(session.hosts);
-  const maskPiece = masker.streamBytes((offset) => grants.masked(offset));
+  let replaced = 0;
+  const maskPiece = masker.streamBytes((offset) => {
+    replaced += 1;
+    grants.masked(offset);
+  });
   const emit = async (pieces: Buffer[]) => {
     for (const host of grants.scan(pieces)) session.allowHost(host);
     await writeAll(sink, pieces);
@@ -121,6 +126,7 @@ export async function relayMasked(
     piece = undefined;
   }
   await emit(maskPiece(new Uint8Array(0), true));
+  return { replaced };
 }
 
 /** A whole playlist, no larger than `maxBytes`; `beforeRead` runs before each wait for a piece. */
