@@ -152,6 +152,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
           timeoutMs,
           headerQuery: streamHeaders?.query ?? '',
         });
+        if (session && !session.verified) session.markVerified();
         return;
       }
     }
@@ -172,13 +173,17 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       expectedBytes: exchange.expectedBytes,
       onBytes: policy.body.streamFacts ? (total: number) => (exchange.bytesRead = total) : undefined,
     };
-    if (masking) await relayMasked(sink, reader, first, masker, session, limits);
+    // A session is proven once its password brought an answer that only the account gets: one that names the
+    // password back (a player API's account, a playlist's addresses), or media.
+    let proven = first !== undefined && !masking;
+    if (masking) proven = (await relayMasked(sink, reader, first, masker, session, limits)).replaced > 0;
     else await relayBytes(sink, reader, first, limits);
 
     if (exchange.expectedBytes !== undefined && exchange.bytesRead !== exchange.expectedBytes)
       throw new RelayFailure('UPSTREAM_TRUNCATED');
     reporter.reportRangeProgress(exchange, status);
     res.end();
+    if (proven && session && !session.verified) session.markVerified();
   }
 
   return async function iptvHandler(req, res) {
