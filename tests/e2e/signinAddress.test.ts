@@ -6,7 +6,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SAVED_CONNECTION_KEY } from '../../src/platform/storageKeys';
 import { sendBody } from '../../tools/sample-provider/send';
@@ -81,11 +81,16 @@ const sessionUser = (page: Page) =>
     return answer.status === 200 ? ((await answer.json()) as { username: string }).username : answer.status;
   });
 
-async function openSignin(): Promise<Page> {
-  const page = await harness().newPage({
-    viewport: { width: 1366, height: 800 },
-    timezoneId: 'America/Sao_Paulo',
-  });
+const TV_AGENT =
+  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
+const DEVICES = {
+  desktop: { viewport: { width: 1366, height: 800 } },
+  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
+  phone: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+} satisfies Record<string, BrowserContextOptions>;
+
+async function openSignin(device: keyof typeof DEVICES = 'desktop'): Promise<Page> {
+  const page = await harness().newPage({ ...DEVICES[device], timezoneId: 'America/Sao_Paulo' });
   await page.goto(`${harness().baseUrl}/`);
   await page.evaluate(
     ([key, value]) => localStorage.setItem(key, value),
@@ -249,6 +254,47 @@ describe('signing in by address with no metadata server', () => {
     await accounts.getByRole('button', { name: `Remover conta ${host}` }).click();
     await expect.poll(() => page.getByRole('status').textContent()).toBe('Conta removida.');
     await expect.poll(() => accounts.getByRole('listitem').count()).toBe(1);
+  });
+});
+
+describe('the sign-in by address with the remote and by touch', () => {
+  /** Signs the Xtream stand-in in by address and out again, so that the screen lists it under «Contas salvas». */
+  async function savedXtream(page: Page): Promise<void> {
+    const { sample } = harness();
+    await fill(page, sample.origins.xtream, sample.signIn.xtream.username, sample.signIn.xtream.password);
+    await submit(page);
+    await signedIn(page);
+    await openLiveTv(page);
+    await signOut(page);
+  }
+  const focusedText = (page: Page) =>
+    page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+    );
+
+  it('walks down to a saved account with the arrows and signs it in with OK', async () => {
+    const page = await openSignin('tv');
+    await savedXtream(page);
+    await server(page).focus();
+    const { username } = harness().sample.signIn.xtream;
+    for (let step = 0; step < 12 && !(await focusedText(page))?.includes(username); step += 1) {
+      await page.keyboard.press('ArrowDown');
+    }
+    expect(await focusedText(page)).toContain(username);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'signin-address-contas-tv.png') });
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Quem está assistindo?' }).waitFor({ timeout: 30_000 });
+  });
+
+  it('signs a saved account in with a tap on a phone', async () => {
+    const page = await openSignin('phone');
+    await savedXtream(page);
+    const accounts = page.getByRole('region', { name: 'Contas salvas' });
+    await accounts
+      .getByRole('button', { name: new RegExp(harness().sample.signIn.xtream.username) })
+      .first()
+      .tap();
+    await page.getByRole('heading', { name: 'Quem está assistindo?' }).waitFor({ timeout: 30_000 });
   });
 });
 
