@@ -69,15 +69,22 @@ async function start(allowed = ['provider.example.net'], trustProxy = true, clie
 const account = { username: ' joao ', password: 'pw', host: 'Provider.Example.NET:8080' };
 
 describe('createSessionHandler', () => {
-  it('refuses a sign-in that would push out sessions of another password', async () => {
+  it('takes a sign-in beside twenty verified sessions of another password without pushing any out', async () => {
     const t = await start();
-    for (let i = 0; i < 20; i += 1) {
-      t.store.create({ username: 'joao', password: 'real', host: 'provider.example.net', remember: true });
-    }
-    const refused = await t.signIn(account);
-    expect(refused).toMatchObject({ status: 503, body: { error: 'TOO_MANY_SESSIONS' } });
-    expect(refused.headers['set-cookie']).toBeUndefined();
-    expect(t.store.size).toBe(20);
+    const real = Array.from({ length: 20 }, () => {
+      const { id } = t.store.create({
+        username: 'joao',
+        password: 'real',
+        host: 'provider.example.net',
+        remember: true,
+      });
+      t.store.verify(id);
+      return id;
+    });
+    const created = await t.signIn(account);
+    expect(created.status).toBe(201);
+    expect(t.store.size).toBe(21);
+    expect(real.every((id) => t.store.get(id)?.verified)).toBe(true);
   });
 
   it('signs in, reads the session back and signs out', async () => {

@@ -1,6 +1,8 @@
 // Failure kinds of provider access, their codes, and every text they carry, in one place: code compares with
 // code, and only these tables turn a code into a sentence.
 
+import type { RelayErrorAnswer, RelayErrorCode } from '../../packages/core/src/relayErrors';
+
 export { ProviderCatalogError } from '../../packages/core/src/provider-catalog';
 
 /** What the viewer reads when sign-in or a catalogue load fails, by the failure's code. */
@@ -40,6 +42,30 @@ export const CATALOG_MESSAGES = {
   serverGone: 'Seu servidor não está mais disponível. Entre novamente.',
   savedServerInvalid: '[session] Servidor salvo inválido; um novo login é necessário.',
 } as const;
+
+/** The relay's failure answers in words; `status` is the answer's HTTP status. */
+const RELAY_ERROR_TEXTS: { [C in RelayErrorCode]: (answer: RelayErrorAnswer, status: number) => string } = {
+  METHOD_NOT_ALLOWED: () => 'Método não permitido.',
+  BODY_TOO_LARGE: () => 'Requisição muito grande.',
+  JSON_REQUIRED: () => 'Envie a requisição IPTV como JSON.',
+  INVALID_REQUEST: () => 'Requisição IPTV inválida.',
+  INVALID_URL: () => 'URL IPTV inválida.',
+  ORIGIN_NOT_ALLOWED: () => 'Origem não autorizada.',
+  SESSION_REQUIRED: () => 'Sessão expirada. Entre novamente.',
+  SESSION_HOST_MISMATCH: () => 'Servidor IPTV não autorizado para esta sessão.',
+  HOST_NOT_ALLOWED: () => 'Servidor IPTV não autorizado neste proxy.',
+  NOT_AN_IMAGE: () => 'Conteúdo não é uma imagem.',
+  STREAM_HEADER_NOT_ALLOWED: () => 'Só User-Agent e Referer podem ser enviados ao stream.',
+  STREAM_HEADER_INVALID: () => 'Cabeçalho de stream inválido.',
+  UPSTREAM_HTTP: ({ requestId }, status) =>
+    `Servidor IPTV respondeu HTTP ${status}. Referência: ${requestId}`,
+  UPSTREAM_FAILED: ({ cause, requestId }) =>
+    `Falha ao conectar à origem IPTV (${cause ?? 'CONNECTION_FAILED'}). Referência: ${requestId}`,
+};
+
+export function relayErrorText(answer: RelayErrorAnswer, status: number): string {
+  return RELAY_ERROR_TEXTS[answer.code](answer, status);
+}
 
 /** Failures of the provider clients themselves, before the sign-in turns them into a sentence for the viewer. */
 export const PROVIDER_MESSAGES = {

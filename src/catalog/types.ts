@@ -178,6 +178,8 @@ export interface CatalogueProvider {
   getShortEpg?(streamId: string): Promise<Programme[]>;
   search(query: string): Promise<SearchResults>;
   getStreamUrl(item: PlayableItem): StreamRef;
+  /** True when the provider's guide was read and held no programme at all; absent where there is no guide. */
+  isGuideEmpty?(): Promise<boolean>;
   /** Raw player API answer; Xtream only. */
   requestJson?(action: string, params?: Record<string, string>): Promise<unknown>;
 }

@@ -1,6 +1,7 @@
 // Everything that outlives one section: the connection, the catalogue, the profile and its lists, the play
 // request and the dialogs around it. A plain store (snapshot, subscribe, commands) read through one hook.
 
+import { assertNever } from '../../packages/core/src/assertNever';
 import { typedServerText } from '../catalog/templates';
 import type { AdultLock } from '../account/parental/adultLockState';
 import type { DemoSession } from '../account/demo/demoSession';
@@ -351,7 +352,7 @@ export function createShellStore(deps: ShellDeps) {
         return;
       }
       default:
-        return unhandled(outcome);
+        return assertNever(outcome);
     }
   }
 
@@ -454,7 +455,7 @@ export function createShellStore(deps: ShellDeps) {
   }
 
   return {
-    getSnapshot: () => state,
+    snapshot: () => state,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => {
@@ -506,8 +507,4 @@ export function createShellStore(deps: ShellDeps) {
     },
     tick: () => set({ clock: deps.now() }),
   };
-}
-
-function unhandled(value: never): never {
-  throw new Error(`Caso não tratado: ${JSON.stringify(value)}`);
 }

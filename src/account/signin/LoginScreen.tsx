@@ -1,13 +1,5 @@
 import { Eye, EyeOff, Trash2 } from 'lucide-react';
-import {
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type FormEvent,
-  type KeyboardEvent,
-} from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { interfaceConfig } from '../../platform/config';
 import type { LoadInformation } from '../../catalog/loadCatalogue';
 import type { CatalogueProvider, ConnectionRecord } from '../../catalog/types';
@@ -21,6 +13,7 @@ import { pageSignInDeps } from './pageSignInDeps';
 import { showsGuideField } from './signIn';
 import { PrivacyNotice } from './PrivacyNotice';
 import './login.css';
+import { useStore } from '../../platform/store';
 
 export const LOGO_SRC = '/dizoduzadovod-logo-640.webp';
 export const LOGO_SMALL_SRC = '/dizoduzadovod-logo-256.webp';
@@ -51,7 +44,7 @@ export function LoginScreen(props: LoginScreenProps) {
 
 function LoginForm(props: LoginScreenProps) {
   const [store] = useState(() => createLoginState(props, pageSignInDeps(), pageSavedAccountDeps()));
-  const state = useSyncExternalStore(store.subscribe, store.snapshot);
+  const state = useStore(store);
   const progress = useLoginProgress(state.busy);
   const propsRef = useRef(props);
   useEffect(() => {

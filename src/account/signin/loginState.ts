@@ -1,4 +1,4 @@
-// The sign-in screen's state and commands, read by the screen through `useSyncExternalStore`.
+// The sign-in screen's state and commands, read by the screen through `useStore`.
 
 import type { LoadInformation } from '../../catalog/loadCatalogue';
 import type { CatalogueProvider, ConnectionRecord } from '../../catalog/types';
@@ -14,6 +14,7 @@ import {
   type SignInOptions,
   type SignInResult,
 } from './signIn';
+import { createStore } from '../../platform/store';
 
 export interface LoginSnapshot {
   server: string;
@@ -89,17 +90,13 @@ export function createLoginState(
   deps: SignInDeps,
   accounts?: PageSavedAccountDeps,
 ): LoginState {
-  let state = initialLoginSnapshot(initial, accounts?.readSavedAccounts() ?? []);
-  const listeners = new Set<() => void>();
+  const store = createStore(initialLoginSnapshot(initial, accounts?.readSavedAccounts() ?? []));
   let controller: AbortController | undefined;
 
-  const update = (change: Partial<LoginSnapshot>) => {
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
-  };
+  const update = store.patch;
   // Typing is ignored while busy: the fields are disabled, and the attempt uses the values it started with.
   const edit = (change: Partial<LoginSnapshot>) => {
-    if (!state.busy) update(change);
+    if (!store.snapshot().busy) update(change);
   };
 
   /** One attempt with the screen busy; its result ends as the shell's sign-in or as a message. */
@@ -125,28 +122,25 @@ export function createLoginState(
   }
 
   return {
-    snapshot: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    snapshot: store.snapshot,
+    subscribe: store.subscribe,
     setServer: (server) => edit({ server }),
     setUsername: (username) => edit({ username }),
     setPassword: (password) => edit({ password }),
-    togglePassword: () => edit({ passwordShown: !state.passwordShown }),
+    togglePassword: () => edit({ passwordShown: !store.snapshot().passwordShown }),
     setRemember: (remember) => edit({ remember }),
     setGuide: (guide) => edit({ guide }),
     openPrivacy: () => edit({ privacyOpen: true }),
     closePrivacy: () => update({ privacyOpen: false }),
 
     async submit(handlers) {
-      if (state.busy) return;
+      if (store.snapshot().busy) return;
       const form = {
-        server: state.server,
-        username: state.username,
-        password: state.password,
-        remember: state.remember,
-        guide: state.guide,
+        server: store.snapshot().server,
+        username: store.snapshot().username,
+        password: store.snapshot().password,
+        remember: store.snapshot().remember,
+        guide: store.snapshot().guide,
       };
       const problem = formProblem(form);
       if (problem) return update({ error: problem, notice: '' });
@@ -154,27 +148,27 @@ export function createLoginState(
     },
 
     async submitFile(file, handlers) {
-      if (state.busy) return;
+      if (store.snapshot().busy) return;
       const form = {
         server: '',
-        username: state.username,
-        password: state.password,
-        remember: state.remember,
-        guide: state.guide,
+        username: store.snapshot().username,
+        password: store.snapshot().password,
+        remember: store.snapshot().remember,
+        guide: store.snapshot().guide,
         file,
       };
       await attempt(handlers, (options) => signIn(form, deps, options), form.remember);
     },
 
     async useSavedAccount(key, handlers) {
-      const account = state.savedAccounts.find((entry) => entry.key === key);
-      if (state.busy || !account || !accounts) return;
+      const account = store.snapshot().savedAccounts.find((entry) => entry.key === key);
+      if (store.snapshot().busy || !account || !accounts) return;
       await attempt(handlers, (options) => signInSavedAccount(account, accounts, options), true);
     },
 
     async removeSavedAccount(key) {
-      const account = state.savedAccounts.find((entry) => entry.key === key);
-      if (state.busy || !account || !accounts) return;
+      const account = store.snapshot().savedAccounts.find((entry) => entry.key === key);
+      if (store.snapshot().busy || !account || !accounts) return;
       update({ busy: true, error: '', notice: '' });
       await removeSavedAccount(account, accounts);
       update({

@@ -373,6 +373,21 @@ describe('M3U guide and search', () => {
     expect(await provider.getEpg('c1')).toHaveLength(2);
   });
 
+  it.each([
+    ['a guide with programmes', () => guide, false, 2],
+    ['a guide without any', () => '<tv><channel id="c1"/></tv>', true, 0],
+  ])('tells whether the guide is empty, for %s', async (_case, body, empty, count) => {
+    const { provider } = await providerFor([{ name: 'Canal', id: 'c1' }], body());
+    expect(await provider.isGuideEmpty?.()).toBe(empty);
+    expect(await provider.getEpg('c1')).toHaveLength(count);
+  });
+
+  it('is never empty without a guide address', async () => {
+    const { provider, calls } = await providerFor([{ name: 'Canal', id: 'c1' }]);
+    expect(await provider.isGuideEmpty?.()).toBe(false);
+    expect(calls).toEqual([PLAYLIST_URL]);
+  });
+
   it('searches channel names and titles, in catalogue order', async () => {
     const { provider } = await providerFor([
       { name: 'Canal Dark' },

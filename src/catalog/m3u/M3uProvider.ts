@@ -1,6 +1,7 @@
 import { ProviderError } from '../errors';
 import { fetchWithTimeout, type ProviderFetch } from '../../platform/fetchWithTimeout';
-import { guideAddresses, guideProgrammes, loadGuidesIndex } from '../guide/guideIndex';
+import { guideAddresses, guideProgrammes } from '../guide/guideIndex';
+import { loadGuides } from '../loadGuide';
 import { memoUntilFailure } from '../memoUntilFailure';
 import { searchCatalogue } from '../search';
 import type {
@@ -139,7 +140,14 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
   const allMovies = memoUntilFailure(() => buildPaced(entriesByKind.movie, m3uMovieBuilder(), pacer()));
   const allSeries = () => (seriesCache ??= [...seriesIndex.values()].map((item) => item.series));
 
-  const guideIndex = memoUntilFailure(() => loadGuidesIndex(guideAddresses(epgUrl), download));
+  const guideIndex = memoUntilFailure(() =>
+    loadGuides(guideAddresses(epgUrl), {
+      fetcher,
+      timeoutMs,
+      httpError: (status) => new ProviderError('M3U_HTTP', status),
+      onAbort: () => new ProviderError('DOWNLOAD_ABORTED'),
+    }),
+  );
 
   const provider: M3uProvider = {
     kind: 'm3u',
@@ -222,6 +230,11 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
     async getEpg(channelId): Promise<Programme[]> {
       if (!epgUrl) return [];
       return guideProgrammes(await guideIndex(), channelId);
+    },
+
+    async isGuideEmpty() {
+      if (!epgUrl) return false;
+      return (await guideIndex()).size === 0;
     },
 
     async search(query): Promise<SearchResults> {
