@@ -381,8 +381,8 @@ describe.each(Object.keys(DEVICES) as Device[])('keys and focus of the form on t
       'Mostrar senha',
       'Manter conectado neste dispositivo',
       'Entrar',
+      'Abrir arquivo M3U',
       'Explorar demonstração',
-      'Política de privacidade',
       'Política de privacidade',
       'Política de privacidade',
       'Política de privacidade',
@@ -391,7 +391,7 @@ describe.each(Object.keys(DEVICES) as Device[])('keys and focus of the form on t
     expect(await focused()).toBe('Explorar demonstração');
 
     // The remote's OK on the check box toggles it and submits nothing.
-    for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowUp');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
     const remember = page.getByRole('checkbox', { name: 'Manter conectado neste dispositivo' });
     expect(await focused()).toBe('Manter conectado neste dispositivo');
     await page.keyboard.press('Enter');
