@@ -168,7 +168,7 @@ describe('start sequence', () => {
     mkdirSync(appDir, { recursive: true });
     writeFileSync(
       path.join(appDir, 'runtime.json'),
-      JSON.stringify({ metadataBaseUrl: 'https://meta.example.com' }),
+      JSON.stringify({ metadataBaseUrl: 'https://meta.example.com', userAgent: 'Kodi/20.2' }),
     );
     await launch({ env });
 
@@ -180,6 +180,7 @@ describe('start sequence', () => {
       sessionStoreFile: path.join(dir, 'data', 'sessions.json'),
       clientLogDir: path.join(dir, 'data', 'client-logs'),
       metadataOrigin: 'https://meta.example.com',
+      userAgent: 'Kodi/20.2',
       clientMode: true,
       rateLimits: { api: 2000, stream: 20000, image: 5000, session: 60, logs: 9 },
       carouselConfigFile: path.join(appDir, 'web', 'carousel.json'),
@@ -217,9 +218,10 @@ describe('start sequence', () => {
     expect(readFileSync(userFile, 'utf8')).toBe(edited);
   });
 
-  it('hands no metadata origin over when runtime.json is missing', async () => {
+  it('hands no metadata origin over when runtime.json is missing, and the program as user agent', async () => {
     await launch();
     expect(server.configs[0].metadataOrigin).toBeUndefined();
+    expect(server.configs[0].userAgent).toBe(`DizoduzAdovOD/${host.version}`);
     expect(server.configs[0].clientMode).toBe(true);
   });
 

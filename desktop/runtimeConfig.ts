@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { isStreamHeaderValue } from '../packages/core/src/streamHeaders';
 
 export interface RuntimeConfig {
   /** Origin of the maker's metadata server. */
   metadataBaseUrl?: string;
   /** Base address of the update feed; without it no update check runs. */
   updateUrl?: string;
-  /** The User-Agent the program's stream requests carry when the viewer sets one. */
+  /** The User-Agent the relay sends to providers, in place of the program's name and version. */
   userAgent?: string;
 }
 
@@ -23,7 +24,8 @@ export function readRuntimeConfig(file: string): RuntimeConfig {
   if (typeof record.metadataBaseUrl === 'string') config.metadataBaseUrl = record.metadataBaseUrl;
   if (typeof record.updateUrl === 'string' && record.updateUrl.trim())
     config.updateUrl = record.updateUrl.trim();
-  if (typeof record.userAgent === 'string' && record.userAgent.trim())
+  // A value HTTP cannot carry would fail every request: it counts as absent.
+  if (typeof record.userAgent === 'string' && isStreamHeaderValue(record.userAgent.trim()))
     config.userAgent = record.userAgent.trim();
   return config;
 }

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { choosePort, LOOPBACK_HOST, PORT_RANGE } from './choosePort';
 import type { DesktopHost } from './desktopHost';
-import { LAUNCHER_ERRORS } from './desktopTexts';
+import { APP_TITLE, LAUNCHER_ERRORS } from './desktopTexts';
 import type { FixedSettings, ServerConfig } from '../server/config';
 import { launcherServerSettings } from './serverSettings';
 import { sessionSecret } from './sessionSecret';
@@ -66,6 +66,7 @@ export async function startServer(options: StartServerOptions): Promise<LocalSer
       sessionFile: path.join(host.dataFolder, SESSION_STORE_FILE_NAME),
       logDir: path.join(host.dataFolder, CLIENT_LOG_DIR_NAME),
       metadataOrigin: server.metadataOrigin(settings.metadataBaseUrl ?? ''),
+      userAgent: settings.userAgent ?? `${APP_TITLE}/${host.version}`,
     }),
   );
   const running = await server.startServer(config);

@@ -48,6 +48,8 @@ export interface ServerConfig {
   clientLogDir: string;
   /** Absolute. */
   carouselConfigFile: string;
+  /** The relay's User-Agent upstream; set by the launcher's settings, the program's own name otherwise. */
+  userAgent?: string;
 }
 
 // Bundled, this module lives in app/server/, so the default interface folder is app/dist.

@@ -3,7 +3,7 @@
 
 import { isAdultItem, isAdultText } from '../catalog/names';
 import type { CatalogueProvider, Category, ContentKind, LiveChannel, Movie, Series } from '../catalog/types';
-import type { SectionCatalogue } from '../model/sectionProps';
+import type { SectionCatalogue } from '../model/shellContext';
 import type { SectionId } from '../model/sectionId';
 import type { BrowseItem } from '../model/browseItem';
 import {
@@ -76,6 +76,7 @@ function channelItem(channel: LiveChannel, lookup: CategoryLookup): BrowseItem {
     format: channel.stream.format,
     isLive: true,
   };
+  if (channel.stream.headers || channel.stream.backups) item.stream = channel.stream;
   if (channel.variants) item.variants = channel.variants;
   return item;
 }
