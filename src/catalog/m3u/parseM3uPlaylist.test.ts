@@ -105,6 +105,11 @@ describe('parseAttributes', () => {
     const attributes = parseAttributes('__proto__="x" constructor="y"');
     expect(attributes['__proto__']).toBe('x');
     expect(Object.keys(attributes)).toEqual(['__proto__', 'constructor']);
+    // Nothing is inherited either: a name the line does not give is simply missing.
+    expect(parseAttributes('a="1"').toString).toBeUndefined();
+    const [entry] = parseM3uPlaylist('#EXTINF:-1 a="1",A\nhttp://h/a');
+    expect(entry.attribute('constructor')).toBeUndefined();
+    expect(entry.attribute('hasOwnProperty')).toBeUndefined();
   });
 
   it('matches the leftmost global reading of the attribute pattern', () => {
