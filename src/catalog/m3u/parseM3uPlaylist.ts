@@ -116,6 +116,8 @@ class PlaylistEntry implements M3uEntry {
   /** Built on each read and not kept: a kept map per entry would outweigh the playlist text. */
   get attributes(): M3uAttributes {
     const attributes = parseAttributesIn(this.#source.text, this.#infStart, this.#attributesEnd);
+    // The map just read holds the kept attributes too: no second pass over the line for them.
+    if (this.#groupTitle === null) this.#readKnown(attributes);
     // Values replaced through setAttribute, and the group line's group, win over the text.
     for (const name of KNOWN_ATTRIBUTES) {
       const value = this.#known(name);
@@ -125,13 +127,11 @@ class PlaylistEntry implements M3uEntry {
     return attributes;
   }
 
-  #readKnown(): void {
+  /** Keeps the attributes the client reads, from the line or from its map when that was just built. */
+  #readKnown(map?: M3uAttributes): void {
     const { text, groups } = this.#source;
     let group: string | undefined;
-    scanAttributes(text, this.#infStart, this.#attributesEnd, (nameStart, eq, valueStart, valueEnd) => {
-      const name = knownName(text, nameStart, eq);
-      if (name === undefined) return;
-      const value = text.slice(valueStart, valueEnd);
+    const keep = (name: ReadAttribute, value: string) => {
       switch (name) {
         case 'tvg-id':
           this.#tvgId = value;
@@ -145,7 +145,18 @@ class PlaylistEntry implements M3uEntry {
         default:
           (this.#declared ??= {})[name] = value;
       }
-    });
+    };
+    if (map) {
+      for (const name of READ_ATTRIBUTES) {
+        const value = map[name];
+        if (value !== undefined) keep(name as ReadAttribute, value);
+      }
+    } else {
+      scanAttributes(text, this.#infStart, this.#attributesEnd, (nameStart, eq, valueStart, valueEnd) => {
+        const name = knownName(text, nameStart, eq);
+        if (name !== undefined) keep(name, text.slice(valueStart, valueEnd));
+      });
+    }
     // A playlist's own group line stands in for a missing group attribute.
     if (group === undefined && this.#optionsStart !== -1) {
       for (const option of this.options) if (option.tag === 'EXTGRP' && option.value) group = option.value;
