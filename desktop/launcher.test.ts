@@ -118,7 +118,10 @@ describe('start sequence', () => {
     expect(server.configs[0].port).toBe(ports[2]);
     expect(updates).toHaveLength(1);
     expect(host.errorBoxes).toEqual([]);
-    expect(logs).toEqual([`DizoduzAdovOD em http://127.0.0.1:${ports[2]} (estático: …)`]);
+    expect(logs).toEqual([
+      `[launcher] configurações criadas em ${path.join(dir, 'data', 'settings.json')}`,
+      `DizoduzAdovOD em http://127.0.0.1:${ports[2]} (estático: …)`,
+    ]);
   });
 
   it('shows the error box and quits when every port is taken', async () => {
@@ -193,6 +196,28 @@ describe('start sequence', () => {
     expect(env).toEqual(before);
   });
 
+  it('takes the metadata server from the viewer’s settings.json over the build’s runtime.json, and keeps the file', async () => {
+    mkdirSync(appDir, { recursive: true });
+    writeFileSync(
+      path.join(appDir, 'runtime.json'),
+      JSON.stringify({ metadataBaseUrl: 'https://build.example.com' }),
+    );
+    writeFileSync(path.join(appDir, 'settings.template.json'), '{ "metadataBaseUrl": "" }\n');
+    const first = await launch();
+    const userFile = path.join(dir, 'data', 'settings.json');
+    // Made from the template: the build's value stands until the viewer writes one.
+    expect(readFileSync(userFile, 'utf8')).toBe('{ "metadataBaseUrl": "" }\n');
+    expect(server.configs[0].metadataOrigin).toBe('https://build.example.com');
+    await first.run!.shutdown(0);
+    host = createFakeHost({ dataFolder: path.join(dir, 'data') });
+
+    const edited = '{ "metadataBaseUrl": "https://mine.example.com" }';
+    writeFileSync(userFile, edited);
+    await launch();
+    expect(server.configs[1].metadataOrigin).toBe('https://mine.example.com');
+    expect(readFileSync(userFile, 'utf8')).toBe(edited);
+  });
+
   it('hands no metadata origin over when runtime.json is missing, and the program as user agent', async () => {
     await launch();
     expect(server.configs[0].metadataOrigin).toBeUndefined();
@@ -219,7 +244,7 @@ describe('start sequence', () => {
       minHeight: 600,
       background: '#070B14',
       title: 'DizoduzAdovOD',
-      icon: path.join(dir, 'build', 'icon.png'),
+      icon: path.join(appDir, 'icon.png'),
       autoHideMenuBar: true,
       blinkFeatures: ['AudioVideoTracks'],
     });

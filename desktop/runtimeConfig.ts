@@ -10,7 +10,7 @@ export interface RuntimeConfig {
   userAgent?: string;
 }
 
-/** Reads runtime.json afresh; a missing, unreadable or malformed file counts as empty. */
+/** Reads a settings file (runtime.json, settings.json) afresh; a missing, unreadable or malformed file counts as empty. */
 export function readRuntimeConfig(file: string): RuntimeConfig {
   let parsed: unknown;
   try {

@@ -3,8 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { canonicalIptvHost } from '../packages/core/src/iptvHost';
 import type { CredentialResolver } from './credentialResolver';
-import { sendText } from './http';
-import { RELAY_TEXT, RelayFailure, upstreamStatusText } from './iptvErrors';
+import type { RelayErrorCode } from '../packages/core/src/relayErrors';
+import { RelayFailure, sendRelayError } from './iptvErrors';
 import { isNotMediaType, isRelayableImageType, isTextType, readsAsText, streamKind } from './mediaSniff';
 import type { FetchLike, GuardedInit } from './netGuard';
 import type { ProviderHostPolicy } from './providerHosts';
@@ -123,7 +123,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       if (retryAfter !== null) res.setHeader('Retry-After', retryAfter);
       await response.body?.cancel().catch(() => undefined);
       reporter.report(exchange, reporter.eventOf(exchange, 'upstream', status, 'UPSTREAM_HTTP'));
-      sendText(res, status, upstreamStatusText(status, exchange.requestId));
+      sendRelayError(res, status, { code: 'UPSTREAM_HTTP', requestId: exchange.requestId });
       return;
     }
 
@@ -152,6 +152,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
           timeoutMs,
           headerQuery: streamHeaders?.query ?? '',
         });
+        if (session && !session.verified) session.markVerified();
         return;
       }
     }
@@ -172,13 +173,17 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       expectedBytes: exchange.expectedBytes,
       onBytes: policy.body.streamFacts ? (total: number) => (exchange.bytesRead = total) : undefined,
     };
-    if (masking) await relayMasked(sink, reader, first, masker, session, limits);
+    // A session is proven once its password brought an answer that only the account gets: one that names the
+    // password back (a player API's account, a playlist's addresses), or media.
+    let proven = first !== undefined && !masking;
+    if (masking) proven = (await relayMasked(sink, reader, first, masker, session, limits)).replaced > 0;
     else await relayBytes(sink, reader, first, limits);
 
     if (exchange.expectedBytes !== undefined && exchange.bytesRead !== exchange.expectedBytes)
       throw new RelayFailure('UPSTREAM_TRUNCATED');
     reporter.reportRangeProgress(exchange, status);
     res.end();
+    if (proven && session && !session.verified) session.markVerified();
   }
 
   return async function iptvHandler(req, res) {
@@ -186,14 +191,15 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     res.setHeader('X-IPTV-Request-Id', exchange.requestId);
     res.setHeader('Cache-Control', 'no-store');
     res.setHeader('Content-Security-Policy', RELAY_CONTENT_SECURITY_POLICY);
-    if (req.method !== policy.method) return sendText(res, 405, RELAY_TEXT.methodNotAllowed);
-    if (policy.sameOriginOnly && !sameOrigin(req, trustProxy))
-      return sendText(res, 403, RELAY_TEXT.originNotAllowed);
+    const refuse = (status: number, code: RelayErrorCode) =>
+      sendRelayError(res, status, { code, requestId: exchange.requestId });
+    if (req.method !== policy.method) return refuse(405, 'METHOD_NOT_ALLOWED');
+    if (policy.sameOriginOnly && !sameOrigin(req, trustProxy)) return refuse(403, 'ORIGIN_NOT_ALLOWED');
 
-    const target = await readTarget(policy, req, res);
+    const target = await readTarget(policy, req, res, exchange.requestId);
     if (target.kind === 'answered') return;
     const url = parseTarget(target.value);
-    if (!url) return sendText(res, 400, RELAY_TEXT.invalidUrl);
+    if (!url) return refuse(400, 'INVALID_URL');
     url.hostname = canonicalHost(url.hostname);
     exchange.host = url.hostname;
     if (policy.body.streamFacts) exchange.range = diagnosticRange(req.headers.range);

@@ -4,8 +4,9 @@ import { streamRelayUrl } from '../packages/core/src/apiRoutes';
 import type { CredentialMasker } from './credentialMasker';
 import type { RequestSession } from './credentialResolver';
 import type { UrlTransform } from './hlsRewrite';
-import { readPlaylist, sendRewrittenPlaylist, type BodyReader } from './relayBody';
-import { armTimeout, disarmTimeout, hostOf, type Exchange } from './relayExchange';
+import { checkPlaylistLines, sendRewrittenPlaylist } from './playlistWriter';
+import { readPlaylist, type BodyReader } from './relayBody';
+import { armTimeout, disarmTimeout, hostOf, sinkOf, type Exchange } from './relayExchange';
 import { MAX_MANIFEST_BYTES } from './relayPolicy';
 import type { RelayReporter } from './relayReport';
 import { withStreamHeaderQuery } from './streamHeaders';
@@ -61,9 +62,17 @@ export async function relayPlaylist(
     res.end();
     return;
   }
+  checkPlaylistLines(playlist);
   reporter.reportRangeProgress(exchange, exchange.upstreamStatus ?? 200);
-  const mask = masker && ((text: string) => masker.mask(text));
-  sendRewrittenPlaylist(res, playlist, finalUrl, transform, (text) =>
-    withStreamHeaderQuery(mask ? mask(text) : text, headerQuery),
-  );
+  // The header query goes in before masking: slices end on whole lines, while the masker may hold text back.
+  const streamMask = masker?.stream();
+  await sendRewrittenPlaylist(sinkOf(exchange), {
+    playlist,
+    finalUrl,
+    transform,
+    mask: (text, last) => {
+      const routed = withStreamHeaderQuery(text, headerQuery);
+      return streamMask ? streamMask(routed, last) : routed;
+    },
+  });
 }

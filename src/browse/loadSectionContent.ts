@@ -3,7 +3,7 @@
 
 import { isAdultItem, isAdultText } from '../catalog/names';
 import type { CatalogueProvider, Category, ContentKind, LiveChannel, Movie, Series } from '../catalog/types';
-import type { SectionCatalogue } from '../model/sectionProps';
+import type { SectionCatalogue } from '../model/shellContext';
 import type { SectionId } from '../model/sectionId';
 import type { BrowseItem } from '../model/browseItem';
 import {

@@ -16,7 +16,7 @@ import type { SportsMatch } from '../sports/sportsMatch';
 import { toggleReminder } from '../sports/reminders';
 import { ufcMatchRecord, type UfcEvent } from '../sports/ufc';
 import { useReminders } from '../sports/useReminders';
-import { useStore } from '../sports/useSportsStores';
+import { useStore } from '../platform/store';
 import { WatchPicker } from '../sports/WatchPicker';
 import { webAddress } from '../sports/sportsEnvironment';
 import { CampaignCollectionDialog, CollectionArtwork } from './CampaignCollectionDialog';

@@ -1,7 +1,7 @@
 import { logEvent, logHost } from '../diagnostics/eventLog';
 import { fetchWithTimeout, type ProviderFetch } from '../platform/fetchWithTimeout';
 import { ProviderError } from './errors';
-import { loadGuideIndex, type GuideIndex } from './guide/guideIndex';
+import { loadGuidesIndex, type GuideIndex } from './guide/guideIndex';
 import { guideText } from './guide/guideText';
 
 export interface LoadGuideOptions {
@@ -13,12 +13,9 @@ export interface LoadGuideOptions {
   log?: typeof logEvent;
 }
 
-/**
- * Downloads and indexes a provider's XMLTV guide. A guide that yields no programme is said so in the event log,
- * so an empty schedule is never taken for a quiet channel.
- */
-export async function loadGuide(url: string, options: LoadGuideOptions): Promise<GuideIndex> {
-  const text = fetchWithTimeout(
+/** One guide's text, whatever its compression and declared encoding. */
+export function downloadGuideText(url: string, options: LoadGuideOptions): Promise<string> {
+  return fetchWithTimeout(
     options.fetcher,
     url,
     options.timeoutMs,
@@ -28,9 +25,23 @@ export async function loadGuide(url: string, options: LoadGuideOptions): Promise
     },
     options.onAbort,
   );
-  const index = await loadGuideIndex(text);
-  if (index.size === 0) (options.log ?? logEvent)('warn', 'guide.empty', { host: logHost(url) });
+}
+
+/**
+ * Downloads and indexes a provider's XMLTV guides, merged by channel id. Guides that yield no programme are said
+ * so in the event log, so an empty schedule is never taken for a quiet channel.
+ */
+export async function loadGuides(
+  addresses: readonly string[],
+  options: LoadGuideOptions,
+): Promise<GuideIndex> {
+  if (addresses.length === 0) return new Map();
+  const index = await loadGuidesIndex(addresses, (address) => downloadGuideText(address, options));
+  if (index.size === 0) (options.log ?? logEvent)('warn', 'guide.empty', { host: logHost(addresses[0]) });
   return index;
 }
+
+export const loadGuide = (url: string, options: LoadGuideOptions): Promise<GuideIndex> =>
+  loadGuides([url], options);
 
 export const guideHttpError = (status: number) => new ProviderError('GUIDE_HTTP', status);

@@ -3,6 +3,7 @@ import type { WatchProgress } from '../model/watchProgress';
 import type { StreamVariant } from '../catalog/types';
 import type { PlayRequest } from '../model/playRequest';
 import { createPlayback, type PlaybackOptions } from './playback';
+import { playerMessageText } from './playerTexts';
 import { FakeVideo, fakeHlsEngine, fakeMpegtsEngine, recordingSlots } from './playbackFakes';
 import { manualTimers } from './timersForTests';
 
@@ -74,7 +75,10 @@ function setup(request: PlayRequest, overrides: Partial<PlaybackOptions> = {}) {
     removed,
     ended: () => ended,
     named: (name: string) => events.filter((e) => e.event === name).map((e) => e.detail),
-    message: () => playback.state().message,
+    message: () => {
+      const message = playback.state().message;
+      return message && playerMessageText(message);
+    },
   };
 }
 

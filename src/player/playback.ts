@@ -14,7 +14,7 @@ import { loadHlsEngine, loadMpegtsEngine } from './engines';
 import { episodeCode } from './episodes';
 import { createLiveRecoveryBudget } from './liveRecoveryBudget';
 import { choosePlaybackPath, type PlaybackPath } from './playbackPath';
-import { playerMessageText, type PlayerFailureKind, type PlayerMessage } from './playerTexts';
+import type { PlayerFailureKind, PlayerMessage } from './playerTexts';
 import { createProgressSaver, type ProgressStore } from './progressSaving';
 import {
   decideRecovery,
@@ -47,7 +47,8 @@ export interface PlaybackState {
   /** Seconds. */
   position: number;
   duration: number;
-  message?: string;
+  /** The failure or notice on screen, as a code the view turns into text. */
+  message?: PlayerMessage;
   variantIndex: number;
   /** Grows whenever a track list changed; the track panel is built again from it. */
   trackRevision: number;
@@ -186,8 +187,7 @@ export function createPlayback(options: PlaybackOptions): Playback {
     state = { ...state, ...change };
     for (const subscriber of subscribers) subscriber(state);
   };
-  const show = (message: PlayerMessage | undefined) =>
-    publish({ message: message && playerMessageText(message) });
+  const show = (message: PlayerMessage | undefined) => publish({ message });
   const bumpTracks = () => publish({ trackRevision: state.trackRevision + 1 });
 
   const qualityStream = (): StreamRef =>

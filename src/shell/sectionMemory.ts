@@ -3,7 +3,7 @@
 
 import { FOCUS_RETRY_FRAMES, type FrameScheduler } from '../navigation/focusHelpers';
 import type { SectionId } from '../model/sectionId';
-import type { SectionCatalogue, SectionMemory } from '../model/sectionProps';
+import type { SectionCatalogue, SectionMemory } from '../model/shellContext';
 
 export const SCROLL_CONTAINER_SELECTOR = '.catalog-scroll, .live-list, .rail-scroller, .sports-scroll';
 const NAMED_SCROLLERS = ['catalog-scroll', 'live-list', 'sports-scroll'] as const;

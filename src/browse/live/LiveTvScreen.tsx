@@ -2,6 +2,7 @@
 // pane where the selected channel plays inline. Built for the remote; the channel list is virtualised and the
 // guide is asked only for rows on screen.
 
+import { assertNever } from '../../../packages/core/src/assertNever';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronLeft, Maximize, Tv } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -16,7 +17,7 @@ import type { ChannelCard } from '../../model/channelCard';
 import { PlayerView } from '../../player/PlayerView';
 import { isBackKey, isTextEntry } from '../../navigation/isBackKey';
 import type { PlayRequest } from '../../model/playRequest';
-import type { SectionProps } from '../../model/sectionProps';
+import { useShell } from '../../model/shellContext';
 import { FilterField } from '../../ui/FilterField';
 import type { BrowseItem } from '../../model/browseItem';
 import { toPlayRequest } from '../../model/playRequest';
@@ -74,12 +75,13 @@ function PreviewSlot({ request, onActivate }: LivePreviewProps) {
   );
 }
 
-export interface LiveTvScreenProps extends SectionProps {
+export interface LiveTvScreenProps {
   preview?: LivePreview;
 }
 
-export function LiveTvScreen(props: LiveTvScreenProps) {
-  const browse = useSectionBrowse(props);
+export function LiveTvScreen({ preview }: LiveTvScreenProps) {
+  const shell = useShell();
+  const browse = useSectionBrowse();
   const { snapshot, store, adultAllowed } = browse;
   const column = useCategoryColumn(snapshot, 'live', adultAllowed);
   const channels = column.items;
@@ -96,7 +98,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
   const screen = useRef<HTMLDivElement>(null);
   const channelList = useRef<HTMLDivElement>(null);
   const categoryList = useRef<HTMLDivElement>(null);
-  const { provider } = props;
+  const { provider } = shell;
 
   const virtualizer = useVirtualizer({
     count: channels.length,
@@ -262,7 +264,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
     awaitingReturn.current = 'asked';
     play(requestRef.current(chosen));
   }, [play]);
-  const { playbackActive } = props;
+  const { playbackActive } = shell;
   useEffect(() => {
     if (playbackActive && awaitingReturn.current === 'asked') awaitingReturn.current = 'playing';
     else if (!playbackActive && awaitingReturn.current === 'playing') {
@@ -370,7 +372,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
           break;
         }
         default:
-          return unreachable(action);
+          return assertNever(action);
       }
       event.preventDefault();
     };
@@ -390,7 +392,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
       />
     </div>
   );
-  const renderPreview = props.playbackActive ? PreviewSlot : (props.preview ?? inlinePlayer);
+  const renderPreview = shell.playbackActive ? PreviewSlot : (preview ?? inlinePlayer);
   const selectedRequest = selected ? requestFor(selected) : undefined;
   const stageClasses = ['live-stage', `panel-${panel}`, selected ? 'has-channel' : '']
     .filter(Boolean)
@@ -526,8 +528,4 @@ function ChannelLogo({ src, name }: { src?: string; name: string }) {
       }}
     />
   );
-}
-
-function unreachable(value: never): never {
-  throw new Error(`Ação desconhecida: ${JSON.stringify(value)}`);
 }

@@ -1,7 +1,7 @@
 import { ProviderError, XtreamAuthError } from '../errors';
 import { fetchWithTimeout, type ProviderFetch } from '../../platform/fetchWithTimeout';
-import { guideProgrammes } from '../guide/guideIndex';
-import { guideHttpError, loadGuide } from '../loadGuide';
+import { guideAddresses, guideProgrammes } from '../guide/guideIndex';
+import { guideHttpError, loadGuides } from '../loadGuide';
 import { memoUntilFailure, type MemoUntilFailure } from '../memoUntilFailure';
 import { buildPaced, createPacer, type Pacer } from '../pacing';
 import { searchCatalogue } from '../search';
@@ -175,7 +175,7 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
   });
 
   const xmltvIndex = memoUntilFailure(() =>
-    loadGuide(epgUrl as string, { fetcher, timeoutMs, httpError: guideHttpError }),
+    loadGuides(guideAddresses(epgUrl), { fetcher, timeoutMs, httpError: guideHttpError }),
   );
 
   const inCategory = (categoryId: string) => (item: { categoryId?: string; categoryIds?: string[] }) =>
