@@ -2,13 +2,10 @@
 // every form of the password in an answer is turned back into it.
 import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
 import { asBuffer } from './bytes';
+import { fillPassword } from './passwordFill';
+import { encodeComponent, wellFormed } from './uriComponent';
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** Percent-encodes as a URI component; a broken UTF-16 pair becomes U+FFFD instead of throwing. */
-export function encodeComponent(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
-}
+export { encodeComponent } from './uriComponent';
 
 /** Puts the real password in place of every placeholder of the address, as a URI component. */
 export function substitutePassword(url: string, password: string): URL {
@@ -42,23 +39,67 @@ function alternatives(values: string[]): string[] {
 
 const lowerHex = (encoded: string) => encoded.replace(/%[0-9A-F]{2}/g, (escape) => escape.toLowerCase());
 const NON_ASCII = /[\u0080-\uFFFF]/g;
+/** The characters some JSON encoders write as \u escapes so that the text is safe inside HTML. */
+const HTML_SPECIAL = /[<>&']/g;
 const unicodeEscape = (char: string) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+const upperEscape = (char: string) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0').toUpperCase()}`;
+
+/** The password in the relay's own request line: as a path segment and as a query value, serialised. */
+function wireForms(password: string): string[] {
+  const url = fillPassword(
+    new URL(`http://wire.invalid/${SESSION_PASSWORD_PLACEHOLDER}?p=${SESSION_PASSWORD_PLACEHOLDER}`),
+    password,
+  );
+  return [url.pathname.slice(1), url.search.slice(3)];
+}
+
+/** A text as JSON encoders write it inside a string: slashes escaped or not, other characters as they are or as \u escapes. */
+function jsonForms(text: string): string[] {
+  const json = JSON.stringify(text).slice(1, -1);
+  return [json, json.replace(/\//g, '\\/')].flatMap((form) => [
+    form,
+    form.replace(NON_ASCII, unicodeEscape),
+    form.replace(NON_ASCII, upperEscape),
+    form.replace(NON_ASCII, unicodeEscape).replace(HTML_SPECIAL, unicodeEscape),
+    form.replace(NON_ASCII, upperEscape).replace(HTML_SPECIAL, upperEscape),
+  ]);
+}
+
+const HTML_ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
+/** A text as HTML writers escape it: the quotes by name or by number, in decimal or in hex. */
+function htmlForms(text: string): string[] {
+  const base = text.replace(/[&<>]/g, (char) => HTML_ENTITIES[char]);
+  return [
+    base.replace(/"/g, '&quot;').replace(/'/g, '&#39;'),
+    base.replace(/"/g, '&#34;').replace(/'/g, '&#x27;'),
+    base.replace(/"/g, '&quot;').replace(/'/g, '&apos;'),
+  ];
+}
+
+/** Basic credentials of the account, as a provider may write them into an address or a header it echoes. */
+function basicForms(username: string, password: string): string[] {
+  const encoded = Buffer.from(`${wellFormed(username)}:${wellFormed(password)}`, 'utf8');
+  const padded = encoded.toString('base64');
+  return [padded, padded.replace(/=+$/, ''), encoded.toString('base64url')];
+}
 
 /**
- * Every way the password can stand in an answer: as it is, percent-encoded (as a component or a form value,
- * hex digits in either case), and as a JSON string writes it (slashes escaped or not, other characters than
- * ASCII as they are or as \u escapes in either case).
+ * Every way the password can stand in an answer. First the forms it travels in: as it is, as the relay itself
+ * writes it into a path segment or a query value, as a URI component and as a form value; each percent form in
+ * either case of hex digits and percent-encoded once more (an address written into another one's query). Then
+ * each of those as JSON strings and HTML text write it, and the account's Basic credentials.
  */
-export function passwordForms(password: string): string[] {
-  const component = encodeComponent(password);
-  const form = new URLSearchParams({ p: password.replace(LONE_SURROGATE, '\uFFFD') }).toString().slice(2);
-  const json = JSON.stringify(password).slice(1, -1);
-  const jsonForms = [json, json.replace(/\//g, '\\/')].flatMap((text) => [
-    text,
-    text.replace(NON_ASCII, unicodeEscape),
-    text.replace(NON_ASCII, (char) => unicodeEscape(char).toUpperCase().replace('\\U', '\\u')),
-  ]);
-  return alternatives([password, component, lowerHex(component), form, lowerHex(form), ...jsonForms]).filter(
+export function passwordForms(password: string, username = ''): string[] {
+  const form = new URLSearchParams({ p: wellFormed(password) }).toString().slice(2);
+  const percent = [...new Set([encodeComponent(password), form, ...wireForms(password)])];
+  const once = percent.flatMap((encoded) => [encoded, lowerHex(encoded)]);
+  const twice = once.flatMap((encoded) => {
+    const again = encodeComponent(encoded);
+    return [again, lowerHex(again)];
+  });
+  const travelled = [...new Set([password, ...once, ...twice])];
+  const written = travelled.flatMap((text) => [text, ...jsonForms(text), ...htmlForms(text)]);
+  return alternatives([...written, ...basicForms(username, password)]).filter(
     (value) => value !== SESSION_PASSWORD_PLACEHOLDER,
   );
 }
@@ -85,13 +126,21 @@ interface Haystack {
 /**
  * A form counts where it stands on its own: not glued to a letter or digit on a side where it starts or ends
  * with one, so that a short password inside a longer number or word is left alone. An escape just before it
- * (`%2F`, `\u00e9`, `\n`) ends what came before.
+ * (`%2F`, `%252F`, `\u00e9`, `\n`) ends what came before.
  */
 function standsAfterWhatPrecedes(hay: Haystack, at: number): boolean {
   const previous = hay.code(at - 1);
   if (!isAlnum(previous)) return true;
   if (!isHex(previous)) return hay.code(at - 2) === 0x5c && isEscapeLetter(previous);
   if (hay.code(at - 3) === 0x25 && isHex(hay.code(at - 2))) return true;
+  // An escape encoded once more (%252F) ends what came before just as well.
+  if (
+    hay.code(at - 5) === 0x25 &&
+    hay.code(at - 4) === 0x32 &&
+    hay.code(at - 3) === 0x35 &&
+    isHex(hay.code(at - 2))
+  )
+    return true;
   if (hay.code(at - 2) === 0x5c && isEscapeLetter(previous)) return true;
   return (
     hay.code(at - 6) === 0x5c &&
@@ -378,10 +427,10 @@ const toByteString = (text: string) => Buffer.from(text, 'utf8').toString('latin
 
 /**
  * Masks the password of one account out of the answers of its provider. The user name is not secret: a
- * password is masked wherever it stands, whoever's name comes before it.
+ * password is masked wherever it stands, whoever's name comes before it (the name only enters the Basic form).
  */
-export function createCredentialMasker(_username: string, password: string): CredentialMasker {
-  const forms = passwordForms(password);
+export function createCredentialMasker(username: string, password: string): CredentialMasker {
+  const forms = passwordForms(password, username);
   if (forms.length === 0) {
     return {
       mask: (text) => text,

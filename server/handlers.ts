@@ -87,7 +87,7 @@ export function createRouteHandlers(context: ServerContext): RouteHandlers {
       trustProxy: config.trustProxy,
       clientMode: config.clientMode,
     }),
-    logs: createLogsHandler({ dir: config.clientLogDir, now, ownOriginOnly: config.clientMode }),
+    logs: createLogsHandler({ dir: config.clientLogDir, now, ownOriginOnly: config.clientMode, credentials }),
     carousel: createCarouselHandler({ file: config.carouselConfigFile }),
     stream: createIptvHandler({
       mode: 'stream',
@@ -95,6 +95,7 @@ export function createRouteHandlers(context: ServerContext): RouteHandlers {
       credentials,
       streamAllowedHosts: config.streamAllowedHosts,
       diagnostics,
+      userAgent: config.userAgent,
       now,
     }),
     diagnostics: (req, res) => diagnostics.handle(req, res),
@@ -104,9 +105,16 @@ export function createRouteHandlers(context: ServerContext): RouteHandlers {
       credentials,
       hostPolicy,
       trustProxy: config.trustProxy,
+      userAgent: config.userAgent,
       now,
     }),
-    image: createIptvHandler({ mode: 'image', fetch: safeFetch, credentials, now }),
+    image: createIptvHandler({
+      mode: 'image',
+      fetch: safeFetch,
+      credentials,
+      userAgent: config.userAgent,
+      now,
+    }),
     ...metadataHandlers(context),
   };
 }

@@ -69,27 +69,33 @@ function route(uri: string, base: Base, transform?: UrlTransform): string {
   return HTTP_PREFIX.test(masked) ? streamRelayUrl(masked) : routed(masked, base);
 }
 
+/**
+ * One line of a playlist with its references pointed back at the relay: a tag's URI attributes, or the line
+ * itself when it is a reference; blank lines and comments as they are.
+ */
+export function createLineRewriter(base: string, transform?: UrlTransform): (line: string) => string {
+  const baseUrl = baseOf(base);
+  return (line) => {
+    const trimmed = line.trim();
+    if (trimmed === '') return line;
+    if (trimmed.startsWith('#')) {
+      if (!ROUTED_ATTRIBUTE_HINT.test(line)) return line;
+      return line.replace(
+        ROUTED_ATTRIBUTE,
+        (_m, lead: string, name: string, value: string) =>
+          `${lead}${name}="${route(value, baseUrl, transform)}"`,
+      );
+    }
+    return route(trimmed, baseUrl, transform);
+  };
+}
+
+export const PLAYLIST_LINE_BREAK = LINE_BREAK;
+
 /** Points every reference of a playlist (segments, variants, keys, maps, renditions, interstitials) back at the relay. */
 export function rewriteHlsManifest(text: string, base: string, transform?: UrlTransform): string {
-  const baseUrl = baseOf(base);
-  const lines = text.split(LINE_BREAK);
-  for (let i = 0; i < lines.length; i += 1) {
-    const line = lines[i];
-    const trimmed = line.trim();
-    if (trimmed === '') continue;
-    if (trimmed.startsWith('#')) {
-      if (ROUTED_ATTRIBUTE_HINT.test(line)) {
-        lines[i] = line.replace(
-          ROUTED_ATTRIBUTE,
-          (_m, lead: string, name: string, value: string) =>
-            `${lead}${name}="${route(value, baseUrl, transform)}"`,
-        );
-      }
-      continue;
-    }
-    lines[i] = route(trimmed, baseUrl, transform);
-  }
-  return lines.join('\n');
+  const rewrite = createLineRewriter(base, transform);
+  return text.split(LINE_BREAK).map(rewrite).join('\n');
 }
 
 export function isHlsManifest(contentType: string | null | undefined, url: string): boolean {

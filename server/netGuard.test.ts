@@ -3,6 +3,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createPinnedTransport, type Dial, type DialTarget } from './pinnedTransport';
 import {
+  addressKey,
   createSafeFetch,
   GuardError,
   hostAllowed,
@@ -539,5 +540,41 @@ describe('createSafeFetch with the private origin a viewer typed', () => {
     expect(seen).toHaveLength(1);
     expect('privateOrigin' in seen[0]).toBe(false);
     expect(seen[0].method).toBe('GET');
+  });
+});
+
+describe("the machine's own addresses", () => {
+  it.each<[string, string]>([
+    ['::ffff:93.184.1.7', '93.184.1.7'],
+    ['::FFFF:5db8:107', '93.184.1.7'],
+    ['2A00:1450:0:0::1', '2a00:1450:0:0:0:0:0:1'],
+    ['fe80::1%eth0', 'fe80:0:0:0:0:0:0:1'],
+    ['93.184.1.7', '93.184.1.7'],
+  ])('%s is known as %s', (address, key) => {
+    expect(addressKey(address)).toBe(key);
+  });
+
+  const own = ['93.184.1.7', '2a00:1450::1'];
+  it.each<[string, string, boolean]>([
+    ['a name resolving to an interface address', '93.184.1.7', false],
+    ['a name resolving to it written as IPv4-mapped IPv6', '::ffff:93.184.1.7', false],
+    ['a name resolving to an interface IPv6 address in another spelling', '2A00:1450:0::1', false],
+    ['a name resolving to another public address', '93.184.1.8', true],
+  ])('%s', async (_case, address, reached) => {
+    const sent: string[] = [];
+    const fetch: FetchLike = async (input) => {
+      sent.push(String(input));
+      return new Response('ok');
+    };
+    const guarded = createSafeFetch({ fetch, resolver: async () => [address], ownAddresses: () => own });
+    const result = guarded('http://router.example.net/admin');
+    if (reached) await expect(result).resolves.toBeInstanceOf(Response);
+    else await expect(result).rejects.toMatchObject({ code: 'BLOCKED_ADDRESS' });
+    expect(sent.length > 0).toBe(reached);
+  });
+
+  it('refuses an interface address written as a literal', async () => {
+    const guarded = createSafeFetch({ fetch: async () => new Response('ok'), ownAddresses: () => own });
+    await expect(guarded('http://93.184.1.7:8080/')).rejects.toMatchObject({ code: 'BLOCKED_ADDRESS' });
   });
 });

@@ -1,5 +1,6 @@
 import { lookup } from 'node:dns/promises';
 import { isIP } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { createPinnedTransport, type PinnedTransport } from './pinnedTransport';
 
 /** Codes of a refused outbound request; each is both the error's message and its `cause.code`. */
@@ -57,6 +58,8 @@ export interface SafeFetchOptions {
   transport?: PinnedTransport;
   resolver?: Resolver;
   maxRedirects?: number;
+  /** The machine's own addresses, never reached whatever range they are in; its interfaces' by default. */
+  ownAddresses?: () => Iterable<string>;
 }
 
 /**
@@ -221,6 +224,38 @@ export function isPublicAddress(address: string): boolean {
   return verdict === PUBLIC;
 }
 
+/**
+ * One text per address, whatever its spelling: IPv6 as its eight groups, an IPv4-mapped one as the IPv4 address
+ * it carries. A zone index is dropped.
+ */
+export function addressKey(address: string): string {
+  const bare = address.replace(/%.*$/, '');
+  if (isIP(bare) !== 6) return bare;
+  const groups = ipv6Groups(bare);
+  if (!groups) return bare.toLowerCase();
+  const mapped = groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff;
+  if (mapped) return [groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff].join('.');
+  return groups.map((group) => group.toString(16)).join(':');
+}
+
+/** How long the list of the machine's addresses is used before it is read again (interfaces come and go). */
+export const OWN_ADDRESSES_TTL_MS = 30_000;
+
+/** The addresses of the machine's own interfaces, read at most every `OWN_ADDRESSES_TTL_MS`. */
+export function interfaceAddresses(now: () => number = Date.now): () => string[] {
+  let read = -Infinity;
+  let addresses: string[] = [];
+  return () => {
+    if (now() - read >= OWN_ADDRESSES_TTL_MS) {
+      addresses = Object.values(networkInterfaces()).flatMap((entries) =>
+        (entries ?? []).map((entry) => entry.address),
+      );
+      read = now();
+    }
+    return addresses;
+  };
+}
+
 /** Empty list admits every host; otherwise the host or one of its sub-domains must be listed. */
 export function hostAllowed(hostname: string, allowed: readonly string[]): boolean {
   if (allowed.length === 0) return true;
@@ -277,11 +312,16 @@ export function isAllowedPrivateHop(url: URL, privateOrigin: string | undefined)
   }
 }
 
-/** The addresses the hop may connect to, every one of them public (or the one allowed private origin). */
+/**
+ * The addresses the hop may connect to, every one of them public and none the machine's own (a public address
+ * of one of its interfaces reaches the services bound to all of them), or the one allowed private origin that
+ * the viewer typed.
+ */
 async function approve(
   url: URL,
   resolver: Resolver,
   signal: AbortSignal | null | undefined,
+  ownAddresses: () => Iterable<string>,
   privateOrigin?: string,
 ): Promise<string[]> {
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username !== '' || url.password !== '') {
@@ -297,6 +337,9 @@ async function approve(
   if (addresses.length === 0 || !addresses.every(isPublicAddress)) {
     throw new GuardError(GUARD_CODES.BLOCKED_ADDRESS);
   }
+  const own = new Set([...ownAddresses()].map(addressKey));
+  if (addresses.some((address) => own.has(addressKey(address))))
+    throw new GuardError(GUARD_CODES.BLOCKED_ADDRESS);
   return addresses;
 }
 
@@ -323,6 +366,7 @@ export function createSafeFetch(options: SafeFetchOptions = {}): FetchLike {
     : pinnedHop(options.transport ?? createPinnedTransport());
   const resolver = options.resolver ?? systemResolver;
   const maxRedirects = options.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
+  const ownAddresses = options.ownAddresses ?? interfaceAddresses();
 
   return async function safeFetch(input, init) {
     const { privateOrigin, ...given } = (init ?? {}) as GuardedInit;
@@ -335,7 +379,7 @@ export function createSafeFetch(options: SafeFetchOptions = {}): FetchLike {
       current = new URL(String(input));
     }
     for (let hops = 0; ; hops += 1) {
-      const addresses = await approve(current, resolver, settings.signal, privateOrigin);
+      const addresses = await approve(current, resolver, settings.signal, ownAddresses, privateOrigin);
       const response = await send(current, addresses, settings);
       const location = response.headers.get('location');
       if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;

@@ -3,7 +3,7 @@
 // so it goes only into a whole path segment or a whole query value, never into the host, the port, user info,
 // or text glued to the placeholder (a value that is an address of its own included).
 import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
-import { encodeComponent } from './credentialMasker';
+import { encodeComponent } from './uriComponent';
 
 function fillSegments(pathname: string, encoded: string): string | undefined {
   const segments = pathname.split('/');

@@ -2,7 +2,6 @@
 import type { ServerResponse } from 'node:http';
 import type { CredentialMasker } from './credentialMasker';
 import type { RequestSession } from './credentialResolver';
-import { rewriteHlsManifest, type UrlTransform } from './hlsRewrite';
 import { createMaskedHostGrants } from './maskedGrants';
 import { RelayFailure } from './iptvErrors';
 
@@ -35,7 +34,7 @@ function checkGoing(sink: BodySink): void {
 }
 
 /** Writes with back-pressure: the provider is read no faster than the interface takes the bytes. */
-async function write(sink: BodySink, chunk: Uint8Array): Promise<void> {
+export async function write(sink: BodySink, chunk: Uint8Array): Promise<void> {
   if (chunk.length === 0) return;
   if (!sink.res.write(chunk)) await waitForDrain(sink.res, sink.signal);
   checkGoing(sink);
@@ -93,7 +92,8 @@ export async function relayBytes(
 
 /**
  * The answer is masked as bytes: no decoding, and bytes that are not UTF-8 stay as they are. The hosts of the
- * addresses in which the password was replaced join the session.
+ * addresses in which the password was replaced join the session. Gives how many times the password was
+ * replaced.
  */
 export async function relayMasked(
   sink: BodySink,
@@ -102,9 +102,13 @@ export async function relayMasked(
   masker: CredentialMasker,
   session: RequestSession,
   limits: ByteLimits = {},
-): Promise<void> {
+): Promise<{ replaced: number }> {
   const grants = createMaskedHostGrants(session.hosts);
-  const maskPiece = masker.streamBytes((offset) => grants.masked(offset));
+  let replaced = 0;
+  const maskPiece = masker.streamBytes((offset) => {
+    replaced += 1;
+    grants.masked(offset);
+  });
   const emit = async (pieces: Buffer[]) => {
     for (const host of grants.scan(pieces)) session.allowHost(host);
     await writeAll(sink, pieces);
@@ -122,6 +126,7 @@ export async function relayMasked(
     piece = undefined;
   }
   await emit(maskPiece(new Uint8Array(0), true));
+  return { replaced };
 }
 
 /** A whole playlist, no larger than `maxBytes`; `beforeRead` runs before each wait for a piece. */
@@ -142,23 +147,4 @@ export async function readPlaylist(
     pieces.push(next.value);
   }
   return Buffer.concat(pieces, total);
-}
-
-/**
- * The playlist with every reference routed back through the relay, resolved against its final address; with
- * `mask`, the password is then masked out of every line, not only out of the references.
- */
-export function sendRewrittenPlaylist(
-  res: ServerResponse,
-  playlist: Buffer,
-  finalUrl: string,
-  transform: UrlTransform | undefined,
-  mask?: (text: string) => string,
-): void {
-  const text = new TextDecoder('utf-8').decode(playlist);
-  const rewritten = rewriteHlsManifest(text, finalUrl, transform);
-  const body = Buffer.from(mask ? mask(rewritten) : rewritten, 'utf8');
-  res.setHeader('Content-Type', 'application/vnd.apple.mpegurl');
-  res.setHeader('Content-Length', body.length);
-  res.end(body);
 }

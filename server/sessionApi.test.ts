@@ -69,15 +69,22 @@ async function start(allowed = ['provider.example.net'], trustProxy = true, clie
 const account = { username: ' joao ', password: 'pw', host: 'Provider.Example.NET:8080' };
 
 describe('createSessionHandler', () => {
-  it('refuses a sign-in that would push out sessions of another password', async () => {
+  it('takes a sign-in beside twenty verified sessions of another password without pushing any out', async () => {
     const t = await start();
-    for (let i = 0; i < 20; i += 1) {
-      t.store.create({ username: 'joao', password: 'real', host: 'provider.example.net', remember: true });
-    }
-    const refused = await t.signIn(account);
-    expect(refused).toMatchObject({ status: 503, body: { error: 'TOO_MANY_SESSIONS' } });
-    expect(refused.headers['set-cookie']).toBeUndefined();
-    expect(t.store.size).toBe(20);
+    const real = Array.from({ length: 20 }, () => {
+      const { id } = t.store.create({
+        username: 'joao',
+        password: 'real',
+        host: 'provider.example.net',
+        remember: true,
+      });
+      t.store.verify(id);
+      return id;
+    });
+    const created = await t.signIn(account);
+    expect(created.status).toBe(201);
+    expect(t.store.size).toBe(21);
+    expect(real.every((id) => t.store.get(id)?.verified)).toBe(true);
   });
 
   it('signs in, reads the session back and signs out', async () => {
@@ -289,5 +296,91 @@ describe('a sign-in by a typed provider address', () => {
       ownPage(t.host),
     );
     expect(refused).toMatchObject({ status: 400, body: { error: 'INVALID_CREDENTIALS_FORMAT' } });
+  });
+});
+
+describe('accounts kept on the device', () => {
+  /** A browser's cookie jar, as far as these two cookies go. */
+  function jar() {
+    const cookies = new Map<string, string>();
+    return {
+      take(answer: Answer) {
+        for (const line of ([] as string[]).concat(answer.headers['set-cookie'] ?? [])) {
+          const [pair] = line.split(';');
+          const [name, value] = [pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1)];
+          if (value === '' || /Max-Age=0/.test(line)) cookies.delete(name);
+          else cookies.set(name, value);
+        }
+      },
+      values: () => [...cookies.values()].flatMap((value) => value.split('.')),
+      header: () => ({ cookie: [...cookies].map(([name, value]) => `${name}=${value}`).join('; ') }),
+    };
+  }
+  const ana = { username: 'ana', password: 'a', host: 'provider.example.net', remember: true };
+  const bia = { username: 'bia', password: 'b', host: 'provider.example.net', remember: true };
+
+  it('keeps a remembered account aside on a new sign-in, switches back to it and ends one on removal', async () => {
+    const t = await start();
+    const browser = jar();
+    browser.take(await t.signIn(ana));
+    browser.take(await t.signIn({ ...bia, keep: true }, browser.header()));
+    expect(t.store.size).toBe(2);
+
+    const listed = await t.send('GET', '/api/session?accounts=1', browser.header());
+    const accounts = listed.body.accounts as Array<{ account: string; username: string; current: boolean }>;
+    expect(accounts.map(({ username, current }) => [username, current])).toEqual([
+      ['bia', true],
+      ['ana', false],
+    ]);
+    // The page gets handles, never a session id.
+    for (const value of browser.values()) expect(JSON.stringify(listed.body)).not.toContain(value);
+    for (const { account } of accounts) expect(account).toMatch(/^[0-9a-f]{32}$/);
+
+    const switched = await t.send(
+      'POST',
+      '/api/session',
+      { 'content-type': 'application/json', ...browser.header() },
+      JSON.stringify({ account: accounts[1].account }),
+    );
+    expect(switched).toMatchObject({ status: 200, body: { username: 'ana' } });
+    browser.take(switched);
+    expect((await t.send('GET', '/api/session', browser.header())).body).toMatchObject({ username: 'ana' });
+
+    const again = await t.send('GET', '/api/session?accounts=1', browser.header());
+    const biaHandle = (again.body.accounts as Array<{ account: string; username: string }>).find(
+      (entry) => entry.username === 'bia',
+    )!.account;
+    const removed = await t.send('DELETE', `/api/session?account=${biaHandle}`, browser.header());
+    expect(removed.body).toEqual({ revoked: 1 });
+    browser.take(removed);
+    expect(t.store.size).toBe(1);
+    expect((await t.send('GET', '/api/session', browser.header())).body).toMatchObject({ username: 'ana' });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['without keep', { ...bia }],
+    ['with keep as text', { ...bia, keep: 'true' }],
+  ])('ends the current session on a new sign-in %s', async (_name, fields) => {
+    const t = await start();
+    const browser = jar();
+    browser.take(await t.signIn(ana));
+    browser.take(await t.signIn(fields, browser.header()));
+    expect(t.store.size).toBe(1);
+  });
+
+  it('switches to nothing with an unknown handle or a planted accounts cookie', async () => {
+    const t = await start();
+    const browser = jar();
+    browser.take(await t.signIn(ana));
+    const planted = `${browser.header().cookie}; kavirel_accounts=${'x'.repeat(43)}`;
+    const listed = await t.send('GET', '/api/session?accounts=1', { cookie: planted });
+    expect((listed.body.accounts as unknown[]).length).toBe(1);
+    const answer = await t.send(
+      'POST',
+      '/api/session',
+      { 'content-type': 'application/json', cookie: planted },
+      JSON.stringify({ account: 'a'.repeat(32) }),
+    );
+    expect(answer).toMatchObject({ status: 401, body: { error: 'NO_SESSION' } });
   });
 });

@@ -10,6 +10,17 @@ import { clearedSessionCookie, isSecureRequest, readSessionId, sessionCookie } f
 import { sameOrigin } from './requestOrigin';
 import { SessionLimitError, type SessionStore } from './sessionStore';
 import { fromProgramPage, parseTypedOrigin } from './typedOrigin';
+import {
+  ACCOUNT_QUERY,
+  ACCOUNTS_QUERY,
+  isAccountHandle,
+  KEEP_QUERY,
+  KEEP_VALUE,
+  keepAside,
+  listAccounts,
+  removeAccount,
+  switchAccount,
+} from './savedAccounts';
 
 /** The masker lives in its own module; this name stays until the HLS rewriting bench imports it from there. */
 
@@ -139,6 +150,15 @@ export function createSessionHandler(options: SessionHandlerOptions): SessionHan
     const id = readSessionId(req);
     const secure = isSecureRequest(req, trustProxy);
 
+    const query = new URL(req.url ?? '/', 'http://session.invalid').searchParams;
+    if (method === 'GET' && query.has(ACCOUNTS_QUERY)) {
+      return json(res, 200, { accounts: listAccounts(req, store, id) });
+    }
+    const handle = query.get(ACCOUNT_QUERY);
+    if (method === 'DELETE' && isAccountHandle(handle)) {
+      return json(res, 200, { revoked: removeAccount(req, res, { store, current: id, handle, secure }) });
+    }
+
     if (method === 'GET') {
       const session = id ? store.get(id) : undefined;
       if (!session) {
@@ -152,8 +172,13 @@ export function createSessionHandler(options: SessionHandlerOptions): SessionHan
       });
     }
 
+    if (method === 'DELETE' && query.get(KEEP_QUERY) === KEEP_VALUE && id && store.get(id)) {
+      // Signing out of a remembered account keeps it on the device's list: its session waits aside.
+      res.setHeader('Set-Cookie', [clearedSessionCookie(secure), keepAside(req, store, id, secure)]);
+      return json(res, 200, { revoked: 0 });
+    }
+
     if (method === 'DELETE') {
-      const query = new URL(req.url ?? '/', 'http://session.invalid').searchParams;
       const all = query.get(API_QUERY.all) === ALL_SESSIONS;
       const revoked = !id ? 0 : all ? store.revokeAll(id) : store.revoke(id) ? 1 : 0;
       res.setHeader('Set-Cookie', clearedSessionCookie(secure));
@@ -172,12 +197,20 @@ export function createSessionHandler(options: SessionHandlerOptions): SessionHan
     if (read.kind !== 'ok' || typeof read.value !== 'object' || read.value === null)
       return sendError(res, 'INVALID_JSON');
 
-    const signIn = validSignIn(read.value as Record<string, unknown>, canonicalHost);
+    const body = read.value as Record<string, unknown>;
+    if (body.username === undefined && isAccountHandle(body.account)) {
+      const session = switchAccount(req, res, { store, current: id, handle: body.account, secure });
+      if (!session) return sendError(res, 'NO_SESSION');
+      return json(res, 200, { username: session.username, host: session.host, expiresAt: session.expiresAt });
+    }
+    const signIn = validSignIn(body, canonicalHost);
     if (!signIn) return sendError(res, 'INVALID_CREDENTIALS_FORMAT');
     const permission = await signInPermission(req, signIn, { clientMode, trustProxy, hostPolicy });
     if (!permission.allowed) return sendError(res, permission.error);
 
-    if (id) store.revoke(id);
+    // A remembered account the viewer signs in beside is kept aside instead of ended.
+    const kept = id && body.keep === true && store.get(id) ? keepAside(req, store, id, secure) : undefined;
+    if (id && !kept) store.revoke(id);
     let created: { id: string; expiresAt: number };
     try {
       created = store.create({
@@ -191,10 +224,12 @@ export function createSessionHandler(options: SessionHandlerOptions): SessionHan
       if (error instanceof SessionLimitError) return sendError(res, 'TOO_MANY_SESSIONS');
       throw error;
     }
-    res.setHeader(
-      'Set-Cookie',
-      sessionCookie(created.id, secure, signIn.remember ? SESSION_COOKIE_MAX_AGE_REMEMBER_S : undefined),
+    const cookie = sessionCookie(
+      created.id,
+      secure,
+      signIn.remember ? SESSION_COOKIE_MAX_AGE_REMEMBER_S : undefined,
     );
+    res.setHeader('Set-Cookie', kept ? [cookie, kept] : cookie);
     json(res, 201, { username: signIn.username, host: signIn.host, expiresAt: created.expiresAt });
   };
 }

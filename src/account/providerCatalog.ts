@@ -391,3 +391,32 @@ export async function providerById(
   if (unreachable(result)) throw new ServerLookupError(CATALOG_MESSAGES.catalogueUnreachable, false);
   throw new ServerLookupError(CATALOG_MESSAGES.serverGone, true);
 }
+
+/** Whether the page has a provider catalogue to ask at all: over https its own origin, else the metadata server. */
+export function catalogueConfigured(
+  options: Pick<InterfaceCatalogOptions, 'pageAddress' | 'metadataOrigin'> = {},
+): boolean {
+  return (
+    catalogMediaOrigin(
+      options.pageAddress ?? currentPageAddress(),
+      options.metadataOrigin ?? interfaceConfig().metadataOrigin,
+    ) !== ''
+  );
+}
+
+/**
+ * The catalogued provider whose origin a typed address has, so that typing a known provider's address signs in
+ * as that provider. A catalogue that cannot be read knows none: the address is then used as typed.
+ */
+export async function findProviderByOrigin(
+  origin: string,
+  load: CatalogLoad = (force) => loadProviderCatalog(force),
+): Promise<ProviderEntry | undefined> {
+  try {
+    const wanted = new URL(origin).origin;
+    const result = await load(false);
+    return result.catalog.providers.find((row) => row.origem === wanted);
+  } catch {
+    return undefined;
+  }
+}

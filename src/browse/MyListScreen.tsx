@@ -8,6 +8,7 @@ import {
   toggleFavorite,
   visibleFavorites,
 } from '../account/storage/favorites';
+import { accountErrorText } from '../account/accountErrors';
 import { DetailsScreen } from '../details/DetailsScreen';
 import { useShell } from '../model/shellContext';
 import type { BrowseItem } from '../model/browseItem';
@@ -42,8 +43,7 @@ export function MyListScreen() {
     favoritesOfferedTo(favorites, provider).then(
       (items) => current && setCheck({ source: favorites, items }),
       (error: unknown) =>
-        current &&
-        setCheck({ source: favorites, error: error instanceof Error ? error.message : String(error) }),
+        current && setCheck({ source: favorites, error: accountErrorText(error, String(error)) }),
     );
     return () => {
       current = false;

@@ -76,6 +76,7 @@ function channelItem(channel: LiveChannel, lookup: CategoryLookup): BrowseItem {
     format: channel.stream.format,
     isLive: true,
   };
+  if (channel.stream.headers || channel.stream.backups) item.stream = channel.stream;
   if (channel.variants) item.variants = channel.variants;
   return item;
 }

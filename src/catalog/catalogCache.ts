@@ -45,7 +45,14 @@ export interface CatalogueCacheOptions {
   warn?: (message: string, cause?: unknown) => void;
 }
 
-export function isFreshPlaylistRecord(value: unknown, now: number): value is CachedPlaylistRecord {
+/** Keys of playlists read from a file: nothing can download them again, so they never go stale. */
+export const LASTING_KEY_PREFIX = 'file:';
+
+export function isFreshPlaylistRecord(
+  value: unknown,
+  now: number,
+  lasting = false,
+): value is CachedPlaylistRecord {
   if (typeof value !== 'object' || value === null) return false;
   const { body, savedAt } = value as Partial<CachedPlaylistRecord>;
   return (
@@ -54,7 +61,7 @@ export function isFreshPlaylistRecord(value: unknown, now: number): value is Cac
     typeof savedAt === 'number' &&
     Number.isFinite(savedAt) &&
     now >= savedAt &&
-    now - savedAt < CATALOG_CACHE_TTL_MS
+    (lasting || now - savedAt < CATALOG_CACHE_TTL_MS)
   );
 }
 
@@ -66,7 +73,9 @@ export function createCatalogueCache(options: CatalogueCacheOptions): CatalogueC
     async readCachedPlaylist(key) {
       try {
         const record = await store.get(key);
-        return isFreshPlaylistRecord(record, now()) ? record.body : undefined;
+        return isFreshPlaylistRecord(record, now(), key.startsWith(LASTING_KEY_PREFIX))
+          ? record.body
+          : undefined;
       } catch (error) {
         warn(CATALOG_CACHE_MESSAGES.readWarning, error);
         return undefined;

@@ -1,3 +1,4 @@
+import { assertNever } from '../../packages/core/src/assertNever';
 // The "Enviar logs" tile: idle, sending, sent or failed, with a pause after each send that counts down each
 // second. A plain store (snapshot, subscribe, commands); the clock and the interval come from outside.
 
@@ -136,10 +137,6 @@ export function sendLogsValue(snapshot: SendLogsSnapshot): string {
           : SEND_LOGS_TEXTS.retry)
       );
     default:
-      return unhandled(snapshot.phase);
+      return assertNever(snapshot.phase);
   }
-}
-
-function unhandled(value: never): never {
-  throw new Error(`Estado de envio desconhecido: ${String(value)}`);
 }

@@ -1,5 +1,5 @@
 import type { BrowseItem } from './browseItem';
-import type { Episode, StreamFormat, StreamVariant } from '../catalog/types';
+import type { Episode, StreamFormat, StreamRef, StreamVariant } from '../catalog/types';
 import type { ChannelCard } from './channelCard';
 
 /** One playback as the screens describe it; `openPlayback` completes it before the player sees it. */
@@ -7,6 +7,8 @@ export interface PlayRequest {
   title: string;
   url: string;
   format?: StreamFormat;
+  /** The stream with its headers and backups, when the catalogue gave them. */
+  stream?: StreamRef;
   poster?: string;
   isLive?: boolean;
   adult?: boolean;
@@ -41,6 +43,7 @@ export function toPlayRequest(item: BrowseItem): PlayRequest {
     adult: item.adult,
     variants: item.variants,
   };
+  if (item.stream) request.stream = item.stream;
   if (item.playNext) request.playNext = true;
   return request;
 }

@@ -45,10 +45,11 @@ import { episodeCode, episodeRequest, nextEpisodeAfter } from './episodes';
 import { formatClock } from './formatClock';
 import { createPlayback, type Playback, type PlaybackState } from './playback';
 import { playerKeyCommand } from './playerKeys';
-import { PLAYER_LABELS } from './playerTexts';
+import { PLAYER_LABELS, playerMessageText } from './playerTexts';
 import { QualityMenu } from './QualityMenu';
 import { TrackPanel } from './TrackPanel';
 import './player.css';
+import { assertNever } from '../../packages/core/src/assertNever';
 
 export const CONTROLS_HIDE_MS = 3_500;
 export const CONTROLS_HIDE_CHANNEL_MS = 5_500;
@@ -375,10 +376,8 @@ export function PlayerView(props: PlayerViewProps) {
         return playback?.seekBy(SEEK_STEP_S);
       case 'seek-back':
         return playback?.seekBy(-SEEK_STEP_S);
-      default: {
-        const never: never = command;
-        return never;
-      }
+      default:
+        return assertNever(command);
     }
   });
   useEffect(() => {
@@ -539,7 +538,7 @@ export function PlayerView(props: PlayerViewProps) {
       </div>
       {state.message && (
         <p className="player-error" role="alert">
-          {state.message}
+          {playerMessageText(state.message)}
         </p>
       )}
       {dimmed && (

@@ -1,6 +1,8 @@
 // Everything that outlives one section: the connection, the catalogue, the profile and its lists, the play
 // request and the dialogs around it. A plain store (snapshot, subscribe, commands) read through one hook.
 
+import { assertNever } from '../../packages/core/src/assertNever';
+import { typedServerText } from '../catalog/templates';
 import type { AdultLock } from '../account/parental/adultLockState';
 import type { DemoSession } from '../account/demo/demoSession';
 import type { Profile, ProfileStore } from '../model/profile';
@@ -14,6 +16,11 @@ import { planPlayback, type FindProgress, type PlaybackOutcome } from './openPla
 import { playOrigin } from '../browse/home/playOrigin';
 import type { BrowseStackEntry, PlayRequest } from '../model/playRequest';
 import type { SectionId } from '../model/sectionId';
+
+/** What the sign-in screen's "Servidor" field gets back: the catalogue name, or the address typed. */
+function serverText(record: ConnectionRecord): string | undefined {
+  return record.provider?.nome ?? (record.address ? typedServerText(record.address) : undefined);
+}
 
 export const CLOCK_INTERVAL_MS = 30_000;
 
@@ -37,6 +44,11 @@ export interface ShellDeps {
   restoreConnection(record: ConnectionRecord): Promise<ConnectionRecord>;
   loadCatalogue(connection: ConnectionRecord, options?: LoadOptions): Promise<CatalogueProvider>;
   deleteServerSession(allDevices: boolean): Promise<void>;
+  /**
+   * Ends the account's server session at sign-out; a saved account's waits aside for «Contas salvas» unless
+   * every device is signed out. Without it, the session simply ends.
+   */
+  endAccountSession?(connection: ConnectionRecord, everywhere: boolean): Promise<void>;
   clearCatalogueCache(): Promise<void> | void;
   resetMetadata(): void;
   logEvent(level: LogLevel, event: string, detail?: unknown): void;
@@ -189,7 +201,7 @@ export function createShellStore(deps: ShellDeps) {
       set({
         loginPrefill: {
           username: record.username,
-          server: record.provider?.nome,
+          server: serverText(record),
           error: errorText(error, SHELL_MESSAGES.reconnectFailed),
         },
         connection: undefined,
@@ -248,7 +260,11 @@ export function createShellStore(deps: ShellDeps) {
     const wasDemo = demo();
     const connection = state.connection;
     set({ browseStack: [], continueChoice: undefined, returnDetails: undefined });
-    if (!wasDemo && connection?.serverSession) void deps.deleteServerSession(everywhere);
+    if (!wasDemo && connection?.serverSession) {
+      void (deps.endAccountSession
+        ? deps.endAccountSession(connection, everywhere)
+        : deps.deleteServerSession(everywhere));
+    }
     refreshAbort?.abort();
     refreshAbort = undefined;
     if (!wasDemo) {
@@ -270,7 +286,7 @@ export function createShellStore(deps: ShellDeps) {
       parentalDialogOpen: false,
       accountMenuOpen: false,
       playRequest: undefined,
-      loginPrefill: { server: connection?.provider?.nome },
+      loginPrefill: { server: connection ? serverText(connection) : undefined },
       section: 'Início',
       homeByBack: false,
       loadInfo: undefined,
@@ -336,7 +352,7 @@ export function createShellStore(deps: ShellDeps) {
         return;
       }
       default:
-        return unhandled(outcome);
+        return assertNever(outcome);
     }
   }
 
@@ -491,8 +507,4 @@ export function createShellStore(deps: ShellDeps) {
     },
     tick: () => set({ clock: deps.now() }),
   };
-}
-
-function unhandled(value: never): never {
-  throw new Error(`Caso não tratado: ${JSON.stringify(value)}`);
 }

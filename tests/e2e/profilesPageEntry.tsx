@@ -6,6 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import '@fontsource-variable/inter';
 import '../../src/app/styles/tokens.css';
 import { setInterfaceConfig } from '../../src/platform/config';
+import { accountErrorText } from '../../src/account/accountErrors';
 import { createAdultLock } from '../../src/account/parental/adultLockState';
 import { AdultPinPad } from '../../src/account/parental/AdultPinPad';
 import { createKidsCatalogueFilter } from '../../src/account/parental/KidsCatalogueFilter';
@@ -196,7 +197,7 @@ async function kidsSummary(): Promise<KidsSummary> {
   try {
     if (espn) kids.getStreamUrl(espn);
   } catch (error) {
-    refusedChannel = (error as Error).message;
+    refusedChannel = accountErrorText(error, '');
   }
   const movies = await kids.getMovies();
   const adultMovie = (await catalogue.getMovies()).find((movie) => movie.title.includes('XXX'));

@@ -45,6 +45,10 @@ export interface RelayStandIn {
   seen: SeenRequest[];
   /** Every name the guard asked the resolver for. */
   resolved: string[];
+  /** The public-looking address each stand-in host resolves to. */
+  addresses: Record<string, string>;
+  /** What the guard takes for the machine's own addresses; empty unless a test fills it. */
+  ownAddresses: string[];
   /** Signs in as the page does and gives the cookie ("name=value"). */
   signIn(password?: string): Promise<string>;
   /** A request to the server as written, with the headers given and nothing else. */
@@ -81,6 +85,7 @@ export async function startRelayStandIn(
     Object.fromEntries(Object.values(STAND_IN_HOSTS).map((host) => [host, port])),
   );
   const resolved: string[] = [];
+  const ownAddresses: string[] = [];
   const running = await startTestServer(
     { allowedHosts: [STAND_IN_HOSTS.provider], ...config },
     {
@@ -89,6 +94,7 @@ export async function startRelayStandIn(
         return net.resolver(name);
       },
       transport: net.transportOptions,
+      ownAddresses: () => ownAddresses,
       ...overrides,
     },
   );
@@ -125,6 +131,8 @@ export async function startRelayStandIn(
     routes,
     seen,
     resolved,
+    addresses: net.addresses,
+    ownAddresses,
     async signIn(password = STAND_IN_PASSWORD) {
       const body = JSON.stringify({
         username: STAND_IN_USER,

@@ -1,7 +1,9 @@
 // The code pad's steps: a four-digit entry evaluated shortly after the fourth digit, so that the last dot is
 // seen filled before the answer.
 
+import { ignoreUnknownCase } from '../../../packages/core/src/assertNever';
 import { createStore, type ReadableStore } from '../../platform/store';
+import { ACCOUNT_ERROR_TEXTS, accountErrorText } from '../accountErrors';
 import type { PinPadMode } from './adultLockState';
 
 export const PIN_LENGTH = 4;
@@ -102,13 +104,13 @@ export function createPinPadState(deps: PinPadDeps): PinPadState {
         try {
           await deps.save(code);
         } catch (error) {
-          patch({ digits: '', error: (error as Error).message });
+          patch({ digits: '', error: accountErrorText(error, ACCOUNT_ERROR_TEXTS.ADULT_PIN_SAVE_FAILED) });
           return;
         }
         if (!destroyed) succeed();
         return;
       default:
-        return unknownStep(step);
+        return ignoreUnknownCase(step);
     }
   }
 
@@ -141,8 +143,4 @@ export function createPinPadState(deps: PinPadDeps): PinPadState {
       if (timer !== undefined) clearTimer(timer);
     },
   };
-}
-
-function unknownStep(step: never): void {
-  void step;
 }

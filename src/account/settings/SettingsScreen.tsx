@@ -1,6 +1,7 @@
 // "Configurações": the account, the server, the catalogue cache, the lock and the app as a grid of tiles, with
 // the few actions the viewer has. The shell carries the actions out; the screen renders and dispatches.
 
+import { assertNever } from '../../../packages/core/src/assertNever';
 import {
   Database,
   KeyRound,
@@ -64,12 +65,8 @@ function tileIcon(icon: SettingsIcon, avatar: string, spinning: boolean): ReactN
     case 'language':
       return <Languages />;
     default:
-      return unhandled(icon);
+      return assertNever(icon);
   }
-}
-
-function unhandled(value: never): never {
-  throw new Error(`Ícone desconhecido: ${String(value)}`);
 }
 
 /** Moves the focus to the nearest tile button that way; false when there is none. */
@@ -124,7 +121,7 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
       case 'change-code':
         return shell.changeAdultCode();
       default:
-        return unhandled(action);
+        return assertNever(action);
     }
   };
 

@@ -10,6 +10,7 @@ import {
   writeStoredText,
   type StorageProvider,
 } from '../../platform/keyValueStorage';
+import { AccountError } from '../accountErrors';
 import { profileKey } from './profileKey';
 import { FAVORITES_KEY } from '../../platform/storageKeys';
 
@@ -76,10 +77,6 @@ export function toggleFavorite(
   return next;
 }
 
-export const FAVORITES_MESSAGES = {
-  kidsCheckFailed: 'Não foi possível validar Minha Lista para este perfil.',
-} as const;
-
 /** Adult favourites stay hidden until adult content is unlocked. */
 export function visibleFavorites(list: readonly FavoriteItem[], adultUnlocked: boolean): FavoriteItem[] {
   return adultUnlocked ? [...list] : list.filter((item) => !isAdultItem(item));
@@ -87,7 +84,7 @@ export function visibleFavorites(list: readonly FavoriteItem[], adultUnlocked: b
 
 /**
  * The favourites a Kids profile may still see: those its filtered catalogue offers, each looked up in the
- * catalogue of its own kind. Fails with one sentence when the catalogue cannot be read.
+ * catalogue of its own kind. Fails with one code when the catalogue cannot be read.
  */
 export async function favoritesOfferedTo(
   list: readonly FavoriteItem[],
@@ -106,7 +103,7 @@ export async function favoritesOfferedTo(
       series: new Set(series.map((entry) => entry.id)),
     };
   } catch {
-    throw new Error(FAVORITES_MESSAGES.kidsCheckFailed);
+    throw new AccountError('FAVORITES_KIDS_CHECK_FAILED');
   }
   return list.filter((item) => {
     const kind = favoriteKind(item);

@@ -2,9 +2,11 @@
 // pane where the selected channel plays inline. Built for the remote; the channel list is virtualised and the
 // guide is asked only for rows on screen.
 
+import { assertNever } from '../../../packages/core/src/assertNever';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronLeft, Maximize, Tv } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ChannelLogoTile } from '../../details/artwork/ChannelLogoTile';
 import { loadChannelGuide } from '../../catalog/guide/loadChannelGuide';
 import { DEFAULT_VARIANT_LABEL } from '../../catalog/names';
 import type { Programme } from '../../catalog/types';
@@ -89,6 +91,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   // Tagged with its channel, so that a newly chosen channel never shows the previous one's programmes.
   const [guide, setGuide] = useState<{ channelId: string; programmes: Programme[] }>();
   const [nowPlaying, setNowPlaying] = useState<ReadonlyMap<string, string>>(new Map());
+  const [guideEmpty, setGuideEmpty] = useState(false);
   const requested = useRef(new Set<string>());
   const pendingRow = useRef<string | undefined>(undefined);
   const cancelFocus = useRef<(() => void) | undefined>(undefined);
@@ -121,6 +124,19 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
       current = false;
     };
   }, [provider, selected]);
+
+  // Asked once the selected channel's guide has come, so the guide is downloaded only once.
+  useEffect(() => {
+    if (!guide || !provider.isGuideEmpty) return;
+    let current = true;
+    provider.isGuideEmpty().then(
+      (empty) => current && setGuideEmpty(empty),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [guide, provider]);
 
   // The programme on air, asked once per guide id and only for rows that exist.
   const renderedKey = rendered.map((row) => row.index).join(',');
@@ -226,6 +242,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
       number: index >= 0 ? index + 1 : undefined,
       category: channel.categoryName,
       programs: guide?.channelId === channel.id ? guide.programmes : [],
+      ...(guideEmpty && { guideEmpty }),
     };
   };
   const requestFor = (channel: BrowseItem): PlayRequest => ({
@@ -355,7 +372,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
           break;
         }
         default:
-          return unreachable(action);
+          return assertNever(action);
       }
       event.preventDefault();
     };
@@ -453,7 +470,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
                         onClick={() => select(channel)}
                       >
                         <span className="channel-number">{row.index + 1}</span>
-                        <ChannelLogo src={channel.image} />
+                        <ChannelLogo src={channel.image} name={channel.title} />
                         <span className="channel-text">
                           <span className="channel-name">{channel.title}</span>
                           {playing ? <span className="channel-now">{playing}</span> : null}
@@ -496,9 +513,9 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   );
 }
 
-function ChannelLogo({ src }: { src?: string }) {
+function ChannelLogo({ src, name }: { src?: string; name: string }) {
   const [failed, setFailed] = useState(false);
-  if (!src || failed) return <span className="channel-logo channel-logo-empty" aria-hidden="true" />;
+  if (!src || failed) return <ChannelLogoTile name={name} className="channel-logo" />;
   return (
     <img
       className="channel-logo"
@@ -511,8 +528,4 @@ function ChannelLogo({ src }: { src?: string }) {
       }}
     />
   );
-}
-
-function unreachable(value: never): never {
-  throw new Error(`Ação desconhecida: ${JSON.stringify(value)}`);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { IptvHttpError, PROVIDER_MESSAGES } from '../errors';
 import type { ProviderFetch } from '../../platform/fetchWithTimeout';
 import { createPacer } from '../pacing';
-import { createM3uProvider, openM3uProvider } from './M3uProvider';
+import { createM3uProvider, headerGuides, looksLikePlaylist, openM3uProvider } from './M3uProvider';
 
 const PLAYLIST_URL = 'http://tv.example.net/get.php?username=u&password=__kavirel_session__&type=m3u_plus';
 const EPG_URL = 'http://tv.example.net/xmltv.php?username=u&password=__kavirel_session__';
@@ -373,6 +373,21 @@ describe('M3U guide and search', () => {
     expect(await provider.getEpg('c1')).toHaveLength(2);
   });
 
+  it.each([
+    ['a guide with programmes', () => guide, false, 2],
+    ['a guide without any', () => '<tv><channel id="c1"/></tv>', true, 0],
+  ])('tells whether the guide is empty, for %s', async (_case, body, empty, count) => {
+    const { provider } = await providerFor([{ name: 'Canal', id: 'c1' }], body());
+    expect(await provider.isGuideEmpty?.()).toBe(empty);
+    expect(await provider.getEpg('c1')).toHaveLength(count);
+  });
+
+  it('is never empty without a guide address', async () => {
+    const { provider, calls } = await providerFor([{ name: 'Canal', id: 'c1' }]);
+    expect(await provider.isGuideEmpty?.()).toBe(false);
+    expect(calls).toEqual([PLAYLIST_URL]);
+  });
+
   it('searches channel names and titles, in catalogue order', async () => {
     const { provider } = await providerFor([
       { name: 'Canal Dark' },
@@ -469,5 +484,51 @@ describe('M3U in slices', () => {
     await old;
     expect((await provider.getCategories('live')).map((category) => category.name)).toEqual(['Notícias']);
     expect((await provider.getLiveChannels()).map((channel) => channel.name)).toEqual(['Novo Canal']);
+  });
+});
+
+describe('the playlist header and what counts as a playlist', () => {
+  it.each<[string, string | undefined]>([
+    [
+      '#EXTM3U url-tvg="http://epg.example.org/a.xml,http://epg.example.org/b.xml"\n#EXTINF:-1,A\nhttp://h/a',
+      'http://epg.example.org/a.xml,http://epg.example.org/b.xml',
+    ],
+    ["\uFEFF#EXTM3U x-tvg-url='http://epg.example.org/g.xml' tvg-shift=0\n", 'http://epg.example.org/g.xml'],
+    ['#EXTM3U\n#EXTINF:-1 url-tvg="http://not.header/x",A\nhttp://h/a', undefined],
+    ['#EXTM3U url-tvg=""\n', undefined],
+  ])('header of %j names %j', (text, expected) => {
+    expect(headerGuides(text)).toBe(expected);
+  });
+
+  it.each<[string, boolean]>([
+    ['#EXTM3U\n', true],
+    ['  \n', true],
+    ['#EXTINF:-1,A\nhttp://h/a', true],
+    ['<!doctype html><title>Painel</title>', false],
+    ['{"user_info":{"auth":0}}', false],
+  ])('%j looks like a playlist: %s', (text, expected) => {
+    expect(looksLikePlaylist(text)).toBe(expected);
+  });
+
+  it('takes the header guide only when asked to and no guide was given, and refuses a web page when asked to', async () => {
+    const playlist =
+      '#EXTM3U url-tvg="http://epg.example.org/g.xml"\n#EXTINF:-1 tvg-id="a",A\nhttp://h/live/a.ts\n';
+    const guide =
+      '<tv><programme channel="a" start="20260101100000 +0000" stop="20260101110000 +0000"><title>Jornal</title></programme></tv>';
+    const asked: string[] = [];
+    const fetcher: ProviderFetch = async (url) => {
+      asked.push(url);
+      return new Response(url.includes('epg') ? guide : url.includes('page') ? '<html></html>' : playlist);
+    };
+    const plain = (await openM3uProvider('http://h/list.m3u', undefined, fetcher)).provider;
+    expect(await plain.getEpg('a')).toEqual([]);
+    const withHeader = (
+      await openM3uProvider('http://h/list.m3u', undefined, fetcher, { guideFromHeader: true })
+    ).provider;
+    expect((await withHeader.getEpg('a')).map((item) => item.title)).toEqual(['Jornal']);
+    expect(asked.filter((url) => url.includes('epg'))).toEqual(['http://epg.example.org/g.xml']);
+    await expect(
+      openM3uProvider('http://h/page', undefined, fetcher, { requirePlaylist: true }),
+    ).rejects.toThrow(PROVIDER_MESSAGES.NOT_A_PLAYLIST);
   });
 });
