@@ -3,11 +3,15 @@
 // serving a public playlist with its guide named in the header or typed, a playlist file, two saved accounts
 // switched and one removed, and the messages of each failure. The guard runs unchanged: the stand-ins answer
 // under public-looking names through the test network.
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { launcherServerSettings } from '../../desktop/serverSettings';
+import type { ServerOverrides } from '../../server/production';
 import { SAVED_CONNECTION_KEY } from '../../src/platform/storageKeys';
 import { sendBody } from '../../tools/sample-provider/send';
 import type { SampleRouteModule } from '../../tools/sample-provider/context';
@@ -58,9 +62,33 @@ const playlistRoutes: SampleRouteModule = () => (standIn) => {
   );
 };
 
+type BuiltServer = Pick<typeof import('../../server/production'), 'readConfig' | 'startServer'>;
+
+/**
+ * The built program's server (`app/server`), configured as the launcher configures it for `npm start`, with the
+ * launcher's metadata setting left empty: no metadata server.
+ */
+async function startBuiltServer(dataDir: string, overrides: ServerOverrides) {
+  const built = (await import(
+    pathToFileURL(path.join(REPO_ROOT, 'app/server/production.js')).href
+  )) as BuiltServer;
+  const config = built.readConfig(
+    {},
+    launcherServerSettings({
+      port: 0,
+      staticDir: path.join(REPO_ROOT, 'app/web'),
+      secret: randomBytes(32).toString('base64url'),
+      sessionFile: path.join(dataDir, 'sessions.json'),
+      logDir: path.join(dataDir, 'client-logs'),
+      metadataOrigin: '',
+      userAgent: 'KavirelPlay/teste',
+    }),
+  );
+  return built.startServer(config, overrides);
+}
+
 const harness = useHarness({
-  // The program's own build, and no metadata server: the launcher's setting left empty.
-  env: { STATIC_DIR: path.join(REPO_ROOT, 'app/web'), KAVIREL_METADATA_URL: '' },
+  startServer: startBuiltServer,
   sample: { routes: { m3u: [playlistRoutes] } },
   routedOrigins: [],
 });
