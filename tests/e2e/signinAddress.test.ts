@@ -259,12 +259,10 @@ describe('signing in by address with no metadata server', () => {
     await signedIn(page);
     // A new account has profiles of its own: the editor of its first profile.
     await page.getByRole('heading', { name: 'Crie seu perfil' }).waitFor();
-    await page.reload();
-    await signedIn(page);
-    await page.evaluate(() => fetch('/api/session?keep=1', { method: 'DELETE' }));
-    await page.evaluate((key) => localStorage.removeItem(key), SAVED_CONNECTION_KEY);
-    await page.reload();
-    await heading(page).waitFor();
+    await page.getByRole('textbox', { name: 'Nome do perfil' }).fill('Bia');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByRole('button', { name: 'Abrir menu do perfil' }).waitFor({ timeout: 30_000 });
+    await signOut(page);
 
     const accounts = page.getByRole('region', { name: 'Contas salvas' });
     await expect.poll(() => accounts.getByRole('listitem').count()).toBe(2);
@@ -282,6 +280,12 @@ describe('signing in by address with no metadata server', () => {
     await accounts.getByRole('button', { name: `Remover conta ${host}` }).click();
     await expect.poll(() => page.getByRole('status').textContent()).toBe('Conta removida.');
     await expect.poll(() => accounts.getByRole('listitem').count()).toBe(1);
+    // The removed account's session is gone from the server; the other one waits there still.
+    const kept = await page.evaluate(async () => {
+      const answer = await fetch('/api/session?accounts=1', { cache: 'no-store' });
+      return ((await answer.json()) as { accounts: { username: string }[] }).accounts.map((a) => a.username);
+    });
+    expect(kept).toEqual([sample.signIn.xtream.username]);
   });
 });
 
