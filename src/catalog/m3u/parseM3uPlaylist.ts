@@ -1,7 +1,7 @@
 import type { Pacer } from '../pacing';
 import type { StreamHeaders } from '../types';
 import { isWhiteSpace } from '../text/whiteSpace';
-import { parseAttributesIn, scanAttributes, type M3uAttributes } from './parseAttributes';
+import { attributeName, parseAttributesIn, scanAttributes, type M3uAttributes } from './parseAttributes';
 import { readStreamHeaders, urlSuffixStart, type M3uOption } from './streamHeaders';
 
 /** The attributes the catalogue client reads from every entry. */
@@ -59,7 +59,8 @@ class PlaylistEntry implements M3uEntry {
   #tvgLogo: string | undefined;
   /** The rarely given attributes, in a record of their own. */
   #declared: Partial<Record<RareAttribute, string>> | undefined;
-  #attributes: M3uAttributes | undefined;
+  /** Values given through setAttribute to names the client does not keep on its own. */
+  #replaced: M3uAttributes | undefined;
 
   constructor(
     source: PlaylistSource,
@@ -112,26 +113,25 @@ class PlaylistEntry implements M3uEntry {
     return this.#comma === -1 ? this.#infEnd : this.#comma;
   }
 
+  /** Built on each read and not kept: a kept map per entry would outweigh the playlist text. */
   get attributes(): M3uAttributes {
-    if (this.#attributes === undefined) {
-      const attributes = parseAttributesIn(this.#source.text, this.#infStart, this.#attributesEnd);
-      // Values replaced through setAttribute, and the group line's group, win over the text.
-      for (const name of KNOWN_ATTRIBUTES) {
-        const value = this.#known(name);
-        if (value !== undefined) attributes[name] = value;
-      }
-      this.#attributes = attributes;
+    const attributes = parseAttributesIn(this.#source.text, this.#infStart, this.#attributesEnd);
+    // The map just read holds the kept attributes too: no second pass over the line for them.
+    if (this.#groupTitle === null) this.#readKnown(attributes);
+    // Values replaced through setAttribute, and the group line's group, win over the text.
+    for (const name of KNOWN_ATTRIBUTES) {
+      const value = this.#known(name);
+      if (value !== undefined) attributes[name] = value;
     }
-    return this.#attributes;
+    if (this.#replaced) Object.assign(attributes, this.#replaced);
+    return attributes;
   }
 
-  #readKnown(): void {
+  /** Keeps the attributes the client reads, from the line or from its map when that was just built. */
+  #readKnown(map?: M3uAttributes): void {
     const { text, groups } = this.#source;
     let group: string | undefined;
-    scanAttributes(text, this.#infStart, this.#attributesEnd, (nameStart, eq, valueStart, valueEnd) => {
-      const name = knownName(text, nameStart, eq);
-      if (name === undefined) return;
-      const value = text.slice(valueStart, valueEnd);
+    const keep = (name: ReadAttribute, value: string) => {
       switch (name) {
         case 'tvg-id':
           this.#tvgId = value;
@@ -145,7 +145,18 @@ class PlaylistEntry implements M3uEntry {
         default:
           (this.#declared ??= {})[name] = value;
       }
-    });
+    };
+    if (map) {
+      for (const name of READ_ATTRIBUTES) {
+        const value = map[name];
+        if (value !== undefined) keep(name as ReadAttribute, value);
+      }
+    } else {
+      scanAttributes(text, this.#infStart, this.#attributesEnd, (nameStart, eq, valueStart, valueEnd) => {
+        const name = knownName(text, nameStart, eq);
+        if (name !== undefined) keep(name, text.slice(valueStart, valueEnd));
+      });
+    }
     // A playlist's own group line stands in for a missing group attribute.
     if (group === undefined && this.#optionsStart !== -1) {
       for (const option of this.options) if (option.tag === 'EXTGRP' && option.value) group = option.value;
@@ -179,7 +190,8 @@ class PlaylistEntry implements M3uEntry {
     return isKnown(lower) ? this.#known(lower) : this.attributes[lower];
   }
 
-  setAttribute(name: string, value: string): void {
+  setAttribute(written: string, value: string): void {
+    const name = written.toLowerCase();
     if (this.#groupTitle === null) this.#readKnown();
     switch (name) {
       case 'tvg-id':
@@ -196,7 +208,7 @@ class PlaylistEntry implements M3uEntry {
         (this.#declared ??= {})[name] = value;
         break;
     }
-    if (this.#attributes !== undefined || !isKnown(name)) this.attributes[name] = value;
+    if (!isKnown(name)) (this.#replaced ??= Object.create(null) as M3uAttributes)[name] = value;
   }
 
   toJSON(): { name: string; url: string; attributes: M3uAttributes } {
@@ -210,33 +222,23 @@ type RareAttribute =
 
 type ReadAttribute = KnownAttribute | RareAttribute;
 
-const READ_ATTRIBUTES: ReadonlyMap<number, readonly ReadAttribute[]> = (() => {
-  const all: ReadAttribute[] = [
-    'tvg-id',
-    'tvg-logo',
-    'group-title',
-    'content-type',
-    'type',
-    'user-agent',
-    'http-user-agent',
-    'referrer',
-    'http-referrer',
-    'referer',
-  ];
-  const byLength = new Map<number, ReadAttribute[]>();
-  for (const name of all) byLength.set(name.length, [...(byLength.get(name.length) ?? []), name]);
-  return byLength;
-})();
+const READ_ATTRIBUTES: ReadonlySet<string> = new Set<ReadAttribute>([
+  'tvg-id',
+  'tvg-logo',
+  'group-title',
+  'content-type',
+  'type',
+  'user-agent',
+  'http-user-agent',
+  'referrer',
+  'http-referrer',
+  'referer',
+]);
 
-/** The read attribute named by `text[start, end)`, letters in any case, without slicing the common misses. */
+/** The read attribute named by `text[start, end)`, letters in any case. */
 function knownName(text: string, start: number, end: number): ReadAttribute | undefined {
-  const candidates = READ_ATTRIBUTES.get(end - start);
-  if (candidates === undefined) return undefined;
-  for (const name of candidates) {
-    if (text.startsWith(name, start)) return name;
-  }
-  const lower = text.slice(start, end).toLowerCase();
-  return candidates.find((name) => name === lower);
+  const name = attributeName(text, start, end);
+  return READ_ATTRIBUTES.has(name) ? (name as ReadAttribute) : undefined;
 }
 
 /** `#TAG:value` lines of `text[start, end)`; a line without a colon is a tag without value. */
