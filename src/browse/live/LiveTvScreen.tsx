@@ -2,7 +2,6 @@
 // pane where the selected channel plays inline. Built for the remote; the channel list is virtualised and the
 // guide is asked only for rows on screen.
 
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronLeft } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { currentDeviceMode } from '../../navigation/deviceMode';
@@ -26,6 +25,7 @@ import { useCategoryColumn } from '../useCategoryColumn';
 import { useSectionBrowse } from '../useSectionBrowse';
 import { zapIndex } from './liveModel';
 import '../browse.css';
+import { useVirtualRows } from '../useVirtualRows';
 
 export interface LiveTvScreenProps {
   preview?: LivePreview;
@@ -47,7 +47,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const categoryList = useRef<HTMLDivElement>(null);
   const { provider } = shell;
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: channels.length,
     getScrollElement: () => channelList.current,
     estimateSize: () => channelRowPitch(tv),
@@ -135,6 +135,25 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     focusPanel('categories');
   }, [focusPanel]);
 
+  // The full-window player is the shell's; when it closes the list comes back on the same channel.
+  const awaitingReturn = useRef<'asked' | 'playing' | undefined>(undefined);
+  const { play } = browse;
+  // The request as the last render builds it, for the callbacks that outlive that render.
+  const requestRef = useRef<(channel: BrowseItem) => PlayRequest>(toPlayRequest);
+  const zap = useCallback(
+    (step: -1 | 1) => {
+      const { channels: list, selected: chosen } = live.current;
+      const index = chosen ? list.findIndex((channel) => channel.id === chosen.id) : -1;
+      const target = zapIndex(list.length, index, step);
+      if (target === undefined) return;
+      setSelected(list[target]);
+      live.current.virtualizer.scrollToIndex(target, { align: 'center' });
+      // In full window the shell plays the new channel; its guide follows when it arrives.
+      if (awaitingReturn.current === 'playing') play(requestRef.current(list[target]));
+    },
+    [play],
+  );
+
   const channelCard = (channel: BrowseItem): ChannelCard => {
     const index = channels.findIndex((entry) => entry.id === channel.id);
     return {
@@ -152,13 +171,9 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     zap,
   });
 
-  // The full-window player is the shell's; when it closes the list comes back on the same channel.
-  const requestRef = useRef(requestFor);
   useEffect(() => {
     requestRef.current = requestFor;
   });
-  const awaitingReturn = useRef<'asked' | 'playing' | undefined>(undefined);
-  const { play } = browse;
   const goFullWindow = useCallback(() => {
     const chosen = live.current.selected;
     if (!chosen) return;
@@ -178,20 +193,6 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     if (selected?.id === channel.id) goFullWindow();
     else setSelected(channel);
   };
-
-  const zap = useCallback(
-    (step: -1 | 1) => {
-      const { channels: list, selected: chosen } = live.current;
-      const index = chosen ? list.findIndex((channel) => channel.id === chosen.id) : -1;
-      const target = zapIndex(list.length, index, step);
-      if (target === undefined) return;
-      setSelected(list[target]);
-      live.current.virtualizer.scrollToIndex(target, { align: 'center' });
-      // In full window the shell plays the new channel; its guide follows when it arrives.
-      if (awaitingReturn.current === 'playing') play(requestRef.current(list[target]));
-    },
-    [play],
-  );
 
   // The guide comes after the channel: the full-window channel bar is given it then.
   useEffect(() => {
