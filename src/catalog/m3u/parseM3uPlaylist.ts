@@ -70,6 +70,8 @@ class PlaylistEntry implements M3uEntry {
     optionsStart: number,
     urlStart: number,
     lineEnd: number,
+    /** The first `|` of the address line, or -1. */
+    pipe: number,
   ) {
     this.#source = source;
     this.#infStart = infStart;
@@ -77,7 +79,7 @@ class PlaylistEntry implements M3uEntry {
     this.#infEnd = infEnd;
     this.#optionsStart = optionsStart;
     this.#urlStart = urlStart;
-    this.#urlEnd = urlSuffixStart(source.text, urlStart, lineEnd);
+    this.#urlEnd = pipe === -1 ? lineEnd : urlSuffixStart(source.text, pipe, lineEnd);
     this.#lineEnd = lineEnd;
   }
 
@@ -101,6 +103,9 @@ class PlaylistEntry implements M3uEntry {
   get headers(): StreamHeaders | undefined {
     if (this.#groupTitle === null) this.#readKnown();
     const declared = this.#declared;
+    // Nearly every entry names no header anywhere: nothing to build.
+    if (declared === undefined && this.#optionsStart === -1 && this.#urlEnd === this.#lineEnd)
+      return undefined;
     return readStreamHeaders(
       declared?.['user-agent'] ?? declared?.['http-user-agent'],
       declared?.referrer ?? declared?.['http-referrer'] ?? declared?.referer,
@@ -316,6 +321,7 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
   let infEnd = -1;
   let optionsStart = -1;
   let position = 0;
+  let nextPipe = text.indexOf('|');
   return {
     entries,
     step(lines) {
@@ -340,6 +346,8 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
           first === HASH && end - start >= EXTINF_TAG.length && text.startsWith(EXTINF_TAG, start);
         if (waitingStart !== -1) {
           if (first !== HASH) {
+            // One search for the next `|` serves every address up to it; most playlists have none at all.
+            if (nextPipe !== -1 && nextPipe < start) nextPipe = text.indexOf('|', start);
             entries.push(
               new PlaylistEntry(
                 source,
@@ -349,6 +357,7 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
                 waitingOptions,
                 start,
                 end,
+                nextPipe !== -1 && nextPipe < end ? nextPipe : -1,
               ),
             );
             waitingStart = -1;
