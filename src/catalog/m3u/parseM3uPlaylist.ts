@@ -2,7 +2,7 @@ import type { Pacer } from '../pacing';
 import type { StreamHeaders } from '../types';
 import { isWhiteSpace } from '../text/whiteSpace';
 import { attributeName, parseAttributesIn, scanAttributes, type M3uAttributes } from './parseAttributes';
-import { readStreamHeaders, urlSuffixStart, type M3uOption } from './streamHeaders';
+import { addressEnd, readStreamHeaders, urlSuffixStart, type M3uOption } from './streamHeaders';
 
 /** The attributes the catalogue client reads from every entry. */
 export type KnownAttribute = 'tvg-id' | 'tvg-logo' | 'group-title' | 'content-type' | 'type';
@@ -51,8 +51,8 @@ class PlaylistEntry implements M3uEntry {
   #urlStart: number;
   /** End of the address without a `|Header=value` suffix. */
   #urlEnd: number;
-  /** End of the address line. */
-  #lineEnd: number;
+  /** The `|` of a `|Header=value` suffix, or -1 when the address has none. */
+  #suffixStart: number;
   /** `null` until the attribute text has been read. */
   #groupTitle: string | undefined | null = null;
   #tvgId: string | undefined;
@@ -79,8 +79,9 @@ class PlaylistEntry implements M3uEntry {
     this.#infEnd = infEnd;
     this.#optionsStart = optionsStart;
     this.#urlStart = urlStart;
-    this.#urlEnd = pipe === -1 ? lineEnd : urlSuffixStart(source.text, pipe, lineEnd);
-    this.#lineEnd = lineEnd;
+    const suffix = pipe === -1 ? lineEnd : urlSuffixStart(source.text, pipe, lineEnd);
+    this.#suffixStart = suffix === lineEnd ? -1 : suffix;
+    this.#urlEnd = suffix === lineEnd ? lineEnd : addressEnd(source.text, urlStart, suffix);
   }
 
   get name(): string {
@@ -104,14 +105,23 @@ class PlaylistEntry implements M3uEntry {
     if (this.#groupTitle === null) this.#readKnown();
     const declared = this.#declared;
     // Nearly every entry names no header anywhere: nothing to build.
-    if (declared === undefined && this.#optionsStart === -1 && this.#urlEnd === this.#lineEnd)
-      return undefined;
+    if (declared === undefined && this.#optionsStart === -1 && this.#suffixStart === -1) return undefined;
     return readStreamHeaders(
       declared?.['user-agent'] ?? declared?.['http-user-agent'],
       declared?.referrer ?? declared?.['http-referrer'] ?? declared?.referer,
       this.options,
-      this.#urlEnd < this.#lineEnd ? this.#source.text.slice(this.#urlEnd + 1, this.#lineEnd) : '',
+      this.#suffix(),
     );
+  }
+
+  /** The text after the address's `|`, to the end of its line; the line's end is found again only here. */
+  #suffix(): string {
+    if (this.#suffixStart === -1) return '';
+    const text = this.#source.text;
+    let end = text.indexOf('\n', this.#suffixStart);
+    if (end === -1) end = text.length;
+    while (end > this.#suffixStart && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+    return text.slice(this.#suffixStart + 1, end);
   }
 
   get #attributesEnd(): number {
