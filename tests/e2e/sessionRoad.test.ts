@@ -192,8 +192,11 @@ describe('the session road in Chromium on the program origin', () => {
     for (const body of bodies) expect(body ?? '').not.toContain(password);
 
     // Under the cookie's own path the page can read cookies, but never this one.
-    await page.goto(`${baseUrl}/api/session`);
-    expect(await page.evaluate(() => JSON.parse(document.body.innerText))).toMatchObject({ username });
+    // The API answers the program's own pages only: an address opened by hand is refused, the page's fetch is not.
+    const opened = await page.goto(`${baseUrl}/api/session`);
+    expect(opened?.status()).toBe(403);
+    const session = await page.evaluate(async () => (await fetch('/api/session')).json());
+    expect(session).toMatchObject({ username });
     const visible = await page.evaluate(() => {
       document.cookie = 'probe=1; Path=/api';
       return document.cookie;

@@ -1,32 +1,19 @@
 // The sign-in screen in Chromium on the program's real page, against the real server and the sample provider:
 // both provider families, the form's refusals, the progress bar, "Manter conectado" across a reload, the
 // demonstration without network or storage, the splash and the privacy notice's keys, axe-core on every screen,
-// and screenshots for people to judge. The build must name the metadata stand-in as the maker's server
-// (`VITE_METADATA_ORIGIN=https://meta.example.com`), whose catalogue lists the sample providers.
-import { mkdirSync } from 'node:fs';
+// and screenshots for people to judge. The suite's global setup builds the interface with the metadata stand-in
+// named as the maker's server (tests/e2e/globalSetup.ts), whose catalogue lists the sample providers.
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContextOptions, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SAVED_CONNECTION_KEY } from '../../src/account/savedConnection';
-import { REPO_ROOT, useHarness } from './harness';
+import { useHarness } from './harness';
+import { DEVICES, SCREENSHOTS, expectAccessible, type Device } from './pages';
 
 const harness = useHarness();
-const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
 const STILL_PAGE = '/e2e-still.html';
 const CLOCK_START = Date.UTC(2026, 11, 30, 15);
 const PROFILES_KEY = 'dizoduzadovod.profiles';
-const TV_AGENT =
-  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
-const DEVICES = {
-  desktop: { viewport: { width: 1366, height: 800 } },
-  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
-} satisfies Record<string, BrowserContextOptions>;
-type Device = keyof typeof DEVICES;
-
-beforeAll(() => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
 
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Entrar no KavirelPlay' });
 
@@ -60,13 +47,6 @@ const profileScreen = (page: Page) =>
 
 const savedConnection = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key), SAVED_CONNECTION_KEY);
-
-/** No serious or critical finding of axe-core on what the page shows now. */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 async function shoot(page: Page, name: string, device: Device): Promise<void> {
   await page.evaluate(() =>
@@ -381,8 +361,8 @@ describe.each(Object.keys(DEVICES) as Device[])('keys and focus of the form on t
       'Mostrar senha',
       'Manter conectado neste dispositivo',
       'Entrar',
+      'Abrir arquivo M3U',
       'Explorar demonstração',
-      'Política de privacidade',
       'Política de privacidade',
       'Política de privacidade',
       'Política de privacidade',
@@ -391,7 +371,7 @@ describe.each(Object.keys(DEVICES) as Device[])('keys and focus of the form on t
     expect(await focused()).toBe('Explorar demonstração');
 
     // The remote's OK on the check box toggles it and submits nothing.
-    for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowUp');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
     const remember = page.getByRole('checkbox', { name: 'Manter conectado neste dispositivo' });
     expect(await focused()).toBe('Manter conectado neste dispositivo');
     await page.keyboard.press('Enter');
