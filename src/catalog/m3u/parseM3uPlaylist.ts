@@ -1,7 +1,13 @@
 import type { Pacer } from '../pacing';
 import type { StreamHeaders } from '../types';
 import { isWhiteSpace } from '../text/whiteSpace';
-import { attributeName, parseAttributesIn, scanAttributes, type M3uAttributes } from './parseAttributes';
+import {
+  attributeName,
+  emptyAttributes,
+  parseAttributesIn,
+  scanAttributes,
+  type M3uAttributes,
+} from './parseAttributes';
 import { addressEnd, readStreamHeaders, urlSuffixStart, type M3uOption } from './streamHeaders';
 
 /** The attributes the catalogue client reads from every entry. */
@@ -148,19 +154,28 @@ class PlaylistEntry implements M3uEntry {
 
   /** Built on each read and not kept: a kept map per entry would outweigh the playlist text. */
   get attributes(): M3uAttributes {
-    const attributes = parseAttributesIn(this.#source.text, this.#at(INF_START), this.#attributesEnd);
-    // Values replaced through setAttribute, and the group line's group, win over the text.
-    for (const name of KNOWN_ATTRIBUTES) {
-      const value = this.#known(name);
-      if (value !== undefined) attributes[name] = value;
+    const source = this.#source;
+    let attributes: M3uAttributes;
+    if (this.#at(GROUP) === UNREAD) {
+      // One pass over the line notes the kept attributes and builds the map.
+      attributes = emptyAttributes();
+      this.#readKnown(attributes);
+    } else {
+      attributes = parseAttributesIn(source.text, this.#at(INF_START), this.#attributesEnd);
     }
-    const replaced = this.#source.replaced.get(this.#index);
+    // The group line's group and values given through setAttribute win over the text.
+    const group = this.#at(GROUP);
+    if (group !== -1) attributes['group-title'] = source.groups[group];
+    const index = this.#index;
+    const rare = source.rare.get(index);
+    if (rare) Object.assign(attributes, rare);
+    const replaced = source.replaced.get(index);
     if (replaced) Object.assign(attributes, replaced);
     return attributes;
   }
 
-  /** Notes where the attributes the client reads stand, and interns the group. */
-  #readKnown(): void {
+  /** Notes where the attributes the client reads stand and interns the group; fills `map` with all of them. */
+  #readKnown(map?: M3uAttributes): void {
     const source = this.#source;
     const { text, rows } = source;
     const row = this.#row;
@@ -173,7 +188,9 @@ class PlaylistEntry implements M3uEntry {
       rows[row + INF_START],
       this.#attributesEnd,
       (nameStart, eq, valueStart, valueEnd) => {
-        const name = knownName(text, nameStart, eq);
+        const written = attributeName(text, nameStart, eq);
+        if (map) map[written] = text.slice(valueStart, valueEnd);
+        const name = READ_ATTRIBUTES.has(written) ? (written as ReadAttribute) : undefined;
         switch (name) {
           case undefined:
             return;
@@ -278,12 +295,6 @@ const READ_ATTRIBUTES: ReadonlySet<string> = new Set<ReadAttribute>([
   'referer',
 ]);
 
-/** The read attribute named by `text[start, end)`, letters in any case. */
-function knownName(text: string, start: number, end: number): ReadAttribute | undefined {
-  const name = attributeName(text, start, end);
-  return READ_ATTRIBUTES.has(name) ? (name as ReadAttribute) : undefined;
-}
-
 /** `#TAG:value` lines of `text[start, end)`; a line without a colon is a tag without value. */
 function readOptions(text: string, start: number, end: number): M3uOption[] {
   const options: M3uOption[] = [];
@@ -299,14 +310,6 @@ function readOptions(text: string, start: number, end: number): M3uOption[] {
   }
   return options;
 }
-
-const KNOWN_ATTRIBUTES: readonly KnownAttribute[] = [
-  'tvg-id',
-  'tvg-logo',
-  'group-title',
-  'content-type',
-  'type',
-];
 
 const isKnown = (name: string): name is KnownAttribute =>
   name === 'tvg-id' ||
