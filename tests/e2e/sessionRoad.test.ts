@@ -56,6 +56,12 @@ function road<C extends RoadCall>(page: Page, ...call: C): Promise<Awaited<Retur
   ) as Promise<Awaited<ReturnType<RoadApi[C[0]]>>>;
 }
 
+/**
+ * The test's own script joins the program's page on the program's origin; the page's content policy refuses
+ * inline scripts (its own browser test proves that), so these pages set it aside.
+ */
+const WITH_TEST_SCRIPT = { bypassCSP: true };
+
 async function openProgramPage(page: Page): Promise<void> {
   await page.goto(`${harness().baseUrl}/`);
   await page.addScriptTag({ content: script });
@@ -131,7 +137,7 @@ function value<T>(result: Outcome<T>): T {
 
 async function signedInPage(remember: boolean) {
   const { sample } = harness();
-  const page = await harness().newPage();
+  const page = await harness().newPage(WITH_TEST_SCRIPT);
   const responses = watchResponses(page.context());
   await openProgramPage(page);
   const { server, username, password } = sample.signIn.xtream;
@@ -311,7 +317,7 @@ describe('the session road in Chromium on the program origin', () => {
 
   it('maps wrong credentials to the sign-in message after the server accepted the session', async () => {
     const { sample } = harness();
-    const page = await harness().newPage();
+    const page = await harness().newPage(WITH_TEST_SCRIPT);
     await openProgramPage(page);
     const { server, username, password } = sample.signIn.xtream;
     const provider = value(await road(page, 'findServer', server.toUpperCase()));

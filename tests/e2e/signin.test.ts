@@ -11,6 +11,8 @@ import { useHarness } from './harness';
 import { DEVICES, SCREENSHOTS, expectAccessible, type Device } from './pages';
 
 const harness = useHarness();
+/** The sign-in screen by mouse and by remote; the phone has its own tests. */
+const FORM_DEVICES: Device[] = ['desktop', 'tv'];
 const STILL_PAGE = '/e2e-still.html';
 const CLOCK_START = Date.UTC(2026, 11, 30, 15);
 const PROFILES_KEY = 'dizoduzadovod.profiles';
@@ -260,7 +262,7 @@ describe('the demonstration', () => {
     expect(await storageState(page)).toEqual(before);
   });
 });
-describe.each(Object.keys(DEVICES) as Device[])('the privacy notice on the %s', (device) => {
+describe.each(FORM_DEVICES)('the privacy notice on the %s', (device) => {
   it('scrolls 90 px per arrow, moves to "Fechar" at the end, keeps Tab inside and closes on Back without passing it on', async () => {
     const page = await openSignin(device);
     await page.evaluate(() => {
@@ -343,7 +345,7 @@ describe.each(Object.keys(DEVICES) as Device[])('the privacy notice on the %s', 
   });
 });
 
-describe.each(Object.keys(DEVICES) as Device[])('keys and focus of the form on the %s', (device) => {
+describe.each(FORM_DEVICES)('keys and focus of the form on the %s', (device) => {
   it('moves through the controls with the arrows, without wrap, skipping nothing enabled', async () => {
     const page = await openSignin(device);
     const focused = () => focusedName(page);
@@ -382,7 +384,7 @@ describe.each(Object.keys(DEVICES) as Device[])('keys and focus of the form on t
   });
 });
 
-describe.each(Object.keys(DEVICES) as Device[])('the splash on the %s', (device) => {
+describe.each(FORM_DEVICES)('the splash on the %s', (device) => {
   it('covers the first screen for 600 ms, takes no keys meanwhile, then focuses its marked field', async () => {
     const page = await harness().newPage(DEVICES[device]);
     await page.clock.install({ time: CLOCK_START });
@@ -410,7 +412,7 @@ describe.each(Object.keys(DEVICES) as Device[])('the splash on the %s', (device)
   });
 });
 
-describe.each(Object.keys(DEVICES) as Device[])('screens on the %s', (device) => {
+describe.each(FORM_DEVICES)('screens on the %s', (device) => {
   it('the sign-in screen, a restore failure, the privacy notice and the progress pass axe-core', async () => {
     const page = await openSignin(device);
     // The contact address is a build setting: a mail link names it, and none is ever a bare "mailto:".
