@@ -8,7 +8,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SAVED_CONNECTION_KEY } from '../../src/account/savedConnection';
 import { useHarness } from './harness';
-import { DEVICES, SCREENSHOTS, expectAccessible, type Device } from './pages';
+import {
+  type Device,
+  DEVICES,
+  expectAccessible,
+  SCREENSHOTS,
+  seedStorage,
+  signInHeading,
+  type StorageSeed,
+} from './pages';
 
 const harness = useHarness();
 /** The sign-in screen by mouse and by remote; the phone has its own tests. */
@@ -17,18 +25,10 @@ const STILL_PAGE = '/e2e-still.html';
 const CLOCK_START = Date.UTC(2026, 11, 30, 15);
 const PROFILES_KEY = 'dizoduzadovod.profiles';
 
-const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Entrar no KavirelPlay' });
-
 /** The program's page with nothing kept; the splash has gone and the sign-in screen holds the focus. */
-async function openSignin(device: Device = 'desktop', storage: Record<string, string> = {}): Promise<Page> {
+async function openSignin(device: Device = 'desktop', storage: StorageSeed = {}): Promise<Page> {
   const page = await harness().newPage({ ...DEVICES[device], timezoneId: 'America/Sao_Paulo' });
-  if (Object.keys(storage).length > 0) {
-    await page.addInitScript((values) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, storage);
-  }
+  await seedStorage(page, storage);
   await page.goto(`${harness().baseUrl}/`);
   await page.getByRole('status', { name: 'Iniciando KavirelPlay' }).waitFor({ state: 'detached' });
   await signInHeading(page).waitFor();
@@ -153,7 +153,7 @@ describe('signing in from the sign-in screen', () => {
 
   it('signs in to the M3U stand-in with "Manter conectado" off: an older saved account is gone and the next start asks again', async () => {
     const { sample } = harness();
-    const page = await openSignin('desktop', { [SAVED_CONNECTION_KEY]: staleConnection() });
+    const page = await openSignin('desktop', { savedConnection: staleConnection() });
     // The older account could not be restored: its message, its user name and server are filled in.
     expect(await page.getByRole('alert').textContent()).toBe('Sua sessão expirou. Entre novamente.');
     await page.evaluate(
