@@ -56,11 +56,8 @@ function road<C extends RoadCall>(page: Page, ...call: C): Promise<Awaited<Retur
   ) as Promise<Awaited<ReturnType<RoadApi[C[0]]>>>;
 }
 
-/**
- * The test's own script joins the program's page on the program's origin; the page's content policy refuses
- * inline scripts (its own browser test proves that), so these pages set it aside.
- */
-const WITH_TEST_SCRIPT = { bypassCSP: true };
+// The test's own module goes into the program's page as an inline script, which the page's policy refuses.
+const INJECTING = { bypassCSP: true };
 
 async function openProgramPage(page: Page): Promise<void> {
   await page.goto(`${harness().baseUrl}/`);
@@ -137,7 +134,7 @@ function value<T>(result: Outcome<T>): T {
 
 async function signedInPage(remember: boolean) {
   const { sample } = harness();
-  const page = await harness().newPage(WITH_TEST_SCRIPT);
+  const page = await harness().newPage(INJECTING);
   const responses = watchResponses(page.context());
   await openProgramPage(page);
   const { server, username, password } = sample.signIn.xtream;
@@ -317,7 +314,7 @@ describe('the session road in Chromium on the program origin', () => {
 
   it('maps wrong credentials to the sign-in message after the server accepted the session', async () => {
     const { sample } = harness();
-    const page = await harness().newPage(WITH_TEST_SCRIPT);
+    const page = await harness().newPage(INJECTING);
     await openProgramPage(page);
     const { server, username, password } = sample.signIn.xtream;
     const provider = value(await road(page, 'findServer', server.toUpperCase()));
