@@ -3,11 +3,15 @@
 // serving a public playlist with its guide named in the header or typed, a playlist file, two saved accounts
 // switched and one removed, and the messages of each failure. The guard runs unchanged: the stand-ins answer
 // under public-looking names through the test network.
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { launcherServerSettings } from '../../desktop/serverSettings';
+import type { ServerOverrides } from '../../server/production';
 import { SAVED_CONNECTION_KEY } from '../../src/platform/storageKeys';
 import { sendBody } from '../../tools/sample-provider/send';
 import type { SampleRouteModule } from '../../tools/sample-provider/context';
@@ -58,9 +62,33 @@ const playlistRoutes: SampleRouteModule = () => (standIn) => {
   );
 };
 
+type BuiltServer = Pick<typeof import('../../server/production'), 'readConfig' | 'startServer'>;
+
+/**
+ * The built program's server (`app/server`), configured as the launcher configures it for `npm start`, with the
+ * launcher's metadata setting left empty: no metadata server.
+ */
+async function startBuiltServer(dataDir: string, overrides: ServerOverrides) {
+  const built = (await import(
+    pathToFileURL(path.join(REPO_ROOT, 'app/server/production.js')).href
+  )) as BuiltServer;
+  const config = built.readConfig(
+    {},
+    launcherServerSettings({
+      port: 0,
+      staticDir: path.join(REPO_ROOT, 'app/web'),
+      secret: randomBytes(32).toString('base64url'),
+      sessionFile: path.join(dataDir, 'sessions.json'),
+      logDir: path.join(dataDir, 'client-logs'),
+      metadataOrigin: '',
+      userAgent: 'KavirelPlay/teste',
+    }),
+  );
+  return built.startServer(config, overrides);
+}
+
 const harness = useHarness({
-  // The program's own build, and no metadata server: the launcher's setting left empty.
-  env: { STATIC_DIR: path.join(REPO_ROOT, 'app/web'), KAVIREL_METADATA_URL: '' },
+  startServer: startBuiltServer,
   sample: { routes: { m3u: [playlistRoutes] } },
   routedOrigins: [],
 });
@@ -231,12 +259,10 @@ describe('signing in by address with no metadata server', () => {
     await signedIn(page);
     // A new account has profiles of its own: the editor of its first profile.
     await page.getByRole('heading', { name: 'Crie seu perfil' }).waitFor();
-    await page.reload();
-    await signedIn(page);
-    await page.evaluate(() => fetch('/api/session?keep=1', { method: 'DELETE' }));
-    await page.evaluate((key) => localStorage.removeItem(key), SAVED_CONNECTION_KEY);
-    await page.reload();
-    await heading(page).waitFor();
+    await page.getByRole('textbox', { name: 'Nome do perfil' }).fill('Bia');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByRole('button', { name: 'Abrir menu do perfil' }).waitFor({ timeout: 30_000 });
+    await signOut(page);
 
     const accounts = page.getByRole('region', { name: 'Contas salvas' });
     await expect.poll(() => accounts.getByRole('listitem').count()).toBe(2);
@@ -254,6 +280,12 @@ describe('signing in by address with no metadata server', () => {
     await accounts.getByRole('button', { name: `Remover conta ${host}` }).click();
     await expect.poll(() => page.getByRole('status').textContent()).toBe('Conta removida.');
     await expect.poll(() => accounts.getByRole('listitem').count()).toBe(1);
+    // The removed account's session is gone from the server; the other one waits there still.
+    const kept = await page.evaluate(async () => {
+      const answer = await fetch('/api/session?accounts=1', { cache: 'no-store' });
+      return ((await answer.json()) as { accounts: { username: string }[] }).accounts.map((a) => a.username);
+    });
+    expect(kept).toEqual([sample.signIn.xtream.username]);
   });
 });
 
