@@ -31,6 +31,7 @@ import {
   titleVersions,
   versionDisplay,
 } from './detailsModel';
+import { useKeyLayer } from '../navigation/keyLayers';
 import { ExpandableText, READ_MORE } from './ExpandableText';
 import { useTitleDetails } from './useTitleDetails';
 import './details.css';
@@ -201,8 +202,8 @@ function DetailsView(props: DetailsScreenProps) {
       onClose: props.onClose,
     };
   });
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
+  useKeyLayer(
+    (event) => {
       const state = keys.current;
       // The cast panel handles its own keys before anyone else.
       if (state.suspended || event.defaultPrevented || state.castOpen) return;
@@ -220,10 +221,9 @@ function DetailsView(props: DetailsScreenProps) {
       if (state.synopsisOpen) state.closeSynopsis();
       else if (state.episodeScreen) state.closeEpisodeScreen();
       else state.onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
+    },
+    { modal: true, active: !props.suspended },
+  );
 
   const chooseSeason = (value: number) => {
     setChosenSeason(value);

@@ -30,6 +30,7 @@ import { logEvent } from '../diagnostics/eventLog';
 import { currentDeviceMode, isTouchMode } from '../navigation/deviceMode';
 import { trapTabKey } from '../navigation/focusHelpers';
 import { isBackKey } from '../navigation/isBackKey';
+import { useKeyLayer } from '../navigation/keyLayers';
 import type { PlayRequest } from '../model/playRequest';
 import { ChannelBar } from './ChannelBar';
 import { ChannelSchedule } from './ChannelSchedule';
@@ -297,9 +298,8 @@ export function PlayerView(props: PlayerViewProps) {
     target?.focus({ preventScroll: true });
   };
 
-  // One key listener on the window while the keys are active; it reads the screen through a ref.
-  const onKey = useRef<(event: KeyboardEvent) => void>(() => undefined);
-  onKey.current = (event: KeyboardEvent) => {
+  // The player's layer while its keys are active: over every screen, under its own cast panel.
+  const onKey = (event: KeyboardEvent) => {
     if (event.defaultPrevented) return;
     showControls();
     // The cast panel keeps every key for itself.
@@ -365,12 +365,7 @@ export function PlayerView(props: PlayerViewProps) {
         return assertNever(command);
     }
   };
-  useEffect(() => {
-    if (!keysActive) return;
-    const listener = (event: KeyboardEvent) => onKey.current(event);
-    window.addEventListener('keydown', listener);
-    return () => window.removeEventListener('keydown', listener);
-  }, [keysActive]);
+  useKeyLayer(onKey, { modal: true, active: keysActive });
 
   // Back from a screen that stood over the player: the controls show and the main control takes the focus.
   const wasSuspended = useRef(interactionSuspended);
