@@ -3,6 +3,11 @@
 
 import { isRemoteKey } from '../navigation/remoteKeys';
 
+/** The volume step of the keys and buttons, 0 … 1. */
+export const VOLUME_STEP = 0.1;
+/** The jump of the arrow keys and the ±10 buttons. */
+export const SEEK_STEP_S = 10;
+
 export type PlayerKeyCommand =
   | 'trap-tab'
   | 'focus-main'
