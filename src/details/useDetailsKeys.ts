@@ -4,6 +4,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { trapTabKey } from '../navigation/focusHelpers';
 import { isBackKey } from '../navigation/isBackKey';
+import { useKeyLayer } from '../navigation/keyLayers';
 
 export interface DetailsKeysOptions {
   suspended: boolean;
@@ -23,8 +24,9 @@ export function useDetailsKeys(options: DetailsKeysOptions): void {
   useEffect(() => {
     keys.current = options;
   });
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
+  // A modal layer: keys the screen leaves reach no screen beneath it.
+  useKeyLayer(
+    (event) => {
       const state = keys.current;
       // The cast panel handles its own keys before anyone else.
       if (state.suspended || event.defaultPrevented || state.castOpen) return;
@@ -42,8 +44,7 @@ export function useDetailsKeys(options: DetailsKeysOptions): void {
       if (state.synopsisOpen) state.closeSynopsis();
       else if (state.episodeScreen) state.closeEpisodeScreen();
       else state.onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
+    },
+    { modal: true, active: !options.suspended },
+  );
 }
