@@ -1,12 +1,6 @@
 // Switching the adult lock off: the viewer must type the account's own password, which the provider confirms.
 
-import {
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type FormEvent,
-} from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { IptvHttpError } from '../../catalog/errors';
 import { templatesForConnection } from '../../catalog/templates';
 import type { ConnectionRecord } from '../../catalog/types';
