@@ -87,7 +87,7 @@ export function createRouteHandlers(context: ServerContext): RouteHandlers {
       trustProxy: config.trustProxy,
       clientMode: config.clientMode,
     }),
-    logs: createLogsHandler({ dir: config.clientLogDir, now, ownOriginOnly: config.clientMode }),
+    logs: createLogsHandler({ dir: config.clientLogDir, now, ownOriginOnly: config.clientMode, credentials }),
     carousel: createCarouselHandler({ file: config.carouselConfigFile }),
     stream: createIptvHandler({
       mode: 'stream',

@@ -2,7 +2,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { redactReport, redactText } from './logRedaction';
+import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
+import { createCredentialMasker } from './credentialMasker';
+import type { CredentialResolver } from './credentialResolver';
+import { REDACTED, redactReport, redactText } from './logRedaction';
 import { readBodyBytes } from './requestBody';
 
 export { SECRET_PATTERNS } from './logRedaction';
@@ -123,6 +126,11 @@ export interface LogsHandlerOptions {
    */
   ownOriginOnly?: boolean;
   now?: () => number;
+  /**
+   * The session of the request, on the desktop: its password is blanked in every form it can take wherever it
+   * stands (a host label, a segment no rule knows), not only where a rule recognises a credential.
+   */
+  credentials?: CredentialResolver;
   /** Runs after a report at most once an hour, and before one that would not fit in the folder. */
   prune?: typeof pruneLogs;
 }
@@ -161,6 +169,17 @@ function serially() {
     tail = run.catch(() => undefined);
     return run;
   };
+}
+
+/** Blanks one account's password in every form the masker knows, and lower-cased as a host name writes it. */
+function knownSecrets(username: string, password: string): (text: string) => string {
+  const maskers = [...new Set([password, password.toLowerCase()])].map((form) =>
+    createCredentialMasker(username, form),
+  );
+  return (text) =>
+    maskers
+      .reduce((out, masker) => masker.mask(out), text)
+      .replaceAll(SESSION_PASSWORD_PLACEHOLDER, REDACTED);
 }
 
 export function createLogsHandler(options: LogsHandlerOptions): LogsHandler {
@@ -229,7 +248,9 @@ export function createLogsHandler(options: LogsHandlerOptions): LogsHandler {
     ) {
       return sendText(res, 400, LOGS_TEXTS.INVALID_SHAPE);
     }
-    const redacted = redactReport(report, { maxDepth: MAX_REPORT_DEPTH, maxWidth: MAX_REPORT_WIDTH });
+    const session = options.credentials?.(req);
+    const known = session?.password ? knownSecrets(session.username, session.password) : undefined;
+    const redacted = redactReport(report, { maxDepth: MAX_REPORT_DEPTH, maxWidth: MAX_REPORT_WIDTH }, known);
     if (redacted === undefined) return sendText(res, 400, LOGS_TEXTS.INVALID_SHAPE);
 
     const receivedAt = now();

@@ -71,6 +71,11 @@ export interface ConnectionLimits {
   checkIntervalMs: number;
   /** One viewer's player opens a few connections at a time; a flood of them is refused at the socket. */
   maxConnections: number;
+  /**
+   * A new connection that has sent no complete request by then is closed: a local process holding hundreds
+   * of silent connections would otherwise keep the viewer out until the headers time-out.
+   */
+  firstRequestTimeoutMs: number;
 }
 
 export const CONNECTION_LIMITS: Readonly<ConnectionLimits> = {
@@ -78,7 +83,24 @@ export const CONNECTION_LIMITS: Readonly<ConnectionLimits> = {
   requestTimeoutMs: 30_000,
   checkIntervalMs: 1_000,
   maxConnections: 256,
+  firstRequestTimeoutMs: 5_000,
 };
+
+/** Closes each new connection that brings no request within `ms`; one that does is left to the other limits. */
+export function closeSilentConnections(server: Server, ms: number): void {
+  const waiting = new WeakMap<object, ReturnType<typeof setTimeout>>();
+  server.on('connection', (socket) => {
+    const timer = setTimeout(() => socket.destroy(), ms).unref();
+    waiting.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+  });
+  server.on('request', (req: IncomingMessage) => {
+    const timer = waiting.get(req.socket);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    waiting.delete(req.socket);
+  });
+}
 
 export interface RunningServer {
   server: Server;
@@ -318,6 +340,7 @@ export async function startServer(
   );
   server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
   server.maxConnections = limits.maxConnections;
+  closeSilentConnections(server, limits.firstRequestTimeoutMs);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => {

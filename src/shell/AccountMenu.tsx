@@ -72,9 +72,11 @@ function OpenMenu({ id, wrapper, trigger, serverSession, ...actions }: OpenMenuP
     latest.current = actions;
   });
 
-  useKeyLayer(accountMenuKeys({ close: () => latest.current.onClose(), trigger: () => trigger.current }), {
-    modal: true,
-  });
+  useKeyLayer(
+    (event) =>
+      accountMenuKeys({ close: () => latest.current.onClose(), trigger: () => trigger.current })(event),
+    { modal: true },
+  );
 
   useEffect(() => {
     menu.current?.querySelector<HTMLButtonElement>('button')?.focus({ preventScroll: true });

@@ -1,4 +1,4 @@
-/** Attribute map of one `#EXTINF` line; a null prototype keeps names such as `__proto__` ordinary keys. */
+/** Attribute map of one `#EXTINF` line; nothing is inherited, so names such as `__proto__` are ordinary keys. */
 export type M3uAttributes = Record<string, string>;
 
 const DOUBLE_QUOTE = 34;
@@ -45,12 +45,66 @@ export function scanAttributes(text: string, start: number, end: number, visit: 
   }
 }
 
+/** The names playlists use most; each is one shared string, where a slice would be a new key every time. */
+const COMMON_NAMES = [
+  'tvg-id',
+  'tvg-name',
+  'tvg-logo',
+  'tvg-url',
+  'tvg-chno',
+  'tvg-shift',
+  'tvg-rec',
+  'tvg-country',
+  'tvg-language',
+  'group-title',
+  'content-type',
+  'type',
+  'catchup',
+  'catchup-days',
+  'catchup-source',
+  'timeshift',
+  'user-agent',
+  'http-user-agent',
+  'referrer',
+  'referer',
+  'http-referrer',
+  'http-referer',
+  'status',
+  'lang',
+  'radio',
+  'parent-code',
+];
+const COMMON_BY_LENGTH = new Map<number, string[]>();
+for (const name of COMMON_NAMES)
+  COMMON_BY_LENGTH.set(name.length, [...(COMMON_BY_LENGTH.get(name.length) ?? []), name]);
+
+/**
+ * The lower-case name written at `text[start, end)`. Providers write `tvg-ID` and `Group-Title` as often as the
+ * usual spelling; the common names come back as one shared string.
+ */
+export function attributeName(text: string, start: number, end: number): string {
+  const common = COMMON_BY_LENGTH.get(end - start);
+  if (common !== undefined) {
+    for (const name of common) if (text.startsWith(name, start)) return name;
+  }
+  const lower = text.slice(start, end).toLowerCase();
+  return common?.find((name) => name === lower) ?? lower;
+}
+
+// The maps' prototype: it has no prototype of its own, so `constructor` or `__proto__` are ordinary missing or
+// own keys; a map made straight with Object.create(null) would be a slow dictionary object instead.
+const NO_INHERITED_NAMES: object = Object.freeze(Object.create(null));
+
+/** An empty attribute map. */
+export function emptyAttributes(): M3uAttributes {
+  return Object.create(NO_INHERITED_NAMES) as M3uAttributes;
+}
+
 /** Every attribute of `text[start, end)` under its lower-case name; a later name replaces an earlier one. */
 export function parseAttributesIn(text: string, start: number, end: number): M3uAttributes {
-  const attributes: M3uAttributes = Object.create(null);
+  const attributes = emptyAttributes();
   scanAttributes(text, start, end, (nameStart, eq, valueStart, valueEnd) => {
-    // Providers write `tvg-ID` and `Group-Title` as often as the usual spelling.
-    attributes[text.slice(nameStart, eq).toLowerCase()] = text.slice(valueStart, valueEnd);
+    attributes[attributeName(text, nameStart, eq)] = text.slice(valueStart, valueEnd);
   });
   return attributes;
 }

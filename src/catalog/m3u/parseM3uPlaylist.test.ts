@@ -61,8 +61,12 @@ describe('parseM3uPlaylist', () => {
 describe('entry attributes', () => {
   const line = `#EXTINF:-1 group-title="A" tvg-id='x' group-title="B" tvg-logo="l" x-custom="c",Nome\nhttp://h/a`;
 
-  it('reads the known attributes like the whole map, the later occurrence winning', () => {
-    const [entry] = parseM3uPlaylist(line);
+  it.each([
+    ['the kept attributes first', false],
+    ['the whole map first', true],
+  ])('reads the known attributes like the whole map, the later occurrence winning, %s', (_case, mapFirst) => {
+    const [entry] = parseM3uPlaylist(line.replace('group-title="B"', 'Group-Title="B"'));
+    if (mapFirst) void entry.attributes;
     expect(
       ['group-title', 'tvg-id', 'tvg-logo', 'type', 'x-custom'].map((name) => entry.attribute(name)),
     ).toEqual(['B', 'x', 'l', undefined, 'c']);
@@ -105,6 +109,11 @@ describe('parseAttributes', () => {
     const attributes = parseAttributes('__proto__="x" constructor="y"');
     expect(attributes['__proto__']).toBe('x');
     expect(Object.keys(attributes)).toEqual(['__proto__', 'constructor']);
+    // Nothing is inherited either: a name the line does not give is simply missing.
+    expect(parseAttributes('a="1"').toString).toBeUndefined();
+    const [entry] = parseM3uPlaylist('#EXTINF:-1 a="1",A\nhttp://h/a');
+    expect(entry.attribute('constructor')).toBeUndefined();
+    expect(entry.attribute('hasOwnProperty')).toBeUndefined();
   });
 
   it('matches the leftmost global reading of the attribute pattern', () => {
@@ -179,6 +188,12 @@ describe('entry options and stream headers', () => {
       '#EXTINF:-1,A\n#EXTVLCOPT:http-user-agent=UA/2\nhttp://h/a.m3u8?x=1|User-Agent=Mozilla%2F5.0%20(X11)&referer=https://s/',
       'http://h/a.m3u8?x=1',
       { userAgent: 'Mozilla/5.0 (X11)', referrer: 'https://s/' },
+    ],
+    [
+      'a suffix after a blank',
+      '#EXTINF:-1,A\nhttp://h/a.ts |Referer=https://s/',
+      'http://h/a.ts',
+      { referrer: 'https://s/' },
     ],
     ['a pipe that starts no header list', '#EXTINF:-1,A\nhttp://h/a|b', 'http://h/a|b', undefined],
     ['a value HTTP cannot carry', '#EXTINF:-1,A\nhttp://h/a|User-Agent=a%0D%0AX: y', 'http://h/a', undefined],
