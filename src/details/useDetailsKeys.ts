@@ -1,7 +1,7 @@
 // The details screen's keys: Tab stays inside the layer on top (the synopsis, the episode screen or the
 // screen), and Back closes that layer. The cast panel and the player above the screen keep the keys.
 
-import { useEffect, useRef, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { trapTabKey } from '../navigation/focusHelpers';
 import { isBackKey } from '../navigation/isBackKey';
 import { useKeyLayer } from '../navigation/keyLayers';
@@ -20,14 +20,10 @@ export interface DetailsKeysOptions {
 }
 
 export function useDetailsKeys(options: DetailsKeysOptions): void {
-  const keys = useRef(options);
-  useEffect(() => {
-    keys.current = options;
-  });
-  // A modal layer: keys the screen leaves reach no screen beneath it.
+  // Modal: nothing beneath a details screen takes its keys.
   useKeyLayer(
     (event) => {
-      const state = keys.current;
+      const state = options;
       // The cast panel handles its own keys before anyone else.
       if (state.suspended || event.defaultPrevented || state.castOpen) return;
       if (event.key === 'Tab') {

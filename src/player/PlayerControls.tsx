@@ -1,5 +1,3 @@
-/* eslint-disable react-hooks/refs -- the player's buttons travel as one record of refs that the controls attach;
-   the compiler takes reading the record's fields for reading the refs themselves. */
 // The bottom bar: a channel's bar, the seek line of a title, and the row of controls (back, audio and
 // subtitles, episodes, cast, volume, quality).
 
@@ -15,13 +13,7 @@ import { PLAYER_LABELS } from './playerTexts';
 import { QualityMenu } from './QualityMenu';
 import type { PlayerPanels } from './usePlayerPanels';
 
-export interface PlayerButtons {
-  channelBar: RefObject<HTMLButtonElement | null>;
-  quality: RefObject<HTMLButtonElement | null>;
-  tracks: RefObject<HTMLButtonElement | null>;
-  episodes: RefObject<HTMLButtonElement | null>;
-  cast: RefObject<HTMLButtonElement | null>;
-}
+type ButtonRef = RefObject<HTMLButtonElement | null>;
 
 export interface PlayerControlsProps {
   request: PlayRequest;
@@ -32,7 +24,11 @@ export interface PlayerControlsProps {
   canSeek: boolean;
   volumePercent: number;
   panels: PlayerPanels;
-  buttons: PlayerButtons;
+  channelBarRef: ButtonRef;
+  qualityRef: ButtonRef;
+  tracksRef: ButtonRef;
+  episodesRef: ButtonRef;
+  castRef: ButtonRef;
   onOpenSchedule(): void;
   onSeekTo(target: number): void;
   onBack(): void;
@@ -74,18 +70,18 @@ function VolumeControls({ state, volumePercent, onToggleMute, onVolumeStep }: Pl
   );
 }
 
-function QualityPicker({ request, state, panels, buttons, onChooseQuality }: PlayerControlsProps) {
+function QualityPicker({ request, state, panels, qualityRef, onChooseQuality }: PlayerControlsProps) {
   const variants: readonly StreamVariant[] = request.variants ?? [];
   const selected = variants[state.variantIndex];
   if (request.isLive !== true || variants.length <= 1 || !selected) return null;
   return (
     <div className="player-quality">
       <button
-        ref={buttons.quality}
+        ref={qualityRef}
         type="button"
         aria-label={PLAYER_LABELS.qualityButton(selected.label)}
         aria-expanded={panels.is('quality')}
-        onClick={() => panels.toggle('quality', buttons.quality.current)}
+        onClick={() => panels.toggle('quality', qualityRef.current)}
       >
         {selected.label}
       </button>
@@ -97,7 +93,9 @@ function QualityPicker({ request, state, panels, buttons, onChooseQuality }: Pla
 }
 
 export function PlayerControls(props: PlayerControlsProps) {
-  const { request, state, overlay, compact, tv, canSeek, panels, buttons } = props;
+  const { request, state, overlay, compact, tv, canSeek, panels } = props;
+  const { channelBarRef, tracksRef, episodesRef, castRef } = props;
+  const { onOpenSchedule, onSeekTo, onBack, onOpenTracks, onToggleEpisodes, onOpenCast } = props;
   const isLive = request.isLive === true;
   const shownTime = state.seekPreview ?? state.position;
   const variantLabel = (request.variants ?? [])[state.variantIndex]?.label;
@@ -107,8 +105,8 @@ export function PlayerControls(props: PlayerControlsProps) {
         <ChannelBar
           channel={request.channel}
           qualityLabel={variantLabel}
-          onOpenSchedule={props.onOpenSchedule}
-          buttonRef={buttons.channelBar}
+          onOpenSchedule={onOpenSchedule}
+          buttonRef={channelBarRef}
         />
       )}
       {canSeek && (
@@ -121,7 +119,7 @@ export function PlayerControls(props: PlayerControlsProps) {
             max={Math.max(0, Math.floor(state.duration) - 1)}
             step={1}
             value={Math.floor(shownTime)}
-            onChange={(event) => props.onSeekTo(Number(event.target.value))}
+            onChange={(event) => onSeekTo(Number(event.target.value))}
           />
           <span className="player-time">{formatClock(state.duration)}</span>
         </div>
@@ -129,41 +127,31 @@ export function PlayerControls(props: PlayerControlsProps) {
       <div className="player-controls">
         <div className="player-controls-left">
           {!compact && !tv && (
-            <button type="button" onClick={props.onBack}>
+            <button type="button" onClick={onBack}>
               <ArrowLeft aria-hidden="true" size={20} strokeWidth={1.8} />
               {PLAYER_LABELS.close}
             </button>
           )}
           {!isLive && !compact && (
-            <button
-              ref={buttons.tracks}
-              type="button"
-              aria-expanded={panels.is('tracks')}
-              onClick={props.onOpenTracks}
-            >
+            <button ref={tracksRef} type="button" aria-expanded={panels.is('tracks')} onClick={onOpenTracks}>
               <Captions aria-hidden="true" size={20} strokeWidth={1.8} />
               {PLAYER_LABELS.tracks}
             </button>
           )}
           {request.series && !compact && (
             <button
-              ref={buttons.episodes}
+              ref={episodesRef}
               type="button"
               aria-label={PLAYER_LABELS.episodesLabel}
               aria-expanded={panels.is('episodes')}
-              onClick={props.onToggleEpisodes}
+              onClick={onToggleEpisodes}
             >
               <Layers aria-hidden="true" size={20} strokeWidth={1.8} />
               {PLAYER_LABELS.episodesButton}
             </button>
           )}
           {!isLive && !request.adult && !compact && overlay && (
-            <button
-              ref={buttons.cast}
-              type="button"
-              aria-expanded={panels.is('cast')}
-              onClick={props.onOpenCast}
-            >
+            <button ref={castRef} type="button" aria-expanded={panels.is('cast')} onClick={onOpenCast}>
               <Users aria-hidden="true" size={20} strokeWidth={1.8} />
               {PLAYER_LABELS.cast}
             </button>

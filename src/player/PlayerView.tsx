@@ -1,5 +1,3 @@
-/* eslint-disable react-hooks/refs -- the player's buttons travel as one record of refs that the controls attach;
-   the compiler takes reading the record's fields for reading the refs themselves. */
 // The one player of the interface: full-window over everything, or inline in the live TV screen's preview.
 // The engine (playback.ts) owns the media element; this screen puts the concerns together: what is playing,
 // the controls' visibility, the one open panel, the channel guide, touch gestures and the key layer.
@@ -17,7 +15,7 @@ import { ChannelSchedule } from './ChannelSchedule';
 import { EpisodePanel } from './EpisodePanel';
 import { episodeRequest } from './episodes';
 import { PlayerCenter } from './PlayerCenter';
-import { PlayerControls, type PlayerButtons } from './PlayerControls';
+import { PlayerControls } from './PlayerControls';
 import { PlayerNotices } from './PlayerNotices';
 import { PlayerTouchSide } from './PlayerTouchSide';
 import { PLAYER_LABELS } from './playerTexts';
@@ -76,13 +74,11 @@ export function PlayerView(props: PlayerViewProps) {
   const playerRef = useRef<HTMLDivElement>(null);
   const playButton = useRef<HTMLButtonElement>(null);
   const volumeButton = useRef<HTMLButtonElement>(null);
-  const buttons: PlayerButtons = {
-    channelBar: useRef<HTMLButtonElement>(null),
-    quality: useRef<HTMLButtonElement>(null),
-    tracks: useRef<HTMLButtonElement>(null),
-    episodes: useRef<HTMLButtonElement>(null),
-    cast: useRef<HTMLButtonElement>(null),
-  };
+  const channelBarRef = useRef<HTMLButtonElement>(null);
+  const qualityRef = useRef<HTMLButtonElement>(null);
+  const tracksRef = useRef<HTMLButtonElement>(null);
+  const episodesRef = useRef<HTMLButtonElement>(null);
+  const castRef = useRef<HTMLButtonElement>(null);
 
   const { playback, state } = useNowPlaying(videoRef, props);
   const controls = useControlsVisibility({
@@ -92,7 +88,7 @@ export function PlayerView(props: PlayerViewProps) {
     hasChannel: () => !!latest.current.request.channel,
   });
   const panels = usePlayerPanels();
-  const guide = useChannelGuide(panels, buttons.channelBar);
+  const guide = useChannelGuide(panels, channelBarRef);
   const [episodeSeason, setEpisodeSeason] = useState(() => firstSeason(request));
   const [volumeFlash, flashVolume] = useFlash<number>(FLASH_MS);
   const touchControls = useTouchGestures({
@@ -114,7 +110,7 @@ export function PlayerView(props: PlayerViewProps) {
 
   const openEpisodePanel = () => {
     setEpisodeSeason(firstSeason(request));
-    panels.open('episodes', buttons.episodes.current);
+    panels.open('episodes', episodesRef.current);
   };
 
   const closeTopmost = () => {
@@ -122,7 +118,7 @@ export function PlayerView(props: PlayerViewProps) {
       case 'schedule':
         return guide.closeSchedule();
       case 'episodes':
-        panels.setOpener(buttons.episodes.current);
+        panels.setOpener(episodesRef.current);
         return panels.close();
       case undefined:
         if (overlay) latest.current.onClose?.();
@@ -148,8 +144,7 @@ export function PlayerView(props: PlayerViewProps) {
   };
 
   const focusMain = () => {
-    const target =
-      playButton.current ?? buttons.channelBar.current ?? buttons.quality.current ?? playerRef.current;
+    const target = playButton.current ?? channelBarRef.current ?? qualityRef.current ?? playerRef.current;
     target?.focus({ preventScroll: true });
   };
 
@@ -179,11 +174,9 @@ export function PlayerView(props: PlayerViewProps) {
   useEffect(() => {
     if (wasSuspended.current && !interactionSuspended) {
       showControls();
-      (buttons.cast.current ?? playButton.current)?.focus({ preventScroll: true });
+      (castRef.current ?? playButton.current)?.focus({ preventScroll: true });
     }
     wasSuspended.current = interactionSuspended;
-    // The button refs are stable.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [interactionSuspended, showControls]);
 
   useEffect(() => {
@@ -206,7 +199,7 @@ export function PlayerView(props: PlayerViewProps) {
   };
 
   const openTracks = () => {
-    panels.toggle('tracks', buttons.tracks.current);
+    panels.toggle('tracks', tracksRef.current);
     controls.show();
   };
 
@@ -328,13 +321,17 @@ export function PlayerView(props: PlayerViewProps) {
         canSeek={canSeek}
         volumePercent={volumePercent}
         panels={panels}
-        buttons={buttons}
+        channelBarRef={channelBarRef}
+        qualityRef={qualityRef}
+        tracksRef={tracksRef}
+        episodesRef={episodesRef}
+        castRef={castRef}
         onOpenSchedule={guide.openSchedule}
         onSeekTo={(target) => playback?.seekTo(target)}
         onBack={closeTopmost}
         onOpenTracks={openTracks}
         onToggleEpisodes={() => (panels.is('episodes') ? panels.close('episodes') : openEpisodePanel())}
-        onOpenCast={() => panels.open('cast', buttons.cast.current)}
+        onOpenCast={() => panels.open('cast', castRef.current)}
         onToggleMute={toggleMute}
         onVolumeStep={changeVolume}
         onChooseQuality={chooseQuality}

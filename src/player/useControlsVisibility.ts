@@ -35,8 +35,7 @@ export function useControlsVisibility({
   });
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const show = useCallback(() => {
-    setActive(true);
+  const scheduleHide = useCallback(() => {
     clearTimeout(timer.current);
     timer.current = setTimeout(
       () => {
@@ -53,9 +52,17 @@ export function useControlsVisibility({
       channel.current() ? CONTROLS_HIDE_CHANNEL_MS : CONTROLS_HIDE_MS,
     );
   }, [tv, player]);
-  // The controls show, and their hide timer starts, when the player opens and when the device mode changes.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => show(), [show]);
+  const show = useCallback(() => {
+    setActive(true);
+    scheduleHide();
+  }, [scheduleHide]);
+  // The controls show when the player opens and when the device mode changes, then hide on their timer.
+  const [shownFor, setShownFor] = useState(tv);
+  if (shownFor !== tv) {
+    setShownFor(tv);
+    setActive(true);
+  }
+  useEffect(() => scheduleHide(), [scheduleHide]);
 
   const hide = useCallback(() => setActive(false), []);
   return { active, show, hide };

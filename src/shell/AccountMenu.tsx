@@ -75,9 +75,7 @@ function OpenMenu({ id, wrapper, trigger, serverSession, ...actions }: OpenMenuP
   useKeyLayer(
     (event) =>
       accountMenuKeys({ close: () => latest.current.onClose(), trigger: () => trigger.current })(event),
-    {
-      modal: true,
-    },
+    { modal: true },
   );
 
   useEffect(() => {

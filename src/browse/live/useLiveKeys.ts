@@ -1,5 +1,5 @@
-// The live screen's keys: the screen's layer of the key stack, below every dialog and the player, handing the
-// key map's action to the screen's commands.
+// The live screen's key layer: below every dialog and the player, above the shell. It hands the key map's
+// action to the screen's commands.
 
 import type { RefObject } from 'react';
 import { assertNever } from '../../../packages/core/src/assertNever';
