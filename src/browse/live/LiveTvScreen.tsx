@@ -4,7 +4,7 @@
 
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronLeft, Maximize, Tv } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { loadChannelGuide } from '../../catalog/guide/loadChannelGuide';
 import { DEFAULT_VARIANT_LABEL } from '../../catalog/names';
 import type { Programme } from '../../catalog/types';
@@ -255,10 +255,14 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
     }
   }, [playbackActive, showChannelsAtSelection]);
 
-  const select = (channel: BrowseItem) => {
-    if (selected?.id === channel.id) goFullWindow();
-    else setSelected(channel);
-  };
+  // Rows are memoised, so they get one stable click handler that reads the current selection.
+  const select = useCallback(
+    (channel: BrowseItem) => {
+      if (live.current.selected?.id === channel.id) goFullWindow();
+      else setSelected(channel);
+    },
+    [goFullWindow],
+  );
 
   const zap = useCallback(
     (step: -1 | 1) => {
@@ -272,6 +276,14 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
       if (awaitingReturn.current === 'playing') play(requestRef.current(list[target]));
     },
     [play],
+  );
+
+  // Made again only when the channel, its list or its guide change: scrolling the list re-renders this screen
+  // on every frame, and the preview player must not be handed a new request (nor the list searched) each time.
+  const selectedRequest = useMemo(
+    () => (selected ? requestFor(selected) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- requestFor reads exactly these
+    [selected, channels, guide, zap],
   );
 
   // The guide comes after the channel: the full-window channel bar is given it then.
@@ -300,9 +312,12 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
       if (isTextEntry(event.target) && !back) return;
       const focused = document.activeElement;
       if (focused && focused !== document.body && !root.contains(focused)) return;
+      // While a row is being focused the row being left may already have scrolled off and taken the focus
+      // with it: the key still walks the channel list from the row on its way.
+      const inFlight = pendingRow.current !== undefined && (!focused || focused === document.body);
       const place: LiveFocusPlace = focused?.closest('.live-groups')
         ? 'categories'
-        : focused?.closest('.live-channels')
+        : inFlight || focused?.closest('.live-channels')
           ? 'channels'
           : 'elsewhere';
       const state = live.current;
@@ -362,20 +377,27 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [zap, showCategories, showChannelsAtSelection, goFullWindow, focusChannelRow]);
 
-  const inlinePlayer: LivePreview = ({ request, onActivate }) => (
-    <div className="live-preview-slot">
-      <PlayerView
-        key={request.url}
-        mode="inline"
-        request={request}
-        provider={provider}
-        kidsOnly={browse.kids}
-        onVideoClick={onActivate}
-      />
-    </div>
+  const kids = browse.kids;
+  const inlinePlayer = useCallback<LivePreview>(
+    ({ request, onActivate }) => (
+      <div className="live-preview-slot">
+        <PlayerView
+          key={request.url}
+          mode="inline"
+          request={request}
+          provider={provider}
+          kidsOnly={kids}
+          onVideoClick={onActivate}
+        />
+      </div>
+    ),
+    [provider, kids],
   );
   const renderPreview = props.playbackActive ? PreviewSlot : (props.preview ?? inlinePlayer);
-  const selectedRequest = selected ? requestFor(selected) : undefined;
+  const preview = useMemo(
+    () => (selectedRequest ? renderPreview({ request: selectedRequest, onActivate: goFullWindow }) : null),
+    [renderPreview, selectedRequest, goFullWindow],
+  );
   const stageClasses = ['live-stage', `panel-${panel}`, selected ? 'has-channel' : '']
     .filter(Boolean)
     .join(' ');
@@ -432,33 +454,17 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
                 <div className="live-rows" style={{ height: virtualizer.getTotalSize() }}>
                   {rendered.map((row) => {
                     const channel = channels[row.index];
-                    const playing = nowPlaying.get(channel.epgId ?? '');
-                    const first = channel.variants?.[0]?.label;
-                    // Variant labels are quality labels already; the unlabelled copy says nothing.
-                    const quality = first && first !== DEFAULT_VARIANT_LABEL ? first : undefined;
-                    const active = selected?.id === channel.id;
                     return (
-                      <button
+                      <ChannelRow
                         key={channel.id}
-                        type="button"
-                        className={`live-row channel-row${active ? ' active' : ''}`}
-                        aria-current={active ? 'true' : undefined}
-                        data-channel-id={channel.id}
-                        data-section-focus={channel.adult ? undefined : `channel:${channel.id}`}
-                        style={{
-                          transform: `translateY(${row.start}px)`,
-                          height: (tv ? ROW_PITCH_TV : ROW_PITCH) - ROW_GAP,
-                        }}
-                        onClick={() => select(channel)}
-                      >
-                        <span className="channel-number">{row.index + 1}</span>
-                        <ChannelLogo src={channel.image} />
-                        <span className="channel-text">
-                          <span className="channel-name">{channel.title}</span>
-                          {playing ? <span className="channel-now">{playing}</span> : null}
-                        </span>
-                        {quality ? <span className="channel-quality">{quality}</span> : null}
-                      </button>
+                        channel={channel}
+                        index={row.index}
+                        start={row.start}
+                        height={(tv ? ROW_PITCH_TV : ROW_PITCH) - ROW_GAP}
+                        active={selected?.id === channel.id}
+                        playing={channel.epgId ? nowPlaying.get(channel.epgId) : undefined}
+                        onChoose={select}
+                      />
                     );
                   })}
                 </div>
@@ -469,7 +475,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
         <div className="live-preview">
           {selected ? (
             <>
-              {selectedRequest ? renderPreview({ request: selectedRequest, onActivate: goFullWindow }) : null}
+              {preview}
               <div className="live-preview-bar">
                 <span className="live-badge">{LIVE_TEXTS.live}</span>
                 <span className="live-preview-title">{selected.title}</span>
@@ -494,6 +500,43 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
     </div>
   );
 }
+
+interface ChannelRowProps {
+  channel: BrowseItem;
+  index: number;
+  start: number;
+  height: number;
+  active: boolean;
+  playing?: string;
+  onChoose(channel: BrowseItem): void;
+}
+
+/** One channel of the list; it draws again only when its own place, selection or programme change. */
+const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
+  const { channel, index, active, playing, onChoose } = props;
+  const first = channel.variants?.[0]?.label;
+  // Variant labels are quality labels already; the unlabelled copy says nothing.
+  const quality = first && first !== DEFAULT_VARIANT_LABEL ? first : undefined;
+  return (
+    <button
+      type="button"
+      className={`live-row channel-row${active ? ' active' : ''}`}
+      aria-current={active ? 'true' : undefined}
+      data-channel-id={channel.id}
+      data-section-focus={channel.adult ? undefined : `channel:${channel.id}`}
+      style={{ transform: `translateY(${props.start}px)`, height: props.height }}
+      onClick={() => onChoose(channel)}
+    >
+      <span className="channel-number">{index + 1}</span>
+      <ChannelLogo src={channel.image} />
+      <span className="channel-text">
+        <span className="channel-name">{channel.title}</span>
+        {playing ? <span className="channel-now">{playing}</span> : null}
+      </span>
+      {quality ? <span className="channel-quality">{quality}</span> : null}
+    </button>
+  );
+});
 
 function ChannelLogo({ src }: { src?: string }) {
   const [failed, setFailed] = useState(false);
