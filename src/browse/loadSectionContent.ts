@@ -2,6 +2,7 @@
 // every visit: a second visit while the first load runs joins it.
 
 import { isAdultItem, isAdultText } from '../catalog/names';
+import { createPacer, eachPaced, type Pacer } from '../catalog/pacing';
 import type { CatalogueProvider, Category, ContentKind, LiveChannel, Movie, Series } from '../catalog/types';
 import type { SectionCatalogue } from '../shell/sectionProps';
 import type { SectionId } from '../shell/playRequest';
@@ -197,17 +198,29 @@ async function sectionCategories(provider: CatalogueProvider, section: SectionId
   return [...movies, ...series];
 }
 
+/** A list mapped in short slices: a section may hold 100 000 titles, and the screen stays live meanwhile. */
+async function mapPaced<T, R>(items: readonly T[], map: (item: T) => R, pacer: Pacer): Promise<R[]> {
+  const mapped: R[] = [];
+  await eachPaced(items, (item) => void mapped.push(map(item)), pacer);
+  return mapped;
+}
+
 async function loadContent(
   provider: CatalogueProvider,
   section: SectionId,
   kids: boolean,
 ): Promise<SectionContent> {
+  const pacer = createPacer();
   const allCategories = await sectionCategories(provider, section);
   const categories = kids ? allCategories.filter((category) => !isAdultText(category.name)) : allCategories;
   const lookup = categoryLookup(allCategories);
 
   if (section === 'Ao Vivo') {
-    const items = (await provider.getLiveChannels()).map((channel) => channelItem(channel, lookup));
+    const items = await mapPaced(
+      await provider.getLiveChannels(),
+      (channel) => channelItem(channel, lookup),
+      pacer,
+    );
     return { items: kids ? items.filter((item) => !item.adult) : items, categories };
   }
 
@@ -220,8 +233,8 @@ async function loadContent(
       ? top10Ranks(provider, allCategories)
       : Promise.resolve(new Map<string, number>()),
   ]);
-  let movieItems = movies.map((movie) => movieItem(movie, lookup, ranks));
-  let seriesItems = mergeSeriesByTitle(series).map((record) => seriesItem(record, lookup));
+  let movieItems = await mapPaced(movies, (movie) => movieItem(movie, lookup, ranks), pacer);
+  let seriesItems = await mapPaced(mergeSeriesByTitle(series), (record) => seriesItem(record, lookup), pacer);
   if (kids) {
     movieItems = movieItems.filter((item) => !item.adult);
     seriesItems = seriesItems.filter((item) => !item.adult);
