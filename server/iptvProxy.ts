@@ -25,6 +25,7 @@ import { RELAY_POLICIES } from './relayPolicy';
 import { createRelayReporter, logRelayEvent } from './relayReport';
 import { parseTarget, readTarget } from './relayTarget';
 import { sameOrigin } from './requestOrigin';
+import { createStreamLanes, type StreamLanes } from './streamLanes';
 
 export { logRelayEvent } from './relayReport';
 
@@ -54,6 +55,8 @@ export interface IptvHandlerOptions {
   canonicalHost?: (host: string) => string;
   /** `TRUST_PROXY`: whether a proxy in front names the host the page was loaded from. */
   trustProxy?: boolean;
+  /** Stream mode: who goes next of a session's requests; one per handler by default. */
+  lanes?: StreamLanes;
 }
 
 export type IptvHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
@@ -66,6 +69,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
   const canonicalHost = options.canonicalHost ?? canonicalIptvHost;
   const timeoutMs = options.timeoutMs ?? policy.timeoutMs;
   const trustProxy = options.trustProxy ?? false;
+  const lanes = policy.oneUpstreamPerSession ? (options.lanes ?? createStreamLanes()) : undefined;
   const reporter = createRelayReporter({
     mode,
     policy,
@@ -91,6 +95,17 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     if (exchange.abortCause) throw new Error('relay aborted');
 
     armTimeout(exchange, timeoutMs);
+    const sessionId = lanes && (session ?? options.credentials?.(req))?.id;
+    if (lanes && sessionId) {
+      // A superseded exchange ends as a disconnect would: its upstream request is aborted at once.
+      const supersede = () => {
+        exchange.abortCause ??= 'disconnect';
+        exchange.controller.abort();
+        exchange.res.destroy();
+      };
+      exchange.releaseLane = await lanes.enter(sessionId, { supersede }, exchange.controller.signal);
+      if (exchange.abortCause) throw new Error('relay aborted');
+    }
     const response = await fetch(url.href, {
       method: 'GET',
       headers: policy.upstreamHeaders(req),
@@ -196,6 +211,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       disarmTimeout(exchange);
       stopWatching();
       exchange.controller.abort();
+      exchange.releaseLane?.();
     }
   };
 }
