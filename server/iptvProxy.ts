@@ -25,7 +25,7 @@ import { RELAY_POLICIES } from './relayPolicy';
 import { createRelayReporter, logRelayEvent } from './relayReport';
 import { parseTarget, readTarget } from './relayTarget';
 import { sameOrigin } from './requestOrigin';
-import { createStreamLanes, type StreamLanes } from './streamLanes';
+import { createStreamLanes, takesStreamLane, type StreamLanes } from './streamLanes';
 
 export { logRelayEvent } from './relayReport';
 
@@ -95,8 +95,8 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     if (exchange.abortCause) throw new Error('relay aborted');
 
     armTimeout(exchange, timeoutMs);
-    const sessionId = lanes && (session ?? options.credentials?.(req))?.id;
-    if (lanes && sessionId) {
+    const sessionId = lanes && takesStreamLane(url) ? (session ?? options.credentials?.(req))?.id : undefined;
+    if (lanes && sessionId !== undefined) {
       // A superseded exchange ends as a disconnect would: its upstream request is aborted at once.
       const supersede = () => {
         exchange.abortCause ??= 'disconnect';

@@ -81,9 +81,13 @@ export function forwardableRange(header: string | undefined): string | undefined
   return last === '' || Number(last) >= Number(first) ? `bytes=${first}-${last}` : undefined;
 }
 
-/** Range requests ask for unencoded bodies so that the byte counts match Content-Range. */
+/**
+ * Range requests ask for unencoded bodies so that the byte counts match Content-Range. The connection is kept for
+ * the next request (a player asks for playlists and segments again and again): an aborted transfer closes it
+ * anyway, and a session's streams go upstream one at a time (`oneUpstreamPerSession`).
+ */
 function streamHeaders(req: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = { Connection: 'close' };
+  const headers: Record<string, string> = {};
   const range = forwardableRange(req.headers.range);
   if (range !== undefined) {
     headers.Range = range;
