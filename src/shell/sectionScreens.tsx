@@ -1,16 +1,24 @@
-// Which screen each section shows. Screens plug in here, one entry per section, all given `SectionProps`.
+// Which screen each section shows. Screens plug in here, one entry per section, all given `SectionProps`. Each
+// screen comes in its own file, loaded the first time it shows: the sign-in and the profile picker need none.
 
-import type { ComponentType } from 'react';
-import { SettingsScreen } from '../account/settings/SettingsScreen';
-import { CatalogueScreen } from '../browse/catalogue/CatalogueScreen';
-import { HomeScreen } from '../browse/home/HomeScreen';
-import { LiveTvScreen } from '../browse/live/LiveTvScreen';
-import { MyListScreen } from '../browse/MyListScreen';
-import { SportsPage } from '../sports/SportsPage';
+import { lazy, type ComponentType } from 'react';
 import type { SectionId } from './playRequest';
 import type { SectionProps } from './sectionProps';
 import { DemoPanel } from './sections/DemoPanel';
 import { PlumoSection } from './sections/PlumoSection';
+
+const HomeScreen = lazy(() => import('../browse/home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
+const SportsPage = lazy(() => import('../sports/SportsPage').then((m) => ({ default: m.SportsPage })));
+const MyListScreen = lazy(() => import('../browse/MyListScreen').then((m) => ({ default: m.MyListScreen })));
+const LiveTvScreen = lazy(() =>
+  import('../browse/live/LiveTvScreen').then((m) => ({ default: m.LiveTvScreen })),
+);
+const CatalogueScreen = lazy(() =>
+  import('../browse/catalogue/CatalogueScreen').then((m) => ({ default: m.CatalogueScreen })),
+);
+const SettingsScreen = lazy(() =>
+  import('../account/settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
+);
 
 function HomeSection(props: SectionProps) {
   return props.demo ? <DemoPanel sports={false} /> : <HomeScreen {...props} />;
