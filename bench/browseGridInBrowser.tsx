@@ -2,13 +2,18 @@
 // synthetic catalogues, against the physical limit of drawing only the cards that fit on screen.
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import type { BrowseItem } from '../src/browse/browseItem';
-import { cardKey } from '../src/browse/browseActions';
+import type { BrowseItem } from '../src/model/browseItem';
+import { cardKey } from '../src/model/cardKeys';
 import { CatalogueGrid } from '../src/browse/catalogue/CatalogueGrid';
 import { TitleCard } from '../src/browse/catalogue/TitleCard';
 import { LiveTvScreen } from '../src/browse/live/LiveTvScreen';
 import { loadSectionContent, type SectionContent } from '../src/browse/loadSectionContent';
-import type { SectionCatalogue, SectionProps } from '../src/shell/sectionProps';
+import {
+  SectionProvider,
+  type SectionCatalogue,
+  type SectionSlot,
+  type ShellServices,
+} from '../src/model/shellContext';
 import type { CatalogueProvider } from '../src/catalog/types';
 
 const noop = () => undefined;
@@ -131,9 +136,8 @@ async function liveList(count: number, cached = false): Promise<number> {
   const provider = fakeLive(count);
   const catalogue: SectionCatalogue<SectionContent> = {};
   if (cached) await loadSectionContent(provider, 'Ao Vivo', false, catalogue);
-  const props = {
+  const shell = {
     demo: false,
-    section: 'Ao Vivo',
     provider,
     profile: { id: 'p', name: 'Bench', avatar: 'ana', parentalControl: false, plumo: false },
     continueSource: [],
@@ -152,10 +156,17 @@ async function liveList(count: number, cached = false): Promise<number> {
     changeAdultCode: noop,
     refreshing: false,
     refreshMessage: '',
+  } as unknown as ShellServices;
+  const slot: SectionSlot = {
+    section: 'Ao Vivo',
     memory: { categoryQuery: '', titleQuery: '', phoneShowTitles: false, scroll: {} },
     catalogue,
-  } as unknown as SectionProps;
-  root!.render(<LiveTvScreen {...props} />);
+  };
+  root!.render(
+    <SectionProvider shell={shell} slot={slot}>
+      <LiveTvScreen />
+    </SectionProvider>,
+  );
   const allChannels = () => document.querySelector<HTMLElement>('.live-groups .live-row');
   while (!allChannels()) await nextFrame();
   const all = allChannels()!;

@@ -12,6 +12,12 @@ export interface RequestSession {
   hosts: string[];
   /** Grants an extra host to the session in the store. */
   allowHost(host: string): void;
+  /** The provider origin the viewer typed, for a session signed in by address. */
+  origin?: string;
+  /** True once a provider answer has succeeded through the session. */
+  verified: boolean;
+  /** Records that the provider answered this session's password: the session then lives its full lifetime. */
+  markVerified(): void;
 }
 
 export type CredentialResolver = (req: RequestLike) => RequestSession | undefined;
@@ -20,7 +26,9 @@ export type CredentialResolver = (req: RequestLike) => RequestSession | undefine
  * Looks a request's session up (and decrypts it) once: the relay's admission, its lane and the stream diagnostics
  * all ask for it, and on a small request the lookup is most of the relay's own work.
  */
-export function credentialResolver(store: Pick<SessionStore, 'get' | 'allowHost'>): CredentialResolver {
+export function credentialResolver(
+  store: Pick<SessionStore, 'get' | 'allowHost' | 'verify'>,
+): CredentialResolver {
   const seen = new WeakMap<RequestLike, RequestSession | null>();
   return (req) => {
     const known = seen.get(req);
@@ -32,7 +40,7 @@ export function credentialResolver(store: Pick<SessionStore, 'get' | 'allowHost'
 }
 
 function lookUp(
-  store: Pick<SessionStore, 'get' | 'allowHost'>,
+  store: Pick<SessionStore, 'get' | 'allowHost' | 'verify'>,
   req: RequestLike,
 ): RequestSession | undefined {
   const id = readSessionId(req);
@@ -46,5 +54,8 @@ function lookUp(
     host: session.host,
     hosts: [...session.hosts],
     allowHost: (host) => store.allowHost(id, host),
+    verified: session.verified,
+    markVerified: () => store.verify(id),
+    ...(session.origin !== undefined ? { origin: session.origin } : {}),
   };
 }

@@ -3,10 +3,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { canonicalIptvHost } from '../packages/core/src/iptvHost';
 import type { CredentialResolver } from './credentialResolver';
-import { sendText } from './http';
-import { RELAY_TEXT, RelayFailure, upstreamStatusText } from './iptvErrors';
-import { isNotMediaType, isRelayableImageType, isTextType, streamKind } from './mediaSniff';
-import type { FetchLike } from './netGuard';
+import type { RelayErrorCode } from '../packages/core/src/relayErrors';
+import { RelayFailure, sendRelayError } from './iptvErrors';
+import { isNotMediaType, isRelayableImageType, isTextType, readsAsText, streamKind } from './mediaSniff';
+import type { FetchLike, GuardedInit } from './netGuard';
 import type { ProviderHostPolicy } from './providerHosts';
 import { createRelayAdmission } from './relayAdmission';
 import { relayBytes, relayMasked, type BodyReader } from './relayBody';
@@ -26,6 +26,7 @@ import { createRelayReporter, logRelayEvent } from './relayReport';
 import { parseTarget, readTarget } from './relayTarget';
 import { sameOrigin } from './requestOrigin';
 import { createStreamLanes, takesStreamLane, type StreamLanes } from './streamLanes';
+import { DEFAULT_RELAY_USER_AGENT, readStreamHeaderRequest } from './streamHeaders';
 
 export { logRelayEvent } from './relayReport';
 
@@ -57,6 +58,8 @@ export interface IptvHandlerOptions {
   trustProxy?: boolean;
   /** Stream mode: who goes next of a session's requests; one per handler by default. */
   lanes?: StreamLanes;
+  /** The User-Agent of upstream requests that name none of their own. */
+  userAgent?: string;
 }
 
 export type IptvHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
@@ -70,6 +73,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
   const timeoutMs = options.timeoutMs ?? policy.timeoutMs;
   const trustProxy = options.trustProxy ?? false;
   const lanes = policy.oneUpstreamPerSession ? (options.lanes ?? createStreamLanes()) : undefined;
+  const userAgent = options.userAgent || DEFAULT_RELAY_USER_AGENT;
   const reporter = createRelayReporter({
     mode,
     policy,
@@ -86,7 +90,8 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
 
   async function relay(exchange: Exchange, target: URL): Promise<void> {
     const { req, res } = exchange;
-    const { url, masker, session } = await admit({
+    const streamHeaders = mode === 'stream' ? readStreamHeaderRequest(req) : undefined;
+    const { url, masker, session, privateOrigin } = await admit({
       req,
       host: exchange.host,
       url: target,
@@ -106,11 +111,13 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       exchange.releaseLane = await lanes.enter(sessionId, { supersede }, exchange.controller.signal);
       if (exchange.abortCause) throw new Error('relay aborted');
     }
-    const response = await fetch(url.href, {
+    const init: GuardedInit = {
       method: 'GET',
-      headers: policy.upstreamHeaders(req),
+      headers: { 'User-Agent': userAgent, ...policy.upstreamHeaders(req), ...streamHeaders?.upstream },
       signal: exchange.controller.signal,
-    });
+    };
+    if (privateOrigin !== undefined) init.privateOrigin = privateOrigin;
+    const response = await fetch(url.href, init);
 
     const status = response.status;
     const finalUrl = response.url || url.href;
@@ -131,7 +138,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       if (retryAfter !== null) res.setHeader('Retry-After', retryAfter);
       await response.body?.cancel().catch(() => undefined);
       reporter.report(exchange, reporter.eventOf(exchange, 'upstream', status, 'UPSTREAM_HTTP'));
-      sendText(res, status, upstreamStatusText(status, exchange.requestId));
+      sendRelayError(res, status, { code: 'UPSTREAM_HTTP', requestId: exchange.requestId });
       return;
     }
 
@@ -156,13 +163,18 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
           requestedUrl: url.href,
           finalUrl,
           transform: playlistTransform(masker, session),
+          masker,
           timeoutMs,
+          headerQuery: streamHeaders?.query ?? '',
         });
+        if (session && !session.verified) session.markVerified();
         return;
       }
     }
 
-    const masks = policy.body.mask || (policy.body.maskText && isTextType(providerType));
+    // Whatever its type says: a provider's error page sent as media would otherwise carry the password through.
+    const readsText = isTextType(providerType) || (first !== undefined && readsAsText(first));
+    const masks = policy.body.mask || (policy.body.maskText && readsText);
     const masking = masks && masker !== undefined && session !== undefined;
     const copyLength = !encoded && !masking;
     for (const name of COPIED_HEADERS) {
@@ -176,13 +188,17 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       expectedBytes: exchange.expectedBytes,
       onBytes: policy.body.streamFacts ? (total: number) => (exchange.bytesRead = total) : undefined,
     };
-    if (masking) await relayMasked(sink, reader, first, masker, session, limits);
+    // A session is proven once its password brought an answer that only the account gets: one that names the
+    // password back (a player API's account, a playlist's addresses), or media.
+    let proven = first !== undefined && !masking;
+    if (masking) proven = (await relayMasked(sink, reader, first, masker, session, limits)).replaced > 0;
     else await relayBytes(sink, reader, first, limits);
 
     if (exchange.expectedBytes !== undefined && exchange.bytesRead !== exchange.expectedBytes)
       throw new RelayFailure('UPSTREAM_TRUNCATED');
     reporter.reportRangeProgress(exchange, status);
     res.end();
+    if (proven && session && !session.verified) session.markVerified();
   }
 
   return async function iptvHandler(req, res) {
@@ -190,14 +206,15 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     res.setHeader('X-IPTV-Request-Id', exchange.requestId);
     res.setHeader('Cache-Control', 'no-store');
     res.setHeader('Content-Security-Policy', RELAY_CONTENT_SECURITY_POLICY);
-    if (req.method !== policy.method) return sendText(res, 405, RELAY_TEXT.methodNotAllowed);
-    if (policy.sameOriginOnly && !sameOrigin(req, trustProxy))
-      return sendText(res, 403, RELAY_TEXT.originNotAllowed);
+    const refuse = (status: number, code: RelayErrorCode) =>
+      sendRelayError(res, status, { code, requestId: exchange.requestId });
+    if (req.method !== policy.method) return refuse(405, 'METHOD_NOT_ALLOWED');
+    if (policy.sameOriginOnly && !sameOrigin(req, trustProxy)) return refuse(403, 'ORIGIN_NOT_ALLOWED');
 
-    const target = await readTarget(policy, req, res);
+    const target = await readTarget(policy, req, res, exchange.requestId);
     if (target.kind === 'answered') return;
     const url = parseTarget(target.value);
-    if (!url) return sendText(res, 400, RELAY_TEXT.invalidUrl);
+    if (!url) return refuse(400, 'INVALID_URL');
     url.hostname = canonicalHost(url.hostname);
     exchange.host = url.hostname;
     if (policy.body.streamFacts) exchange.range = diagnosticRange(req.headers.range);

@@ -1,6 +1,5 @@
 // The relay's failure path: one code and status for whatever went wrong, an event, and an answer or a drop.
-import { sendText } from './http';
-import { causeCode, failureStatus, failureText } from './iptvErrors';
+import { causeCode, failureStatus, relayErrorAnswer, sendRelayError } from './iptvErrors';
 import type { Exchange } from './relayExchange';
 import type { RelayReporter } from './relayReport';
 
@@ -28,5 +27,5 @@ export function failExchange(exchange: Exchange, error: unknown, reporter: Relay
   for (const name of COPIED_HEADERS) res.removeHeader(name);
   res.setHeader('X-IPTV-Error-Source', 'proxy');
   res.setHeader('X-Stream-Proxy-Error', code);
-  sendText(res, status, failureText(code, exchange.requestId));
+  sendRelayError(res, status, relayErrorAnswer(code, exchange.requestId));
 }

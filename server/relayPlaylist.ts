@@ -4,10 +4,12 @@ import { streamRelayUrl } from '../packages/core/src/apiRoutes';
 import type { CredentialMasker } from './credentialMasker';
 import type { RequestSession } from './credentialResolver';
 import type { UrlTransform } from './hlsRewrite';
-import { readPlaylist, sendRewrittenPlaylist, type BodyReader } from './relayBody';
-import { armTimeout, disarmTimeout, hostOf, type Exchange } from './relayExchange';
+import { checkPlaylistLines, sendRewrittenPlaylist } from './playlistWriter';
+import { readPlaylist, type BodyReader } from './relayBody';
+import { armTimeout, disarmTimeout, hostOf, sinkOf, type Exchange } from './relayExchange';
 import { MAX_MANIFEST_BYTES } from './relayPolicy';
 import type { RelayReporter } from './relayReport';
+import { withStreamHeaderQuery } from './streamHeaders';
 
 /** Masks an address of a playlist; a host whose address carried the password joins the session. */
 export function playlistTransform(
@@ -31,8 +33,12 @@ export interface PlaylistAnswer {
   requestedUrl: string;
   finalUrl: string;
   transform: UrlTransform | undefined;
+  /** Masks the rest of every line (attributes, titles, session data) once the references are routed. */
+  masker: CredentialMasker | undefined;
   /** The time limit restarted before each wait for a piece. */
   timeoutMs: number;
+  /** The stream headers of the request, carried into every routed address. */
+  headerQuery?: string;
 }
 
 export async function relayPlaylist(
@@ -40,7 +46,8 @@ export async function relayPlaylist(
   reporter: RelayReporter,
   answer: PlaylistAnswer,
 ): Promise<void> {
-  const { reader, first, requestedUrl, finalUrl, transform, timeoutMs } = answer;
+  const { reader, first, requestedUrl, finalUrl, transform, masker, timeoutMs } = answer;
+  const headerQuery = answer.headerQuery ?? '';
   const playlist = await readPlaylist(reader, first, MAX_MANIFEST_BYTES, () =>
     armTimeout(exchange, timeoutMs),
   );
@@ -51,10 +58,21 @@ export async function relayPlaylist(
     // The player must ask again through the relay, so relative entries resolve against the final address.
     res.statusCode = 302;
     res.removeHeader('Content-Type');
-    res.setHeader('Location', streamRelayUrl(transform ? transform(finalUrl) : finalUrl));
+    res.setHeader('Location', streamRelayUrl(transform ? transform(finalUrl) : finalUrl) + headerQuery);
     res.end();
     return;
   }
+  checkPlaylistLines(playlist);
   reporter.reportRangeProgress(exchange, exchange.upstreamStatus ?? 200);
-  sendRewrittenPlaylist(res, playlist, finalUrl, transform);
+  // The header query goes in before masking: slices end on whole lines, while the masker may hold text back.
+  const streamMask = masker?.stream();
+  await sendRewrittenPlaylist(sinkOf(exchange), {
+    playlist,
+    finalUrl,
+    transform,
+    mask: (text, last) => {
+      const routed = withStreamHeaderQuery(text, headerQuery);
+      return streamMask ? streamMask(routed, last) : routed;
+    },
+  });
 }

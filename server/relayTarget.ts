@@ -2,8 +2,7 @@
 // answers given before any provider is asked.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { API_QUERY } from '../packages/core/src/apiRoutes';
-import { sendText } from './http';
-import { RELAY_TEXT } from './iptvErrors';
+import { sendRelayError } from './iptvErrors';
 import { MAX_CATALOG_BODY_CHARS, type RelayPolicy } from './relayPolicy';
 import { readJsonBody } from './requestBody';
 
@@ -25,6 +24,7 @@ export async function readTarget(
   policy: Pick<RelayPolicy, 'target'>,
   req: IncomingMessage,
   res: ServerResponse,
+  requestId: string,
 ): Promise<TargetRead> {
   if (policy.target === 'query') {
     const query = new URL(req.url ?? '/', 'http://relay.invalid').searchParams;
@@ -38,14 +38,14 @@ export async function readTarget(
       return { kind: 'target', value };
     }
     case 'too_large':
-      sendText(res, 413, RELAY_TEXT.bodyTooLarge);
+      sendRelayError(res, 413, { code: 'BODY_TOO_LARGE', requestId });
       return { kind: 'answered' };
     case 'not_json_type':
-      sendText(res, 415, RELAY_TEXT.jsonRequired);
+      sendRelayError(res, 415, { code: 'JSON_REQUIRED', requestId });
       return { kind: 'answered' };
     case 'invalid_json':
     case 'wrong_method':
-      sendText(res, 400, RELAY_TEXT.invalidRequest);
+      sendRelayError(res, 400, { code: 'INVALID_REQUEST', requestId });
       return { kind: 'answered' };
     case 'aborted':
       return { kind: 'answered' };

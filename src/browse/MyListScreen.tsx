@@ -8,12 +8,13 @@ import {
   toggleFavorite,
   visibleFavorites,
 } from '../account/storage/favorites';
+import { accountErrorText } from '../account/accountErrors';
 import { DetailsScreen } from '../details/DetailsScreen';
-import type { SectionProps } from '../shell/sectionProps';
-import type { BrowseItem } from './browseItem';
+import { useShell } from '../model/shellContext';
+import type { BrowseItem } from '../model/browseItem';
 import { TitleGrid } from './catalogue/TitleGrid';
 import { useSectionDetails } from './useSectionBrowse';
-import { isLiveItem } from '../shell/isLiveItem';
+import { isLiveItem } from '../model/isLiveItem';
 import './browse.css';
 
 export const MY_LIST_TEXTS = {
@@ -28,12 +29,13 @@ interface KidsCheck {
   error?: string;
 }
 
-export function MyListScreen(props: SectionProps) {
-  const { favorites, setFavorites, profile, provider, adultUnlocked } = props;
+export function MyListScreen() {
+  const shell = useShell();
+  const { favorites, setFavorites, profile, provider, adultUnlocked } = shell;
   const headingId = useId();
   const kids = profile.parentalControl;
   const [check, setCheck] = useState<KidsCheck>();
-  const details = useSectionDetails(props);
+  const details = useSectionDetails();
 
   useEffect(() => {
     if (!kids) return;
@@ -41,8 +43,7 @@ export function MyListScreen(props: SectionProps) {
     favoritesOfferedTo(favorites, provider).then(
       (items) => current && setCheck({ source: favorites, items }),
       (error: unknown) =>
-        current &&
-        setCheck({ source: favorites, error: error instanceof Error ? error.message : String(error) }),
+        current && setCheck({ source: favorites, error: accountErrorText(error, String(error)) }),
     );
     return () => {
       current = false;
@@ -68,9 +69,9 @@ export function MyListScreen(props: SectionProps) {
         onClose={details.closeDetails}
         favorite={isFavorite(favorites, details.open.item)}
         onFavorite={() => details.open && toggle(details.open.item)}
-        suspended={props.playbackActive}
-        progress={props.continueSource}
-        onProgressChange={props.onProgressChanged}
+        suspended={shell.playbackActive}
+        progress={shell.continueSource}
+        onProgressChange={shell.onProgressChanged}
         kidsOnly={kids}
         onBrowseTitle={(item) => details.openDetails(item)}
       />

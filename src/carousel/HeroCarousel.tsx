@@ -2,11 +2,11 @@
 // home, the home's own titles), one large slide at a time, turning every seven seconds while nothing holds it.
 
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject, type TouchEvent } from 'react';
-import type { BrowseItem } from '../browse/browseItem';
+import type { BrowseItem } from '../model/browseItem';
 import type { CatalogueProvider } from '../catalog/types';
 import { artworkSrc } from '../details/artwork/artworkSrc';
-import { interfaceConfig } from '../app/config';
-import type { PlayRequest } from '../shell/playRequest';
+import { interfaceConfig } from '../platform/config';
+import type { PlayRequest } from '../model/playRequest';
 import type { MatchChannel } from '../sports/channelRanking';
 import { toMatchChannel } from '../sports/channelIndex';
 import { createMatchPlaybackController } from '../sports/matchPlayback';
@@ -16,7 +16,7 @@ import type { SportsMatch } from '../sports/sportsMatch';
 import { toggleReminder } from '../sports/reminders';
 import { ufcMatchRecord, type UfcEvent } from '../sports/ufc';
 import { useReminders } from '../sports/useReminders';
-import { useStore } from '../sports/useSportsStores';
+import { useStore } from '../platform/store';
 import { WatchPicker } from '../sports/WatchPicker';
 import { webAddress } from '../sports/sportsEnvironment';
 import { CampaignCollectionDialog, CollectionArtwork } from './CampaignCollectionDialog';

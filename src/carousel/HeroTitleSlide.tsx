@@ -2,7 +2,7 @@
 // its brand, and, where previews are allowed, a muted preview from the middle of the title.
 
 import { useEffect, useState } from 'react';
-import type { BrowseItem } from '../browse/browseItem';
+import type { BrowseItem } from '../model/browseItem';
 import { movieDetails, seriesMetadata } from '../catalog/metadata/titleMetadata';
 import type { CatalogueProvider, StreamFormat } from '../catalog/types';
 import { artworkSrc } from '../details/artwork/artworkSrc';

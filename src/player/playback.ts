@@ -6,15 +6,15 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import type Mpegts from 'mpegts.js';
-import type { WatchProgress } from '../account/storage/watchProgress';
+import type { WatchProgress } from '../model/watchProgress';
 import type { StreamRef, StreamVariant } from '../catalog/types';
 import { logEvent, logHost, type LogLevel } from '../diagnostics/eventLog';
-import type { PlayRequest } from '../shell/playRequest';
+import type { PlayRequest } from '../model/playRequest';
 import { loadHlsEngine, loadMpegtsEngine } from './engines';
 import { episodeCode } from './episodes';
 import { createLiveRecoveryBudget } from './liveRecoveryBudget';
 import { choosePlaybackPath, type PlaybackPath } from './playbackPath';
-import { playerMessageText, type PlayerFailureKind, type PlayerMessage } from './playerTexts';
+import type { PlayerFailureKind, PlayerMessage } from './playerTexts';
 import { createProgressSaver, type ProgressStore } from './progressSaving';
 import {
   decideRecovery,
@@ -47,7 +47,8 @@ export interface PlaybackState {
   /** Seconds. */
   position: number;
   duration: number;
-  message?: string;
+  /** The failure or notice on screen, as a code the view turns into text. */
+  message?: PlayerMessage;
   variantIndex: number;
   /** Grows whenever a track list changed; the track panel is built again from it. */
   trackRevision: number;
@@ -159,6 +160,8 @@ export function createPlayback(options: PlaybackOptions): Playback {
     : undefined;
 
   let variantIndex = initialVariantIndex(request);
+  /** Which address of the current quality plays: 0 its own, then its backups in playlist order. */
+  let sourceIndex = 0;
   let retryCount = 0;
   let lastReopenAt = 0;
   let qualityGate = 0;
@@ -184,12 +187,17 @@ export function createPlayback(options: PlaybackOptions): Playback {
     state = { ...state, ...change };
     for (const subscriber of subscribers) subscriber(state);
   };
-  const show = (message: PlayerMessage | undefined) =>
-    publish({ message: message && playerMessageText(message) });
+  const show = (message: PlayerMessage | undefined) => publish({ message });
   const bumpTracks = () => publish({ trackRevision: state.trackRevision + 1 });
 
-  const currentStream = (): StreamRef =>
-    variants[variantIndex]?.stream ?? { url: request.url, format: request.format ?? 'unknown' };
+  const qualityStream = (): StreamRef =>
+    variants[variantIndex]?.stream ??
+    request.stream ?? { url: request.url, format: request.format ?? 'unknown' };
+  const sourceCount = () => 1 + (qualityStream().backups?.length ?? 0);
+  const currentStream = (): StreamRef => {
+    const stream = qualityStream();
+    return sourceIndex === 0 ? stream : (stream.backups?.[sourceIndex - 1] ?? stream);
+  };
   const host = (stream: StreamRef) => logHost(stream.url);
   const duration = () => video.duration;
   const canSeek = () => !isLive && Number.isFinite(duration()) && duration() > 0;
@@ -266,6 +274,8 @@ export function createPlayback(options: PlaybackOptions): Playback {
       liveRecoveriesInWindow: liveBudget.used(),
       variantIndex,
       variantCount: variants.length,
+      sourceIndex,
+      sourceCount: sourceCount(),
       variantFallbackUsed: cycle.fallbackUsed,
       rateLimitAttempts: rateLimit.attempts,
     };
@@ -283,6 +293,13 @@ export function createPlayback(options: PlaybackOptions): Playback {
       case 'giveUp':
         if (action.stopStream) stopForRateLimit(cycle, undefined, retryAfter);
         show(action.message);
+        return true;
+      case 'nextSource':
+        cycle.fallbackUsed = true;
+        log('warn', 'stream.source', { host: host(cycle.stream), source: action.to + 1, of: sourceCount() });
+        show({ code: 'SOURCE_FALLBACK' });
+        keepMessage = true;
+        switchSource(action.to);
         return true;
       default:
         return false;
@@ -536,7 +553,7 @@ export function createPlayback(options: PlaybackOptions): Playback {
       hlsMediaRecoveries: 0,
       stream,
       path: choosePlaybackPath(stream.url, stream.format, isLive),
-      address: streamPlaybackUrl(stream.url, isLive, options.pageProtocol),
+      address: streamPlaybackUrl(stream.url, isLive, options.pageProtocol, stream.headers),
       cleanups: [],
     };
     current = cycle;
@@ -579,8 +596,16 @@ export function createPlayback(options: PlaybackOptions): Playback {
     startCycle();
   }
 
+  function switchSource(index: number) {
+    sourceIndex = index;
+    rateLimit.recovered();
+    liveBudget.reset();
+    restart();
+  }
+
   function switchVariant(index: number) {
     variantIndex = index;
+    sourceIndex = 0;
     publish({ variantIndex });
     rateLimit.recovered();
     liveBudget.reset();

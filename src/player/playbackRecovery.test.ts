@@ -19,6 +19,8 @@ const movie = (overrides: Partial<RecoveryFacts> = {}): RecoveryFacts => ({
   liveRecoveriesInWindow: 0,
   variantIndex: -1,
   variantCount: 0,
+  sourceIndex: 0,
+  sourceCount: 1,
   variantFallbackUsed: false,
   rateLimitAttempts: 0,
   ...overrides,
@@ -260,5 +262,59 @@ describe('decideRecovery', () => {
     ['no rate-limit retries', { rateLimitMaxRetries: 0 }, mpegts({ httpStatus: 429 }), live(), 'giveUp'],
   ])('follows the configuration: %s', (_case, change, failure, facts, type) => {
     expect(decideRecovery(failure, facts, { ...DEFAULT_PLAYBACK_CONFIG, ...change }).type).toBe(type);
+  });
+
+  it.each<[string, PlaybackFailure, RecoveryFacts, RecoveryAction]>([
+    [
+      'a live MPEG-TS network failure goes to the backup before the next quality',
+      mpegts(),
+      threeVariants(0, { sourceCount: 3 }),
+      { type: 'nextSource', to: 1 },
+    ],
+    [
+      'the last backup of a quality goes on to the next quality',
+      mpegts(),
+      threeVariants(0, { sourceIndex: 2, sourceCount: 3 }),
+      { type: 'nextVariant', to: 1 },
+    ],
+    [
+      'an HLS address that never played goes to its backup rather than reopening',
+      hls({ kind: 'network', detail: 'manifestLoadError', httpStatus: 403 }),
+      liveHls({ sourceCount: 2 }),
+      { type: 'nextSource', to: 1 },
+    ],
+    [
+      'an HLS stream that played and lost the network is reopened first',
+      hls({ kind: 'network' }),
+      liveHls({ hasPlayed: true, sourceCount: 2 }),
+      { type: 'reopen', attempt: 1 },
+    ],
+    [
+      'an HLS stream that fails for good goes to its backup',
+      hls({ kind: 'network' }),
+      liveHls({ hasPlayed: true, msSinceLiveReopen: 1_000, sourceCount: 2 }),
+      { type: 'nextSource', to: 1 },
+    ],
+    [
+      'a movie file that cannot be read goes to its backup',
+      media(4),
+      movie({ sourceCount: 2 }),
+      { type: 'nextSource', to: 1 },
+    ],
+    [
+      'a cycle that already fell back once shows the failure',
+      media(4),
+      movie({ sourceCount: 3, variantFallbackUsed: true }),
+      giveUp({ code: 'MEDIA_UNSUPPORTED' }),
+    ],
+    [
+      'a rate limit that outlasted its budget does not move to a backup',
+      mpegts({ httpStatus: 429 }),
+      live({ sourceCount: 2, rateLimitAttempts: 8 }),
+      { type: 'giveUp', message: { code: 'RATE_LIMIT_GIVE_UP' }, stopStream: true },
+    ],
+    ['an aborted load is still no failure', media(1), movie({ sourceCount: 2 }), { type: 'ignore' }],
+  ])('backups: %s', (_case, failure, facts, action) => {
+    expect(decideRecovery(failure, facts)).toEqual(action);
   });
 });

@@ -67,7 +67,11 @@ export interface RecoveryFacts {
   liveRecoveriesInWindow: number;
   variantIndex: number;
   variantCount: number;
-  /** The current cycle already moved on to the next variant once. */
+  /** Which address of the current quality plays: 0 its own, 1 and on its backups. */
+  sourceIndex: number;
+  /** The quality's own address and its backups. */
+  sourceCount: number;
+  /** The current cycle already moved on to the next variant or source once. */
   variantFallbackUsed: boolean;
   /** 429 retries since playback last worked. */
   rateLimitAttempts: number;
@@ -83,10 +87,23 @@ export type RecoveryAction =
   /** Open the stream again: in place at `resumeAt` for a movie, or as a new cycle. */
   | { type: 'reopen'; attempt: number; resumeAt?: number }
   | { type: 'nextVariant'; to: number }
+  /** Open the next backup address of the same quality; tried before another quality. */
+  | { type: 'nextSource'; to: number }
   /** Show the failure; `stopStream` also ends every download (a rate limit that outlasted its budget). */
   | { type: 'giveUp'; message: PlayerMessage; stopStream: boolean };
 
 const IGNORE: RecoveryAction = { type: 'ignore' };
+
+function nextSource(facts: RecoveryFacts): RecoveryAction | undefined {
+  const to = facts.sourceIndex + 1;
+  return to < facts.sourceCount && !facts.variantFallbackUsed ? { type: 'nextSource', to } : undefined;
+}
+
+/** A failure that would end playback goes on with the next backup address instead, when there is one. */
+function orNextSource(action: RecoveryAction, facts: RecoveryFacts): RecoveryAction {
+  if (action.type !== 'giveUp' || action.stopStream) return action;
+  return nextSource(facts) ?? action;
+}
 
 /** mpegts.js names its details "FormatUnsupported"; providers' builds and older versions spell them in capitals. */
 export function isUnsupportedMedia(detail: string): boolean {
@@ -110,6 +127,11 @@ function hlsRecovery(
   if (!failure.fatal) return IGNORE;
   if (failure.kind === 'media' && facts.hlsMediaRecoveries < config.hlsMediaRecoveries)
     return { type: 'recoverMedia', attempt: facts.hlsMediaRecoveries + 1 };
+  // An address that never played is not worth reopening while another one waits.
+  if (failure.kind === 'network' && !facts.hasPlayed) {
+    const next = nextSource(facts);
+    if (next) return next;
+  }
   if (failure.kind === 'network' && facts.isLive && facts.msSinceLiveReopen > config.liveReopenGapMs)
     return { type: 'reopen', attempt: 1 };
   const message: PlayerMessage = {
@@ -129,6 +151,8 @@ function mpegtsRecovery(
   const hasNext = facts.variantIndex >= 0 && facts.variantIndex < facts.variantCount - 1;
   const worthIt =
     failure.kind === 'network' || (failure.kind === 'media' && isUnsupportedMedia(failure.detail));
+  const backup = worthIt ? nextSource(facts) : undefined;
+  if (backup) return backup;
   if (facts.isLive && hasNext && worthIt && !facts.variantFallbackUsed)
     return { type: 'nextVariant', to: facts.variantIndex + 1 };
   const message: PlayerMessage = {
@@ -180,10 +204,10 @@ export function decideRecovery(
 ): RecoveryAction {
   switch (failure.engine) {
     case 'hls':
-      return hlsRecovery(failure, facts, config);
+      return orNextSource(hlsRecovery(failure, facts, config), facts);
     case 'mpegts':
-      return mpegtsRecovery(failure, facts, config);
+      return orNextSource(mpegtsRecovery(failure, facts, config), facts);
     case 'media':
-      return mediaRecovery(failure.mediaCode, facts, config);
+      return orNextSource(mediaRecovery(failure.mediaCode, facts, config), facts);
   }
 }

@@ -1,14 +1,14 @@
 // The player over the whole window for the current play request. A new address makes a new player (the shell
 // keys this component by it).
 
-import type { WatchProgress } from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
+import type { WatchProgress } from '../model/watchProgress';
+import type { BrowseItem } from '../model/browseItem';
 import type { CatalogueProvider } from '../catalog/types';
 import { lazy, Suspense } from 'react';
 
 // The player and its engines' glue come with the first playback, not with the sign-in.
 const PlayerView = lazy(() => import('../player/PlayerView').then((m) => ({ default: m.PlayerView })));
-import type { PlayRequest } from './playRequest';
+import type { PlayRequest } from '../model/playRequest';
 
 export interface PlayerOverlayProps {
   request: PlayRequest;

@@ -15,8 +15,8 @@ import {
 import type { AdultLockSnapshot } from '../account/parental/adultLockState';
 import { DEMO_TEMPLATES } from '../account/demo/demoSession';
 import { templatesForConnection } from '../catalog/templates';
-import type { SectionId } from './playRequest';
-import type { SectionProps } from './sectionProps';
+import type { SectionId } from '../model/sectionId';
+import { SectionProvider, type SectionSlot, type ShellServices } from '../model/shellContext';
 import {
   SCROLL_CONTAINER_SELECTOR,
   createSectionHostState,
@@ -43,15 +43,13 @@ const animationFrames = {
   cancel: (handle: number) => cancelAnimationFrame(handle),
 };
 
-type SharedProps = Omit<SectionProps, 'section' | 'memory' | 'catalogue' | 'restoreView'>;
-
 export interface SectionHostProps {
   shell: ShellStore;
   state: ShellState;
   lock: AdultLockSnapshot;
   /** The content column that scrolls the section (its position is part of the section's memory). */
   contentColumn: RefObject<HTMLElement | null>;
-  screens?: Readonly<Record<SectionId, ComponentType<SectionProps>>>;
+  screens?: Readonly<Record<SectionId, ComponentType>>;
 }
 
 export function SectionHost({
@@ -76,7 +74,7 @@ export function SectionHost({
 
   if (!provider || !profile || !state.connection) return null;
   const demo = isDemo(state);
-  const shared: SharedProps = {
+  const shared: ShellServices = {
     demo,
     provider,
     accountLabel: state.connection.username,
@@ -129,11 +127,11 @@ interface SectionSurfaceProps {
   section: SectionId;
   active: boolean;
   activeSection: SectionId;
-  shared: SharedProps;
+  shared: ShellServices;
   host: SectionHostState;
   contentColumn: RefObject<HTMLElement | null>;
   restoreFocus: boolean;
-  Screen: ComponentType<SectionProps>;
+  Screen: ComponentType;
   onHidden(): void;
 }
 
@@ -218,7 +216,11 @@ function SurfaceView(props: SectionSurfaceProps) {
     prefetch: prefetchTodayGamesLater,
   });
 
-  const { Screen } = props;
+  const { Screen, activeSection } = props;
+  const slot = useMemo<SectionSlot>(
+    () => ({ section: activeSection, memory, catalogue, restoreView }),
+    [activeSection, memory, catalogue, restoreView],
+  );
   return (
     <div
       ref={ref}
@@ -228,15 +230,11 @@ function SurfaceView(props: SectionSurfaceProps) {
       inert={!active}
       aria-hidden={active ? undefined : true}
     >
-      <Suspense fallback={null}>
-        <Screen
-          {...props.shared}
-          section={props.activeSection}
-          memory={memory}
-          catalogue={catalogue}
-          restoreView={restoreView}
-        />
-      </Suspense>
+      <SectionProvider shell={shared} slot={slot}>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </SectionProvider>
     </div>
   );
 }

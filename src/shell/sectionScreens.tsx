@@ -1,9 +1,10 @@
-// Which screen each section shows. Screens plug in here, one entry per section, all given `SectionProps`. Each
-// screen comes in its own file, loaded the first time it shows: the sign-in and the profile picker need none.
+// Which screen each section shows. Screens plug in here, one entry per section; each reads the shell's
+// services and its own slot from the context the section host gives it. Each screen comes in its own file,
+// loaded the first time it shows: the sign-in and the profile picker need none.
 
 import { lazy, type ComponentType } from 'react';
-import type { SectionId } from './playRequest';
-import type { SectionProps } from './sectionProps';
+import type { SectionId } from '../model/sectionId';
+import { useShell } from '../model/shellContext';
 import { DemoPanel } from './sections/DemoPanel';
 import { PlumoSection } from './sections/PlumoSection';
 
@@ -20,17 +21,18 @@ const SettingsScreen = lazy(() =>
   import('../account/settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
 );
 
-function HomeSection(props: SectionProps) {
-  return props.demo ? <DemoPanel sports={false} /> : <HomeScreen {...props} />;
+function HomeSection() {
+  return useShell().demo ? <DemoPanel sports={false} /> : <HomeScreen />;
 }
 
-function SportsSection(props: SectionProps) {
-  if (props.demo) return <DemoPanel sports />;
-  if (props.profile.parentalControl) return null;
-  return <SportsPage provider={props.provider} play={props.play} />;
+function SportsSection() {
+  const { demo, profile, provider, play } = useShell();
+  if (demo) return <DemoPanel sports />;
+  if (profile.parentalControl) return null;
+  return <SportsPage provider={provider} play={play} />;
 }
 
-export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType<SectionProps>>> = {
+export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType>> = {
   Início: HomeSection,
   'Calendário esportivo': SportsSection,
   'Minha Lista': MyListScreen,

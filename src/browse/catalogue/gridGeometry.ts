@@ -1,9 +1,10 @@
 // Geometry of the title grid per device mode, and the key moves that address titles by index, so that a move
 // never needs the target card to exist yet.
 
+import { assertNever } from '../../../packages/core/src/assertNever';
 import type { DeviceMode } from '../../navigation/deviceMode';
-import type { BrowseItem } from '../browseItem';
-import { cardKey } from '../browseActions';
+import type { BrowseItem } from '../../model/browseItem';
+import { cardKey } from '../../model/cardKeys';
 
 export interface GridGeometry {
   /** Card column width; none on a phone, where columns share the width. */
@@ -52,7 +53,7 @@ export function gridMove(key: GridKey, index: number, count: number, columns: nu
     case 'ArrowRight':
       return column === columns - 1 || index >= count - 1 ? undefined : index + 1;
     default:
-      return unreachable(key);
+      return assertNever(key);
   }
 }
 
@@ -72,8 +73,4 @@ export function indexOfCard(
   }
   const index = items.findIndex((item) => cardKey(item) === key);
   return index < 0 ? undefined : index;
-}
-
-function unreachable(value: never): never {
-  throw new Error(`Tecla desconhecida: ${String(value)}`);
 }

@@ -1,5 +1,5 @@
 import { siAppletv, siHbomax, siNetflix, siParamountplus } from 'simple-icons';
-import type { StreamingService } from '../../browse/streamingServices';
+import type { StreamingService } from '../../catalog/names/streamingServices';
 import './artwork.css';
 
 interface Glyph {

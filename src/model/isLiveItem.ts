@@ -1,4 +1,4 @@
-import type { BrowseItem } from '../browse/browseItem';
+import type { BrowseItem } from './browseItem';
 
 const LIVE_PATH = /\/live\//i;
 

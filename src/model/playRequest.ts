@@ -1,24 +1,14 @@
-import type { BrowseItem } from '../browse/browseItem';
-import type { Episode, StreamFormat, StreamVariant } from '../catalog/types';
-import type { ChannelCard } from '../player/channelCard';
-
-export const SECTION_IDS = [
-  'Início',
-  'Calendário esportivo',
-  'Minha Lista',
-  'Ao Vivo',
-  'Séries',
-  'Filmes',
-  'Plumo',
-  'Configurações',
-] as const;
-export type SectionId = (typeof SECTION_IDS)[number];
+import type { BrowseItem } from './browseItem';
+import type { Episode, StreamFormat, StreamRef, StreamVariant } from '../catalog/types';
+import type { ChannelCard } from './channelCard';
 
 /** One playback as the screens describe it; `openPlayback` completes it before the player sees it. */
 export interface PlayRequest {
   title: string;
   url: string;
   format?: StreamFormat;
+  /** The stream with its headers and backups, when the catalogue gave them. */
+  stream?: StreamRef;
   poster?: string;
   isLive?: boolean;
   adult?: boolean;
@@ -41,4 +31,19 @@ export interface BrowseStackEntry {
   item: BrowseItem;
   episodes?: boolean;
   season?: number;
+}
+
+export function toPlayRequest(item: BrowseItem): PlayRequest {
+  const request: PlayRequest = {
+    title: item.title,
+    url: item.streamUrl || item.url || '',
+    format: item.format,
+    poster: item.image,
+    isLive: item.isLive,
+    adult: item.adult,
+    variants: item.variants,
+  };
+  if (item.stream) request.stream = item.stream;
+  if (item.playNext) request.playNext = true;
+  return request;
 }

@@ -1,4 +1,4 @@
-import type { StreamFormat, StreamVariant } from '../catalog/types';
+import type { StreamFormat, StreamRef, StreamVariant } from '../catalog/types';
 
 /** One channel, movie, series or continue entry as every browsing screen shows it. */
 export interface BrowseItem {
@@ -15,6 +15,8 @@ export interface BrowseItem {
   url?: string;
   streamUrl?: string;
   format?: StreamFormat;
+  /** The catalogue's stream record, which may carry request headers and backup addresses. */
+  stream?: StreamRef;
   variants?: StreamVariant[];
   seriesId?: string;
   isLive?: boolean;

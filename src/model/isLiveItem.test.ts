@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowseItem } from '../browse/browseItem';
+import type { BrowseItem } from './browseItem';
 import { isLiveItem } from './isLiveItem';
 
 const item = (overrides: Partial<BrowseItem>): BrowseItem => ({

@@ -1,6 +1,6 @@
-// Every key the interface keeps in the web view's persistent storage, in one table. Modules below `account/`
-// (the event log, the playlist cache) hold their own copy of their key so that the import arrows keep running
-// one way; the table's test holds those copies to these values.
+// Every key the interface keeps in the web view's persistent storage, in one table. It sits at the bottom of the
+// folders so that every module that stores something, the event log and the playlist cache included, reads its
+// key from here.
 
 /** Every key of the interface's own state begins with this. */
 export const STATE_KEY_PREFIX = 'dizoduzadovod.';
@@ -15,6 +15,8 @@ export interface StorageKeyEntry {
 
 export const STORAGE_KEYS = {
   savedConnection: { key: 'dizoduzadovod.session', scope: 'device' },
+  /** Every account kept with "Manter conectado", with each one's profiles while another is signed in. */
+  savedAccounts: { key: 'dizoduzadovod.saved-accounts', scope: 'device' },
   profiles: { key: 'dizoduzadovod.profiles', scope: 'device' },
   activeProfile: { key: 'dizoduzadovod.active-profile', scope: 'device' },
   /** Single-profile layout of an earlier version; removed by the profile migration. */
@@ -38,6 +40,7 @@ export type StorageKeyName = keyof typeof STORAGE_KEYS;
 export const CATALOG_CACHE_DATABASE = 'dizoduzadovod.catalog-cache';
 
 export const SAVED_CONNECTION_KEY = STORAGE_KEYS.savedConnection.key;
+export const SAVED_ACCOUNTS_KEY = STORAGE_KEYS.savedAccounts.key;
 export const PROFILES_KEY = STORAGE_KEYS.profiles.key;
 export const ACTIVE_PROFILE_KEY = STORAGE_KEYS.activeProfile.key;
 export const LEGACY_PROFILE_KEY = STORAGE_KEYS.legacyProfile.key;

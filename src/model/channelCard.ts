@@ -8,4 +8,6 @@ export interface ChannelCard {
   number?: number;
   category?: string;
   programs: Programme[];
+  /** The provider's whole guide held no programme: the schedule says so instead of blaming the channel. */
+  guideEmpty?: boolean;
 }
