@@ -42,6 +42,7 @@ describe('credentialResolver', () => {
     const counted = {
       get: (key: string | undefined | null) => (lookups++, store.get(key)),
       allowHost: store.allowHost,
+      verify: store.verify,
     };
     const resolve = credentialResolver(counted);
     const request = { headers: { cookie: `kavirel_sid=${id}` } };

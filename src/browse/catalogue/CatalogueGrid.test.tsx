@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BrowseItem } from '../browseItem';
+import type { BrowseItem } from '../../model/browseItem';
 import { CatalogueGrid } from './CatalogueGrid';
 
 const movie = (index: number): BrowseItem => ({

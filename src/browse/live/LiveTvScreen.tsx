@@ -412,7 +412,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     [provider, kids],
   );
   const renderPreview = shell.playbackActive ? PreviewSlot : (preview ?? inlinePlayer);
-  const preview = useMemo(
+  const previewPane = useMemo(
     () => (selectedRequest ? renderPreview({ request: selectedRequest, onActivate: goFullWindow }) : null),
     [renderPreview, selectedRequest, goFullWindow],
   );
@@ -493,7 +493,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
         <div className="live-preview">
           {selected ? (
             <>
-              {preview}
+              {previewPane}
               <div className="live-preview-bar">
                 <span className="live-badge">{LIVE_TEXTS.live}</span>
                 <span className="live-preview-title">{selected.title}</span>
