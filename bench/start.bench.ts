@@ -19,7 +19,10 @@ import { ensureBuild } from '../tools/ensure-build.mjs';
 const ROUNDS = 9;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-/** `BENCH_WEB=<folder>` serves another build of the interface (an earlier version, for a before-and-after). */
+/**
+ * `BENCH_WEB=<folder>` and `BENCH_SERVER=<file>` run another build of the interface and of the server (an earlier
+ * version, for a before-and-after).
+ */
 const WEB_DIR = process.env.BENCH_WEB ?? path.join(root, 'app/web');
 const LISTENING = /http:\/\/127\.0\.0\.1:(\d+)/;
 
@@ -147,7 +150,7 @@ const browser = await chromium.launch({
   args: CHROMIUM_ARGS,
 });
 try {
-  const program = path.join(root, 'app/server/production.js');
+  const program = process.env.BENCH_SERVER ?? path.join(root, 'app/server/production.js');
   const peer = path.join(work, 'peer-server.mjs');
   const sides = {
     program: () => startToPaint(browser, program, programEnvironment()),
