@@ -74,8 +74,8 @@ export function composeHomeRails(
   const serviceRails: Rail[] = [];
   for (const service of services) {
     const own = byService.get(service) ?? [];
-    const movies = byTop10Rank(own.filter((item) => !isSeries(item))).slice(0, SERVICE_RAIL_SIDE);
-    const series = own.filter(isSeries).slice(0, SERVICE_RAIL_SIDE);
+    const movies = firstByTop10Rank(own, (item) => !isSeries(item), SERVICE_RAIL_SIDE);
+    const series = firstOf(own, isSeries, SERVICE_RAIL_SIDE);
     const rail = interleave([movies, series]);
     if (rail.length === 0) continue;
     for (const item of rail) inServiceRail.add(item);
@@ -93,6 +93,21 @@ export function composeHomeRails(
   if (serviceRails.length >= MIN_SERVICE_RAILS) return [...serviceRails, ...exploreRails];
   const explored = new Set([...exploreMovies, ...exploreSeries]);
   return [...serviceRails, ...exploreRails, ...categoryRails(rest.filter((item) => !explored.has(item)))];
+}
+
+/**
+ * The first `count` titles that pass `test`, ranked ones first by rank and the rest in the list's order: what
+ * sorting them all by rank and keeping the head gives, without sorting a list of tens of thousands.
+ */
+function firstByTop10Rank(items: readonly BrowseItem[], test: (item: BrowseItem) => boolean, count: number) {
+  const ranked: BrowseItem[] = [];
+  const plain: BrowseItem[] = [];
+  for (const item of items) {
+    if (!test(item)) continue;
+    if (item.top10Rank !== undefined) ranked.push(item);
+    else if (plain.length < count) plain.push(item);
+  }
+  return [...byTop10Rank(ranked), ...plain].slice(0, count);
 }
 
 function firstOf<T>(items: readonly T[], test: (item: T) => boolean, count: number): T[] {
