@@ -34,7 +34,7 @@ export const BENCHMARKS: Readonly<Record<string, BenchEntry>> = {
   },
   'relaySmall.bench.ts': {
     measures:
-      'tempo até o primeiro byte de uma playlist de 336 bytes pelo servidor compilado, uma por vez e 16 em voo, e as conexões abertas à origem',
+      'tempo até o primeiro byte de uma playlist de 336 bytes pelo servidor compilado, uma por vez e 16 em voo',
     comparesWith: 'um repasse node:http sem verificações na mesma origem, lido pelo mesmo cliente',
   },
   'relayThroughput.bench.ts': {

@@ -51,7 +51,6 @@ const BUILT_SERVER = path.resolve(
 
 type Message =
   | { type: 'ready'; port: number; sessionId?: string }
-  | { type: 'connections'; count: number }
   | { type: 'rss'; growthBytes: number; peakBytes: number }
   | { type: 'cpu'; micros: number };
 
@@ -161,11 +160,6 @@ function runSource(): void {
     write();
   });
   server.keepAliveTimeout = 60_000;
-  let connections = 0;
-  server.on('connection', () => (connections += 1));
-  process.on('message', (message: { type: string }) => {
-    if (message.type === 'connections') process.send?.({ type: 'connections', count: connections });
-  });
   listenAndReport(server);
 }
 
@@ -337,8 +331,6 @@ function measured(child: ChildProcess, port: number, sessionId?: string): Measur
 
 export interface StreamBench {
   sourcePort: number;
-  /** Connections the source has accepted so far. */
-  sourceConnections(): Promise<number>;
   pipe: MeasuredHop;
   relay: MeasuredHop;
   /** The relay's stream address for the source file. */
@@ -363,10 +355,6 @@ export async function startStreamBench(): Promise<StreamBench> {
     const sourceUrl = `http://${FILES_HOST}:${source.port}${SOURCE_PATH}`;
     return {
       sourcePort: source.port,
-      async sourceConnections() {
-        source.child.send({ type: 'connections' });
-        return (await nextMessage(source.child, 'connections')).count;
-      },
       pipe: measured(pipe.child, pipe.port),
       relay: measured(relay.child, relay.port, relay.sessionId),
       relayPath: `/api/iptv/stream?url=${encodeURIComponent(sourceUrl)}`,

@@ -2,7 +2,7 @@
 // byte of a 336-byte playlist through the built server's stream route, against a bare node:http pipe on the same
 // source, one request at a time and with 16 in flight. Both sides are read by the same kept-alive node:http
 // client; rounds alternate which side goes first and each ratio is the median of the per-round ratios, so the
-// shared machine's drift weighs on both. Also how many connections each side opened to the source.
+// shared machine's drift weighs on both.
 import { Agent, request } from 'node:http';
 import { median, SMALL_PATH, startStreamBench, type MeasuredHop } from './relayBenchProcess';
 
@@ -59,14 +59,11 @@ try {
     for (const [, hop, path] of sides) await run(hop, path, inFlight);
     const ratios: number[] = [];
     const figures: Record<string, number[]> = { pipe: [], relay: [] };
-    const connections: Record<string, number> = { pipe: 0, relay: 0 };
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 ? [...sides].reverse() : sides;
       const ms: Record<string, number> = {};
       for (const [name, hop, path] of order) {
-        const before = await bench.sourceConnections();
         ms[name] = await run(hop, path, inFlight);
-        connections[name] += (await bench.sourceConnections()) - before;
       }
       figures.pipe.push(ms.pipe);
       figures.relay.push(ms.relay);
@@ -75,13 +72,11 @@ try {
     const label = inFlight === 1 ? 'sequential' : `${inFlight}-in-flight`;
     console.log(
       `# ${label}: first byte of a 336-byte playlist, relay ${median(figures.relay).toFixed(2)} ms, bare pipe ` +
-        `${median(figures.pipe).toFixed(2)} ms (medians of ${REQUESTS} requests, ${ROUNDS} rounds); connections ` +
-        `opened to the source for ${ROUNDS * REQUESTS} requests: relay ${connections.relay}, pipe ${connections.pipe}`,
+        `${median(figures.pipe).toFixed(2)} ms (medians of ${REQUESTS} requests, ${ROUNDS} rounds)`,
     );
     console.log(`RESULT relay-small.${label}.relay_ms ${median(figures.relay).toFixed(2)} ms`);
     console.log(`RESULT relay-small.${label}.pipe_ms ${median(figures.pipe).toFixed(2)} ms`);
     console.log(`RESULT relay-small.${label}.ratio ${median(ratios).toFixed(2)} x`);
-    console.log(`RESULT relay-small.${label}.relay_connections ${connections.relay} connections`);
   }
 } finally {
   bench.close();
