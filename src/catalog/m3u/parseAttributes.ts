@@ -95,9 +95,14 @@ export function attributeName(text: string, start: number, end: number): string 
 // own keys; a map made straight with Object.create(null) would be a slow dictionary object instead.
 const NO_INHERITED_NAMES: object = Object.freeze(Object.create(null));
 
+/** An empty attribute map. */
+export function emptyAttributes(): M3uAttributes {
+  return Object.create(NO_INHERITED_NAMES) as M3uAttributes;
+}
+
 /** Every attribute of `text[start, end)` under its lower-case name; a later name replaces an earlier one. */
 export function parseAttributesIn(text: string, start: number, end: number): M3uAttributes {
-  const attributes: M3uAttributes = Object.create(NO_INHERITED_NAMES);
+  const attributes = emptyAttributes();
   scanAttributes(text, start, end, (nameStart, eq, valueStart, valueEnd) => {
     attributes[attributeName(text, nameStart, eq)] = text.slice(valueStart, valueEnd);
   });

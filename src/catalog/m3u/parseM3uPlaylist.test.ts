@@ -189,6 +189,12 @@ describe('entry options and stream headers', () => {
       'http://h/a.m3u8?x=1',
       { userAgent: 'Mozilla/5.0 (X11)', referrer: 'https://s/' },
     ],
+    [
+      'a suffix after a blank',
+      '#EXTINF:-1,A\nhttp://h/a.ts |Referer=https://s/',
+      'http://h/a.ts',
+      { referrer: 'https://s/' },
+    ],
     ['a pipe that starts no header list', '#EXTINF:-1,A\nhttp://h/a|b', 'http://h/a|b', undefined],
     ['a value HTTP cannot carry', '#EXTINF:-1,A\nhttp://h/a|User-Agent=a%0D%0AX: y', 'http://h/a', undefined],
     ['a broken json line', '#EXTINF:-1,A\n#EXTHTTP:{"User-Agent":\nhttp://h/a', 'http://h/a', undefined],
