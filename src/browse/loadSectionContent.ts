@@ -169,6 +169,21 @@ async function sectionCategories(provider: CatalogueProvider, section: SectionId
   return [...movies, ...series];
 }
 
+async function liveItems(
+  provider: CatalogueProvider,
+  kids: boolean,
+  lookup: CategoryLookup,
+): Promise<BrowseItem[]> {
+  const items = (await provider.getLiveChannels()).map((channel) => channelItem(channel, lookup));
+  return kids ? items.filter((item) => !item.adult) : items;
+}
+
+/** The channels as "TV ao Vivo" lists them, for screens that show a few of them elsewhere. */
+export async function loadLiveItems(provider: CatalogueProvider, kids: boolean): Promise<BrowseItem[]> {
+  const categories = await provider.getCategories('live');
+  return liveItems(provider, kids, categoryLookup(categories));
+}
+
 async function loadContent(
   provider: CatalogueProvider,
   section: SectionId,
@@ -178,10 +193,7 @@ async function loadContent(
   const categories = kids ? allCategories.filter((category) => !isAdultText(category.name)) : allCategories;
   const lookup = categoryLookup(allCategories);
 
-  if (section === 'Ao Vivo') {
-    const items = (await provider.getLiveChannels()).map((channel) => channelItem(channel, lookup));
-    return { items: kids ? items.filter((item) => !item.adult) : items, categories };
-  }
+  if (section === 'Ao Vivo') return { items: await liveItems(provider, kids, lookup), categories };
 
   const wantsMovies = section !== 'Séries';
   const wantsSeries = section !== 'Filmes';

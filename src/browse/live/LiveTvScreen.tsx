@@ -5,7 +5,7 @@
 import { assertNever } from '../../../packages/core/src/assertNever';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronLeft, Maximize, Tv } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ChannelLogoTile } from '../../details/artwork/ChannelLogoTile';
 import { loadChannelGuide } from '../../catalog/guide/loadChannelGuide';
 import { DEFAULT_VARIANT_LABEL } from '../../catalog/names';
@@ -23,7 +23,8 @@ import type { BrowseItem } from '../../model/browseItem';
 import { toPlayRequest } from '../../model/playRequest';
 import { CategoryColumn } from '../CategoryColumn';
 import { isAdultLabel, isLockedLabel } from '../categoryColumn';
-import { useCategoryColumn } from '../useCategoryColumn';
+import { useLiveChannelColumn } from './useLiveChannelColumn';
+import { ChannelStar } from './ChannelStar';
 import { useSectionBrowse } from '../useSectionBrowse';
 import { nowPlayingTitle, zapIndex } from './liveModel';
 import { liveKeyAction, listStep, type LiveFocusPlace } from './liveTvKeys';
@@ -83,7 +84,8 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const shell = useShell();
   const browse = useSectionBrowse();
   const { snapshot, store, adultAllowed } = browse;
-  const column = useCategoryColumn(snapshot, 'live', adultAllowed);
+  const column = useLiveChannelColumn(snapshot, adultAllowed);
+  const { favoriteIds, toggleFavorite } = column;
   const channels = column.items;
   const [tv] = useState(() => currentDeviceMode() === 'tv');
   const [panel, setPanel] = useState<'categories' | 'channels'>('categories');
@@ -349,6 +351,13 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
         case 'full-window':
           goFullWindow();
           break;
+        case 'toggle-favorite': {
+          const id = focused?.closest('.channel-row')?.getAttribute('data-channel-id');
+          const channel = state.channels.find((item) => item.id === id);
+          if (!channel) return;
+          toggleFavorite(channel);
+          break;
+        }
         case 'channel-step': {
           const fromId =
             pendingRow.current ?? focused?.closest('.channel-row')?.getAttribute('data-channel-id');
@@ -378,7 +387,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [zap, showCategories, showChannelsAtSelection, goFullWindow, focusChannelRow]);
+  }, [zap, showCategories, showChannelsAtSelection, goFullWindow, focusChannelRow, toggleFavorite]);
 
   const inlinePlayer: LivePreview = ({ request, onActivate }) => (
     <div className="live-preview-slot">
@@ -455,28 +464,37 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
                     // Variant labels are quality labels already; the unlabelled copy says nothing.
                     const quality = first && first !== DEFAULT_VARIANT_LABEL ? first : undefined;
                     const active = selected?.id === channel.id;
+                    const favorite = favoriteIds.has(channel.id);
+                    const rowStyle = {
+                      transform: `translateY(${row.start}px)`,
+                      height: (tv ? ROW_PITCH_TV : ROW_PITCH) - ROW_GAP,
+                    };
                     return (
-                      <button
-                        key={channel.id}
-                        type="button"
-                        className={`live-row channel-row${active ? ' active' : ''}`}
-                        aria-current={active ? 'true' : undefined}
-                        data-channel-id={channel.id}
-                        data-section-focus={channel.adult ? undefined : `channel:${channel.id}`}
-                        style={{
-                          transform: `translateY(${row.start}px)`,
-                          height: (tv ? ROW_PITCH_TV : ROW_PITCH) - ROW_GAP,
-                        }}
-                        onClick={() => select(channel)}
-                      >
-                        <span className="channel-number">{row.index + 1}</span>
-                        <ChannelLogo src={channel.image} name={channel.title} />
-                        <span className="channel-text">
-                          <span className="channel-name">{channel.title}</span>
-                          {playing ? <span className="channel-now">{playing}</span> : null}
-                        </span>
-                        {quality ? <span className="channel-quality">{quality}</span> : null}
-                      </button>
+                      <Fragment key={channel.id}>
+                        <button
+                          type="button"
+                          className={`live-row channel-row${active ? ' active' : ''}${favorite ? ' is-favorite' : ''}`}
+                          aria-current={active ? 'true' : undefined}
+                          data-channel-id={channel.id}
+                          data-section-focus={channel.adult ? undefined : `channel:${channel.id}`}
+                          style={rowStyle}
+                          onClick={() => select(channel)}
+                        >
+                          <span className="channel-number">{row.index + 1}</span>
+                          <ChannelLogo src={channel.image} name={channel.title} />
+                          <span className="channel-text">
+                            <span className="channel-name">{channel.title}</span>
+                            {playing ? <span className="channel-now">{playing}</span> : null}
+                          </span>
+                          {quality ? <span className="channel-quality">{quality}</span> : null}
+                        </button>
+                        <ChannelStar
+                          name={channel.title}
+                          favorite={favorite}
+                          style={rowStyle}
+                          onToggle={() => toggleFavorite(channel)}
+                        />
+                      </Fragment>
                     );
                   })}
                 </div>
