@@ -19,7 +19,14 @@ import {
   Volume2,
   VolumeX,
 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { deleteProgress, readProgress, saveProgress } from '../account/storage/watchProgress';
 import { type WatchProgress } from '../model/watchProgress';
 import type { BrowseItem } from '../model/browseItem';
@@ -194,8 +201,7 @@ export function PlayerView(props: PlayerViewProps) {
 
   const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(hideTimer.current), []);
-  const showControls = useCallback(() => {
-    setControlsFlag(true);
+  const scheduleHide = useCallback(() => {
     clearTimeout(hideTimer.current);
     hideTimer.current = setTimeout(
       () => {
@@ -212,7 +218,17 @@ export function PlayerView(props: PlayerViewProps) {
       latest.current.request.channel ? CONTROLS_HIDE_CHANNEL_MS : CONTROLS_HIDE_MS,
     );
   }, [tv]);
-  useEffect(() => showControls(), [showControls]);
+  const showControls = useCallback(() => {
+    setControlsFlag(true);
+    scheduleHide();
+  }, [scheduleHide]);
+  // The controls show when the player opens and when the device mode changes, then hide on their timer.
+  const [controlsShownFor, setControlsShownFor] = useState(tv);
+  if (controlsShownFor !== tv) {
+    setControlsShownFor(tv);
+    setControlsFlag(true);
+  }
+  useEffect(() => scheduleHide(), [scheduleHide]);
 
   const paused = !state.playing;
   const anyPanelOpen =
@@ -297,9 +313,8 @@ export function PlayerView(props: PlayerViewProps) {
     target?.focus({ preventScroll: true });
   };
 
-  // One key listener on the window while the keys are active; it reads the screen through a ref.
-  const onKey = useRef<(event: KeyboardEvent) => void>(() => undefined);
-  onKey.current = (event: KeyboardEvent) => {
+  // One key listener on the window while the keys are active; it reads the screen of the last render.
+  const onKey = useEffectEvent((event: KeyboardEvent) => {
     if (event.defaultPrevented) return;
     showControls();
     // The cast panel keeps every key for itself.
@@ -364,10 +379,10 @@ export function PlayerView(props: PlayerViewProps) {
       default:
         return assertNever(command);
     }
-  };
+  });
   useEffect(() => {
     if (!keysActive) return;
-    const listener = (event: KeyboardEvent) => onKey.current(event);
+    const listener = (event: KeyboardEvent) => onKey(event);
     window.addEventListener('keydown', listener);
     return () => window.removeEventListener('keydown', listener);
   }, [keysActive]);

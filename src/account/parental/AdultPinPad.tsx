@@ -20,18 +20,14 @@ export interface AdultPinPadProps {
 }
 
 export function AdultPinPad({ mode, onSuccess, onCancel }: AdultPinPadProps) {
-  const success = useRef(onSuccess);
-  useEffect(() => {
-    success.current = onSuccess;
-  }, [onSuccess]);
   const [pad] = useState(() =>
     createPinPadState({
       mode,
       verify: (code) => verifyAdultPin(code),
       save: (code) => setAdultPin(code),
-      onSuccess: () => success.current(),
     }),
   );
+  useEffect(() => pad.onSuccess(onSuccess), [pad, onSuccess]);
   useEffect(() => () => pad.destroy(), [pad]);
   const { step, digits, error, stepSerial } = useStore(pad);
   const dialog = useRef<HTMLDivElement>(null);

@@ -1,7 +1,6 @@
 // The virtualised title grid of "Filmes" and "Séries": only the rows in view (plus the overscan) exist, and the
 // arrow keys address titles by index, scrolling a row in before its card takes the focus.
 
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { currentDeviceMode } from '../../navigation/deviceMode';
 import { focusWhenReady } from '../../navigation/focusHelpers';
@@ -12,6 +11,7 @@ import { GRID_GAP, gridColumns, gridGeometry, gridMove, type GridKey } from './g
 import { TitleCard, type TitleCardProps } from './TitleCard';
 import { CATALOGUE_TEXTS } from './TitleGrid';
 import './catalogue.css';
+import { useVirtualRows } from '../useVirtualRows';
 
 export interface CatalogueGridProps extends Omit<TitleCardProps, 'item'> {
   items: readonly BrowseItem[];
@@ -53,7 +53,7 @@ export function CatalogueGrid({
     return () => observer.disconnect();
   }, [loading, error, empty]);
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: rowCount,
     getScrollElement: () => scroller.current,
     estimateSize: () => geometry.rowHeight,

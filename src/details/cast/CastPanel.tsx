@@ -98,9 +98,9 @@ export function CastPanel({ title, provider, kidsOnly, onClose, onBrowseTitle, i
   });
 
   const lookup = useRef(title);
-  const fetchCast = useCallback(() => {
+  // The panel opens already loading; only a retry has to show the load again.
+  const requestCast = useCallback(() => {
     const mine = ++sequence.current;
-    setCast({ loading: true });
     loadCast(lookup.current).then(
       (value) => mine === sequence.current && setCast({ loading: false, value }),
       (error: unknown) =>
@@ -108,6 +108,10 @@ export function CastPanel({ title, provider, kidsOnly, onClose, onBrowseTitle, i
         setCast({ loading: false, error: messageOf(error, CAST_MESSAGES.castFallback) }),
     );
   }, []);
+  const fetchCast = () => {
+    setCast({ loading: true });
+    requestCast();
+  };
 
   const fetchPerson = useCallback(
     (member: CastMember) => {
@@ -144,12 +148,12 @@ export function CastPanel({ title, provider, kidsOnly, onClose, onBrowseTitle, i
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     focusFirst();
-    fetchCast();
+    requestCast();
     return () => {
       sequence.current += 1;
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
-  }, [fetchCast]);
+  }, [requestCast]);
 
   const choose = (member: CastMember) => {
     if (!person) listScroll.current = scroller.current?.scrollTop ?? 0;
