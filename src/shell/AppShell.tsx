@@ -23,7 +23,7 @@ import { PlayerOverlay } from './PlayerOverlay';
 import { ReminderToasts } from '../sports/ReminderToasts';
 import type { PlayRequest } from '../model/playRequest';
 import { SectionHost } from './SectionHost';
-import { installBackToHome } from './shellKeys';
+import { installBackToHome, installSearchKey } from './shellKeys';
 import {
   CLOCK_INTERVAL_MS,
   createShellStore,
@@ -47,6 +47,14 @@ export function AppShell({ store }: { store?: ShellStore }) {
 
   useEffect(
     () => installBackToHome(window, { blocked: shell.backBlocked, goHome: shell.backToHome }),
+    [shell],
+  );
+  useEffect(
+    () =>
+      installSearchKey(window, {
+        blocked: () => screenOf(shell.snapshot()) !== 'main',
+        openSearch: () => shell.goToSection('Buscar'),
+      }),
     [shell],
   );
 

@@ -7,6 +7,7 @@ import { CatalogueScreen } from '../browse/catalogue/CatalogueScreen';
 import { HomeScreen } from '../browse/home/HomeScreen';
 import { LiveTvScreen } from '../browse/live/LiveTvScreen';
 import { MyListScreen } from '../browse/MyListScreen';
+import { SearchScreen } from '../browse/search/SearchScreen';
 import type { SectionId } from '../model/sectionId';
 import { useShell } from '../model/shellContext';
 import { SportsPage } from '../sports/SportsPage';
@@ -26,6 +27,7 @@ function SportsSection() {
 
 export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType>> = {
   Início: HomeSection,
+  Buscar: SearchScreen,
   'Calendário esportivo': SportsSection,
   'Minha Lista': MyListScreen,
   'Ao Vivo': LiveTvScreen,

@@ -71,3 +71,24 @@ export function installAccountMenuKeys(win: Window, options: AccountMenuKeyOptio
   win.addEventListener('keydown', onKey, true);
   return () => win.removeEventListener('keydown', onKey, true);
 }
+
+export interface SearchKeyActions {
+  /** True while the main screen is not shown (sign-in, profiles) or something stands over it. */
+  blocked(): boolean;
+  openSearch(): void;
+}
+
+/** `/` from anywhere on the main screen opens "Buscar", unless a text field, a dialog or the player has the key. */
+export function installSearchKey(win: Window, actions: SearchKeyActions): () => void {
+  const doc = win.document;
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== '/' || event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+    const target = event.target as HTMLElement | null;
+    if (target?.closest('input, textarea, select, [contenteditable="true"]')) return;
+    if (doc.querySelector(STANDING_OVER) || actions.blocked()) return;
+    event.preventDefault();
+    actions.openSearch();
+  };
+  win.addEventListener('keydown', onKey);
+  return () => win.removeEventListener('keydown', onKey);
+}
