@@ -32,12 +32,12 @@ export const PLUMO_ICON = '/brands/plumo-icon.svg';
 
 export const navSections: readonly NavSection[] = [
   { id: 'Início', label: 'Início', icon: House, shownFor: always },
-  { id: 'Buscar', label: 'Buscar', icon: Search, shownFor: always },
   { id: 'Calendário esportivo', label: 'Esportes', icon: CalendarDays, shownFor: notKids },
   { id: 'Minha Lista', label: 'Minha Lista', icon: Heart, shownFor: always },
   { id: 'Ao Vivo', label: 'TV ao Vivo', icon: Tv, shownFor: always },
   { id: 'Séries', label: 'Séries', icon: MonitorPlay, shownFor: always },
   { id: 'Filmes', label: 'Filmes', icon: Clapperboard, shownFor: always },
+  { id: 'Buscar', label: 'Buscar', icon: Search, shownFor: always },
   {
     id: 'Plumo',
     label: 'Plumo',
