@@ -1,9 +1,10 @@
 // The details screen's keys: Tab stays inside the layer on top (the synopsis, the episode screen or the
 // screen), and Back closes that layer. The cast panel and the player above the screen keep the keys.
 
-import { useEffect, useRef, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { trapTabKey } from '../navigation/focusHelpers';
 import { isBackKey } from '../navigation/isBackKey';
+import { useKeyLayer } from '../navigation/keyLayers';
 
 export interface DetailsKeysOptions {
   suspended: boolean;
@@ -19,13 +20,10 @@ export interface DetailsKeysOptions {
 }
 
 export function useDetailsKeys(options: DetailsKeysOptions): void {
-  const keys = useRef(options);
-  useEffect(() => {
-    keys.current = options;
-  });
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const state = keys.current;
+  // Modal: nothing beneath a details screen takes its keys.
+  useKeyLayer(
+    (event) => {
+      const state = options;
       // The cast panel handles its own keys before anyone else.
       if (state.suspended || event.defaultPrevented || state.castOpen) return;
       if (event.key === 'Tab') {
@@ -42,8 +40,7 @@ export function useDetailsKeys(options: DetailsKeysOptions): void {
       if (state.synopsisOpen) state.closeSynopsis();
       else if (state.episodeScreen) state.closeEpisodeScreen();
       else state.onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
+    },
+    { modal: true, active: !options.suspended },
+  );
 }

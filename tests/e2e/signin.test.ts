@@ -268,8 +268,10 @@ describe.each(FORM_DEVICES)('the privacy notice on the %s', (device) => {
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { seen: string[] }).seen = seen;
-      window.addEventListener('keydown', (event) => seen.push(`capture:${event.key}`), true);
-      window.addEventListener('keydown', (event) => seen.push(`bubble:${event.key}`));
+      // Every key reaches the window; one the notice took arrives handled, and no screen acts on a handled key.
+      window.addEventListener('keydown', (event) => {
+        if (!event.defaultPrevented) seen.push(event.key);
+      });
     });
     const opener = page.getByRole('button', { name: 'Política de privacidade' });
     await opener.focus();
@@ -322,11 +324,8 @@ describe.each(FORM_DEVICES)('the privacy notice on the %s', (device) => {
     );
     await dialog.waitFor({ state: 'detached' });
     expect(await focused()).toBe('Política de privacidade');
-    // Only the modifier of Shift+Tab went past the notice: it moves nothing.
-    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
-      'capture:Shift',
-      'bubble:Shift',
-    ]);
+    // Only the modifier of Shift+Tab went past the notice unhandled: it moves nothing.
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['Shift']);
 
     await page.keyboard.press('Enter');
     await dialog.waitFor();
@@ -338,10 +337,7 @@ describe.each(FORM_DEVICES)('the privacy notice on the %s', (device) => {
     await dialog.waitFor({ state: 'detached' });
     // With the notice closed, keys reach the page again.
     await page.keyboard.press('Escape');
-    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
-      'capture:Escape',
-      'bubble:Escape',
-    ]);
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['Escape']);
   });
 });
 

@@ -6,6 +6,7 @@ import type { BrowseItem } from '../../model/browseItem';
 import type { CatalogueProvider } from '../../catalog/types';
 import { trapTabKey } from '../../navigation/focusHelpers';
 import { isBackKey } from '../../navigation/isBackKey';
+import { useKeyLayer } from '../../navigation/keyLayers';
 import { Artwork } from '../artwork/Artwork';
 import { ExpandableText } from '../ExpandableText';
 import { CAST_MESSAGES } from './fetchTmdb';
@@ -185,20 +186,18 @@ export function CastPanel({ title, provider, kidsOnly, onClose, onBrowseTitle, i
   useEffect(() => {
     backRef.current = back;
   });
-  // Ahead of the page's other handlers: back steps back, Tab stays inside.
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
+  // Over the screen or the player it opened from: back steps back, Tab stays inside.
+  useKeyLayer(
+    (event) => {
       if (isBackKey(event)) {
         event.preventDefault();
-        event.stopImmediatePropagation();
         backRef.current();
         return;
       }
       trapTabKey(event, panel.current);
-    };
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, []);
+    },
+    { modal: true },
+  );
 
   const showingPerson = !!person;
   const current = person ?? cast;
