@@ -47,6 +47,12 @@ export const BENCHMARKS: Readonly<Record<string, BenchEntry>> = {
     measures: 'velocidade do provedor de exemplo servindo uma playlist de 100 000 entradas',
     comparesWith: 'os mesmos bytes servidos da memória por um servidor HTTP simples',
   },
+  'search.bench.ts': {
+    measures:
+      'busca a cada tecla em 100 000 canais + 100 000 títulos e 200 000 programas, e a montagem do índice',
+    comparesWith:
+      'uma passada simples de includes nos mesmos textos já dobrados (o piso), e dobrar tudo a cada tecla',
+  },
   'signin.bench.ts': {
     measures:
       'entrada até a tela inicial e 10 s depois dela com o catálogo de 100 000 + 100 000, Xtream e M3U, no Chromium: tempo até a tela inicial e cada tarefa longa da janela',
