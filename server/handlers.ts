@@ -92,7 +92,13 @@ export function createRouteHandlers(context: ServerContext): RouteHandlers {
       trustProxy: config.trustProxy,
       clientMode: config.clientMode,
     }),
-    logs: createLogsHandler({ dir: config.clientLogDir, now, ownOriginOnly: config.clientMode, credentials }),
+    logs: createLogsHandler({
+      dir: config.clientLogDir,
+      now,
+      ownOriginOnly: config.clientMode,
+      credentials,
+      table: context.engines?.reports,
+    }),
     carousel: createCarouselHandler({ file: config.carouselConfigFile }),
     stream: createIptvHandler({
       mode: 'stream',

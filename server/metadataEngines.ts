@@ -1,7 +1,9 @@
 import type { Redis } from 'ioredis';
 import type { AnswerCache } from './answerCache';
 import type { ServerConfig } from './config';
+import { createPostgresPool, postgresAnswers } from './postgresPool';
 import { createRateLimiter, type RateLimiter } from './rateLimit';
+import { createReportTable, type ReportTable } from './reportTable';
 import { createRedisAnswerCache } from './redisAnswerCache';
 import { connectRedis, redisAnswers } from './redisClient';
 import { createRedisRateLimiter } from './redisRateLimiter';
@@ -26,6 +28,8 @@ export interface MetadataEngines {
   tmdb?: SharedAnswers;
   sports?: SharedAnswers;
   limiter: RateLimiter;
+  /** Log reports in PostgreSQL. */
+  reports?: ReportTable;
   /** The engines configured and whether each answers now. */
   health(): Promise<{ redis?: boolean; database?: boolean }>;
   /** Ends the connections; the server has stopped using them. */
@@ -44,24 +48,39 @@ export async function connectEngines(
   now: () => number = Date.now,
   warn: (line: string) => void = (line) => console.warn(line),
 ): Promise<MetadataEngines> {
+  // The desktop keeps its own state whatever its environment says.
   const serverMode = !config.clientMode;
   const redisUrl = serverMode ? config.redisUrl : undefined;
-  if (!redisUrl) {
-    return {
-      limiter: createRateLimiter(config.rateLimits, now),
-      health: async () => ({}),
-      close: async () => undefined,
-    };
-  }
-  const redis = await connectRedis(redisUrl, warn);
+  const databaseUrl = serverMode ? config.databaseUrl : undefined;
+
+  const pool = databaseUrl ? createPostgresPool(databaseUrl, warn) : undefined;
+  const reports = pool ? createReportTable(pool) : undefined;
+  // A database that is late at start is tried again by the first report.
+  await reports?.migrate().catch((error: Error) => warn(`[postgres] Migração adiada: ${error.message}`));
+
+  const redis = redisUrl ? await connectRedis(redisUrl, warn) : undefined;
   const prefix = config.redisKeyPrefix;
   return {
-    tmdb: sharedAnswers(redis, `${prefix}tmdb:`, TMDB_TIMEOUT_MS + LOCK_MARGIN_MS),
-    sports: sharedAnswers(redis, `${prefix}sports:`, SPORTS_UPSTREAM_TIMEOUT_MS + LOCK_MARGIN_MS),
-    limiter: createRedisRateLimiter(redis, config.rateLimits, `${prefix}budget:`, warn),
-    health: async () => ({ redis: await redisAnswers(redis) }),
+    ...(redis && {
+      tmdb: sharedAnswers(redis, `${prefix}tmdb:`, TMDB_TIMEOUT_MS + LOCK_MARGIN_MS),
+      sports: sharedAnswers(redis, `${prefix}sports:`, SPORTS_UPSTREAM_TIMEOUT_MS + LOCK_MARGIN_MS),
+    }),
+    limiter: redis
+      ? createRedisRateLimiter(redis, config.rateLimits, `${prefix}budget:`, warn)
+      : createRateLimiter(config.rateLimits, now),
+    reports,
+    health: async () => {
+      const [redisUp, databaseUp] = await Promise.all([
+        redis ? redisAnswers(redis) : undefined,
+        pool ? postgresAnswers(pool) : undefined,
+      ]);
+      return { ...(redis && { redis: redisUp }), ...(pool && { database: databaseUp }) };
+    },
     close: async () => {
-      await redis.quit().catch(() => redis.disconnect());
+      await Promise.all([
+        redis?.quit().catch(() => redis.disconnect()),
+        pool?.end().catch((error: Error) => warn(`[postgres] ${error.message}`)),
+      ]);
     },
   };
 }
