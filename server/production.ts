@@ -41,6 +41,7 @@ export const KEEP_ALIVE_TIMEOUT_MS = 65_000;
 export const RATE_BUCKET_SWEEP_MS = 60_000;
 export const SESSION_SWEEP_MS = 600_000;
 export const SHUTDOWN_GRACE_MS = 5_000;
+const IDLE_SWEEP_WHILE_CLOSING_MS = 50;
 const TEMPORARY_SECRET_BYTES = 48;
 
 const LOG_MISSING_SECRET =
@@ -378,8 +379,12 @@ export async function startServer(
       // Streams still playing get the grace period, then their connections are cut.
       const force = setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
       // The pools close once the last request in flight has had its answer.
+      // A kept-alive connection whose answer ends after this point turns idle later: it is let go then, not
+      // at the end of the grace period.
+      const idle = setInterval(() => server.closeIdleConnections(), IDLE_SWEEP_WHILE_CLOSING_MS).unref();
       server.close(() => {
         clearTimeout(force);
+        clearInterval(idle);
         transport?.close();
         void engines.close().finally(resolve);
       });
