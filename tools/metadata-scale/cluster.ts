@@ -42,6 +42,8 @@ export interface Replica {
 export interface ClusterOptions {
   replicas: number;
   env: Record<string, string>;
+  /** Node arguments of a replica instead of the server's own (the benchmark's ceiling); PORT names its port. */
+  replicaArgs?: string[];
 }
 
 export interface Cluster {
@@ -50,12 +52,14 @@ export interface Cluster {
   close(): Promise<void>;
 }
 
-function replica(port: number, env: Record<string, string>): Replica {
+const SERVER_ARGS = ['--import', 'tsx', path.join(ROOT, 'server/production.ts')];
+
+function replica(port: number, env: Record<string, string>, args = SERVER_ARGS): Replica {
   let child: ChildProcess | undefined;
   return {
     port,
     async start() {
-      child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/production.ts')], {
+      child = spawn(process.execPath, args, {
         cwd: ROOT,
         env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
         stdio: ['ignore', 'ignore', 'pipe'],
@@ -90,6 +94,7 @@ defaults
   timeout client 30s
   timeout server 30s
   timeout queue 15s
+  timeout check 2s
   # A replica that stops refuses new connections; the request goes to another one, body included.
   retries 3
   option redispatch 1
@@ -104,7 +109,7 @@ backend replicas
   balance roundrobin
   option httpchk GET /healthz
   http-check expect status 200
-${replicas.map((r, i) => `  server r${i + 1} 127.0.0.1:${r.port} check inter 300 fall 1 rise 2 maxconn 128`).join('\n')}
+${replicas.map((r, i) => `  server r${i + 1} 127.0.0.1:${r.port} check inter 300 fall 3 rise 2 maxconn 128`).join('\n')}
 `;
 }
 
@@ -120,7 +125,8 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     ...options.env,
   };
   const replicas: Replica[] = [];
-  for (let i = 0; i < options.replicas; i += 1) replicas.push(replica(await freePort(), env));
+  for (let i = 0; i < options.replicas; i += 1)
+    replicas.push(replica(await freePort(), env, options.replicaArgs));
   let haproxy: ChildProcess | undefined;
   const close = async () => {
     if (haproxy && haproxy.exitCode === null) {
