@@ -1,7 +1,7 @@
 // The interface's single top-level component: sign-in, profile choice or the main screen, and everything that
 // stands over the main screen (player, details, continue choice, the lock's dialogs).
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { DEMO_NOTICE } from '../account/demo/demoSession';
 import { AdultPinPad } from '../account/parental/AdultPinPad';
 import { ParentalDisableDialog } from '../account/parental/ParentalDisableDialog';
@@ -23,7 +23,8 @@ import { PlayerOverlay } from './PlayerOverlay';
 import { ReminderToasts } from '../sports/ReminderToasts';
 import type { PlayRequest } from '../model/playRequest';
 import { SectionHost } from './SectionHost';
-import { installBackToHome } from './shellKeys';
+import { createBackToHomeKeys } from './shellKeys';
+import { useKeyLayer } from '../navigation/keyLayers';
 import {
   CLOCK_INTERVAL_MS,
   createShellStore,
@@ -45,10 +46,12 @@ export function AppShell({ store }: { store?: ShellStore }) {
     void shell.restoreAtStart();
   }, [shell, state.connection, state.provider]);
 
-  useEffect(
-    () => installBackToHome(window, { blocked: shell.backBlocked, goHome: shell.backToHome }),
+  const backToHome = useMemo(
+    () => createBackToHomeKeys(window, { blocked: shell.backBlocked, goHome: shell.backToHome }),
     [shell],
   );
+  useEffect(() => () => backToHome.dispose(), [backToHome]);
+  useKeyLayer(backToHome.handle);
 
   switch (screenOf(state)) {
     case 'sign-in':

@@ -71,7 +71,11 @@ async function expectAccessible(page: Page): Promise<void> {
     done = true;
   });
   while (!done) {
-    await page.clock.runFor(1);
+    // axe finishes its run in a blank page it opens and closes in this context, and the clock moves every page
+    // of the context: a step that meets that page as it closes is simply the next step's to take.
+    await page.clock.runFor(1).catch((error: unknown) => {
+      if (page.isClosed()) throw error;
+    });
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   const { violations } = await analysis;

@@ -204,7 +204,11 @@ describe('remote navigation on the TV', () => {
   it('leaves an arrow alone when a screen claimed it first', async () => {
     const page = await openFixture();
     await page.evaluate(() =>
-      window.addEventListener('keydown', (event) => {
+      (
+        window as unknown as {
+          remoteNav: { keyLayers: { push(handle: (event: KeyboardEvent) => void): void } };
+        }
+      ).remoteNav.keyLayers.push((event) => {
         if (event.key === 'ArrowRight') event.preventDefault();
       }),
     );

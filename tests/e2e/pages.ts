@@ -7,7 +7,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { STORAGE_KEYS, type StorageKeyName } from '../../src/platform/storageKeys';
-import { REPO_ROOT, type Harness } from './harness';
+import { REPO_ROOT } from './harness';
 
 export const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -25,9 +25,6 @@ export const DEVICES = {
   touch: { viewport: { width: 1366, height: 800 }, hasTouch: true },
 } satisfies Record<string, BrowserContextOptions>;
 export type Device = keyof typeof DEVICES;
-
-/** The viewers the tests pretend to be live in São Paulo. */
-export const TIMEZONE = 'America/Sao_Paulo';
 
 export interface StoredProfile {
   id: string;
@@ -90,29 +87,6 @@ export async function writeStorage(page: Page, seed: StorageSeed): Promise<void>
   await page.evaluate((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, storageEntries(seed));
-}
-
-export interface OpenApp {
-  device?: Device;
-  /** Context options on top of the device's. */
-  context?: BrowserContextOptions;
-  storage?: StorageSeed;
-  /** Runs on the page before it opens the program: a page clock, routes of its own. */
-  prepare?: (page: Page) => Promise<void>;
-}
-
-/** The program's page on a device in a fresh browser context, its storage seeded, at the sign-in screen. */
-export async function openApp(harness: Harness, options: OpenApp = {}): Promise<Page> {
-  const page = await harness.newPage({
-    ...DEVICES[options.device ?? 'desktop'],
-    timezoneId: TIMEZONE,
-    ...options.context,
-  });
-  await seedStorage(page, options.storage ?? {});
-  await options.prepare?.(page);
-  await page.goto(`${harness.baseUrl}/`);
-  await signInHeading(page).waitFor({ timeout: 20_000 });
-  return page;
 }
 
 export const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Entrar no KavirelPlay' });

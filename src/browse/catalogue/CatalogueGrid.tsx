@@ -1,17 +1,18 @@
 // The virtualised title grid of "Filmes" and "Séries": only the rows in view (plus the overscan) exist, and the
 // arrow keys address titles by index, scrolling a row in before its card takes the focus.
 
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { currentDeviceMode } from '../../navigation/deviceMode';
 import { focusWhenReady } from '../../navigation/focusHelpers';
 import { isTextEntry } from '../../navigation/isBackKey';
 import type { BrowseItem } from '../../model/browseItem';
 import { cardKey } from '../../model/cardKeys';
+import { useKeyLayer } from '../../navigation/keyLayers';
 import { GRID_GAP, gridColumns, gridGeometry, gridMove, type GridKey } from './gridGeometry';
 import { TitleCard, type TitleCardProps } from './TitleCard';
 import { CATALOGUE_TEXTS } from './TitleGrid';
 import './catalogue.css';
+import { useVirtualRows } from '../useVirtualRows';
 
 export interface CatalogueGridProps extends Omit<TitleCardProps, 'item'> {
   items: readonly BrowseItem[];
@@ -53,7 +54,7 @@ export function CatalogueGrid({
     return () => observer.disconnect();
   }, [loading, error, empty]);
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: rowCount,
     getScrollElement: () => scroller.current,
     estimateSize: () => geometry.rowHeight,
@@ -79,51 +80,47 @@ export function CatalogueGrid({
   });
   useEffect(() => () => cancelFocus.current?.(), []);
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const grid = scroller.current;
-      if (
-        !grid ||
-        event.defaultPrevented ||
-        !GRID_KEYS.has(event.key) ||
-        event.altKey ||
-        event.ctrlKey ||
-        event.metaKey
-      ) {
-        return;
-      }
-      if (document.querySelector('[role="dialog"]') || isTextEntry(event.target)) return;
-      const focused = document.activeElement;
-      if (!(focused instanceof HTMLElement) || !focused.matches('.card-play') || !grid.contains(focused))
-        return;
-      const state = live.current;
-      const fromKey = pending.current ?? focused.getAttribute('data-title-id') ?? '';
-      const index = state.indexByKey.get(fromKey);
-      if (index === undefined) return;
-      const target = gridMove(event.key as GridKey, index, state.items.length, state.columns);
-      if (target === undefined) return;
-      event.preventDefault();
-      const key = cardKey(state.items[target]);
-      pending.current = key;
-      cancelFocus.current?.();
-      state.virtualizer.scrollToIndex(Math.floor(target / state.columns), { align: 'auto' });
-      cancelFocus.current = focusWhenReady(
-        () => {
-          const found = [...grid.querySelectorAll<HTMLElement>('.card-play')].find(
-            (button) => button.getAttribute('data-title-id') === key,
-          );
-          if (found) pending.current = undefined;
-          return found;
-        },
-        () => {
-          pending.current = undefined;
-          return live.current.fallbackFocus();
-        },
-      );
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  useKeyLayer((event) => {
+    const grid = scroller.current;
+    if (
+      !grid ||
+      event.defaultPrevented ||
+      !GRID_KEYS.has(event.key) ||
+      event.altKey ||
+      event.ctrlKey ||
+      event.metaKey
+    ) {
+      return;
+    }
+    if (isTextEntry(event.target)) return;
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || !focused.matches('.card-play') || !grid.contains(focused))
+      return;
+    const state = live.current;
+    const fromKey = pending.current ?? focused.getAttribute('data-title-id') ?? '';
+    const index = state.indexByKey.get(fromKey);
+    if (index === undefined) return;
+    const target = gridMove(event.key as GridKey, index, state.items.length, state.columns);
+    if (target === undefined) return;
+    event.preventDefault();
+    const key = cardKey(state.items[target]);
+    pending.current = key;
+    cancelFocus.current?.();
+    state.virtualizer.scrollToIndex(Math.floor(target / state.columns), { align: 'auto' });
+    cancelFocus.current = focusWhenReady(
+      () => {
+        const found = [...grid.querySelectorAll<HTMLElement>('.card-play')].find(
+          (button) => button.getAttribute('data-title-id') === key,
+        );
+        if (found) pending.current = undefined;
+        return found;
+      },
+      () => {
+        pending.current = undefined;
+        return live.current.fallbackFocus();
+      },
+    );
+  });
 
   if (loading) {
     return (

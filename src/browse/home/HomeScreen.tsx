@@ -51,11 +51,10 @@ export function HomeScreen() {
     observer.observe(surface, { attributes: true, attributeFilter: ['hidden'] });
     return () => observer.disconnect();
   }, []);
+  if (hidden && historyOpen) setHistoryOpen(false);
   const { closeDetails } = browse;
   useEffect(() => {
-    if (!hidden) return;
-    setHistoryOpen(false);
-    if (browse.details) closeDetails();
+    if (hidden && browse.details) closeDetails();
   }, [hidden, browse.details, closeDetails]);
 
   const toggle = useCallback((item: BrowseItem) => setFavorites(toggleFavorite(item)), [setFavorites]);

@@ -1,6 +1,8 @@
 // The live TV screen's key map: one switch from a key and the place of the focus to an action. The screen
 // decides when the map applies (no dialog, no text entry, focus inside the screen).
 
+import { isRemoteKey } from '../../navigation/remoteKeys';
+
 export type LiveFocusPlace = 'categories' | 'channels' | 'elsewhere';
 
 export type LiveKeyAction =
@@ -27,8 +29,8 @@ const NONE: LiveKeyAction = { type: 'none' };
 
 export function liveKeyAction(facts: LiveKeyFacts): LiveKeyAction {
   const { key, keyCode, place } = facts;
-  if (key === 'ChannelUp' || key === 'PageUp' || keyCode === 427) return { type: 'zap', step: -1 };
-  if (key === 'ChannelDown' || key === 'PageDown' || keyCode === 428) return { type: 'zap', step: 1 };
+  if (isRemoteKey('channelUp', { key, keyCode })) return { type: 'zap', step: -1 };
+  if (isRemoteKey('channelDown', { key, keyCode })) return { type: 'zap', step: 1 };
   if (facts.back) return facts.panel === 'channels' ? { type: 'back-to-categories' } : NONE;
   switch (key) {
     case 'ArrowLeft':
