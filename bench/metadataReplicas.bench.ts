@@ -61,7 +61,7 @@ async function measure(replicas: number, replicaArgs?: string[]) {
       requestsPerClient: REQUESTS,
       concurrency: CONCURRENCY,
       deadlineMs: DEADLINE_MS,
-      plan: viewerMix(600, 24, 4),
+      plan: viewerMix(180, 24, 4),
     });
     const failed = [...result.statuses].filter(([key]) => !/ (200|201)$/.test(key));
     return {

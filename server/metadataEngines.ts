@@ -9,8 +9,8 @@ import { connectRedis, redisAnswers } from './redisClient';
 import { createRedisRateLimiter } from './redisRateLimiter';
 import { createRedisSingleFlight } from './redisSingleFlight';
 import type { SingleFlight } from './singleFlight';
-import { SPORTS_UPSTREAM_TIMEOUT_MS } from './sportsProxy';
-import { TMDB_TIMEOUT_MS } from './tmdbProxy';
+import { SPORTS_CACHE_MAX_ENTRIES, SPORTS_UPSTREAM_TIMEOUT_MS } from './sportsProxy';
+import { TMDB_CACHE_MAX_ENTRIES, TMDB_TIMEOUT_MS } from './tmdbProxy';
 
 /** A lock outlives its upstream call by this much, so a slow answer is still stored under its own lock. */
 const LOCK_MARGIN_MS = 5_000;
@@ -36,9 +36,9 @@ export interface MetadataEngines {
   close(): Promise<void>;
 }
 
-function sharedAnswers(redis: Redis, prefix: string, lockMs: number): SharedAnswers {
+function sharedAnswers(redis: Redis, prefix: string, lockMs: number, maxEntries: number): SharedAnswers {
   return {
-    cache: createRedisAnswerCache(redis, `${prefix}answer:`),
+    cache: createRedisAnswerCache(redis, { prefix: `${prefix}answer:`, maxEntries }),
     flights: createRedisSingleFlight(redis, { prefix, lockMs }),
   };
 }
@@ -62,8 +62,13 @@ export async function connectEngines(
   const prefix = config.redisKeyPrefix;
   return {
     ...(redis && {
-      tmdb: sharedAnswers(redis, `${prefix}tmdb:`, TMDB_TIMEOUT_MS + LOCK_MARGIN_MS),
-      sports: sharedAnswers(redis, `${prefix}sports:`, SPORTS_UPSTREAM_TIMEOUT_MS + LOCK_MARGIN_MS),
+      tmdb: sharedAnswers(redis, `${prefix}tmdb:`, TMDB_TIMEOUT_MS + LOCK_MARGIN_MS, TMDB_CACHE_MAX_ENTRIES),
+      sports: sharedAnswers(
+        redis,
+        `${prefix}sports:`,
+        SPORTS_UPSTREAM_TIMEOUT_MS + LOCK_MARGIN_MS,
+        SPORTS_CACHE_MAX_ENTRIES,
+      ),
     }),
     limiter: redis
       ? createRedisRateLimiter(redis, config.rateLimits, `${prefix}budget:`, warn)

@@ -40,7 +40,7 @@ const ownPrefix = () => {
 /** Two replicas' worth of shared state on one prefix. */
 function replicaState(prefix: string) {
   return {
-    cache: createRedisAnswerCache(redis, `${prefix}answer:`),
+    cache: createRedisAnswerCache(redis, { prefix: `${prefix}answer:`, maxEntries: 200 }),
     flights: createRedisSingleFlight(redis, { prefix, lockMs: 2_000 }),
   };
 }
@@ -169,6 +169,20 @@ describe.skipIf(!REDIS_URL)('replicas sharing Redis', () => {
     },
   );
 
+  it('keeps at most its bound of answers over all replicas, the oldest stored going first', async () => {
+    const prefix = ownPrefix();
+    const [a, b] = [0, 1].map(() => createRedisAnswerCache(redis, { prefix, maxEntries: 3 }));
+    const at = Date.now();
+    await a.set('one', { at, value: '1' }, 60_000);
+    await b.set('two', { at: at + 1, value: '2' }, 60_000);
+    await a.set('three', { at: at + 2, value: '3' }, 60_000);
+    // Stored again, "one" is the newest: the next answer pushes out "two" instead.
+    await b.set('one', { at: at + 3, value: '1b' }, 60_000);
+    await a.set('four', { at: at + 4, value: '4' }, 60_000);
+    const left = await Promise.all(['one', 'two', 'three', 'four'].map((key) => b.get(key)));
+    expect(left.map((entry) => entry?.value)).toEqual(['1b', undefined, '3', '4']);
+  });
+
   it('a holder that never finishes frees its lock at the end of its life, and a waiter then fetches', async () => {
     const prefix = ownPrefix();
     const flights = createRedisSingleFlight(redis, { prefix, lockMs: 150, waitMs: 2_000, pollMs: 10 });
@@ -222,7 +236,7 @@ describe('without a reachable Redis', () => {
       const handler = createTmdbHandler({
         apiKey: KEY,
         fetch: upstream.fetch,
-        cache: createRedisAnswerCache(down, prefix, (line) => warnings.push(line)),
+        cache: createRedisAnswerCache(down, { prefix, maxEntries: 10, warn: (line) => warnings.push(line) }),
         flights: createRedisSingleFlight(down, {
           prefix,
           lockMs: 1_000,

@@ -13,7 +13,8 @@ const CLIENTS = Number(process.env.PROOF_CLIENTS ?? 2_000);
 const REQUESTS = Number(process.env.PROOF_REQUESTS ?? 20);
 const CONCURRENCY = Number(process.env.PROOF_CONCURRENCY ?? 200);
 const DEADLINE_MS = 60_000;
-const DISTINCT_TMDB = 600;
+// Within the cache bound of 200 answers, or the proof would measure evictions instead of sharing.
+const DISTINCT_TMDB = 180;
 const DISTINCT_SPORTS = 24;
 const REPORT_EVERY = 2;
 const API_BUDGET = 180;
