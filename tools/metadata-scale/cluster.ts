@@ -98,7 +98,7 @@ defaults
   # A replica that stops refuses new connections; the request goes to another one, body included.
   retries 3
   option redispatch 1
-  retry-on conn-failure empty-response response-timeout
+  retry-on conn-failure empty-response
   option http-buffer-request
 frontend metadata
   bind 127.0.0.1:${port}

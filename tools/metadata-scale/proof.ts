@@ -55,6 +55,14 @@ const cluster = await startCluster({
   },
 });
 
+// Stopped from outside (the CI's time limit, a ^C), the replicas and the balancer go too.
+for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+  process.once(signal, () => {
+    console.error(`prova interrompida (${signal})`);
+    void cluster.close().finally(() => process.exit(1));
+  });
+}
+
 try {
   const total = CLIENTS * REQUESTS;
   const stopped = cluster.replicas[1];
