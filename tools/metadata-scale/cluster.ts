@@ -107,6 +107,8 @@ frontend metadata
   default_backend replicas
 backend replicas
   balance roundrobin
+  # Which replica answered, for the proof's tally.
+  http-response set-header X-Served-By %s
   option httpchk GET /healthz
   http-check expect status 200
 ${replicas.map((r, i) => `  server r${i + 1} 127.0.0.1:${r.port} check inter 300 fall 3 rise 2 maxconn 128`).join('\n')}

@@ -25,8 +25,10 @@ export interface LoadResult {
   elapsedMs: number;
   latenciesMs: number[];
   statuses: Map<string, number>;
-  /** Bodies of the answers by kind, for the kinds the caller keeps (the report ids). */
+  /** Ids of the reports the server confirmed. */
   reportIds: string[];
+  /** Answers per replica, as the balancer names the one that answered. */
+  byReplica: Map<string, number>;
   postsSent: number;
   clientsRun: number;
 }
@@ -38,7 +40,13 @@ export function clientAddress(client: number): string {
   return `127.${1 + Math.floor(client / 62_500)}.${1 + (Math.floor(client / 250) % 250)}.${1 + (client % 250)}`;
 }
 
-function send(url: URL, agent: Agent, planned: PlannedRequest): Promise<{ status: number; body: string }> {
+interface Answer {
+  status: number;
+  body: string;
+  servedBy?: string;
+}
+
+function send(url: URL, agent: Agent, planned: PlannedRequest): Promise<Answer> {
   return new Promise((resolve) => {
     const req = request(
       {
@@ -53,7 +61,13 @@ function send(url: URL, agent: Agent, planned: PlannedRequest): Promise<{ status
       (res) => {
         const pieces: Buffer[] = [];
         res.on('data', (piece: Buffer) => pieces.push(piece));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(pieces).toString() }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(pieces).toString(),
+            servedBy: res.headers['x-served-by'] as string | undefined,
+          }),
+        );
         res.on('error', () => resolve({ status: 0, body: '' }));
       },
     );
@@ -69,6 +83,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   const latenciesMs: number[] = [];
   const statuses = new Map<string, number>();
   const reportIds: string[] = [];
+  const byReplica = new Map<string, number>();
   let next = 0;
   let postsSent = 0;
   let clientsRun = 0;
@@ -84,6 +99,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
         latenciesMs.push(performance.now() - at);
         const key = `${planned.kind} ${answer.status}`;
         statuses.set(key, (statuses.get(key) ?? 0) + 1);
+        const replica = answer.servedBy ?? 'nenhuma';
+        byReplica.set(replica, (byReplica.get(replica) ?? 0) + 1);
         if (planned.kind === 'logs' && answer.status === 201) {
           reportIds.push((JSON.parse(answer.body) as { id: string }).id);
         }
@@ -110,6 +127,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     latenciesMs,
     statuses,
     reportIds,
+    byReplica,
     postsSent,
     clientsRun,
   };

@@ -97,6 +97,12 @@ try {
       `p99 ${percentile(result.latenciesMs, 99).toFixed(1)} ms`,
   );
   console.log(`respostas: ${[...result.statuses].map(([key, n]) => `${key}: ${n}`).join(', ')}`);
+  console.log(
+    `por réplica: ${[...result.byReplica]
+      .sort()
+      .map(([name, n]) => `${name}: ${n}`)
+      .join(', ')}`,
+  );
   const unexpected = [...result.statuses].filter(([key]) => !/ (200|201)$/.test(key));
   check(unexpected.length === 0, 'todo pedido da carga respondido com 200 (201 nos relatórios)');
 
@@ -118,12 +124,14 @@ try {
   const greedy = new Agent({ keepAlive: false, localAddress: '127.250.250.1' });
   const url = new URL(cluster.url);
   const budgetStatuses: number[] = [];
+  const budgetReplicas = new Set<string>();
   for (let i = 0; i < BUDGET_TRIES; i += 1) {
     budgetStatuses.push(
       await new Promise<number>((resolve) => {
         const req = request(
           { host: url.hostname, port: url.port, path: '/api/carousel', agent: greedy },
           (res) => {
+            budgetReplicas.add(String(res.headers['x-served-by']));
             res.resume();
             res.on('end', () => resolve(res.statusCode ?? 0));
           },
@@ -136,8 +144,8 @@ try {
   const passed = budgetStatuses.filter((s) => s === 200).length;
   const refused = budgetStatuses.filter((s) => s === 429).length;
   check(
-    passed === API_BUDGET && refused === BUDGET_TRIES - API_BUDGET,
-    `orçamento "api" de um cliente em 3 réplicas: ${passed} aceitos, ${refused} recusados (esperado ${API_BUDGET} e ${BUDGET_TRIES - API_BUDGET})`,
+    passed === API_BUDGET && refused === BUDGET_TRIES - API_BUDGET && budgetReplicas.size === 3,
+    `orçamento "api" de um cliente em ${budgetReplicas.size} réplicas: ${passed} aceitos, ${refused} recusados (esperado ${API_BUDGET} e ${BUDGET_TRIES - API_BUDGET})`,
   );
 
   const reports = new pg.Pool({ connectionString: runUrl.toString(), max: 1 });
