@@ -3,6 +3,8 @@ export type M3uAttributes = Record<string, string>;
 
 const DOUBLE_QUOTE = 34;
 const SINGLE_QUOTE = 39;
+const SPACE = 32;
+const EQUALS = 61;
 
 function isNameChar(code: number): boolean {
   return (
@@ -36,6 +38,7 @@ export function scanAttributes(text: string, start: number, end: number, visit: 
         if (close !== -1 && close < end) {
           visit(nameStart, eq, eq + 2, close);
           floor = close + 1;
+          floor = visitAdjacent(text, floor, end, visit);
           eq = text.indexOf('=', floor);
           continue;
         }
@@ -43,6 +46,29 @@ export function scanAttributes(text: string, start: number, end: number, visit: 
     }
     eq = text.indexOf('=', eq + 1);
   }
+}
+
+/**
+ * Visits the pairs that follow one another from `at`, separated by blanks only, as playlists write them, reading
+ * forward without looking for `=` first; returns where the first thing that is not such a pair begins. No match
+ * can begin on a blank, so a pair found here is the leftmost one.
+ */
+function visitAdjacent(text: string, at: number, end: number, visit: AttributeVisitor): number {
+  let floor = at;
+  while (floor < end) {
+    let nameStart = floor;
+    while (nameStart < end && text.charCodeAt(nameStart) === SPACE) nameStart++;
+    let eq = nameStart;
+    while (eq < end && isNameChar(text.charCodeAt(eq))) eq++;
+    if (eq === nameStart || eq + 1 >= end || text.charCodeAt(eq) !== EQUALS) return floor;
+    const quote = text.charCodeAt(eq + 1);
+    if (quote !== DOUBLE_QUOTE && quote !== SINGLE_QUOTE) return floor;
+    const close = text.indexOf(quote === DOUBLE_QUOTE ? '"' : "'", eq + 2);
+    if (close === -1 || close >= end) return floor;
+    visit(nameStart, eq, eq + 2, close);
+    floor = close + 1;
+  }
+  return floor;
 }
 
 /** The names playlists use most; each is one shared string, where a slice would be a new key every time. */
