@@ -140,6 +140,8 @@ describe('parseAttributes', () => {
       `a="1" b="2 c="3" d='4'`,
       `a="1" -="2" x=="3" y= "4" z="5"`,
       `#EXTINF:-1 a="1" b='x="y"' c="2"`,
+      // More pairs than one line usually has.
+      Array.from({ length: 300 }, (_, i) => `a${i}="${i}"`).join(' '),
     ];
     for (const text of samples) {
       const expected: Record<string, string> = {};

@@ -2,6 +2,8 @@ import type { Pacer } from '../pacing';
 import type { StreamHeaders } from '../types';
 import { isWhiteSpace } from '../text/whiteSpace';
 import {
+  ATTRIBUTE_PAIR,
+  attributeBounds,
   attributeName,
   emptyAttributes,
   parseAttributesIn,
@@ -185,36 +187,35 @@ class PlaylistEntry implements M3uEntry {
     let group: string | undefined;
     rows[row + ID_START] = -1;
     rows[row + LOGO_START] = -1;
-    scanAttributes(
-      text,
-      rows[row + INF_START],
-      this.#attributesEnd,
-      (nameStart, eq, valueStart, valueEnd) => {
-        const written = attributeName(text, nameStart, eq);
-        if (map) map[written] = text.slice(valueStart, valueEnd);
-        const name = READ_ATTRIBUTES.has(written) ? (written as ReadAttribute) : undefined;
-        switch (name) {
-          case undefined:
-            return;
-          case 'tvg-id':
-            rows[row + ID_START] = valueStart;
-            rows[row + ID_END] = valueEnd;
-            return;
-          case 'tvg-logo':
-            rows[row + LOGO_START] = valueStart;
-            rows[row + LOGO_END] = valueEnd;
-            return;
-          case 'group-title':
-            group = text.slice(valueStart, valueEnd);
-            return;
-          default: {
-            let rare = source.rare.get(index);
-            if (!rare) source.rare.set(index, (rare = {}));
-            rare[name] = text.slice(valueStart, valueEnd);
-          }
+    const count = scanAttributes(text, rows[row + INF_START], this.#attributesEnd);
+    const bounds = attributeBounds;
+    for (let at = 0; at < count * ATTRIBUTE_PAIR; at += ATTRIBUTE_PAIR) {
+      const valueStart = bounds[at + 2];
+      const valueEnd = bounds[at + 3];
+      const written = attributeName(text, bounds[at], bounds[at + 1]);
+      if (map) map[written] = text.slice(valueStart, valueEnd);
+      const name = READ_ATTRIBUTES.has(written) ? (written as ReadAttribute) : undefined;
+      switch (name) {
+        case undefined:
+          continue;
+        case 'tvg-id':
+          rows[row + ID_START] = valueStart;
+          rows[row + ID_END] = valueEnd;
+          continue;
+        case 'tvg-logo':
+          rows[row + LOGO_START] = valueStart;
+          rows[row + LOGO_END] = valueEnd;
+          continue;
+        case 'group-title':
+          group = text.slice(valueStart, valueEnd);
+          continue;
+        default: {
+          let rare = source.rare.get(index);
+          if (!rare) source.rare.set(index, (rare = {}));
+          rare[name] = text.slice(valueStart, valueEnd);
         }
-      },
-    );
+      }
+    }
     // A playlist's own group line stands in for a missing group attribute.
     if (group === undefined && rows[row + OPTIONS_START] !== -1) {
       for (const option of this.options) if (option.tag === 'EXTGRP' && option.value) group = option.value;
