@@ -12,7 +12,7 @@ import { DetailsScreen } from '../details/DetailsScreen';
 import type { SectionProps } from '../shell/sectionProps';
 import type { BrowseItem } from './browseItem';
 import { TitleGrid } from './catalogue/TitleGrid';
-import { useSectionDetails } from './useSectionBrowse';
+import { adultAllowedFor, useSectionDetails } from './useSectionBrowse';
 import { isLiveItem } from '../shell/isLiveItem';
 import './browse.css';
 
@@ -20,6 +20,8 @@ export const MY_LIST_TEXTS = {
   eyebrow: 'FAVORITOS',
   heading: 'Minha Lista',
   intro: 'Seus conteúdos salvos neste perfil.',
+  empty:
+    'Sua lista está vazia. Para guardar um título aqui, abra os detalhes dele e escolha "Adicionar aos favoritos", ou use a estrela no canto do cartaz.',
 } as const;
 
 interface KidsCheck {
@@ -29,7 +31,7 @@ interface KidsCheck {
 }
 
 export function MyListScreen(props: SectionProps) {
-  const { favorites, setFavorites, profile, provider, adultUnlocked } = props;
+  const { favorites, setFavorites, profile, provider } = props;
   const headingId = useId();
   const kids = profile.parentalControl;
   const [check, setCheck] = useState<KidsCheck>();
@@ -53,10 +55,11 @@ export function MyListScreen(props: SectionProps) {
   const checked = check?.source === favorites ? check : undefined;
   const loading = kids && !checked;
   const error = kids ? checked?.error : undefined;
-  const items = visibleFavorites(kids ? (checked?.items ?? []) : favorites, adultUnlocked).map((item) =>
-    isLiveItem(item)
-      ? { ...item, isLive: true, streamUrl: item.url ?? item.streamUrl }
-      : { ...item, streamUrl: item.streamUrl ?? item.url },
+  const items = visibleFavorites(kids ? (checked?.items ?? []) : favorites, adultAllowedFor(props)).map(
+    (item) =>
+      isLiveItem(item)
+        ? { ...item, isLive: true, streamUrl: item.url ?? item.streamUrl }
+        : { ...item, streamUrl: item.streamUrl ?? item.url },
   );
 
   if (details.open) {
@@ -85,6 +88,7 @@ export function MyListScreen(props: SectionProps) {
         items={items}
         loading={loading}
         error={error}
+        emptyText={MY_LIST_TEXTS.empty}
         favorites={favorites}
         onToggleFavorite={toggle}
         onPlay={details.play}

@@ -80,9 +80,9 @@ export const FAVORITES_MESSAGES = {
   kidsCheckFailed: 'Não foi possível validar Minha Lista para este perfil.',
 } as const;
 
-/** Adult favourites stay hidden until adult content is unlocked. */
-export function visibleFavorites(list: readonly FavoriteItem[], adultUnlocked: boolean): FavoriteItem[] {
-  return adultUnlocked ? [...list] : list.filter((item) => !isAdultItem(item));
+/** Adult favourites stay hidden until adult content is allowed (unlocked, or the lock switched off). */
+export function visibleFavorites(list: readonly FavoriteItem[], adultAllowed: boolean): FavoriteItem[] {
+  return adultAllowed ? [...list] : list.filter((item) => !isAdultItem(item));
 }
 
 /**
