@@ -230,7 +230,22 @@ export function createShellStore(deps: ShellDeps) {
     set({ profile, ...readLists(), shellError: '', section: 'Início', homeByBack: false });
   }
 
+  /** A child cannot leave a Kids profile alone: switching and signing out ask the grown-up's code first. */
+  function leavingProfile(action: () => void): void {
+    // Only from the main screen, where the pad is drawn; the profile choice has no Kids profile open.
+    if (!state.profile?.parentalControl || screenOf(state) !== 'main') {
+      action();
+      return;
+    }
+    set({ accountMenuOpen: false });
+    state.adultLock.requestKidsExit(action);
+  }
+
   function switchProfile(): void {
+    leavingProfile(switchProfileNow);
+  }
+
+  function switchProfileNow(): void {
     if (!demo()) deps.clearActiveProfileId();
     lockAdult();
     set({
@@ -244,6 +259,10 @@ export function createShellStore(deps: ShellDeps) {
   }
 
   function signOut(everywhere = false): void {
+    leavingProfile(() => signOutNow(everywhere));
+  }
+
+  function signOutNow(everywhere: boolean): void {
     const wasDemo = demo();
     const connection = state.connection;
     set({ browseStack: [], continueChoice: undefined, returnDetails: undefined });

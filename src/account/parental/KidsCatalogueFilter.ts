@@ -30,6 +30,13 @@ export const KIDS_MESSAGES = {
   contentUnavailable: 'Este conteúdo não está disponível no perfil Kids.',
 } as const;
 
+/** Thrown when the Kids profile may not have what was asked: a refusal, not a failure of the check. */
+export class KidsRefusal extends Error {
+  readonly code = 'KIDS_REFUSED';
+}
+
+export const isKidsRefusal = (error: unknown): error is KidsRefusal => error instanceof KidsRefusal;
+
 interface Allowed<T> {
   list: T[];
   ids: Set<string>;
@@ -115,7 +122,7 @@ export function createKidsCatalogueFilter(provider: CatalogueProvider): KidsCata
     },
 
     async getEpisodes(seriesId: string): Promise<Episode[]> {
-      if (!(await series.get()).ids.has(seriesId)) throw new Error(KIDS_MESSAGES.seriesUnavailable);
+      if (!(await series.get()).ids.has(seriesId)) throw new KidsRefusal(KIDS_MESSAGES.seriesUnavailable);
       const episodes = await provider.getEpisodes(seriesId);
       for (const episode of episodes) episodeIds.add(episode.id);
       return episodes;

@@ -4,7 +4,8 @@
 import { browserStorage, type StorageProvider } from '../../platform/keyValueStorage';
 import { readParentalDisabled, writeParentalDisabled } from './adultPin';
 
-export type PinPadMode = 'unlock' | 'change';
+/** "leaveKids": the grown-up's code before a Kids profile is left (switch profile, sign out). */
+export type PinPadMode = 'unlock' | 'change' | 'leaveKids';
 
 export interface AdultLockSnapshot {
   unlocked: boolean;
@@ -18,6 +19,8 @@ export interface AdultLock {
   subscribe(listener: () => void): () => void;
   /** Runs the action once adult content may be shown; never on a Kids profile. */
   requestAdultUnlock(action: () => void, kids: boolean): void;
+  /** Runs the action once the code was entered on the pad of mode "leaveKids"; opens nothing adult. */
+  requestKidsExit(action: () => void): void;
   /** Opens the code pad in mode "change". */
   changeAdultCode(): void;
   pinPadSucceeded(): void;
@@ -50,6 +53,10 @@ export function createAdultLock(storage: StorageProvider = browserStorage): Adul
       }
       pendingAction = action;
       set({ ...state, pinPad: 'unlock' });
+    },
+    requestKidsExit(action) {
+      pendingAction = action;
+      set({ ...state, pinPad: 'leaveKids' });
     },
     changeAdultCode() {
       pendingAction = undefined;
