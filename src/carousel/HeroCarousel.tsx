@@ -1,6 +1,7 @@
 // The home screen's hero band: the season's collection, today's featured club games, the UFC card (or, on a Kids
 // home, the home's own titles), one large slide at a time, turning every seven seconds while nothing holds it.
 
+import { Play } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject, type TouchEvent } from 'react';
 import type { BrowseItem } from '../browse/browseItem';
 import type { CatalogueProvider } from '../catalog/types';
@@ -23,7 +24,9 @@ import { CampaignCollectionDialog, CollectionArtwork } from './CampaignCollectio
 import { featuredPlayerFor } from './featuredPlayers';
 import { loadFeaturedPlayers } from './featuredPlayersLoader';
 import { heroCollection, type HeroCollection } from './heroCollection';
+import { HeroGreeting as Greeting } from './HeroGreeting';
 import { HeroMatchTeam } from './HeroMatchTeam';
+import { LiveDot } from '../ui/LiveDot';
 import {
   bothHavePhotos,
   buildHeroSlides,
@@ -383,10 +386,6 @@ export function HeroCarousel(props: HeroCarouselProps) {
   );
 }
 
-function Greeting({ text }: { text: string }) {
-  return text ? <p className="hero-greeting">{text}</p> : null;
-}
-
 function CollectionSlide({
   slide,
   onOpen,
@@ -451,6 +450,7 @@ function ClubMatchSlide(props: {
           {leagueLogo ? (
             <img className="hero-league-logo" src={artworkSrc(leagueLogo, 'league')} alt="" />
           ) : null}
+          <LiveDot live={game.status === 'live'} />
           {matchBadge(game)}
         </p>
         <h2 className="hero-title">{`${game.home.shortName} x ${game.away.shortName}`}</h2>
@@ -462,6 +462,7 @@ function ClubMatchSlide(props: {
             data-section-focus="hero:actions"
             onClick={(event) => props.onWatch(event.currentTarget)}
           >
+            <Play aria-hidden="true" size={18} strokeWidth={1.8} fill="currentColor" />
             {HERO_TEXTS.watchMatch}
           </button>
         </div>
@@ -518,6 +519,7 @@ function UfcSlide(props: {
           {logoFailed ? null : (
             <img className="hero-league-logo" src={logo} alt="" onError={() => setLogoFailed(true)} />
           )}
+          <LiveDot live={event.status === 'in'} />
           {ufcBadge(event)}
         </p>
         <h2 className="hero-title">{event.name}</h2>
@@ -530,6 +532,7 @@ function UfcSlide(props: {
             data-section-focus="hero:actions"
             onClick={(button) => props.onWatch(button.currentTarget)}
           >
+            <Play aria-hidden="true" size={18} strokeWidth={1.8} fill="currentColor" />
             {HERO_TEXTS.watchUfc}
           </button>
         </div>

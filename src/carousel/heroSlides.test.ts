@@ -280,7 +280,7 @@ describe('slide texts', () => {
     expect(matchBadge({ status: 'scheduled', startAt: NOW, league: 'Brasileirão' })).toBe(
       `Hoje · ${time(NOW)} · Brasileirão`,
     );
-    expect(matchBadge({ status: 'live', startAt: NOW, league: 'NBA' })).toBe('🔴 AO VIVO · NBA');
+    expect(matchBadge({ status: 'live', startAt: NOW, league: 'NBA' })).toBe('AO VIVO · NBA');
   });
 
   it.each([
@@ -298,7 +298,7 @@ describe('slide texts', () => {
 
   it('reads the UFC card', () => {
     expect(ufcBadge(ufcEvent)).toBe('Sábado é dia de luta · UFC');
-    expect(ufcBadge({ status: 'in' })).toBe('🔴 AO VIVO · UFC');
+    expect(ufcBadge({ status: 'in' })).toBe('AO VIVO · UFC');
     expect(ufcMainLine(ufcEvent)).toBe(
       `Luta principal: Carlos Andrade x Mikhail Petrenko · Peso-leve · ${time(ufcEvent.mainEvent!.startAt)}`,
     );

@@ -200,15 +200,15 @@ export function swipeStep(swipe: SwipeState): -1 | 0 | 1 {
 // ---- Texts ----------------------------------------------------------------------------------------------
 
 export const HERO_TEXTS = {
-  live: '🔴 AO VIVO',
+  live: 'AO VIVO',
   weeklyBadge: 'Escolhas da semana',
   specialBadge: 'Seleção especial',
   seeCollection: 'Ver seleção',
   back: ' Voltar ao Início',
-  watchMatch: '▶ Assistir partida',
-  watchUfc: '▶ Assistir ao vivo',
-  watch: '▶ Assistir',
-  moreInfo: 'ⓘ Mais informações',
+  watchMatch: 'Assistir partida',
+  watchUfc: 'Assistir ao vivo',
+  watch: 'Assistir',
+  moreInfo: 'Mais informações',
   seeDetails: 'Ver detalhes',
   fightDay: 'Sábado é dia de luta',
   noChannels: 'Nenhum canal correspondente foi encontrado na sua lista.',
@@ -228,7 +228,8 @@ export const HERO_TEXTS = {
   movie: 'Filme',
 } as const;
 
-export const greetingText = (name: string | undefined) => (name ? `Olá, ${name} 👋` : '');
+/** The greeting's words; its waving hand is drawn beside them (an emoji is a box without an emoji font). */
+export const greetingText = (name: string | undefined) => (name ? `Olá, ${name}` : '');
 
 export const isWeeklyCollection = (campaignId: string) => campaignId.startsWith('weekly-');
 

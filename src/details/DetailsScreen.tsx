@@ -1,7 +1,7 @@
 // The details of a film or a series: artwork, synopsis, facts, favourite, cast, versions and, for series, the
 // seasons and episodes with their progress. Starts playback by handing a play request to the shell.
 
-import { ArrowLeft, Check, Heart, Play, RotateCcw, Users } from 'lucide-react';
+import { ArrowLeft, Check, Heart, Play, RotateCcw, Star, Users } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { markWatched, type WatchProgress } from '../account/storage/watchProgress';
 import type { BrowseItem } from '../browse/browseItem';
@@ -233,7 +233,13 @@ function DetailsView(props: DetailsScreenProps) {
     <ul className="details-chips">
       {year ? <li className="chip">{year}</li> : null}
       {metadata?.runtime ? <li className="chip">{metadata.runtime}</li> : null}
-      {metadata?.rating ? <li className="chip">★ {metadata.rating}</li> : null}
+      {metadata?.rating ? (
+        <li className="chip chip-rating">
+          <Star aria-hidden="true" size={14} strokeWidth={1.8} fill="currentColor" />
+          <span className="visually-hidden">Nota </span>
+          {metadata.rating}
+        </li>
+      ) : null}
       {metadata?.genre ? <li className="chip">{metadata.genre}</li> : null}
     </ul>
   );
