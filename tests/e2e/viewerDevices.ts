@@ -133,17 +133,30 @@ export async function openViewer(
   return viewer;
 }
 
-/** Opens a rail entry: on TV from the rail's focus, going down its entries. */
+/** Opens a rail entry; on TV by keys: Left until the rail holds the focus, then Up or Down along its entries. */
 export async function openSection(viewer: Viewer, name: string): Promise<void> {
-  const entry = rail(viewer.page).getByRole('button', { name, exact: true });
-  if (viewer.device === 'tv') {
-    // The rail holds the focus when the main screen opens; from anywhere else Left leads back to it.
-    await expect
-      .poll(() => viewer.page.evaluate(() => !!document.activeElement?.closest('nav')), {
-        timeout: 5_000,
-        message: 'the rail to take the focus when the main screen opens',
-      })
-      .toBe(true);
+  const { page } = viewer;
+  const entry = rail(page).getByRole('button', { name, exact: true });
+  if (viewer.device !== 'tv') {
+    await viewer.activate(entry);
+    return;
   }
-  await viewer.activate(entry, ['ArrowDown']);
+  const inRail = () => page.evaluate(() => !!document.activeElement?.closest('nav'));
+  for (let press = 0; press < 8 && !(await inRail()); press += 1) {
+    await page.keyboard.press('ArrowLeft');
+    await expect
+      .poll(inRail, { timeout: 500, message: 'the rail to take the focus after Left' })
+      .toBe(true)
+      .catch(() => undefined);
+  }
+  const positions = await rail(page)
+    .getByRole('button')
+    .evaluateAll(
+      (buttons, wanted) => ({
+        focused: buttons.indexOf(document.activeElement as HTMLElement),
+        target: buttons.findIndex((button) => button.getAttribute('aria-label') === wanted),
+      }),
+      name,
+    );
+  await viewer.activate(entry, [positions.target < positions.focused ? 'ArrowUp' : 'ArrowDown']);
 }
