@@ -57,7 +57,7 @@ async function openSports(device: Device = 'desktop'): Promise<Page> {
 }
 
 const card = (page: Page, teams: string) =>
-  page.getByRole('button', { name: new RegExp(`^${teams}, \\d+ opções de transmissão$`) });
+  page.getByRole('button', { name: new RegExp(`^${teams}, \\d+ opç(ão|ões) de transmissão$`) });
 
 async function expectAccessible(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();

@@ -44,6 +44,8 @@ export interface OpenOptions {
   pick?: string;
   /** Keys written to the page's storage before it signs in. */
   storage?: Record<string, string>;
+  /** The page's clock starts here (milliseconds since 1970) and runs on. */
+  clock?: number;
 }
 
 /** Keys a remote sends, as the page reads them. */
@@ -54,7 +56,7 @@ export interface Viewer {
   device: ViewerDevice;
   /** Mouse click, finger tap, or on TV: arrows with `path` until the element has the focus, then OK. */
   activate(target: Locator, path?: RemoteKey[]): Promise<void>;
-  shoot(name: string): Promise<void>;
+  shoot(name: string, options?: { fullPage?: boolean }): Promise<void>;
   expectAccessible(): Promise<void>;
 }
 
@@ -91,6 +93,7 @@ export async function openViewer(
   mkdirSync(SCREENSHOTS, { recursive: true });
   const page = await harness.newPage({ ...VIEWER_DEVICES[device], timezoneId: 'America/Sao_Paulo' });
   const profiles = options.profiles ?? [ADULT_PROFILE];
+  if (options.clock !== undefined) await page.clock.install({ time: options.clock });
   await page.goto(`${harness.baseUrl}/`);
   await page.evaluate(
     (entries) => {
@@ -116,8 +119,8 @@ export async function openViewer(
         await page.keyboard.press('Enter');
       }
     },
-    async shoot(name) {
-      await page.screenshot({ path: path.join(SCREENSHOTS, `${name}-${device}.png`) });
+    async shoot(name, shot = {}) {
+      await page.screenshot({ path: path.join(SCREENSHOTS, `${name}-${device}.png`), ...shot });
     },
     async expectAccessible() {
       const { violations } = await new AxeBuilder({ page }).analyze();
