@@ -19,10 +19,37 @@ const NOT_SERVER_OR_LAUNCHER = {
   group: ['**/server', '**/server/**', '**/desktop', '**/desktop/**'],
   message: 'The interface reaches the server over HTTP only; shared code lives in packages/core/src.',
 };
-const NOT_ACCOUNT = {
-  group: ['**/account', '**/account/**'],
-  message: 'Account may import the catalogue, never the reverse.',
+// The interface's folders from the top down, written once: each folder imports only the folders after it. The
+// shared records sit in `model/`, key names in `navigation/`, configuration and storage keys in `platform/`.
+const LAYERS = [
+  'app',
+  'shell',
+  'browse',
+  'carousel',
+  'sports',
+  'player',
+  'details',
+  'account',
+  'model',
+  'catalog',
+  'diagnostics',
+  'ui',
+  'navigation',
+  'platform',
+];
+// Tests may reach any folder's stand-ins (`testing/`), never the folder's own modules above them.
+const layersAbove = (folder, { tests = false } = {}) => {
+  const index = LAYERS.indexOf(folder);
+  if (index <= 0) return [];
+  const rest = tests ? '(/(?!testing/).*)?$' : '(/|$)';
+  return [
+    {
+      regex: `(^|/)(${LAYERS.slice(0, index).join('|')})${rest}`,
+      message: `${folder}/ imports only the folders below it: ${LAYERS.slice(index + 1).join(', ')}.`,
+    },
+  ];
 };
+
 const KERNEL_EDGES = {
   group: [
     '**/platform/**',
@@ -89,17 +116,18 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  // Tests may cross the boundaries: they mount real servers and read corpus files from disk.
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: TEST_FILES,
-    rules: { 'no-restricted-imports': restrictImports(NOT_SERVER_OR_LAUNCHER) },
-  },
-  {
-    files: ['src/catalog/**/*.{ts,tsx}'],
-    ignores: TEST_FILES,
-    rules: { 'no-restricted-imports': restrictImports(NOT_SERVER_OR_LAUNCHER, NOT_ACCOUNT) },
-  },
+  // Tests may cross the server boundary (they mount real servers and read corpus files from disk), not the layers.
+  ...LAYERS.flatMap((folder) => [
+    {
+      files: [`src/${folder}/**/*.{ts,tsx}`],
+      ignores: TEST_FILES,
+      rules: { 'no-restricted-imports': restrictImports(NOT_SERVER_OR_LAUNCHER, ...layersAbove(folder)) },
+    },
+    {
+      files: TEST_FILES.map((pattern) => `src/${folder}/${pattern}`),
+      rules: { 'no-restricted-imports': ['error', { patterns: layersAbove(folder, { tests: true }) }] },
+    },
+  ]),
   {
     files: [
       'src/catalog/names/**/*.ts',
@@ -109,7 +137,11 @@ export default tseslint.config(
     ],
     ignores: TEST_FILES,
     rules: {
-      'no-restricted-imports': restrictImports(NOT_SERVER_OR_LAUNCHER, NOT_ACCOUNT, KERNEL_EDGES),
+      'no-restricted-imports': restrictImports(
+        NOT_SERVER_OR_LAUNCHER,
+        ...layersAbove('catalog'),
+        KERNEL_EDGES,
+      ),
       'no-restricted-globals': ['error', ...KERNEL_GLOBALS],
     },
   },

@@ -9,6 +9,8 @@ export default defineConfig({
     globalSetup: ['tests/e2e/globalSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // Playback on a loaded machine takes its time; a poll that names no bound of its own still gets a fair one.
+    expect: { poll: { timeout: 10_000 } },
     maxWorkers: 4,
   },
 });

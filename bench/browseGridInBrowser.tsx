@@ -2,12 +2,12 @@
 // synthetic catalogues, against the physical limit of drawing only the cards that fit on screen.
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import type { BrowseItem } from '../src/browse/browseItem';
-import { cardKey } from '../src/browse/browseActions';
+import type { BrowseItem } from '../src/model/browseItem';
+import { cardKey } from '../src/model/cardKeys';
 import { CatalogueGrid } from '../src/browse/catalogue/CatalogueGrid';
 import { TitleCard } from '../src/browse/catalogue/TitleCard';
 import { LiveTvScreen } from '../src/browse/live/LiveTvScreen';
-import type { SectionProps } from '../src/shell/sectionProps';
+import { SectionProvider, type SectionSlot, type ShellServices } from '../src/model/shellContext';
 import type { CatalogueProvider } from '../src/catalog/types';
 
 const noop = () => undefined;
@@ -117,9 +117,8 @@ function fakeLive(count: number): CatalogueProvider {
 /** The live TV screen with a long channel list, opened on its channel column. */
 async function liveList(count: number): Promise<number> {
   mount();
-  const props = {
+  const shell = {
     demo: false,
-    section: 'Ao Vivo',
     provider: fakeLive(count),
     profile: { id: 'p', name: 'Bench', avatar: 'ana', parentalControl: false, plumo: false },
     continueSource: [],
@@ -138,10 +137,17 @@ async function liveList(count: number): Promise<number> {
     changeAdultCode: noop,
     refreshing: false,
     refreshMessage: '',
+  } as unknown as ShellServices;
+  const slot: SectionSlot = {
+    section: 'Ao Vivo',
     memory: { categoryQuery: '', titleQuery: '', phoneShowTitles: false, scroll: {} },
     catalogue: {},
-  } as unknown as SectionProps;
-  root!.render(<LiveTvScreen {...props} />);
+  };
+  root!.render(
+    <SectionProvider shell={shell} slot={slot}>
+      <LiveTvScreen />
+    </SectionProvider>,
+  );
   const allChannels = () => document.querySelector<HTMLElement>('.live-groups .live-row');
   while (!allChannels()) await nextFrame();
   const all = allChannels()!;

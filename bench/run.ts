@@ -1,10 +1,11 @@
 // `npm run bench [name]`: runs every bench/*.bench.ts (or those whose name contains the argument), one at a time in
 // its own Node process so figures do not disturb each other, and repeats the `RESULT <name> <value> <unit>` lines
-// at the end for easy comparison between runs.
+// at the end for easy comparison between runs. `npm run bench -- --list` lists them, one line each.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BENCHMARKS } from './benchList';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const SUFFIX = '.bench.ts';
@@ -41,6 +42,20 @@ function run(file: string): Promise<{ code: number; results: string[] }> {
   });
 }
 
+const unlisted = benchFiles(undefined).filter((name) => !BENCHMARKS[name]);
+if (unlisted.length > 0) {
+  console.error(`Sem descrição em bench/benchList.ts: ${unlisted.join(', ')}`);
+  process.exit(1);
+}
+
+if (process.argv.includes('--list')) {
+  for (const name of benchFiles(undefined)) {
+    const { measures, comparesWith } = BENCHMARKS[name];
+    console.info(`${name.slice(0, -SUFFIX.length)}: ${measures}; compara com ${comparesWith}.`);
+  }
+  process.exit(0);
+}
+
 const filter = process.argv[2];
 const files = benchFiles(filter);
 if (files.length === 0) {
@@ -51,7 +66,8 @@ if (files.length === 0) {
 const summary: string[] = [];
 const failed: string[] = [];
 for (const file of files) {
-  console.info(`== ${file}`);
+  console.info(`== ${file}: ${BENCHMARKS[file].measures}`);
+  console.info(`   compara com ${BENCHMARKS[file].comparesWith}`);
   const { code, results } = await run(file);
   if (code !== 0) failed.push(file);
   else if (results.length === 0) failed.push(`${file} (sem linhas RESULT)`);

@@ -1,6 +1,6 @@
 // Runs inside Chromium (bundled by the sign-in benchmark): the catalogue load alone, on an account signed in
 // beforehand, with the longest main-thread task seen meanwhile.
-import { setInterfaceConfig } from '../src/app/config';
+import { setInterfaceConfig } from '../src/platform/config';
 import { findProviderByName } from '../src/account/providerCatalog';
 import { createServerSession, deleteServerSession } from '../src/account/serverSession';
 import { clearCatalogueCache } from '../src/catalog/catalogCache';

@@ -20,8 +20,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const families = (process.argv[2] && process.argv[2] !== 'both' ? [process.argv[2]] : ['xtream', 'm3u']) as (
   'xtream' | 'm3u'
 )[];
-/** `alone`: the catalogue load by itself; `signin`: the real page from «Entrar» to the profile screen. */
-const mode = process.argv[3] === 'signin' ? 'signin' : 'alone';
+/**
+ * `alone`: the catalogue load by itself; `signin`: the real page from «Entrar» to the profile screen; `home`: on
+ * through a new profile to the home and 10 s past it.
+ */
+const mode = process.argv[3] === 'signin' || process.argv[3] === 'home' ? process.argv[3] : 'alone';
 const PROFILE_HEADINGS = /Quem está assistindo\?|Crie seu perfil/;
 
 interface TraceEvent {
@@ -218,6 +221,13 @@ try {
       await page.getByRole('button', { name: 'Entrar' }).click();
       await page.getByRole('heading', { name: PROFILE_HEADINGS }).waitFor({ timeout: 60_000 });
       summary = `sign-in about ${Date.now() - started} ms`;
+      if (mode === 'home') {
+        await page.getByRole('textbox', { name: 'Nome do perfil' }).fill('Ana');
+        await page.getByRole('button', { name: 'Salvar' }).click();
+        await page.getByRole('button', { name: 'Abrir menu do perfil' }).waitFor({ timeout: 60_000 });
+        summary += `, home about ${Date.now() - started} ms`;
+        await page.waitForTimeout(10_000);
+      }
     }
     // Past the load's own frame, so the prefetch that follows it is in the trace too.
     await page.waitForTimeout(1500);

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
-import type { PlayRequest } from '../src/shell/playRequest';
+import type { PlayRequest } from '../src/model/playRequest';
 import { startHarness } from '../tests/e2e/harness';
 import { playerPageHtml } from '../tests/e2e/playerBundle';
 import type { ZapTimes } from './zappingInBrowser';

@@ -5,14 +5,14 @@ import Hls from 'hls.js';
 import Mpegts from 'mpegts.js';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setInterfaceConfig } from '../src/app/config';
+import { setInterfaceConfig } from '../src/platform/config';
 import { findProviderByName } from '../src/account/providerCatalog';
 import { createServerSession } from '../src/account/serverSession';
 import { providerTemplates, templateHost } from '../src/catalog/templates';
 import { PlayerView } from '../src/player/PlayerView';
 import { streamPlaybackUrl } from '../src/player/streamPlaybackUrl';
 import { pageStreamSlots } from '../src/player/streamSlots';
-import type { PlayRequest } from '../src/shell/playRequest';
+import type { PlayRequest } from '../src/model/playRequest';
 
 export interface ZapTimes {
   /** Key press to "playing", milliseconds. */

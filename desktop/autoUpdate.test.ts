@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { readRuntimeConfig } from './runtimeConfig';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -49,7 +50,7 @@ async function setup(host: FakeHost, updateUrl?: string) {
   const checker = await setupAutoUpdate({
     host,
     window,
-    runtimeConfigFile,
+    readSettings: () => readRuntimeConfig(runtimeConfigFile),
     beforeRestart: async () => {},
     quit: () => {},
     timers,

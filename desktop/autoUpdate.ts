@@ -2,7 +2,7 @@ import type { DesktopHost, DesktopWindow } from './desktopHost';
 import { UPDATE_TEXTS } from './desktopTexts';
 import { errorMessage } from './errorMessage';
 import { setupMacAutoUpdate, type MacUpdateOptions } from './macUpdate';
-import { readRuntimeConfig } from './runtimeConfig';
+import type { RuntimeConfig } from './runtimeConfig';
 import { setupWindowsAutoUpdate, type PackageUpdater, type UpdateChecker } from './windowsUpdate';
 
 export const FIRST_CHECK_DELAY_MS = 3_000;
@@ -22,7 +22,8 @@ export const unrefTimers: UpdateTimers = {
 export interface AutoUpdateOptions {
   host: DesktopHost;
   window: DesktopWindow;
-  runtimeConfigFile: string;
+  /** The launcher's settings as they stand now (the viewer may have edited them since the start). */
+  readSettings(): RuntimeConfig;
   /** Closes the local server, so that its sessions are on disk before an update restarts the program. */
   beforeRestart(): Promise<void>;
   /** Ends the program (the local server first). */
@@ -57,7 +58,7 @@ async function loadElectronUpdater(): Promise<PackageUpdater> {
 export async function setupAutoUpdate(options: AutoUpdateOptions): Promise<UpdateChecker | null> {
   const { host, window } = options;
   const log = options.log ?? ((message: string) => console.warn(message));
-  const feedUrl = readRuntimeConfig(options.runtimeConfigFile).updateUrl;
+  const feedUrl = options.readSettings().updateUrl;
   if (!host.packaged || !feedUrl) return null;
   if (!/^https:\/\//i.test(feedUrl)) {
     log(`[update] ${UPDATE_TEXTS.FEED_NOT_HTTPS}`);

@@ -8,6 +8,10 @@ export const LAUNCHER_ERRORS = {
   CHROMIUM_NOT_FOUND: 'Chromium não encontrado. Instale o Chromium ou indique o programa em CHROMIUM_PATH.',
 } as const;
 
+export function settingsFileFailure(file: string, reason: string): string {
+  return `Não foi possível criar o arquivo de configurações ${file} (${reason}); seguindo com os valores do programa.`;
+}
+
 export function startFailureText(message: string): string {
   return `Não foi possível iniciar o aplicativo.\n\n${message}`;
 }

@@ -1,3 +1,4 @@
+import { assertNever } from '../packages/core/src/assertNever';
 import type { DesktopWindow, KeyInput } from './desktopHost';
 
 export type KeyAction = 'toggleFullScreen' | 'reload' | 'toggleDevTools';
@@ -68,10 +69,6 @@ export async function runKeyAction(window: DesktopWindow, action: KeyAction): Pr
       window.toggleDevTools();
       return;
     default:
-      return unreachable(action);
+      return assertNever(action);
   }
-}
-
-function unreachable(value: never): never {
-  throw new Error(`Ação de tecla desconhecida: ${String(value)}`);
 }

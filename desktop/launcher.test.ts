@@ -118,7 +118,10 @@ describe('start sequence', () => {
     expect(server.configs[0].port).toBe(ports[2]);
     expect(updates).toHaveLength(1);
     expect(host.errorBoxes).toEqual([]);
-    expect(logs).toEqual([`DizoduzAdovOD em http://127.0.0.1:${ports[2]} (estático: …)`]);
+    expect(logs).toEqual([
+      `[launcher] configurações criadas em ${path.join(dir, 'data', 'settings.json')}`,
+      `DizoduzAdovOD em http://127.0.0.1:${ports[2]} (estático: …)`,
+    ]);
   });
 
   it('shows the error box and quits when every port is taken', async () => {
@@ -165,7 +168,7 @@ describe('start sequence', () => {
     mkdirSync(appDir, { recursive: true });
     writeFileSync(
       path.join(appDir, 'runtime.json'),
-      JSON.stringify({ metadataBaseUrl: 'https://meta.example.com' }),
+      JSON.stringify({ metadataBaseUrl: 'https://meta.example.com', userAgent: 'Kodi/20.2' }),
     );
     await launch({ env });
 
@@ -177,6 +180,7 @@ describe('start sequence', () => {
       sessionStoreFile: path.join(dir, 'data', 'sessions.json'),
       clientLogDir: path.join(dir, 'data', 'client-logs'),
       metadataOrigin: 'https://meta.example.com',
+      userAgent: 'Kodi/20.2',
       clientMode: true,
       rateLimits: { api: 2000, stream: 20000, image: 5000, session: 60, logs: 9 },
       carouselConfigFile: path.join(appDir, 'web', 'carousel.json'),
@@ -192,9 +196,32 @@ describe('start sequence', () => {
     expect(env).toEqual(before);
   });
 
-  it('hands no metadata origin over when runtime.json is missing', async () => {
+  it('takes the metadata server from the viewer’s settings.json over the build’s runtime.json, and keeps the file', async () => {
+    mkdirSync(appDir, { recursive: true });
+    writeFileSync(
+      path.join(appDir, 'runtime.json'),
+      JSON.stringify({ metadataBaseUrl: 'https://build.example.com' }),
+    );
+    writeFileSync(path.join(appDir, 'settings.template.json'), '{ "metadataBaseUrl": "" }\n');
+    const first = await launch();
+    const userFile = path.join(dir, 'data', 'settings.json');
+    // Made from the template: the build's value stands until the viewer writes one.
+    expect(readFileSync(userFile, 'utf8')).toBe('{ "metadataBaseUrl": "" }\n');
+    expect(server.configs[0].metadataOrigin).toBe('https://build.example.com');
+    await first.run!.shutdown(0);
+    host = createFakeHost({ dataFolder: path.join(dir, 'data') });
+
+    const edited = '{ "metadataBaseUrl": "https://mine.example.com" }';
+    writeFileSync(userFile, edited);
+    await launch();
+    expect(server.configs[1].metadataOrigin).toBe('https://mine.example.com');
+    expect(readFileSync(userFile, 'utf8')).toBe(edited);
+  });
+
+  it('hands no metadata origin over when runtime.json is missing, and the program as user agent', async () => {
     await launch();
     expect(server.configs[0].metadataOrigin).toBeUndefined();
+    expect(server.configs[0].userAgent).toBe(`DizoduzAdovOD/${host.version}`);
     expect(server.configs[0].clientMode).toBe(true);
   });
 
@@ -217,7 +244,7 @@ describe('start sequence', () => {
       minHeight: 600,
       background: '#070B14',
       title: 'DizoduzAdovOD',
-      icon: path.join(dir, 'build', 'icon.png'),
+      icon: path.join(appDir, 'icon.png'),
       autoHideMenuBar: true,
       blinkFeatures: ['AudioVideoTracks'],
     });

@@ -2,9 +2,10 @@ import path from 'node:path';
 import { setupAutoUpdate, type AutoUpdateOptions } from './autoUpdate';
 import { createWindow } from './createWindow';
 import type { DesktopHost, DesktopWindow, MenuRole } from './desktopHost';
-import { APP_TITLE, startFailureText } from './desktopTexts';
+import { APP_TITLE, settingsFileFailure, startFailureText } from './desktopTexts';
 import { errorMessage } from './errorMessage';
-import { appPaths, startServer, type LocalServer, type StartServerOptions } from './startServer';
+import { startServer, type LocalServer, type StartServerOptions } from './startServer';
+import { ensureUserSettings, readSettings, settingsPaths } from './userSettings';
 
 /** Cmd+Q, copy and paste in text fields, and full screen come with these standard macOS menus. */
 export const MAC_MENU_ROLES: MenuRole[] = ['appMenu', 'editMenu', 'viewMenu', 'windowMenu'];
@@ -18,7 +19,7 @@ export interface LauncherOptions {
   loadServer?: StartServerOptions['loadServer'];
   ports?: StartServerOptions['ports'];
   health?: StartServerOptions['health'];
-  /** Window icon; the program folder keeps it beside app/. */
+  /** Window icon; the program folder keeps it as app/icon.png. */
   icon?: string;
   autoUpdate?: (options: AutoUpdateOptions) => Promise<unknown>;
   /** Registers the listener for the termination signals. */
@@ -103,7 +104,12 @@ export async function start(
   shutdown: (code: number) => Promise<void>,
 ): Promise<void> {
   const { host, appDir } = options;
+  const log = options.log ?? ((message: string) => console.info(message));
   host.setApplicationMenu(host.platform === 'darwin' ? MAC_MENU_ROLES : null);
+  const settings = settingsPaths(appDir, host.dataFolder);
+  const made = ensureUserSettings(settings);
+  if (made === 'created') log(`[launcher] configurações criadas em ${settings.user}`);
+  else if (made !== 'kept') log(`[launcher] ${settingsFileFailure(settings.user, made.failed)}`);
   run.server = await startServer({
     host,
     appDir,
@@ -115,13 +121,13 @@ export async function start(
   });
   const server = run.server;
   const window = await createWindow(host, server.origin, {
-    icon: options.icon ?? path.join(appDir, '..', 'build', 'icon.png'),
+    icon: options.icon ?? path.join(appDir, 'icon.png'),
   });
   run.window = window;
   await (options.autoUpdate ?? setupAutoUpdate)({
     host,
     window,
-    runtimeConfigFile: appPaths(appDir).runtimeConfig,
+    readSettings: () => readSettings(settings),
     beforeRestart: () => server.close(),
     quit: () => void shutdown(0),
   });

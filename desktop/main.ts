@@ -7,9 +7,10 @@ import { runLauncher } from './launcher';
 
 const appDir = path.dirname(fileURLToPath(import.meta.url));
 
+/** The build writes the program's version into the program folder's package.json. */
 function programVersion(): string {
   try {
-    const manifest = JSON.parse(readFileSync(path.join(appDir, '..', 'package.json'), 'utf8')) as {
+    const manifest = JSON.parse(readFileSync(path.join(appDir, 'package.json'), 'utf8')) as {
       version?: unknown;
     };
     return typeof manifest.version === 'string' ? manifest.version : '0.0.0';

@@ -18,6 +18,12 @@ describe('readRuntimeConfig', () => {
     ['a JSON value that is not an object as empty', '["https://u.example.com"]', {}],
     ['values that are not text as absent', '{"updateUrl":5,"metadataBaseUrl":null}', {}],
     ['a blank update address as absent', '{"updateUrl":"  "}', {}],
+    [
+      'a user agent, trimmed',
+      '{"userAgent":"  VLC/3.0.18 LibVLC/3.0.18 "}',
+      { userAgent: 'VLC/3.0.18 LibVLC/3.0.18' },
+    ],
+    ['a user agent HTTP cannot carry as absent', '{"userAgent":"A\\r\\nX-Evil: 1"}', {}],
   ])('reads %s', (_name, text, expected) => {
     const file = path.join(dir, `${Math.random()}.json`);
     writeFileSync(file, text);

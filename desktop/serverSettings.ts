@@ -10,6 +10,8 @@ export interface LauncherServerInput {
   logDir: string;
   /** The maker's metadata server as runtime.json names it; the server's own rule validates it. */
   metadataOrigin: string | undefined;
+  /** The relay's User-Agent upstream. */
+  userAgent: string;
 }
 
 /** One local viewer is served, and live television asks for many segments: generous budgets. */
@@ -30,6 +32,7 @@ export function launcherServerSettings(input: LauncherServerInput): FixedSetting
     sessionStoreFile: input.sessionFile,
     clientLogDir: input.logDir,
     metadataOrigin: input.metadataOrigin,
+    userAgent: input.userAgent,
     clientMode: true,
     rateLimits: { ...CLIENT_RATE_LIMITS },
     sportsApiKey: undefined,

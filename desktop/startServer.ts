@@ -2,11 +2,11 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { choosePort, LOOPBACK_HOST, PORT_RANGE } from './choosePort';
 import type { DesktopHost } from './desktopHost';
-import { LAUNCHER_ERRORS } from './desktopTexts';
-import { readRuntimeConfig } from './runtimeConfig';
+import { APP_TITLE, LAUNCHER_ERRORS } from './desktopTexts';
 import type { FixedSettings, ServerConfig } from '../server/config';
 import { launcherServerSettings } from './serverSettings';
 import { sessionSecret } from './sessionSecret';
+import { readSettings, settingsPaths } from './userSettings';
 import { waitForServer, type WaitForServerOptions } from './waitForServer';
 
 export const SESSION_STORE_FILE_NAME = 'sessions.json';
@@ -26,7 +26,7 @@ export interface LocalServer {
 
 export interface StartServerOptions {
   host: DesktopHost;
-  /** Folder of the program that holds runtime.json, web/ and server/. */
+  /** Folder of the program that holds runtime.json (the build's defaults), web/ and server/. */
   appDir: string;
   /** The launcher's own process environment: the server reads the keys the launcher does not fix. */
   env: NodeJS.ProcessEnv;
@@ -54,8 +54,8 @@ export async function startServer(options: StartServerOptions): Promise<LocalSer
   const port = await choosePort(options.ports ?? PORT_RANGE);
   if (!port) throw new Error(LAUNCHER_ERRORS.NO_FREE_PORT);
   const paths = appPaths(options.appDir);
-  const runtime = readRuntimeConfig(paths.runtimeConfig);
   const { host } = options;
+  const settings = readSettings(settingsPaths(options.appDir, host.dataFolder));
   const server = await (options.loadServer ?? importServerModule(options.appDir))();
   const config = server.readConfig(
     options.env,
@@ -65,7 +65,8 @@ export async function startServer(options: StartServerOptions): Promise<LocalSer
       secret: sessionSecret({ dataFolder: host.dataFolder, sealing: host.sealing }),
       sessionFile: path.join(host.dataFolder, SESSION_STORE_FILE_NAME),
       logDir: path.join(host.dataFolder, CLIENT_LOG_DIR_NAME),
-      metadataOrigin: server.metadataOrigin(runtime.metadataBaseUrl ?? ''),
+      metadataOrigin: server.metadataOrigin(settings.metadataBaseUrl ?? ''),
+      userAgent: settings.userAgent ?? `${APP_TITLE}/${host.version}`,
     }),
   );
   const running = await server.startServer(config);

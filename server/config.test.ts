@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import path from 'node:path';
-import { metadataOrigin, parseHostList, readConfig } from './config';
+import { defaultStaticDir, metadataOrigin, parseHostList, readConfig } from './config';
 
 describe('readConfig', () => {
   it('takes the defaults for an empty environment', () => {
@@ -154,5 +154,24 @@ describe('metadataOrigin', () => {
     '',
   ])('refuses %j', (value) => {
     expect(metadataOrigin(value)).toBeUndefined();
+  });
+});
+
+describe('defaultStaticDir', () => {
+  it.each([
+    ['the bundled server in the program folder', '/opt/p/server', ['/opt/p/web/index.html'], '/opt/p/web'],
+    ['the server run from the sources', '/repo/server', ['/repo/app/web/index.html'], '/repo/app/web'],
+    [
+      'the program folder even when a build sits deeper',
+      '/opt/p/server',
+      ['/opt/p/web/index.html', '/opt/p/app/web/index.html'],
+      '/opt/p/web',
+    ],
+    ['no build anywhere (the page then says so)', '/repo/server', [], '/repo/web'],
+  ])('finds the interface for %s', (_case, folder, files, expected) => {
+    const present = new Set(files.map((file) => path.resolve(file)));
+    expect(defaultStaticDir(path.resolve(folder), (file) => present.has(path.resolve(file)))).toBe(
+      path.resolve(expected),
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,6 +48,8 @@ export interface ServerConfig {
   clientLogDir: string;
   /** Absolute. */
   carouselConfigFile: string;
+  /** The relay's User-Agent upstream; set by the launcher's settings, the program's own name otherwise. */
+  userAgent?: string;
 }
 
 // Bundled, this module lives in app/server/, so the default interface folder is app/dist.
@@ -85,6 +88,17 @@ function readCount(value: string | undefined, fallback: number): number {
   return value !== undefined && /^\d+$/.test(value.trim()) ? Number(value.trim()) : fallback;
 }
 
+/**
+ * The interface as the build writes it: `web/` beside the bundled server in the program folder
+ * (`app/server/production.js` → `app/web`), or the repository's `app/web` when the server runs from its sources.
+ */
+export function defaultStaticDir(folder: string, exists: (file: string) => boolean = existsSync): string {
+  const beside = path.join(folder, '..', 'web');
+  const built = path.join(folder, '..', 'app', 'web');
+  if (!exists(path.join(beside, 'index.html')) && exists(path.join(built, 'index.html'))) return built;
+  return beside;
+}
+
 /** Settings a caller fixes in code, over whatever the environment says (the launcher's, for one). */
 export type FixedSettings = Omit<Partial<ServerConfig>, 'rateLimits'> & {
   rateLimits?: Partial<Record<Budget, number>>;
@@ -95,9 +109,7 @@ export type FixedSettings = Omit<Partial<ServerConfig>, 'rateLimits'> & {
  * environment, and what defaults to a place beside the interface files follows a fixed `staticDir`.
  */
 export function readConfig(env: NodeJS.ProcessEnv = process.env, fixed: FixedSettings = {}): ServerConfig {
-  const staticDir = path.resolve(
-    fixed.staticDir ?? (env.STATIC_DIR || path.join(serverFolder, '..', 'dist')),
-  );
+  const staticDir = path.resolve(fixed.staticDir ?? (env.STATIC_DIR || defaultStaticDir(serverFolder)));
   const metadataUrl = env.KAVIREL_METADATA_URL ?? '';
   const fromEnv: ServerConfig = {
     port: readCount(env.PORT, DEFAULT_PORT),

@@ -68,12 +68,30 @@ describe('createCredentialMasker', () => {
     ['JSON unicode escapes in upper case, slashes escaped', 'p@ss/é', '"p@ss\\/\\u00E9"'],
     ['JSON quote and backslash escapes', 'a"b\\c', '"a\\"b\\\\c"'],
     ['inside an encoded address', 'abc', 'url=http%3A%2F%2Fh%2Flive%2Fu%2Fabc%2F1.ts'],
+    ['as the relay writes it into a query', "a'b c", '?password=a%27b%20c&'],
+    ['as the relay writes it into a path', "a'b c", "/live/u/a'b%20c/1.ts"],
+    ['percent-encoded twice', 'p@ss/é', 'to=http%253A%252F%252Fh%252Fp%2540ss%252F%25C3%25A9%252F'],
+    ['percent-encoded twice in lower case', 'p@ss/é', 'to=p%2540ss%252f%25c3%25a9&'],
+    ['as HTML entities', `a&b"c'd<`, '<a title="a&amp;b&quot;c&#39;d&lt;">'],
+    ['as hexadecimal HTML entities', `a"b'c`, '<a title="a&#34;b&#x27;c">'],
+    ['as an HTML apostrophe', "a'b", '<a title="a&apos;b">'],
+    ['as HTML-safe JSON escapes', "a<b'&", '"a\\u003cb\\u0027\\u0026"'],
+    ['as HTML-safe JSON escapes in upper case', "a<b'&", '"a\\u003Cb\\u0027\\u0026"'],
+    ['in Basic credentials', 'abc', `Authorization: Basic ${Buffer.from('u:abc').toString('base64')}\n`],
+    ['in unpadded Basic credentials', 'abcd', `auth=${Buffer.from('u:abcd').toString('base64url')}&`],
   ])('masks the password %s', (_name, password, text) => {
     const masked = createCredentialMasker('u', password).mask(text);
     expect(masked).toContain(PH);
-    const bytes = createCredentialMasker('u', password).streamBytes();
-    const out = Buffer.concat([...bytes(Buffer.from(text)), ...bytes(Buffer.alloc(0), true)]).toString();
-    expect(out).toBe(masked);
+    const bytes = Buffer.from(text);
+    for (let at = 0; at <= bytes.length; at += 1) {
+      const piece = createCredentialMasker('u', password).streamBytes();
+      const out = [
+        ...piece(bytes.subarray(0, at)),
+        ...piece(bytes.subarray(at)),
+        ...piece(Buffer.alloc(0), true),
+      ];
+      expect(Buffer.concat(out).toString(), `split at byte ${at}`).toBe(masked);
+    }
   });
 
   it.each([

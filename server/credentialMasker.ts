@@ -2,13 +2,10 @@
 // every form of the password in an answer is turned back into it.
 import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
 import { asBuffer } from './bytes';
+import { fillPassword } from './passwordFill';
+import { encodeComponent, wellFormed } from './uriComponent';
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** Percent-encodes as a URI component; a broken UTF-16 pair becomes U+FFFD instead of throwing. */
-export function encodeComponent(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
-}
+export { encodeComponent } from './uriComponent';
 
 /** Puts the real password in place of every placeholder of the address, as a URI component. */
 export function substitutePassword(url: string, password: string): URL {
@@ -19,6 +16,8 @@ export function substitutePassword(url: string, password: string): URL {
 export type MaskingStream = (piece: string, final?: boolean) => string;
 /** The same for an answer that arrives as bytes; the masked bytes come out as consecutive buffers. */
 export type ByteMaskingStream = (piece: Uint8Array, final?: boolean) => Buffer[];
+/** Told, for each password replaced, where its placeholder starts in the masked output (bytes from its start). */
+export type MaskedAt = (outputOffset: number) => void;
 
 export interface CredentialMasker {
   mask(text: string): string;
@@ -26,9 +25,10 @@ export interface CredentialMasker {
   stream(): MaskingStream;
   /**
    * Masks an answer that arrives as bytes. Matches are found in the UTF-8 bytes themselves, so the answer is
-   * never decoded or re-encoded: bytes that are not valid UTF-8 pass through untouched.
+   * never decoded or re-encoded: bytes that are not valid UTF-8 pass through untouched. `maskedAt` learns where
+   * a password was actually replaced, as opposed to a placeholder that the answer held itself.
    */
-  streamBytes(): ByteMaskingStream;
+  streamBytes(maskedAt?: MaskedAt): ByteMaskingStream;
 }
 
 const PLACEHOLDER_BYTES = Buffer.from(SESSION_PASSWORD_PLACEHOLDER, 'latin1');
@@ -39,23 +39,67 @@ function alternatives(values: string[]): string[] {
 
 const lowerHex = (encoded: string) => encoded.replace(/%[0-9A-F]{2}/g, (escape) => escape.toLowerCase());
 const NON_ASCII = /[\u0080-\uFFFF]/g;
+/** The characters some JSON encoders write as \u escapes so that the text is safe inside HTML. */
+const HTML_SPECIAL = /[<>&']/g;
 const unicodeEscape = (char: string) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+const upperEscape = (char: string) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0').toUpperCase()}`;
+
+/** The password in the relay's own request line: as a path segment and as a query value, serialised. */
+function wireForms(password: string): string[] {
+  const url = fillPassword(
+    new URL(`http://wire.invalid/${SESSION_PASSWORD_PLACEHOLDER}?p=${SESSION_PASSWORD_PLACEHOLDER}`),
+    password,
+  );
+  return [url.pathname.slice(1), url.search.slice(3)];
+}
+
+/** A text as JSON encoders write it inside a string: slashes escaped or not, other characters as they are or as \u escapes. */
+function jsonForms(text: string): string[] {
+  const json = JSON.stringify(text).slice(1, -1);
+  return [json, json.replace(/\//g, '\\/')].flatMap((form) => [
+    form,
+    form.replace(NON_ASCII, unicodeEscape),
+    form.replace(NON_ASCII, upperEscape),
+    form.replace(NON_ASCII, unicodeEscape).replace(HTML_SPECIAL, unicodeEscape),
+    form.replace(NON_ASCII, upperEscape).replace(HTML_SPECIAL, upperEscape),
+  ]);
+}
+
+const HTML_ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
+/** A text as HTML writers escape it: the quotes by name or by number, in decimal or in hex. */
+function htmlForms(text: string): string[] {
+  const base = text.replace(/[&<>]/g, (char) => HTML_ENTITIES[char]);
+  return [
+    base.replace(/"/g, '&quot;').replace(/'/g, '&#39;'),
+    base.replace(/"/g, '&#34;').replace(/'/g, '&#x27;'),
+    base.replace(/"/g, '&quot;').replace(/'/g, '&apos;'),
+  ];
+}
+
+/** Basic credentials of the account, as a provider may write them into an address or a header it echoes. */
+function basicForms(username: string, password: string): string[] {
+  const encoded = Buffer.from(`${wellFormed(username)}:${wellFormed(password)}`, 'utf8');
+  const padded = encoded.toString('base64');
+  return [padded, padded.replace(/=+$/, ''), encoded.toString('base64url')];
+}
 
 /**
- * Every way the password can stand in an answer: as it is, percent-encoded (as a component or a form value,
- * hex digits in either case), and as a JSON string writes it (slashes escaped or not, other characters than
- * ASCII as they are or as \u escapes in either case).
+ * Every way the password can stand in an answer. First the forms it travels in: as it is, as the relay itself
+ * writes it into a path segment or a query value, as a URI component and as a form value; each percent form in
+ * either case of hex digits and percent-encoded once more (an address written into another one's query). Then
+ * each of those as JSON strings and HTML text write it, and the account's Basic credentials.
  */
-export function passwordForms(password: string): string[] {
-  const component = encodeComponent(password);
-  const form = new URLSearchParams({ p: password.replace(LONE_SURROGATE, '\uFFFD') }).toString().slice(2);
-  const json = JSON.stringify(password).slice(1, -1);
-  const jsonForms = [json, json.replace(/\//g, '\\/')].flatMap((text) => [
-    text,
-    text.replace(NON_ASCII, unicodeEscape),
-    text.replace(NON_ASCII, (char) => unicodeEscape(char).toUpperCase().replace('\\U', '\\u')),
-  ]);
-  return alternatives([password, component, lowerHex(component), form, lowerHex(form), ...jsonForms]).filter(
+export function passwordForms(password: string, username = ''): string[] {
+  const form = new URLSearchParams({ p: wellFormed(password) }).toString().slice(2);
+  const percent = [...new Set([encodeComponent(password), form, ...wireForms(password)])];
+  const once = percent.flatMap((encoded) => [encoded, lowerHex(encoded)]);
+  const twice = once.flatMap((encoded) => {
+    const again = encodeComponent(encoded);
+    return [again, lowerHex(again)];
+  });
+  const travelled = [...new Set([password, ...once, ...twice])];
+  const written = travelled.flatMap((text) => [text, ...jsonForms(text), ...htmlForms(text)]);
+  return alternatives([...written, ...basicForms(username, password)]).filter(
     (value) => value !== SESSION_PASSWORD_PLACEHOLDER,
   );
 }
@@ -82,13 +126,21 @@ interface Haystack {
 /**
  * A form counts where it stands on its own: not glued to a letter or digit on a side where it starts or ends
  * with one, so that a short password inside a longer number or word is left alone. An escape just before it
- * (`%2F`, `\u00e9`, `\n`) ends what came before.
+ * (`%2F`, `%252F`, `\u00e9`, `\n`) ends what came before.
  */
 function standsAfterWhatPrecedes(hay: Haystack, at: number): boolean {
   const previous = hay.code(at - 1);
   if (!isAlnum(previous)) return true;
   if (!isHex(previous)) return hay.code(at - 2) === 0x5c && isEscapeLetter(previous);
   if (hay.code(at - 3) === 0x25 && isHex(hay.code(at - 2))) return true;
+  // An escape encoded once more (%252F) ends what came before just as well.
+  if (
+    hay.code(at - 5) === 0x25 &&
+    hay.code(at - 4) === 0x32 &&
+    hay.code(at - 3) === 0x35 &&
+    isHex(hay.code(at - 2))
+  )
+    return true;
   if (hay.code(at - 2) === 0x5c && isEscapeLetter(previous)) return true;
   return (
     hay.code(at - 6) === 0x5c &&
@@ -272,8 +324,18 @@ function windowCopy(before: Buffer, view: Buffer, start: number, end: number): B
   return copy;
 }
 
-/** The window's bytes from `from` to `end` with the matches in `found` replaced, in one buffer. */
-function maskedBytes(before: Buffer, view: Buffer, from: number, end: number, found: number[]): Buffer {
+/**
+ * The window's bytes from `from` to `end` with the matches in `found` replaced, in one buffer; `placed` gets
+ * where each placeholder starts in it.
+ */
+function maskedBytes(
+  before: Buffer,
+  view: Buffer,
+  from: number,
+  end: number,
+  found: number[],
+  placed?: (at: number) => void,
+): Buffer {
   let size = end - from;
   for (let i = 0; i < found.length; i += 2) size += PLACEHOLDER_BYTES.length - (found[i + 1] - found[i]);
   const masked = Buffer.allocUnsafe(size);
@@ -281,6 +343,7 @@ function maskedBytes(before: Buffer, view: Buffer, from: number, end: number, fo
   let stretch = from;
   for (let i = 0; i < found.length; i += 2) {
     at = copyWindow(before, view, stretch, found[i], masked, at);
+    placed?.(at);
     masked.set(PLACEHOLDER_BYTES, at);
     at += PLACEHOLDER_BYTES.length;
     stretch = found[i + 1];
@@ -310,7 +373,8 @@ function probesFor(forms: Buffer[], sample: Buffer): Buffer[] {
  * seam (the carry and the first bytes of the piece), the others in the piece itself. A piece with nothing to
  * mask goes out as it came.
  */
-function byteMaskingStream(scan: FormScan, holdBack: number): ByteMaskingStream {
+function byteMaskingStream(scan: FormScan, holdBack: number, maskedAt?: MaskedAt): ByteMaskingStream {
+  let emitted = 0;
   let context: Buffer = Buffer.alloc(0);
   let carry: Buffer = Buffer.alloc(0);
   let probes: Buffer[] | undefined;
@@ -344,12 +408,15 @@ function byteMaskingStream(scan: FormScan, holdBack: number): ByteMaskingStream 
     const end = Math.max(cut, safeEnd);
 
     let out: Buffer[];
-    if (found.length > 0) out = [maskedBytes(before, view, from, end, found)];
-    else {
+    if (found.length > 0) {
+      const start = emitted;
+      out = [maskedBytes(before, view, from, end, found, maskedAt && ((at) => maskedAt(start + at)))];
+    } else {
       out = [];
       if (from < head && from < end) out.push(before.subarray(from, Math.min(end, head)));
       if (end > head) out.push(view.subarray(0, end - head));
     }
+    for (const bytes of out) emitted += bytes.length;
     context = windowCopy(before, view, Math.max(0, end - CONTEXT_CHARS), end);
     carry = windowCopy(before, view, end, total);
     return out;
@@ -360,10 +427,10 @@ const toByteString = (text: string) => Buffer.from(text, 'utf8').toString('latin
 
 /**
  * Masks the password of one account out of the answers of its provider. The user name is not secret: a
- * password is masked wherever it stands, whoever's name comes before it.
+ * password is masked wherever it stands, whoever's name comes before it (the name only enters the Basic form).
  */
-export function createCredentialMasker(_username: string, password: string): CredentialMasker {
-  const forms = passwordForms(password);
+export function createCredentialMasker(username: string, password: string): CredentialMasker {
+  const forms = passwordForms(password, username);
   if (forms.length === 0) {
     return {
       mask: (text) => text,
@@ -379,6 +446,6 @@ export function createCredentialMasker(_username: string, password: string): Cre
   return {
     mask: (text) => maskText(textScan, text),
     stream: () => maskingStream(textScan, holdBack),
-    streamBytes: () => byteMaskingStream(byteScan, holdBack),
+    streamBytes: (maskedAt) => byteMaskingStream(byteScan, holdBack, maskedAt),
   };
 }

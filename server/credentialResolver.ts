@@ -12,11 +12,19 @@ export interface RequestSession {
   hosts: string[];
   /** Grants an extra host to the session in the store. */
   allowHost(host: string): void;
+  /** The provider origin the viewer typed, for a session signed in by address. */
+  origin?: string;
+  /** True once a provider answer has succeeded through the session. */
+  verified: boolean;
+  /** Records that the provider answered this session's password: the session then lives its full lifetime. */
+  markVerified(): void;
 }
 
 export type CredentialResolver = (req: RequestLike) => RequestSession | undefined;
 
-export function credentialResolver(store: Pick<SessionStore, 'get' | 'allowHost'>): CredentialResolver {
+export function credentialResolver(
+  store: Pick<SessionStore, 'get' | 'allowHost' | 'verify'>,
+): CredentialResolver {
   return (req) => {
     const id = readSessionId(req);
     if (!id) return undefined;
@@ -29,6 +37,9 @@ export function credentialResolver(store: Pick<SessionStore, 'get' | 'allowHost'
       host: session.host,
       hosts: [...session.hosts],
       allowHost: (host) => store.allowHost(id, host),
+      verified: session.verified,
+      markVerified: () => store.verify(id),
+      ...(session.origin !== undefined ? { origin: session.origin } : {}),
     };
   };
 }

@@ -81,7 +81,12 @@ export function createRouteHandlers(context: ServerContext): RouteHandlers {
   const credentials = credentialResolver(sessions);
   const diagnostics = createStreamDiagnostics({ sessionId: (req) => credentials(req)?.id, now });
   return {
-    session: createSessionHandler({ store: sessions, hostPolicy, trustProxy: config.trustProxy }),
+    session: createSessionHandler({
+      store: sessions,
+      hostPolicy,
+      trustProxy: config.trustProxy,
+      clientMode: config.clientMode,
+    }),
     logs: createLogsHandler({ dir: config.clientLogDir, now, ownOriginOnly: config.clientMode }),
     carousel: createCarouselHandler({ file: config.carouselConfigFile }),
     stream: createIptvHandler({
@@ -90,6 +95,7 @@ export function createRouteHandlers(context: ServerContext): RouteHandlers {
       credentials,
       streamAllowedHosts: config.streamAllowedHosts,
       diagnostics,
+      userAgent: config.userAgent,
       now,
     }),
     diagnostics: (req, res) => diagnostics.handle(req, res),
@@ -99,9 +105,16 @@ export function createRouteHandlers(context: ServerContext): RouteHandlers {
       credentials,
       hostPolicy,
       trustProxy: config.trustProxy,
+      userAgent: config.userAgent,
       now,
     }),
-    image: createIptvHandler({ mode: 'image', fetch: safeFetch, credentials, now }),
+    image: createIptvHandler({
+      mode: 'image',
+      fetch: safeFetch,
+      credentials,
+      userAgent: config.userAgent,
+      now,
+    }),
     ...metadataHandlers(context),
   };
 }

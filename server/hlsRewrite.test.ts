@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../packages/core/src/sessionPlaceholder';
-import {
-  createMaskedHostScanner,
-  isHlsManifest,
-  maskedUrlHosts,
-  proxied,
-  rewriteHlsManifest,
-} from './hlsRewrite';
+import { isHlsManifest, maskedUrlHosts, proxied, rewriteHlsManifest } from './hlsRewrite';
 import { STREAM_ROUTE } from '../packages/core/src/apiRoutes';
 
 const BASE = 'http://cdn.example.net/hls/ch1/index.m3u8?token=1';
@@ -144,44 +138,5 @@ describe('maskedUrlHosts', () => {
     expect(maskedUrlHosts(`http://near.example.net/${'a'.repeat(256)}${PH}`)).toEqual(['near.example.net']);
     expect(maskedUrlHosts(`http://gap.example.net/a b/${PH}`)).toEqual([]);
     expect(maskedUrlHosts('http://none.example.net/live/u/p/1.ts')).toEqual([]);
-  });
-});
-
-describe('createMaskedHostScanner', () => {
-  const text =
-    `[{"icon":"http://img.example.com/1.png","url":"http:\\/\\/cdn.example.net\\/live\\/u\\/${PH}\\/1.ts"},` +
-    `{"name":"Ação","url":"https://Edge.Example.com:8443/séries/${PH}/2.mp4"},` +
-    `{"url":"http://cdn.example.net/live/u/${PH}/3.ts"},{"url":"http://known.example.net/live/u/${PH}/4.ts"}]`;
-  const bytes = Buffer.from(text, 'utf8');
-
-  it('finds the new hosts of the whole answer wherever it is split', () => {
-    const expected = maskedUrlHosts(text).filter((host) => host !== 'known.example.net');
-    expect(expected).toEqual(['cdn.example.net', 'edge.example.com']);
-    for (let at = 0; at <= bytes.length; at += 1) {
-      const scan = createMaskedHostScanner(['Known.example.net']);
-      const found = [...scan(bytes.subarray(0, at)), ...scan(bytes.subarray(at))];
-      expect(found, `split at byte ${at}`).toEqual(expected);
-    }
-  });
-
-  it.each([1, 3, 7, 64])('finds them in pieces of %i bytes', (size) => {
-    const scan = createMaskedHostScanner(['known.example.net']);
-    const padded = Buffer.concat([
-      Buffer.from(' '.repeat(3000)),
-      bytes,
-      Buffer.from(' '.repeat(3000)),
-      bytes,
-    ]);
-    const found: string[] = [];
-    for (let at = 0; at < padded.length; at += size) found.push(...scan(padded.subarray(at, at + size)));
-    expect(found).toEqual(['cdn.example.net', 'edge.example.com']);
-  });
-
-  it('counts the characters between host and placeholder, not the bytes', () => {
-    const scan = createMaskedHostScanner([]);
-    const near = `http://wide.example.net/${'é'.repeat(256)}${PH}`;
-    expect(scan(Buffer.from(near, 'utf8'))).toEqual(['wide.example.net']);
-    const far = `http://far.example.net/${'é'.repeat(257)}${PH}`;
-    expect(scan(Buffer.from(far, 'utf8'))).toEqual([]);
   });
 });

@@ -69,27 +69,33 @@ function route(uri: string, base: Base, transform?: UrlTransform): string {
   return HTTP_PREFIX.test(masked) ? streamRelayUrl(masked) : routed(masked, base);
 }
 
+/**
+ * One line of a playlist with its references pointed back at the relay: a tag's URI attributes, or the line
+ * itself when it is a reference; blank lines and comments as they are.
+ */
+export function createLineRewriter(base: string, transform?: UrlTransform): (line: string) => string {
+  const baseUrl = baseOf(base);
+  return (line) => {
+    const trimmed = line.trim();
+    if (trimmed === '') return line;
+    if (trimmed.startsWith('#')) {
+      if (!ROUTED_ATTRIBUTE_HINT.test(line)) return line;
+      return line.replace(
+        ROUTED_ATTRIBUTE,
+        (_m, lead: string, name: string, value: string) =>
+          `${lead}${name}="${route(value, baseUrl, transform)}"`,
+      );
+    }
+    return route(trimmed, baseUrl, transform);
+  };
+}
+
+export const PLAYLIST_LINE_BREAK = LINE_BREAK;
+
 /** Points every reference of a playlist (segments, variants, keys, maps, renditions, interstitials) back at the relay. */
 export function rewriteHlsManifest(text: string, base: string, transform?: UrlTransform): string {
-  const baseUrl = baseOf(base);
-  const lines = text.split(LINE_BREAK);
-  for (let i = 0; i < lines.length; i += 1) {
-    const line = lines[i];
-    const trimmed = line.trim();
-    if (trimmed === '') continue;
-    if (trimmed.startsWith('#')) {
-      if (ROUTED_ATTRIBUTE_HINT.test(line)) {
-        lines[i] = line.replace(
-          ROUTED_ATTRIBUTE,
-          (_m, lead: string, name: string, value: string) =>
-            `${lead}${name}="${route(value, baseUrl, transform)}"`,
-        );
-      }
-      continue;
-    }
-    lines[i] = route(trimmed, baseUrl, transform);
-  }
-  return lines.join('\n');
+  const rewrite = createLineRewriter(base, transform);
+  return text.split(LINE_BREAK).map(rewrite).join('\n');
 }
 
 export function isHlsManifest(contentType: string | null | undefined, url: string): boolean {
@@ -107,63 +113,4 @@ export function maskedUrlHosts(text: string): string[] {
   const hosts = new Set<string>();
   for (const match of text.matchAll(MASKED_URL)) hosts.add(match[1].toLowerCase());
   return [...hosts];
-}
-
-/** Longest text a match of the scanner below can span, in bytes: scheme, host, port, 256 characters of up to
- * four bytes, and the placeholder. */
-const MASKED_URL_MAX_BYTES = 8 + 253 + 6 + 2 + 4 * 256 + SESSION_PASSWORD_PLACEHOLDER.length;
-const escapeHost = (host: string) => host.replace(/[.-]/g, '\\$&');
-
-function candidatePattern(known: Set<string>): RegExp {
-  // A superset of `maskedUrlHosts` over UTF-8 bytes (any byte above 0x7F may belong to the run), that skips at
-  // once the addresses of hosts already granted; each candidate is then judged by `maskedUrlHosts` itself.
-  const skip = known.size > 0 ? `(?!(?:${[...known].map(escapeHost).join('|')})(?![a-z0-9.-]))` : '';
-  return new RegExp(
-    `https?:(?:\\/\\/|\\\\\\/\\\\\\/)${skip}[a-z0-9.-]{1,253}(?::\\d{1,5})?(?:\\/|\\\\\\/)` +
-      `[^\\t\\n\\v\\f\\r "'<>]{0,${4 * 256}}?${SESSION_PASSWORD_PLACEHOLDER}`,
-    'gi',
-  );
-}
-
-const PLACEHOLDER_BYTES = Buffer.from(SESSION_PASSWORD_PLACEHOLDER, 'latin1');
-
-/**
- * `maskedUrlHosts` for an answer that streams by as bytes: gives, piece after piece, the hosts not seen before
- * (neither among `known` nor earlier in the answer). Only the bytes that a match could still need are kept
- * between pieces.
- */
-export function createMaskedHostScanner(known: Iterable<string>): (piece: Uint8Array) => string[] {
-  const seen = new Set([...known].map((host) => host.toLowerCase()));
-  let pattern = candidatePattern(seen);
-  let kept = Buffer.alloc(0);
-  return (piece) => {
-    const view = Buffer.from(piece.buffer, piece.byteOffset, piece.byteLength);
-    const seam = Buffer.concat([kept, view.subarray(0, PLACEHOLDER_BYTES.length - 1)]);
-    if (!view.includes(PLACEHOLDER_BYTES) && !seam.includes(PLACEHOLDER_BYTES)) {
-      // Nothing to find: keep only the bytes that a later placeholder could still need.
-      kept =
-        view.length >= MASKED_URL_MAX_BYTES
-          ? Buffer.from(view.subarray(view.length - MASKED_URL_MAX_BYTES))
-          : Buffer.concat([kept, view]).subarray(-MASKED_URL_MAX_BYTES);
-      return [];
-    }
-    const bytes = Buffer.concat([kept, view]);
-    const found: string[] = [];
-    let resume = 0;
-    const text = bytes.toString('latin1');
-    pattern.lastIndex = 0;
-    for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
-      resume = pattern.lastIndex;
-      const fresh = maskedUrlHosts(Buffer.from(m[0], 'latin1').toString('utf8')).filter(
-        (host) => !seen.has(host),
-      );
-      if (fresh.length === 0) continue;
-      for (const host of fresh) seen.add(host);
-      found.push(...fresh);
-      pattern = candidatePattern(seen);
-      pattern.lastIndex = resume;
-    }
-    kept = Buffer.from(bytes.subarray(Math.max(resume, bytes.length - MASKED_URL_MAX_BYTES)));
-    return found;
-  };
 }

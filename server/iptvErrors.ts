@@ -1,4 +1,8 @@
-// The relay's failure vocabulary: codes, statuses and the texts the interface shows.
+// The relay's failure vocabulary: codes and statuses. The answer carries the code; the interface words it.
+
+import type { ServerResponse } from 'node:http';
+import type { RelayErrorAnswer, RelayErrorCode } from '../packages/core/src/relayErrors';
+import { json } from './http';
 
 export const BLOCKED_CODES = new Set([
   'BLOCKED_URL',
@@ -10,22 +14,17 @@ export const BLOCKED_CODES = new Set([
 
 const TRANSPORT_CODE = /^[A-Z0-9_]+$/;
 
-export const RELAY_TEXT = {
-  methodNotAllowed: 'Método não permitido.',
-  bodyTooLarge: 'Requisição muito grande.',
-  invalidRequest: 'Requisição IPTV inválida.',
-  invalidUrl: 'URL IPTV inválida.',
-  jsonRequired: 'Envie a requisição IPTV como JSON.',
-  originNotAllowed: 'Origem não autorizada.',
-} as const;
-
-/** Refusals with a text of their own; every other failure gets `failureText`. */
-const REFUSAL: Record<string, { status: number; text: string }> = {
-  SESSION_REQUIRED: { status: 401, text: 'Sessão expirada. Entre novamente.' },
-  SESSION_HOST_MISMATCH: { status: 403, text: 'Servidor IPTV não autorizado para esta sessão.' },
-  HOST_NOT_ALLOWED: { status: 403, text: 'Servidor IPTV não autorizado neste proxy.' },
-  NOT_AN_IMAGE: { status: 415, text: 'Conteúdo não é uma imagem.' },
+/** Refusals the answer names by their own code; every other failure is UPSTREAM_FAILED with its cause. */
+const REFUSAL_STATUS: Partial<Record<RelayErrorCode, number>> = {
+  SESSION_REQUIRED: 401,
+  SESSION_HOST_MISMATCH: 403,
+  HOST_NOT_ALLOWED: 403,
+  NOT_AN_IMAGE: 415,
+  STREAM_HEADER_NOT_ALLOWED: 400,
+  STREAM_HEADER_INVALID: 400,
 };
+
+const isRefusal = (code: string): code is RelayErrorCode => code in REFUSAL_STATUS;
 
 /** A failure raised by the relay itself, carrying its code the same way the guard's failures do. */
 export class RelayFailure extends Error {
@@ -37,19 +36,22 @@ export class RelayFailure extends Error {
   }
 }
 
-export function upstreamStatusText(status: number, requestId: string): string {
-  return `Servidor IPTV respondeu HTTP ${status}. Referência: ${requestId}`;
+/** The answer for a failure's code: a refusal by its own code, anything else as the cause of UPSTREAM_FAILED. */
+export function relayErrorAnswer(failureCode: string, requestId: string): RelayErrorAnswer {
+  return isRefusal(failureCode)
+    ? { code: failureCode, requestId }
+    : { code: 'UPSTREAM_FAILED', requestId, cause: failureCode };
 }
 
-export function failureText(code: string, requestId: string): string {
-  return REFUSAL[code]?.text ?? `Falha ao conectar à origem IPTV (${code}). Referência: ${requestId}`;
+export function sendRelayError(res: ServerResponse, status: number, answer: RelayErrorAnswer): void {
+  json(res, status, answer);
 }
 
 export function failureStatus(code: string): number {
   if (code === 'CLIENT_DISCONNECTED') return 499;
   if (code === 'UPSTREAM_TIMEOUT') return 504;
-  const refusal = REFUSAL[code];
-  if (refusal) return refusal.status;
+  const refusal = isRefusal(code) ? REFUSAL_STATUS[code] : undefined;
+  if (refusal) return refusal;
   if (BLOCKED_CODES.has(code)) return 403;
   return 502;
 }

@@ -41,6 +41,13 @@ interface Answer {
   dropped: boolean;
 }
 
+/** The code of a failure answer, which must be the relay's JSON with the answer's own reference. */
+function relayCode(res: Answer): string {
+  const answer = JSON.parse(res.text) as { code: string; requestId: string };
+  expect(answer.requestId).toBe(res.headers['x-iptv-request-id']);
+  return answer.code;
+}
+
 const servers: Server[] = [];
 afterEach(() => closeServers(servers));
 
@@ -228,18 +235,12 @@ describe('catalogue mode', () => {
   });
 
   it.each<[string, string | undefined, Record<string, string>, number, string]>([
-    [
-      'a body over 65 536 characters',
-      JSON.stringify({ url: 'x'.repeat(70_000) }),
-      {},
-      413,
-      'Requisição muito grande.',
-    ],
-    ['a body that is not JSON', 'url=http://p.example.net/', {}, 400, 'Requisição IPTV inválida.'],
-    ['a relative target', JSON.stringify({ url: '/player_api.php' }), {}, 400, 'URL IPTV inválida.'],
-    ['an ftp target', JSON.stringify({ url: 'ftp://p.example.net/x' }), {}, 400, 'URL IPTV inválida.'],
-    ['a missing target', '{}', {}, 400, 'URL IPTV inválida.'],
-  ])('answers %s without an event', async (_name, body, headers, status, text) => {
+    ['a body over 65 536 characters', JSON.stringify({ url: 'x'.repeat(70_000) }), {}, 413, 'BODY_TOO_LARGE'],
+    ['a body that is not JSON', 'url=http://p.example.net/', {}, 400, 'INVALID_REQUEST'],
+    ['a relative target', JSON.stringify({ url: '/player_api.php' }), {}, 400, 'INVALID_URL'],
+    ['an ftp target', JSON.stringify({ url: 'ftp://p.example.net/x' }), {}, 400, 'INVALID_URL'],
+    ['a missing target', '{}', {}, 400, 'INVALID_URL'],
+  ])('answers %s without an event', async (_name, body, headers, status, code) => {
     const t = await setup();
     const res = await t.send(
       'POST',
@@ -247,7 +248,7 @@ describe('catalogue mode', () => {
       { 'content-type': 'application/json', ...headers },
       body,
     );
-    expect([res.status, res.text]).toEqual([status, text]);
+    expect([res.status, relayCode(res)]).toEqual([status, code]);
     expect(res.headers['x-iptv-error-source']).toBeUndefined();
     expect(res.headers['x-stream-proxy-error']).toBeUndefined();
     expect(t.logged).toEqual([]);
@@ -256,14 +257,14 @@ describe('catalogue mode', () => {
   it('answers the wrong method with 405', async () => {
     const t = await setup();
     const res = await t.send('GET', '/api/iptv/proxy');
-    expect([res.status, res.text]).toEqual([405, 'Método não permitido.']);
+    expect([res.status, relayCode(res)]).toEqual([405, 'METHOD_NOT_ALLOWED']);
   });
 
   it('refuses a host outside the catalogue and logs the refusal', async () => {
     const t = await setup();
     const res = await t.catalog('http://cdn.example.net/player_api.php');
     expect(res.status).toBe(403);
-    expect(res.text).toBe('Servidor IPTV não autorizado neste proxy.');
+    expect(relayCode(res)).toBe('HOST_NOT_ALLOWED');
     expect(res.headers['x-stream-proxy-error']).toBe('HOST_NOT_ALLOWED');
     expect(res.headers['x-iptv-error-source']).toBe('proxy');
     expect(t.seen).toEqual([]);
@@ -300,9 +301,9 @@ describe('stream mode', () => {
   it('asks for a session when the target holds the placeholder', async () => {
     const t = await setup();
     const res = await t.stream(`http://p.example.net/live/${USER}/${PH}/1.ts`, { cookie: '' });
-    expect([res.status, res.text, res.headers['x-stream-proxy-error']]).toEqual([
+    expect([res.status, relayCode(res), res.headers['x-stream-proxy-error']]).toEqual([
       401,
-      'Sessão expirada. Entre novamente.',
+      'SESSION_REQUIRED',
       'SESSION_REQUIRED',
     ]);
   });
@@ -374,9 +375,9 @@ describe('stream mode', () => {
     expect(t.store.get(t.id)?.hosts).toEqual([PROVIDER, 'cdn.example.net']);
 
     const other = await t.stream(`http://cdn2.example.net/live/${USER}/${PH}/1.ts`, { cookie: t.cookie });
-    expect([other.status, other.text, other.headers['x-stream-proxy-error']]).toEqual([
+    expect([other.status, relayCode(other), other.headers['x-stream-proxy-error']]).toEqual([
       403,
-      'Servidor IPTV não autorizado para esta sessão.',
+      'SESSION_HOST_MISMATCH',
       'SESSION_HOST_MISMATCH',
     ]);
   });
@@ -397,9 +398,11 @@ describe('stream mode', () => {
     t.routes.set('cdn.example.net/x.ts', reply(200, headers, body));
     const res = await t.stream('http://cdn.example.net/x.ts');
     expect([res.status, res.headers['x-stream-proxy-error']]).toEqual([502, 'UPSTREAM_NOT_MEDIA']);
-    expect(res.text).toMatch(
-      /^Falha ao conectar à origem IPTV \(UPSTREAM_NOT_MEDIA\)\. Referência: [0-9a-f-]{36}$/,
-    );
+    expect(JSON.parse(res.text)).toEqual({
+      code: 'UPSTREAM_FAILED',
+      cause: 'UPSTREAM_NOT_MEDIA',
+      requestId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    });
     expect(t.logged).toHaveLength(1);
   });
 
@@ -554,7 +557,7 @@ describe('provider statuses', () => {
     [404, {}, {}],
     [429, { 'Retry-After': '30' }, { 'retry-after': '30' }],
     [416, { 'Content-Range': 'bytes */5000' }, { 'content-range': 'bytes */5000' }],
-  ])('passes %i through with its text', async (status, headers, expected) => {
+  ])('passes %i through with its code', async (status, headers, expected) => {
     const t = await setup();
     t.routes.set(
       'cdn.example.net/x.ts',
@@ -562,9 +565,11 @@ describe('provider statuses', () => {
     );
     const res = await t.stream('http://cdn.example.net/x.ts', { range: 'bytes=9999-' });
     expect(res.status).toBe(status);
-    expect(res.text).toBe(
-      `Servidor IPTV respondeu HTTP ${status}. Referência: ${res.headers['x-iptv-request-id']}`,
-    );
+    expect(JSON.parse(res.text)).toEqual({
+      code: 'UPSTREAM_HTTP',
+      requestId: res.headers['x-iptv-request-id'],
+    });
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(res.headers['x-iptv-error-source']).toBe('upstream');
     expect(res.headers['x-stream-proxy-error']).toBeUndefined();
     expect(res.headers).toMatchObject(expected);
@@ -596,9 +601,9 @@ describe('image mode', () => {
     const t = await setup();
     t.routes.set('img.example.com/x', reply(200, { 'Content-Type': type }, '<svg onload="alert(1)"/>'));
     const res = await t.image('http://img.example.com/x');
-    expect([res.status, res.text, res.headers['x-stream-proxy-error']]).toEqual([
+    expect([res.status, relayCode(res), res.headers['x-stream-proxy-error']]).toEqual([
       415,
-      'Conteúdo não é uma imagem.',
+      'NOT_AN_IMAGE',
       'NOT_AN_IMAGE',
     ]);
     expect(t.logged).toEqual([]);
@@ -628,7 +633,7 @@ describe('masking in stream mode', () => {
   it.each<[string, string, boolean]>([
     ['a text answer', 'text/plain; charset=utf-8', true],
     ['subtitles', 'text/vtt', true],
-    ['media', 'video/mp2t', false],
+    ['text that calls itself media', 'video/mp2t', true],
   ])('masks the password out of %s: %s', async (_name, type, masked) => {
     const t = await setup();
     const body = `erro: http://p.example.net/live/${USER}/${PASS_ENC}/1.ts (${PASS})`;
@@ -656,21 +661,16 @@ describe('what another site may do with the relay', () => {
   });
 
   it.each<[string, Record<string, string>, number, string]>([
-    ['a text body', { 'content-type': 'text/plain' }, 415, 'Envie a requisição IPTV como JSON.'],
-    [
-      'a form',
-      { 'content-type': 'application/x-www-form-urlencoded' },
-      415,
-      'Envie a requisição IPTV como JSON.',
-    ],
-    ['another site', { origin: 'https://attacker.example' }, 403, 'Origem não autorizada.'],
-  ])('catalogue mode refuses %s before reading it', async (_name, headers, status, text) => {
+    ['a text body', { 'content-type': 'text/plain' }, 415, 'JSON_REQUIRED'],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 415, 'JSON_REQUIRED'],
+    ['another site', { origin: 'https://attacker.example' }, 403, 'ORIGIN_NOT_ALLOWED'],
+  ])('catalogue mode refuses %s before reading it', async (_name, headers, status, code) => {
     const t = await setup();
     const res = await t.catalog(`http://p.example.net/player_api.php?password=${PH}`, {
       cookie: t.cookie,
       ...headers,
     });
-    expect([res.status, res.text]).toEqual([status, text]);
+    expect([res.status, relayCode(res)]).toEqual([status, code]);
     expect(t.seen).toEqual([]);
   });
 });
@@ -704,9 +704,11 @@ describe('the guard in every mode', () => {
           ? await t.image(target)
           : await t.catalog(target, { cookie: t.cookie });
     expect([res.status, res.headers['x-stream-proxy-error']]).toEqual([status, code]);
-    expect(res.text).toBe(
-      `Falha ao conectar à origem IPTV (${code}). Referência: ${res.headers['x-iptv-request-id']}`,
-    );
+    expect(JSON.parse(res.text)).toEqual({
+      code: 'UPSTREAM_FAILED',
+      cause: code,
+      requestId: res.headers['x-iptv-request-id'],
+    });
     expect(t.seen.filter((s) => s.host !== 'cdn.example.net')).toEqual([]);
   });
 
@@ -719,6 +721,6 @@ describe('the guard in every mode', () => {
         : mode === 'image'
           ? await t.image(target)
           : await t.catalog(target);
-    expect([res.status, res.text]).toEqual([400, 'URL IPTV inválida.']);
+    expect([res.status, relayCode(res)]).toEqual([400, 'INVALID_URL']);
   });
 });

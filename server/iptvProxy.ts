@@ -1,60 +1,39 @@
 // The relay between the interface and the provider: one handler per mode, its differences in `RELAY_POLICIES`.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
-import { API_QUERY, streamRelayUrl } from '../packages/core/src/apiRoutes';
 import { canonicalIptvHost } from '../packages/core/src/iptvHost';
-import type { CredentialMasker } from './credentialMasker';
-import type { CredentialResolver, RequestSession } from './credentialResolver';
-import type { UrlTransform } from './hlsRewrite';
-import { sendText } from './http';
-import {
-  causeCode,
-  failureStatus,
-  failureText,
-  RELAY_TEXT,
-  RelayFailure,
-  upstreamStatusText,
-} from './iptvErrors';
-import {
-  expectedByteCount,
-  isNotMediaType,
-  isRelayableImageType,
-  isTextType,
-  streamKind,
-} from './mediaSniff';
-import type { FetchLike } from './netGuard';
+import type { CredentialResolver } from './credentialResolver';
+import type { RelayErrorCode } from '../packages/core/src/relayErrors';
+import { RelayFailure, sendRelayError } from './iptvErrors';
+import { isNotMediaType, isRelayableImageType, isTextType, readsAsText, streamKind } from './mediaSniff';
+import type { FetchLike, GuardedInit } from './netGuard';
 import type { ProviderHostPolicy } from './providerHosts';
 import { createRelayAdmission } from './relayAdmission';
+import { relayBytes, relayMasked, type BodyReader } from './relayBody';
 import {
-  readPlaylist,
-  relayBytes,
-  relayMasked,
-  sendRewrittenPlaylist,
-  type BodyReader,
-  type BodySink,
-} from './relayBody';
-import {
-  diagnosticContentType,
-  diagnosticRange,
-  orderedEvent,
-  type RelayEvent,
-  type RelayMode,
-  type RelaySource,
-} from './relayEvent';
-import { MAX_CATALOG_BODY_CHARS, MAX_MANIFEST_BYTES, RELAY_POLICIES } from './relayPolicy';
-import { readJsonBody } from './requestBody';
+  armTimeout,
+  disarmTimeout,
+  newExchange,
+  sinkOf,
+  watchDisconnect,
+  type Exchange,
+} from './relayExchange';
+import { diagnosticRange, type RelayEvent, type RelayMode } from './relayEvent';
+import { COPIED_HEADERS, failExchange } from './relayFailure';
+import { playlistTransform, relayPlaylist } from './relayPlaylist';
+import { RELAY_POLICIES } from './relayPolicy';
+import { createRelayReporter, logRelayEvent } from './relayReport';
+import { parseTarget, readTarget } from './relayTarget';
 import { sameOrigin } from './requestOrigin';
+import { DEFAULT_RELAY_USER_AGENT, readStreamHeaderRequest } from './streamHeaders';
+
+export { logRelayEvent } from './relayReport';
 
 /**
  * Provider bytes are served from the interface's own origin; should anyone open a relay address as a page
  * (an SVG or other active document from an arbitrary public host), it must not run with that origin.
  */
 const RELAY_CONTENT_SECURITY_POLICY = "sandbox; default-src 'none'";
-const COPIED_HEADERS = ['Content-Length', 'Content-Range', 'Accept-Ranges'] as const;
-
-export function logRelayEvent(event: RelayEvent): void {
-  console.warn(`[iptv] ${JSON.stringify(event)}`);
-}
 
 export interface IptvHandlerOptions {
   mode: RelayMode;
@@ -76,71 +55,11 @@ export interface IptvHandlerOptions {
   canonicalHost?: (host: string) => string;
   /** `TRUST_PROXY`: whether a proxy in front names the host the page was loaded from. */
   trustProxy?: boolean;
+  /** The User-Agent of upstream requests that name none of their own. */
+  userAgent?: string;
 }
 
 export type IptvHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
-
-/** The event fields that the steps fill in as the request goes. */
-type ExchangeFacts = Pick<
-  RelayEvent,
-  | 'host'
-  | 'range'
-  | 'bytesRead'
-  | 'upstreamStatus'
-  | 'upstreamHost'
-  | 'contentRange'
-  | 'contentType'
-  | 'expectedBytes'
-  | 'headersMs'
->;
-
-/** Per-request state shared by the steps and the failure path. */
-interface Exchange extends ExchangeFacts {
-  req: IncomingMessage;
-  res: ServerResponse;
-  requestId: string;
-  started: number;
-  controller: AbortController;
-  timer?: ReturnType<typeof setTimeout>;
-  abortCause?: 'timeout' | 'disconnect';
-  tornDown: boolean;
-}
-
-function parseTarget(value: unknown): URL | undefined {
-  if (typeof value !== 'string') return undefined;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function hostOf(url: string): string | undefined {
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return undefined;
-  }
-}
-
-/** Masks an address of a playlist; a host whose address carried the password joins the session. */
-function transformFor(
-  masker: CredentialMasker | undefined,
-  session: RequestSession | undefined,
-): UrlTransform | undefined {
-  if (!masker || !session) return undefined;
-  return (absolute) => {
-    const masked = masker.mask(absolute);
-    if (masked !== absolute) {
-      const host = hostOf(masked);
-      if (host) session.allowHost(host);
-    }
-    return masked;
-  };
-}
-
-type TargetRead = { kind: 'target'; value: unknown } | { kind: 'answered' };
 
 export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
   const { mode, fetch } = options;
@@ -149,8 +68,15 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
   const nextRequestId = options.requestId ?? randomUUID;
   const canonicalHost = options.canonicalHost ?? canonicalIptvHost;
   const timeoutMs = options.timeoutMs ?? policy.timeoutMs;
-  const log = options.log ?? logRelayEvent;
   const trustProxy = options.trustProxy ?? false;
+  const userAgent = options.userAgent || DEFAULT_RELAY_USER_AGENT;
+  const reporter = createRelayReporter({
+    mode,
+    policy,
+    now,
+    log: options.log ?? logRelayEvent,
+    diagnostics: options.diagnostics,
+  });
   const admit = createRelayAdmission(policy, {
     fetch,
     credentials: options.credentials,
@@ -158,100 +84,10 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     streamAllowedHosts: options.streamAllowedHosts ?? [],
   });
 
-  const eventOf = (exchange: Exchange, source: RelaySource, status: number, code?: string): RelayEvent =>
-    orderedEvent({
-      requestId: exchange.requestId,
-      mode,
-      host: exchange.host,
-      source,
-      status,
-      code,
-      durationMs: now() - exchange.started,
-      ...(policy.body.streamFacts
-        ? {
-            range: exchange.range,
-            bytesRead: exchange.bytesRead,
-            upstreamStatus: exchange.upstreamStatus,
-            upstreamHost: exchange.upstreamHost,
-            contentRange: exchange.contentRange,
-            contentType: exchange.contentType,
-            expectedBytes: exchange.expectedBytes,
-            headersMs: exchange.headersMs,
-          }
-        : {}),
-    });
-
-  const toDiagnostics = (exchange: Exchange, event: RelayEvent) => {
-    if (policy.body.streamFacts) options.diagnostics?.record(exchange.req, event);
-  };
-
-  const report = (exchange: Exchange, event: RelayEvent) => {
-    toDiagnostics(exchange, event);
-    if (policy.logs(event)) log(event);
-  };
-
-  /** A range transfer's progress goes to the diagnostics, which keep the player's seeks. */
-  const reportRangeProgress = (exchange: Exchange, status: number) => {
-    if (exchange.range !== undefined) toDiagnostics(exchange, eventOf(exchange, 'upstream', status));
-  };
-
-  const arm = (exchange: Exchange, ms: number) => {
-    clearTimeout(exchange.timer);
-    exchange.timer = setTimeout(() => {
-      exchange.abortCause ??= 'timeout';
-      exchange.controller.abort();
-    }, ms);
-    exchange.timer.unref();
-  };
-
-  const disarm = (exchange: Exchange) => {
-    clearTimeout(exchange.timer);
-    exchange.timer = undefined;
-  };
-
-  const sinkOf = (exchange: Exchange): BodySink => ({
-    res: exchange.res,
-    signal: exchange.controller.signal,
-    aborted: () => exchange.abortCause !== undefined,
-  });
-
-  const fail = (exchange: Exchange, error: unknown) => {
-    const code =
-      exchange.abortCause === 'disconnect'
-        ? 'CLIENT_DISCONNECTED'
-        : exchange.abortCause === 'timeout'
-          ? 'UPSTREAM_TIMEOUT'
-          : (causeCode(error) ?? 'CONNECTION_FAILED');
-    const status = failureStatus(code);
-    report(exchange, eventOf(exchange, code === 'CLIENT_DISCONNECTED' ? 'client' : 'proxy', status, code));
-    const { res } = exchange;
-    if (res.headersSent || exchange.tornDown || exchange.abortCause === 'disconnect' || res.destroyed) {
-      exchange.tornDown = true;
-      res.destroy();
-      return;
-    }
-    for (const name of COPIED_HEADERS) res.removeHeader(name);
-    res.setHeader('X-IPTV-Error-Source', 'proxy');
-    res.setHeader('X-Stream-Proxy-Error', code);
-    sendText(res, status, failureText(code, exchange.requestId));
-  };
-
-  /** The stream fields of the event, once the provider's headers are in. */
-  function recordUpstream(exchange: Exchange, response: Response, finalUrl: string, encoded: boolean) {
-    const providerRange = response.headers.get('content-range');
-    exchange.bytesRead = 0;
-    exchange.upstreamStatus = response.status;
-    exchange.upstreamHost = hostOf(finalUrl);
-    exchange.contentRange = diagnosticRange(providerRange);
-    exchange.contentType = diagnosticContentType(response.headers.get('content-type'));
-    exchange.expectedBytes = expectedByteCount(providerRange, encoded);
-    exchange.headersMs = now() - exchange.started;
-    reportRangeProgress(exchange, response.status);
-  }
-
   async function relay(exchange: Exchange, target: URL): Promise<void> {
     const { req, res } = exchange;
-    const { url, masker, session } = await admit({
+    const streamHeaders = mode === 'stream' ? readStreamHeaderRequest(req) : undefined;
+    const { url, masker, session, privateOrigin } = await admit({
       req,
       host: exchange.host,
       url: target,
@@ -259,19 +95,21 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     });
     if (exchange.abortCause) throw new Error('relay aborted');
 
-    arm(exchange, timeoutMs);
-    const response = await fetch(url.href, {
+    armTimeout(exchange, timeoutMs);
+    const init: GuardedInit = {
       method: 'GET',
-      headers: policy.upstreamHeaders(req),
+      headers: { 'User-Agent': userAgent, ...policy.upstreamHeaders(req), ...streamHeaders?.upstream },
       signal: exchange.controller.signal,
-    });
+    };
+    if (privateOrigin !== undefined) init.privateOrigin = privateOrigin;
+    const response = await fetch(url.href, init);
 
     const status = response.status;
     const finalUrl = response.url || url.href;
     const providerType = response.headers.get('content-type');
     const encoded = response.headers.has('content-encoding');
-    if (policy.body.streamFacts) recordUpstream(exchange, response, finalUrl, encoded);
-    if (policy.timeLimit === 'headers') disarm(exchange);
+    if (policy.body.streamFacts) reporter.recordUpstream(exchange, response, finalUrl, encoded);
+    if (policy.timeLimit === 'headers') disarmTimeout(exchange);
     if (exchange.abortCause) throw new Error('relay aborted');
 
     res.statusCode = status;
@@ -284,8 +122,8 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       const retryAfter = response.headers.get('retry-after');
       if (retryAfter !== null) res.setHeader('Retry-After', retryAfter);
       await response.body?.cancel().catch(() => undefined);
-      report(exchange, eventOf(exchange, 'upstream', status, 'UPSTREAM_HTTP'));
-      sendText(res, status, upstreamStatusText(status, exchange.requestId));
+      reporter.report(exchange, reporter.eventOf(exchange, 'upstream', status, 'UPSTREAM_HTTP'));
+      sendRelayError(res, status, { code: 'UPSTREAM_HTTP', requestId: exchange.requestId });
       return;
     }
 
@@ -304,12 +142,24 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       const kind = streamKind(providerType, finalUrl, first);
       if (kind === 'not_media') throw new RelayFailure('UPSTREAM_NOT_MEDIA');
       if (kind === 'playlist') {
-        await relayPlaylist(exchange, reader, first, url.href, finalUrl, transformFor(masker, session));
+        await relayPlaylist(exchange, reporter, {
+          reader,
+          first,
+          requestedUrl: url.href,
+          finalUrl,
+          transform: playlistTransform(masker, session),
+          masker,
+          timeoutMs,
+          headerQuery: streamHeaders?.query ?? '',
+        });
+        if (session && !session.verified) session.markVerified();
         return;
       }
     }
 
-    const masks = policy.body.mask || (policy.body.maskText && isTextType(providerType));
+    // Whatever its type says: a provider's error page sent as media would otherwise carry the password through.
+    const readsText = isTextType(providerType) || (first !== undefined && readsAsText(first));
+    const masks = policy.body.mask || (policy.body.maskText && readsText);
     const masking = masks && masker !== undefined && session !== undefined;
     const copyLength = !encoded && !masking;
     for (const name of COPIED_HEADERS) {
@@ -323,105 +173,45 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       expectedBytes: exchange.expectedBytes,
       onBytes: policy.body.streamFacts ? (total: number) => (exchange.bytesRead = total) : undefined,
     };
-    if (masking) await relayMasked(sink, reader, first, masker, session, limits);
+    // A session is proven once its password brought an answer that only the account gets: one that names the
+    // password back (a player API's account, a playlist's addresses), or media.
+    let proven = first !== undefined && !masking;
+    if (masking) proven = (await relayMasked(sink, reader, first, masker, session, limits)).replaced > 0;
     else await relayBytes(sink, reader, first, limits);
 
     if (exchange.expectedBytes !== undefined && exchange.bytesRead !== exchange.expectedBytes)
       throw new RelayFailure('UPSTREAM_TRUNCATED');
-    reportRangeProgress(exchange, status);
+    reporter.reportRangeProgress(exchange, status);
     res.end();
-  }
-
-  async function relayPlaylist(
-    exchange: Exchange,
-    reader: BodyReader,
-    first: Uint8Array,
-    requestedUrl: string,
-    finalUrl: string,
-    transform: UrlTransform | undefined,
-  ) {
-    const playlist = await readPlaylist(reader, first, MAX_MANIFEST_BYTES, () => arm(exchange, timeoutMs));
-    disarm(exchange);
-    exchange.bytesRead = playlist.length;
-    const { res } = exchange;
-    if (finalUrl !== requestedUrl) {
-      // The player must ask again through the relay, so relative entries resolve against the final address.
-      res.statusCode = 302;
-      res.removeHeader('Content-Type');
-      res.setHeader('Location', streamRelayUrl(transform ? transform(finalUrl) : finalUrl));
-      res.end();
-      return;
-    }
-    reportRangeProgress(exchange, exchange.upstreamStatus ?? 200);
-    sendRewrittenPlaylist(res, playlist, finalUrl, transform);
-  }
-
-  /** The provider address as the interface sent it; the bad-request answers are given here. */
-  async function readTarget(req: IncomingMessage, res: ServerResponse): Promise<TargetRead> {
-    if (policy.target === 'query') {
-      const query = new URL(req.url ?? '/', 'http://relay.invalid').searchParams;
-      return { kind: 'target', value: query.get(API_QUERY.url) };
-    }
-    const read = await readJsonBody(req, res, { maxChars: MAX_CATALOG_BODY_CHARS, requireJsonType: true });
-    switch (read.kind) {
-      case 'ok': {
-        const body = read.value;
-        const value = typeof body === 'object' && body !== null ? (body as { url?: unknown }).url : undefined;
-        return { kind: 'target', value };
-      }
-      case 'too_large':
-        sendText(res, 413, RELAY_TEXT.bodyTooLarge);
-        return { kind: 'answered' };
-      case 'not_json_type':
-        sendText(res, 415, RELAY_TEXT.jsonRequired);
-        return { kind: 'answered' };
-      case 'invalid_json':
-      case 'wrong_method':
-        sendText(res, 400, RELAY_TEXT.invalidRequest);
-        return { kind: 'answered' };
-      case 'aborted':
-        return { kind: 'answered' };
-    }
+    if (proven && session && !session.verified) session.markVerified();
   }
 
   return async function iptvHandler(req, res) {
-    const exchange: Exchange = {
-      req,
-      res,
-      requestId: nextRequestId(),
-      started: now(),
-      host: '',
-      controller: new AbortController(),
-      tornDown: false,
-    };
+    const exchange = newExchange(req, res, nextRequestId(), now());
     res.setHeader('X-IPTV-Request-Id', exchange.requestId);
     res.setHeader('Cache-Control', 'no-store');
     res.setHeader('Content-Security-Policy', RELAY_CONTENT_SECURITY_POLICY);
-    if (req.method !== policy.method) return sendText(res, 405, RELAY_TEXT.methodNotAllowed);
-    if (policy.sameOriginOnly && !sameOrigin(req, trustProxy))
-      return sendText(res, 403, RELAY_TEXT.originNotAllowed);
+    const refuse = (status: number, code: RelayErrorCode) =>
+      sendRelayError(res, status, { code, requestId: exchange.requestId });
+    if (req.method !== policy.method) return refuse(405, 'METHOD_NOT_ALLOWED');
+    if (policy.sameOriginOnly && !sameOrigin(req, trustProxy)) return refuse(403, 'ORIGIN_NOT_ALLOWED');
 
-    const target = await readTarget(req, res);
+    const target = await readTarget(policy, req, res, exchange.requestId);
     if (target.kind === 'answered') return;
     const url = parseTarget(target.value);
-    if (!url) return sendText(res, 400, RELAY_TEXT.invalidUrl);
+    if (!url) return refuse(400, 'INVALID_URL');
     url.hostname = canonicalHost(url.hostname);
     exchange.host = url.hostname;
     if (policy.body.streamFacts) exchange.range = diagnosticRange(req.headers.range);
 
-    const onClose = () => {
-      if (res.writableFinished || exchange.tornDown) return;
-      exchange.abortCause ??= 'disconnect';
-      exchange.controller.abort();
-    };
-    res.on('close', onClose);
+    const stopWatching = watchDisconnect(exchange);
     try {
       await relay(exchange, url);
     } catch (error) {
-      fail(exchange, error);
+      failExchange(exchange, error, reporter);
     } finally {
-      disarm(exchange);
-      res.off('close', onClose);
+      disarmTimeout(exchange);
+      stopWatching();
       exchange.controller.abort();
     }
   };

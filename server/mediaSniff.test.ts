@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { expectedByteCount, isNotMediaType, isRelayableImageType, streamKind } from './mediaSniff';
+import {
+  expectedByteCount,
+  isNotMediaType,
+  isRelayableImageType,
+  readsAsText,
+  streamKind,
+} from './mediaSniff';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const TS_PACKET = new Uint8Array([0x47, 0x40, 0x11, 0x10, ...new Array(184).fill(0xff)]);
@@ -71,5 +77,22 @@ describe('expectedByteCount', () => {
     [null, false, undefined],
   ])('%s, encoded %s → %s', (range, encoded, expected) => {
     expect(expectedByteCount(range, encoded)).toBe(expected);
+  });
+});
+
+describe('readsAsText', () => {
+  const ts = Buffer.from([0x47, 0x40, 0x00, 0x10, 0x00, 0x00, 0xb0, 0x0d]);
+  const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypisom')]);
+  const adts = Buffer.from([0xff, 0xf1, 0x50, 0x80, 0x02, 0x1f, 0xfc]);
+  it.each<[string, Buffer, boolean]>([
+    ['JSON', Buffer.from('{"error":"x"}'), true],
+    ['text with tabs, CRLF and an accented letter', Buffer.from('a\tb\r\nação'), true],
+    ['a character cut by the end of the piece', Buffer.from('ação', 'utf8').subarray(0, 2), true],
+    ['a transport stream packet', ts, false],
+    ['an MP4 box', mp4, false],
+    ['ADTS audio', adts, false],
+    ['nothing', Buffer.alloc(0), false],
+  ])('%s → %s', (_case, bytes, expected) => {
+    expect(readsAsText(bytes)).toBe(expected);
   });
 });

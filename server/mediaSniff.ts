@@ -36,6 +36,30 @@ export function isTextType(contentType: string | null): boolean {
   return (contentType ?? '').trim().toLowerCase().startsWith('text/');
 }
 
+/** How much of the first piece decides whether an answer reads as text. */
+export const TEXT_SNIFF_BYTES = 1024;
+/** Control characters that text does not hold (tab, line feed, form feed, carriage return and escape aside). */
+const isBinaryByte = (byte: number) =>
+  byte === 0x7f ||
+  (byte < 0x20 && byte !== 0x09 && byte !== 0x0a && byte !== 0x0c && byte !== 0x0d && byte !== 0x1b);
+
+/**
+ * True when the start of an answer is text whatever its type says: valid UTF-8 (a character cut by the end of
+ * the sample aside) without the control bytes that media is full of (a transport stream packet, an MP4 box
+ * size and compressed audio all hold some within their first bytes).
+ */
+export function readsAsText(first: Uint8Array): boolean {
+  const sample = first.subarray(0, TEXT_SNIFF_BYTES);
+  if (sample.length === 0) return false;
+  for (const byte of sample) if (isBinaryByte(byte)) return false;
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(sample, { stream: true });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The start of the first piece as text, without a byte-order mark and leading white space. */
 export function sniffText(first: Uint8Array): string {
   return new TextDecoder('utf-8').decode(first.subarray(0, SNIFF_BYTES)).replace(LEADING_BOM_AND_SPACE, '');

@@ -3,6 +3,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createPinnedTransport, type Dial, type DialTarget } from './pinnedTransport';
 import {
+  addressKey,
   createSafeFetch,
   GuardError,
   hostAllowed,
@@ -468,5 +469,112 @@ describe('createSafeFetch over the pinned transport', () => {
       message: 'fetch failed',
       cause: { code: 'ECONNREFUSED' },
     });
+  });
+});
+
+describe('createSafeFetch with the private origin a viewer typed', () => {
+  const TYPED = 'http://192.168.0.10:34400';
+  /** lan.example.net is a name that resolves onto the typed address itself. */
+  const lanResolver: Resolver = async (host) =>
+    host === 'lan.example.net' ? ['192.168.0.10'] : ['93.184.216.34'];
+  const ok = () => new Response('ok');
+
+  it.each([
+    ['the typed origin itself', `${TYPED}/player_api.php`, true],
+    ['another path on it', `${TYPED}/live/a/b/1.ts`, true],
+    ['the same address on another port', 'http://192.168.0.10:8080/x', false],
+    ['the same address on the default port', 'http://192.168.0.10/x', false],
+    ['the same address and port over https', 'https://192.168.0.10:34400/x', false],
+    ['a neighbouring address', 'http://192.168.0.11:34400/x', false],
+    ['a name that resolves to the typed address', 'http://lan.example.net:34400/x', false],
+    ['the address in IPv4-mapped IPv6 form', 'http://[::ffff:192.168.0.10]:34400/x', false],
+  ])('%s → reached %s', async (_name, url, reached) => {
+    const net = fakeNetwork({ [url]: ok });
+    const safeFetch = createSafeFetch({ fetch: net.fetch, resolver: lanResolver });
+    const init = { privateOrigin: TYPED } as RequestInit;
+    if (reached) {
+      expect((await safeFetch(url, init)).status).toBe(200);
+      expect(net.calls).toEqual([url]);
+    } else {
+      expect((await failure(safeFetch(url, init))).code).toBe('BLOCKED_ADDRESS');
+      expect(net.calls).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['loopback', 'http://127.0.0.1:34400'],
+    ['link-local', 'http://169.254.169.254:80'],
+    ['shared address space', 'http://100.64.0.1:34400'],
+  ])('never lends the allowance to a %s address, even when asked for it', async (_name, origin) => {
+    const net = fakeNetwork({});
+    const safeFetch = createSafeFetch({ fetch: net.fetch, resolver: lanResolver });
+    const error = await failure(safeFetch(`${origin}/x`, { privateOrigin: origin } as RequestInit));
+    expect(error.code).toBe('BLOCKED_ADDRESS');
+    expect(net.calls).toEqual([]);
+  });
+
+  it('refuses the typed address without the allowance, and checks each redirect hop against it', async () => {
+    const net = fakeNetwork({
+      [`${TYPED}/get.php`]: redirect('http://192.168.0.10:8080/get.php'),
+      [`${TYPED}/moved`]: redirect('/elsewhere'),
+      [`${TYPED}/elsewhere`]: ok,
+    });
+    const safeFetch = createSafeFetch({ fetch: net.fetch, resolver: lanResolver });
+    expect((await failure(safeFetch(`${TYPED}/x`))).code).toBe('BLOCKED_ADDRESS');
+    const init = { privateOrigin: TYPED } as RequestInit;
+    expect((await failure(safeFetch(`${TYPED}/get.php`, init))).code).toBe('BLOCKED_ADDRESS');
+    expect((await safeFetch(`${TYPED}/moved`, init)).status).toBe(200);
+    expect(net.calls).toEqual([`${TYPED}/get.php`, `${TYPED}/moved`, `${TYPED}/elsewhere`]);
+  });
+
+  it('keeps the allowance out of the request it sends', async () => {
+    const seen: RequestInit[] = [];
+    const safeFetch = createSafeFetch({
+      fetch: async (_input, init) => {
+        seen.push(init ?? {});
+        return new Response('ok');
+      },
+      resolver: lanResolver,
+    });
+    await safeFetch(`${TYPED}/x`, { privateOrigin: TYPED, method: 'GET' } as RequestInit);
+    expect(seen).toHaveLength(1);
+    expect('privateOrigin' in seen[0]).toBe(false);
+    expect(seen[0].method).toBe('GET');
+  });
+});
+
+describe("the machine's own addresses", () => {
+  it.each<[string, string]>([
+    ['::ffff:93.184.1.7', '93.184.1.7'],
+    ['::FFFF:5db8:107', '93.184.1.7'],
+    ['2A00:1450:0:0::1', '2a00:1450:0:0:0:0:0:1'],
+    ['fe80::1%eth0', 'fe80:0:0:0:0:0:0:1'],
+    ['93.184.1.7', '93.184.1.7'],
+  ])('%s is known as %s', (address, key) => {
+    expect(addressKey(address)).toBe(key);
+  });
+
+  const own = ['93.184.1.7', '2a00:1450::1'];
+  it.each<[string, string, boolean]>([
+    ['a name resolving to an interface address', '93.184.1.7', false],
+    ['a name resolving to it written as IPv4-mapped IPv6', '::ffff:93.184.1.7', false],
+    ['a name resolving to an interface IPv6 address in another spelling', '2A00:1450:0::1', false],
+    ['a name resolving to another public address', '93.184.1.8', true],
+  ])('%s', async (_case, address, reached) => {
+    const sent: string[] = [];
+    const fetch: FetchLike = async (input) => {
+      sent.push(String(input));
+      return new Response('ok');
+    };
+    const guarded = createSafeFetch({ fetch, resolver: async () => [address], ownAddresses: () => own });
+    const result = guarded('http://router.example.net/admin');
+    if (reached) await expect(result).resolves.toBeInstanceOf(Response);
+    else await expect(result).rejects.toMatchObject({ code: 'BLOCKED_ADDRESS' });
+    expect(sent.length > 0).toBe(reached);
+  });
+
+  it('refuses an interface address written as a literal', async () => {
+    const guarded = createSafeFetch({ fetch: async () => new Response('ok'), ownAddresses: () => own });
+    await expect(guarded('http://93.184.1.7:8080/')).rejects.toMatchObject({ code: 'BLOCKED_ADDRESS' });
   });
 });

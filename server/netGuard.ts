@@ -1,5 +1,6 @@
 import { lookup } from 'node:dns/promises';
 import { isIP } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { createPinnedTransport, type PinnedTransport } from './pinnedTransport';
 
 /** Codes of a refused outbound request; each is both the error's message and its `cause.code`. */
@@ -41,6 +42,16 @@ export type Resolver = (hostname: string) => Promise<ReadonlyArray<string | { ad
 
 export type FetchLike = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
 
+/**
+ * Request settings of the guarded fetch. `privateOrigin` is the one private origin (scheme, IPv4 literal,
+ * port) that this request may reach besides public hosts: the provider address a viewer typed for a session.
+ * It admits a hop only when the hop's URL names that literal itself, so a name resolving there, another port
+ * or another private address stays refused.
+ */
+export interface GuardedInit extends RequestInit {
+  privateOrigin?: string;
+}
+
 export interface SafeFetchOptions {
   /**
    * Sends each approved hop instead of the pinned transport. Such a fetch resolves the name again by itself,
@@ -51,6 +62,8 @@ export interface SafeFetchOptions {
   transport?: PinnedTransport;
   resolver?: Resolver;
   maxRedirects?: number;
+  /** The machine's own addresses, never reached whatever range they are in; its interfaces' by default. */
+  ownAddresses?: () => Iterable<string>;
 }
 
 /**
@@ -215,6 +228,38 @@ export function isPublicAddress(address: string): boolean {
   return verdict === PUBLIC;
 }
 
+/**
+ * One text per address, whatever its spelling: IPv6 as its eight groups, an IPv4-mapped one as the IPv4 address
+ * it carries. A zone index is dropped.
+ */
+export function addressKey(address: string): string {
+  const bare = address.replace(/%.*$/, '');
+  if (isIP(bare) !== 6) return bare;
+  const groups = ipv6Groups(bare);
+  if (!groups) return bare.toLowerCase();
+  const mapped = groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff;
+  if (mapped) return [groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff].join('.');
+  return groups.map((group) => group.toString(16)).join(':');
+}
+
+/** How long the list of the machine's addresses is used before it is read again (interfaces come and go). */
+export const OWN_ADDRESSES_TTL_MS = 30_000;
+
+/** The addresses of the machine's own interfaces, read at most every `OWN_ADDRESSES_TTL_MS`. */
+export function interfaceAddresses(now: () => number = Date.now): () => string[] {
+  let read = -Infinity;
+  let addresses: string[] = [];
+  return () => {
+    if (now() - read >= OWN_ADDRESSES_TTL_MS) {
+      addresses = Object.values(networkInterfaces()).flatMap((entries) =>
+        (entries ?? []).map((entry) => entry.address),
+      );
+      read = now();
+    }
+    return addresses;
+  };
+}
+
 /** Empty list admits every host; otherwise the host or one of its sub-domains must be listed. */
 export function hostAllowed(hostname: string, allowed: readonly string[]): boolean {
   if (allowed.length === 0) return true;
@@ -245,15 +290,48 @@ function withAbort<T>(promise: Promise<T>, signal: AbortSignal | null | undefine
   });
 }
 
-/** The addresses the hop may connect to, every one of them public. */
+/** The viewer's own network: the three private IPv4 blocks, and nothing of loopback, link-local or the rest. */
+const VIEWER_NETWORK_BLOCKS: ReadonlyArray<readonly [number, number]> = [
+  [0x0a000000, 8], // 10.0.0.0/8
+  [0xac100000, 12], // 172.16.0.0/12
+  [0xc0a80000, 16], // 192.168.0.0/16
+];
+
+export function isViewerNetworkLiteral(host: string): boolean {
+  const value = isIP(host) === 4 ? ipv4Value(host) : undefined;
+  if (value === undefined) return false;
+  return VIEWER_NETWORK_BLOCKS.some(([base, prefix]) => value >= base && value < base + 2 ** (32 - prefix));
+}
+
+/**
+ * True when the hop's URL is the allowed private origin written as a literal of the viewer's network, scheme
+ * and port included.
+ */
+export function isAllowedPrivateHop(url: URL, privateOrigin: string | undefined): boolean {
+  if (privateOrigin === undefined || !isViewerNetworkLiteral(url.hostname)) return false;
+  try {
+    return new URL(privateOrigin).origin === url.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The addresses the hop may connect to, every one of them public and none the machine's own (a public address
+ * of one of its interfaces reaches the services bound to all of them), or the one allowed private origin that
+ * the viewer typed.
+ */
 async function approve(
   url: URL,
   resolver: Resolver,
   signal: AbortSignal | null | undefined,
+  ownAddresses: () => Iterable<string>,
+  privateOrigin?: string,
 ): Promise<string[]> {
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username !== '' || url.password !== '') {
     throw new GuardError(GUARD_CODES.BLOCKED_URL);
   }
+  if (isAllowedPrivateHop(url, privateOrigin)) return [url.hostname];
   const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
   const addresses = isIP(host)
     ? [host]
@@ -263,6 +341,9 @@ async function approve(
   if (addresses.length === 0 || !addresses.every(isPublicAddress)) {
     throw new GuardError(GUARD_CODES.BLOCKED_ADDRESS);
   }
+  const own = new Set([...ownAddresses()].map(addressKey));
+  if (addresses.some((address) => own.has(addressKey(address))))
+    throw new GuardError(GUARD_CODES.BLOCKED_ADDRESS);
   return addresses;
 }
 
@@ -289,9 +370,11 @@ export function createSafeFetch(options: SafeFetchOptions = {}): FetchLike {
     : pinnedHop(options.transport ?? createPinnedTransport());
   const resolver = options.resolver ?? systemResolver;
   const maxRedirects = options.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
+  const ownAddresses = options.ownAddresses ?? interfaceAddresses();
 
   return async function safeFetch(input, init) {
-    let settings: RequestInit = init ?? {};
+    const { privateOrigin, ...given } = (init ?? {}) as GuardedInit;
+    let settings: RequestInit = given;
     let current: URL;
     if (input instanceof Request) {
       settings = { method: input.method, headers: input.headers, signal: input.signal, ...settings };
@@ -300,7 +383,7 @@ export function createSafeFetch(options: SafeFetchOptions = {}): FetchLike {
       current = new URL(String(input));
     }
     for (let hops = 0; ; hops += 1) {
-      const addresses = await approve(current, resolver, settings.signal);
+      const addresses = await approve(current, resolver, settings.signal, ownAddresses, privateOrigin);
       const response = await send(current, addresses, settings);
       const location = response.headers.get('location');
       if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;

@@ -34,7 +34,14 @@ export const TRANSPORT_CODES = {
   CONNECT_TIMEOUT: 'CONNECT_TIMEOUT',
   IDLE_TIMEOUT: 'IDLE_TIMEOUT',
   INVALID_STATUS: 'INVALID_STATUS',
+  STACKED_ENCODING: 'STACKED_ENCODING',
 } as const;
+
+/**
+ * Content codings undone for one answer. A provider has no reason to compress twice, and each coding stacked on
+ * another costs a decoder: three thousand of them took a quarter of a second per answer.
+ */
+export const MAX_CONTENT_CODINGS = 1;
 
 /** undici's own codes for the time-outs above. */
 const UNDICI_TIMEOUTS: Record<string, string> = {
@@ -194,15 +201,19 @@ function webBody(stream: Readable): ReadableStream<Uint8Array> {
   );
 }
 
-/** Content codings the platform's fetch undid; an unknown one leaves the body as it came. */
-function decoded(body: Readable, header: string | null): Readable {
-  if (!header) return body;
-  const codings = header
+/** The codings of a Content-Encoding header, last applied first; "identity" is no coding. */
+export function contentCodings(header: string | null): string[] {
+  if (!header) return [];
+  return header
     .toLowerCase()
     .split(',')
     .map((coding) => coding.trim())
-    .filter(Boolean)
+    .filter((coding) => coding !== '' && coding !== 'identity')
     .reverse();
+}
+
+/** Content codings the platform's fetch undid; an unknown one leaves the body as it came. */
+function decoded(body: Readable, codings: readonly string[]): Readable {
   const decoders: Transform[] = [];
   for (const coding of codings) {
     if (coding === 'gzip' || coding === 'x-gzip') decoders.push(createGunzip(ZLIB_FLUSH));
@@ -274,7 +285,14 @@ function responseOf(answer: Dispatcher.ResponseData, url: URL, method: string): 
   answer.body.on('error', () => undefined);
   const noBody = method === 'HEAD' || NULL_BODY_STATUSES.has(status);
   if (noBody) answer.body.resume();
-  const body = noBody ? null : webBody(decoded(answer.body, headers.get('content-encoding')));
+  const codings = noBody ? [] : contentCodings(headers.get('content-encoding'));
+  if (codings.length > MAX_CONTENT_CODINGS) {
+    answer.body.destroy();
+    throw new TypeError('fetch failed', {
+      cause: codedError(TRANSPORT_CODES.STACKED_ENCODING, `${codings.length} content codings`),
+    });
+  }
+  const body = noBody ? null : webBody(decoded(answer.body, codings));
   const statusText = answer.statusText ?? '';
   const response = new Response(body, {
     status,

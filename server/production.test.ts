@@ -28,6 +28,8 @@ async function send(target: string, init: RequestInit & { from?: string } = {}) 
   if (init.from) headers.set('x-forwarded-for', init.from);
   const method = init.method ?? 'GET';
   if (method !== 'GET' && method !== 'HEAD' && !headers.has('origin')) headers.set('origin', running!.url);
+  // As the program's own page sends it (Chromium marks every request; fetch in Node does not).
+  if (!headers.has('sec-fetch-site')) headers.set('sec-fetch-site', 'same-origin');
   return fetch(running!.url + target, { ...init, headers });
 }
 
@@ -246,25 +248,46 @@ describe('requests from elsewhere', () => {
     expect(limited(await repeat(1, '/api/carousel'))).toEqual([true]);
   });
 
-  it('refuses two session cookies and clears the cookie at every path the request could carry', async () => {
-    running = await startTestServer();
-    const { id } = running.context.sessions.create({
-      username: 'ana',
-      password: 'pw',
-      host: 'tv.example.net',
-      remember: false,
-    });
-    const answer = await rawRequest(running.url, '/api/iptv/stream?url=x', {
-      headers: { cookie: `kavirel_sid=${'p'.repeat(43)}; kavirel_sid=${id}` },
-    });
-    expect(answer.status).toBe(401);
-    expect(JSON.parse(answer.body)).toEqual({ error: 'NO_SESSION' });
-    expect(answer.headers['set-cookie']).toEqual(
-      ['/', '/api', '/api/iptv', '/api/iptv/stream'].map(
-        (path) => `kavirel_sid=; Path=${path}; HttpOnly; SameSite=Strict; Max-Age=0`,
-      ),
-    );
-  });
+  it.each<[string, (id: string, other: string) => string, number, string[]]>([
+    [
+      'a made-up copy beside the live one',
+      (id) => `kavirel_sid=${'p'.repeat(43)}; kavirel_sid=${id}`,
+      400,
+      ['/', '/api/iptv', '/api/iptv/stream'],
+    ],
+    [
+      'two live sessions',
+      (id, other) => `kavirel_sid=${other}; kavirel_sid=${id}`,
+      401,
+      ['/', '/api/iptv', '/api/iptv/stream'],
+    ],
+    [
+      'two dead ones',
+      () => `kavirel_sid=${'p'.repeat(43)}; kavirel_sid=${'q'.repeat(43)}`,
+      401,
+      ['/', '/api', '/api/iptv', '/api/iptv/stream'],
+    ],
+  ])(
+    'with %s, clears the copies at other paths and never the live cookie at its own',
+    async (_case, cookie, status, paths) => {
+      running = await startTestServer();
+      const create = (username: string) =>
+        running!.context.sessions.create({
+          username,
+          password: 'pw',
+          host: 'tv.example.net',
+          remember: false,
+        }).id;
+      const answer = await rawRequest(running.url, '/api/iptv/stream?url=x', {
+        headers: { cookie: cookie(create('ana'), create('bia')) },
+      });
+      // 400: the request went on with the live session and found no valid target.
+      expect(answer.status).toBe(status);
+      expect(answer.headers['set-cookie']).toEqual(
+        paths.map((path) => `kavirel_sid=; Path=${path}; HttpOnly; SameSite=Strict; Max-Age=0`),
+      );
+    },
+  );
 
   it.each([
     ['headers', 'GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n'],

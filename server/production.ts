@@ -7,17 +7,27 @@ import { clientIp } from './clientIp';
 import { completeConfig, readConfig, type ServerConfig } from './config';
 import { createRouteHandlers, type RouteHandlers, type ServerContext } from './handlers';
 import { json, sendBody, sendText, SERVER_TEXTS } from './http';
-import { createSafeFetch, type FetchLike, type Resolver } from './netGuard';
+import { createSafeFetch, interfaceAddresses, type FetchLike, type Resolver } from './netGuard';
 import { createPinnedTransport, type PinnedTransport, type PinnedTransportOptions } from './pinnedTransport';
 import { createProviderHostPolicy } from './providerHosts';
 import { createRateLimiter, type RateLimiter } from './rateLimit';
 import { findRoute, requestPath } from './routes';
-import { isLoopbackListen, isReadOnlyMethod, loopbackHosts, sameOrigin, servedHost } from './requestOrigin';
+import {
+  fetchSite,
+  fromOwnPage,
+  isLoopbackListen,
+  isReadOnlyMethod,
+  loopbackHosts,
+  sameOrigin,
+  servedHost,
+} from './requestOrigin';
 import {
   clearedSessionCookies,
   hasDuplicateSessionCookie,
   isSecureRequest,
   readSessionId,
+  sessionCookieIds,
+  withOnlySessionCookie,
 } from './sessionCookie';
 import { createSessionStore, sessionRef } from './sessionStore';
 import { createStaticHandler } from './staticFiles';
@@ -43,6 +53,8 @@ export interface ServerOverrides {
   /** Replaces every outbound fetch, the guarded ones included (which then lose the address pinning). */
   fetch?: FetchLike;
   resolver?: Resolver;
+  /** The machine's own addresses as the guard sees them (its interfaces' by default). */
+  ownAddresses?: () => Iterable<string>;
   /** Settings of the guarded fetch's transport (how an approved address is reached, trusted authorities). */
   transport?: PinnedTransportOptions;
   now?: () => number;
@@ -120,7 +132,12 @@ function createContext(
     secret = randomBytes(TEMPORARY_SECRET_BYTES).toString('base64url');
   }
   const sessions = createSessionStore({ secret, file: config.sessionStoreFile, now });
-  const outbound = { fetch: overrides.fetch, resolver: overrides.resolver, transport };
+  const outbound = {
+    fetch: overrides.fetch,
+    resolver: overrides.resolver,
+    transport,
+    ownAddresses: overrides.ownAddresses ?? interfaceAddresses(now),
+  };
   const safeFetchNoRedirects = createSafeFetch({ ...outbound, maxRedirects: 0 });
   return {
     config,
@@ -152,6 +169,8 @@ export interface RequestListenerOptions {
   servedHosts?: () => readonly string[];
   /** The budget key of a request whose cookie names a live session; the client address keys the others. */
   sessionKey?: (req: IncomingMessage) => string | undefined;
+  /** Whether a session id names a live session (nothing decrypted). */
+  sessionLive?: (id: string) => boolean;
   /** Paths that take changes from pages of other origins (the maker's log collector in server mode). */
   openPaths?: readonly string[];
   warn?: (...parts: unknown[]) => void;
@@ -167,8 +186,31 @@ function refusal(req: IncomingMessage, options: RequestListenerOptions, pathname
   const open = options.openPaths?.includes(pathname) ?? false;
   if (!open && !isReadOnlyMethod(req.method) && !sameOrigin(req, options.trustProxy, false))
     return 'origin' as const;
-  if (pathname.startsWith(API_PREFIX) && hasDuplicateSessionCookie(req)) return 'cookie' as const;
+  if (!pathname.startsWith(API_PREFIX)) return undefined;
+  // Pages on another port of this machine are the same site: their <video> and <img> requests would carry the
+  // viewer's cookie. The browser says where a request comes from; only the program's own pages use the API.
+  const site = fetchSite(req);
+  if (!open && site !== undefined && site !== 'same-origin') return 'origin' as const;
+  if (hasDuplicateSessionCookie(req)) return 'cookie' as const;
   return undefined;
+}
+
+/**
+ * Two session cookies: the server's own (at its path) and one planted at another path by a page on another
+ * port. When exactly one of them names a live session the request goes on with it; either way the copies at
+ * other paths are cleared, and the cookie at the server's own path is never touched by a second one.
+ */
+function sortCookies(
+  req: IncomingMessage,
+  options: RequestListenerOptions,
+  pathname: string,
+  secure: boolean,
+) {
+  const live = sessionCookieIds(req).filter((id) => options.sessionLive?.(id) ?? false);
+  const clearing = clearedSessionCookies(pathname, secure, live.length > 0);
+  if (live.length !== 1) return { clearing, proceed: false };
+  req.headers.cookie = withOnlySessionCookie(String(req.headers.cookie), live[0]);
+  return { clearing, proceed: true };
 }
 
 /** Common headers, routing in table order, rate limits, and the last word on failures that escape a handler. */
@@ -176,7 +218,11 @@ export function createRequestListener(options: RequestListenerOptions) {
   const { handlers, serveStatic, limiter, trustProxy } = options;
   const warn = options.warn ?? ((...parts: unknown[]) => console.warn(...parts));
   const health = JSON.stringify(options.health);
-  const budgetKey = (req: IncomingMessage) => options.sessionKey?.(req) ?? clientIp(req, trustProxy);
+  // A request without a session that the browser does not vouch for as the program's own counts in buckets of
+  // its own: a page elsewhere (a HEAD sent without asking, say) must not spend the viewer's sign-in or log budget.
+  const budgetKey = (req: IncomingMessage) =>
+    options.sessionKey?.(req) ??
+    (fromOwnPage(req, trustProxy) ? clientIp(req, trustProxy) : `other:${clientIp(req, trustProxy)}`);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -191,10 +237,13 @@ export function createRequestListener(options: RequestListenerOptions) {
         case 'origin':
           res.setHeader('Connection', 'close');
           return json(res, 403, { error: 'ORIGIN_NOT_ALLOWED' });
-        case 'cookie':
-          res.setHeader('Set-Cookie', clearedSessionCookies(pathname, isSecureRequest(req, trustProxy)));
+        case 'cookie': {
+          const sorted = sortCookies(req, options, pathname, isSecureRequest(req, trustProxy));
+          res.setHeader('Set-Cookie', sorted.clearing);
+          if (sorted.proceed) break;
           res.setHeader('Cache-Control', 'no-store');
           return json(res, 401, { error: 'NO_SESSION' });
+        }
         case undefined:
           break;
       }
@@ -256,6 +305,7 @@ export async function startServer(
       const id = readSessionId(req);
       return id && context.sessions.has(id) ? `session:${sessionRef(id)}` : undefined;
     },
+    sessionLive: (id) => context.sessions.has(id),
   });
   const limits = { ...CONNECTION_LIMITS, ...overrides.connectionLimits };
   const server = createServer(

@@ -1,13 +1,14 @@
 // Who may be reached through the relay, and the password put in when the target asks for it.
 import type { IncomingMessage } from 'node:http';
-import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
 import { readBounded } from '../packages/core/src/readBounded';
-import { createCredentialMasker, substitutePassword, type CredentialMasker } from './credentialMasker';
+import { createCredentialMasker, type CredentialMasker } from './credentialMasker';
 import type { CredentialResolver, RequestSession } from './credentialResolver';
 import { RelayFailure } from './iptvErrors';
 import { hostAllowed, type FetchLike } from './netGuard';
+import { fillPassword, hasPasswordSlot, passwordHostGranted } from './passwordFill';
 import type { ProviderHostPolicy } from './providerHosts';
 import type { RelayPolicy } from './relayPolicy';
+import { sessionPrivateOrigin } from './typedOrigin';
 
 export const ACCOUNT_PROBE_TIMEOUT_MS = 10_000;
 export const MAX_ACCOUNT_PROBE_CHARS = 65_536;
@@ -82,6 +83,16 @@ export interface Admission {
   url: URL;
   masker?: CredentialMasker;
   session?: RequestSession;
+  /** The one private origin the guard may reach for this request: the session's typed address, when private. */
+  privateOrigin?: string;
+}
+
+/**
+ * A session signed in by a typed address chose its provider itself: the catalogue relay may fetch its other
+ * public addresses (a guide on another host) as long as no password goes with them.
+ */
+function typedSessionAdmits(session: RequestSession | undefined, wantsPassword: boolean): boolean {
+  return session?.origin !== undefined && !wantsPassword;
 }
 
 export type Admit = (request: AdmissionRequest) => Promise<Admission>;
@@ -90,43 +101,48 @@ export type Admit = (request: AdmissionRequest) => Promise<Admission>;
 export function createRelayAdmission(policy: RelayPolicy, options: AdmissionOptions): Admit {
   const { admission } = policy;
 
-  async function hostAdmitted(req: IncomingMessage, host: string, session?: RequestSession) {
+  async function hostAdmitted(host: string, session: RequestSession | undefined, wantsPassword: boolean) {
     switch (admission.hosts) {
       case 'any':
         return true;
       case 'stream-list':
         return hostAllowed(host, options.streamAllowedHosts);
       case 'session-or-policy': {
-        const hosts = (session ?? options.credentials?.(req))?.hosts;
+        const hosts = session?.hosts;
         if (hosts !== undefined && hosts.length > 0 && hostAllowed(host, hosts)) return true;
+        if (typedSessionAdmits(session, wantsPassword)) return true;
         return options.hostPolicy ? options.hostPolicy.allows(host) : false;
       }
     }
   }
 
   return async function admit({ req, host, url, signal }) {
-    const wantsPassword = admission.password && url.href.includes(SESSION_PASSWORD_PLACEHOLDER);
+    const wantsPassword = admission.password && hasPasswordSlot(url);
     if (admission.sessionRequired && !wantsPassword && !options.credentials?.(req))
       throw new RelayFailure('SESSION_REQUIRED');
     let session: RequestSession | undefined;
     if (wantsPassword) {
       session = options.credentials?.(req);
       if (!session) throw new RelayFailure('SESSION_REQUIRED');
-      if (admission.probeAccount && !hostAllowed(host, session.hosts)) {
+      if (admission.probeAccount && !passwordHostGranted(host, session.hosts)) {
         const named = await accountStreamHost(session, url.protocol, options.fetch, signal);
         if (named === host) {
           session.allowHost(host);
           session.hosts.push(host);
         }
       }
-      if (!hostAllowed(host, session.hosts)) throw new RelayFailure('SESSION_HOST_MISMATCH');
+      if (!passwordHostGranted(host, session.hosts)) throw new RelayFailure('SESSION_HOST_MISMATCH');
     }
-    if (!(await hostAdmitted(req, host, session))) throw new RelayFailure('HOST_NOT_ALLOWED');
-    if (!session) return { url };
+    const known = session ?? options.credentials?.(req);
+    if (!(await hostAdmitted(host, known, wantsPassword))) throw new RelayFailure('HOST_NOT_ALLOWED');
+    const privateOrigin = sessionPrivateOrigin(known?.origin);
+    const reach = privateOrigin !== undefined ? { privateOrigin } : {};
+    if (!session) return { url, ...reach };
     return {
-      url: substitutePassword(url.href, session.password),
+      url: fillPassword(url, session.password),
       masker: createCredentialMasker(session.username, session.password),
       session,
+      ...reach,
     };
   };
 }

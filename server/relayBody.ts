@@ -2,7 +2,7 @@
 import type { ServerResponse } from 'node:http';
 import type { CredentialMasker } from './credentialMasker';
 import type { RequestSession } from './credentialResolver';
-import { createMaskedHostScanner, rewriteHlsManifest, type UrlTransform } from './hlsRewrite';
+import { createMaskedHostGrants } from './maskedGrants';
 import { RelayFailure } from './iptvErrors';
 
 export type BodyReader = ReadableStreamDefaultReader<Uint8Array>;
@@ -34,7 +34,7 @@ function checkGoing(sink: BodySink): void {
 }
 
 /** Writes with back-pressure: the provider is read no faster than the interface takes the bytes. */
-async function write(sink: BodySink, chunk: Uint8Array): Promise<void> {
+export async function write(sink: BodySink, chunk: Uint8Array): Promise<void> {
   if (chunk.length === 0) return;
   if (!sink.res.write(chunk)) await waitForDrain(sink.res, sink.signal);
   checkGoing(sink);
@@ -91,8 +91,9 @@ export async function relayBytes(
 }
 
 /**
- * The answer is masked as bytes: no decoding, and bytes that are not UTF-8 stay as they are. Hosts that the
- * masked addresses point to join the session.
+ * The answer is masked as bytes: no decoding, and bytes that are not UTF-8 stay as they are. The hosts of the
+ * addresses in which the password was replaced join the session. Gives how many times the password was
+ * replaced.
  */
 export async function relayMasked(
   sink: BodySink,
@@ -101,11 +102,15 @@ export async function relayMasked(
   masker: CredentialMasker,
   session: RequestSession,
   limits: ByteLimits = {},
-): Promise<void> {
-  const maskPiece = masker.streamBytes();
-  const newHosts = createMaskedHostScanner(session.hosts);
+): Promise<{ replaced: number }> {
+  const grants = createMaskedHostGrants(session.hosts);
+  let replaced = 0;
+  const maskPiece = masker.streamBytes((offset) => {
+    replaced += 1;
+    grants.masked(offset);
+  });
   const emit = async (pieces: Buffer[]) => {
-    for (const bytes of pieces) for (const host of newHosts(bytes)) session.allowHost(host);
+    for (const host of grants.scan(pieces)) session.allowHost(host);
     await writeAll(sink, pieces);
   };
   let total = 0;
@@ -121,6 +126,7 @@ export async function relayMasked(
     piece = undefined;
   }
   await emit(maskPiece(new Uint8Array(0), true));
+  return { replaced };
 }
 
 /** A whole playlist, no larger than `maxBytes`; `beforeRead` runs before each wait for a piece. */
@@ -141,18 +147,4 @@ export async function readPlaylist(
     pieces.push(next.value);
   }
   return Buffer.concat(pieces, total);
-}
-
-/** The playlist with every reference routed back through the relay, resolved against its final address. */
-export function sendRewrittenPlaylist(
-  res: ServerResponse,
-  playlist: Buffer,
-  finalUrl: string,
-  transform: UrlTransform | undefined,
-): void {
-  const text = new TextDecoder('utf-8').decode(playlist);
-  const body = Buffer.from(rewriteHlsManifest(text, finalUrl, transform), 'utf8');
-  res.setHeader('Content-Type', 'application/vnd.apple.mpegurl');
-  res.setHeader('Content-Length', body.length);
-  res.end(body);
 }

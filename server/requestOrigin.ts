@@ -44,3 +44,15 @@ export function sameOrigin(req: RequestLike, trustProxy: boolean, missingPasses 
 /** Methods that only read; every other one must come from the server's own pages. */
 export const isReadOnlyMethod = (method: string | undefined): boolean =>
   method === undefined || method === 'GET' || method === 'HEAD';
+
+/** The browser's own account of where a request comes from; absent from older browsers and other programs. */
+export const fetchSite = (req: RequestLike): string | undefined =>
+  headerValue(req.headers, 'sec-fetch-site')?.toLowerCase();
+
+/**
+ * True when the browser vouches that the request comes from the server's own pages: an Origin naming this
+ * host, or Sec-Fetch-Site "same-origin". A page elsewhere can forge neither.
+ */
+export function fromOwnPage(req: RequestLike, trustProxy: boolean): boolean {
+  return fetchSite(req) === 'same-origin' || sameOrigin(req, trustProxy, false);
+}

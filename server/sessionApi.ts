@@ -9,6 +9,18 @@ import { readJsonBody } from './requestBody';
 import { clearedSessionCookie, isSecureRequest, readSessionId, sessionCookie } from './sessionCookie';
 import { sameOrigin } from './requestOrigin';
 import { SessionLimitError, type SessionStore } from './sessionStore';
+import { fromProgramPage, parseTypedOrigin } from './typedOrigin';
+import {
+  ACCOUNT_QUERY,
+  ACCOUNTS_QUERY,
+  isAccountHandle,
+  KEEP_QUERY,
+  KEEP_VALUE,
+  keepAside,
+  listAccounts,
+  removeAccount,
+  switchAccount,
+} from './savedAccounts';
 
 /** The masker lives in its own module; this name stays until the HLS rewriting bench imports it from there. */
 
@@ -51,6 +63,11 @@ export interface SessionHandlerOptions {
   trustProxy: boolean;
   /** Provider host alias rule; the maker's aliases by default. */
   canonicalHost?: (host: string) => string;
+  /**
+   * Client mode: a sign-in by a typed provider address, sent by the program's own page, makes that address the
+   * session's provider host without the host policy. Server mode keeps the policy for every sign-in.
+   */
+  clientMode?: boolean;
 }
 
 export type SessionHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
@@ -64,31 +81,67 @@ interface SignIn {
   password: string;
   host: string;
   remember: boolean;
+  /** The typed provider origin of a sign-in by address. */
+  origin?: string;
 }
 
+/**
+ * The fields of a sign-in. One by address (`origin` given) names the same host as its `host` and may leave
+ * user name and password empty: a playlist link needs neither, yet its session still carries its streams.
+ */
 function validSignIn(
   body: Record<string, unknown>,
   canonicalHost: (host: string) => string,
 ): SignIn | undefined {
   const { username, password, host, remember } = body;
-  if (typeof username !== 'string' || username.length > MAX_USERNAME_CHARS || username.trim() === '')
-    return undefined;
-  if (typeof password !== 'string' || password.length === 0 || password.length > MAX_PASSWORD_CHARS)
+  const typed = body.origin === undefined ? undefined : parseTypedOrigin(body.origin);
+  if (body.origin !== undefined && !typed) return undefined;
+  const minimum = typed ? 0 : 1;
+  if (typeof username !== 'string' || username.length > MAX_USERNAME_CHARS) return undefined;
+  if (username.trim().length < minimum) return undefined;
+  if (typeof password !== 'string' || password.length < minimum || password.length > MAX_PASSWORD_CHARS)
     return undefined;
   if (password === SESSION_PASSWORD_PLACEHOLDER) return undefined;
   const hostMatch = typeof host === 'string' ? HOST_PATTERN.exec(host) : null;
   if (!hostMatch) return undefined;
-  return {
+  const canonical = canonicalHost(hostMatch[1]);
+  if (typed && canonicalHost(typed.host) !== canonical) return undefined;
+  const signIn: SignIn = {
     username: username.trim(),
     password,
-    host: canonicalHost(hostMatch[1]),
+    host: canonical,
     remember: remember === true,
   };
+  if (typed) signIn.origin = typed.origin;
+  return signIn;
+}
+
+type Permission =
+  | { allowed: false; error: 'HOST_NOT_ALLOWED' | 'INVALID_CREDENTIALS_FORMAT' }
+  | { allowed: true; origin?: string };
+
+/**
+ * Whether the sign-in may create its session, and with which typed origin. A typed address counts only in
+ * client mode and from the program's own page; otherwise the host policy decides, as for any sign-in, and the
+ * origin is not kept (so no private address becomes reachable).
+ */
+async function signInPermission(
+  req: IncomingMessage,
+  signIn: SignIn,
+  options: { clientMode: boolean; trustProxy: boolean; hostPolicy: ProviderHostPolicy },
+): Promise<Permission> {
+  if (signIn.origin !== undefined && options.clientMode && fromProgramPage(req, options.trustProxy)) {
+    return { allowed: true, origin: signIn.origin };
+  }
+  if (!signIn.username || !signIn.password) return { allowed: false, error: 'INVALID_CREDENTIALS_FORMAT' };
+  if (await options.hostPolicy.allows(signIn.host)) return { allowed: true };
+  return { allowed: false, error: 'HOST_NOT_ALLOWED' };
 }
 
 export function createSessionHandler(options: SessionHandlerOptions): SessionHandler {
   const { store, hostPolicy, trustProxy } = options;
   const canonicalHost = options.canonicalHost ?? canonicalIptvHost;
+  const clientMode = options.clientMode ?? false;
 
   return async function sessionHandler(req, res) {
     res.setHeader('Cache-Control', 'no-store');
@@ -96,6 +149,15 @@ export function createSessionHandler(options: SessionHandlerOptions): SessionHan
     if (method !== 'GET' && !sameOrigin(req, trustProxy)) return sendError(res, 'ORIGIN_NOT_ALLOWED');
     const id = readSessionId(req);
     const secure = isSecureRequest(req, trustProxy);
+
+    const query = new URL(req.url ?? '/', 'http://session.invalid').searchParams;
+    if (method === 'GET' && query.has(ACCOUNTS_QUERY)) {
+      return json(res, 200, { accounts: listAccounts(req, store, id) });
+    }
+    const handle = query.get(ACCOUNT_QUERY);
+    if (method === 'DELETE' && isAccountHandle(handle)) {
+      return json(res, 200, { revoked: removeAccount(req, res, { store, current: id, handle, secure }) });
+    }
 
     if (method === 'GET') {
       const session = id ? store.get(id) : undefined;
@@ -110,8 +172,13 @@ export function createSessionHandler(options: SessionHandlerOptions): SessionHan
       });
     }
 
+    if (method === 'DELETE' && query.get(KEEP_QUERY) === KEEP_VALUE && id && store.get(id)) {
+      // Signing out of a remembered account keeps it on the device's list: its session waits aside.
+      res.setHeader('Set-Cookie', [clearedSessionCookie(secure), keepAside(req, store, id, secure)]);
+      return json(res, 200, { revoked: 0 });
+    }
+
     if (method === 'DELETE') {
-      const query = new URL(req.url ?? '/', 'http://session.invalid').searchParams;
       const all = query.get(API_QUERY.all) === ALL_SESSIONS;
       const revoked = !id ? 0 : all ? store.revokeAll(id) : store.revoke(id) ? 1 : 0;
       res.setHeader('Set-Cookie', clearedSessionCookie(secure));
@@ -130,22 +197,39 @@ export function createSessionHandler(options: SessionHandlerOptions): SessionHan
     if (read.kind !== 'ok' || typeof read.value !== 'object' || read.value === null)
       return sendError(res, 'INVALID_JSON');
 
-    const signIn = validSignIn(read.value as Record<string, unknown>, canonicalHost);
+    const body = read.value as Record<string, unknown>;
+    if (body.username === undefined && isAccountHandle(body.account)) {
+      const session = switchAccount(req, res, { store, current: id, handle: body.account, secure });
+      if (!session) return sendError(res, 'NO_SESSION');
+      return json(res, 200, { username: session.username, host: session.host, expiresAt: session.expiresAt });
+    }
+    const signIn = validSignIn(body, canonicalHost);
     if (!signIn) return sendError(res, 'INVALID_CREDENTIALS_FORMAT');
-    if (!(await hostPolicy.allows(signIn.host))) return sendError(res, 'HOST_NOT_ALLOWED');
+    const permission = await signInPermission(req, signIn, { clientMode, trustProxy, hostPolicy });
+    if (!permission.allowed) return sendError(res, permission.error);
 
-    if (id) store.revoke(id);
+    // A remembered account the viewer signs in beside is kept aside instead of ended.
+    const kept = id && body.keep === true && store.get(id) ? keepAside(req, store, id, secure) : undefined;
+    if (id && !kept) store.revoke(id);
     let created: { id: string; expiresAt: number };
     try {
-      created = store.create(signIn);
+      created = store.create({
+        username: signIn.username,
+        password: signIn.password,
+        host: signIn.host,
+        remember: signIn.remember,
+        ...(permission.origin !== undefined ? { origin: permission.origin } : {}),
+      });
     } catch (error) {
       if (error instanceof SessionLimitError) return sendError(res, 'TOO_MANY_SESSIONS');
       throw error;
     }
-    res.setHeader(
-      'Set-Cookie',
-      sessionCookie(created.id, secure, signIn.remember ? SESSION_COOKIE_MAX_AGE_REMEMBER_S : undefined),
+    const cookie = sessionCookie(
+      created.id,
+      secure,
+      signIn.remember ? SESSION_COOKIE_MAX_AGE_REMEMBER_S : undefined,
     );
+    res.setHeader('Set-Cookie', kept ? [cookie, kept] : cookie);
     json(res, 201, { username: signIn.username, host: signIn.host, expiresAt: created.expiresAt });
   };
 }

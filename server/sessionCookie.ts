@@ -27,6 +27,23 @@ export function hasDuplicateSessionCookie(req: RequestLike): boolean {
   return sessionCookieValues(req).length > 1;
 }
 
+/** The distinct well-formed session ids among the request's session cookies. */
+export function sessionCookieIds(req: RequestLike): string[] {
+  return [...new Set(sessionCookieValues(req).filter((value) => SESSION_ID_PATTERN.test(value)))];
+}
+
+/** The Cookie header with `id` as its only session cookie, every other cookie kept as it was. */
+export function withOnlySessionCookie(header: string, id: string): string {
+  const others = header.split(';').filter((piece) => {
+    const eq = piece.indexOf('=');
+    return eq < 1 || piece.slice(0, eq).trim() !== SESSION_COOKIE;
+  });
+  return [`${SESSION_COOKIE}=${id}`, ...others.map((piece) => piece.trim()).filter(Boolean)].join('; ');
+}
+
+/** The path the session cookie is set for; a copy at any other path is not the server's. */
+export const SESSION_COOKIE_PATH = '/api';
+
 /** The session id of the cookie; none when it is malformed or comes twice. */
 export function readSessionId(req: RequestLike): string | undefined {
   const values = sessionCookieValues(req);
@@ -37,16 +54,18 @@ export function readSessionId(req: RequestLike): string | undefined {
  * Set-Cookie values that clear the session cookie at every path the request's cookies can have come from:
  * the browser sends a cookie only to the path it was set for and the paths below it.
  */
-export function clearedSessionCookies(requestPath: string, secure: boolean): string[] {
+export function clearedSessionCookies(requestPath: string, secure: boolean, keepOwnPath = false): string[] {
   const paths = ['/'];
   const parts = requestPath.split('/').filter(Boolean);
   for (let i = 1; i <= parts.length; i += 1) paths.push('/' + parts.slice(0, i).join('/'));
-  return paths.map((path) => {
-    const attributes = [`${SESSION_COOKIE}=`, `Path=${path}`, 'HttpOnly', 'SameSite=Strict'];
-    if (secure) attributes.push('Secure');
-    attributes.push('Max-Age=0');
-    return attributes.join('; ');
-  });
+  return paths
+    .filter((path) => !keepOwnPath || path !== SESSION_COOKIE_PATH)
+    .map((path) => {
+      const attributes = [`${SESSION_COOKIE}=`, `Path=${path}`, 'HttpOnly', 'SameSite=Strict'];
+      if (secure) attributes.push('Secure');
+      attributes.push('Max-Age=0');
+      return attributes.join('; ');
+    });
 }
 
 export function isSecureRequest(req: IncomingMessage, trustProxy: boolean): boolean {
@@ -55,7 +74,7 @@ export function isSecureRequest(req: IncomingMessage, trustProxy: boolean): bool
 }
 
 export function sessionCookie(value: string, secure: boolean, maxAgeSeconds?: number): string {
-  const parts = [`${SESSION_COOKIE}=${value}`, 'Path=/api', 'HttpOnly', 'SameSite=Strict'];
+  const parts = [`${SESSION_COOKIE}=${value}`, `Path=${SESSION_COOKIE_PATH}`, 'HttpOnly', 'SameSite=Strict'];
   if (secure) parts.push('Secure');
   if (maxAgeSeconds !== undefined) parts.push(`Max-Age=${maxAgeSeconds}`);
   return parts.join('; ');

@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
   createSessionStore,
-  SessionLimitError,
   MAX_SESSION_ID_LENGTH,
   SESSION_SAVE_DELAY_MS,
   SESSION_TTL_REMEMBER_MS,
   SESSION_TTL_TEMPORARY_MS,
   sessionRef,
+  UNVERIFIED_SESSION_TTL_MS,
   type SessionStoreOptions,
   type SessionTimers,
 } from './sessionStore';
@@ -93,6 +93,7 @@ describe('SessionStore', () => {
       host: 'tv.example.net',
       expiresAt: remembered.expiresAt,
       hosts: ['tv.example.net'],
+      verified: false,
     });
     expect(store.size).toBe(2);
   });
@@ -120,6 +121,7 @@ describe('SessionStore', () => {
   it('drops a session once it has expired', () => {
     const { store, time } = setup();
     const { id } = store.create(login());
+    store.verify(id);
     time.advance(SESSION_TTL_TEMPORARY_MS - 1);
     expect(store.get(id)?.username).toBe('ana');
     time.advance(1);
@@ -140,51 +142,98 @@ describe('SessionStore', () => {
     expect(store.size).toBe(21);
   });
 
-  it('refuses a new session at 20 000 instead of pushing out stored ones', () => {
+  it('at 20 000 sessions, makes room by the oldest unverified one, then by the oldest', () => {
     const { file, options, time } = setup();
-    const record = (i: number) => ({
+    const record = (i: number, verified: boolean) => ({
       owner: `o${i}`,
-      createdAt: i,
+      createdAt: time.now() - 20_000 + i,
       expiresAt: time.now() + 1000,
       iv: '',
       tag: '',
       data: '',
+      ...(verified ? { verifiedAt: 1 } : {}),
     });
     const refs = Array.from({ length: 20_000 }, (_, i) => i.toString(16).padStart(64, '0'));
     mkdirSync(path.dirname(file), { recursive: true });
-    const entries = refs.map((ref, i) => [ref, record(i === 1 ? -1 : i)]);
+    const entries = refs.map((ref, i) => [ref, record(i, i !== 7)]);
     writeFileSync(file, JSON.stringify({ version: 1, sessions: Object.fromEntries(entries) }));
     const store = createSessionStore(options);
-    expect(() => store.create(login())).toThrow(SessionLimitError);
+    const first = store.create(login());
+    const second = store.create(login({ username: 'bia' }));
     expect(store.size).toBe(20_000);
     store.flush();
     const kept = Object.keys(readFile(file).sessions);
-    expect(kept).toContain(refs[1]);
+    expect(kept).not.toContain(refs[7]);
+    // The second sign-in found only the first one unverified: verified sessions keep their place.
+    expect(kept).not.toContain(sessionRef(first.id));
+    expect(kept).toContain(sessionRef(second.id));
     expect(kept).toContain(refs[0]);
-    // Expired sessions make room again.
-    time.advance(1000);
-    expect(store.create(login()).id).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(store.size).toBe(1);
+    store.verify(second.id);
+    store.create(login({ username: 'cai' }));
+    expect(store.size).toBe(20_000);
+    expect(store.get(second.id)?.verified).toBe(true);
   });
 
-  it.each([
-    ['the same password', 'p@ss/1', 'takes the oldest one out', 20],
-    ['another password', 'made-up', 'is refused', 20],
-  ])('an account holding 20 sessions, signing in with %s, %s', (_name, password, _verdict, size) => {
+  it.each<[string, string, number, number]>([
+    ['twenty made-up passwords, then the real one', 'made-up', 20, 1],
+    ['twenty sign-ins with the real password', 'p@ss/1', 20, 1],
+  ])(
+    'an account after %s keeps the real session and drops the claims after ten minutes',
+    (_case, password, times) => {
+      const { store, time } = setup({ file: undefined });
+      const real = store.create(login());
+      store.verify(real.id);
+      const claims = Array.from({ length: times }, () => {
+        time.advance(1);
+        return store.create(login({ password })).id;
+      });
+      const again = store.create(login());
+      expect(store.get(real.id)?.verified).toBe(true);
+      expect(store.get(again.id)?.verified).toBe(false);
+      // An account holds at most 20 unverified sessions: the oldest claim made way for the new sign-in.
+      expect(store.get(claims[0])).toBeUndefined();
+      time.advance(UNVERIFIED_SESSION_TTL_MS);
+      expect(claims.some((id) => store.get(id))).toBe(false);
+      expect(store.get(again.id)).toBeUndefined();
+      expect(store.get(real.id)?.username).toBe('ana');
+    },
+  );
+
+  it('pushes out the oldest verified session of an account when a 21st is verified', () => {
     const { store, time } = setup({ file: undefined });
-    const ids = Array.from({ length: 20 }, () => {
+    const ids = Array.from({ length: 21 }, () => {
       time.advance(1);
-      return store.create(login()).id;
+      const { id } = store.create(login({ remember: true }));
+      store.verify(id);
+      return id;
     });
-    const attempt = () => store.create(login({ password }));
-    if (password === 'p@ss/1') {
-      attempt();
-      expect(store.get(ids[0])).toBeUndefined();
-    } else {
-      expect(attempt).toThrow(SessionLimitError);
-      expect(store.get(ids[0])?.password).toBe('p@ss/1');
-    }
-    expect(store.size).toBe(size);
+    expect(store.get(ids[0])).toBeUndefined();
+    expect(ids.slice(1).every((id) => store.get(id)?.verified)).toBe(true);
+  });
+
+  it('takes a session without a password as verified: there is nothing to guess', () => {
+    const { store, time } = setup({ file: undefined });
+    const { id } = store.create(login({ username: '', password: '', remember: true }));
+    time.advance(UNVERIFIED_SESSION_TTL_MS);
+    expect(store.get(id)?.verified).toBe(true);
+  });
+
+  it.each<[string, (record: Record<string, unknown>) => void]>([
+    ['a host added', (record) => (record.hosts = ['foreign.example.org'])],
+    ['the lifetime lengthened', (record) => (record.expiresAt = Number(record.expiresAt) + 1)],
+    ['the session marked verified', (record) => (record.verifiedAt = 1)],
+    ['the creation moved', (record) => (record.createdAt = Number(record.createdAt) + 1)],
+    ['the owner changed', (record) => (record.owner = 'f'.repeat(64))],
+  ])('drops a record whose file entry was edited: %s', (_case, edit) => {
+    const { store, file, options } = setup();
+    const { id } = store.create(login({ remember: true }));
+    store.allowHost(id, 'cdn.example.net');
+    store.flush();
+    expect(createSessionStore(options).get(id)?.hosts).toEqual(['tv.example.net', 'cdn.example.net']);
+    const saved = readFile(file);
+    edit(saved.sessions[sessionRef(id)]);
+    writeFileSync(file, JSON.stringify(saved));
+    expect(createSessionStore(options).get(id)).toBeUndefined();
   });
 
   it('revokes every session of the account only where it holds the same password', () => {
@@ -299,7 +348,7 @@ describe('SessionStore', () => {
   it('loads only well-formed, unexpired entries', () => {
     const { file, options, time } = setup();
     mkdirSync(path.dirname(file), { recursive: true });
-    const ok = { owner: 'o', createdAt: 1, expiresAt: time.now() + 1, iv: '', tag: '', data: '' };
+    const ok = { owner: 'o', createdAt: time.now(), expiresAt: time.now() + 1, iv: '', tag: '', data: '' };
     writeFileSync(
       file,
       JSON.stringify({
@@ -347,5 +396,38 @@ describe('SessionStore', () => {
     expect(store.size).toBe(0);
     time.advance(SESSION_SAVE_DELAY_MS);
     expect(readFile(file).sessions).toEqual({});
+  });
+});
+
+describe('a session signed in by a typed address', () => {
+  it('keeps the typed origin sealed with the password, through the file, and out of reach of edits', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'typed-origin-'));
+    const file = path.join(dir, 'sessions.json');
+    const time = fakeTime();
+    const store = createSessionStore({ secret: SECRET, file, now: time.now, timers: time.timers });
+    const typed = store.create({
+      username: 'ana',
+      password: 'pw',
+      host: '192.168.0.10',
+      remember: true,
+      origin: 'http://192.168.0.10:34400',
+    });
+    const plain = store.create({ username: 'ana', password: 'pw', host: 'tv.example.org', remember: true });
+    store.flush();
+    const text = readFileSync(file, 'utf8');
+    expect(text).not.toContain('34400');
+
+    const reread = createSessionStore({ secret: SECRET, file, now: time.now, timers: time.timers });
+    expect(reread.get(typed.id)?.origin).toBe('http://192.168.0.10:34400');
+    expect(reread.get(plain.id)).not.toHaveProperty('origin');
+
+    // A typed session's sealed data moved onto a catalogue session fails to open rather than lending its origin.
+    const saved = JSON.parse(text) as { sessions: Record<string, { data: string; iv: string; tag: string }> };
+    const [typedRef, plainRef] = [sessionRef(typed.id), sessionRef(plain.id)];
+    const { data, iv, tag } = saved.sessions[typedRef];
+    Object.assign(saved.sessions[plainRef], { data, iv, tag });
+    writeFileSync(file, JSON.stringify(saved));
+    const edited = createSessionStore({ secret: SECRET, file, now: time.now, timers: time.timers });
+    expect(edited.get(plain.id)).toBeUndefined();
   });
 });

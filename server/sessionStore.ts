@@ -16,15 +16,16 @@ export const MAX_SESSION_ID_LENGTH = 128;
 export const SESSION_SAVE_DELAY_MS = 1_000;
 export const MIN_SESSION_SECRET_LENGTH = 32;
 export const SESSION_FILE_VERSION = 1;
+/**
+ * A session through which no provider answer has succeeded yet is a claim, not an account: it lasts this long
+ * and never takes the place of a verified one.
+ */
+export const UNVERIFIED_SESSION_TTL_MS = 600_000;
 
 /** Names the key's purpose; changing it would make every stored session unreadable. */
 const SESSION_KEY_LABEL = 'dizoduzadovod-session-key-v1';
 
-/**
- * A sign-in the store cannot take: the store is full, or the account's sessions are all of another password.
- * Sign-in checks no password with the provider, so a new session never pushes out one it cannot prove to share
- * a holder with.
- */
+/** A sign-in the store cannot take. Kept for the session route's error table; the store now makes room instead. */
 export class SessionLimitError extends Error {
   readonly code = 'TOO_MANY_SESSIONS';
   constructor() {
@@ -49,6 +50,8 @@ export interface StoredSession {
   tag: string;
   data: string;
   hosts?: string[];
+  /** When a provider answer first succeeded through the session; absent until then. */
+  verifiedAt?: number;
 }
 
 /** A decrypted session as the store hands it out. */
@@ -59,6 +62,10 @@ export interface ActiveSession {
   expiresAt: number;
   /** The session host first, then the extra hosts, canonical and without duplicates. */
   hosts: string[];
+  /** The provider origin the viewer typed, for a session signed in by address. */
+  origin?: string;
+  /** True once a provider answer has succeeded through the session. */
+  verified: boolean;
 }
 
 /** What a sign-in gives the store to keep. */
@@ -67,6 +74,8 @@ export interface NewSession {
   password: string;
   host: string;
   remember: boolean;
+  /** The provider origin the viewer typed; kept inside the sealed data, so nobody can add or change it. */
+  origin?: string;
 }
 
 export interface SessionTimers {
@@ -86,6 +95,8 @@ export interface SessionStoreOptions {
 
 export interface SessionStore {
   create(session: NewSession): { id: string; expiresAt: number };
+  /** Marks the session as one through which the provider answered: it then lives its full lifetime. */
+  verify(id: string | undefined | null): void;
   get(id: string | undefined | null): ActiveSession | undefined;
   /** True while a session of this id is stored and not expired (nothing is decrypted). */
   has(id: string | undefined | null): boolean;
@@ -112,10 +123,43 @@ export function deriveSessionKey(secret: string): Buffer {
   return createHash('sha256').update(`${SESSION_KEY_LABEL}:${secret}`, 'utf8').digest();
 }
 
-function encrypt(key: Buffer, ref: string, plain: string): Pick<StoredSession, 'iv' | 'tag' | 'data'> {
+/**
+ * Additional data of a record: its reference and every field outside the ciphertext. Nobody without the secret
+ * can then move a record, add a host to it, lengthen it or mark it verified: any change fails authentication.
+ */
+function recordAad(ref: string, record: RecordFields): Buffer {
+  const fields = [
+    record.owner,
+    record.createdAt,
+    record.expiresAt,
+    record.hosts ?? [],
+    record.verifiedAt ?? null,
+  ];
+  return Buffer.from(`${ref}\n${JSON.stringify(fields)}`, 'utf8');
+}
+
+type RecordFields = Omit<StoredSession, 'iv' | 'tag' | 'data'>;
+
+/** The record in the file's field order, with the sealed data in its place. */
+function sealedRecord(key: Buffer, ref: string, fields: RecordFields, plain: string): StoredSession {
+  const { iv, tag, data } = encrypt(key, recordAad(ref, fields), plain);
+  const record: StoredSession = {
+    owner: fields.owner,
+    createdAt: fields.createdAt,
+    expiresAt: fields.expiresAt,
+    iv,
+    tag,
+    data,
+  };
+  if (fields.hosts !== undefined) record.hosts = fields.hosts;
+  if (fields.verifiedAt !== undefined) record.verifiedAt = fields.verifiedAt;
+  return record;
+}
+
+function encrypt(key: Buffer, aad: Buffer, plain: string): Pick<StoredSession, 'iv' | 'tag' | 'data'> {
   const iv = randomBytes(12);
   const cipher = createCipheriv('aes-256-gcm', key, iv);
-  cipher.setAAD(Buffer.from(ref, 'ascii'));
+  cipher.setAAD(aad);
   const data = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
   return {
     iv: iv.toString('base64'),
@@ -128,15 +172,17 @@ interface Plain {
   u: string;
   p: string;
   h: string;
+  o?: string;
 }
 
 /** Throws on any damage; the full 16-byte tag is required so a shortened tag cannot pass. */
 function decrypt(key: Buffer, ref: string, record: StoredSession): Plain {
+  const aad = recordAad(ref, record);
   const iv = Buffer.from(String(record.iv), 'base64');
   const tag = Buffer.from(String(record.tag), 'base64');
   if (iv.length !== 12 || tag.length !== 16) throw new Error('damaged record');
   const decipher = createDecipheriv('aes-256-gcm', key, iv, { authTagLength: 16 });
-  decipher.setAAD(Buffer.from(ref, 'ascii'));
+  decipher.setAAD(aad);
   decipher.setAuthTag(tag);
   const text = Buffer.concat([
     decipher.update(Buffer.from(String(record.data), 'base64')),
@@ -146,6 +192,7 @@ function decrypt(key: Buffer, ref: string, record: StoredSession): Plain {
   if (typeof plain?.u !== 'string' || typeof plain.p !== 'string' || typeof plain.h !== 'string') {
     throw new Error('damaged record');
   }
+  if (plain.o !== undefined && typeof plain.o !== 'string') throw new Error('damaged record');
   return plain;
 }
 
@@ -174,10 +221,20 @@ function readSessionFile(
   }
   for (const [ref, value] of Object.entries(parsed.sessions)) {
     if (!REF_PATTERN.test(ref) || !isRecordObject(value)) continue;
-    if (typeof value.expiresAt !== 'number' || !(value.expiresAt > now)) continue;
-    sessions.set(ref, value as unknown as StoredSession);
+    if (typeof value.expiresAt !== 'number') continue;
+    if (value.verifiedAt !== undefined && typeof value.verifiedAt !== 'number') continue;
+    const record = value as unknown as StoredSession;
+    if (!(liveUntil(record) > now)) continue;
+    sessions.set(ref, record);
   }
   return sessions;
+}
+
+/** Until when a record lives: its lifetime once verified, ten minutes from its creation before that. */
+export function liveUntil(record: Pick<StoredSession, 'createdAt' | 'expiresAt' | 'verifiedAt'>): number {
+  if (record.verifiedAt !== undefined) return record.expiresAt;
+  const created = Number.isFinite(record.createdAt) ? record.createdAt : -Infinity;
+  return Math.min(record.expiresAt, created + UNVERIFIED_SESSION_TTL_MS);
 }
 
 /** Oldest first; Array.prototype.sort is stable, so equal times keep insertion order. */
@@ -242,12 +299,45 @@ export function createSessionStore(options: SessionStoreOptions): SessionStore {
     const at = now();
     let removed = false;
     for (const [ref, record] of sessions) {
-      if (!(record.expiresAt > at)) {
+      if (!(liveUntil(record) > at)) {
         sessions.delete(ref);
         removed = true;
       }
     }
     if (removed) scheduleSave();
+  }
+
+  /**
+   * A record with `changes`, sealed anew (its fields are authenticated with it); a record that no longer
+   * authenticates is dropped instead. Gives whether the change was made.
+   */
+  function reseal(
+    ref: string,
+    record: StoredSession,
+    changes: Partial<Pick<StoredSession, 'hosts' | 'verifiedAt'>>,
+  ) {
+    let plain: Plain;
+    try {
+      plain = decrypt(key, ref, record);
+    } catch {
+      drop(ref);
+      return false;
+    }
+    const fields: RecordFields = { ...record, ...changes };
+    sessions.set(ref, sealedRecord(key, ref, fields, JSON.stringify(plain)));
+    scheduleSave();
+    return true;
+  }
+
+  /** Oldest unverified sessions first, then the oldest of all, until at most `size` are left. */
+  function makeRoom(size: number): void {
+    if (sessions.size <= size) return;
+    const all = oldestFirst([...sessions]);
+    const order = [
+      ...all.filter(([, r]) => r.verifiedAt === undefined),
+      ...all.filter(([, r]) => r.verifiedAt !== undefined),
+    ];
+    for (const [ref] of order.slice(0, sessions.size - size)) sessions.delete(ref);
   }
 
   /** The password a record holds; nothing when it cannot be read. */
@@ -263,7 +353,7 @@ export function createSessionStore(options: SessionStoreOptions): SessionStore {
     const found = lookup(id);
     if (!found) return undefined;
     const [ref, record] = found;
-    if (!(record.expiresAt > now())) {
+    if (!(liveUntil(record) > now())) {
       drop(ref);
       return undefined;
     }
@@ -277,49 +367,75 @@ export function createSessionStore(options: SessionStoreOptions): SessionStore {
     const host = canonicalIptvHost(plain.h);
     const extra = Array.isArray(record.hosts) ? record.hosts.filter((h) => typeof h === 'string') : [];
     const hosts = [...new Set([host, ...extra.map(canonicalIptvHost)])];
-    return { username: plain.u, password: plain.p, host, expiresAt: record.expiresAt, hosts };
+    const session: ActiveSession = {
+      username: plain.u,
+      password: plain.p,
+      host,
+      expiresAt: record.expiresAt,
+      hosts,
+      verified: record.verifiedAt !== undefined,
+    };
+    if (plain.o !== undefined) session.origin = plain.o;
+    return session;
   }
 
   return {
-    create({ username, password, host, remember }) {
+    create({ username, password, host, remember, origin }) {
       sweep();
       const createdAt = now();
       const id = randomBytes(32).toString('base64url');
       const ref = sessionRef(id);
       const lowerHost = host.toLowerCase();
       const owner = sessionOwner(lowerHost, username);
-      const sealed = encrypt(key, ref, JSON.stringify({ u: username, p: password, h: lowerHost }));
+      const plain: Plain = { u: username, p: password, h: lowerHost };
+      if (origin !== undefined) plain.o = origin;
       const expiresAt = createdAt + (remember === true ? SESSION_TTL_REMEMBER_MS : SESSION_TTL_TEMPORARY_MS);
+      // Without a password there is nothing to guess, and nothing for the provider to prove.
+      const fields = { owner, createdAt, expiresAt, ...(password === '' ? { verifiedAt: createdAt } : {}) };
 
-      const ownSessions = oldestFirst([...sessions].filter(([, record]) => record.owner === owner));
-      const evictable = ownSessions.filter(([oldRef, record]) => passwordOf(oldRef, record) === password);
-      const excess = ownSessions.length - MAX_SESSIONS_PER_OWNER + 1;
-      if (excess > evictable.length) throw new SessionLimitError();
-      if (sessions.size - Math.max(0, excess) >= MAX_SESSIONS_TOTAL) throw new SessionLimitError();
-      for (const [oldRef] of evictable.slice(0, Math.max(0, excess))) sessions.delete(oldRef);
+      // Unproven sign-ins of an account only ever push out unproven ones.
+      const claims = oldestFirst(
+        [...sessions].filter(([, r]) => r.owner === owner && r.verifiedAt === undefined),
+      );
+      for (const [oldRef] of claims.slice(0, Math.max(0, claims.length - MAX_SESSIONS_PER_OWNER + 1)))
+        sessions.delete(oldRef);
+      makeRoom(MAX_SESSIONS_TOTAL - 1);
 
-      sessions.set(ref, { owner, createdAt, expiresAt, ...sealed });
+      sessions.set(ref, sealedRecord(key, ref, fields, JSON.stringify(plain)));
       scheduleSave();
       return { id, expiresAt };
+    },
+
+    verify(id) {
+      const found = lookup(id);
+      if (!found || found[1].verifiedAt !== undefined) return;
+      const [ref, record] = found;
+      if (!reseal(ref, record, { verifiedAt: now() })) return;
+      const verified = oldestFirst(
+        [...sessions].filter(
+          ([other, r]) => other !== ref && r.owner === record.owner && r.verifiedAt !== undefined,
+        ),
+      );
+      for (const [oldRef] of verified.slice(0, Math.max(0, verified.length - MAX_SESSIONS_PER_OWNER + 1)))
+        sessions.delete(oldRef);
     },
 
     get,
 
     has(id) {
       const found = lookup(id);
-      return found !== undefined && found[1].expiresAt > now();
+      return found !== undefined && liveUntil(found[1]) > now();
     },
 
     allowHost(id, host) {
       const found = lookup(id);
       if (!found || typeof host !== 'string') return;
-      const record = found[1];
+      const [ref, record] = found;
       const lower = host.toLowerCase();
       if (!EXTRA_HOST_PATTERN.test(lower)) return;
       const hosts = Array.isArray(record.hosts) ? record.hosts : [];
       if (hosts.includes(lower) || hosts.length >= MAX_EXTRA_HOSTS) return;
-      record.hosts = [...hosts, lower];
-      scheduleSave();
+      reseal(ref, record, { hosts: [...hosts, lower] });
     },
 
     revoke(id) {

@@ -4,7 +4,19 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['src', 'server', 'desktop', 'packages', 'web', 'vite.config.ts', 'runtime.template.json', 'package.json', 'tools/build.mjs'];
+const SOURCES = [
+  'src',
+  'server',
+  'desktop',
+  'packages',
+  'web',
+  'vite.config.ts',
+  'runtime.template.json',
+  'settings.template.json',
+  'build',
+  'package.json',
+  'tools/build.mjs',
+];
 
 function newestMtime(p) {
   const st = statSync(p, { throwIfNoEntry: false });

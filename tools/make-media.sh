@@ -1,10 +1,32 @@
 #!/usr/bin/env bash
 # Makes the sample provider's media fixtures (committed; CI never runs this). Needs ffmpeg with libx264.
 # Five seconds of a moving test picture with a tone: H.264 baseline + AAC, 320x180, small enough to commit.
+# The new media is made in a folder of its own and put in place only when all of it is there, so a missing tool
+# or a failed step leaves the committed media as it was.
 set -euo pipefail
 cd "$(dirname "$0")/sample-provider"
-out=media
-rm -rf "$out"
+
+if ! command -v ffmpeg >/dev/null 2>&1; then
+  echo "make-media: ffmpeg não encontrado; instale-o (apt-get install ffmpeg). Nada foi alterado." >&2
+  exit 1
+fi
+# Read whole before searching: grep -q leaving early would fail the pipe under pipefail.
+encoders=$(ffmpeg -hide_banner -encoders 2>/dev/null || true)
+filters=$(ffmpeg -hide_banner -filters 2>/dev/null || true)
+for needed in libx264 aac; do
+  if ! grep -qw -- "$needed" <<<"$encoders"; then
+    echo "make-media: este ffmpeg não tem o codificador $needed. Nada foi alterado." >&2
+    exit 1
+  fi
+done
+if ! grep -qw testsrc2 <<<"$filters"; then
+  echo "make-media: este ffmpeg não tem o filtro testsrc2 (lavfi). Nada foi alterado." >&2
+  exit 1
+fi
+
+# Beside the media folder, so the swap at the end is a rename on one file system.
+out=$(mktemp -d media.new.XXXXXX)
+trap 'rm -rf "$out"' EXIT
 mkdir -p "$out/hls-ts" "$out/hls-fmp4" "$out/images"
 
 seconds=5
@@ -108,4 +130,13 @@ ffmpeg "${quiet[@]}" -f lavfi -i "testsrc2=size=64x64:rate=1" -frames:v 1 "${pla
 ffmpeg "${quiet[@]}" -f lavfi -i "testsrc2=size=200x300:rate=1" -frames:v 1 -q:v 6 "${plain[@]}" "$out/images/poster.jpg"
 ffmpeg "${quiet[@]}" -f lavfi -i "testsrc2=size=480x270:rate=1" -frames:v 1 -q:v 6 "${plain[@]}" "$out/images/backdrop.jpg"
 
-du -ah "$out" | sort -k2
+chmod 755 "$out"
+old=""
+if [ -e media ]; then
+  old=$(mktemp -u media.old.XXXXXX)
+  mv media "$old"
+fi
+mv "$out" media
+trap - EXIT
+[ -z "$old" ] || rm -rf "$old"
+du -ah media | sort -k2

@@ -12,13 +12,13 @@ import {
   type ProvidersManifest,
 } from '../../packages/core/src/provider-catalog';
 import { readBounded, type BoundedRead } from '../../packages/core/src/readBounded';
-import { interfaceConfig } from '../app/config';
+import { interfaceConfig } from '../platform/config';
 import { logEvent as appLogEvent, type LogLevel } from '../diagnostics/eventLog';
 import { CATALOG_MESSAGES, ServerLookupError } from '../catalog/errors';
 import { browserStorage, type StorageProvider } from '../platform/keyValueStorage';
 import { globalFetch, type FetchLike } from '../catalog/proxyFetch';
 import type { ProviderEntry } from '../catalog/types';
-import { PROVIDERS_COPY_KEY } from './storage/storageKeys';
+import { PROVIDERS_COPY_KEY } from '../platform/storageKeys';
 
 export { PROVIDERS_COPY_KEY };
 export const CATALOG_TTL_MS = 3_600_000;
@@ -390,4 +390,33 @@ export async function providerById(
   if (found) return found;
   if (unreachable(result)) throw new ServerLookupError(CATALOG_MESSAGES.catalogueUnreachable, false);
   throw new ServerLookupError(CATALOG_MESSAGES.serverGone, true);
+}
+
+/** Whether the page has a provider catalogue to ask at all: over https its own origin, else the metadata server. */
+export function catalogueConfigured(
+  options: Pick<InterfaceCatalogOptions, 'pageAddress' | 'metadataOrigin'> = {},
+): boolean {
+  return (
+    catalogMediaOrigin(
+      options.pageAddress ?? currentPageAddress(),
+      options.metadataOrigin ?? interfaceConfig().metadataOrigin,
+    ) !== ''
+  );
+}
+
+/**
+ * The catalogued provider whose origin a typed address has, so that typing a known provider's address signs in
+ * as that provider. A catalogue that cannot be read knows none: the address is then used as typed.
+ */
+export async function findProviderByOrigin(
+  origin: string,
+  load: CatalogLoad = (force) => loadProviderCatalog(force),
+): Promise<ProviderEntry | undefined> {
+  try {
+    const wanted = new URL(origin).origin;
+    const result = await load(false);
+    return result.catalog.providers.find((row) => row.origem === wanted);
+  } catch {
+    return undefined;
+  }
 }

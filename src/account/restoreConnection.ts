@@ -12,7 +12,7 @@ import {
   type ServerSessionRequest,
   type ServerSessionState,
 } from './serverSession';
-import { providerTemplates, templateHost } from '../catalog/templates';
+import { templateHost, templatesForConnection } from '../catalog/templates';
 import type { ConnectionRecord, ProviderEntry } from '../catalog/types';
 
 export interface RestoreConnectionDeps {
@@ -95,8 +95,12 @@ export async function restoreConnection(
   deps: RestoreConnectionDeps,
 ): Promise<ConnectionRecord> {
   const canonical = deps.canonicalHost ?? canonicalIptvHost;
-  const record = await resolveConnectionProvider(saved, deps);
-  const providerHost = templateHost(providerTemplates(record.provider).m3uUrlTemplate);
+  // An account signed in by address names its provider itself: no catalogue to ask.
+  const record = saved.address ? saved : await resolveConnectionProvider(saved, deps);
+  const templates = templatesForConnection(record);
+  // A playlist file's streams name their hosts; the session's is the first one's, which the file alone knows.
+  const providerHost =
+    templates && !record.address?.file ? templateHost(templates.m3uUrlTemplate) : undefined;
 
   if (record.serverSession) {
     const current = await deps.readServerSession();
@@ -104,14 +108,16 @@ export async function restoreConnection(
     if (
       current.state === 'none' ||
       current.session.username !== record.username ||
-      canonical(hostName(current.session.host)) !== canonical(hostName(providerHost))
+      (providerHost !== undefined &&
+        canonical(hostName(current.session.host)) !== canonical(hostName(providerHost)))
     ) {
       throw new LoginError('SESSION_EXPIRED', true);
     }
     return record;
   }
 
-  if (!record.password || record.password === SESSION_PASSWORD_PLACEHOLDER) return record;
+  if (!record.password || record.password === SESSION_PASSWORD_PLACEHOLDER || providerHost === undefined)
+    return record;
   // No session API, or any failure: go on with the password in memory for this run.
   const created = await deps
     .createServerSession({

@@ -201,3 +201,46 @@ describe('maskStoredPasswords', () => {
     expect(writes).toEqual([]);
   });
 });
+
+describe('a saved account signed in by address', () => {
+  const address = {
+    tipo: 'xtream',
+    url: 'http://192.168.0.10:34400',
+    guides: ['http://epg.example.org/g.xml'],
+  };
+
+  it('comes back as saved, without password; a playlist link comes back without user name', () => {
+    const storage = createMemoryStorage();
+    const link = { tipo: 'm3u' as const, url: 'https://lists.example.org/a.m3u8', guides: [] };
+    saveConnection(
+      {
+        username: '',
+        password: '__kavirel_session__',
+        providerId: 'endereco',
+        address: link,
+        serverSession: true,
+      },
+      { storage: () => storage },
+    );
+    expect(readSavedConnection({ storage: () => storage })).toEqual({
+      username: '',
+      password: '__kavirel_session__',
+      providerId: 'endereco',
+      address: link,
+      serverSession: true,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['an unknown kind', { ...address, tipo: 'dash' }],
+    ['a script address', { ...address, url: 'javascript:alert(1)' }],
+    ['a guide that is no web address', { ...address, guides: ['file:/etc/passwd'] }],
+    ['a file address not marked as a file', { tipo: 'm3u', url: 'file:a.m3u', guides: [] }],
+    ['a file read as Xtream', { tipo: 'xtream', url: 'file:a.m3u', guides: [], file: true }],
+    ['guides that are not a list', { ...address, guides: 'http://epg.example.org/g.xml' }],
+  ])('is dropped whole with %s', (_name, saved) => {
+    expect(
+      read({ username: 'ana', providerId: 'endereco', address: saved, serverSession: true }).record,
+    ).toBeUndefined();
+  });
+});

@@ -11,8 +11,8 @@ import {
   writeStoredText,
   type StorageProvider,
 } from '../platform/keyValueStorage';
-import type { ConnectionRecord, ProviderEntry } from '../catalog/types';
-import { ACTIVE_PROFILE_KEY, SAVED_CONNECTION_KEY, STATE_KEY_PREFIX } from './storage/storageKeys';
+import type { ConnectionRecord, ProviderAddress, ProviderEntry } from '../catalog/types';
+import { ACTIVE_PROFILE_KEY, SAVED_CONNECTION_KEY, STATE_KEY_PREFIX } from '../platform/storageKeys';
 
 export { ACTIVE_PROFILE_KEY, SAVED_CONNECTION_KEY, STATE_KEY_PREFIX };
 export const PROVIDER_ID_PATTERN = /^[a-z][a-z0-9-]{0,47}$/;
@@ -26,11 +26,31 @@ export interface SavedConnectionOptions {
   warn?: (message: string) => void;
 }
 
-interface SavedForm {
+export interface SavedForm {
   username: string;
   providerId: string;
   provider?: ProviderEntry;
+  address?: ProviderAddress;
   serverSession?: true;
+}
+
+const ADDRESS_URL = /^(?:https?:\/\/|file:)/i;
+const MAX_SAVED_GUIDES = 8;
+
+/** A saved address as it was written, or nothing when any part of it is not. */
+export function validAddress(value: unknown): ProviderAddress | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { tipo, url, guides, file } = value as Record<string, unknown>;
+  if (tipo !== 'xtream' && tipo !== 'm3u') return undefined;
+  if (typeof url !== 'string' || !ADDRESS_URL.test(url) || url.length > 2_048) return undefined;
+  if (!Array.isArray(guides) || guides.length > MAX_SAVED_GUIDES) return undefined;
+  if (!guides.every((guide) => typeof guide === 'string' && /^https?:\/\//i.test(guide))) return undefined;
+  if (file !== undefined && file !== true) return undefined;
+  const isFile = url.toLowerCase().startsWith('file:');
+  if (isFile !== (file === true) || (isFile && tipo !== 'm3u')) return undefined;
+  const address: ProviderAddress = { tipo, url, guides: [...(guides as string[])] };
+  if (file) address.file = true;
+  return address;
 }
 
 /** The entry as the catalogue parser gives it, or nothing when it would not pass on its own. */
@@ -48,8 +68,18 @@ export function readSavedConnection(options: SavedConnectionOptions = {}): Conne
   const warn = options.warn ?? ((message: string) => console.warn(message));
   const saved = readStoredJson(storage, SAVED_CONNECTION_KEY);
   if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) return undefined;
-  const fields = saved as Record<string, unknown>;
-  if (typeof fields.username !== 'string' || !fields.username.trim()) return undefined;
+  return connectionFromSaved(saved as Record<string, unknown>, warn);
+}
+
+/** One saved account's record; shared by the saved connection and the list of saved accounts. */
+export function connectionFromSaved(
+  fields: Record<string, unknown>,
+  warn: (message: string) => void = () => undefined,
+): ConnectionRecord | undefined {
+  const address = fields.address === undefined ? undefined : validAddress(fields.address);
+  if (fields.address !== undefined && !address) return undefined;
+  // A playlist link needs no user name; every other account has one.
+  if (typeof fields.username !== 'string' || (!address && !fields.username.trim())) return undefined;
   const username = fields.username.trim();
 
   let providerId: string;
@@ -63,6 +93,7 @@ export function readSavedConnection(options: SavedConnectionOptions = {}): Conne
   }
 
   const record: ConnectionRecord = { username, password: '', providerId };
+  if (address) record.address = address;
   const provider = fields.provider === undefined ? undefined : validEntry(fields.provider, providerId);
   if (provider) record.provider = provider;
   if (fields.serverSession === true) {
@@ -79,13 +110,19 @@ export function readSavedConnection(options: SavedConnectionOptions = {}): Conne
 }
 
 export function saveConnection(record: ConnectionRecord, options: SavedConnectionOptions = {}): void {
+  writeStoredText(options.storage ?? browserStorage, SAVED_CONNECTION_KEY, JSON.stringify(savedForm(record)));
+}
+
+/** The record as it is kept: never the password. */
+export function savedForm(record: ConnectionRecord): SavedForm {
   const saved: SavedForm = {
     username: record.username,
     providerId: record.provider?.id ?? record.providerId,
   };
   if (record.provider) saved.provider = record.provider;
+  if (record.address) saved.address = record.address;
   if (record.serverSession) saved.serverSession = true;
-  writeStoredText(options.storage ?? browserStorage, SAVED_CONNECTION_KEY, JSON.stringify(saved));
+  return saved;
 }
 
 export function clearSavedConnection(options: SavedConnectionOptions = {}): void {

@@ -24,6 +24,18 @@ export interface ServerSessionRequest {
   /** Host of the provider's playlist address (`templateHost`). */
   host: string;
   remember: boolean;
+  /** The provider origin the viewer typed, for a sign-in by address. */
+  origin?: string;
+  /** Keep the current (remembered) account aside on the server instead of ending its session. */
+  keep?: boolean;
+}
+
+/** An account the server keeps for this device, named by a handle that opens nothing by itself. */
+export interface KeptServerAccount {
+  account: string;
+  username: string;
+  host: string;
+  current: boolean;
 }
 
 export interface SessionClientOptions {
@@ -37,6 +49,12 @@ export interface SessionClient {
   createServerSession(request: ServerSessionRequest): Promise<boolean>;
   readServerSession(): Promise<ServerSessionState>;
   deleteServerSession(allDevices?: boolean): Promise<void>;
+  /** Signs out but keeps the account's session for the saved accounts. */
+  keepServerSession(): Promise<void>;
+  listServerAccounts(): Promise<KeptServerAccount[]>;
+  /** True when the kept account is now the current one. */
+  switchServerAccount(account: string): Promise<boolean>;
+  removeServerAccount(account: string): Promise<void>;
 }
 
 function isServerSession(value: unknown): value is ServerSession {
@@ -59,13 +77,20 @@ export function createSessionClient(options: SessionClientOptions = {}): Session
     fetchImpl(target, { ...init, credentials: 'same-origin', signal: AbortSignal.timeout(timeoutMs) });
 
   return {
-    async createServerSession({ username, password, host, remember }) {
+    async createServerSession({ username, password, host, remember, origin, keep }) {
       let response: Response;
+      const fields = {
+        username: username.trim(),
+        password,
+        host,
+        remember,
+        ...(keep ? { keep: true } : {}),
+      };
       try {
         response = await send(route, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ username: username.trim(), password, host, remember }),
+          body: JSON.stringify(origin === undefined ? fields : { ...fields, origin }),
         });
       } catch {
         throw new LoginError('NO_CONNECTION');
@@ -99,6 +124,52 @@ export function createSessionClient(options: SessionClientOptions = {}): Session
       }
     },
 
+    async keepServerSession() {
+      try {
+        const response = await send(`${route}?keep=1`, { method: 'DELETE' });
+        await response.body?.cancel().catch(() => undefined);
+      } catch {
+        // As for a sign-out: the cookie and the server's sweep end it anyway.
+      }
+    },
+
+    async listServerAccounts() {
+      try {
+        const response = await send(`${route}?accounts=1`, { method: 'GET', cache: 'no-store' });
+        if (response.status !== 200) {
+          await response.body?.cancel().catch(() => undefined);
+          return [];
+        }
+        const body = (await response.json()) as { accounts?: unknown };
+        return Array.isArray(body.accounts) ? (body.accounts as KeptServerAccount[]) : [];
+      } catch {
+        return [];
+      }
+    },
+
+    async switchServerAccount(account) {
+      try {
+        const response = await send(route, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ account }),
+        });
+        await response.body?.cancel().catch(() => undefined);
+        return response.status === 200;
+      } catch {
+        throw new LoginError('NO_CONNECTION');
+      }
+    },
+
+    async removeServerAccount(account) {
+      try {
+        const response = await send(`${route}?account=${encodeURIComponent(account)}`, { method: 'DELETE' });
+        await response.body?.cancel().catch(() => undefined);
+      } catch {
+        // A kept session left behind ends with its lifetime.
+      }
+    },
+
     async deleteServerSession(allDevices = false) {
       try {
         const response = await send(base + sessionDeleteTarget(allDevices), { method: 'DELETE' });
@@ -118,3 +189,7 @@ const pageSessionClient = createSessionClient();
 export const createServerSession = pageSessionClient.createServerSession;
 export const readServerSession = pageSessionClient.readServerSession;
 export const deleteServerSession = pageSessionClient.deleteServerSession;
+export const keepServerSession = pageSessionClient.keepServerSession;
+export const listServerAccounts = pageSessionClient.listServerAccounts;
+export const switchServerAccount = pageSessionClient.switchServerAccount;
+export const removeServerAccount = pageSessionClient.removeServerAccount;

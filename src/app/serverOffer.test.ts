@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { interfaceConfig, setInterfaceConfig } from './config';
+import { interfaceConfig, setInterfaceConfig } from '../platform/config';
 import { applyServerOffer, offeredMetadataOrigin } from './serverOffer';
 
 let restore: (() => void) | undefined;

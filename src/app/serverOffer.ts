@@ -1,7 +1,7 @@
 // What the local server offers the page: today the maker's metadata origin, which the launcher reads from its
 // settings. A build that names its own origin keeps it; a server that does not answer leaves the settings alone.
 import { HEALTH_ROUTE } from '../../packages/core/src/apiRoutes';
-import { interfaceConfig, setInterfaceConfig } from './config';
+import { interfaceConfig, setInterfaceConfig } from '../platform/config';
 
 export const SERVER_OFFER_TIMEOUT_MS = 2_000;
 

@@ -8,12 +8,13 @@ import {
   toggleFavorite,
   visibleFavorites,
 } from '../account/storage/favorites';
+import { accountErrorText } from '../account/accountErrors';
 import { DetailsScreen } from '../details/DetailsScreen';
-import type { SectionProps } from '../shell/sectionProps';
-import type { BrowseItem } from './browseItem';
+import { useShell } from '../model/shellContext';
+import type { BrowseItem } from '../model/browseItem';
 import { TitleGrid } from './catalogue/TitleGrid';
 import { adultAllowedFor, useSectionDetails } from './useSectionBrowse';
-import { isLiveItem } from '../shell/isLiveItem';
+import { isLiveItem } from '../model/isLiveItem';
 import './browse.css';
 
 export const MY_LIST_TEXTS = {
@@ -30,12 +31,13 @@ interface KidsCheck {
   error?: string;
 }
 
-export function MyListScreen(props: SectionProps) {
-  const { favorites, setFavorites, profile, provider } = props;
+export function MyListScreen() {
+  const shell = useShell();
+  const { favorites, setFavorites, profile, provider } = shell;
   const headingId = useId();
   const kids = profile.parentalControl;
   const [check, setCheck] = useState<KidsCheck>();
-  const details = useSectionDetails(props);
+  const details = useSectionDetails();
 
   useEffect(() => {
     if (!kids) return;
@@ -43,8 +45,7 @@ export function MyListScreen(props: SectionProps) {
     favoritesOfferedTo(favorites, provider).then(
       (items) => current && setCheck({ source: favorites, items }),
       (error: unknown) =>
-        current &&
-        setCheck({ source: favorites, error: error instanceof Error ? error.message : String(error) }),
+        current && setCheck({ source: favorites, error: accountErrorText(error, String(error)) }),
     );
     return () => {
       current = false;
@@ -55,7 +56,7 @@ export function MyListScreen(props: SectionProps) {
   const checked = check?.source === favorites ? check : undefined;
   const loading = kids && !checked;
   const error = kids ? checked?.error : undefined;
-  const items = visibleFavorites(kids ? (checked?.items ?? []) : favorites, adultAllowedFor(props)).map(
+  const items = visibleFavorites(kids ? (checked?.items ?? []) : favorites, adultAllowedFor(shell)).map(
     (item) =>
       isLiveItem(item)
         ? { ...item, isLive: true, streamUrl: item.url ?? item.streamUrl }
@@ -71,9 +72,9 @@ export function MyListScreen(props: SectionProps) {
         onClose={details.closeDetails}
         favorite={isFavorite(favorites, details.open.item)}
         onFavorite={() => details.open && toggle(details.open.item)}
-        suspended={props.playbackActive}
-        progress={props.continueSource}
-        onProgressChange={props.onProgressChanged}
+        suspended={shell.playbackActive}
+        progress={shell.continueSource}
+        onProgressChange={shell.onProgressChanged}
         kidsOnly={kids}
         onBrowseTitle={(item) => details.openDetails(item)}
       />

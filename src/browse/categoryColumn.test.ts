@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowseItem } from './browseItem';
+import type { BrowseItem } from '../model/browseItem';
 import { categoryCounts, categoryLabels, isLockedLabel, itemsShown, shownLabels } from './categoryColumn';
 import { category } from './testing/fakeProvider';
 
@@ -43,6 +43,7 @@ describe('category column', () => {
     expect(Object.fromEntries(counts)).toEqual({ Esportes: 1, ESPN: 2, Notícias: 1 });
     const labels = ['Esportes', 'ESPN', 'Notícias', 'Vazio'];
     expect(shownLabels(labels, counts, true, 'esp')).toEqual(['Esportes', 'ESPN']);
+    expect(shownLabels(labels, counts, true, 'NOTICIAS')).toEqual(['Notícias']);
     expect(shownLabels(labels, counts, true, '')).toEqual(['Esportes', 'ESPN', 'Notícias']);
     expect(shownLabels(labels, new Map(), false, '')).toEqual(labels);
   });
@@ -79,6 +80,7 @@ describe('itemsShown', () => {
     ['nothing of a locked label', { label: 'Adultos' }, []],
     ['the unlocked adult label', { label: 'Adultos', adultAllowed: true }, ['Quente']],
     ['titles that contain the filter', { titleFilter: 'ET' }, ['Zeta', 'Beta']],
+    ['titles that contain the filter without its accents', { titleFilter: 'Éta' }, ['Zeta', 'Beta']],
   ])('shows %s', (_, query, expected) => {
     expect(shown(query)).toEqual(expected);
   });

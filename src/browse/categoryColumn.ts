@@ -2,8 +2,9 @@
 // chosen label shows. Kernels only; the component draws what these return.
 
 import { isAdultText } from '../catalog/names';
+import { textMatcher } from '../catalog/text/foldText';
 import type { Category, ContentKind } from '../catalog/types';
-import type { BrowseItem } from './browseItem';
+import type { BrowseItem } from '../model/browseItem';
 import { isTop10, sortTitles, stripVersionWords } from './sectionNames';
 
 /** The column's labels in catalogue order without repeats; a movie column lists its Top 10 lists first. */
@@ -39,11 +40,8 @@ export function shownLabels(
   itemsLoaded: boolean,
   filter: string,
 ): string[] {
-  const needle = filter.toLowerCase();
-  return labels.filter(
-    (label) =>
-      (!itemsLoaded || (counts.get(label) ?? 0) > 0) && (!needle || label.toLowerCase().includes(needle)),
-  );
+  const matches = textMatcher(filter);
+  return labels.filter((label) => (!itemsLoaded || (counts.get(label) ?? 0) > 0) && matches(label));
 }
 
 export const isAdultLabel = (label: string) => isAdultText(label);
@@ -67,8 +65,6 @@ export function itemsShown(items: readonly BrowseItem[], query: ShownItemsQuery)
     chosen = items.filter((item) => namesOf(item).includes(label));
     if (kind === 'movie') chosen = sortTitles(chosen, isTop10(label));
   }
-  const needle = query.titleFilter.toLowerCase();
-  return chosen.filter(
-    (item) => (adultAllowed || !item.adult) && (!needle || item.title.toLowerCase().includes(needle)),
-  );
+  const matches = textMatcher(query.titleFilter);
+  return chosen.filter((item) => (adultAllowed || !item.adult) && matches(item.title));
 }

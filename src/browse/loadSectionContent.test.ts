@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SectionCatalogue } from '../shell/sectionProps';
+import type { SectionCatalogue } from '../model/shellContext';
 import { loadSectionContent, type SectionContent } from './loadSectionContent';
 import { category, channel, fakeProvider, movie, series, type FakeCatalogue } from './testing/fakeProvider';
 

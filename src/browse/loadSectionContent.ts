@@ -3,9 +3,9 @@
 
 import { isAdultItem, isAdultText } from '../catalog/names';
 import type { CatalogueProvider, Category, ContentKind, LiveChannel, Movie, Series } from '../catalog/types';
-import type { SectionCatalogue } from '../shell/sectionProps';
-import type { SectionId } from '../shell/playRequest';
-import type { BrowseItem } from './browseItem';
+import type { SectionCatalogue } from '../model/shellContext';
+import type { SectionId } from '../model/sectionId';
+import type { BrowseItem } from '../model/browseItem';
 import {
   ADULT_LABEL,
   byTop10Rank,
@@ -15,7 +15,7 @@ import {
   sortTitles,
   stripVersionWords,
 } from './sectionNames';
-import { streamingServiceOf } from './streamingServices';
+import { streamingServiceOf } from '../catalog/names/streamingServices';
 
 export interface SectionContent {
   items: BrowseItem[];
@@ -76,6 +76,7 @@ function channelItem(channel: LiveChannel, lookup: CategoryLookup): BrowseItem {
     format: channel.stream.format,
     isLive: true,
   };
+  if (channel.stream.headers || channel.stream.backups) item.stream = channel.stream;
   if (channel.variants) item.variants = channel.variants;
   return item;
 }

@@ -1,10 +1,11 @@
 // The state every catalogue section keeps while it is shown: its loaded content, the two filter texts, the
 // chosen category, the phone step and the open details. A plain store; screens read it through one hook.
 
-import type { SectionCatalogue, SectionMemory } from '../shell/sectionProps';
-import type { BrowseItem } from './browseItem';
+import type { SectionCatalogue, SectionMemory } from '../model/shellContext';
+import type { BrowseItem } from '../model/browseItem';
 import { isAdultLabel } from './categoryColumn';
 import type { SectionContent } from './loadSectionContent';
+import { createStore } from '../platform/store';
 
 export const SECTION_LOAD_FAILED = 'Não foi possível carregar o conteúdo.';
 
@@ -38,28 +39,23 @@ export interface SectionBrowseState {
 }
 
 export function createSectionBrowseState(memory: SectionMemory): SectionBrowseState {
-  let state: SectionBrowseSnapshot = {
+  const store = createStore<SectionBrowseSnapshot>({
     loading: false,
     error: '',
     categoryQuery: memory.categoryQuery,
     titleQuery: memory.titleQuery,
     category: memory.activeCategoryLabel,
     phoneShowTitles: memory.phoneShowTitles,
-  };
+  });
   let disposed = false;
-  const listeners = new Set<() => void>();
   const set = (patch: Partial<SectionBrowseSnapshot>) => {
     if (disposed) return;
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
+    store.patch(patch);
   };
 
   return {
-    snapshot: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    snapshot: store.snapshot,
+    subscribe: store.subscribe,
     load(catalogue, load) {
       if (catalogue.data) {
         set({ content: catalogue.data, loading: false, error: '' });
@@ -91,7 +87,7 @@ export function createSectionBrowseState(memory: SectionMemory): SectionBrowseSt
     },
     dispose() {
       disposed = true;
-      listeners.clear();
+      store.clear();
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { categoryMeta, interleave, isTop10, sortTitles, stripVersionWords } from './sectionNames';
-import { streamingServiceOf } from './streamingServices';
+import { streamingServiceOf } from '../catalog/names/streamingServices';
 
 describe('stripVersionWords', () => {
   it.each([

@@ -3,8 +3,8 @@
 
 import { isAdultText } from '../catalog/names';
 import type { Category } from '../catalog/types';
-import type { BrowseItem } from './browseItem';
-import { streamingServiceOf } from './streamingServices';
+import type { BrowseItem } from '../model/browseItem';
+import { streamingServiceOf } from '../catalog/names/streamingServices';
 
 export const ADULT_LABEL = 'Adulto';
 export const SPORTS_LABEL = 'Esportes';

@@ -1,33 +1,37 @@
 // One hook for the catalogue sections: the section's store, its content load, the category choice with the
 // adult lock, and the details screen opened over the section.
 
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { isAdultItem } from '../catalog/names';
-import type { PlayRequest } from '../shell/playRequest';
-import type { SectionCatalogue, SectionProps } from '../shell/sectionProps';
-import type { BrowseItem } from './browseItem';
+import type { PlayRequest } from '../model/playRequest';
+import { useSection, useShell, type SectionCatalogue, type ShellServices } from '../model/shellContext';
+import type { BrowseItem } from '../model/browseItem';
 import { isAdultLabel, isLockedLabel } from './categoryColumn';
 import { loadSectionContent, type SectionContent } from './loadSectionContent';
 import { createSectionBrowseState, type OpenDetails } from './sectionBrowseState';
+import { useStore } from '../platform/store';
 
 export const isItemAdult = (item: BrowseItem) => item.adult || isAdultItem(item);
 
 /** Adult content may be shown: an ordinary profile with the lock opened or switched off. */
 export const adultAllowedFor = (
-  props: Pick<SectionProps, 'profile' | 'adultUnlocked' | 'parentalDisabled'>,
-) => !props.profile.parentalControl && (props.adultUnlocked || props.parentalDisabled);
+  shell: Pick<ShellServices, 'profile' | 'adultUnlocked' | 'parentalDisabled'>,
+) => !shell.profile.parentalControl && (shell.adultUnlocked || shell.parentalDisabled);
 
-export function useSectionBrowse(props: SectionProps) {
-  const [store] = useState(() => createSectionBrowseState(props.memory));
-  const snapshot = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
-  const latest = useRef(props);
+export function useSectionBrowse() {
+  const shell = useShell();
+  const slot = useSection();
+  const [store] = useState(() => createSectionBrowseState(slot.memory));
+  const snapshot = useStore(store);
+  const latest = useRef({ shell, slot });
   useEffect(() => {
-    latest.current = props;
+    latest.current = { shell, slot };
   });
-  const kids = props.profile.parentalControl;
-  const adultAllowed = adultAllowedFor(props);
+  const kids = shell.profile.parentalControl;
+  const adultAllowed = adultAllowedFor(shell);
 
-  const { provider, section, catalogue } = props;
+  const { provider } = shell;
+  const { section, catalogue } = slot;
   useEffect(() => {
     store.load(catalogue as SectionCatalogue<SectionContent>, () =>
       loadSectionContent(provider, section, kids, catalogue as SectionCatalogue<SectionContent>),
@@ -38,7 +42,7 @@ export function useSectionBrowse(props: SectionProps) {
   // Once the content is on screen, the remembered scroll and focus can be put back.
   const contentShown = !!snapshot.content;
   useEffect(() => {
-    if (contentShown) latest.current.restoreView?.();
+    if (contentShown) latest.current.slot.restoreView?.();
   }, [contentShown]);
 
   // Locking again while an adult category is shown takes the category away.
@@ -49,7 +53,7 @@ export function useSectionBrowse(props: SectionProps) {
 
   const chooseCategory = useCallback(
     (label: string | undefined) => {
-      const current = latest.current;
+      const current = latest.current.shell;
       const allowed = adultAllowedFor(current);
       const previous = store.snapshot().category;
       const choose = () => {
@@ -72,7 +76,7 @@ export function useSectionBrowse(props: SectionProps) {
     [store],
   );
 
-  const details = useSectionDetails(props, () => store.snapshot().category);
+  const details = useSectionDetails(() => store.snapshot().category);
   return { store, snapshot, kids, adultAllowed, chooseCategory, ...details };
 }
 
@@ -80,19 +84,18 @@ export function useSectionBrowse(props: SectionProps) {
  * The details screen a section opens over itself: adult titles ask for the code first, closing locks adult
  * content again when only the title needed it, and the focus goes back to where the viewer was.
  */
-export function useSectionDetails(
-  props: SectionProps,
-  shownCategory: () => string | undefined = () => undefined,
-) {
+export function useSectionDetails(shownCategory: () => string | undefined = () => undefined) {
+  const shell = useShell();
+  const slot = useSection();
   const [open, setOpenState] = useState<OpenDetails>();
   const shown = useRef<OpenDetails | undefined>(undefined);
   const setOpen = useCallback((next: OpenDetails | undefined) => {
     shown.current = next;
     setOpenState(next);
   }, []);
-  const latest = useRef(props);
+  const latest = useRef({ shell, slot });
   useEffect(() => {
-    latest.current = props;
+    latest.current = { shell, slot };
   });
   const returnFocus = useRef<HTMLElement | null>(null);
 
@@ -101,7 +104,7 @@ export function useSectionDetails(
       returnFocus.current = document.activeElement as HTMLElement | null;
       const marked = isItemAdult(item) ? { ...item, adult: true } : item;
       const show = () => setOpen({ item: marked, ...options });
-      if (marked.adult) latest.current.requestAdultUnlock(show);
+      if (marked.adult) latest.current.shell.requestAdultUnlock(show);
       else show();
     },
     [setOpen],
@@ -112,7 +115,7 @@ export function useSectionDetails(
     category.current = shownCategory;
   });
   const closeDetails = useCallback(() => {
-    const current = latest.current;
+    const { shell: current, slot: currentSlot } = latest.current;
     const label = category.current();
     if (shown.current?.item.adult && !(label && isAdultLabel(label)) && current.adultUnlocked)
       current.lockAdult();
@@ -121,21 +124,21 @@ export function useSectionDetails(
     returnFocus.current = null;
     requestAnimationFrame(() => {
       if (target?.isConnected) target.focus({ preventScroll: true });
-      else current.restoreView?.();
+      else currentSlot.restoreView?.();
     });
   }, [setOpen]);
 
   const play = useCallback((request: PlayRequest) => {
-    const current = latest.current;
+    const current = latest.current.shell;
     if (request.adult) current.requestAdultUnlock(() => current.play(request));
     else current.play(request);
   }, []);
 
   // Details the shell hands back (the player closed over a title) open at once.
-  const { returnDetails } = props;
+  const { returnDetails } = shell;
   useEffect(() => {
     if (!returnDetails) return;
-    latest.current.consumeReturnDetails();
+    latest.current.shell.consumeReturnDetails();
     openDetails({ ...returnDetails, meta: returnDetails.seriesId ? 'Série' : 'Filme' });
   }, [returnDetails, openDetails]);
 

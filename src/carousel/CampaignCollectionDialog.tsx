@@ -5,12 +5,12 @@
 import { useEffect, useId, useRef, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { Campaign } from '../../packages/core/src/carouselCampaign';
-import type { BrowseItem } from '../browse/browseItem';
-import { cardImage } from '../browse/browseActions';
+import type { BrowseItem } from '../model/browseItem';
+import { cardImage } from '../details/artwork/cardImage';
 import { Artwork } from '../details/artwork/Artwork';
 import { relayedImageUrl, retryImageViaRelay, tvCampaignImage } from '../details/artwork/artworkSrc';
 import { trapTabKey } from '../navigation/focusHelpers';
-import { isBackKey } from '../shell/isBackKey';
+import { isBackKey } from '../navigation/isBackKey';
 import { DEFAULT_COLLECTION } from './heroCollection';
 import { collectionBadge, collectionCountText, HERO_TEXTS } from './heroSlides';
 

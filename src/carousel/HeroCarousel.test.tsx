@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CarouselConfig } from '../../packages/core/src/carouselCampaign';
-import type { BrowseItem } from '../browse/browseItem';
+import type { BrowseItem } from '../model/browseItem';
 import { fakeProvider } from '../sports/testing';
 import { HeroCarousel, type HeroCarouselProps } from './HeroCarousel';
 import type { HeroDeps } from './heroState';

@@ -3,11 +3,11 @@
 
 import { Play } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject, type TouchEvent } from 'react';
-import type { BrowseItem } from '../browse/browseItem';
+import type { BrowseItem } from '../model/browseItem';
 import type { CatalogueProvider } from '../catalog/types';
 import { artworkSrc } from '../details/artwork/artworkSrc';
-import { interfaceConfig } from '../app/config';
-import type { PlayRequest } from '../shell/playRequest';
+import { interfaceConfig } from '../platform/config';
+import type { PlayRequest } from '../model/playRequest';
 import type { MatchChannel } from '../sports/channelRanking';
 import { toMatchChannel } from '../sports/channelIndex';
 import { createMatchPlaybackController } from '../sports/matchPlayback';
@@ -17,13 +17,19 @@ import type { SportsMatch } from '../sports/sportsMatch';
 import { toggleReminder } from '../sports/reminders';
 import { ufcMatchRecord, type UfcEvent } from '../sports/ufc';
 import { useReminders } from '../sports/useReminders';
-import { useStore } from '../sports/useSportsStores';
+import { useStore } from '../platform/store';
 import { WatchPicker } from '../sports/WatchPicker';
 import { webAddress } from '../sports/sportsEnvironment';
 import { CampaignCollectionDialog, CollectionArtwork } from './CampaignCollectionDialog';
 import { featuredPlayerFor } from './featuredPlayers';
 import { loadFeaturedPlayers } from './featuredPlayersLoader';
-import { heroCollection, type HeroCollection } from './heroCollection';
+import {
+  heroCollection,
+  prepareCampaignCatalogue,
+  weekNumber,
+  type CampaignCatalogue,
+  type HeroCollection,
+} from './heroCollection';
 import { HeroGreeting as Greeting } from './HeroGreeting';
 import { HeroMatchTeam } from './HeroMatchTeam';
 import { LiveDot } from '../ui/LiveDot';
@@ -158,9 +164,28 @@ export function HeroCarousel(props: HeroCarouselProps) {
   const focusAfterTurn = useRef(false);
   const touch = useRef<{ x: number; y: number } | undefined>(undefined);
 
+  // The catalogue may hold 100 000 titles: it is prepared in slices once per catalogue and week, and the
+  // minute's choice of collection then costs a few look-ups.
+  const week = weekNumber(new Date(hero.now));
+  const [prepared, setPrepared] = useState<CampaignCatalogue<BrowseItem>>();
+  useEffect(() => {
+    if (!allowCollections) return;
+    let current = true;
+    void prepareCampaignCatalogue(props.campaignCatalogue, hero.now).then((catalogue) => {
+      if (current) setPrepared(catalogue);
+    });
+    return () => {
+      current = false;
+    };
+    // hero.now only matters through its week.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [allowCollections, props.campaignCatalogue, week]);
   const collection = useMemo(
-    () => (allowCollections ? heroCollection(hero.config, props.campaignCatalogue, hero.now) : undefined),
-    [allowCollections, hero.config, props.campaignCatalogue, hero.now],
+    () =>
+      allowCollections && prepared?.titles === props.campaignCatalogue && prepared.week === week
+        ? heroCollection(hero.config, prepared, hero.now)
+        : undefined,
+    [allowCollections, prepared, props.campaignCatalogue, week, hero.config, hero.now],
   );
   const slides = useMemo(
     () =>

@@ -3,7 +3,7 @@
 
 import { Info, Play } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import type { BrowseItem } from '../browse/browseItem';
+import type { BrowseItem } from '../model/browseItem';
 import { movieDetails, seriesMetadata } from '../catalog/metadata/titleMetadata';
 import type { CatalogueProvider, StreamFormat } from '../catalog/types';
 import { artworkSrc } from '../details/artwork/artworkSrc';

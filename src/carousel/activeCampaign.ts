@@ -1,3 +1,4 @@
+import { assertNever } from '../../packages/core/src/assertNever';
 import type { Campaign, CampaignRecurrence, CarouselConfig } from '../../packages/core/src/carouselCampaign';
 
 const DAY_MS = 86_400_000;
@@ -77,10 +78,6 @@ export function recurrenceActive(recurrence: CampaignRecurrence, date: Date): bo
     default:
       return assertNever(recurrence);
   }
-}
-
-function assertNever(value: never): never {
-  throw new Error(`Unexpected recurrence ${JSON.stringify(value)}`);
 }
 
 function inForce(campaign: Campaign, time: Date): boolean {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { PLAYERS_KEY } from '../platform/storageKeys';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import type { FeaturedPlayer } from './featuredPlayers';
 import {
   createFeaturedPlayersLoader,
-  PLAYERS_KEY,
   PLAYERS_REUSE_MS,
   type FeaturedPlayersLoaderOptions,
 } from './featuredPlayersLoader';

@@ -2,13 +2,13 @@
 // first, then the file itself at most every ten minutes. A bad or unreachable file leaves the table in force.
 
 import { readBounded } from '../../packages/core/src/readBounded';
-import { interfaceConfig } from '../app/config';
+import { interfaceConfig } from '../platform/config';
 import { logEvent as appLogEvent, type LogLevel } from '../diagnostics/eventLog';
 import { browserStorage, writeStoredText, type StorageProvider } from '../platform/keyValueStorage';
+import { PLAYERS_KEY } from '../platform/storageKeys';
 import { pageIsHttps } from '../sports/sportsEnvironment';
 import { adoptPlayerTable, validatePlayersDocument, type FeaturedPlayer } from './featuredPlayers';
 
-export const PLAYERS_KEY = 'kavirel.players.v1';
 export const PLAYERS_PATH = '/media/players/players.json';
 export const PLAYERS_REUSE_MS = 600_000;
 export const PLAYERS_TIMEOUT_MS = 8_000;

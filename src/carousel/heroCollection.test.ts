@@ -5,6 +5,7 @@ import {
   DEFAULT_COLLECTION,
   heroCollection,
   matchCampaignItems,
+  prepareCampaignCatalogue,
   weekNumber,
   weeklyRank,
   WEEKLY_ARTWORKS,
@@ -157,5 +158,26 @@ describe('heroCollection', () => {
 
   it('gives nothing for an empty catalogue', () => {
     expect(heroCollection(config(campaign(['Filme 1'])), [], EASTER_SATURDAY_2026)).toBeUndefined();
+  });
+
+  it('gives from a catalogue prepared in slices what it gives from the plain titles', async () => {
+    // 200 copies of one title and 12 others: the week's best-ranked titles kept aside fold into too few keys, so
+    // the choice has to look past them.
+    const many = [
+      ...Array.from({ length: 200 }, (_, i) => ({ id: `copy${i}`, title: `Filme (${1990 + (i % 30)})` })),
+      ...Array.from({ length: 12 }, (_, i) => ({ id: `other${i}`, title: `Outro ${i}` })),
+    ];
+    let pauses = 0;
+    const pacer = { due: () => true, pause: async () => void pauses++ };
+    const prepared = await prepareCampaignCatalogue(many, EASTER_SATURDAY_2026, pacer);
+    expect(pauses).toBeGreaterThan(1);
+    for (const setup of [null, config(campaign(['Filme', 'Filme', 'Nada', 'Outro 5']))]) {
+      const plain = heroCollection(setup, many, EASTER_SATURDAY_2026);
+      expect(heroCollection(setup, prepared, EASTER_SATURDAY_2026)).toEqual(plain);
+    }
+    expect(heroCollection(null, prepared, EASTER_SATURDAY_2026)?.titles).toHaveLength(10);
+    // A catalogue prepared in another week still gives that week's selection.
+    const later = new Date(2026, 3, 20);
+    expect(heroCollection(null, prepared, later)).toEqual(heroCollection(null, many, later));
   });
 });

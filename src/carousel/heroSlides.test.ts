@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowseItem } from '../browse/browseItem';
+import type { BrowseItem } from '../model/browseItem';
 import type { SportsMatch } from '../sports/sportsMatch';
 import { channel, game } from '../sports/testing';
 import type { UfcEvent } from '../sports/ufc';

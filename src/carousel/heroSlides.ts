@@ -1,7 +1,7 @@
 // The hero band's slides as plain data: which club games earn a slide, the order of the slides, the slide shown
 // while a dialog is open, when the band may turn, which way a swipe turns it, and the texts of each slide.
 
-import type { BrowseItem } from '../browse/browseItem';
+import type { BrowseItem } from '../model/browseItem';
 import type { SportsMatch, MatchTeam } from '../sports/sportsMatch';
 import { formatKickOff } from '../sports/sportsPageModel';
 import { hasWords, normalizeSportsText } from '../sports/sportsText';

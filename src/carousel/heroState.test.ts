@@ -59,7 +59,7 @@ describe('createHeroStore', () => {
     const { store, calls } = setup();
     store.resume();
     await settle();
-    expect(store.getSnapshot()).toMatchObject({ config: CONFIG, ufc: UFC, clubGames: [flaPal] });
+    expect(store.snapshot()).toMatchObject({ config: CONFIG, ufc: UFC, clubGames: [flaPal] });
     expect(calls).toMatchObject({ config: [false], ufc: 1, games: 1, players: 1 });
     await vi.advanceTimersByTimeAsync(300_000);
     expect(calls).toMatchObject({ config: [false, true], ufc: 6, games: 6 });
@@ -72,9 +72,9 @@ describe('createHeroStore', () => {
     store.suspend();
     await vi.advanceTimersByTimeAsync(600_000);
     expect(calls).toMatchObject({ config: [false], ufc: 1, games: 1 });
-    expect(store.getSnapshot().clubGames).toEqual([flaPal]);
+    expect(store.snapshot().clubGames).toEqual([flaPal]);
     store.resume();
-    expect(store.getSnapshot().clubGames).toEqual([flaPal]);
+    expect(store.snapshot().clubGames).toEqual([flaPal]);
     await settle();
     expect(calls).toMatchObject({ config: [false], ufc: 2, games: 2 });
   });
@@ -91,7 +91,7 @@ describe('createHeroStore', () => {
     await settle();
     fail = true;
     await vi.advanceTimersByTimeAsync(300_000);
-    expect(store.getSnapshot().config).toBe(CONFIG);
+    expect(store.snapshot().config).toBe(CONFIG);
   });
 
   it('tells the viewer once the UFC card cannot be read, and clears it on the next success', async () => {
@@ -104,13 +104,13 @@ describe('createHeroStore', () => {
     });
     store.resume();
     await settle();
-    expect(store.getSnapshot().ufcMessage).toBe(
+    expect(store.snapshot().ufcMessage).toBe(
       'Não foi possível atualizar a agenda do UFC. Tentaremos novamente.',
     );
     expect(warnings).toContain('[carousel-ufc] Não foi possível atualizar o evento.');
     fail = false;
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(store.getSnapshot()).toMatchObject({ ufc: UFC, ufcMessage: '' });
+    expect(store.snapshot()).toMatchObject({ ufc: UFC, ufcMessage: '' });
   });
 
   it('asks for neither the card nor the games when they are switched off', async () => {
@@ -118,8 +118,8 @@ describe('createHeroStore', () => {
     store.resume();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(calls).toMatchObject({ ufc: 0, games: 0, players: 0 });
-    expect(store.getSnapshot().ufc).toBeUndefined();
-    expect(store.getSnapshot().clubGames).toEqual([]);
+    expect(store.snapshot().ufc).toBeUndefined();
+    expect(store.snapshot().clubGames).toEqual([]);
   });
 
   it('chooses again on every delivery and when the player table changes', async () => {
@@ -135,11 +135,11 @@ describe('createHeroStore', () => {
     store.resume();
     await settle();
     deliver([flaPal, ceara]);
-    expect(store.getSnapshot().clubGames).toEqual([flaPal]);
+    expect(store.snapshot().clubGames).toEqual([flaPal]);
     photos.add('Ceará').add('Fortaleza');
     changed = true;
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(store.getSnapshot().clubGames).toEqual([flaPal, ceara]);
+    expect(store.snapshot().clubGames).toEqual([flaPal, ceara]);
   });
 
   it('writes a failed games load to the console and keeps the last games', async () => {
@@ -155,6 +155,6 @@ describe('createHeroStore', () => {
     fail = true;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(warnings).toEqual(['[carousel-sports] Não foi possível carregar os jogos dos clubes.']);
-    expect(store.getSnapshot().clubGames).toEqual([flaPal]);
+    expect(store.snapshot().clubGames).toEqual([flaPal]);
   });
 });

@@ -14,6 +14,7 @@ import {
   selectHeroClubMatches,
   type PhotoCheck,
 } from './heroSlides';
+import { createStore } from '../platform/store';
 
 export interface HeroTimers {
   setInterval(callback: () => void, ms: number): unknown;
@@ -56,16 +57,14 @@ const defaultTimers: HeroTimers = {
 
 export function createHeroStore(deps: HeroDeps, options: HeroOptions) {
   const timers = deps.timers ?? defaultTimers;
-  let snapshot: HeroSnapshot = { now: deps.now(), ufcMessage: '', clubGames: [], games: [] };
-  const listeners = new Set<() => void>();
+  const store = createStore<HeroSnapshot>({ now: deps.now(), ufcMessage: '', clubGames: [], games: [] });
   let handles: unknown[] = [];
   let configRequested = false;
   let destroyed = false;
 
   const set = (next: Partial<HeroSnapshot>) => {
     if (destroyed) return;
-    snapshot = { ...snapshot, ...next };
-    for (const listener of [...listeners]) listener();
+    store.patch(next);
   };
 
   const choose = (games: SportsMatch[]) =>
@@ -83,7 +82,8 @@ export function createHeroStore(deps: HeroDeps, options: HeroOptions) {
     const now = deps.now();
     set({ now });
     if (!options.showUfc) {
-      if (snapshot.ufc || snapshot.ufcMessage) set({ ufc: undefined, ufcMessage: '' });
+      const { ufc, ufcMessage } = store.snapshot();
+      if (ufc || ufcMessage) set({ ufc: undefined, ufcMessage: '' });
       return;
     }
     deps.fetchUfcEvent(now).then(
@@ -97,11 +97,12 @@ export function createHeroStore(deps: HeroDeps, options: HeroOptions) {
 
   function tickGames(): void {
     if (!options.showSports) {
-      if (snapshot.games.length > 0 || snapshot.clubGames.length > 0) set({ games: [], clubGames: [] });
+      const { games, clubGames } = store.snapshot();
+      if (games.length > 0 || clubGames.length > 0) set({ games: [], clubGames: [] });
       return;
     }
     void deps.loadFeaturedPlayers().then((changed) => {
-      if (changed) choose(snapshot.games);
+      if (changed) choose(store.snapshot().games);
     });
     deps
       .loadGamesOfDay(options.provider, deps.now(), { onUpdate: (games) => choose(games) })
@@ -114,11 +115,8 @@ export function createHeroStore(deps: HeroDeps, options: HeroOptions) {
   }
 
   return {
-    getSnapshot: () => snapshot,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    snapshot: store.snapshot,
+    subscribe: store.subscribe,
     /** Starts the cycles (at once for the clock and the games); the configuration is read once, then forced. */
     resume(): void {
       if (destroyed || handles.length > 0) return;
@@ -126,7 +124,7 @@ export function createHeroStore(deps: HeroDeps, options: HeroOptions) {
         configRequested = true;
         reloadConfig(false);
       }
-      if (options.showSports && snapshot.games.length > 0) choose(snapshot.games);
+      if (options.showSports && store.snapshot().games.length > 0) choose(store.snapshot().games);
       tickClock();
       tickGames();
       handles = [
@@ -139,7 +137,7 @@ export function createHeroStore(deps: HeroDeps, options: HeroOptions) {
     destroy(): void {
       stopTimers();
       destroyed = true;
-      listeners.clear();
+      store.clear();
     },
   };
 }

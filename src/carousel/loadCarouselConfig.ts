@@ -1,5 +1,5 @@
 import type { CarouselConfig } from '../../packages/core/src/carouselCampaign';
-import { interfaceConfig } from '../app/config';
+import { interfaceConfig } from '../platform/config';
 import { logEvent } from '../diagnostics/eventLog';
 import { createCarouselConfigLoader } from './carouselConfigLoader';
 

@@ -1,7 +1,8 @@
 // The downloaded M3U playlist, kept for a while in the web view's indexed store so that a restart does not
 // download tens of megabytes again. An optimisation only: every failure here degrades to a network download.
 
-export const CATALOG_CACHE_DB_NAME = 'dizoduzadovod.catalog-cache';
+import { CATALOG_CACHE_DATABASE } from '../platform/storageKeys';
+
 export const CATALOG_CACHE_DB_VERSION = 1;
 export const CATALOG_CACHE_STORE_NAME = 'downloads';
 export const CATALOG_CACHE_TTL_MS = 1_800_000;
@@ -44,7 +45,14 @@ export interface CatalogueCacheOptions {
   warn?: (message: string, cause?: unknown) => void;
 }
 
-export function isFreshPlaylistRecord(value: unknown, now: number): value is CachedPlaylistRecord {
+/** Keys of playlists read from a file: nothing can download them again, so they never go stale. */
+export const LASTING_KEY_PREFIX = 'file:';
+
+export function isFreshPlaylistRecord(
+  value: unknown,
+  now: number,
+  lasting = false,
+): value is CachedPlaylistRecord {
   if (typeof value !== 'object' || value === null) return false;
   const { body, savedAt } = value as Partial<CachedPlaylistRecord>;
   return (
@@ -53,7 +61,7 @@ export function isFreshPlaylistRecord(value: unknown, now: number): value is Cac
     typeof savedAt === 'number' &&
     Number.isFinite(savedAt) &&
     now >= savedAt &&
-    now - savedAt < CATALOG_CACHE_TTL_MS
+    (lasting || now - savedAt < CATALOG_CACHE_TTL_MS)
   );
 }
 
@@ -65,7 +73,9 @@ export function createCatalogueCache(options: CatalogueCacheOptions): CatalogueC
     async readCachedPlaylist(key) {
       try {
         const record = await store.get(key);
-        return isFreshPlaylistRecord(record, now()) ? record.body : undefined;
+        return isFreshPlaylistRecord(record, now(), key.startsWith(LASTING_KEY_PREFIX))
+          ? record.body
+          : undefined;
       } catch (error) {
         warn(CATALOG_CACHE_MESSAGES.readWarning, error);
         return undefined;
@@ -118,7 +128,7 @@ export function openCatalogueDb(
     const stopTimer = startTimer(timeoutMs, () => settle(new Error(CATALOG_CACHE_MESSAGES.openTimeout)));
     let request: IDBOpenDBRequest;
     try {
-      request = factory.open(CATALOG_CACHE_DB_NAME, CATALOG_CACHE_DB_VERSION);
+      request = factory.open(CATALOG_CACHE_DATABASE, CATALOG_CACHE_DB_VERSION);
     } catch {
       settle(new Error(CATALOG_CACHE_MESSAGES.openFailed));
       return;

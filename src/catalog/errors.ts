@@ -1,6 +1,8 @@
 // Failure kinds of provider access, their codes, and every text they carry, in one place: code compares with
 // code, and only these tables turn a code into a sentence.
 
+import type { RelayErrorAnswer, RelayErrorCode } from '../../packages/core/src/relayErrors';
+
 export { ProviderCatalogError } from '../../packages/core/src/provider-catalog';
 
 /** What the viewer reads when sign-in or a catalogue load fails, by the failure's code. */
@@ -16,6 +18,8 @@ export const LOGIN_MESSAGES = {
     'O endereço solicitado não foi encontrado no servidor IPTV (HTTP 404). Confira a configuração do servidor.',
   HTTP_5XX: 'O servidor está indisponível no momento. Tente novamente em instantes.',
   EMPTY_PLAYLIST: 'Usuário ou senha inválidos, ou a lista está vazia.',
+  NOT_A_PLAYLIST: 'Esse endereço não é uma lista IPTV.',
+  PLAYLIST_FILE_MISSING: 'A lista do arquivo não está mais guardada. Abra o arquivo M3U de novo.',
   NO_CONNECTION: 'Sem conexão com o servidor. Verifique sua internet.',
   SESSION_THROTTLED: 'Muitas tentativas de login. Aguarde cerca de 1 minuto e tente novamente.',
   SESSION_FAILED: 'Não foi possível iniciar a sessão. Tente novamente.',
@@ -39,6 +43,30 @@ export const CATALOG_MESSAGES = {
   savedServerInvalid: '[session] Servidor salvo inválido; um novo login é necessário.',
 } as const;
 
+/** The relay's failure answers in words; `status` is the answer's HTTP status. */
+const RELAY_ERROR_TEXTS: { [C in RelayErrorCode]: (answer: RelayErrorAnswer, status: number) => string } = {
+  METHOD_NOT_ALLOWED: () => 'Método não permitido.',
+  BODY_TOO_LARGE: () => 'Requisição muito grande.',
+  JSON_REQUIRED: () => 'Envie a requisição IPTV como JSON.',
+  INVALID_REQUEST: () => 'Requisição IPTV inválida.',
+  INVALID_URL: () => 'URL IPTV inválida.',
+  ORIGIN_NOT_ALLOWED: () => 'Origem não autorizada.',
+  SESSION_REQUIRED: () => 'Sessão expirada. Entre novamente.',
+  SESSION_HOST_MISMATCH: () => 'Servidor IPTV não autorizado para esta sessão.',
+  HOST_NOT_ALLOWED: () => 'Servidor IPTV não autorizado neste proxy.',
+  NOT_AN_IMAGE: () => 'Conteúdo não é uma imagem.',
+  STREAM_HEADER_NOT_ALLOWED: () => 'Só User-Agent e Referer podem ser enviados ao stream.',
+  STREAM_HEADER_INVALID: () => 'Cabeçalho de stream inválido.',
+  UPSTREAM_HTTP: ({ requestId }, status) =>
+    `Servidor IPTV respondeu HTTP ${status}. Referência: ${requestId}`,
+  UPSTREAM_FAILED: ({ cause, requestId }) =>
+    `Falha ao conectar à origem IPTV (${cause ?? 'CONNECTION_FAILED'}). Referência: ${requestId}`,
+};
+
+export function relayErrorText(answer: RelayErrorAnswer, status: number): string {
+  return RELAY_ERROR_TEXTS[answer.code](answer, status);
+}
+
 /** Failures of the provider clients themselves, before the sign-in turns them into a sentence for the viewer. */
 export const PROVIDER_MESSAGES = {
   XTREAM_CREDENTIALS_REQUIRED: 'Xtream exige serverUrl, username e password.',
@@ -48,6 +76,7 @@ export const PROVIDER_MESSAGES = {
   ACCOUNT_INACTIVE: 'A conta não está ativa no servidor.',
   PLAYLIST_REQUIRED: 'M3U exige playlistUrl.',
   EMPTY_PLAYLIST: 'A playlist retornou vazia ou em formato inválido. Verifique usuário e senha.',
+  NOT_A_PLAYLIST: 'A resposta não é uma playlist M3U.',
   DOWNLOAD_ABORTED:
     'O download da playlist foi cancelado ou excedeu 2 minutos. Mantenha o app aberto até concluir.',
 } as const;
@@ -109,6 +138,8 @@ export class LoginError extends Error {
   readonly code: LoginErrorCode;
   /** True when the saved connection must be forgotten. */
   readonly invalidCredentials: boolean;
+  /** The relay's answer behind the failure, when there was one: which side failed and with what code. */
+  readonly relay?: IptvDiagnostic & { status: number };
   constructor(code: keyof typeof LOGIN_MESSAGES, invalidCredentials?: boolean);
   constructor(code: OwnMessageLoginCode, invalidCredentials: boolean, message: string);
   constructor(code: LoginErrorCode, invalidCredentials = false, message?: string) {

@@ -38,6 +38,8 @@ export interface LoadOptions {
   persistCatalog?: boolean;
   signal?: AbortSignal;
   onLoaded?: (information: LoadInformation) => void;
+  /** A playlist file's text, read by the page at sign-in; later loads take it from the playlist cache. */
+  playlistText?: string;
 }
 
 export interface CatalogueLoaderDeps {
@@ -132,14 +134,19 @@ export function createCatalogueLoader(deps: CatalogueLoaderDeps) {
     const { signal } = options;
     const playlistUrl = fillCredentials(connection.username, connection.password, templates.m3uUrlTemplate);
     const playerApiUrl = playerApiUrlFor(connection.username, connection.password, templates);
+    const file = connection.address?.file === true;
     // Without a server session the address and the playlist carry the real password: nothing of it is stored.
-    const persist = options.persistCatalog !== false && connection.serverSession === true;
+    const persist = options.persistCatalog !== false && (connection.serverSession === true || file);
     let source: LoadInformation['source'] = 'network';
     let downloadMs = 0;
     const started = deps.elapsed();
 
     let cached: string | undefined;
-    if (!options.forceRefresh && persist && playerApiUrl) {
+    if (file) {
+      cached = options.playlistText ?? (await deps.cache.readCachedPlaylist(playlistUrl));
+      if (cached === undefined) throw new LoginError('PLAYLIST_FILE_MISSING', true);
+      source = options.playlistText === undefined ? 'cache' : 'network';
+    } else if (!options.forceRefresh && persist && playerApiUrl) {
       cached = await deps.cache.readCachedPlaylist(playlistUrl);
     }
     if (cached !== undefined && playerApiUrl) {
@@ -160,15 +167,22 @@ export function createCatalogueLoader(deps: CatalogueLoaderDeps) {
     };
 
     const indexingStarted = deps.elapsed();
+    // A typed link or file may be anything: it must read as a playlist, and its header may name the guide.
+    const typed = connection.address !== undefined;
     const { provider } = await openM3uProvider(
       playlistUrl,
       epgUrlFor(connection.username, connection.password, templates),
       fetcher,
+      { guideFromHeader: typed, requirePlaylist: typed },
     );
     const indexingMs = Math.max(0, deps.elapsed() - indexingStarted - downloadMs);
     if (signal?.aborted) throw cancelled();
 
-    if (!persist || !playerApiUrl) await deps.cache.clearCatalogueCache();
+    if (file) {
+      if (!persist) await deps.cache.clearCatalogueCache();
+      else if (options.playlistText !== undefined)
+        await deps.cache.writeCachedPlaylist(playlistUrl, options.playlistText);
+    } else if (!persist || !playerApiUrl) await deps.cache.clearCatalogueCache();
     else if (downloaded !== undefined) await deps.cache.writeCachedPlaylist(playlistUrl, downloaded);
     if (signal?.aborted) throw cancelled();
 

@@ -20,6 +20,10 @@ export function isNetworkFailure(error: unknown): boolean {
 }
 
 function relayLoginError(error: IptvHttpError): LoginError {
+  return Object.assign(relayLoginErrorOf(error), { relay: { status: error.status, ...error.diagnostic } });
+}
+
+function relayLoginErrorOf(error: IptvHttpError): LoginError {
   if (error.diagnostic.code === 'SESSION_REQUIRED') return new LoginError('SESSION_EXPIRED', true);
   if (error.status === 401) return new LoginError('HTTP_401');
   if (error.status === 403)
@@ -41,6 +45,8 @@ export function toLoginError(error: unknown): LoginError {
   if (error instanceof IptvHttpError) return relayLoginError(error);
   if (error instanceof ProviderError && error.code === 'EMPTY_PLAYLIST')
     return new LoginError('EMPTY_PLAYLIST', true);
+  if (error instanceof ProviderError && error.code === 'NOT_A_PLAYLIST')
+    return new LoginError('NOT_A_PLAYLIST');
   if (isNetworkFailure(error)) return new LoginError('NO_CONNECTION');
   const message = messageOf(error);
   return message ? new LoginError('OTHER', false, message) : new LoginError('LOGIN_FAILED');

@@ -112,6 +112,57 @@ describe('proxyFetch', () => {
     ]);
   });
 
+  it.each([
+    [
+      'an unreachable provider',
+      502,
+      { code: 'UPSTREAM_FAILED', cause: 'ECONNREFUSED', requestId: 'r-2' },
+      'Falha ao conectar à origem IPTV (ECONNREFUSED). Referência: r-2',
+      'ECONNREFUSED',
+    ],
+    [
+      'a provider’s own status',
+      404,
+      { code: 'UPSTREAM_HTTP', requestId: 'r-3' },
+      'Servidor IPTV respondeu HTTP 404. Referência: r-3',
+      undefined,
+    ],
+    [
+      'a missing session',
+      401,
+      { code: 'SESSION_REQUIRED', requestId: 'r-4' },
+      'Sessão expirada. Entre novamente.',
+      'SESSION_REQUIRED',
+    ],
+    [
+      'a refused address',
+      400,
+      { code: 'INVALID_URL', requestId: 'r-5' },
+      'URL IPTV inválida.',
+      'INVALID_URL',
+    ],
+  ])('words the relay’s coded answer for %s', async (_case, status, answer, message, code) => {
+    const { proxyFetch } = setup();
+    const address = `http://iptv.example.net/coded/${answer.requestId}`;
+    answers.set(address, {
+      status,
+      body: JSON.stringify(answer),
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    const error = await failure(proxyFetch(address));
+    expect([error.status, error.message]).toEqual([status, message]);
+    expect(error.diagnostic).toEqual({ requestId: answer.requestId, ...(code && { code }) });
+  });
+
+  it('shows a JSON body that is not the relay’s answer as it is', async () => {
+    const { proxyFetch } = setup();
+    const address = 'http://iptv.example.net/other-json';
+    answers.set(address, { status: 500, body: '{"code":"SOMETHING_ELSE","requestId":"r-6"}' });
+    const error = await failure(proxyFetch(address));
+    expect(error.message).toBe('{"code":"SOMETHING_ELSE","requestId":"r-6"}');
+    expect(error.diagnostic).toEqual({});
+  });
+
   it('records a throttled relay as a warning with its own message', async () => {
     const { proxyFetch, logged, warnings } = setup();
     answers.set('http://iptv.example.net/throttled', { status: 429, body: 'Muitas requisições.' });

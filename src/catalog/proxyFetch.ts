@@ -3,7 +3,8 @@
 
 import { API_ROUTES } from '../../packages/core/src/apiRoutes';
 import { logEvent as appLogEvent, logHost, type LogLevel } from '../diagnostics/eventLog';
-import { CATALOG_MESSAGES, IptvHttpError, type IptvDiagnostic } from './errors';
+import { readRelayErrorAnswer, type RelayErrorAnswer } from '../../packages/core/src/relayErrors';
+import { CATALOG_MESSAGES, IptvHttpError, relayErrorText, type IptvDiagnostic } from './errors';
 
 export const IPTV_PROXY_ROUTE = API_ROUTES.catalog;
 const TOO_MANY_REQUESTS = 429;
@@ -29,8 +30,17 @@ async function bodyText(response: Response): Promise<string> {
   }
 }
 
-/** The body is shown to the viewer unless it is empty or a markup page. */
-function relayMessage(status: number, body: string): string {
+function relayAnswer(body: string): RelayErrorAnswer | undefined {
+  try {
+    return readRelayErrorAnswer(JSON.parse(body));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The relay's coded answer in words; another body is shown unless it is empty or a markup page. */
+function relayMessage(status: number, body: string, answer: RelayErrorAnswer | undefined): string {
+  if (answer) return relayErrorText(answer, status);
   const text = body.trim();
   if (!text || text.startsWith('<')) return `${CATALOG_MESSAGES.relayStatusPrefix}${status}.`;
   return text;
@@ -55,9 +65,13 @@ export function createProxyFetch(options: ProxyFetchOptions = {}): ProxyFetch {
     const body = await bodyText(response);
     const status = response.status;
     const diagnostic: IptvDiagnostic = {};
+    const answer = relayAnswer(body);
     const source = response.headers.get('X-IPTV-Error-Source');
-    const requestId = response.headers.get('X-IPTV-Request-Id');
-    const code = response.headers.get('X-Stream-Proxy-Error');
+    const requestId = answer?.requestId ?? response.headers.get('X-IPTV-Request-Id');
+    // The underlying cause is the more telling code; a provider's own status carries none.
+    const code =
+      response.headers.get('X-Stream-Proxy-Error') ??
+      (answer && answer.code !== 'UPSTREAM_HTTP' ? (answer.cause ?? answer.code) : undefined);
     if (source) diagnostic.source = source;
     if (requestId) diagnostic.requestId = requestId;
     if (code) diagnostic.code = code;
@@ -70,7 +84,7 @@ export function createProxyFetch(options: ProxyFetchOptions = {}): ProxyFetch {
       throw new IptvHttpError(status, CATALOG_MESSAGES.relayThrottled, diagnostic);
     }
     warn('[iptv]', { status, ...diagnostic });
-    throw new IptvHttpError(status, relayMessage(status, body), diagnostic);
+    throw new IptvHttpError(status, relayMessage(status, body, answer), diagnostic);
   };
 }
 

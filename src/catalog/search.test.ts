@@ -17,6 +17,23 @@ it('finds trimmed, case-folded substrings in every list, in catalogue order', ()
     series,
   });
   expect(searchCatalogue({ channels, movies, series }, 'ESPÍ')).toEqual({ channels: [], movies, series: [] });
+  expect(searchCatalogue({ channels, movies, series }, 'espiri')).toEqual({
+    channels: [],
+    movies,
+    series: [],
+  });
+});
+
+it('finds names without their accents and case', () => {
+  const named = (name: string): LiveChannel => ({ id: name, name, stream });
+  const catalogue = {
+    channels: [named('Canal Saúde'), named('TV São Paulo'), named('Cancún TV')],
+    movies,
+    series,
+  };
+  expect(searchCatalogue(catalogue, 'canal saude').channels.map((c) => c.name)).toEqual(['Canal Saúde']);
+  expect(searchCatalogue(catalogue, 'SAO PAULO').channels.map((c) => c.name)).toEqual(['TV São Paulo']);
+  expect(searchCatalogue(catalogue, 'cancun').channels.map((c) => c.name)).toEqual(['Cancún TV']);
 });
 
 it('gives three empty lists for a blank query', () => {

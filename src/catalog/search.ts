@@ -1,3 +1,4 @@
+import { textMatcher } from './text/foldText';
 import type { LiveChannel, Movie, SearchResults, Series } from './types';
 
 export interface SearchableCatalogue {
@@ -6,13 +7,14 @@ export interface SearchableCatalogue {
   series: readonly Series[];
 }
 
-/** The `search` rule both catalogue sources share: a plain substring test, in catalogue order. */
+/** The `search` rule both catalogue sources share: a substring test without accents and case, in catalogue order. */
 export function searchCatalogue(catalogue: SearchableCatalogue, query: string): SearchResults {
-  const needle = query.trim().toLowerCase();
+  const needle = query.trim();
   if (!needle) return { channels: [], movies: [], series: [] };
+  const matches = textMatcher(needle);
   return {
-    channels: catalogue.channels.filter((channel) => channel.name.toLowerCase().includes(needle)),
-    movies: catalogue.movies.filter((movie) => movie.title.toLowerCase().includes(needle)),
-    series: catalogue.series.filter((series) => series.title.toLowerCase().includes(needle)),
+    channels: catalogue.channels.filter((channel) => matches(channel.name)),
+    movies: catalogue.movies.filter((movie) => matches(movie.title)),
+    series: catalogue.series.filter((series) => matches(series.title)),
   };
 }

@@ -1,4 +1,17 @@
-import type { ConnectionRecord, ProviderEntry, ProviderTemplates, StreamFormat, StreamRef } from './types';
+import { guideAddresses } from './guide/guideIndex';
+import type {
+  ConnectionRecord,
+  ProviderAddress,
+  ProviderEntry,
+  ProviderTemplates,
+  StreamFormat,
+  StreamRef,
+} from './types';
+
+/** The provider id of every account signed in by address; saved records need one, no catalogue knows it. */
+export const ADDRESS_PROVIDER_ID = 'endereco';
+/** How a playlist file stands where a playlist link would: its text comes from the playlist cache only. */
+export const PLAYLIST_FILE_SCHEME = 'file:';
 
 const CREDENTIALS_QUERY = 'username={username}&password={password}';
 const BRACE_PLACEHOLDER = /\{\w+\}/g;
@@ -22,7 +35,50 @@ export function providerTemplates(entry: ProviderEntry): ProviderTemplates {
   return templates;
 }
 
+/** What the "Servidor" field held for this address, to fill it in again; a file has nothing to fill in. */
+export function typedServerText(address: ProviderAddress): string {
+  if (address.file) return '';
+  const account = address.url.indexOf('/get.php?username={username}');
+  return account < 0 ? address.url : address.url.slice(0, account);
+}
+
+/** What a signed-in address is called on screen: its host (with a port), or the playlist file's name. */
+export function addressName(address: ProviderAddress): string {
+  if (address.file) return address.url.slice(PLAYLIST_FILE_SCHEME.length);
+  return templateHost(address.url);
+}
+
+/**
+ * The same templates as a catalogue row gives, from a typed address: an Xtream server keeps its path prefix
+ * under all three documents; a playlist link is its own playlist template, without player API. Typed guides
+ * replace the provider's own.
+ */
+export function addressTemplates(address: ProviderAddress): ProviderTemplates {
+  const guides = address.guides.join(',');
+  const common = { providerId: ADDRESS_PROVIDER_ID, name: addressName(address) };
+  if (address.tipo === 'xtream') {
+    const base = address.url;
+    return {
+      ...common,
+      catalogSource: 'xtream',
+      m3uUrlTemplate: `${base}/get.php?${CREDENTIALS_QUERY}&type=m3u_plus&output=mpegts`,
+      epgUrlTemplate: guides || `${base}/xmltv.php?${CREDENTIALS_QUERY}`,
+      playerApiUrlTemplate: `${base}/player_api.php?${CREDENTIALS_QUERY}`,
+      xtreamServerUrl: base,
+      liveExtension: 'ts',
+    };
+  }
+  return {
+    ...common,
+    catalogSource: 'm3u',
+    m3uUrlTemplate: address.url,
+    epgUrlTemplate: guides,
+    playerApiUrlTemplate: '',
+  };
+}
+
 export function templatesForConnection(record: ConnectionRecord): ProviderTemplates | undefined {
+  if (record.address) return addressTemplates(record.address);
   return record.provider ? providerTemplates(record.provider) : undefined;
 }
 
@@ -33,12 +89,16 @@ export function fillCredentials(username: string, password: string, template: st
   return template.replace('{username}', () => user).replace('{password}', () => pass);
 }
 
+/** Several guides (typed, comma-separated) are each filled on their own. */
 export function epgUrlFor(
   username: string,
   password: string,
   templates: ProviderTemplates,
 ): string | undefined {
-  return templates.epgUrlTemplate ? fillCredentials(username, password, templates.epgUrlTemplate) : undefined;
+  if (!templates.epgUrlTemplate) return undefined;
+  return guideAddresses(templates.epgUrlTemplate)
+    .map((guide) => fillCredentials(username, password, guide))
+    .join(',');
 }
 
 export function playerApiUrlFor(

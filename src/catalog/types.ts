@@ -20,6 +20,23 @@ export interface ProviderTemplates {
   liveExtension?: 'ts' | 'm3u8';
 }
 
+/**
+ * A provider the viewer named by its address instead of a catalogue name: an Xtream server (its player API at
+ * `url`), or an M3U playlist link or file.
+ */
+export interface ProviderAddress {
+  tipo: CatalogSource;
+  /**
+   * Xtream: the server address, origin and path prefix, without trailing slash. M3U: the playlist link as
+   * typed, or, for a file, `file:` and its name.
+   */
+  url: string;
+  /** Guide addresses the viewer typed, in order; none means the playlist's own (`url-tvg`, `x-tvg-url`). */
+  guides: string[];
+  /** A playlist read from a file on this machine: its text lives in the playlist cache only. */
+  file?: true;
+}
+
 /** The signed-in account. */
 export interface ConnectionRecord {
   username: string;
@@ -27,6 +44,8 @@ export interface ConnectionRecord {
   password: string;
   providerId: string;
   provider?: ProviderEntry;
+  /** Set instead of `provider` when the viewer signed in with an address. */
+  address?: ProviderAddress;
   serverSession?: true;
 }
 
@@ -40,9 +59,19 @@ export interface Category {
 
 export type StreamFormat = 'hls' | 'mpegts' | 'mp4' | 'unknown';
 
+/** The request headers a provider expects for one stream; the relay sends only these two. */
+export interface StreamHeaders {
+  userAgent?: string;
+  referrer?: string;
+}
+
 export interface StreamRef {
   url: string;
   format: StreamFormat;
+  /** Headers the playlist asks for; absent when it names none. */
+  headers?: StreamHeaders;
+  /** Other addresses of the same channel in the same quality, in playlist order, tried when this one fails. */
+  backups?: StreamRef[];
 }
 
 export interface StreamVariant {
@@ -149,6 +178,8 @@ export interface CatalogueProvider {
   getShortEpg?(streamId: string): Promise<Programme[]>;
   search(query: string): Promise<SearchResults>;
   getStreamUrl(item: PlayableItem): StreamRef;
+  /** True when the provider's guide was read and held no programme at all; absent where there is no guide. */
+  isGuideEmpty?(): Promise<boolean>;
   /** Raw player API answer; Xtream only. */
   requestJson?(action: string, params?: Record<string, string>): Promise<unknown>;
 }

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readProgress, type WatchProgress } from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
+import { readProgress } from '../account/storage/watchProgress';
+import { type WatchProgress } from '../model/watchProgress';
+import type { BrowseItem } from '../model/browseItem';
 import { fakeProvider } from '../browse/testing/fakeProvider';
 import type { Episode, StreamVariant } from '../catalog/types';
 import { DetailsScreen, type DetailsScreenProps } from './DetailsScreen';

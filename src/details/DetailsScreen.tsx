@@ -3,14 +3,15 @@
 
 import { ArrowLeft, Check, Heart, Play, RotateCcw, Star, Users } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { markWatched, type WatchProgress } from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
-import { cardKey } from '../browse/browseActions';
+import { markWatched } from '../account/storage/watchProgress';
+import { type WatchProgress } from '../model/watchProgress';
+import type { BrowseItem } from '../model/browseItem';
+import { cardKey } from '../model/cardKeys';
 import type { CatalogueProvider, Episode } from '../catalog/types';
 import { currentDeviceMode } from '../navigation/deviceMode';
 import { trapTabKey } from '../navigation/focusHelpers';
-import { isBackKey } from '../shell/isBackKey';
-import type { PlayRequest } from '../shell/playRequest';
+import { isBackKey } from '../navigation/isBackKey';
+import type { PlayRequest } from '../model/playRequest';
 import { ProgressBar } from '../ui/ProgressBar';
 import { Artwork } from './artwork/Artwork';
 import { CastPanel } from './cast/CastPanel';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WatchProgress } from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
+import type { WatchProgress } from '../model/watchProgress';
+import type { BrowseItem } from '../model/browseItem';
 import type { Episode, StreamVariant } from '../catalog/types';
 import {
   displayTitle,

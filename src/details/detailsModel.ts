@@ -1,10 +1,11 @@
 // What the details screen derives from a title and its episodes: versions, seasons, progress and the play
 // requests it hands to the shell.
 
-import { findProgress, progressPercent, type WatchProgress } from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
+import { findProgress, progressPercent } from '../account/storage/watchProgress';
+import { type WatchProgress } from '../model/watchProgress';
+import type { BrowseItem } from '../model/browseItem';
 import type { Episode, StreamVariant } from '../catalog/types';
-import type { PlayRequest } from '../shell/playRequest';
+import type { PlayRequest } from '../model/playRequest';
 
 const TRAILING_YEAR = /\s*\(\d{4}\)\s*$/;
 

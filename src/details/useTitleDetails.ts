@@ -2,7 +2,7 @@
 // asked for it, so a slow answer about the previous title is dropped.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { BrowseItem } from '../browse/browseItem';
+import type { BrowseItem } from '../model/browseItem';
 import {
   movieDetails,
   movieMetadata,

@@ -2,10 +2,11 @@
 // between sends that counts down on the tile.
 
 import { CircleCheck, Send } from 'lucide-react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { SettingsTile } from '../account/settings/SettingsTile';
+import { useEffect, useRef, useState } from 'react';
+import { SettingsTile } from '../ui/SettingsTile';
 import { currentLogsEndpoint, sendLogs } from './sendLogs';
 import { createSendLogsState, SEND_LOGS_TEXTS, sendLogsValue, type SendLogsStateDeps } from './sendLogsState';
+import { useStore } from '../platform/store';
 
 export interface SendLogsTileProps {
   username: string;
@@ -32,7 +33,7 @@ export function SendLogsTile({ username, profileName, endpoint, deps }: SendLogs
       ...deps,
     }),
   );
-  const snapshot = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  const snapshot = useStore(state);
 
   if (!target && !deps?.send) {
     return (

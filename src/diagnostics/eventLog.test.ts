@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/keyValueStorage';
-import { APP_LOG_KEY, createEventLog, describeDetail, logHost, type LogEntry } from './eventLog';
+import { APP_LOG_KEY } from '../platform/storageKeys';
+import { createEventLog, describeDetail, logHost, type LogEntry } from './eventLog';
 
 function setup(storage: KeyValueStorage = createMemoryStorage()) {
   let clock = 1_000;

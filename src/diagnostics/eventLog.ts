@@ -7,9 +7,9 @@ import {
   writeStoredText,
   type StorageProvider,
 } from '../platform/keyValueStorage';
+import { APP_LOG_KEY } from '../platform/storageKeys';
 import { redactionTexts, redactText } from './redactSecrets';
 
-export const APP_LOG_KEY = 'dizoduzadovod.app-log';
 export const MAX_LOG_ENTRIES = 500;
 export const LOG_WRITE_DELAY_MS = 1_000;
 export const MAX_EVENT_NAME_CHARS = 120;

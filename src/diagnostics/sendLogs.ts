@@ -2,7 +2,7 @@
 // log collector, which answers with a protocol number for support.
 
 import { API_ROUTES } from '../../packages/core/src/apiRoutes';
-import { interfaceConfig } from '../app/config';
+import { interfaceConfig } from '../platform/config';
 import { currentDeviceMode } from '../navigation/deviceMode';
 import { appEventLog, type EventLog, type LogEntry } from './eventLog';
 import { fetchStreamDiagnostics, type StreamDiagnostics } from './fetchStreamDiagnostics';

@@ -1,5 +1,8 @@
+import { assertNever } from '../../packages/core/src/assertNever';
 // The "Enviar logs" tile: idle, sending, sent or failed, with a pause after each send that counts down each
 // second. A plain store (snapshot, subscribe, commands); the clock and the interval come from outside.
+
+import { createStore } from '../platform/store';
 
 export type SendLogsPhase = 'idle' | 'sending' | 'sent' | 'error';
 
@@ -50,14 +53,12 @@ export interface SendLogsState {
 const IDLE: SendLogsSnapshot = { phase: 'idle', secondsLeft: 0 };
 
 export function createSendLogsState(deps: SendLogsStateDeps): SendLogsState {
-  let state = IDLE;
+  const store = createStore(IDLE);
   let pauseEndsAt = 0;
   let timer: unknown;
-  const listeners = new Set<() => void>();
 
   const set = (next: SendLogsSnapshot) => {
-    state = next;
-    for (const listener of [...listeners]) listener();
+    store.update(() => next);
   };
   const stopTimer = () => {
     if (timer === undefined) return;
@@ -68,11 +69,11 @@ export function createSendLogsState(deps: SendLogsStateDeps): SendLogsState {
   const tick = () => {
     const left = secondsLeft();
     if (left === 0) stopTimer();
-    if (left !== state.secondsLeft) set({ ...state, secondsLeft: left });
+    if (left !== store.snapshot().secondsLeft) set({ ...store.snapshot(), secondsLeft: left });
   };
   const runCountdown = () => {
     tick();
-    if (timer === undefined && state.secondsLeft > 0 && listeners.size > 0) {
+    if (timer === undefined && store.snapshot().secondsLeft > 0 && store.listenerCount() > 0) {
       timer = deps.setInterval(tick, COUNTDOWN_INTERVAL_MS);
     }
   };
@@ -83,18 +84,18 @@ export function createSendLogsState(deps: SendLogsStateDeps): SendLogsState {
   };
 
   return {
-    snapshot: () => state,
+    snapshot: store.snapshot,
     subscribe(listener) {
-      listeners.add(listener);
+      const unsubscribe = store.subscribe(listener);
       runCountdown();
       return () => {
-        listeners.delete(listener);
-        if (listeners.size === 0) stopTimer();
+        unsubscribe();
+        if (store.listenerCount() === 0) stopTimer();
       };
     },
     activate() {
       // The pause is read from the clock, not from the last tick, so a late tick never lets a send through.
-      if (state.phase === 'sending' || secondsLeft() > 0) return;
+      if (store.snapshot().phase === 'sending' || secondsLeft() > 0) return;
       set({ phase: 'sending', secondsLeft: 0 });
       deps.send().then(
         (id) => pause({ phase: 'sent', id }, SENT_PAUSE_MS),
@@ -130,10 +131,6 @@ export function sendLogsValue(snapshot: SendLogsSnapshot): string {
           : SEND_LOGS_TEXTS.retry)
       );
     default:
-      return unhandled(snapshot.phase);
+      return assertNever(snapshot.phase);
   }
-}
-
-function unhandled(value: never): never {
-  throw new Error(`Estado de envio desconhecido: ${String(value)}`);
 }

@@ -1,3 +1,4 @@
+import { assertNever } from '../../packages/core/src/assertNever';
 // Scoring of one arrow move: how far a candidate lies in the pressed direction, weighing the distance across
 // the direction more when the two boxes do not share a band.
 
@@ -51,17 +52,13 @@ export function navDistance(from: NavBox, to: NavBox, direction: NavDirection): 
       overlap = to.right > from.left && to.left < from.right;
       break;
     default:
-      return unreachable(direction);
+      return assertNever(direction);
   }
   return (
     Math.max(0, gap) +
     cross * (overlap ? OVERLAP_CROSS_WEIGHT : APART_CROSS_WEIGHT) +
     (overlap ? 0 : APART_PENALTY)
   );
-}
-
-function unreachable(value: never): never {
-  throw new Error(`Direção desconhecida: ${String(value)}`);
 }
 
 export interface ScoredCandidate<T> {

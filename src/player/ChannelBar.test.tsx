@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Programme } from '../catalog/types';
 import { ChannelBar } from './ChannelBar';
@@ -18,8 +18,21 @@ const programme = (id: string, from: number, to: number): Programme => ({
 describe('ChannelBar', () => {
   it('shows an empty guide as such, without progress or a next line', () => {
     const { container } = render(<ChannelBar channel={{ name: 'Canal Sete', number: 7, programs: [] }} />);
-    expect(container.textContent).toBe('CA007Canal SeteAO VIVOSem informações de programação');
+    expect(container.textContent).toBe('CS007Canal SeteAO VIVOSem informações de programação');
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('draws the initials tile when the logo fails to load', () => {
+    const { container } = render(
+      <ChannelBar
+        channel={{ name: 'Canal Saúde', logo: 'http://logos.example.net/saude.png', programs: [] }}
+      />,
+    );
+    const image = container.querySelector('img') as HTMLImageElement;
+    expect(container.querySelector('.channel-logo-tile')).toBeNull();
+    fireEvent.error(image);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('.channel-logo-tile')?.textContent).toBe('CS');
   });
 
   it('is a button that opens the schedule when given the action', () => {
@@ -48,6 +61,19 @@ describe('ChannelSchedule', () => {
       'Sem programação disponível para este canal.',
     );
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Fechar programação' }));
+  });
+
+  it('says the whole guide came empty when it did, in the schedule and the bar', () => {
+    const channel = { name: 'Globo', programs: [], guideEmpty: true };
+    render(<ChannelSchedule channel={channel} onClose={() => undefined} />);
+    expect(screen.getByRole('dialog', { name: 'Programação de Globo' }).textContent).toContain(
+      'O guia de programação (XMLTV) desta lista veio sem nenhum programa.',
+    );
+    cleanup();
+    const { container } = render(<ChannelBar channel={channel} />);
+    expect(container.textContent).toContain(
+      'O guia de programação (XMLTV) desta lista veio sem nenhum programa.',
+    );
   });
 
   it('focuses the first programme', () => {

@@ -1,7 +1,8 @@
 import { CalendarDays } from 'lucide-react';
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
+import { ChannelLogoTile } from '../details/artwork/ChannelLogoTile';
 import { artworkSrc } from '../details/artwork/artworkSrc';
-import type { ChannelCard } from './channelCard';
+import type { ChannelCard } from '../model/channelCard';
 import {
   CHANNEL_BAR_REFRESH_MS,
   formatTimeOfDay,
@@ -25,11 +26,16 @@ export function ChannelBar({ channel, qualityLabel, onOpenSchedule, buttonRef }:
   const onAir = programmeOnAir(channel.programs, now);
   const next = nextProgramme(channel.programs, now);
   const logo = artworkSrc(channel.logo, 'card');
+  const [failedLogo, setFailedLogo] = useState<string>();
   const content = (
     <>
-      <span className="channel-bar-logo" aria-hidden="true">
-        {logo ? <img src={logo} alt="" /> : channel.name.slice(0, 2).toUpperCase()}
-      </span>
+      {logo && failedLogo !== logo ? (
+        <span className="channel-bar-logo" aria-hidden="true">
+          <img src={logo} alt="" onError={() => setFailedLogo(logo)} />
+        </span>
+      ) : (
+        <ChannelLogoTile name={channel.name} className="channel-bar-logo" />
+      )}
       <span className="channel-bar-text">
         <span className="channel-bar-head">
           {channel.number !== undefined && (
@@ -49,7 +55,9 @@ export function ChannelBar({ channel, qualityLabel, onOpenSchedule, buttonRef }:
         <span className="channel-bar-programme">
           {onAir
             ? `${formatTimeOfDay(onAir.startAt)} – ${formatTimeOfDay(onAir.endAt)} ${onAir.title}`
-            : PLAYER_LABELS.noGuide}
+            : channel.guideEmpty
+              ? PLAYER_LABELS.guideEmpty
+              : PLAYER_LABELS.noGuide}
         </span>
         {onAir && (
           <span className="channel-bar-progress" aria-hidden="true">

@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import type { ChannelCard } from './channelCard';
+import type { ChannelCard } from '../model/channelCard';
 import { CHANNEL_BAR_REFRESH_MS, formatTimeOfDay, scheduleEntries } from './channelGuide';
 import { PLAYER_LABELS } from './playerTexts';
 import { useNow } from './useNow';
@@ -46,7 +46,9 @@ export function ChannelSchedule({ channel, onClose }: ChannelScheduleProps) {
         </button>
       </header>
       {entries.length === 0 ? (
-        <p className="player-panel-note">{PLAYER_LABELS.scheduleEmpty}</p>
+        <p className="player-panel-note">
+          {channel.guideEmpty ? PLAYER_LABELS.guideEmpty : PLAYER_LABELS.scheduleEmpty}
+        </p>
       ) : (
         <div className="schedule-list" data-nav-vertical-only="">
           {entries.map(({ programme, heading, onAir }) => (

@@ -1,8 +1,9 @@
 import { X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { findProgress, progressPercent, type WatchProgress } from '../account/storage/watchProgress';
+import { findProgress, progressPercent } from '../account/storage/watchProgress';
+import { type WatchProgress } from '../model/watchProgress';
 import type { Episode } from '../catalog/types';
-import type { PlayRequest } from '../shell/playRequest';
+import type { PlayRequest } from '../model/playRequest';
 import { PLAYER_LABELS } from './playerTexts';
 
 export interface EpisodePanelProps {

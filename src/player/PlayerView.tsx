@@ -20,21 +20,17 @@ import {
   VolumeX,
 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import {
-  deleteProgress,
-  readProgress,
-  saveProgress,
-  type WatchProgress,
-} from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
+import { deleteProgress, readProgress, saveProgress } from '../account/storage/watchProgress';
+import { type WatchProgress } from '../model/watchProgress';
+import type { BrowseItem } from '../model/browseItem';
 import type { CatalogueProvider, Episode } from '../catalog/types';
 import { artworkSrc } from '../details/artwork/artworkSrc';
 import { CastPanel } from '../details/cast/CastPanel';
 import { logEvent } from '../diagnostics/eventLog';
 import { currentDeviceMode, isTouchMode } from '../navigation/deviceMode';
 import { trapTabKey } from '../navigation/focusHelpers';
-import { isBackKey } from '../shell/isBackKey';
-import type { PlayRequest } from '../shell/playRequest';
+import { isBackKey } from '../navigation/isBackKey';
+import type { PlayRequest } from '../model/playRequest';
 import { ChannelBar } from './ChannelBar';
 import { ChannelSchedule } from './ChannelSchedule';
 import { EpisodePanel } from './EpisodePanel';
@@ -42,10 +38,11 @@ import { episodeCode, episodeRequest, nextEpisodeAfter } from './episodes';
 import { formatClock } from './formatClock';
 import { createPlayback, type Playback, type PlaybackState } from './playback';
 import { playerKeyCommand } from './playerKeys';
-import { PLAYER_LABELS } from './playerTexts';
+import { PLAYER_LABELS, playerMessageText } from './playerTexts';
 import { QualityMenu } from './QualityMenu';
 import { TrackPanel } from './TrackPanel';
 import './player.css';
+import { assertNever } from '../../packages/core/src/assertNever';
 
 export const CONTROLS_HIDE_MS = 3_500;
 export const CONTROLS_HIDE_CHANNEL_MS = 5_500;
@@ -364,10 +361,8 @@ export function PlayerView(props: PlayerViewProps) {
         return playback?.seekBy(SEEK_STEP_S);
       case 'seek-back':
         return playback?.seekBy(-SEEK_STEP_S);
-      default: {
-        const never: never = command;
-        return never;
-      }
+      default:
+        return assertNever(command);
     }
   };
   useEffect(() => {
@@ -528,7 +523,7 @@ export function PlayerView(props: PlayerViewProps) {
       </div>
       {state.message && (
         <p className="player-error" role="alert">
-          {state.message}
+          {playerMessageText(state.message)}
         </p>
       )}
       {dimmed && (

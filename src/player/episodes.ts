@@ -1,5 +1,5 @@
 import type { Episode } from '../catalog/types';
-import type { PlayRequest } from '../shell/playRequest';
+import type { PlayRequest } from '../model/playRequest';
 
 type Series = NonNullable<PlayRequest['series']>;
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { WatchProgress } from '../account/storage/watchProgress';
+import type { WatchProgress } from '../model/watchProgress';
 import type { StreamVariant } from '../catalog/types';
-import type { PlayRequest } from '../shell/playRequest';
+import type { PlayRequest } from '../model/playRequest';
 import { createPlayback, type PlaybackOptions } from './playback';
+import { playerMessageText } from './playerTexts';
 import { FakeVideo, fakeHlsEngine, fakeMpegtsEngine, recordingSlots } from './playbackFakes';
 import { manualTimers } from './timersForTests';
 
@@ -74,7 +75,10 @@ function setup(request: PlayRequest, overrides: Partial<PlaybackOptions> = {}) {
     removed,
     ended: () => ended,
     named: (name: string) => events.filter((e) => e.event === name).map((e) => e.detail),
-    message: () => playback.state().message,
+    message: () => {
+      const message = playback.state().message;
+      return message && playerMessageText(message);
+    },
   };
 }
 
@@ -220,6 +224,62 @@ describe('MPEG-TS failures of a live channel', () => {
     mpegts[0].emit('error', 'MediaError', 'MediaMSEError', 'append failed');
     expect(message()).toBe('Falha de mídia no stream: MediaMSEError.');
     expect(mpegts).toHaveLength(1);
+  });
+});
+
+describe('backup addresses', () => {
+  const backup = (id: number) => ({
+    url: `http://b${id}.example.net/live/${id}.ts`,
+    format: 'mpegts' as const,
+  });
+  const withBackups: PlayRequest = {
+    ...channel,
+    variants: [
+      { label: 'FHD', stream: { ...channel.variants![0].stream, backups: [backup(1), backup(2)] } },
+      channel.variants![1],
+    ],
+  };
+
+  it('tries every backup of a quality in order before the next quality, saying so', async () => {
+    const { mpegts, playback, message, named } = setup(withBackups);
+    await settle();
+    mpegts[0].emit('error', 'NetworkError', 'HttpStatusCodeInvalid', { code: 403 });
+    expect(message()).toBe('Tentando outra fonte…');
+    await settle();
+    expect(mpegts[1].source.url).toBe(relayed(backup(1).url));
+    expect(playback.state().variantIndex).toBe(0);
+    mpegts[1].emit('error', 'NetworkError', 'Exception', { code: -1 });
+    await settle();
+    expect(mpegts[2].source.url).toBe(relayed(backup(2).url));
+    mpegts[2].emit('error', 'NetworkError', 'Exception', { code: -1 });
+    expect(message()).toBe('FHD indisponível; tentando HD...');
+    await settle();
+    expect(mpegts[3].source.url).toBe(relayed(channel.variants![1].stream.url));
+    expect(named('stream.source')).toEqual([
+      { host: 'p.example.net', source: 2, of: 3 },
+      { host: 'b1.example.net', source: 3, of: 3 },
+    ]);
+  });
+
+  it('plays a single-quality channel from its backup, with that address’s own headers', async () => {
+    const request: PlayRequest = {
+      ...channel,
+      variants: undefined,
+      stream: {
+        url: channel.url,
+        format: 'mpegts',
+        backups: [{ ...backup(1), headers: { userAgent: 'VLC/3.0', referrer: 'https://r.example.com/' } }],
+      },
+    };
+    const { mpegts, video, message } = setup(request);
+    await settle();
+    mpegts[0].emit('error', 'NetworkError', 'Exception', { code: -1 });
+    await settle();
+    expect(mpegts[1].source.url).toBe(
+      `${relayed(backup(1).url)}&ua=VLC%2F3.0&referer=${encodeURIComponent('https://r.example.com/')}`,
+    );
+    video.emit('playing');
+    expect(message()).toBeUndefined();
   });
 });
 

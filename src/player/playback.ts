@@ -6,17 +6,24 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import type Mpegts from 'mpegts.js';
-import type { WatchProgress } from '../account/storage/watchProgress';
+import type { WatchProgress } from '../model/watchProgress';
 import type { StreamRef, StreamVariant } from '../catalog/types';
 import { logEvent, logHost, type LogLevel } from '../diagnostics/eventLog';
-import type { PlayRequest } from '../shell/playRequest';
+import type { PlayRequest } from '../model/playRequest';
 import { loadHlsEngine, loadMpegtsEngine } from './engines';
 import { episodeCode } from './episodes';
 import { createLiveRecoveryBudget } from './liveRecoveryBudget';
 import { choosePlaybackPath, type PlaybackPath } from './playbackPath';
-import { playerMessageText, type PlayerFailureKind, type PlayerMessage } from './playerTexts';
+import type { PlayerFailureKind, PlayerMessage } from './playerTexts';
 import { createProgressSaver, type ProgressStore } from './progressSaving';
-import { createRateLimitRetry, readRetryAfter } from './rateLimitRetry';
+import {
+  decideRecovery,
+  DEFAULT_PLAYBACK_CONFIG,
+  type PlaybackConfig,
+  type RecoveryAction,
+  type RecoveryFacts,
+} from './playbackRecovery';
+import { createRateLimitRetry, readRetryAfter, retryAfterMs } from './rateLimitRetry';
 import { createSeekDebouncer } from './seekDebouncer';
 import { streamPlaybackUrl } from './streamPlaybackUrl';
 import { pageStreamSlots, type StreamSlots } from './streamSlots';
@@ -26,8 +33,6 @@ import { buildTrackMenu, type TrackMenu } from './trackMenu';
 export const QUALITY_GATE_MS = 3_000;
 /** A saved position this close to the end is not restored: the viewer had finished. */
 export const RESUME_END_MARGIN_S = 10;
-export const HLS_MEDIA_RECOVERIES = 2;
-export const LIVE_REOPEN_GAP_MS = 60_000;
 const MEDIA_ERROR_MESSAGE_CHARS = 160;
 
 type HlsEngine = typeof Hls;
@@ -42,7 +47,8 @@ export interface PlaybackState {
   /** Seconds. */
   position: number;
   duration: number;
-  message?: string;
+  /** The failure or notice on screen, as a code the view turns into text. */
+  message?: PlayerMessage;
   variantIndex: number;
   /** Grows whenever a track list changed; the track panel is built again from it. */
   trackRevision: number;
@@ -68,6 +74,8 @@ export interface PlaybackOptions {
   /** The native host bridge's stream release, where one exists (not on the desktop). */
   releaseNativeStreams?: () => void;
   pageProtocol?: string;
+  /** The recovery numbers, where a test or a device needs others. */
+  config?: Partial<PlaybackConfig>;
 }
 
 export interface Playback {
@@ -121,12 +129,6 @@ function listen(target: EventTarget | undefined, events: string[], handler: () =
   return () => events.forEach((event) => target.removeEventListener(event, handler));
 }
 
-/** mpegts.js names its details "FormatUnsupported"; providers' builds and older versions spell them in capitals. */
-function isUnsupportedMedia(detail: string): boolean {
-  const plain = detail.toLowerCase().replace(/_/g, '');
-  return plain.includes('formatunsupported') || plain.includes('codecunsupported');
-}
-
 function mpegtsKind(type: string, engine: MpegtsEngine): PlayerFailureKind {
   if (type === engine.ErrorTypes.NETWORK_ERROR) return 'network';
   if (type === engine.ErrorTypes.MEDIA_ERROR) return 'media';
@@ -149,14 +151,17 @@ export function createPlayback(options: PlaybackOptions): Playback {
   const loadHls = options.loadHls ?? loadHlsEngine;
   const loadMpegts = options.loadMpegts ?? loadMpegtsEngine;
 
+  const config: PlaybackConfig = { ...DEFAULT_PLAYBACK_CONFIG, ...options.config };
   const rateLimit = createRateLimitRetry({ timers, now });
-  const liveBudget = createLiveRecoveryBudget(now);
+  const liveBudget = createLiveRecoveryBudget(now, config.liveRecoveryLimit, config.liveRecoveryWindowMs);
   const seeks = createSeekDebouncer(timers);
   const saver = options.progressStore
     ? createProgressSaver({ request, store: options.progressStore, now, onSaved: options.onProgressSaved })
     : undefined;
 
   let variantIndex = initialVariantIndex(request);
+  /** Which address of the current quality plays: 0 its own, then its backups in playlist order. */
+  let sourceIndex = 0;
   let retryCount = 0;
   let lastReopenAt = 0;
   let qualityGate = 0;
@@ -182,12 +187,17 @@ export function createPlayback(options: PlaybackOptions): Playback {
     state = { ...state, ...change };
     for (const subscriber of subscribers) subscriber(state);
   };
-  const show = (message: PlayerMessage | undefined) =>
-    publish({ message: message && playerMessageText(message) });
+  const show = (message: PlayerMessage | undefined) => publish({ message });
   const bumpTracks = () => publish({ trackRevision: state.trackRevision + 1 });
 
-  const currentStream = (): StreamRef =>
-    variants[variantIndex]?.stream ?? { url: request.url, format: request.format ?? 'unknown' };
+  const qualityStream = (): StreamRef =>
+    variants[variantIndex]?.stream ??
+    request.stream ?? { url: request.url, format: request.format ?? 'unknown' };
+  const sourceCount = () => 1 + (qualityStream().backups?.length ?? 0);
+  const currentStream = (): StreamRef => {
+    const stream = qualityStream();
+    return sourceIndex === 0 ? stream : (stream.backups?.[sourceIndex - 1] ?? stream);
+  };
   const host = (stream: StreamRef) => logHost(stream.url);
   const duration = () => video.duration;
   const canSeek = () => !isLive && Number.isFinite(duration()) && duration() > 0;
@@ -220,8 +230,8 @@ export function createPlayback(options: PlaybackOptions): Playback {
     }
   }
 
-  function handleRateLimit(cycle: Cycle, retryAfter?: string) {
-    if (cycle.disposed || cycle.rateLimited) return;
+  /** Stops every download of a refused cycle; with a delay, a new cycle follows after it. */
+  function stopForRateLimit(cycle: Cycle, delayMs: number | undefined, retryAfter?: string) {
     cycle.rateLimited = true;
     cancelSeek();
     if (!isLive && video.currentTime > 0) pendingResume = video.currentTime;
@@ -236,49 +246,101 @@ export function createPlayback(options: PlaybackOptions): Playback {
     resetElement();
     publish({ playing: false, buffering: false });
     const attempt = retryCount;
-    const delay = rateLimit.schedule(() => {
-      retryCount += 1;
-      restart();
-    }, retryAfter);
+    if (delayMs !== undefined)
+      rateLimit.wait(() => {
+        retryCount += 1;
+        restart();
+      }, delayMs);
     log('warn', 'stream.429', {
       host: host(cycle.stream),
       live: isLive,
       retryAfter,
-      delay,
+      delay: delayMs ?? 0,
       attempt,
       resume: Math.round(pendingResume ?? 0),
     });
-    if (delay === 0) show({ code: 'RATE_LIMIT_GIVE_UP' });
-    else if (delay !== undefined) show({ code: 'RATE_LIMIT_WAIT', delayMs: delay });
+  }
+
+  function factsOf(cycle: Cycle): RecoveryFacts {
+    return {
+      isLive,
+      path: cycle.path,
+      hlsAttached: cycle.hls !== undefined,
+      hasPlayed: cycle.hasPlayed,
+      reopenedInPlace: cycle.recoveryDone,
+      resumePosition: video.currentTime > 0 ? video.currentTime : cycle.lastPositive,
+      hlsMediaRecoveries: cycle.hlsMediaRecoveries,
+      msSinceLiveReopen: now() - lastReopenAt,
+      liveRecoveriesInWindow: liveBudget.used(),
+      variantIndex,
+      variantCount: variants.length,
+      sourceIndex,
+      sourceCount: sourceCount(),
+      variantFallbackUsed: cycle.fallbackUsed,
+      rateLimitAttempts: rateLimit.attempts,
+    };
+  }
+
+  /** The actions every engine carries out alike; false for the ones its handler carries out itself. */
+  function actCommonly(cycle: Cycle, action: RecoveryAction, retryAfter?: string): boolean {
+    switch (action.type) {
+      case 'ignore':
+        return true;
+      case 'retry':
+        stopForRateLimit(cycle, action.delayMs, retryAfter);
+        show({ code: 'RATE_LIMIT_WAIT', delayMs: action.delayMs });
+        return true;
+      case 'giveUp':
+        if (action.stopStream) stopForRateLimit(cycle, undefined, retryAfter);
+        show(action.message);
+        return true;
+      case 'nextSource':
+        cycle.fallbackUsed = true;
+        log('warn', 'stream.source', { host: host(cycle.stream), source: action.to + 1, of: sourceCount() });
+        show({ code: 'SOURCE_FALLBACK' });
+        keepMessage = true;
+        switchSource(action.to);
+        return true;
+      default:
+        return false;
+    }
   }
 
   function handleHlsError(cycle: Cycle, hls: Hls, engine: HlsEngine, data: ErrorData) {
     if (cycle.disposed || cycle.rateLimited) return;
     const status = data.response?.code || undefined;
-    if (status === 429) {
-      handleRateLimit(cycle, readRetryAfter(data.networkDetails));
-      return;
-    }
-    if (!data.fatal) return;
     const detail = String(data.details);
-    if (data.type === engine.ErrorTypes.MEDIA_ERROR && cycle.hlsMediaRecoveries < HLS_MEDIA_RECOVERIES) {
+    const retryAfter = status === 429 ? readRetryAfter(data.networkDetails) : undefined;
+    const kind: PlayerFailureKind =
+      data.type === engine.ErrorTypes.MEDIA_ERROR
+        ? 'media'
+        : data.type === engine.ErrorTypes.NETWORK_ERROR
+          ? 'network'
+          : 'other';
+    const action = decideRecovery(
+      {
+        engine: 'hls',
+        kind,
+        fatal: data.fatal,
+        detail,
+        httpStatus: status,
+        retryAfterMs: retryAfterMs(retryAfter, now()),
+      },
+      factsOf(cycle),
+      config,
+    );
+    if (action.type === 'giveUp' && !action.stopStream)
+      log('error', 'hls.fatal', { host: host(cycle.stream), detail, status });
+    if (actCommonly(cycle, action, retryAfter)) return;
+    if (action.type === 'recoverMedia') {
       cycle.hlsMediaRecoveries += 1;
       log('warn', 'stream.media-recover', { host: host(cycle.stream), detail });
       hls.recoverMediaError();
-      return;
-    }
-    if (
-      data.type === engine.ErrorTypes.NETWORK_ERROR &&
-      isLive &&
-      now() - lastReopenAt > LIVE_REOPEN_GAP_MS
-    ) {
+    } else if (action.type === 'reopen') {
       lastReopenAt = now();
       log('warn', 'stream.reopen', { host: host(cycle.stream), detail, status });
       restart();
-      return;
     }
-    log('error', 'hls.fatal', { host: host(cycle.stream), detail, status });
-    show({ code: 'HLS_FATAL', detail, httpStatus: status });
   }
 
   function handleMpegtsError(
@@ -290,27 +352,21 @@ export function createPlayback(options: PlaybackOptions): Playback {
   ) {
     if (cycle.disposed || cycle.rateLimited) return;
     const status = httpStatusOf(info);
-    if (status === 429) {
-      handleRateLimit(cycle);
-      return;
-    }
     const kind = mpegtsKind(type, engine);
-    const canFallBack =
-      isLive && variants.length > 0 && variantIndex >= 0 && variantIndex < variants.length - 1;
-    const worthFallingBack = kind === 'network' || (kind === 'media' && isUnsupportedMedia(String(detail)));
-    if (canFallBack && worthFallingBack && !cycle.fallbackUsed) {
+    const action = decideRecovery(
+      { engine: 'mpegts', kind, detail: String(detail || type), httpStatus: status, retryAfterMs: 0 },
+      factsOf(cycle),
+      config,
+    );
+    if (action.type === 'giveUp' && !action.stopStream)
+      log('error', 'mpegts.error', { host: host(cycle.stream), kind: type, detail, status });
+    if (actCommonly(cycle, action)) return;
+    if (action.type === 'nextVariant') {
       cycle.fallbackUsed = true;
-      show({
-        code: 'VARIANT_FALLBACK',
-        from: variants[variantIndex].label,
-        to: variants[variantIndex + 1].label,
-      });
+      show({ code: 'VARIANT_FALLBACK', from: variants[variantIndex].label, to: variants[action.to].label });
       keepMessage = true;
-      switchVariant(variantIndex + 1);
-      return;
+      switchVariant(action.to);
     }
-    log('error', 'mpegts.error', { host: host(cycle.stream), kind: type, detail, status });
-    show({ code: 'MPEGTS_FAILURE', kind, detail: String(detail || type), httpStatus: status });
   }
 
   async function recoverMovie(cycle: Cycle, code: number, resume: number) {
@@ -337,7 +393,8 @@ export function createPlayback(options: PlaybackOptions): Playback {
     if (cycle.disposed || cycle.rateLimited) return;
     const error = video.error;
     const code = error?.code ?? 0;
-    if (code === 1) return;
+    const action = decideRecovery({ engine: 'media', mediaCode: code }, factsOf(cycle), config);
+    if (action.type === 'ignore') return;
     log('error', 'stream.media-error', {
       host: host(cycle.stream),
       code,
@@ -349,39 +406,23 @@ export function createPlayback(options: PlaybackOptions): Playback {
       seekAgeMs: lastSeek ? now() - lastSeek.at : undefined,
       message: (error?.message ?? '').slice(0, MEDIA_ERROR_MESSAGE_CHARS),
     });
-    const resume = video.currentTime > 0 ? video.currentTime : cycle.lastPositive;
-    const retriable = code === 2 || code === 3;
-    if (
-      !isLive &&
-      cycle.path === 'native' &&
-      cycle.hasPlayed &&
-      !cycle.recoveryDone &&
-      retriable &&
-      Number.isFinite(resume) &&
-      resume > 0
-    ) {
-      void recoverMovie(cycle, code, resume);
+    if (actCommonly(cycle, action)) return;
+    if (action.type === 'reopen' && action.resumeAt !== undefined) {
+      void recoverMovie(cycle, code, action.resumeAt);
       return;
     }
-    if (isLive && retriable) {
-      const attempt = liveBudget.take();
-      if (attempt === undefined) {
-        show({ code: 'LIVE_SIGNAL_LOST' });
-        return;
-      }
-      log('warn', 'stream.recover', { host: host(cycle.stream), code, live: true, attempt });
-      show(undefined);
-      publish({ buffering: true });
-      if (attempt === 1 && cycle.hls) {
-        cycle.hls.recoverMediaError();
-        void playWithMuteFallback(cycle);
-      } else {
-        lastReopenAt = now();
-        restart();
-      }
-      return;
+    if (action.type !== 'recoverMedia' && action.type !== 'reopen') return;
+    liveBudget.take();
+    log('warn', 'stream.recover', { host: host(cycle.stream), code, live: true, attempt: action.attempt });
+    show(undefined);
+    publish({ buffering: true });
+    if (action.type === 'recoverMedia' && cycle.hls) {
+      cycle.hls.recoverMediaError();
+      void playWithMuteFallback(cycle);
+    } else {
+      lastReopenAt = now();
+      restart();
     }
-    show({ code: code === 2 ? 'MEDIA_NETWORK' : code === 3 ? 'MEDIA_DECODE' : 'MEDIA_UNSUPPORTED' });
   }
 
   function restorePosition(cycle: Cycle) {
@@ -512,7 +553,7 @@ export function createPlayback(options: PlaybackOptions): Playback {
       hlsMediaRecoveries: 0,
       stream,
       path: choosePlaybackPath(stream.url, stream.format, isLive),
-      address: streamPlaybackUrl(stream.url, isLive, options.pageProtocol),
+      address: streamPlaybackUrl(stream.url, isLive, options.pageProtocol, stream.headers),
       cleanups: [],
     };
     current = cycle;
@@ -555,8 +596,16 @@ export function createPlayback(options: PlaybackOptions): Playback {
     startCycle();
   }
 
+  function switchSource(index: number) {
+    sourceIndex = index;
+    rateLimit.recovered();
+    liveBudget.reset();
+    restart();
+  }
+
   function switchVariant(index: number) {
     variantIndex = index;
+    sourceIndex = 0;
     publish({ variantIndex });
     rateLimit.recovered();
     liveBudget.reset();

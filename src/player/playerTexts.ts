@@ -6,6 +6,7 @@ export type PlayerFailureKind = 'network' | 'media' | 'other';
 export type PlayerMessage =
   | { code: 'MPEGTS_UNSUPPORTED' }
   | { code: 'VARIANT_FALLBACK'; from: string; to: string }
+  | { code: 'SOURCE_FALLBACK' }
   | { code: 'MPEGTS_FAILURE'; kind: PlayerFailureKind; detail: string; httpStatus?: number }
   | { code: 'RATE_LIMIT_WAIT'; delayMs: number }
   | { code: 'RATE_LIMIT_GIVE_UP' }
@@ -28,6 +29,7 @@ const httpPart = (status: number | undefined) => (status === undefined ? '' : ` 
 const TEXTS: { [C in PlayerMessageCode]: (message: Extract<PlayerMessage, { code: C }>) => string } = {
   MPEGTS_UNSUPPORTED: () => 'Seu navegador não suporta reprodução MPEG-TS.',
   VARIANT_FALLBACK: ({ from, to }) => `${from} indisponível; tentando ${to}...`,
+  SOURCE_FALLBACK: () => 'Tentando outra fonte…',
   MPEGTS_FAILURE: ({ kind, detail, httpStatus }) =>
     `Falha de ${KIND_WORDS[kind]} no stream: ${detail}${httpPart(httpStatus)}.`,
   RATE_LIMIT_WAIT: ({ delayMs }) =>
@@ -102,6 +104,7 @@ export const PLAYER_LABELS = {
   scheduleHeading: 'Programação',
   scheduleClose: 'Fechar programação',
   scheduleEmpty: 'Sem programação disponível para este canal.',
+  guideEmpty: 'O guia de programação (XMLTV) desta lista veio sem nenhum programa.',
   onAirNow: 'AGORA',
   today: 'Hoje',
   tomorrow: 'Amanhã',

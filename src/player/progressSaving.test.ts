@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WatchProgress } from '../account/storage/watchProgress';
-import type { PlayRequest } from '../shell/playRequest';
+import type { WatchProgress } from '../model/watchProgress';
+import type { PlayRequest } from '../model/playRequest';
 import { createProgressSaver, progressRecord } from './progressSaving';
 
 const movie: PlayRequest = {

@@ -1,5 +1,5 @@
-import type { WatchProgress } from '../account/storage/watchProgress';
-import type { PlayRequest } from '../shell/playRequest';
+import type { WatchProgress } from '../model/watchProgress';
+import type { PlayRequest } from '../model/playRequest';
 
 export const PROGRESS_SAVE_INTERVAL_MS = 5_000;
 /** Before this many seconds nothing is worth resuming. */

@@ -11,8 +11,30 @@ const DIGITS = /^\d+$/;
 const HTTP_DATE =
   /^(?:[A-Za-z]{3}, \d{2} [A-Za-z]{3} \d{4} \d{2}:\d{2}:\d{2} GMT|[A-Za-z]+, \d{2}-[A-Za-z]{3}-\d{2} \d{2}:\d{2}:\d{2} GMT|[A-Za-z]{3} [A-Za-z]{3} [ \d]\d \d{2}:\d{2}:\d{2} \d{4})$/;
 
-export function backoffMs(attempts: number): number {
-  return Math.min(RATE_LIMIT_MAX_DELAY_MS, RATE_LIMIT_BASE_DELAY_MS * 2 ** Math.max(0, attempts));
+export interface RateLimitPolicy {
+  rateLimitMaxRetries: number;
+  rateLimitBaseDelayMs: number;
+  rateLimitMaxDelayMs: number;
+}
+
+const DEFAULT_POLICY: RateLimitPolicy = {
+  rateLimitMaxRetries: RATE_LIMIT_MAX_RETRIES,
+  rateLimitBaseDelayMs: RATE_LIMIT_BASE_DELAY_MS,
+  rateLimitMaxDelayMs: RATE_LIMIT_MAX_DELAY_MS,
+};
+
+export function backoffMs(attempts: number, policy: RateLimitPolicy = DEFAULT_POLICY): number {
+  return Math.min(policy.rateLimitMaxDelayMs, policy.rateLimitBaseDelayMs * 2 ** Math.max(0, attempts));
+}
+
+/** The wait before the next retry after `attempts` refusals, 0 when the budget is spent. */
+export function rateLimitDelayMs(
+  attempts: number,
+  retryAfterWaitMs: number,
+  policy: RateLimitPolicy = DEFAULT_POLICY,
+): number {
+  if (attempts >= policy.rateLimitMaxRetries) return 0;
+  return Math.max(backoffMs(attempts, policy), retryAfterWaitMs);
 }
 
 /** A Retry-After value (seconds or an HTTP date) as a wait from `now`; absent or unreadable gives 0. */
@@ -48,6 +70,8 @@ export function readRetryAfter(networkDetails: unknown): string | undefined {
 export interface RateLimitRetry {
   /** The delay of the retry now scheduled, 0 when the budget is spent, nothing when one is pending already. */
   schedule(retry: () => void, retryAfter?: string): number | undefined;
+  /** Runs `retry` after a wait decided elsewhere, counting it as one attempt; false when one is pending. */
+  wait(retry: () => void, delayMs: number): boolean;
   /** Playback started (or another address): the full budget again. */
   recovered(): void;
   cancel(): void;
@@ -70,20 +94,26 @@ export function createRateLimitRetry(options: RateLimitRetryOptions = {}): RateL
     pending = false;
     timer = undefined;
   };
+  const wait = (retry: () => void, delayMs: number) => {
+    if (pending) return false;
+    attempts += 1;
+    pending = true;
+    timer = timers.set(() => {
+      pending = false;
+      timer = undefined;
+      retry();
+    }, delayMs);
+    return true;
+  };
   return {
     schedule(retry, retryAfter) {
       if (pending) return undefined;
-      if (attempts >= RATE_LIMIT_MAX_RETRIES) return 0;
-      const delay = Math.max(backoffMs(attempts), retryAfterMs(retryAfter, now()));
-      attempts += 1;
-      pending = true;
-      timer = timers.set(() => {
-        pending = false;
-        timer = undefined;
-        retry();
-      }, delay);
+      const delay = rateLimitDelayMs(attempts, retryAfterMs(retryAfter, now()));
+      if (delay === 0) return 0;
+      wait(retry, delay);
       return delay;
     },
+    wait,
     recovered() {
       cancel();
       attempts = 0;

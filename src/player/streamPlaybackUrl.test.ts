@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { StreamHeaders } from '../catalog/types';
 import { streamPlaybackUrl } from './streamPlaybackUrl';
 import { createStreamSlots, STREAM_RELEASE_GAP_MS } from './streamSlots';
 
@@ -20,6 +21,24 @@ describe('streamPlaybackUrl', () => {
   ])('relays %s: %s', (_case, url, force, protocol, relayed) => {
     const address = streamPlaybackUrl(url, force, protocol);
     expect(address).toBe(relayed ? RELAY + encodeURIComponent(url) : url);
+  });
+
+  it.each<[string, StreamHeaders]>([
+    ['both headers', { userAgent: 'VLC/3.0 (X11)', referrer: 'https://r.example.com/a?b=1' }],
+    ['only a referrer', { referrer: 'https://r.example.com/' }],
+  ])('sends a movie with %s through the relay, which alone can send them', (_case, headers) => {
+    const url = 'http://p.example.net/movie/u/p/2.mp4';
+    const query = new URLSearchParams(streamPlaybackUrl(url, false, 'http:', headers).split('?')[1]);
+    expect(query.get('url')).toBe(url);
+    expect(query.get('ua')).toBe(headers.userAgent ?? null);
+    expect(query.get('referer')).toBe(headers.referrer ?? null);
+  });
+
+  it('leaves out a header value the relay would refuse', () => {
+    const url = 'http://p.example.net/live/1.ts';
+    expect(streamPlaybackUrl(url, true, 'http:', { userAgent: 'a\r\nb' })).toBe(
+      RELAY + encodeURIComponent(url),
+    );
   });
 
   it('encodes the whole address as one query value', () => {

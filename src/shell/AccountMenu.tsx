@@ -1,9 +1,9 @@
 import { LogOut, MonitorSmartphone, Settings, Users } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
-import type { Profile } from '../account/profiles/profile';
+import type { Profile } from '../model/profile';
 import { ProfileAvatar } from '../account/profiles/ProfileAvatar';
 import { trapTabKey } from '../navigation/focusHelpers';
-import { isBackKey } from './isBackKey';
+import { isBackKey } from '../navigation/isBackKey';
 import { installAccountMenuKeys } from './shellKeys';
 
 export const ACCOUNT_MENU_TEXTS = {

@@ -12,7 +12,7 @@ import { LoginScreen } from '../account/signin/LoginScreen';
 import { isFavorite, toggleFavorite, toggledFavorites } from '../account/storage/favorites';
 import { findProgress, progressPercent } from '../account/storage/watchProgress';
 import { AccountExpiryBadge } from '../account/validity/AccountExpiryBadge';
-import type { BrowseItem } from '../browse/browseItem';
+import type { BrowseItem } from '../model/browseItem';
 import { AccountMenu } from './AccountMenu';
 import { BrowseStackOverlay } from './BrowseStackOverlay';
 import { ContinueChoiceDialog } from './ContinueChoiceDialog';
@@ -21,7 +21,7 @@ import { BROWSE_SECTIONS } from './navSections';
 import { pageShellDeps } from './pageShellDeps';
 import { PlayerOverlay } from './PlayerOverlay';
 import { ReminderToasts } from '../sports/ReminderToasts';
-import type { PlayRequest } from './playRequest';
+import type { PlayRequest } from '../model/playRequest';
 import { SectionHost } from './SectionHost';
 import { installBackToHome } from './shellKeys';
 import {

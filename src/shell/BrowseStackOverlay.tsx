@@ -1,11 +1,11 @@
 // The top entry of the browse stack: a details screen over the player (or over the section, from the continue
 // choice). Closing it removes the entry; browsing another title pushes one; playing goes through the shell.
 
-import type { WatchProgress } from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
+import type { WatchProgress } from '../model/watchProgress';
+import type { BrowseItem } from '../model/browseItem';
 import type { CatalogueProvider } from '../catalog/types';
 import { DetailsScreen } from '../details/DetailsScreen';
-import type { BrowseStackEntry, PlayRequest } from './playRequest';
+import type { BrowseStackEntry, PlayRequest } from '../model/playRequest';
 
 export interface BrowseStackOverlayProps {
   entry: BrowseStackEntry;

@@ -1,7 +1,7 @@
 import { Film, ListVideo, Play, RotateCcw } from 'lucide-react';
 import { useEffect, useId, useRef } from 'react';
 import { trapTabKey } from '../navigation/focusHelpers';
-import { isBackKey } from './isBackKey';
+import { isBackKey } from '../navigation/isBackKey';
 
 export const CONTINUE_CHOICE_TEXTS = {
   label: 'Retomar reprodução',

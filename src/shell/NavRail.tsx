@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import type { Profile } from '../account/profiles/profile';
+import type { Profile } from '../model/profile';
 import { railSections, type NavSection } from './navSections';
-import type { SectionId } from './playRequest';
+import type { SectionId } from '../model/sectionId';
 
 export const RAIL_TEXTS = {
   label: 'Navegação principal',

@@ -1,11 +1,11 @@
 // The player over the whole window for the current play request. A new address makes a new player (the shell
 // keys this component by it).
 
-import type { WatchProgress } from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
+import type { WatchProgress } from '../model/watchProgress';
+import type { BrowseItem } from '../model/browseItem';
 import type { CatalogueProvider } from '../catalog/types';
 import { PlayerView } from '../player/PlayerView';
-import type { PlayRequest } from './playRequest';
+import type { PlayRequest } from '../model/playRequest';
 
 export interface PlayerOverlayProps {
   request: PlayRequest;

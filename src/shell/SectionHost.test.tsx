@@ -1,15 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SECTION_IDS, type SectionId } from './playRequest';
+import { SECTION_IDS, type SectionId } from '../model/sectionId';
 import { SectionHost } from './SectionHost';
-import type { SectionProps } from './sectionProps';
+import { useSection } from '../model/shellContext';
 import { createShellStore, type ShellStore } from './shellState';
 import { connection, harness, profile, provider } from './testing/fakeShellDeps';
 import { useShellState } from './useShellState';
 
 /** A section that keeps its filter in the host's memory and offers one remembered card. */
-function FilterScreen({ section, memory }: SectionProps) {
+function FilterScreen() {
+  const { section, memory } = useSection();
   const [query, setQuery] = useState(memory.categoryQuery);
   return (
     <div>

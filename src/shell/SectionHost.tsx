@@ -14,8 +14,8 @@ import {
 import type { AdultLockSnapshot } from '../account/parental/adultLockState';
 import { DEMO_TEMPLATES } from '../account/demo/demoSession';
 import { templatesForConnection } from '../catalog/templates';
-import type { SectionId } from './playRequest';
-import type { SectionProps } from './sectionProps';
+import type { SectionId } from '../model/sectionId';
+import { SectionProvider, type SectionSlot, type ShellServices } from '../model/shellContext';
 import {
   SCROLL_CONTAINER_SELECTOR,
   createSectionHostState,
@@ -34,15 +34,13 @@ const animationFrames = {
   cancel: (handle: number) => cancelAnimationFrame(handle),
 };
 
-type SharedProps = Omit<SectionProps, 'section' | 'memory' | 'catalogue' | 'restoreView'>;
-
 export interface SectionHostProps {
   shell: ShellStore;
   state: ShellState;
   lock: AdultLockSnapshot;
   /** The content column that scrolls the section (its position is part of the section's memory). */
   contentColumn: RefObject<HTMLElement | null>;
-  screens?: Readonly<Record<SectionId, ComponentType<SectionProps>>>;
+  screens?: Readonly<Record<SectionId, ComponentType>>;
 }
 
 export function SectionHost({
@@ -67,7 +65,7 @@ export function SectionHost({
 
   if (!provider || !profile || !state.connection) return null;
   const demo = isDemo(state);
-  const shared: SharedProps = {
+  const shared: ShellServices = {
     demo,
     provider,
     accountLabel: state.connection.username,
@@ -120,11 +118,11 @@ interface SectionSurfaceProps {
   section: SectionId;
   active: boolean;
   activeSection: SectionId;
-  shared: SharedProps;
+  shared: ShellServices;
   host: SectionHostState;
   contentColumn: RefObject<HTMLElement | null>;
   restoreFocus: boolean;
-  Screen: ComponentType<SectionProps>;
+  Screen: ComponentType;
   onHidden(): void;
 }
 
@@ -209,7 +207,11 @@ function SurfaceView(props: SectionSurfaceProps) {
     prefetch: prefetchTodayGames,
   });
 
-  const { Screen } = props;
+  const { Screen, activeSection } = props;
+  const slot = useMemo<SectionSlot>(
+    () => ({ section: activeSection, memory, catalogue, restoreView }),
+    [activeSection, memory, catalogue, restoreView],
+  );
   return (
     <div
       ref={ref}
@@ -219,13 +221,9 @@ function SurfaceView(props: SectionSurfaceProps) {
       inert={!active}
       aria-hidden={active ? undefined : true}
     >
-      <Screen
-        {...props.shared}
-        section={props.activeSection}
-        memory={memory}
-        catalogue={catalogue}
-        restoreView={restoreView}
-      />
+      <SectionProvider shell={shared} slot={slot}>
+        <Screen />
+      </SectionProvider>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { sectionLabel } from './navSections';
-import type { SectionId } from './playRequest';
+import type { SectionId } from '../model/sectionId';
 
 export const DEMO_BADGE = 'Demonstração · sem conteúdo';
 const CLOCK_FORMAT = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit' });

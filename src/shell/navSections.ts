@@ -10,8 +10,8 @@ import {
   Tv,
   type LucideIcon,
 } from 'lucide-react';
-import type { Profile } from '../account/profiles/profile';
-import type { SectionId } from './playRequest';
+import type { Profile } from '../model/profile';
+import type { SectionId } from '../model/sectionId';
 
 export interface NavSection {
   id: SectionId;

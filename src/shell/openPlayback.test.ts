@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { findProgress, type WatchProgress } from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
+import { findProgress } from '../account/storage/watchProgress';
+import { type WatchProgress } from '../model/watchProgress';
+import type { BrowseItem } from '../model/browseItem';
 import type { Episode } from '../catalog/types';
 import { PLAYBACK_MESSAGES, planPlayback, type PlaybackContext, type PlaybackOutcome } from './openPlayback';
-import type { PlayRequest } from './playRequest';
+import type { PlayRequest } from '../model/playRequest';
 
 const MOVIE_URL = 'http://p.example.net/movie/u/__kavirel_session__/100.mp4';
 const episodeUrl = (season: number, episode: number) =>

@@ -1,11 +1,12 @@
 // The single road to playback: a screen's request is completed from the saved progress and the series,
 // turned into the next episode when asked, checked for Kids profiles, or held for the continue choice.
 
-import type { WatchProgress } from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
+import { accountErrorText } from '../account/accountErrors';
+import type { WatchProgress } from '../model/watchProgress';
+import type { BrowseItem } from '../model/browseItem';
 import type { Episode, StreamVariant } from '../catalog/types';
 import { nextEpisodeAfter } from '../player/episodes';
-import type { BrowseStackEntry, PlayRequest } from './playRequest';
+import type { BrowseStackEntry, PlayRequest } from '../model/playRequest';
 import { playOrigin } from '../browse/home/playOrigin';
 
 /** A saved position counts for the continue choice only past this many seconds… */
@@ -78,10 +79,6 @@ function originOf(record: WatchProgress | undefined): BrowseItem | undefined {
   };
 }
 
-function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 function nextEpisodeRequest(request: PlayRequest, next: Episode, seriesId: string): PlayRequest {
   const stream = next.variants[0]?.stream ?? next.stream;
   const base = request.origin?.title ?? request.series?.title ?? request.title;
@@ -137,7 +134,7 @@ export async function planPlayback(request: PlayRequest, context: PlaybackContex
       const episodes = await context.getEpisodes(originSeries);
       next.series = { id: originSeries, title: next.origin?.title ?? '', episodes };
     } catch (error) {
-      return { kind: 'refused', message: errorMessage(error, PLAYBACK_MESSAGES.episodesFailed) };
+      return { kind: 'refused', message: accountErrorText(error, PLAYBACK_MESSAGES.episodesFailed) };
     }
   }
 

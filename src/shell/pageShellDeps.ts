@@ -6,7 +6,8 @@ import { kidsPlayableUrls } from '../account/parental/kidsPlayback';
 import { createDemoSession } from '../account/demo/demoSession';
 import { pageRestoreDeps, restoreConnection } from '../account/restoreConnection';
 import { clearSavedConnection, readSavedConnection } from '../account/savedConnection';
-import { deleteServerSession } from '../account/serverSession';
+import { accountKey, forgetSavedAccount, readSavedAccounts } from '../account/savedAccounts';
+import { deleteServerSession, keepServerSession } from '../account/serverSession';
 import { clearActiveProfileId, writeActiveProfileId } from '../account/storage/activeProfile';
 import { readFavorites } from '../account/storage/favorites';
 import {
@@ -33,6 +34,13 @@ export function pageShellDeps(): ShellDeps {
     restoreConnection: (record) => restoreConnection(record, restoreDeps),
     loadCatalogue,
     deleteServerSession: (allDevices) => deleteServerSession(allDevices),
+    endAccountSession: async (connection, everywhere) => {
+      const key = accountKey(connection);
+      const saved = readSavedAccounts().some((account) => account.key === key);
+      if (saved && !everywhere) return keepServerSession();
+      if (everywhere) forgetSavedAccount(key);
+      return deleteServerSession(everywhere);
+    },
     clearCatalogueCache,
     resetMetadata,
     logEvent,

@@ -2,8 +2,8 @@
 // and the restore that puts them back when the section is shown again.
 
 import { FOCUS_RETRY_FRAMES, type FrameScheduler } from '../navigation/focusHelpers';
-import type { SectionId } from './playRequest';
-import type { SectionCatalogue, SectionMemory } from './sectionProps';
+import type { SectionId } from '../model/sectionId';
+import type { SectionCatalogue, SectionMemory } from '../model/shellContext';
 
 export const SCROLL_CONTAINER_SELECTOR = '.catalog-scroll, .live-list, .rail-scroller, .sports-scroll';
 const NAMED_SCROLLERS = ['catalog-scroll', 'live-list', 'sports-scroll'] as const;

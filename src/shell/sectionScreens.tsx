@@ -1,4 +1,5 @@
-// Which screen each section shows. Screens plug in here, one entry per section, all given `SectionProps`.
+// Which screen each section shows. Screens plug in here, one entry per section; each reads the shell's
+// services and its own slot from the context the section host gives it.
 
 import type { ComponentType } from 'react';
 import { SettingsScreen } from '../account/settings/SettingsScreen';
@@ -6,23 +7,24 @@ import { CatalogueScreen } from '../browse/catalogue/CatalogueScreen';
 import { HomeScreen } from '../browse/home/HomeScreen';
 import { LiveTvScreen } from '../browse/live/LiveTvScreen';
 import { MyListScreen } from '../browse/MyListScreen';
+import type { SectionId } from '../model/sectionId';
+import { useShell } from '../model/shellContext';
 import { SportsPage } from '../sports/SportsPage';
-import type { SectionId } from './playRequest';
-import type { SectionProps } from './sectionProps';
 import { DemoPanel } from './sections/DemoPanel';
 import { PlumoSection } from './sections/PlumoSection';
 
-function HomeSection(props: SectionProps) {
-  return props.demo ? <DemoPanel sports={false} /> : <HomeScreen {...props} />;
+function HomeSection() {
+  return useShell().demo ? <DemoPanel sports={false} /> : <HomeScreen />;
 }
 
-function SportsSection(props: SectionProps) {
-  if (props.demo) return <DemoPanel sports />;
-  if (props.profile.parentalControl) return null;
-  return <SportsPage provider={props.provider} play={props.play} />;
+function SportsSection() {
+  const { demo, profile, provider, play } = useShell();
+  if (demo) return <DemoPanel sports />;
+  if (profile.parentalControl) return null;
+  return <SportsPage provider={provider} play={play} />;
 }
 
-export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType<SectionProps>>> = {
+export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType>> = {
   Início: HomeSection,
   'Calendário esportivo': SportsSection,
   'Minha Lista': MyListScreen,

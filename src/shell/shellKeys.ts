@@ -1,7 +1,7 @@
 // The shell's keys: back from any section to "Início", and back closing the account menu. Both stand aside
 // while a dialog, the player or a screen has taken the key.
 
-import { isBackKey } from './isBackKey';
+import { isBackKey } from '../navigation/isBackKey';
 
 export const ACTIVE_RAIL_ITEM = '.rail .nav-item.active';
 const STANDING_OVER = '[role="dialog"], .player-overlay, .account-menu';

@@ -15,10 +15,10 @@ describe('reconnection at start', () => {
     await settle();
     expect(h.loads).toHaveLength(1);
     shell.selectProfile(profile());
-    expect(screenOf(shell.getSnapshot())).toBe('profiles');
+    expect(screenOf(shell.snapshot())).toBe('profiles');
     h.finishLoad[0](provider('xtream'));
     await settle();
-    expect(screenOf(shell.getSnapshot())).toBe('main');
+    expect(screenOf(shell.snapshot())).toBe('main');
   });
 
   it.each([
@@ -32,7 +32,7 @@ describe('reconnection at start', () => {
     const h = harness(connection(), { restoreConnection: () => Promise.reject(failure) });
     const shell = createShellStore(h.deps);
     await shell.restoreAtStart();
-    const state = shell.getSnapshot();
+    const state = shell.snapshot();
     expect(screenOf(state)).toBe('sign-in');
     expect(state.loginPrefill).toEqual({
       username: 'cliente',
@@ -48,7 +48,7 @@ describe('reconnection at start', () => {
     const h = harness(connection(), { restoreConnection: () => Promise.reject(new Error('')) });
     const shell = createShellStore(h.deps);
     await shell.restoreAtStart();
-    expect(shell.getSnapshot().loginPrefill.error).toBe('Não foi possível conectar.');
+    expect(shell.snapshot().loginPrefill.error).toBe('Não foi possível conectar.');
   });
 
   it('ignores a restore that finishes after the viewer entered the demonstration', async () => {
@@ -59,7 +59,7 @@ describe('reconnection at start', () => {
     shell.exploreDemo();
     h.finishLoad[0](provider('late'));
     await settle();
-    expect(shell.getSnapshot().provider).toMatchObject({ name: 'demo' });
+    expect(shell.snapshot().provider).toMatchObject({ name: 'demo' });
   });
 });
 
@@ -81,7 +81,7 @@ describe('account actions', () => {
     async (_name, everywhere, call) => {
       const { h, shell } = await signedInShell();
       shell.signOut(everywhere);
-      const state = shell.getSnapshot();
+      const state = shell.snapshot();
       expect(screenOf(state)).toBe('sign-in');
       expect(state.loginPrefill).toEqual({ server: 'Provedor Exemplo' });
       await settle();
@@ -111,11 +111,11 @@ describe('account actions', () => {
 
   it('switching profile forgets the stored choice, closes the player and locks adult content', async () => {
     const { h, shell } = await signedInShell();
-    shell.getSnapshot().adultLock.setParentalDisabled(false);
+    shell.snapshot().adultLock.setParentalDisabled(false);
     await shell.openPlayback({ title: 'Matrix', url: 'http://p.example.net/movie/u/p/1.mp4' });
-    expect(shell.getSnapshot().playRequest).toBeDefined();
+    expect(shell.snapshot().playRequest).toBeDefined();
     shell.switchProfile();
-    const state = shell.getSnapshot();
+    const state = shell.snapshot();
     expect(screenOf(state)).toBe('profiles');
     expect(state.playRequest).toBeUndefined();
     expect(state.adultLock.snapshot().unlocked).toBe(false);
@@ -136,15 +136,15 @@ describe('account actions', () => {
     shell.signedIn(provider('xtream'), connection());
     shell.selectProfile(profile({ parentalControl: true }));
     leave(shell);
-    expect(screenOf(shell.getSnapshot())).toBe('main');
-    expect(shell.getSnapshot().adultLock.snapshot().pinPad).toBe('leaveKids');
-    shell.getSnapshot().adultLock.pinPadCancelled();
-    expect(screenOf(shell.getSnapshot())).toBe('main');
+    expect(screenOf(shell.snapshot())).toBe('main');
+    expect(shell.snapshot().adultLock.snapshot().pinPad).toBe('leaveKids');
+    shell.snapshot().adultLock.pinPadCancelled();
+    expect(screenOf(shell.snapshot())).toBe('main');
     leave(shell);
-    shell.getSnapshot().adultLock.pinPadSucceeded();
-    expect(screenOf(shell.getSnapshot())).toBe(screen);
+    shell.snapshot().adultLock.pinPadSucceeded();
+    expect(screenOf(shell.snapshot())).toBe(screen);
     // The code let the child out; it opened no adult content on the way.
-    expect(shell.getSnapshot().adultLock.snapshot().unlocked).toBe(false);
+    expect(shell.snapshot().adultLock.snapshot().unlocked).toBe(false);
   });
 
   it('masks the account password in the event log whenever it changes', () => {
@@ -162,10 +162,10 @@ describe('catalogue refresh', () => {
     void shell.refreshCatalogue();
     expect(h.loads).toHaveLength(1);
     expect(h.loads[0]).toMatchObject({ forceRefresh: true, persistCatalog: true });
-    expect(shell.getSnapshot().refreshing).toBe(true);
+    expect(shell.snapshot().refreshing).toBe(true);
     h.finishLoad[0](provider('fresh'));
     await first;
-    const state = shell.getSnapshot();
+    const state = shell.snapshot();
     expect(state.refreshing).toBe(false);
     expect(state.refreshMessage).toBe(
       'Catálogo e índice do EPG atualizados. A programação será consultada ao abrir um canal.',
@@ -178,7 +178,7 @@ describe('catalogue refresh', () => {
     const run = shell.refreshCatalogue();
     h.finishLoad[0](new Error(''));
     await run;
-    expect(shell.getSnapshot().refreshMessage).toBe('Não foi possível atualizar o catálogo.');
+    expect(shell.snapshot().refreshMessage).toBe('Não foi possível atualizar o catálogo.');
   });
 
   it('stays silent when sign-out aborts it', async () => {
@@ -186,7 +186,7 @@ describe('catalogue refresh', () => {
     const run = shell.refreshCatalogue();
     shell.signOut();
     await run;
-    expect(shell.getSnapshot()).toMatchObject({ refreshMessage: '', refreshing: false, provider: undefined });
+    expect(shell.snapshot()).toMatchObject({ refreshMessage: '', refreshing: false, provider: undefined });
   });
 
   async function signedInShellFor(record: ConnectionRecord) {
@@ -218,8 +218,8 @@ describe('playback around the player', () => {
     await shell.openPlayback({ title: 'Matrix', url: 'http://p.example.net/movie/u/p/1.mp4', origin });
     read.mockClear();
     shell.closePlayback();
-    expect(shell.getSnapshot().returnDetails).toEqual(origin);
-    expect(shell.getSnapshot().playRequest).toBeUndefined();
+    expect(shell.snapshot().returnDetails).toEqual(origin);
+    expect(shell.snapshot().playRequest).toBeUndefined();
     await settle();
     expect(read).toHaveBeenCalledTimes(2);
   });
@@ -243,7 +243,7 @@ describe('playback around the player', () => {
     shell.closePlayback();
     finishEpisodes([]);
     await pending;
-    expect(shell.getSnapshot().playRequest).toBeUndefined();
+    expect(shell.snapshot().playRequest).toBeUndefined();
   });
 
   it('the continue choice answers resume or restart, and restarting deletes the saved position', async () => {
@@ -254,11 +254,11 @@ describe('playback around the player', () => {
     shell.signedIn(provider('xtream'), connection());
     shell.selectProfile(profile());
     await shell.openPlayback({ title: 'Matrix', url });
-    expect(shell.getSnapshot().continueChoice?.title).toBe('Matrix');
+    expect(shell.snapshot().continueChoice?.title).toBe('Matrix');
     expect(shell.backBlocked()).toBe(true);
     shell.choice.restart();
     await settle();
-    const state = shell.getSnapshot();
+    const state = shell.snapshot();
     expect(state.continueChoice).toBeUndefined();
     expect(state.playRequest).toMatchObject({ url, startFromBeginning: true });
     expect(h.calls).toContain(`deleteProgress ${url}`);
@@ -277,6 +277,6 @@ describe('playback around the player', () => {
     expect(shell.backBlocked()).toBe(true);
     shell.closeAccountMenu();
     shell.backToHome();
-    expect(shell.getSnapshot()).toMatchObject({ section: 'Início', homeByBack: true });
+    expect(shell.snapshot()).toMatchObject({ section: 'Início', homeByBack: true });
   });
 });

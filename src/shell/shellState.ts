@@ -1,18 +1,26 @@
 // Everything that outlives one section: the connection, the catalogue, the profile and its lists, the play
 // request and the dialogs around it. A plain store (snapshot, subscribe, commands) read through one hook.
 
+import { assertNever } from '../../packages/core/src/assertNever';
+import { typedServerText } from '../catalog/templates';
 import type { AdultLock } from '../account/parental/adultLockState';
 import type { DemoSession } from '../account/demo/demoSession';
-import type { Profile, ProfileStore } from '../account/profiles/profile';
-import type { WatchProgress } from '../account/storage/watchProgress';
-import type { BrowseItem } from '../browse/browseItem';
+import type { Profile, ProfileStore } from '../model/profile';
+import type { WatchProgress } from '../model/watchProgress';
+import type { BrowseItem } from '../model/browseItem';
 import { LoginError } from '../catalog/errors';
 import type { LoadInformation, LoadOptions } from '../catalog/loadCatalogue';
 import type { CatalogueProvider, ConnectionRecord } from '../catalog/types';
 import type { LogLevel } from '../diagnostics/eventLog';
 import { planPlayback, type FindProgress, type PlaybackOutcome } from './openPlayback';
 import { playOrigin } from '../browse/home/playOrigin';
-import type { BrowseStackEntry, PlayRequest, SectionId } from './playRequest';
+import type { BrowseStackEntry, PlayRequest } from '../model/playRequest';
+import type { SectionId } from '../model/sectionId';
+
+/** What the sign-in screen's "Servidor" field gets back: the catalogue name, or the address typed. */
+function serverText(record: ConnectionRecord): string | undefined {
+  return record.provider?.nome ?? (record.address ? typedServerText(record.address) : undefined);
+}
 
 export const CLOCK_INTERVAL_MS = 30_000;
 
@@ -36,6 +44,11 @@ export interface ShellDeps {
   restoreConnection(record: ConnectionRecord): Promise<ConnectionRecord>;
   loadCatalogue(connection: ConnectionRecord, options?: LoadOptions): Promise<CatalogueProvider>;
   deleteServerSession(allDevices: boolean): Promise<void>;
+  /**
+   * Ends the account's server session at sign-out; a saved account's waits aside for «Contas salvas» unless
+   * every device is signed out. Without it, the session simply ends.
+   */
+  endAccountSession?(connection: ConnectionRecord, everywhere: boolean): Promise<void>;
   clearCatalogueCache(): Promise<void> | void;
   resetMetadata(): void;
   logEvent(level: LogLevel, event: string, detail?: unknown): void;
@@ -188,7 +201,7 @@ export function createShellStore(deps: ShellDeps) {
       set({
         loginPrefill: {
           username: record.username,
-          server: record.provider?.nome,
+          server: serverText(record),
           error: errorText(error, SHELL_MESSAGES.reconnectFailed),
         },
         connection: undefined,
@@ -266,7 +279,11 @@ export function createShellStore(deps: ShellDeps) {
     const wasDemo = demo();
     const connection = state.connection;
     set({ browseStack: [], continueChoice: undefined, returnDetails: undefined });
-    if (!wasDemo && connection?.serverSession) void deps.deleteServerSession(everywhere);
+    if (!wasDemo && connection?.serverSession) {
+      void (deps.endAccountSession
+        ? deps.endAccountSession(connection, everywhere)
+        : deps.deleteServerSession(everywhere));
+    }
     refreshAbort?.abort();
     refreshAbort = undefined;
     if (!wasDemo) {
@@ -288,7 +305,7 @@ export function createShellStore(deps: ShellDeps) {
       parentalDialogOpen: false,
       accountMenuOpen: false,
       playRequest: undefined,
-      loginPrefill: { server: connection?.provider?.nome },
+      loginPrefill: { server: connection ? serverText(connection) : undefined },
       section: 'Início',
       homeByBack: false,
       loadInfo: undefined,
@@ -354,7 +371,7 @@ export function createShellStore(deps: ShellDeps) {
         return;
       }
       default:
-        return unhandled(outcome);
+        return assertNever(outcome);
     }
   }
 
@@ -457,7 +474,7 @@ export function createShellStore(deps: ShellDeps) {
   }
 
   return {
-    getSnapshot: () => state,
+    snapshot: () => state,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => {
@@ -509,8 +526,4 @@ export function createShellStore(deps: ShellDeps) {
     },
     tick: () => set({ clock: deps.now() }),
   };
-}
-
-function unhandled(value: never): never {
-  throw new Error(`Caso não tratado: ${JSON.stringify(value)}`);
 }

@@ -3,7 +3,7 @@
 import { X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { relayedImageUrl } from '../details/artwork/artworkSrc';
-import type { SectionProps } from '../shell/sectionProps';
+import type { ShellServices } from '../model/shellContext';
 import { buildMatchPlayRequest, type GuideProvider } from './matchPlayback';
 import {
   dueReminders,
@@ -27,7 +27,7 @@ interface Notice {
 
 export interface ReminderToastsProps {
   provider: GuideProvider;
-  play: SectionProps['play'];
+  play: ShellServices['play'];
   /** The clock and the check's timer; the page's by default. */
   environment?: ReminderEnvironment;
   setInterval?: (run: () => void, ms: number) => unknown;

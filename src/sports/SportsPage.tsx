@@ -3,7 +3,7 @@
 import { RefreshCw } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { artworkSrc } from '../details/artwork/artworkSrc';
-import type { SectionProps } from '../shell/sectionProps';
+import type { ShellServices } from '../model/shellContext';
 import { createMatchPlaybackController } from './matchPlayback';
 import { MatchCard } from './MatchCard';
 import { toggleReminder } from './reminders';
@@ -21,7 +21,7 @@ import {
 import { createSportsPageStore } from './sportsPageState';
 import { loadGamesOfDay } from './sportsServices';
 import { useReminders } from './useReminders';
-import { useStore } from './useSportsStores';
+import { useStore } from '../platform/store';
 import { WatchPicker } from './WatchPicker';
 import './sports.css';
 
@@ -35,7 +35,7 @@ export const SPORTS_TEXTS = {
   refresh: 'Atualizar jogos',
 } as const;
 
-type Props = Pick<SectionProps, 'provider' | 'play'>;
+type Props = Pick<ShellServices, 'provider' | 'play'>;
 
 export function SportsPage({ provider, play }: Props) {
   const store = useMemo(() => createSportsPageStore({ provider, loadGamesOfDay, now: Date.now }), [provider]);

@@ -1,7 +1,7 @@
 // A side of a game: fighter photo, badge, logo or flag (the first that loads), else initials on a gradient.
 
 import { useState } from 'react';
-import { interfaceConfig } from '../app/config';
+import { interfaceConfig } from '../platform/config';
 import { artworkSrc, relayedImageUrl } from '../details/artwork/artworkSrc';
 import { countryFlagUrl } from './countries';
 import { webAddress } from './sportsEnvironment';

@@ -4,7 +4,7 @@ import { Tv } from 'lucide-react';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { useDialogFocus } from '../account/parental/dialogFocus';
 import { relayedImageUrl } from '../details/artwork/artworkSrc';
-import { isBackKey } from '../shell/isBackKey';
+import { isBackKey } from '../navigation/isBackKey';
 import type { MatchChannel } from './channelRanking';
 import { webAddress } from './sportsEnvironment';
 import type { SportsMatch } from './sportsMatch';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createChannelIndexMemo, forEachLimited } from './channelIndex';
+import { broadcasterChannels } from './channelRanking';
+import { createChannelIndex, createChannelIndexMemo, forEachLimited } from './channelIndex';
 import { fakeProvider, liveChannel, local, programme } from './testing';
 
 const categories = [
@@ -50,6 +51,23 @@ describe('buildChannelIndex', () => {
     expect(await memo.buildChannelIndex(provider)).toBe(index);
     clock = local(2026, 3, 15, 0, 1);
     expect(await memo.buildChannelIndex(provider)).not.toBe(index);
+  });
+
+  it('builds in slices that give way to the interface, to the same index as in one go', async () => {
+    const channels = Array.from({ length: 300 }, (_, i) =>
+      liveChannel(String(i), i % 3 ? `Canal ${i} HD` : `ESPN ${i} FHD`, 'c1', `g${i % 7}`),
+    );
+    const provider = fakeProvider({ categories, channels });
+    let pauses = 0;
+    const pacer = { due: () => true, pause: async () => void pauses++ };
+    const now = () => local(2026, 3, 14, 10);
+    const paced = await createChannelIndex(provider, now, pacer);
+    const whole = await createChannelIndex(provider, now, undefined);
+    expect(pauses).toBeGreaterThan(1);
+    expect(paced.channels).toEqual(whole.channels);
+    expect([...paced.byEpgId.keys()]).toEqual([...whole.byEpgId.keys()]);
+    expect(broadcasterChannels(paced, 'ESPN', true).map((c) => c.id)).toEqual(['0', '3', '6']);
+    expect(broadcasterChannels(paced, 'Canal 1', false).map((c) => c.id)).toEqual(['1']);
   });
 
   it('forgets a failed build', async () => {

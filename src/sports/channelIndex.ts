@@ -2,8 +2,14 @@
 // programmes that name a game. The index is handed out before the guide is read; `guide` completes when it is.
 
 import { isAdultItem, isAdultText } from '../catalog/names';
+import { createPacer, eachPaced, type Pacer } from '../catalog/pacing';
 import type { CatalogueProvider, LiveChannel, Programme } from '../catalog/types';
-import { isDedicatedCategory, type MatchChannel } from './channelRanking';
+import {
+  createBroadcasterLookupBuilder,
+  isDedicatedCategory,
+  type BroadcasterLookup,
+  type MatchChannel,
+} from './channelRanking';
 import { hasMatchSeparator, parseDedicatedChannelName, type ParsedDedicatedName } from './matchTitles';
 import { dayKey } from './sportsMatch';
 
@@ -23,6 +29,8 @@ export interface IndexedProgramme {
 export interface ChannelIndex {
   channels: MatchChannel[];
   byEpgId: Map<string, MatchChannel[]>;
+  /** The channels by base name, for the networks SportsAPI names. */
+  broadcasterLookup?: BroadcasterLookup;
   dedicated: DedicatedListing[];
   /** Grows while `guide` runs. */
   programs: IndexedProgramme[];
@@ -66,7 +74,28 @@ export function toMatchChannel(channel: LiveChannel, categoryName: string): Matc
   };
 }
 
-export async function createChannelIndex(provider: IndexProvider, now: () => number): Promise<ChannelIndex> {
+/**
+ * Builds the index in short slices (a provider may have 100 000 channels, and the build runs while the home is
+ * on screen); without a pacer, in one go.
+ */
+function addChannel(index: ChannelIndex, match: MatchChannel, readAt: number): void {
+  index.channels.push(match);
+  if (match.dedicated && match.stream.url) {
+    const parsed = parseDedicatedChannelName(match.name, readAt);
+    if (parsed) index.dedicated.push({ ...parsed, channel: match });
+  }
+  if (match.epgId) {
+    const list = index.byEpgId.get(match.epgId);
+    if (list) list.push(match);
+    else index.byEpgId.set(match.epgId, [match]);
+  }
+}
+
+export async function createChannelIndex(
+  provider: IndexProvider,
+  now: () => number,
+  pacer: Pacer | undefined = createPacer(),
+): Promise<ChannelIndex> {
   const [live, categories] = await Promise.all([
     provider.getLiveChannels(),
     provider.getCategories('live').catch(() => []),
@@ -80,22 +109,20 @@ export async function createChannelIndex(provider: IndexProvider, now: () => num
     programs: [],
     guide: Promise.resolve(),
   };
-  for (const channel of live) {
-    const categoryName =
-      (channel.categoryId && categoryNames.get(channel.categoryId)) || channel.categoryId || '';
-    if (isAdultItem({ adult: channel.isAdult, categoryName }) || isAdultText(channel.name)) continue;
-    const match = toMatchChannel(channel, categoryName);
-    index.channels.push(match);
-    if (match.dedicated && match.stream.url) {
-      const parsed = parseDedicatedChannelName(match.name, readAt);
-      if (parsed) index.dedicated.push({ ...parsed, channel: match });
-    }
-    if (match.epgId) {
-      const list = index.byEpgId.get(match.epgId);
-      if (list) list.push(match);
-      else index.byEpgId.set(match.epgId, [match]);
-    }
-  }
+  const broadcasters = createBroadcasterLookupBuilder();
+  await eachPaced(
+    live,
+    (channel) => {
+      const categoryName =
+        (channel.categoryId && categoryNames.get(channel.categoryId)) || channel.categoryId || '';
+      if (isAdultItem({ adult: channel.isAdult, categoryName }) || isAdultText(channel.name)) return;
+      addChannel(index, toMatchChannel(channel, categoryName), readAt);
+      broadcasters.add(index.channels[index.channels.length - 1]);
+    },
+    pacer,
+  );
+  index.broadcasterLookup = broadcasters.finish();
+
   index.guide = forEachLimited([...index.byEpgId.keys()], GUIDE_CONCURRENCY, async (guideId) => {
     let programmes: Programme[] = [];
     try {

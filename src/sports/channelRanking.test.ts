@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { broadcasterChannels, channelBaseName, channelRankScore, rankChannels } from './channelRanking';
+import {
+  broadcasterChannels,
+  channelBaseName,
+  channelRankScore,
+  createBroadcasterLookupBuilder,
+  rankChannels,
+  type MatchChannel,
+} from './channelRanking';
 import { channel } from './testing';
 
 describe('channelBaseName', () => {
@@ -65,7 +72,46 @@ describe('broadcasterChannels', () => {
     ['Premiere', true, ['Premiere 2']],
     ['Disney+', true, ['Disney+ HD']],
     ['Band', true, []],
-  ])('%s (families %s)', (network, families, names) =>
-    expect(broadcasterChannels(index, network, families).map((c) => c.name)).toEqual(names),
-  );
+  ])('%s (families %s)', (network, families, names) => {
+    expect(broadcasterChannels(index, network, families).map((c) => c.name)).toEqual(names);
+    expect(broadcasterChannels(withLookup(index.channels), network, families).map((c) => c.name)).toEqual(
+      names,
+    );
+  });
+
+  it("gives a network's exact channels in provider order, bare and numbered 1 alike", () => {
+    const channels = [
+      channel('SporTV 1 FHD', { id: 'a' }),
+      channel('SporTV HD', { id: 'b' }),
+      channel('SporTV 1 HD', { id: 'c' }),
+      channel('SporTV', { id: 'd' }),
+    ];
+    expect(broadcasterChannels(withLookup(channels), 'SporTV', true).map((c) => c.id)).toEqual([
+      'a',
+      'b',
+      'c',
+      'd',
+    ]);
+  });
+
+  it('orders a family by number value and keeps provider order between names that collate alike', () => {
+    const channels = [
+      channel('ESPN 10', { id: 'ten' }),
+      channel('ESPN 02', { id: 'two-padded' }),
+      channel('ESPN 2', { id: 'two' }),
+      channel('ESPNews', { id: 'news' }),
+      channel('ESPN 3', { id: 'three' }),
+    ];
+    expect(broadcasterChannels(withLookup(channels), 'ESPN', true).map((c) => c.id)).toEqual([
+      'two-padded',
+      'two',
+      'three',
+    ]);
+  });
 });
+
+function withLookup(channels: MatchChannel[]) {
+  const builder = createBroadcasterLookupBuilder();
+  for (const one of channels) builder.add(one);
+  return { channels, broadcasterLookup: builder.finish() };
+}

@@ -98,29 +98,87 @@ export function rankChannels(channels: readonly MatchChannel[]): MatchChannel[] 
 
 const withPlus = (text: string) => text.replace(/\+/g, ' plus ');
 
+interface NamedChannel {
+  base: string;
+  channel: MatchChannel;
+  /** Place in the provider's order. */
+  position: number;
+}
+
+/**
+ * The non-dedicated channels by the base name a network is compared with, worked out once per channel list: a
+ * network's exact channels come from one map, a family's from the channels whose base name has its first word.
+ */
+export interface BroadcasterLookup {
+  byBase: ReadonlyMap<string, readonly NamedChannel[]>;
+  byFirstWord: ReadonlyMap<string, readonly NamedChannel[]>;
+}
+
+export interface BroadcasterLookupBuilder {
+  add(channel: MatchChannel): void;
+  finish(): BroadcasterLookup;
+}
+
+function append<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+const firstWord = (text: string) => {
+  const blank = text.indexOf(' ');
+  return blank < 0 ? text : text.slice(0, blank);
+};
+
+export function createBroadcasterLookupBuilder(): BroadcasterLookupBuilder {
+  const byBase = new Map<string, NamedChannel[]>();
+  const byFirstWord = new Map<string, NamedChannel[]>();
+  let position = 0;
+  return {
+    add(channel) {
+      if (channel.dedicated) return;
+      const entry = { base: channelBaseName(withPlus(channel.name)), channel, position: position++ };
+      append(byBase, entry.base, entry);
+      append(byFirstWord, firstWord(entry.base), entry);
+    },
+    finish: () => ({ byBase, byFirstWord }),
+  };
+}
+
+const lookups = new WeakMap<readonly MatchChannel[], BroadcasterLookup>();
+
+function lookupOf(channels: readonly MatchChannel[]): BroadcasterLookup {
+  let lookup = lookups.get(channels);
+  if (!lookup) {
+    const builder = createBroadcasterLookupBuilder();
+    for (const channel of channels) builder.add(channel);
+    lookup = builder.finish();
+    lookups.set(channels, lookup);
+  }
+  return lookup;
+}
+
+const byPosition = (a: NamedChannel, b: NamedChannel) => a.position - b.position;
+
 /** The viewer's channels of a network that SportsAPI names (SporTV, Premiere, TV Globo…). */
 export function broadcasterChannels(
-  index: { channels: readonly MatchChannel[] },
+  index: { channels: readonly MatchChannel[]; broadcasterLookup?: BroadcasterLookup },
   networkName: string,
   allowFamilies: boolean,
 ): MatchChannel[] {
   const normalised = normalizeSportsText(withPlus(networkName));
   const n = BROADCASTER_ALIASES.get(normalised) ?? normalised;
   if (!n) return [];
-  const candidates = index.channels
-    .filter((channel) => !channel.dedicated)
-    .map((channel) => ({ channel, base: channelBaseName(withPlus(channel.name)) }));
-  const exact = candidates
-    .filter(({ base }) => base === n || base === `${n} 1`)
-    .map(({ channel }) => channel);
-  if (exact.length > 0) return exact;
+  const { byBase, byFirstWord } = index.broadcasterLookup ?? lookupOf(index.channels);
+  const exact = [...(byBase.get(n) ?? []), ...(byBase.get(`${n} 1`) ?? [])];
+  if (exact.length > 0) return exact.sort(byPosition).map(({ channel }) => channel);
   if (!allowFamilies || !CHANNEL_FAMILIES.has(n)) return [];
-  return candidates
+  const prefix = `${n} `;
+  return (byFirstWord.get(firstWord(n)) ?? [])
     .filter(
-      ({ channel, base }) =>
-        base.startsWith(`${n} `) && (n === 'globo' || isSportsLike(channel.categoryName)),
+      ({ base, channel }) => base.startsWith(prefix) && (n === 'globo' || isSportsLike(channel.categoryName)),
     )
-    .sort((a, b) => collator.compare(a.base, b.base))
+    .sort((a, b) => collator.compare(a.base, b.base) || byPosition(a, b))
     .slice(0, MAX_FAMILY_CHANNELS)
     .map(({ channel }) => channel);
 }

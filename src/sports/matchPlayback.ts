@@ -3,11 +3,12 @@
 
 import { loadChannelGuide } from '../catalog/guide/loadChannelGuide';
 import type { CatalogueProvider, Programme } from '../catalog/types';
-import type { PlayRequest } from '../shell/playRequest';
+import type { PlayRequest } from '../model/playRequest';
 import type { MatchChannel } from './channelRanking';
 import { settleWithin } from './sportsFetch';
 import { gameTitle, isUfcGame } from './sportsPageModel';
 import type { SportsMatch } from './sportsMatch';
+import { createStore } from '../platform/store';
 
 /** "Abrindo transmissão..." never waits on a slow guide for longer than this; the player opens without one. */
 export const PLAY_GUIDE_WAIT_MS = 8_000;
@@ -62,14 +63,10 @@ export interface MatchPlaybackOptions {
 
 export function createMatchPlaybackController(options: MatchPlaybackOptions) {
   const warn = options.warn ?? ((message, error) => console.warn(message, error));
-  let snapshot: PlaybackSnapshot = { error: '', busy: false };
+  const store = createStore<PlaybackSnapshot>({ error: '', busy: false });
   let generation = 0;
   let inFlight = false;
-  const listeners = new Set<() => void>();
-  const set = (next: Partial<PlaybackSnapshot>) => {
-    snapshot = { ...snapshot, ...next };
-    for (const listener of listeners) listener();
-  };
+  const set = store.patch;
 
   async function play(game: MatchGame, channel: MatchChannel, onSuccess?: () => void): Promise<void> {
     if (inFlight) return;
@@ -96,11 +93,8 @@ export function createMatchPlaybackController(options: MatchPlaybackOptions) {
   }
 
   return {
-    getSnapshot: () => snapshot,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    snapshot: store.snapshot,
+    subscribe: store.subscribe,
     play,
     cancel() {
       generation++;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { SPORTS_REMINDERS_KEY } from '../platform/storageKeys';
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import {
   dueReminders,
   readReminders,
   reminderPhrase,
   REMINDERS_EVENT,
-  REMINDERS_KEY,
   toggleReminder,
   watchReminders,
   type ReminderEnvironment,
@@ -28,7 +28,7 @@ describe('reminders', () => {
     ['not a list', '{"id":1}'],
     ['a list of nothing usable', '[null, 3, {"id": "x"}]'],
   ])('read as an empty list: %s', (_label, value) => {
-    const { environment } = env(value === undefined ? {} : { [REMINDERS_KEY]: value });
+    const { environment } = env(value === undefined ? {} : { [SPORTS_REMINDERS_KEY]: value });
     expect(readReminders(environment)).toEqual([]);
   });
 
@@ -41,7 +41,9 @@ describe('reminders', () => {
       away: { name: 'B', shortName: 'B' },
       notified: false,
     };
-    const { environment } = env({ [REMINDERS_KEY]: JSON.stringify([null, good, { ...good, startAt: 'x' }]) });
+    const { environment } = env({
+      [SPORTS_REMINDERS_KEY]: JSON.stringify([null, good, { ...good, startAt: 'x' }]),
+    });
     expect(readReminders(environment)).toEqual([good]);
   });
 
@@ -61,7 +63,9 @@ describe('reminders', () => {
     expect(toggleReminder(match, environment)).toBe(false);
     expect(readReminders(environment)).toEqual([]);
     expect(announced).toBe(2);
-    expect([...Array(memory.length).keys()].map((i) => memory.key(i))).toContain(`${REMINDERS_KEY}.p1`);
+    expect([...Array(memory.length).keys()].map((i) => memory.key(i))).toContain(
+      `${SPORTS_REMINDERS_KEY}.p1`,
+    );
   });
 
   it('stores a game 10 minutes from kick-off as already notified', () => {
@@ -110,7 +114,7 @@ describe('reminders', () => {
     const seen: number[] = [];
     const stop = watchReminders((list) => seen.push(list.length), environment);
     toggleReminder(game('A', 'B', KICK_OFF), environment);
-    events.dispatchEvent(Object.assign(new Event('storage'), { key: `${REMINDERS_KEY}.other` }));
+    events.dispatchEvent(Object.assign(new Event('storage'), { key: `${SPORTS_REMINDERS_KEY}.other` }));
     events.dispatchEvent(Object.assign(new Event('storage'), { key: 'unrelated' }));
     stop();
     toggleReminder(game('A', 'B', KICK_OFF), environment);

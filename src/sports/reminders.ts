@@ -2,6 +2,7 @@
 
 import { profileKey } from '../account/storage/profileKey';
 import { browserStorage, type StorageProvider, writeStoredText } from '../platform/keyValueStorage';
+import { SPORTS_REMINDERS_KEY } from '../platform/storageKeys';
 import type { MatchChannel } from './channelRanking';
 import type { MatchTeam, SportsMatch } from './sportsMatch';
 
@@ -21,7 +22,6 @@ export interface SportsReminder {
   notified: boolean;
 }
 
-export const REMINDERS_KEY = 'dizoduzadovod.sports-reminders';
 export const REMINDERS_EVENT = 'kavirel:sports-reminders';
 export const REMINDER_LEAD_MS = 900_000;
 export const REMINDER_SHOWN_UNTIL_MS = 1_200_000;
@@ -84,7 +84,7 @@ function readReminder(value: unknown): SportsReminder | undefined {
 
 export function readReminders(env: ReminderEnvironment = pageReminderEnvironment): SportsReminder[] {
   try {
-    const raw = env.storage()?.getItem(profileKey(REMINDERS_KEY, env.storage));
+    const raw = env.storage()?.getItem(profileKey(SPORTS_REMINDERS_KEY, env.storage));
     if (raw == null) return [];
     const value: unknown = JSON.parse(raw);
     if (!Array.isArray(value)) return [];
@@ -100,7 +100,7 @@ export function writeReminders(
 ): void {
   const now = env.now();
   const kept = list.filter((reminder) => reminder.startAt + REMINDER_KEPT_MS > now);
-  writeStoredText(env.storage, profileKey(REMINDERS_KEY, env.storage), JSON.stringify(kept));
+  writeStoredText(env.storage, profileKey(SPORTS_REMINDERS_KEY, env.storage), JSON.stringify(kept));
   env.events?.dispatchEvent(new Event(REMINDERS_EVENT));
 }
 
@@ -147,7 +147,7 @@ export function watchReminders(
   const onChange = () => listener(readReminders(env));
   const onStorage = (event: Event) => {
     const key = (event as StorageEvent).key;
-    if (key == null || key.startsWith(REMINDERS_KEY)) onChange();
+    if (key == null || key.startsWith(SPORTS_REMINDERS_KEY)) onChange();
   };
   target.addEventListener(REMINDERS_EVENT, onChange);
   target.addEventListener('storage', onStorage);

@@ -1,6 +1,6 @@
 // Where the sports Parts read the maker's files and the outside services from, and the clock they share.
 
-import { interfaceConfig } from '../app/config';
+import { interfaceConfig } from '../platform/config';
 
 export function pageIsHttps(): boolean {
   return (globalThis as { location?: { protocol?: string } }).location?.protocol === 'https:';

@@ -108,10 +108,10 @@ describe('MatchPlaybackController', () => {
     await opening;
     expect(play).not.toHaveBeenCalled();
     await controller.play(match, channel('Sem sinal', { stream: { url: '', format: 'unknown' } }));
-    expect(controller.getSnapshot()).toEqual({ error: PLAYBACK_TEXTS.noStream, busy: false });
+    expect(controller.snapshot()).toEqual({ error: PLAYBACK_TEXTS.noStream, busy: false });
     const noPlayer = createMatchPlaybackController({ provider, warn: () => undefined });
     await noPlayer.play(match, channel('SporTV'));
-    expect(noPlayer.getSnapshot().error).toBe(PLAYBACK_TEXTS.noPlayer);
+    expect(noPlayer.snapshot().error).toBe(PLAYBACK_TEXTS.noPlayer);
   });
 
   it('never waits on a guide longer than its bound', async () => {
@@ -143,7 +143,7 @@ describe('sports page store', () => {
       clearInterval: () => undefined,
     });
     await store.start();
-    expect(store.getSnapshot().games).toHaveLength(1);
+    expect(store.snapshot().games).toHaveLength(1);
     tick();
     expect(load).toHaveBeenLastCalledWith(
       expect.anything(),
@@ -152,7 +152,7 @@ describe('sports page store', () => {
     );
     clock = local(2026, 3, 15, 0, 0, 30);
     tick();
-    expect(store.getSnapshot().days[0].key).toBe('20260315');
+    expect(store.snapshot().days[0].key).toBe('20260315');
     await store.refresh();
     expect(load).toHaveBeenLastCalledWith(
       expect.anything(),
@@ -173,7 +173,7 @@ describe('sports page store', () => {
       clearInterval: () => undefined,
     });
     await store.start();
-    expect(store.getSnapshot()).toMatchObject({
+    expect(store.snapshot()).toMatchObject({
       loading: false,
       error: 'Não foi possível ler os canais da sua lista agora. Tente atualizar.',
     });

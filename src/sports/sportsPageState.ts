@@ -4,6 +4,7 @@
 import type { LoadGamesOptions, GamesProvider } from './gamesOfDay';
 import { buildDays, SPORTS_RELOAD_MS, type SportFilter, type SportsDay } from './sportsPageModel';
 import { dayKey, type SportsMatch } from './sportsMatch';
+import { createStore } from '../platform/store';
 
 export const SPORTS_LOAD_FAILED = 'Não foi possível carregar os jogos.';
 
@@ -33,7 +34,7 @@ const withChannels = (games: readonly SportsMatch[]) => games.filter((game) => g
 export function createSportsPageStore(deps: SportsPageDeps) {
   const every = deps.setInterval ?? ((run, ms) => setInterval(run, ms));
   const stopEvery = deps.clearInterval ?? ((timer) => clearInterval(timer as ReturnType<typeof setInterval>));
-  let snapshot: SportsPageSnapshot = {
+  const store = createStore<SportsPageSnapshot>({
     days: buildDays(deps.now()),
     dayOffset: 0,
     sport: 'all',
@@ -42,19 +43,15 @@ export function createSportsPageStore(deps: SportsPageDeps) {
     loading: false,
     error: '',
     refreshing: false,
-  };
+  });
   let load = 0;
   let destroyed = false;
-  const listeners = new Set<() => void>();
-  const set = (next: Partial<SportsPageSnapshot>) => {
-    snapshot = { ...snapshot, ...next };
-    for (const listener of listeners) listener();
-  };
+  const set = store.patch;
 
   async function reload(force: boolean): Promise<void> {
     const mine = ++load;
-    const day = snapshot.days[snapshot.dayOffset];
-    set({ loading: true, error: '', refreshing: force && snapshot.games.length > 0 });
+    const day = store.snapshot().days[store.snapshot().dayOffset];
+    set({ loading: true, error: '', refreshing: force && store.snapshot().games.length > 0 });
     const current = () => mine === load && !destroyed;
     try {
       const games = await deps.loadGamesOfDay(deps.provider, day.time, {
@@ -76,40 +73,37 @@ export function createSportsPageStore(deps: SportsPageDeps) {
   // the minute's reload reuses the guides already read. The days are recomputed once the date has changed.
   const timer = every(() => {
     const days = buildDays(deps.now());
-    if (days[0].key !== snapshot.days[0].key) {
+    if (days[0].key !== store.snapshot().days[0].key) {
       set({ days, games: [], picked: undefined });
       void reload(false);
       return;
     }
-    if (snapshot.dayOffset === 0) void reload(false);
+    if (store.snapshot().dayOffset === 0) void reload(false);
   }, SPORTS_RELOAD_MS);
 
   return {
-    getSnapshot: () => snapshot,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    snapshot: store.snapshot,
+    subscribe: store.subscribe,
     start: () => reload(false),
     selectDay(offset: number) {
-      if (offset === snapshot.dayOffset) return;
+      if (offset === store.snapshot().dayOffset) return;
       set({ dayOffset: offset, games: [], picked: undefined });
       void reload(false);
     },
     setSport: (sport: SportFilter) => set({ sport }),
-    toggleReservedOnly: () => set({ reservedOnly: !snapshot.reservedOnly }),
+    toggleReservedOnly: () => set({ reservedOnly: !store.snapshot().reservedOnly }),
     refresh: () => reload(true),
     pick: (game: SportsMatch | undefined) => set({ picked: game }),
     /** The picked game as the list now has it (channels may have been added), else the picked copy. */
     pickedGame(): SportsMatch | undefined {
-      const picked = snapshot.picked;
-      return picked && (snapshot.games.find((game) => game.id === picked.id) ?? picked);
+      const picked = store.snapshot().picked;
+      return picked && (store.snapshot().games.find((game) => game.id === picked.id) ?? picked);
     },
-    isToday: () => snapshot.days[snapshot.dayOffset]?.key === dayKey(deps.now()),
+    isToday: () => store.snapshot().days[store.snapshot().dayOffset]?.key === dayKey(deps.now()),
     destroy() {
       destroyed = true;
       stopEvery(timer);
-      listeners.clear();
+      store.clear();
     },
   };
 }

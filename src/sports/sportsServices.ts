@@ -1,7 +1,7 @@
 // The sports Parts wired to the page: settings, the browser's fetch, the team catalogue in force, one logo
 // memory, one channel-index memo and one day cache for the life of the page.
 
-import { interfaceConfig } from '../app/config';
+import { interfaceConfig } from '../platform/config';
 import { logEvent } from '../diagnostics/eventLog';
 import { createChannelIndexMemo } from './channelIndex';
 import { createEspnTeamLogoLoader, fetchEspnScoreboard, type EspnContext } from './espnScoreboard';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { TEAM_BADGES_KEY } from '../platform/storageKeys';
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import { badgeNameKey, clubAliasTable } from './clubAliases';
 import {
-  BADGE_CACHE_KEY,
   badgeCacheKey,
   badgeSearchTerms,
   canonicalClubKey,
@@ -106,7 +106,7 @@ describe('lookupTeamBadge', () => {
     expect(a).toBe('https://img.example.com/Flamengo.png');
     expect(b).toBe(a);
     expect(requests).toHaveLength(1);
-    expect(JSON.parse(memory.getItem(BADGE_CACHE_KEY)!)['Soccer|flamengo'].url).toBe(a);
+    expect(JSON.parse(memory.getItem(TEAM_BADGES_KEY)!)['Soccer|flamengo'].url).toBe(a);
     advance(2_592_000_000 - 1);
     await lookup.lookupTeamBadge('Clube de Regatas do Flamengo', 'soccer');
     expect(requests).toHaveLength(1);

@@ -7,9 +7,9 @@ import { fetchWithTimeout, type FetchFunction } from './sportsFetch';
 import { webAddress } from './sportsEnvironment';
 import { normalizeSportsText } from './sportsText';
 import type { Sport } from './sportsMatch';
+import { TEAM_BADGES_KEY } from '../platform/storageKeys';
 import type { StorageProvider } from '../platform/keyValueStorage';
 
-export const BADGE_CACHE_KEY = 'dizoduzadovod.team-badges.v4';
 export const BADGE_FOUND_TTL_MS = 2_592_000_000;
 export const BADGE_MISSING_TTL_MS = 259_200_000;
 export const BADGE_REQUEST_SPACING_MS = 6_000;
@@ -128,7 +128,7 @@ export function createBadgeLookup(options: BadgeLookupOptions) {
   function entries(): Record<string, CacheEntry> {
     if (cache) return cache;
     try {
-      const parsed: unknown = JSON.parse(options.storage()?.getItem(BADGE_CACHE_KEY) ?? '{}');
+      const parsed: unknown = JSON.parse(options.storage()?.getItem(TEAM_BADGES_KEY) ?? '{}');
       cache =
         typeof parsed === 'object' && parsed && !Array.isArray(parsed)
           ? (parsed as Record<string, CacheEntry>)
@@ -149,7 +149,7 @@ export function createBadgeLookup(options: BadgeLookupOptions) {
   function store(key: string, url: string | null): void {
     entries()[key] = { url, at: now() };
     try {
-      options.storage()?.setItem(BADGE_CACHE_KEY, JSON.stringify(entries()));
+      options.storage()?.setItem(TEAM_BADGES_KEY, JSON.stringify(entries()));
     } catch {
       // The badge is still shown for this page's life.
     }

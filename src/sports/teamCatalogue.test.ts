@@ -11,7 +11,8 @@ import {
   TEAM_CATALOGUE_ERRORS,
   validateTeamCatalogue,
 } from './teamCatalogue';
-import { createTeamCatalogueLoader, TEAM_CATALOGUE_KEY } from './teamCatalogueLoader';
+import { TEAMS_KEY } from '../platform/storageKeys';
+import { createTeamCatalogueLoader } from './teamCatalogueLoader';
 
 const club = (nome: string, sigla: string, extra: Record<string, unknown> = {}) => ({
   nome,
@@ -127,7 +128,7 @@ describe('loadTeamCatalogue', () => {
   function setup(answers: (Response | Error)[], stored?: string) {
     let clock = 1_000_000;
     const events: string[] = [];
-    const storage = createMemoryStorage(stored === undefined ? {} : { [TEAM_CATALOGUE_KEY]: stored });
+    const storage = createMemoryStorage(stored === undefined ? {} : { [TEAMS_KEY]: stored });
     const calls: RequestInit[] = [];
     const load = createTeamCatalogueLoader({
       fetch: (async (_url: string, init: RequestInit) => {
@@ -149,7 +150,7 @@ describe('loadTeamCatalogue', () => {
     const { load, storage, calls, advance } = setup([new Response(valid), new Response(valid)]);
     expect(await load()).toBe(true);
     expect(currentTeamCatalogue().campeonatos[0].times[0].nome).toBe('Clube Novo');
-    expect(storage.getItem(TEAM_CATALOGUE_KEY)).toBe(valid);
+    expect(storage.getItem(TEAMS_KEY)).toBe(valid);
     expect(calls[0].cache).toBe('no-cache');
     expect(await load()).toBe(false);
     expect(calls).toHaveLength(1);

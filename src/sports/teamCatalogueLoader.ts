@@ -3,6 +3,7 @@
 import { readBounded } from '../../packages/core/src/readBounded';
 import { logEvent as appLogEvent, type LogLevel } from '../diagnostics/eventLog';
 import { browserStorage, type StorageProvider, writeStoredText } from '../platform/keyValueStorage';
+import { TEAMS_KEY } from '../platform/storageKeys';
 import { espnImageHost, makerFileUrl } from './sportsEnvironment';
 import {
   adoptTeamCatalogue,
@@ -11,7 +12,6 @@ import {
   validateTeamCatalogue,
 } from './teamCatalogue';
 
-export const TEAM_CATALOGUE_KEY = 'kavirel.teams.v1';
 export const TEAM_CATALOGUE_PATH = '/media/teams/siglas_times.json';
 export const TEAM_CATALOGUE_TIMEOUT_MS = 3_000;
 export const TEAM_CATALOGUE_RETRY_MS = 300_000;
@@ -65,7 +65,7 @@ export function createTeamCatalogueLoader(options: TeamCatalogueLoaderOptions = 
     if (!storedRead) {
       storedRead = true;
       try {
-        const text = storage()?.getItem(TEAM_CATALOGUE_KEY);
+        const text = storage()?.getItem(TEAMS_KEY);
         if (text != null) fromStorage = adoptTeamCatalogueText(text, imageHost());
       } catch (error) {
         log('warn', 'sports.teams.cache-failed', error);
@@ -76,7 +76,7 @@ export function createTeamCatalogueLoader(options: TeamCatalogueLoaderOptions = 
     try {
       const text = await fetchText();
       const changed = adoptTeamCatalogueText(text, imageHost());
-      if (!writeStoredText(storage, TEAM_CATALOGUE_KEY, text)) {
+      if (!writeStoredText(storage, TEAMS_KEY, text)) {
         log('warn', 'sports.teams.cache-write-failed');
       }
       return changed || fromStorage;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { WatchProgress } from '../../src/account/storage/watchProgress';
+import type { WatchProgress } from '../../src/model/watchProgress';
 import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
 import { REPO_ROOT, useHarness } from './harness';
 

@@ -3,8 +3,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContextOptions, type Page, type Route } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+  type Route,
+} from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { findChromium as findLauncherChromium } from '../../desktop/chromium/findChromium';
 import { readConfig, startServer, type ServerOverrides } from '../../server/production';
 import { sampleChromiumArgs, sampleServerEnvironment } from '../../tools/sample-provider/serverEnvironment';
@@ -69,8 +76,10 @@ export interface Harness {
   /** Temporary folder holding the session file and the received logs. */
   dataDir: string;
   browser: Browser;
-  /** A page in a fresh browser context (its own storage), closed with the harness. */
+  /** A page in a fresh browser context (its own storage), closed with the harness or by `closePages`. */
   newPage(options?: BrowserContextOptions): Promise<Page>;
+  /** Closes every page opened so far, so none of them keeps asking the stand-ins for anything. */
+  closePages(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -126,6 +135,13 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     cleanups.push(() => server.close());
 
     const routedOrigins = options.routedOrigins ?? [`https://${sample.hosts.meta}`];
+    const contexts = new Set<BrowserContext>();
+    const closePages = async () => {
+      const open = [...contexts];
+      contexts.clear();
+      await Promise.all(open.map((context) => context.close().catch(() => undefined)));
+    };
+    cleanups.push(closePages);
     let browser: Browser | undefined;
     if (options.browser !== false) {
       browser = await chromium.launch({
@@ -149,16 +165,20 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       async newPage(contextOptions) {
         if (!browser) throw new Error('Harness started without a browser.');
         const context = await browser.newContext(contextOptions);
+        contexts.add(context);
         for (const origin of routedOrigins) {
           await context.route(`${origin}/**`, (route) => answerFromNetwork(route, sample.network));
         }
         const page = await context.newPage();
+        // A renderer that dies (out of memory on a crowded machine, for one) shows in a test only as a closed page.
+        page.on('crash', () => console.warn(`[page] the page's renderer crashed at ${page.url()}`));
         if (process.env.E2E_DEBUG) {
           page.on('console', (message) => console.warn(`[page] ${message.type()}: ${message.text()}`));
           page.on('pageerror', (error) => console.warn(`[page] ${error.message}`));
         }
         return page;
       },
+      closePages,
       close,
     };
   } catch (error) {
@@ -167,18 +187,44 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   }
 }
 
+export interface HarnessUse extends HarnessOptions {
+  /**
+   * `file` (the default): one stand-in, server and browser for the whole file, for files whose stand-in is
+   * costly to build (large catalogues); after each test its pages are closed and its fault switches cleared,
+   * so nothing a test opened keeps playing into the next one. `test`: a fresh stand-in, server and browser for
+   * every test, for tests that count requests or depend on the server's own budgets.
+   */
+  scope?: 'file' | 'test';
+}
+
 /**
- * One harness per test file: started before the first test, closed after the last. Call at the top of the file
- * and read the harness inside tests: `const h = useHarness(); it('…', async () => { await h().newPage(); })`.
+ * The harness of a test file. Call at the top of the file and read the harness inside tests:
+ * `const h = useHarness(); it('…', async () => { await h().newPage(); })`.
  */
-export function useHarness(options: HarnessOptions = {}): () => Harness {
+export function useHarness(options: HarnessUse = {}): () => Harness {
+  const { scope = 'file', ...harnessOptions } = options;
   let harness: Harness | undefined;
-  beforeAll(async () => {
-    harness = await startHarness(options);
-  });
-  afterAll(async () => {
-    await harness?.close();
-  });
+  if (scope === 'test') {
+    beforeEach(async () => {
+      harness = await startHarness(harnessOptions);
+    });
+    afterEach(async () => {
+      const running = harness;
+      harness = undefined;
+      await running?.close();
+    });
+  } else {
+    beforeAll(async () => {
+      harness = await startHarness(harnessOptions);
+    });
+    afterEach(async () => {
+      await harness?.closePages();
+      harness?.sample.faults.clear();
+    });
+    afterAll(async () => {
+      await harness?.close();
+    });
+  }
   return () => {
     if (!harness) throw new Error('Harness not started (useHarness must be called at the top of the file).');
     return harness;

@@ -13,14 +13,24 @@ const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx', '.css', '.json'];
 export const exactCaseImports: Plugin = {
   name: 'exact-case-imports',
   setup(bundler) {
-    bundler.onResolve({ filter: /^\.\.?\// }, ({ path: wanted, resolveDir }) => {
-      const full = path.resolve(resolveDir, wanted);
-      let names: Set<string>;
-      try {
-        names = new Set(readdirSync(path.dirname(full)));
-      } catch {
-        return undefined;
+    // Packages resolve their own files (and some name several copies of one file by extension); only our
+    // sources need the check, and each folder is read once per build.
+    const listings = new Map<string, Set<string> | null>();
+    const listing = (folder: string) => {
+      if (!listings.has(folder)) {
+        try {
+          listings.set(folder, new Set(readdirSync(folder)));
+        } catch {
+          listings.set(folder, null);
+        }
       }
+      return listings.get(folder) ?? null;
+    };
+    bundler.onResolve({ filter: /^\.\.?\// }, ({ path: wanted, resolveDir }) => {
+      if (resolveDir.split(path.sep).includes('node_modules')) return undefined;
+      const full = path.resolve(resolveDir, wanted);
+      const names = listing(path.dirname(full));
+      if (!names) return undefined;
       const base = path.basename(full);
       for (const candidate of [base, ...EXTENSIONS.map((extension) => base + extension)]) {
         if (names.has(candidate) && path.extname(candidate))

@@ -4,15 +4,16 @@
 import { StrictMode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import '../../src/app/styles/tokens.css';
-import { setInterfaceConfig } from '../../src/app/config';
+import { setInterfaceConfig } from '../../src/platform/config';
 import { findProviderByName } from '../../src/account/providerCatalog';
 import { createServerSession } from '../../src/account/serverSession';
 import { writeActiveProfileId } from '../../src/account/storage/activeProfile';
-import { readProgress, type WatchProgress } from '../../src/account/storage/watchProgress';
+import { readProgress } from '../../src/account/storage/watchProgress';
+import { type WatchProgress } from '../../src/model/watchProgress';
 import { providerTemplates, templateHost } from '../../src/catalog/templates';
 import { logEntries } from '../../src/diagnostics/eventLog';
 import { PlayerView, type PlayerViewProps } from '../../src/player/PlayerView';
-import type { PlayRequest } from '../../src/shell/playRequest';
+import type { PlayRequest } from '../../src/model/playRequest';
 
 export interface PlayerRecord {
   closed: number;

@@ -5,7 +5,8 @@ import { useState, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import '@fontsource-variable/inter';
 import '../../src/app/styles/tokens.css';
-import { setInterfaceConfig } from '../../src/app/config';
+import { setInterfaceConfig } from '../../src/platform/config';
+import { accountErrorText } from '../../src/account/accountErrors';
 import { createAdultLock } from '../../src/account/parental/adultLockState';
 import { AdultPinPad } from '../../src/account/parental/AdultPinPad';
 import { createKidsCatalogueFilter } from '../../src/account/parental/KidsCatalogueFilter';
@@ -14,7 +15,7 @@ import { ParentalDisableDialog } from '../../src/account/parental/ParentalDisabl
 import { PlumoPanel } from '../../src/account/profiles/PlumoPanel';
 import { ProfilePicker } from '../../src/account/profiles/ProfilePicker';
 import { createProfileStore, writeActiveProfileId } from '../../src/account/profiles/profileStore';
-import type { Profile } from '../../src/account/profiles/profile';
+import type { Profile } from '../../src/model/profile';
 import { findProviderByName } from '../../src/account/providerCatalog';
 import { createServerSession } from '../../src/account/serverSession';
 import { loadCatalogue } from '../../src/catalog/loadCatalogue';
@@ -196,7 +197,7 @@ async function kidsSummary(): Promise<KidsSummary> {
   try {
     if (espn) kids.getStreamUrl(espn);
   } catch (error) {
-    refusedChannel = (error as Error).message;
+    refusedChannel = accountErrorText(error, '');
   }
   const movies = await kids.getMovies();
   const adultMovie = (await catalogue.getMovies()).find((movie) => movie.title.includes('XXX'));

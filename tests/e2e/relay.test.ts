@@ -235,6 +235,9 @@ describe('relay in the browser', () => {
       relayed(provider(`/live/${user()}/${PH}/2.ts`)),
     );
     expect(answer).toMatchObject({ status: 429, retryAfter: '30', source: 'upstream' });
-    expect(answer.text).toMatch(/^Servidor IPTV respondeu HTTP 429\. Referência: [0-9a-f-]{36}$/);
+    expect(JSON.parse(answer.text)).toEqual({
+      code: 'UPSTREAM_HTTP',
+      requestId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    });
   });
 });

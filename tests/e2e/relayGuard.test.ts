@@ -10,6 +10,8 @@ import {
 } from '../../tools/sample-provider/relayFixtures';
 import { useHarness } from './harness';
 
+const relayCode = (body: Buffer): string => (JSON.parse(body.toString()) as { code: string }).code;
+
 // The real server in-process against the sample provider, without a browser: what the relay refuses, and
 // the provider answers it must not pass on as media.
 
@@ -111,13 +113,15 @@ describe('the guard behind every mode', () => {
     for (const [name, target, code] of cases()) {
       const answer = await relay(mode, target);
       expect([name, answer.status, answer.headers['x-stream-proxy-error']]).toEqual([name, 403, code]);
-      expect(answer.body.toString()).toBe(
-        `Falha ao conectar à origem IPTV (${code}). Referência: ${answer.headers['x-iptv-request-id']}`,
-      );
+      expect(JSON.parse(answer.body.toString())).toEqual({
+        code: 'UPSTREAM_FAILED',
+        cause: code,
+        requestId: answer.headers['x-iptv-request-id'],
+      });
     }
     for (const target of ['file:///etc/passwd', 'ftp://provider.example.net/1.ts', 'javascript:alert(1)']) {
       const answer = await relay(mode, target);
-      expect([target, answer.status, answer.body.toString()]).toEqual([target, 400, 'URL IPTV inválida.']);
+      expect([target, answer.status, relayCode(answer.body)]).toEqual([target, 400, 'INVALID_URL']);
     }
     expect(hits.privateTarget).toBe(0);
   });
@@ -161,7 +165,7 @@ describe('provider answers that are not what they claim', () => {
 
   it('refuses an SVG picture and cuts off one over 5 MiB', async () => {
     const svg = await relay('image', provider('/pictures/logo.svg'));
-    expect([svg.status, svg.body.toString()]).toEqual([415, 'Conteúdo não é uma imagem.']);
+    expect([svg.status, relayCode(svg.body)]).toEqual([415, 'NOT_AN_IMAGE']);
     const huge = await relay('image', provider('/pictures/huge.jpg'));
     expect(huge.dropped).toBe(true);
     expect(huge.body.length).toBeLessThan(HUGE_IMAGE_BYTES);
@@ -177,9 +181,10 @@ describe('provider answers that are not what they claim', () => {
     const answer = await relay('stream', provider(`/live/${user()}/${PH}/999999.ts`));
     expect(answer.status).toBe(404);
     expect(answer.headers['x-iptv-error-source']).toBe('upstream');
-    expect(answer.body.toString()).toBe(
-      `Servidor IPTV respondeu HTTP 404. Referência: ${answer.headers['x-iptv-request-id']}`,
-    );
+    expect(JSON.parse(answer.body.toString())).toEqual({
+      code: 'UPSTREAM_HTTP',
+      requestId: answer.headers['x-iptv-request-id'],
+    });
   });
 
   it('admits the stream host that the account answer names, and remembers it for the session', async () => {
@@ -197,6 +202,6 @@ describe('provider answers that are not what they claim', () => {
       `/api/iptv/stream?url=${encodeURIComponent(provider(`/live/${user()}/${PH}/1.ts`))}`,
       { cookie: '' },
     );
-    expect([answer.status, answer.body.toString()]).toEqual([401, 'Sessão expirada. Entre novamente.']);
+    expect([answer.status, relayCode(answer.body)]).toEqual([401, 'SESSION_REQUIRED']);
   });
 });

@@ -1,6 +1,6 @@
 // Loaded into a page of the program's own origin by the session-road end-to-end test: the interface's real
 // provider lookup, session client and relay transport, with nothing but the window's fetch and cookies.
-import { setInterfaceConfig } from '../../src/app/config';
+import { setInterfaceConfig } from '../../src/platform/config';
 import { isAccountActive } from '../../src/catalog/accountActive';
 import { toLoginError } from '../../src/catalog/loginError';
 import { findProviderByName } from '../../src/account/providerCatalog';

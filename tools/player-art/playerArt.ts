@@ -1,3 +1,4 @@
+import { assertNever } from '../../packages/core/src/assertNever';
 // The featured-player pictures as SVG drawings: a faceless silhouette from the waist up in the club's shirt, with
 // the shirt's number. Nobody is portrayed: the head and arms are one dark tone, the shirt carries only the club's
 // colours and pattern. The hero band shows them as cut-outs, so the background stays transparent.
@@ -116,12 +117,8 @@ function patternShapes(style: ShirtStyle): string {
     case 'centre':
       return `<rect x="168" y="180" width="64" height="240" fill="${accent}"/>`;
     default:
-      return unreachable(style.pattern);
+      return assertNever(style.pattern);
   }
-}
-
-function unreachable(value: never): never {
-  throw new Error(`Padrão de camisa desconhecido: ${String(value)}`);
 }
 
 /** Black or white, whichever reads better on the colour. */

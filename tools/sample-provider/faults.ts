@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendBody } from './send';
 import type { StandInName } from './standIn';
+import { assertNever } from '../../packages/core/src/assertNever';
 
 /** What a stand-in does instead of (or on the way to) its normal answer. */
 export type Fault =
@@ -221,10 +222,8 @@ export function createFaults(now: () => number = Date.now): Faults {
       case 'reset':
         req.socket.destroy();
         return true;
-      default: {
-        const never: never = fault;
-        return never;
-      }
+      default:
+        return assertNever(fault);
     }
   }
 

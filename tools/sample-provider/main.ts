@@ -1,6 +1,7 @@
 // `npm run sample`: the sample provider on fixed ports, plus (unless --no-server) the program's own server wired
 // to it through the test network, so a person can sign in by hand with the data printed below. With a display,
-// the program's own window opens on it; without one, the Chromium command line to use elsewhere is printed.
+// the program's own window opens on it; without one, the Chromium command for a session with a display and a
+// headless one that photographs the page are printed.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
@@ -23,7 +24,8 @@ const lines = [
   `  M3U:     servidor "${sample.signIn.m3u.server}"  usuário "${sample.signIn.m3u.username}"  senha "${sample.signIn.m3u.password}"`,
   `           ${sample.origins.m3u}  (loopback ${sample.loopback.m3u})`,
   `  Catálogo de provedores: ${sample.origins.metaHttps}/media/providers/providers.json`,
-  `  Esportes: construa a interface com VITE_ESPN_SITE_API_ORIGIN=https://${sample.hosts.meta.replace(/^[^.]+/, 'espn')}:${sample.ports.metaHttps}`,
+  `  Escudos dos times (opcional, só para eles): construa a interface com`,
+  `           VITE_ESPN_SITE_API_ORIGIN=https://${sample.hosts.meta.replace(/^[^.]+/, 'espn')}:${sample.ports.metaHttps}`,
   `           (e VITE_ESPN_IMAGE_ORIGIN, VITE_FLAG_SERVICE_BASE, VITE_THESPORTSDB_BASE nos nomes espncdn, flags, sportsdb).`,
 ];
 
@@ -50,7 +52,8 @@ if (withServer) {
   lines.push('', `  Programa: ${running.url}/  (servidor local ligado ao provedor de exemplo)`);
   const { createChromiumHost, hasDisplay } = await import('../../desktop/chromium/chromiumHost');
   let opened = false;
-  if (hasDisplay(process.platform, process.env)) {
+  const display = hasDisplay(process.platform, process.env);
+  if (display) {
     const { createWindow } = await import('../../desktop/createWindow');
     const { DATA_DIR_ENV } = await import('../../desktop/dataFolder');
     // A profile of its own, so the stand-ins never mix with the data of the program a person really uses.
@@ -70,11 +73,20 @@ if (withServer) {
   }
   if (!opened) {
     const profile = path.join(os.tmpdir(), 'sample-chromium-profile');
+    const args = sampleChromiumArgs(sample)
+      .map((a) => `'${a}'`)
+      .join(' ');
+    const shot = path.join(os.tmpdir(), 'sample-program.png');
+    // Chromium refuses to start as root with its sandbox on.
+    const asRoot = process.getuid?.() === 0 ? ' --no-sandbox' : '';
     lines.push(
-      '  Abra no Chromium, que precisa das regras de nomes e do certificado de teste:',
-      `    chromium ${sampleChromiumArgs(sample)
-        .map((a) => `'${a}'`)
-        .join(' ')} --user-data-dir=${profile} ${running.url}/`,
+      '  O Chromium precisa das regras de nomes e do certificado de teste abaixo.',
+      display
+        ? '  Para abri-lo à mão:'
+        : '  Sem tela aqui (nem DISPLAY nem WAYLAND_DISPLAY): a janela só abre numa sessão com tela. Nela, rode:',
+      `    chromium${asRoot} ${args} --user-data-dir=${profile} ${running.url}/`,
+      '  Sem tela, para ver a página numa imagem:',
+      `    chromium${asRoot} --headless=new --window-size=1366,800 --virtual-time-budget=8000 --screenshot=${shot} ${args} --user-data-dir=${profile}-headless ${running.url}/`,
     );
   }
 }

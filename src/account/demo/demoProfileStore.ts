@@ -1,7 +1,7 @@
 // Profiles of the demonstration: the profile store's operations over a list in memory, gone with the
 // demonstration. Nothing here touches storage.
 
-import type { Profile, ProfileStore } from '../profiles/profile';
+import type { Profile, ProfileStore } from '../../model/profile';
 import { DEMO_TEXTS } from './demoTexts';
 
 export const DEMO_PROFILE: Readonly<Profile> = Object.freeze({

@@ -2,7 +2,7 @@
 // without provider, password or server session.
 
 import type { CatalogueProvider, ConnectionRecord, ProviderTemplates } from '../../catalog/types';
-import type { ProfileStore } from '../profiles/profile';
+import type { ProfileStore } from '../../model/profile';
 import { createDemoProfileStore } from './demoProfileStore';
 import { createDemoProvider } from './demoProvider';
 import { DEMO_TEXTS } from './demoTexts';

@@ -2,8 +2,8 @@
 
 import { Delete } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
-import { isBackKey } from '../../shell/isBackKey';
-import { useSnapshot } from '../profiles/snapshotStore';
+import { isBackKey } from '../../navigation/isBackKey';
+import { useStore } from '../../platform/store';
 import { setAdultPin, verifyAdultPin } from './adultPin';
 import type { PinPadMode } from './adultLockState';
 import { useDialogFocus } from './dialogFocus';
@@ -34,7 +34,7 @@ export function AdultPinPad({ mode, onSuccess, onCancel }: AdultPinPadProps) {
     }),
   );
   useEffect(() => () => pad.destroy(), [pad]);
-  const { step, digits, error, stepSerial } = useSnapshot(pad);
+  const { step, digits, error, stepSerial } = useStore(pad);
   const dialog = useRef<HTMLDivElement>(null);
   const firstKey = useRef<HTMLButtonElement>(null);
   const titleId = useId();

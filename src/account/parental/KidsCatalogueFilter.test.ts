@@ -8,7 +8,7 @@ import type {
   Series,
   StreamRef,
 } from '../../catalog/types';
-import { KIDS_MESSAGES, createKidsCatalogueFilter } from './KidsCatalogueFilter';
+import { createKidsCatalogueFilter } from './KidsCatalogueFilter';
 import {
   KIDS_PLAYBACK_REFUSED,
   MAX_REMEMBERED_SERIES,
@@ -141,7 +141,7 @@ describe('the Kids catalogue filter', () => {
 
   it('refuses the episodes of a series outside the Kids list', async () => {
     const kids = createKidsCatalogueFilter(provider());
-    await expect(kids.getEpisodes('2')).rejects.toThrow(KIDS_MESSAGES.seriesUnavailable);
+    await expect(kids.getEpisodes('2')).rejects.toMatchObject({ code: 'KIDS_SERIES_UNAVAILABLE' });
     expect(ids(await kids.getEpisodes('1'))).toEqual(['1-e1']);
   });
 
@@ -171,18 +171,28 @@ describe('the Kids catalogue filter', () => {
 
   it('hands out streams only for allowed channels, movies and remembered episodes', async () => {
     const kids = createKidsCatalogueFilter(provider());
-    expect(() => kids.getStreamUrl(channels[0])).toThrow(KIDS_MESSAGES.channelUnavailable);
+    expect(() => kids.getStreamUrl(channels[0])).toThrow(
+      expect.objectContaining({ code: 'KIDS_CHANNEL_UNAVAILABLE' }),
+    );
     await kids.getLiveChannels();
-    expect(() => kids.getStreamUrl(channels[1])).toThrow(KIDS_MESSAGES.channelUnavailable);
+    expect(() => kids.getStreamUrl(channels[1])).toThrow(
+      expect.objectContaining({ code: 'KIDS_CHANNEL_UNAVAILABLE' }),
+    );
     expect(kids.getStreamUrl(channels[0])).toEqual(channels[0].stream);
     const later = { ...channels[0], id: '99', name: 'Novo canal infantil' };
     expect(kids.getStreamUrl(later)).toEqual(later.stream);
-    expect(() => kids.getStreamUrl(movies[0])).toThrow(KIDS_MESSAGES.contentUnavailable);
+    expect(() => kids.getStreamUrl(movies[0])).toThrow(
+      expect.objectContaining({ code: 'KIDS_CONTENT_UNAVAILABLE' }),
+    );
     await kids.getMovies();
     expect(kids.getStreamUrl(movies[0])).toEqual(movies[0].stream);
-    expect(() => kids.getStreamUrl(movies[1])).toThrow(KIDS_MESSAGES.contentUnavailable);
+    expect(() => kids.getStreamUrl(movies[1])).toThrow(
+      expect.objectContaining({ code: 'KIDS_CONTENT_UNAVAILABLE' }),
+    );
     const [episode] = episodesOf('1');
-    expect(() => kids.getStreamUrl(episode)).toThrow(KIDS_MESSAGES.contentUnavailable);
+    expect(() => kids.getStreamUrl(episode)).toThrow(
+      expect.objectContaining({ code: 'KIDS_CONTENT_UNAVAILABLE' }),
+    );
     await kids.getEpisodes('1');
     expect(kids.getStreamUrl(episode)).toEqual(episode.stream);
   });

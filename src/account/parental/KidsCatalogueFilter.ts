@@ -15,6 +15,7 @@ import type {
   Series,
   StreamRef,
 } from '../../catalog/types';
+import { AccountError } from '../accountErrors';
 import {
   inCategory,
   isKidsCategory,
@@ -24,18 +25,9 @@ import {
   kidsTitles,
 } from './kidsRules';
 
-export const KIDS_MESSAGES = {
-  seriesUnavailable: 'Esta série não está disponível no perfil Kids.',
-  channelUnavailable: 'Este canal não está disponível no perfil Kids.',
-  contentUnavailable: 'Este conteúdo não está disponível no perfil Kids.',
-} as const;
-
-/** Thrown when the Kids profile may not have what was asked: a refusal, not a failure of the check. */
-export class KidsRefusal extends Error {
-  readonly code = 'KIDS_REFUSED';
-}
-
-export const isKidsRefusal = (error: unknown): error is KidsRefusal => error instanceof KidsRefusal;
+/** A refusal of the Kids rules (the profile may not have what was asked), not a failure of the check. */
+export const isKidsRefusal = (error: unknown): boolean =>
+  error instanceof AccountError && error.code === 'KIDS_SERIES_UNAVAILABLE';
 
 interface Allowed<T> {
   list: T[];
@@ -122,7 +114,7 @@ export function createKidsCatalogueFilter(provider: CatalogueProvider): KidsCata
     },
 
     async getEpisodes(seriesId: string): Promise<Episode[]> {
-      if (!(await series.get()).ids.has(seriesId)) throw new KidsRefusal(KIDS_MESSAGES.seriesUnavailable);
+      if (!(await series.get()).ids.has(seriesId)) throw new AccountError('KIDS_SERIES_UNAVAILABLE');
       const episodes = await provider.getEpisodes(seriesId);
       for (const episode of episodes) episodeIds.add(episode.id);
       return episodes;
@@ -151,12 +143,12 @@ export function createKidsCatalogueFilter(provider: CatalogueProvider): KidsCata
         const known = channels.known();
         const names = new Map((liveCategories ?? []).map((category) => [category.id, category.name]));
         if (!known?.ids.has(item.id) && !isKidsChannel(item, names)) {
-          throw new Error(KIDS_MESSAGES.channelUnavailable);
+          throw new AccountError('KIDS_CHANNEL_UNAVAILABLE');
         }
       } else if ('seriesId' in item) {
-        if (!episodeIds.has(item.id)) throw new Error(KIDS_MESSAGES.contentUnavailable);
+        if (!episodeIds.has(item.id)) throw new AccountError('KIDS_CONTENT_UNAVAILABLE');
       } else if (!movies.known()?.ids.has(item.id)) {
-        throw new Error(KIDS_MESSAGES.contentUnavailable);
+        throw new AccountError('KIDS_CONTENT_UNAVAILABLE');
       }
       return provider.getStreamUrl(item);
     },
@@ -167,5 +159,8 @@ export function createKidsCatalogueFilter(provider: CatalogueProvider): KidsCata
     filter.getShortEpg = async (streamId: string) =>
       (await channels.get()).ids.has(streamId) ? shortEpg(streamId) : [];
   }
+  // Whether the guide is empty says nothing about the titles, so it passes as it is.
+  const guideEmpty = provider.isGuideEmpty?.bind(provider);
+  if (guideEmpty) filter.isGuideEmpty = guideEmpty;
   return filter;
 }

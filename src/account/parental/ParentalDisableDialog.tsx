@@ -11,7 +11,7 @@ import {
 import { IptvHttpError } from '../../catalog/errors';
 import { templatesForConnection } from '../../catalog/templates';
 import type { ConnectionRecord } from '../../catalog/types';
-import { isBackKey } from '../../shell/isBackKey';
+import { isBackKey } from '../../navigation/isBackKey';
 import { DEFAULT_ADULT_PIN, writeParentalDisabled } from './adultPin';
 import { useDialogFocus } from './dialogFocus';
 import { verifyAccountPassword } from './verifyAccountPassword';

@@ -3,6 +3,7 @@
 
 import { browserStorage, type StorageProvider } from '../../platform/keyValueStorage';
 import { readParentalDisabled, writeParentalDisabled } from './adultPin';
+import { createStore } from '../../platform/store';
 
 /** "leaveKids": the grown-up's code before a Kids profile is left (switch profile, sign out). */
 export type PinPadMode = 'unlock' | 'change' | 'leaveKids';
@@ -31,56 +32,52 @@ export interface AdultLock {
 }
 
 export function createAdultLock(storage: StorageProvider = browserStorage): AdultLock {
-  let state: AdultLockSnapshot = { unlocked: false, parentalDisabled: readParentalDisabled(storage) };
+  const store = createStore<AdultLockSnapshot>({
+    unlocked: false,
+    parentalDisabled: readParentalDisabled(storage),
+  });
   let pendingAction: (() => void) | undefined;
-  const listeners = new Set<() => void>();
-  const set = (next: AdultLockSnapshot) => {
-    state = next;
-    for (const listener of [...listeners]) listener();
-  };
 
   return {
-    snapshot: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    snapshot: store.snapshot,
+    subscribe: store.subscribe,
     requestAdultUnlock(action, kids) {
       if (kids) return;
-      if (state.unlocked || state.parentalDisabled) {
+      const { unlocked, parentalDisabled } = store.snapshot();
+      if (unlocked || parentalDisabled) {
         action();
         return;
       }
       pendingAction = action;
-      set({ ...state, pinPad: 'unlock' });
+      store.patch({ pinPad: 'unlock' });
     },
     requestKidsExit(action) {
       pendingAction = action;
-      set({ ...state, pinPad: 'leaveKids' });
+      store.patch({ pinPad: 'leaveKids' });
     },
     changeAdultCode() {
       pendingAction = undefined;
-      set({ ...state, pinPad: 'change' });
+      store.patch({ pinPad: 'change' });
     },
     pinPadSucceeded() {
       const action = pendingAction;
       pendingAction = undefined;
-      set({ ...state, pinPad: undefined, unlocked: state.pinPad === 'unlock' ? true : state.unlocked });
+      const { pinPad, unlocked } = store.snapshot();
+      store.patch({ pinPad: undefined, unlocked: pinPad === 'unlock' ? true : unlocked });
       action?.();
     },
     pinPadCancelled() {
       pendingAction = undefined;
-      set({ ...state, pinPad: undefined });
+      store.patch({ pinPad: undefined });
     },
     lock() {
-      if (state.unlocked) set({ ...state, unlocked: false });
+      if (store.snapshot().unlocked) store.patch({ unlocked: false });
     },
     setParentalDisabled(disabled) {
       const stored = writeParentalDisabled(disabled, storage);
-      set({
-        ...state,
+      store.patch({
         parentalDisabled: readParentalDisabled(storage),
-        unlocked: disabled ? state.unlocked : false,
+        unlocked: disabled ? store.snapshot().unlocked : false,
       });
       return stored;
     },

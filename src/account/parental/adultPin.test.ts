@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStorage, type KeyValueStorage } from '../../platform/keyValueStorage';
 import {
-  ADULT_PIN_MESSAGES,
   hashAdultPin,
   parseHashedPin,
   readParentalDisabled,
@@ -72,14 +71,16 @@ describe('the adult-lock code', () => {
   });
 
   it.each(['123', '12345', '12a4', ' 1234'])('refuses %j as a new code', async (code) => {
-    await expect(setAdultPin(code, device().options)).rejects.toThrow(ADULT_PIN_MESSAGES.notFourDigits);
+    await expect(setAdultPin(code, device().options)).rejects.toMatchObject({
+      code: 'ADULT_PIN_NOT_FOUR_DIGITS',
+    });
   });
 
   it('reports a code that could not be written and keeps the old one', async () => {
     const { raw, options } = device();
     await setAdultPin('1357', options);
     const failing = { ...options, storage: () => readOnly(raw) };
-    await expect(setAdultPin('2468', failing)).rejects.toThrow(ADULT_PIN_MESSAGES.saveFailed);
+    await expect(setAdultPin('2468', failing)).rejects.toMatchObject({ code: 'ADULT_PIN_SAVE_FAILED' });
     expect(await verifyAdultPin('1357', options)).toBe(true);
     expect(await verifyAdultPin('2468', options)).toBe(false);
   });

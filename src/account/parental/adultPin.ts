@@ -7,7 +7,8 @@ import {
   writeStoredText,
   type StorageProvider,
 } from '../../platform/keyValueStorage';
-import { ADULT_PIN_KEY, PARENTAL_DISABLED_KEY } from '../storage/storageKeys';
+import { AccountError } from '../accountErrors';
+import { ADULT_PIN_KEY, PARENTAL_DISABLED_KEY } from '../../platform/storageKeys';
 
 /** The factory code, shown to the viewer in the switch-off dialog; the lock is a child barrier, not a secret. */
 export const DEFAULT_ADULT_PIN = '7391';
@@ -21,11 +22,6 @@ const PARENTAL_DISABLED_VALUE = '1';
 
 const FOUR_DIGITS = /^\d{4}$/;
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
-
-export const ADULT_PIN_MESSAGES = {
-  notFourDigits: 'A senha deve ter 4 números.',
-  saveFailed: 'Não foi possível salvar a nova senha. A senha anterior continua valendo.',
-} as const;
 
 export interface AdultPinOptions {
   storage?: StorageProvider;
@@ -128,8 +124,8 @@ export async function verifyAdultPin(code: string, options: AdultPinOptions = {}
 
 /** Stores a new code; fails with one sentence when it is not four digits or could not be written. */
 export async function setAdultPin(code: string, options: AdultPinOptions = {}): Promise<void> {
-  if (!FOUR_DIGITS.test(code)) throw new Error(ADULT_PIN_MESSAGES.notFourDigits);
-  if (!(await storeHashed(code, options))) throw new Error(ADULT_PIN_MESSAGES.saveFailed);
+  if (!FOUR_DIGITS.test(code)) throw new AccountError('ADULT_PIN_NOT_FOUR_DIGITS');
+  if (!(await storeHashed(code, options))) throw new AccountError('ADULT_PIN_SAVE_FAILED');
 }
 
 export function readParentalDisabled(storage: StorageProvider = browserStorage): boolean {

@@ -1,7 +1,9 @@
 // The code pad's steps: a four-digit entry evaluated shortly after the fourth digit, so that the last dot is
 // seen filled before the answer.
 
-import { createSnapshotStore, type SnapshotStore } from '../profiles/snapshotStore';
+import { ignoreUnknownCase } from '../../../packages/core/src/assertNever';
+import { createStore, type ReadableStore } from '../../platform/store';
+import { ACCOUNT_ERROR_TEXTS, accountErrorText } from '../accountErrors';
 import type { PinPadMode } from './adultLockState';
 
 export const PIN_LENGTH = 4;
@@ -48,7 +50,7 @@ export interface PinPadDeps {
   clearTimer?: (handle: unknown) => void;
 }
 
-export interface PinPadState extends Pick<SnapshotStore<PinPadSnapshot>, 'snapshot' | 'subscribe'> {
+export interface PinPadState extends ReadableStore<PinPadSnapshot> {
   enter(digit: string): void;
   erase(): void;
   /** Stops a pending evaluation; later answers are ignored. */
@@ -66,7 +68,7 @@ const FIRST_STEP: Readonly<Record<PinPadMode, PinStep>> = {
 export function createPinPadState(deps: PinPadDeps): PinPadState {
   const setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
   const clearTimer = deps.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
-  const state = createSnapshotStore<PinPadSnapshot>({
+  const state = createStore<PinPadSnapshot>({
     step: FIRST_STEP[deps.mode],
     digits: '',
     error: '',
@@ -108,13 +110,13 @@ export function createPinPadState(deps: PinPadDeps): PinPadState {
         try {
           await deps.save(code);
         } catch (error) {
-          patch({ digits: '', error: (error as Error).message });
+          patch({ digits: '', error: accountErrorText(error, ACCOUNT_ERROR_TEXTS.ADULT_PIN_SAVE_FAILED) });
           return;
         }
         if (!destroyed) deps.onSuccess();
         return;
       default:
-        return unknownStep(step);
+        return ignoreUnknownCase(step);
     }
   }
 
@@ -143,8 +145,4 @@ export function createPinPadState(deps: PinPadDeps): PinPadState {
       if (timer !== undefined) clearTimer(timer);
     },
   };
-}
-
-function unknownStep(step: never): void {
-  void step;
 }

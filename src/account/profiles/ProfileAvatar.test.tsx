@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AVATAR_LOOKS } from './avatarCatalogue';
-import { AVATAR_KEYS } from './profile';
+import { AVATAR_KEYS } from '../../model/profile';
 import { ProfileAvatar } from './ProfileAvatar';
 
 function fills(container: HTMLElement): string[] {

@@ -1,5 +1,6 @@
 // The twelve drawn avatars on a 120 × 120 square: gradient, a faint disc at the top right, then the figure.
 
+import { ignoreUnknownCase } from '../../../packages/core/src/assertNever';
 import { useId } from 'react';
 import {
   AVATAR_LOOKS,
@@ -129,13 +130,8 @@ function FrontHair({ look }: { look: PersonAvatar }) {
     case 'none':
       return null;
     default:
-      return unknownHair(look.hair);
+      return ignoreUnknownCase(look.hair) ?? null;
   }
-}
-
-function unknownHair(style: never): null {
-  void style;
-  return null;
 }
 
 function Accessory({ look }: { look: PersonAvatar }) {
@@ -173,13 +169,8 @@ function Accessory({ look }: { look: PersonAvatar }) {
     case 'none':
       return null;
     default:
-      return unknownAccessory(look.accessory);
+      return ignoreUnknownCase(look.accessory) ?? null;
   }
-}
-
-function unknownAccessory(accessory: never): null {
-  void accessory;
-  return null;
 }
 
 function Person({ look }: { look: PersonAvatar }) {

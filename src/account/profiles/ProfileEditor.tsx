@@ -2,12 +2,12 @@
 
 import { Check } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
-import { AVATAR_KEYS, type Profile, type ProfileStore } from './profile';
+import { AVATAR_KEYS, type Profile, type ProfileStore } from '../../model/profile';
 import { ProfileAvatar } from './ProfileAvatar';
 import { createProfileEditorState } from './profileEditorState';
 import { pickerKeyAction } from './profilePickerKeys';
 import { MAX_PROFILE_NAME_CHARS } from './profileRules';
-import { useSnapshot } from './snapshotStore';
+import { useStore } from '../../platform/store';
 import './profiles.css';
 
 export const EDITOR_TEXTS = {
@@ -42,7 +42,7 @@ export interface ProfileEditorProps {
 
 export function ProfileEditor({ store, profile, first, onCancel, onSaved, onDeleted }: ProfileEditorProps) {
   const [state] = useState(() => createProfileEditorState(store, profile));
-  const fields = useSnapshot(state);
+  const fields = useStore(state);
   const avatars = useRef<HTMLDivElement>(null);
   const saveButton = useRef<HTMLButtonElement>(null);
   const heading = profile

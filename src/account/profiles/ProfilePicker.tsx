@@ -2,12 +2,12 @@
 
 import { Pencil, Plus } from 'lucide-react';
 import { useEffect, useMemo, useRef } from 'react';
-import { MAX_PROFILES, type Profile, type ProfileStore } from './profile';
+import { MAX_PROFILES, type Profile, type ProfileStore } from '../../model/profile';
 import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileEditor } from './ProfileEditor';
 import { pickerKeyAction } from './profilePickerKeys';
 import { createProfilePickerState } from './profilePickerState';
-import { useSnapshot } from './snapshotStore';
+import { useStore } from '../../platform/store';
 import './profiles.css';
 
 export const PICKER_TEXTS = {
@@ -41,7 +41,7 @@ export function ProfilePicker({
 }: ProfilePickerProps) {
   // A new store (the demonstration's or the device's) starts the screen afresh.
   const state = useMemo(() => createProfilePickerState(store), [store]);
-  const { profiles, view, pickedId } = useSnapshot(state);
+  const { profiles, view, pickedId } = useStore(state);
   const grid = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

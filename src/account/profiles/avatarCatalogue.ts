@@ -1,6 +1,6 @@
 // The drawn avatars: kinds and colours of each figure. The drawing itself is `ProfileAvatar`.
 
-import { AVATAR_KEYS, type AvatarKey } from './profile';
+import { AVATAR_KEYS, type AvatarKey } from '../../model/profile';
 
 export const DEFAULT_AVATAR: AvatarKey = AVATAR_KEYS[0];
 

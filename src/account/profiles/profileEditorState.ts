@@ -1,9 +1,9 @@
 // The profile editor's fields and its save and delete commands.
 
-import type { AvatarKey, Profile, ProfileStore } from './profile';
+import type { AvatarKey, Profile, ProfileStore } from '../../model/profile';
 import { avatarOrDefault } from './avatarCatalogue';
 import { PROFILE_MESSAGES, ProfileError, profileNameProblem } from './profileRules';
-import { createSnapshotStore, type SnapshotStore } from './snapshotStore';
+import { createStore, type ReadableStore } from '../../platform/store';
 
 export interface EditorSnapshot {
   name: string;
@@ -14,7 +14,7 @@ export interface EditorSnapshot {
   confirmingDelete: boolean;
 }
 
-export interface ProfileEditorState extends Pick<SnapshotStore<EditorSnapshot>, 'snapshot' | 'subscribe'> {
+export interface ProfileEditorState extends ReadableStore<EditorSnapshot> {
   setName(name: string): void;
   chooseAvatar(avatar: AvatarKey): void;
   setKids(kids: boolean): void;
@@ -49,7 +49,7 @@ export function createProfileEditorState(
   store: ProfileStore,
   profile: Profile | undefined,
 ): ProfileEditorState {
-  const state = createSnapshotStore(initialEditorFields(profile));
+  const state = createStore(initialEditorFields(profile));
   const patch = (change: Partial<EditorSnapshot>) => state.update((current) => ({ ...current, ...change }));
 
   return {

@@ -9,9 +9,9 @@ import {
   LEGACY_PROFILE_KEY,
   PROFILES_KEY,
   WATCH_PROGRESS_KEY,
-} from '../storage/storageKeys';
+} from '../../platform/storageKeys';
 import { DEFAULT_AVATAR } from './avatarCatalogue';
-import type { Profile } from './profile';
+import type { Profile } from '../../model/profile';
 import { profileName } from './profileRules';
 
 /** The unscoped lists of the earlier version that move to the first profile's keys. */

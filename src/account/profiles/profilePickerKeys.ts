@@ -1,7 +1,8 @@
 // The profile screens' keys: back leaves the management mode, withdraws a pending deletion or cancels the
 // editor. They stand aside when a dialog holds the focus or the key was already handled.
 
-import { isBackKey } from '../../shell/isBackKey';
+import { ignoreUnknownCase } from '../../../packages/core/src/assertNever';
+import { isBackKey } from '../../navigation/isBackKey';
 import type { PickerView } from './profilePickerState';
 
 export type PickerKeyAction = 'leaveManage' | 'editorBack';
@@ -21,11 +22,6 @@ export function pickerKeyAction(
     case 'choose':
       return undefined;
     default:
-      return unhandled(view);
+      return ignoreUnknownCase(view);
   }
-}
-
-function unhandled(value: never): undefined {
-  void value;
-  return undefined;
 }

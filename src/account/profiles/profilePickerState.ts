@@ -1,8 +1,8 @@
 // The profile choice screen: which view is shown, the list as last read, and the tile picked while the
 // catalogue loads. The list is read once at opening and again after every change made here.
 
-import type { Profile, ProfileStore } from './profile';
-import { createSnapshotStore, type SnapshotStore } from './snapshotStore';
+import type { Profile, ProfileStore } from '../../model/profile';
+import { createStore, type ReadableStore } from '../../platform/store';
 
 export type PickerView =
   | { mode: 'choose' }
@@ -27,8 +27,7 @@ export interface PickerCommands {
   picked(profile: Profile): void;
 }
 
-export type ProfilePickerState = Pick<SnapshotStore<PickerSnapshot>, 'snapshot' | 'subscribe'> &
-  PickerCommands;
+export type ProfilePickerState = ReadableStore<PickerSnapshot> & PickerCommands;
 
 function openingView(profiles: readonly Profile[]): PickerView {
   return profiles.length === 0 ? { mode: 'edit', first: true, from: 'choose' } : { mode: 'choose' };
@@ -36,7 +35,7 @@ function openingView(profiles: readonly Profile[]): PickerView {
 
 export function createProfilePickerState(store: ProfileStore): ProfilePickerState {
   const profiles = store.read();
-  const state = createSnapshotStore<PickerSnapshot>({ profiles, view: openingView(profiles) });
+  const state = createStore<PickerSnapshot>({ profiles, view: openingView(profiles) });
   const setView = (view: PickerView) => state.update((current) => ({ ...current, view }));
   const reread = (view?: PickerView) =>
     state.update((current) => {

@@ -1,6 +1,6 @@
 // The rules every profile list obeys, as plain data in and out: reading stored entries, ids, names.
 
-import { MAX_PROFILES, type Profile } from './profile';
+import { MAX_PROFILES, type Profile } from '../../model/profile';
 
 export const MAX_PROFILE_NAME_CHARS = 20;
 const RANDOM_PART_CHARS = 5;

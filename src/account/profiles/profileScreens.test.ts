@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage } from '../../platform/keyValueStorage';
-import type { Profile } from './profile';
+import type { Profile } from '../../model/profile';
 import { createProfileEditorState, initialEditorFields } from './profileEditorState';
 import { pickerKeyAction } from './profilePickerKeys';
 import { createProfilePickerState } from './profilePickerState';

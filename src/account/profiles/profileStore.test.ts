@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStorage, type KeyValueStorage } from '../../platform/keyValueStorage';
-import type { Profile } from './profile';
+import type { Profile } from '../../model/profile';
 import { createProfileStore } from './profileStore';
 import { PROFILE_MESSAGES, newProfileId } from './profileRules';
 

@@ -9,8 +9,8 @@ import {
 } from '../../platform/keyValueStorage';
 import { readActiveProfileId, clearActiveProfileId } from '../storage/activeProfile';
 import { profileKeyFor } from '../storage/profileKey';
-import { FAVORITES_KEY, PROFILES_KEY, WATCH_PROGRESS_KEY } from '../storage/storageKeys';
-import type { Profile, ProfileStore } from './profile';
+import { FAVORITES_KEY, PROFILES_KEY, WATCH_PROGRESS_KEY } from '../../platform/storageKeys';
+import type { Profile, ProfileStore } from '../../model/profile';
 import { migrateSingleProfile } from './profileMigration';
 import {
   ProfileError,

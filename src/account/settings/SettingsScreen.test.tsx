@@ -3,17 +3,33 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TEMPLATES } from '../demo/demoSession';
 import { providerTemplates } from '../../catalog/templates';
 import type { CatalogueProvider } from '../../catalog/types';
-import type { SectionProps } from '../../shell/sectionProps';
+import { SectionProvider, type SectionSlot, type ShellServices } from '../../model/shellContext';
 import { SendLogsTile } from '../../diagnostics/SendLogsTile';
 import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
 import { VERSION_WARNING } from './settingsState';
 
 afterEach(cleanup);
 
-function props(overrides: Partial<SettingsScreenProps> = {}): SettingsScreenProps {
-  const base: SectionProps = {
+type Given = ShellServices & SettingsScreenProps;
+
+const SLOT: SectionSlot = {
+  section: 'Configurações',
+  memory: { categoryQuery: '', titleQuery: '', phoneShowTitles: false, scroll: {} },
+  catalogue: {},
+};
+
+/** The screen as the section host shows it, with the shell's services given. */
+function Settings({ bridge, logsEndpoint, ...shell }: Given) {
+  return (
+    <SectionProvider shell={shell} slot={SLOT}>
+      <SettingsScreen bridge={bridge} logsEndpoint={logsEndpoint} />
+    </SectionProvider>
+  );
+}
+
+function props(overrides: Partial<Given> = {}): Given {
+  const base: ShellServices = {
     demo: false,
-    section: 'Configurações',
     provider: {} as CatalogueProvider,
     accountLabel: 'cliente',
     templates: providerTemplates({
@@ -40,8 +56,6 @@ function props(overrides: Partial<SettingsScreenProps> = {}): SettingsScreenProp
     refreshing: false,
     refreshMessage: '',
     refreshCatalogue: vi.fn(),
-    memory: { categoryQuery: '', titleQuery: '', phoneShowTitles: false, scroll: {} },
-    catalogue: {},
   };
   return { ...base, logsEndpoint: 'https://logs.example.com/api/logs', ...overrides };
 }
@@ -55,7 +69,7 @@ const description = (element: HTMLElement) =>
 
 describe('SettingsScreen', () => {
   it('lays the tiles out as one navigation group entered at the first tile button', () => {
-    render(<SettingsScreen {...props()} />);
+    render(<Settings {...props()} />);
     const grid = screen.getByRole('group', { name: 'Ajustes do aplicativo' });
     expect(grid.getAttribute('data-nav-entry')).toBe('button.settings-tile');
     expect(grid.hasAttribute('data-nav-group')).toBe(true);
@@ -68,13 +82,7 @@ describe('SettingsScreen', () => {
   });
 
   it.each<
-    [
-      string,
-      Partial<SectionProps>,
-      string,
-      'setParentalDisabled' | 'lockAdult' | 'changeAdultCode',
-      unknown[],
-    ]
+    [string, Partial<Given>, string, 'setParentalDisabled' | 'lockAdult' | 'changeAdultCode', unknown[]]
   >([
     ['the lock on opens the switch-off dialog', {}, 'Controle parental', 'setParentalDisabled', [true]],
     [
@@ -88,13 +96,13 @@ describe('SettingsScreen', () => {
     ['the code tile opens the pad to change it', {}, 'Senha do conteúdo +18', 'changeAdultCode', []],
   ])('%s', (_case, overrides, tile, callback, args) => {
     const given = props(overrides);
-    render(<SettingsScreen {...given} />);
+    render(<Settings {...given} />);
     fireEvent.click(tileButton(tile));
     expect(given[callback]).toHaveBeenCalledWith(...args);
   });
 
   it('with the lock off marks the parental tile as an alert and offers no code tiles', () => {
-    render(<SettingsScreen {...props({ parentalDisabled: true })} />);
+    render(<Settings {...props({ parentalDisabled: true })} />);
     expect(tileButton('Controle parental').getAttribute('data-tone')).toBe('alert');
     expect(screen.queryByRole('button', { name: 'Senha do conteúdo +18' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Conteúdo +18' })).toBeNull();
@@ -102,19 +110,19 @@ describe('SettingsScreen', () => {
 
   it('refreshes on request, and while refreshing is busy and does nothing', () => {
     const given = props({ loadInfo: { source: 'network', downloadMs: 1_500, indexingMs: 2 } });
-    const view = render(<SettingsScreen {...given} />);
+    const view = render(<Settings {...given} />);
     const refresh = tileButton('Atualizar catálogo e EPG');
     expect(description(refresh)).toBe(
       'Baixar novamente do servidor | Última carga: servidor · download 1.50s · organização 0.00s',
     );
     fireEvent.click(refresh);
     expect(given.refreshCatalogue).toHaveBeenCalledTimes(1);
-    view.rerender(<SettingsScreen {...given} refreshing />);
+    view.rerender(<Settings {...given} refreshing />);
     expect(refresh.getAttribute('aria-disabled')).toBe('true');
     expect(within(refresh).getByRole('status').textContent).toBe('Atualizando...');
     fireEvent.click(refresh);
     expect(given.refreshCatalogue).toHaveBeenCalledTimes(1);
-    view.rerender(<SettingsScreen {...given} refreshMessage="Catálogo atualizado." />);
+    view.rerender(<Settings {...given} refreshMessage="Catálogo atualizado." />);
     expect(screen.getAllByRole('status').map((status) => status.textContent)).toContain(
       'Catálogo atualizado.',
     );
@@ -122,7 +130,7 @@ describe('SettingsScreen', () => {
 
   it('in the demonstration offers no action in any tile', () => {
     render(
-      <SettingsScreen
+      <Settings
         {...props({
           demo: true,
           templates: DEMO_TEMPLATES,
@@ -140,12 +148,12 @@ describe('SettingsScreen', () => {
   });
 
   it('outside the demonstration with an unknown provider reads "Não identificado"', () => {
-    render(<SettingsScreen {...props({ templates: DEMO_TEMPLATES })} />);
+    render(<Settings {...props({ templates: DEMO_TEMPLATES })} />);
     expect(screen.getByRole('group', { name: 'Servidor' }).textContent).toContain('Não identificado');
   });
 
   it('opens and closes the privacy notice', () => {
-    render(<SettingsScreen {...props()} />);
+    render(<Settings {...props()} />);
     fireEvent.click(screen.getByRole('button', { name: 'Política de privacidade' }));
     const dialog = screen.getByRole('dialog', { name: 'Política de privacidade' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Fechar' }));
@@ -163,7 +171,7 @@ describe('SettingsScreen', () => {
     ],
   ])('with %s the version tile reads unavailable and warns', async (_case, getAppVersion) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    render(<SettingsScreen {...props({ bridge: { getAppVersion } })} />);
+    render(<Settings {...props({ bridge: { getAppVersion } })} />);
     const tile = await screen.findByRole('group', { name: 'Versão atual' });
     expect(tile.textContent).toContain('Versão indisponível');
     expect(tile.textContent).toContain('Não foi possível consultar a versão instalada.');
@@ -173,16 +181,14 @@ describe('SettingsScreen', () => {
   });
 
   it('with a TV host shows its version', async () => {
-    render(
-      <SettingsScreen {...props({ bridge: { getAppVersion: () => '3.2.1', getDeviceMode: () => 'tv' } })} />,
-    );
+    render(<Settings {...props({ bridge: { getAppVersion: () => '3.2.1', getDeviceMode: () => 'tv' } })} />);
     const tile = await screen.findByRole('group', { name: 'Versão atual' });
     expect(tile.textContent).toContain('KavirelPlay 3.2.1');
     expect(tile.textContent).toContain('App para TV · atualizações pela loja de aplicativos');
   });
 
   it('without a log server the send-logs tile says so and offers nothing', () => {
-    render(<SettingsScreen {...props({ logsEndpoint: null })} />);
+    render(<Settings {...props({ logsEndpoint: null })} />);
     expect(screen.queryByRole('button', { name: 'Enviar logs' })).toBeNull();
     expect(screen.getByRole('group', { name: 'Enviar logs' }).textContent).toContain(
       'Indisponível nesta versão · nenhum servidor de logs configurado',

@@ -1,6 +1,7 @@
 // "Configurações": the account, the server, the catalogue cache, the lock and the app as a grid of tiles, with
 // the few actions the viewer has. The shell carries the actions out; the screen renders and dispatches.
 
+import { assertNever } from '../../../packages/core/src/assertNever';
 import {
   Database,
   KeyRound,
@@ -20,17 +21,17 @@ import type { NativeHostBridge } from '../../diagnostics/nativeHostBridge';
 import { SendLogsTile } from '../../diagnostics/SendLogsTile';
 import { currentDeviceMode } from '../../navigation/deviceMode';
 import { nearestCandidate } from '../../navigation/navDistance';
-import type { SectionProps } from '../../shell/sectionProps';
+import { useShell } from '../../model/shellContext';
 import { ProfileAvatar } from '../profiles/ProfileAvatar';
-import { useSnapshot } from '../profiles/snapshotStore';
+import { useStore } from '../../platform/store';
 import { PrivacyNotice } from '../signin/PrivacyNotice';
 import { settingsKeyAction } from './settingsKeys';
 import { createSettingsState } from './settingsState';
 import { SETTINGS_TEXTS, settingsTiles, type SettingsAction, type SettingsIcon } from './settingsTiles';
-import { SettingsTile } from './SettingsTile';
+import { SettingsTile } from '../../ui/SettingsTile';
 import './settings.css';
 
-export interface SettingsScreenProps extends SectionProps {
+export interface SettingsScreenProps {
   /** The native host of the maker's other builds; never present on the desktop. */
   bridge?: NativeHostBridge;
   /** The log collector; by default the one this page and the settings name. */
@@ -64,12 +65,8 @@ function tileIcon(icon: SettingsIcon, avatar: string, spinning: boolean): ReactN
     case 'language':
       return <Languages />;
     default:
-      return unhandled(icon);
+      return assertNever(icon);
   }
-}
-
-function unhandled(value: never): never {
-  throw new Error(`Ícone desconhecido: ${String(value)}`);
 }
 
 /** Moves the focus to the nearest tile button that way; false when there is none. */
@@ -90,40 +87,41 @@ function moveInGrid(
   return !!next;
 }
 
-export function SettingsScreen(props: SettingsScreenProps) {
-  const { demo, profile, bridge } = props;
+export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
+  const shell = useShell();
+  const { demo, profile } = shell;
   const [state] = useState(() => createSettingsState({ bridge }));
-  const { privacyOpen, version } = useSnapshot(state);
+  const { privacyOpen, version } = useStore(state);
   useEffect(() => state.lookUpVersion(), [state]);
 
   const tiles = settingsTiles({
     demo,
-    accountLabel: props.accountLabel,
-    templates: demo || props.templates === DEMO_TEMPLATES ? undefined : props.templates,
+    accountLabel: shell.accountLabel,
+    templates: demo || shell.templates === DEMO_TEMPLATES ? undefined : shell.templates,
     profileName: profile.name,
     kids: profile.parentalControl,
-    adultUnlocked: props.adultUnlocked,
-    parentalDisabled: props.parentalDisabled,
-    loadInfo: props.loadInfo,
-    refreshing: props.refreshing,
-    canRefresh: !demo && !!props.refreshCatalogue,
+    adultUnlocked: shell.adultUnlocked,
+    parentalDisabled: shell.parentalDisabled,
+    loadInfo: shell.loadInfo,
+    refreshing: shell.refreshing,
+    canRefresh: !demo && !!shell.refreshCatalogue,
     version,
   });
 
   const run = (action: SettingsAction) => {
     switch (action) {
       case 'refresh':
-        return props.refreshCatalogue?.();
+        return shell.refreshCatalogue?.();
       case 'open-lock-dialog':
-        return props.setParentalDisabled(true);
+        return shell.setParentalDisabled(true);
       case 'switch-lock-on':
-        return props.setParentalDisabled(false);
+        return shell.setParentalDisabled(false);
       case 'lock-adult':
-        return props.lockAdult();
+        return shell.lockAdult();
       case 'change-code':
-        return props.changeAdultCode();
+        return shell.changeAdultCode();
       default:
-        return unhandled(action);
+        return assertNever(action);
     }
   };
 
@@ -152,9 +150,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
           tile.kind === 'send-logs' ? (
             <SendLogsTile
               key={tile.key}
-              username={props.accountLabel}
+              username={shell.accountLabel}
               profileName={profile.name}
-              endpoint={props.logsEndpoint}
+              endpoint={logsEndpoint}
             />
           ) : (
             <SettingsTile
@@ -172,9 +170,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
         )}
       </div>
       <div className="settings-footer">
-        {props.refreshMessage ? (
+        {shell.refreshMessage ? (
           <p className="status-line" role="status">
-            {props.refreshMessage}
+            {shell.refreshMessage}
           </p>
         ) : null}
         <button type="button" className="button" onClick={state.openPrivacy}>

@@ -2,7 +2,7 @@
 // once looked up. Everything else comes from the shell.
 
 import type { NativeHostBridge } from '../../diagnostics/nativeHostBridge';
-import { createSnapshotStore } from '../profiles/snapshotStore';
+import { createStore } from '../../platform/store';
 import type { VersionLookup } from './settingsTiles';
 
 export const VERSION_WARNING = '[settings] Não foi possível consultar a versão instalada.';
@@ -29,7 +29,7 @@ export interface SettingsState {
 export function createSettingsState(deps: SettingsStateDeps = {}): SettingsState {
   const { bridge } = deps;
   const warn = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
-  const store = createSnapshotStore<SettingsSnapshot>({
+  const store = createStore<SettingsSnapshot>({
     privacyOpen: false,
     version: bridge ? { kind: 'loading' } : { kind: 'absent' },
   });

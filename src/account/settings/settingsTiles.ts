@@ -1,10 +1,11 @@
 // The tiles of the settings grid, in their order, from the state the shell hands over: plain data in and out.
 
+import { assertNever } from '../../../packages/core/src/assertNever';
 import type { LoadInformation } from '../../catalog/loadCatalogue';
 import { templateHost } from '../../catalog/templates';
 import type { ProviderTemplates } from '../../catalog/types';
 import { DEFAULT_ADULT_PIN } from '../parental/adultPin';
-import type { SettingsTileTone } from './SettingsTile';
+import type { SettingsTileTone } from '../../ui/SettingsTile';
 
 export const SETTINGS_TEXTS = {
   eyebrow: 'PREFERÊNCIAS',
@@ -251,12 +252,8 @@ function versionTile(version: VersionLookup): TileModel | undefined {
         tone: 'error',
       };
     default:
-      return unhandled(version);
+      return assertNever(version);
   }
-}
-
-function unhandled(value: never): never {
-  throw new Error(`Versão em estado desconhecido: ${JSON.stringify(value)}`);
 }
 
 export function settingsTiles(input: SettingsInput): Array<TileModel | SendLogsSlot> {

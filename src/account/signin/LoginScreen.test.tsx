@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setInterfaceConfig } from '../../app/config';
+import { setInterfaceConfig } from '../../platform/config';
 import type { CatalogueProvider, ProviderEntry } from '../../catalog/types';
 import type { SignInDeps } from './signIn';
 
@@ -28,6 +28,9 @@ function pageDeps(overrides: Partial<SignInDeps> = {}): SignInDeps {
     clearSavedConnection: vi.fn(),
     setRedactedSecrets: vi.fn(),
     logEvent: vi.fn(),
+    catalogueConfigured: () => true,
+    findProviderByOrigin: vi.fn(async () => undefined),
+    proxyFetch: vi.fn(async () => new Response('{}')),
     ...overrides,
   };
 }
@@ -82,6 +85,7 @@ describe('LoginScreen', () => {
       button('Mostrar senha'),
       screen.getByRole('checkbox', { name: 'Manter conectado neste dispositivo' }),
       button('Entrar'),
+      button('Abrir arquivo M3U'),
       button('Explorar demonstração'),
       button('Política de privacidade'),
     ];
@@ -141,7 +145,7 @@ describe('LoginScreen', () => {
     expect(screen.getByText('6%')).toBeTruthy();
     expect(button('Entrando...').disabled).toBe(true);
     const controls = [...document.querySelectorAll<HTMLInputElement>('form [data-focusable]')];
-    expect(controls.length).toBe(8);
+    expect(controls.length).toBe(9);
     expect(controls.every((control) => control.disabled)).toBe(true);
     // A second Enter while busy starts nothing.
     fireEvent.submit(field('Servidor').form!);
@@ -220,5 +224,51 @@ describe('LoginScreen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Fechar' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(button('Política de privacidade'));
+  });
+});
+
+describe('LoginScreen with addresses and saved accounts', () => {
+  afterEach(() => localStorage.clear());
+
+  it('tells what the server field takes, and offers the guide field only while it holds an address', () => {
+    render(<LoginScreen onSignedIn={vi.fn()} />);
+    expect(field('Servidor').getAttribute('aria-describedby')).toBeTruthy();
+    expect(screen.getByText('Nome do provedor ou endereço (http://…)')).toBeTruthy();
+    expect(screen.queryByRole('textbox', { name: 'Guia (EPG)' })).toBeNull();
+    fireEvent.change(field('Servidor'), { target: { value: 'painel.example.org:8080' } });
+    expect(field('Guia (EPG)').placeholder).toBe('Endereço do guia (opcional)');
+    fireEvent.change(field('Servidor'), { target: { value: 'Meu Servidor' } });
+    expect(screen.queryByRole('textbox', { name: 'Guia (EPG)' })).toBeNull();
+  });
+
+  it('lists the saved accounts and forgets one with its remove button', async () => {
+    const record = (username: string) => ({
+      username,
+      providerId: 'exemplo',
+      provider: ENTRY,
+      serverSession: true,
+    });
+    localStorage.setItem(
+      'dizoduzadovod.saved-accounts',
+      JSON.stringify({
+        accounts: ['ana', 'bia'].map((username) => ({
+          key: `Provedor Exemplo\n${username}`,
+          label: 'Provedor Exemplo',
+          username,
+          record: record(username),
+        })),
+      }),
+    );
+    render(<LoginScreen onSignedIn={vi.fn()} />);
+    const list = screen.getByRole('region', { name: 'Contas salvas' });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(2);
+    await act(async () => {
+      fireEvent.click(within(list).getByRole('button', { name: 'Remover conta Provedor Exemplo ana' }));
+    });
+    expect(await screen.findByRole('status')).toHaveProperty('textContent', 'Conta removida.');
+    expect(
+      within(screen.getByRole('region', { name: 'Contas salvas' })).getAllByRole('listitem'),
+    ).toHaveLength(1);
+    expect(localStorage.getItem('dizoduzadovod.saved-accounts')).not.toContain('"ana"');
   });
 });

@@ -1,14 +1,6 @@
-import { Eye, EyeOff } from 'lucide-react';
-import {
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type FormEvent,
-  type KeyboardEvent,
-} from 'react';
-import { interfaceConfig } from '../../app/config';
+import { Eye, EyeOff, Trash2 } from 'lucide-react';
+import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { interfaceConfig } from '../../platform/config';
 import type { LoadInformation } from '../../catalog/loadCatalogue';
 import type { CatalogueProvider, ConnectionRecord } from '../../catalog/types';
 import { useLoginProgress } from '../loginProgress';
@@ -16,9 +8,12 @@ import { contactMailbox } from './contactAddress';
 import { handleLoginKey } from './loginKeys';
 import { createLoginState } from './loginState';
 import { LOGIN_TEXTS } from './loginTexts';
+import { pageSavedAccountDeps } from './pageSavedAccountDeps';
 import { pageSignInDeps } from './pageSignInDeps';
+import { showsGuideField } from './signIn';
 import { PrivacyNotice } from './PrivacyNotice';
 import './login.css';
+import { useStore } from '../../platform/store';
 
 export const LOGO_SRC = '/dizoduzadovod-logo-640.webp';
 export const LOGO_SMALL_SRC = '/dizoduzadovod-logo-256.webp';
@@ -48,8 +43,8 @@ export function LoginScreen(props: LoginScreenProps) {
 }
 
 function LoginForm(props: LoginScreenProps) {
-  const [store] = useState(() => createLoginState(props, pageSignInDeps()));
-  const state = useSyncExternalStore(store.subscribe, store.snapshot);
+  const [store] = useState(() => createLoginState(props, pageSignInDeps(), pageSavedAccountDeps()));
+  const state = useStore(store);
   const progress = useLoginProgress(state.busy);
   const propsRef = useRef(props);
   useEffect(() => {
@@ -60,6 +55,9 @@ function LoginForm(props: LoginScreenProps) {
   const focusBeforeSubmit = useRef<HTMLElement | null>(null);
   const titleId = useId();
   const progressLabelId = useId();
+  const hintId = useId();
+  const accountsTitleId = useId();
+  const fileInput = useRef<HTMLInputElement>(null);
   const mailbox = contactMailbox(interfaceConfig().contactAddress);
 
   useEffect(() => () => store.dispose(), [store]);
@@ -85,10 +83,24 @@ function LoginForm(props: LoginScreenProps) {
     event.preventDefault();
     if (state.busy) return;
     focusBeforeSubmit.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    void store.submit({
-      onSignedIn: (provider, connection) => propsRef.current.onSignedIn(provider, connection),
-      onLoaded: (information) => propsRef.current.onCatalogueLoaded?.(information),
-    });
+    void store.submit(handlers);
+  };
+
+  const handlers = {
+    onSignedIn: (provider: CatalogueProvider, connection: ConnectionRecord) =>
+      propsRef.current.onSignedIn(provider, connection),
+    onLoaded: (information: LoadInformation) => propsRef.current.onCatalogueLoaded?.(information),
+  };
+
+  const remember = () => {
+    focusBeforeSubmit.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  };
+
+  const pickFile = async (file: File | undefined) => {
+    if (!file) return;
+    remember();
+    const text = await file.text();
+    void store.submitFile({ name: file.name, text }, handlers);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLFormElement>) => {
@@ -132,9 +144,30 @@ function LoginForm(props: LoginScreenProps) {
               autoCorrect="off"
               spellCheck={false}
               disabled={busy}
+              aria-describedby={hintId}
               data-focusable
               {...fieldProps('server')}
             />
+            <p id={hintId} className="login-hint">
+              {LOGIN_TEXTS.serverHint}
+            </p>
+            {showsGuideField(state.server) && (
+              <input
+                className="login-field"
+                type="text"
+                name="guide"
+                value={state.guide}
+                onChange={(event) => store.setGuide(event.target.value)}
+                placeholder={LOGIN_TEXTS.guidePlaceholder}
+                aria-label={LOGIN_TEXTS.guide}
+                autoComplete="off"
+                autoCapitalize="none"
+                autoCorrect="off"
+                spellCheck={false}
+                disabled={busy}
+                data-focusable
+              />
+            )}
             <input
               className="login-field"
               type="text"
@@ -195,6 +228,11 @@ function LoginForm(props: LoginScreenProps) {
                 {state.error}
               </p>
             )}
+            {state.notice && (
+              <p className="login-notice" role="status">
+                {state.notice}
+              </p>
+            )}
             {busy && (
               <div className="login-progress">
                 <div className="login-progress-text">
@@ -216,6 +254,65 @@ function LoginForm(props: LoginScreenProps) {
             <button type="submit" className="login-submit" disabled={busy} data-focusable>
               {busy ? LOGIN_TEXTS.submitting : LOGIN_TEXTS.submit}
             </button>
+            <button
+              type="button"
+              className="login-file"
+              onClick={() => fileInput.current?.click()}
+              disabled={busy}
+              data-focusable
+            >
+              {LOGIN_TEXTS.openFile}
+            </button>
+            <input
+              ref={fileInput}
+              type="file"
+              accept=".m3u,.m3u8,audio/x-mpegurl,application/vnd.apple.mpegurl"
+              hidden
+              tabIndex={-1}
+              aria-hidden
+              onChange={(event) => {
+                const file = event.target.files?.[0];
+                event.target.value = '';
+                void pickFile(file);
+              }}
+            />
+            {state.savedAccounts.length > 0 && (
+              <section className="login-accounts" aria-labelledby={accountsTitleId}>
+                <h2 id={accountsTitleId} className="login-accounts-title">
+                  {LOGIN_TEXTS.savedAccounts}
+                </h2>
+                <ul className="login-accounts-list">
+                  {state.savedAccounts.map((account) => (
+                    <li key={account.key} className="login-account">
+                      <button
+                        type="button"
+                        className="login-account-use"
+                        onClick={() => {
+                          remember();
+                          void store.useSavedAccount(account.key, handlers);
+                        }}
+                        disabled={busy}
+                        data-focusable
+                      >
+                        <span className="login-account-label">{account.label}</span>
+                        {account.username && <span className="login-account-user">{account.username}</span>}
+                      </button>
+                      <button
+                        type="button"
+                        className="login-account-remove"
+                        aria-label={`${LOGIN_TEXTS.removeAccount} ${account.label}${account.username ? ` ${account.username}` : ''}`}
+                        title={LOGIN_TEXTS.removeAccount}
+                        onClick={() => void store.removeSavedAccount(account.key)}
+                        disabled={busy}
+                        data-focusable
+                      >
+                        <Trash2 aria-hidden size={18} />
+                      </button>
+                    </li>
+                  ))}
+                </ul>
+              </section>
+            )}
             <div className="login-secondary">
               {props.onExploreDemo && (
                 <button

@@ -1,8 +1,8 @@
 import { useEffect, useId, useMemo, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import shippedPrivacyText from '../../../web/privacy.txt?raw';
-import { interfaceConfig } from '../../app/config';
-import { isBackKey } from '../../shell/isBackKey';
+import { interfaceConfig } from '../../platform/config';
+import { isBackKey } from '../../navigation/isBackKey';
 import { contactMailbox } from './contactAddress';
 import { privacyKeyAction, type PrivacyFocus } from './privacyKeys';
 import { privacyText } from './privacyText';

@@ -5,6 +5,13 @@ export const LOGIN_TEXTS = {
   title: 'Entrar no KavirelPlay',
   logoAlt: 'KavirelPlay',
   server: 'Servidor',
+  serverHint: 'Nome do provedor ou endereço (http://…)',
+  guide: 'Guia (EPG)',
+  guidePlaceholder: 'Endereço do guia (opcional)',
+  openFile: 'Abrir arquivo M3U',
+  savedAccounts: 'Contas salvas',
+  removeAccount: 'Remover conta',
+  accountRemoved: 'Conta removida.',
   username: 'Usuário',
   password: 'Senha',
   showPassword: 'Mostrar senha',
@@ -23,4 +30,13 @@ export const LOGIN_ERRORS = {
   serverBlank: 'Informe o nome do servidor.',
   credentialsBlank: 'Informe usuário e senha.',
   failed: 'Não foi possível entrar.',
+  addressOrCatalogue: 'Digite o endereço do servidor (http://…) ou configure o catálogo de provedores.',
+  notAList: 'Esse endereço não é uma lista IPTV.',
+  fileNotAList: 'Esse arquivo não é uma lista IPTV.',
+  guideInvalid: 'Confira o endereço do guia (EPG).',
+  savedAccountEnded: 'A sessão desta conta terminou. Entre novamente com usuário e senha.',
 } as const;
+
+/** «Não foi possível conectar a HOST. Confira o endereço.» */
+export const unreachableMessage = (host: string): string =>
+  `Não foi possível conectar a ${host}. Confira o endereço.`;

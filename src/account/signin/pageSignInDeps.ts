@@ -3,7 +3,8 @@
 import { clearCatalogueCache } from '../../catalog/catalogCache';
 import { loadCatalogue } from '../../catalog/loadCatalogue';
 import { logEvent, setRedactedSecrets } from '../../diagnostics/eventLog';
-import { findProviderByName } from '../providerCatalog';
+import { proxyFetch } from '../../catalog/proxyFetch';
+import { catalogueConfigured, findProviderByName, findProviderByOrigin } from '../providerCatalog';
 import { clearSavedConnection, maskStoredPasswords, saveConnection } from '../savedConnection';
 import { createServerSession, deleteServerSession } from '../serverSession';
 import type { SignInDeps } from './signIn';
@@ -11,6 +12,9 @@ import type { SignInDeps } from './signIn';
 export function pageSignInDeps(): SignInDeps {
   return {
     findProviderByName: (name) => findProviderByName(name),
+    findProviderByOrigin: (origin) => findProviderByOrigin(origin),
+    catalogueConfigured: () => catalogueConfigured(),
+    proxyFetch,
     createServerSession,
     deleteServerSession: () => deleteServerSession(),
     maskStoredPasswords: (username, password) => maskStoredPasswords(username, password),

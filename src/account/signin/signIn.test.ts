@@ -31,6 +31,8 @@ const catalogueResult = (providers: ProviderEntry[], failure?: 'REMOTE_UNAVAILAB
 });
 
 type Step = (...args: never[]) => unknown;
+/** Steps that only ask or log, left out of the recorded order. */
+const QUERIES = new Set(['logEvent', 'catalogueConfigured', 'findProviderByOrigin', 'proxyFetch']);
 
 /** Deps that record each call in order; `replace` swaps one step for a failing or differing one. */
 function recordingDeps(replace: Partial<SignInDeps> = {}) {
@@ -52,13 +54,13 @@ function recordingDeps(replace: Partial<SignInDeps> = {}) {
     clearSavedConnection: () => undefined,
     setRedactedSecrets: () => undefined,
     logEvent: () => undefined,
+    catalogueConfigured: () => true,
+    findProviderByOrigin: async () => undefined,
+    proxyFetch: async () => new Response('{}'),
   };
   const merged = { ...base, ...replace };
   const deps = Object.fromEntries(
-    Object.entries(merged).map(([name, run]) => [
-      name,
-      name === 'logEvent' ? run : record(name, run as Step),
-    ]),
+    Object.entries(merged).map(([name, run]) => [name, QUERIES.has(name) ? run : record(name, run as Step)]),
   ) as unknown as SignInDeps;
   const names = () => calls.map(([name]) => name);
   return { deps, calls, names };

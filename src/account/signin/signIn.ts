@@ -11,7 +11,15 @@ import { providerTemplates, templateHost } from '../../catalog/templates';
 import type { CatalogueProvider, ConnectionRecord, ProviderEntry } from '../../catalog/types';
 import type { LogLevel } from '../../diagnostics/eventLog';
 import type { ServerSessionRequest } from '../serverSession';
+import { signInByAddress, type AddressSignInDeps } from './addressSignIn';
 import { LOGIN_ERRORS } from './loginTexts';
+import { isAddressText, readServerInput } from './serverAddress';
+
+/** A playlist file the viewer picked; its text is read in the page. */
+export interface PlaylistFile {
+  name: string;
+  text: string;
+}
 
 export interface LoginForm {
   server: string;
@@ -19,9 +27,13 @@ export interface LoginForm {
   /** Used exactly as typed: blanks are part of a password. */
   password: string;
   remember: boolean;
+  /** The optional guide field, shown while "Servidor" holds an address. */
+  guide?: string;
+  /** A playlist file signs in instead of the server field. */
+  file?: PlaylistFile;
 }
 
-export interface SignInDeps {
+export interface SignInDeps extends AddressSignInDeps {
   findProviderByName(name: string): Promise<ProviderEntry>;
   /** True when the local server now holds the password, false when it offers no session API. */
   createServerSession(request: ServerSessionRequest): Promise<boolean>;
@@ -46,12 +58,22 @@ export type SignInResult =
   /** The screen went away meanwhile; nothing to show. */
   | { ok: false; cancelled: true };
 
-/** The form's own refusals, before anything is sent. */
+/**
+ * The form's own refusals, before anything is sent. A playlist link or a link carrying the account needs no
+ * user name or password; a name or a server address does.
+ */
 export function formProblem(form: LoginForm): string | undefined {
+  if (form.file) return undefined;
   if (!form.server.trim()) return LOGIN_ERRORS.serverBlank;
+  const input = readServerInput(form.server);
+  if (input.kind === 'playlist' || input.kind === 'account-link' || input.kind === 'invalid')
+    return undefined;
   if (!form.username.trim() || form.password === '') return LOGIN_ERRORS.credentialsBlank;
   return undefined;
 }
+
+/** Whether the guide field belongs on screen: while "Servidor" holds an address. */
+export const showsGuideField = (server: string): boolean => isAddressText(server);
 
 /** The sentence a failure shows: the fixed texts of the lookup, the session and the load, else a generic one. */
 export function loginFailureMessage(error: unknown): string {
@@ -87,13 +109,29 @@ export async function signIn(
 ): Promise<SignInResult> {
   const problem = formProblem(form);
   if (problem) return { ok: false, message: problem };
-  const username = form.username.trim();
-  const { password, remember } = form;
+  if (form.file || isAddressText(form.server)) return signInByAddress(form, deps, options, signInToEntry);
+  if (!deps.catalogueConfigured()) return { ok: false, message: LOGIN_ERRORS.addressOrCatalogue };
+  return signInToEntry(form, deps, options);
+}
+
+/**
+ * The sign-in of a catalogued provider: found by the name typed, or given when a typed address is that
+ * provider's. `credentials` stand in for the form's when they came from a link.
+ */
+export async function signInToEntry(
+  form: LoginForm,
+  deps: SignInDeps,
+  options: SignInOptions,
+  given?: { entry: ProviderEntry; username: string; password: string },
+): Promise<SignInResult> {
+  const username = (given?.username ?? form.username).trim();
+  const password = given?.password ?? form.password;
+  const { remember } = form;
   const { signal } = options;
   deps.setRedactedSecrets([password]);
   let sessionCreated = false;
   try {
-    const entry = await deps.findProviderByName(form.server);
+    const entry = given?.entry ?? (await deps.findProviderByName(form.server));
     if (signal?.aborted) return { ok: false, cancelled: true };
     const host = templateHost(providerTemplates(entry).m3uUrlTemplate);
     sessionCreated = await deps.createServerSession({ username, password, host, remember });

@@ -7,7 +7,7 @@ import {
   writeStoredText,
   type StorageProvider,
 } from '../../platform/keyValueStorage';
-import { ACTIVE_PROFILE_KEY } from './storageKeys';
+import { ACTIVE_PROFILE_KEY } from '../../platform/storageKeys';
 
 export function readActiveProfileId(storage: StorageProvider = browserStorage): string | undefined {
   try {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowseItem } from '../../browse/browseItem';
+import type { BrowseItem } from '../../model/browseItem';
 import type { CatalogueProvider } from '../../catalog/types';
 import { createMemoryStorage, type KeyValueStorage } from '../../platform/keyValueStorage';
 import {
-  FAVORITES_MESSAGES,
   MAX_FAVORITES,
   favoriteKind,
   favoritesOfferedTo,
@@ -131,9 +130,9 @@ describe('favourites of a Kids profile', () => {
     expect(ids(await favoritesOfferedTo(list, kidsCatalogue()))).toEqual(['live:1', 'movie:2', 'series:3']);
   });
 
-  it('fail with one sentence when the catalogue cannot be read', async () => {
-    await expect(favoritesOfferedTo([channel('1')], kidsCatalogue(true))).rejects.toThrow(
-      FAVORITES_MESSAGES.kidsCheckFailed,
-    );
+  it('fail with one code when the catalogue cannot be read', async () => {
+    await expect(favoritesOfferedTo([channel('1')], kidsCatalogue(true))).rejects.toMatchObject({
+      code: 'FAVORITES_KIDS_CHECK_FAILED',
+    });
   });
 });

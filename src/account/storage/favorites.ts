@@ -1,7 +1,7 @@
 // "Minha Lista" of the active profile. Channel, movie and series ids are separate numberings (a provider can
 // have channel 1 and series 1), so an entry is identified by its kind and its id together.
 
-import type { BrowseItem } from '../../browse/browseItem';
+import type { BrowseItem } from '../../model/browseItem';
 import { isAdultItem } from '../../catalog/names/adultContent';
 import type { CatalogueProvider, ContentKind } from '../../catalog/types';
 import {
@@ -10,8 +10,9 @@ import {
   writeStoredText,
   type StorageProvider,
 } from '../../platform/keyValueStorage';
+import { AccountError } from '../accountErrors';
 import { profileKey } from './profileKey';
-import { FAVORITES_KEY } from './storageKeys';
+import { FAVORITES_KEY } from '../../platform/storageKeys';
 
 export const MAX_FAVORITES = 100;
 
@@ -76,10 +77,6 @@ export function toggleFavorite(
   return next;
 }
 
-export const FAVORITES_MESSAGES = {
-  kidsCheckFailed: 'Não foi possível validar Minha Lista para este perfil.',
-} as const;
-
 /** Adult favourites stay hidden until adult content is allowed (unlocked, or the lock switched off). */
 export function visibleFavorites(list: readonly FavoriteItem[], adultAllowed: boolean): FavoriteItem[] {
   return adultAllowed ? [...list] : list.filter((item) => !isAdultItem(item));
@@ -87,7 +84,7 @@ export function visibleFavorites(list: readonly FavoriteItem[], adultAllowed: bo
 
 /**
  * The favourites a Kids profile may still see: those its filtered catalogue offers, each looked up in the
- * catalogue of its own kind. Fails with one sentence when the catalogue cannot be read.
+ * catalogue of its own kind. Fails with one code when the catalogue cannot be read.
  */
 export async function favoritesOfferedTo(
   list: readonly FavoriteItem[],
@@ -106,7 +103,7 @@ export async function favoritesOfferedTo(
       series: new Set(series.map((entry) => entry.id)),
     };
   } catch {
-    throw new Error(FAVORITES_MESSAGES.kidsCheckFailed);
+    throw new AccountError('FAVORITES_KIDS_CHECK_FAILED');
   }
   return list.filter((item) => {
     const kind = favoriteKind(item);

@@ -9,8 +9,8 @@ import {
   progressPercent,
   readProgress,
   saveProgress,
-  type WatchProgress,
 } from './watchProgress';
+import { type WatchProgress } from '../../model/watchProgress';
 
 const record = (overrides: Partial<WatchProgress> = {}): WatchProgress => ({
   title: 'Matrix',

@@ -1,6 +1,6 @@
 // "Continuar assistindo" of the active profile: one record per stream address, most recently updated first.
 
-import type { StreamFormat, StreamVariant } from '../../catalog/types';
+import type { StreamVariant } from '../../catalog/types';
 import {
   browserStorage,
   readStoredJson,
@@ -8,38 +8,14 @@ import {
   type StorageProvider,
 } from '../../platform/keyValueStorage';
 import { profileKey } from './profileKey';
-import { WATCH_PROGRESS_KEY } from './storageKeys';
-
-/** One entry of "Continuar assistindo", written by the player. Positions are seconds. */
-export interface WatchProgress {
-  title: string;
-  url: string;
-  format?: StreamFormat;
-  poster?: string;
-  position: number;
-  duration: number;
-  updatedAt: number;
-  adult?: boolean;
-  origin?: { seriesId?: string; seriesTitle?: string; [key: string]: unknown };
-  seriesId?: string;
-  seasonNumber?: number;
-  episodeNumber?: number;
-  seriesEpisodes?: number;
-  completed?: boolean;
-  dismissed?: boolean;
-}
+import { WATCH_PROGRESS_KEY } from '../../platform/storageKeys';
+import type { EpisodeRef, WatchProgress } from '../../model/watchProgress';
 
 export const MAX_PROGRESS_RECORDS = 2_000;
 
 export interface ProgressOptions {
   storage?: StorageProvider;
   now?: () => number;
-}
-
-export interface EpisodeRef {
-  seriesId: string;
-  seasonNumber: number;
-  episodeNumber: number;
 }
 
 const BLANK_RUNS = /\s+/g;

@@ -1,5 +1,6 @@
 // What the validity badge reads: the text, its hint and whether the account has expired.
 
+import { assertNever } from '../../../packages/core/src/assertNever';
 import type { AccountValidity } from './parseAccountValidity';
 
 export const VALIDITY_TEXTS = {
@@ -59,10 +60,6 @@ export function validityBadgeText(
       };
     }
     default:
-      return unhandledText(validity);
+      return assertNever(validity);
   }
-}
-
-function unhandledText(value: never): never {
-  throw new Error(`Estado de validade desconhecido: ${JSON.stringify(value)}`);
 }

@@ -1,5 +1,6 @@
 // Until when the provider account is valid, as its player API reports it.
 
+import { ignoreUnknownCase } from '../../../packages/core/src/assertNever';
 import { readExpDate } from '../../catalog/accountActive';
 
 export type AccountValidity =
@@ -30,11 +31,6 @@ export function parseAccountValidity(answer: unknown): ReportedValidity | undefi
     case 'invalid':
       return undefined;
     default:
-      return unhandled(expiry);
+      return ignoreUnknownCase(expiry);
   }
-}
-
-function unhandled(value: never): undefined {
-  void value;
-  return undefined;
 }

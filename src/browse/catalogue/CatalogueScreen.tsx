@@ -6,9 +6,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isFavorite, toggleFavorite } from '../../account/storage/favorites';
 import { DetailsScreen } from '../../details/DetailsScreen';
 import { currentDeviceMode } from '../../navigation/deviceMode';
-import { isBackKey } from '../../shell/isBackKey';
-import type { SectionProps } from '../../shell/sectionProps';
-import type { BrowseItem } from '../browseItem';
+import { isBackKey } from '../../navigation/isBackKey';
+import { useSection, useShell } from '../../model/shellContext';
+import type { BrowseItem } from '../../model/browseItem';
 import { CategoryColumn } from '../CategoryColumn';
 import { isLockedLabel } from '../categoryColumn';
 import { sectionKind } from '../loadSectionContent';
@@ -24,14 +24,16 @@ export const CATALOGUE_SCREEN_TEXTS = {
   titleFilter: 'Filtrar títulos desta categoria',
 } as const;
 
-export function CatalogueScreen(props: SectionProps) {
-  const browse = useSectionBrowse(props);
+export function CatalogueScreen() {
+  const shell = useShell();
+  const { section } = useSection();
+  const browse = useSectionBrowse();
   const { snapshot, store, adultAllowed } = browse;
-  const kind = sectionKind(props.section);
+  const kind = sectionKind(section);
   const column = useCategoryColumn(snapshot, kind, adultAllowed);
   const [phone] = useState(() => currentDeviceMode() === 'phone');
   const titleFilter = useRef<HTMLInputElement>(null);
-  const { favorites, setFavorites } = props;
+  const { favorites, setFavorites } = shell;
 
   const toggle = useCallback((item: BrowseItem) => setFavorites(toggleFavorite(item)), [setFavorites]);
   const choose = (label: string | undefined) => {
@@ -56,14 +58,14 @@ export function CatalogueScreen(props: SectionProps) {
     return (
       <DetailsScreen
         item={browse.details.item}
-        provider={props.provider}
+        provider={shell.provider}
         onPlay={browse.play}
         onClose={browse.closeDetails}
         favorite={isFavorite(favorites, browse.details.item)}
         onFavorite={() => browse.details && toggle(browse.details.item)}
-        suspended={props.playbackActive}
-        progress={props.continueSource}
-        onProgressChange={props.onProgressChanged}
+        suspended={shell.playbackActive}
+        progress={shell.continueSource}
+        onProgressChange={shell.onProgressChanged}
         kidsOnly={browse.kids}
         onBrowseTitle={(item) => browse.openDetails(item)}
         initialEpisodesOpen={browse.details.episodes}

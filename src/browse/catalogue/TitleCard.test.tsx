@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BrowseItem } from '../browseItem';
+import type { BrowseItem } from '../../model/browseItem';
 import { TitleCard } from './TitleCard';
 
 afterEach(cleanup);

@@ -3,9 +3,11 @@ import { memo, type KeyboardEvent } from 'react';
 import { isFavorite } from '../../account/storage/favorites';
 import { Artwork } from '../../details/artwork/Artwork';
 import { ProgressBar } from '../../ui/ProgressBar';
-import type { PlayRequest } from '../../shell/playRequest';
-import type { BrowseItem } from '../browseItem';
-import { cardImage, cardKey, isContinueItem, toPlayRequest } from '../browseActions';
+import type { PlayRequest } from '../../model/playRequest';
+import type { BrowseItem } from '../../model/browseItem';
+import { cardImage } from '../../details/artwork/cardImage';
+import { cardKey, isContinueItem } from '../../model/cardKeys';
+import { toPlayRequest } from '../../model/playRequest';
 import './catalogue.css';
 
 export interface TitleCardProps {

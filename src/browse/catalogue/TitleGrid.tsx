@@ -1,5 +1,5 @@
-import type { BrowseItem } from '../browseItem';
-import { cardKey } from '../browseActions';
+import type { BrowseItem } from '../../model/browseItem';
+import { cardKey } from '../../model/cardKeys';
 import { TitleCard, type TitleCardProps } from './TitleCard';
 import './catalogue.css';
 

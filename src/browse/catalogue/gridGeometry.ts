@@ -1,6 +1,7 @@
 // Geometry of the title grid per device mode, and the key moves that address titles by index, so that a move
 // never needs the target card to exist yet.
 
+import { assertNever } from '../../../packages/core/src/assertNever';
 import type { DeviceMode } from '../../navigation/deviceMode';
 
 export interface GridGeometry {
@@ -50,10 +51,6 @@ export function gridMove(key: GridKey, index: number, count: number, columns: nu
     case 'ArrowRight':
       return column === columns - 1 || index >= count - 1 ? undefined : index + 1;
     default:
-      return unreachable(key);
+      return assertNever(key);
   }
-}
-
-function unreachable(value: never): never {
-  throw new Error(`Tecla desconhecida: ${String(value)}`);
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { BrandLogo } from '../../details/artwork/BrandLogo';
-import type { BrowseItem } from '../browseItem';
-import { cardKey } from '../browseActions';
+import type { BrowseItem } from '../../model/browseItem';
+import { cardKey } from '../../model/cardKeys';
 import { TitleCard, type TitleCardProps } from '../catalogue/TitleCard';
-import { isStreamingService } from '../streamingServices';
+import { isStreamingService } from '../../catalog/names/streamingServices';
 import './home.css';
 
 export interface ContentRailProps extends Omit<TitleCardProps, 'item'> {

@@ -2,7 +2,7 @@
 
 import { Check, Trash2 } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
-import type { WatchProgress } from '../../account/storage/watchProgress';
+import type { WatchProgress } from '../../model/watchProgress';
 import { trapTabKey } from '../../navigation/focusHelpers';
 import { ProgressBar } from '../../ui/ProgressBar';
 import './home.css';

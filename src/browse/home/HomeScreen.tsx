@@ -6,9 +6,9 @@ import { toggleFavorite } from '../../account/storage/favorites';
 import { isFavorite } from '../../account/storage/favorites';
 import { HeroCarousel } from '../../carousel/HeroCarousel';
 import { DetailsScreen } from '../../details/DetailsScreen';
-import type { SectionProps } from '../../shell/sectionProps';
-import type { BrowseItem } from '../browseItem';
-import { toPlayRequest } from '../browseActions';
+import { useShell } from '../../model/shellContext';
+import type { BrowseItem } from '../../model/browseItem';
+import { toPlayRequest } from '../../model/playRequest';
 import { useSectionBrowse } from '../useSectionBrowse';
 import { composeHomeRails, composeKidsHome } from './composeHomeRails';
 import { ContentRail } from './ContentRail';
@@ -26,16 +26,17 @@ export const HOME_TEXTS = {
     'Nenhum filme ou série disponível para o Início. Confira TV ao Vivo ou atualize o catálogo em Ajustes.',
 } as const;
 
-export function HomeScreen(props: SectionProps) {
-  const browse = useSectionBrowse(props);
+export function HomeScreen() {
+  const shell = useShell();
+  const browse = useSectionBrowse();
   const { snapshot, kids, adultAllowed } = browse;
   const [historyOpen, setHistoryOpen] = useState(false);
   const [hidden, setHidden] = useState(false);
   const home = useRef<HTMLDivElement>(null);
-  const { favorites, setFavorites, provider } = props;
+  const { favorites, setFavorites, provider } = shell;
   const items = useMemo(() => snapshot.content?.items ?? [], [snapshot.content]);
   const campaignTitles = useMemo(() => items.filter((item) => !item.adult), [items]);
-  const continueRail = useContinueRail(props.continueSource, provider, kids, adultAllowed);
+  const continueRail = useContinueRail(shell.continueSource, provider, kids, adultAllowed);
 
   const layout = useMemo(() => {
     if (kids) return composeKidsHome(items);
@@ -60,7 +61,7 @@ export function HomeScreen(props: SectionProps) {
   const toggle = useCallback((item: BrowseItem) => setFavorites(toggleFavorite(item)), [setFavorites]);
   const { play, openDetails } = browse;
   const resume = useCallback((item: BrowseItem) => play(toPlayRequest(item)), [play]);
-  const suspended = hidden || !!browse.details || props.playbackActive;
+  const suspended = hidden || !!browse.details || shell.playbackActive;
   const loading = !snapshot.content && !snapshot.error;
   const showHistory = historyOpen && !hidden && continueRail.records.length > 0;
 
@@ -81,7 +82,7 @@ export function HomeScreen(props: SectionProps) {
           <HeroCarousel
             heroTitles={layout.heroTitles}
             campaignCatalogue={campaignTitles}
-            greeting={props.profile.name}
+            greeting={shell.profile.name}
             provider={provider}
             onOpenDetails={openDetails}
             onPlay={play}
@@ -145,9 +146,9 @@ export function HomeScreen(props: SectionProps) {
           onClose={browse.closeDetails}
           favorite={isFavorite(favorites, browse.details.item)}
           onFavorite={() => browse.details && toggle(browse.details.item)}
-          suspended={props.playbackActive}
-          progress={props.continueSource}
-          onProgressChange={props.onProgressChanged}
+          suspended={shell.playbackActive}
+          progress={shell.continueSource}
+          onProgressChange={shell.onProgressChanged}
           kidsOnly={kids}
           onBrowseTitle={(item) => openDetails(item)}
           initialEpisodesOpen={browse.details.episodes}
@@ -159,7 +160,7 @@ export function HomeScreen(props: SectionProps) {
           records={continueRail.records}
           onCancel={() => setHistoryOpen(false)}
           onRemove={(urls) => {
-            props.removeContinue(urls);
+            shell.removeContinue(urls);
             setHistoryOpen(false);
           }}
         />

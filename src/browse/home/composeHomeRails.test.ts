@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowseItem } from '../browseItem';
+import type { BrowseItem } from '../../model/browseItem';
 import { composeHomeRails, composeKidsHome } from './composeHomeRails';
 
 let next = 0;

@@ -1,8 +1,8 @@
 // The rails of "Início" below the continue rail, composed from the home's items (movies, then series).
 
-import type { BrowseItem } from '../browseItem';
+import type { BrowseItem } from '../../model/browseItem';
 import { byTop10Rank, interleave } from '../sectionNames';
-import { STREAMING_SERVICES } from '../streamingServices';
+import { STREAMING_SERVICES } from '../../catalog/names/streamingServices';
 
 export interface Rail {
   title: string;

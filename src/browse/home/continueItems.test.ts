@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WatchProgress } from '../../account/storage/watchProgress';
+import type { WatchProgress } from '../../model/watchProgress';
 import { buildContinueItems, continueBrowseItem, continueRailItems } from './continueItems';
 
 let clock = 1_000_000;

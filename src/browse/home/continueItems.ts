@@ -1,9 +1,10 @@
 // "Continuar assistindo": one entry per movie in progress and per series being watched, built from the
 // profile's watch progress (most recent first).
 
-import { progressPercent, type WatchProgress } from '../../account/storage/watchProgress';
-import type { BrowseItem } from '../browseItem';
-import { CONTINUE_PREFIX } from '../browseActions';
+import { progressPercent } from '../../account/storage/watchProgress';
+import { type WatchProgress } from '../../model/watchProgress';
+import type { BrowseItem } from '../../model/browseItem';
+import { CONTINUE_PREFIX } from '../../model/cardKeys';
 
 export interface ContinueEntry {
   progress: WatchProgress;

@@ -1,5 +1,5 @@
-import type { PlayRequest } from '../../shell/playRequest';
-import type { BrowseItem } from '../browseItem';
+import type { PlayRequest } from '../../model/playRequest';
+import type { BrowseItem } from '../../model/browseItem';
 
 const EPISODE_SUFFIX = / · T\d+\s*E\d+.*$/;
 

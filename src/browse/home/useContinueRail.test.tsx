@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createKidsCatalogueFilter } from '../../account/parental/KidsCatalogueFilter';
-import type { WatchProgress } from '../../account/storage/watchProgress';
+import type { WatchProgress } from '../../model/watchProgress';
 import type { CatalogueProvider, Category, Episode, Movie, Series, StreamRef } from '../../catalog/types';
 import { KIDS_HISTORY_FAILED, useContinueRail } from './useContinueRail';
 

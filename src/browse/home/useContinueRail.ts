@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { isKidsRefusal } from '../../account/parental/KidsCatalogueFilter';
 import { kidsPlayableUrls } from '../../account/parental/kidsPlayback';
-import type { WatchProgress } from '../../account/storage/watchProgress';
+import type { WatchProgress } from '../../model/watchProgress';
 import type { CatalogueProvider } from '../../catalog/types';
 import { buildContinueItems, continueRailItems, isLiveProgress, CONTINUE_RAIL_LIMIT } from './continueItems';
 

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogueProvider, Programme } from '../../catalog/types';
-import type { PlayRequest } from '../../shell/playRequest';
-import type { SectionProps } from '../../shell/sectionProps';
+import type { PlayRequest } from '../../model/playRequest';
+import { SectionProvider, type SectionSlot, type ShellServices } from '../../model/shellContext';
 import { profile } from '../../shell/testing/fakeShellDeps';
-import type { BrowseItem } from '../browseItem';
+import type { BrowseItem } from '../../model/browseItem';
 import { LiveTvScreen, type LivePreview } from './LiveTvScreen';
 
 const channel = (id: string, title: string): BrowseItem => ({
@@ -44,9 +44,8 @@ const preview: LivePreview = ({ request, onActivate }) => (
 
 function liveScreen() {
   const play = vi.fn<(request: PlayRequest) => void>();
-  const props = {
+  const shell = {
     demo: false,
-    section: 'Ao Vivo',
     provider,
     profile: profile(),
     playbackActive: false,
@@ -56,12 +55,19 @@ function liveScreen() {
     requestAdultUnlock: (action: () => void) => action(),
     lockAdult: () => undefined,
     consumeReturnDetails: () => undefined,
+  } as unknown as ShellServices;
+  const slot: SectionSlot = {
+    section: 'Ao Vivo',
     memory: { categoryQuery: '', titleQuery: '', phoneShowTitles: false, scroll: {} },
     catalogue: { data: { items: CHANNELS, categories: [] } },
-  } as unknown as SectionProps;
-  const view = render(<LiveTvScreen {...props} preview={preview} />);
-  const setPlaying = (playbackActive: boolean) =>
-    view.rerender(<LiveTvScreen {...props} playbackActive={playbackActive} preview={preview} />);
+  };
+  const screenWith = (services: ShellServices) => (
+    <SectionProvider shell={services} slot={slot}>
+      <LiveTvScreen preview={preview} />
+    </SectionProvider>
+  );
+  const view = render(screenWith(shell));
+  const setPlaying = (playbackActive: boolean) => view.rerender(screenWith({ ...shell, playbackActive }));
   const lastRequest = () => play.mock.lastCall?.[0];
   return { play, setPlaying, lastRequest };
 }

@@ -2,23 +2,25 @@
 // pane where the selected channel plays inline. Built for the remote; the channel list is virtualised and the
 // guide is asked only for rows on screen.
 
+import { assertNever } from '../../../packages/core/src/assertNever';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronLeft, Maximize, Tv } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ChannelLogoTile } from '../../details/artwork/ChannelLogoTile';
 import { loadChannelGuide } from '../../catalog/guide/loadChannelGuide';
 import { DEFAULT_VARIANT_LABEL } from '../../catalog/names';
 import type { Programme } from '../../catalog/types';
 import { relayedImageUrl, retryImageViaRelay } from '../../details/artwork/artworkSrc';
 import { currentDeviceMode } from '../../navigation/deviceMode';
 import { focusWhenReady } from '../../navigation/focusHelpers';
-import type { ChannelCard } from '../../player/channelCard';
+import type { ChannelCard } from '../../model/channelCard';
 import { PlayerView } from '../../player/PlayerView';
-import { isBackKey, isTextEntry } from '../../shell/isBackKey';
-import type { PlayRequest } from '../../shell/playRequest';
-import type { SectionProps } from '../../shell/sectionProps';
+import { isBackKey, isTextEntry } from '../../navigation/isBackKey';
+import type { PlayRequest } from '../../model/playRequest';
+import { useShell } from '../../model/shellContext';
 import { FilterField } from '../../ui/FilterField';
-import type { BrowseItem } from '../browseItem';
-import { toPlayRequest } from '../browseActions';
+import type { BrowseItem } from '../../model/browseItem';
+import { toPlayRequest } from '../../model/playRequest';
 import { CategoryColumn } from '../CategoryColumn';
 import { isAdultLabel, isLockedLabel } from '../categoryColumn';
 import { useCategoryColumn } from '../useCategoryColumn';
@@ -73,12 +75,13 @@ function PreviewSlot({ request, onActivate }: LivePreviewProps) {
   );
 }
 
-export interface LiveTvScreenProps extends SectionProps {
+export interface LiveTvScreenProps {
   preview?: LivePreview;
 }
 
-export function LiveTvScreen(props: LiveTvScreenProps) {
-  const browse = useSectionBrowse(props);
+export function LiveTvScreen({ preview }: LiveTvScreenProps) {
+  const shell = useShell();
+  const browse = useSectionBrowse();
   const { snapshot, store, adultAllowed } = browse;
   const column = useCategoryColumn(snapshot, 'live', adultAllowed);
   const channels = column.items;
@@ -88,13 +91,14 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
   // Tagged with its channel, so that a newly chosen channel never shows the previous one's programmes.
   const [guide, setGuide] = useState<{ channelId: string; programmes: Programme[] }>();
   const [nowPlaying, setNowPlaying] = useState<ReadonlyMap<string, string>>(new Map());
+  const [guideEmpty, setGuideEmpty] = useState(false);
   const requested = useRef(new Set<string>());
   const pendingRow = useRef<string | undefined>(undefined);
   const cancelFocus = useRef<(() => void) | undefined>(undefined);
   const screen = useRef<HTMLDivElement>(null);
   const channelList = useRef<HTMLDivElement>(null);
   const categoryList = useRef<HTMLDivElement>(null);
-  const { provider } = props;
+  const { provider } = shell;
 
   const virtualizer = useVirtualizer({
     count: channels.length,
@@ -120,6 +124,19 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
       current = false;
     };
   }, [provider, selected]);
+
+  // Asked once the selected channel's guide has come, so the guide is downloaded only once.
+  useEffect(() => {
+    if (!guide || !provider.isGuideEmpty) return;
+    let current = true;
+    provider.isGuideEmpty().then(
+      (empty) => current && setGuideEmpty(empty),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [guide, provider]);
 
   // The programme on air, asked once per guide id and only for rows that exist.
   const renderedKey = rendered.map((row) => row.index).join(',');
@@ -225,6 +242,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
       number: index >= 0 ? index + 1 : undefined,
       category: channel.categoryName,
       programs: guide?.channelId === channel.id ? guide.programmes : [],
+      ...(guideEmpty && { guideEmpty }),
     };
   };
   const requestFor = (channel: BrowseItem): PlayRequest => ({
@@ -246,7 +264,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
     awaitingReturn.current = 'asked';
     play(requestRef.current(chosen));
   }, [play]);
-  const { playbackActive } = props;
+  const { playbackActive } = shell;
   useEffect(() => {
     if (playbackActive && awaitingReturn.current === 'asked') awaitingReturn.current = 'playing';
     else if (!playbackActive && awaitingReturn.current === 'playing') {
@@ -354,7 +372,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
           break;
         }
         default:
-          return unreachable(action);
+          return assertNever(action);
       }
       event.preventDefault();
     };
@@ -374,7 +392,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
       />
     </div>
   );
-  const renderPreview = props.playbackActive ? PreviewSlot : (props.preview ?? inlinePlayer);
+  const renderPreview = shell.playbackActive ? PreviewSlot : (preview ?? inlinePlayer);
   const selectedRequest = selected ? requestFor(selected) : undefined;
   const stageClasses = ['live-stage', `panel-${panel}`, selected ? 'has-channel' : '']
     .filter(Boolean)
@@ -452,7 +470,7 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
                         onClick={() => select(channel)}
                       >
                         <span className="channel-number">{row.index + 1}</span>
-                        <ChannelLogo src={channel.image} />
+                        <ChannelLogo src={channel.image} name={channel.title} />
                         <span className="channel-text">
                           <span className="channel-name">{channel.title}</span>
                           {playing ? <span className="channel-now">{playing}</span> : null}
@@ -495,9 +513,9 @@ export function LiveTvScreen(props: LiveTvScreenProps) {
   );
 }
 
-function ChannelLogo({ src }: { src?: string }) {
+function ChannelLogo({ src, name }: { src?: string; name: string }) {
   const [failed, setFailed] = useState(false);
-  if (!src || failed) return <span className="channel-logo channel-logo-empty" aria-hidden="true" />;
+  if (!src || failed) return <ChannelLogoTile name={name} className="channel-logo" />;
   return (
     <img
       className="channel-logo"
@@ -510,8 +528,4 @@ function ChannelLogo({ src }: { src?: string }) {
       }}
     />
   );
-}
-
-function unreachable(value: never): never {
-  throw new Error(`Ação desconhecida: ${JSON.stringify(value)}`);
 }

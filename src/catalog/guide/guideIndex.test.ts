@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { buildGuideIndex, guideProgrammes } from './guideIndex';
+import { buildGuideIndex, guideAddresses, guideProgrammes, loadGuidesIndex } from './guideIndex';
 import { parseXmltvProgrammes } from './xmltv';
 import type { Programme } from '../types';
 
@@ -61,4 +61,49 @@ it('indexes a guide of 100 000 programmes into one sorted list per channel, paus
     list.every((p, i) => i === 0 || list[i - 1].startAt <= p.startAt);
   expect([...index.values()].map((list) => list.length)).toEqual(Array(channels).fill(100_000 / channels));
   expect([...index.values()].every(sorted)).toBe(true);
+});
+
+it.each<[string | undefined, string[]]>([
+  [undefined, []],
+  ['http://a.example.org/g.xml', ['http://a.example.org/g.xml']],
+  [
+    'http://a.example.org/g.xml,https://b.example.org/g.xml.gz',
+    ['http://a.example.org/g.xml', 'https://b.example.org/g.xml.gz'],
+  ],
+  [
+    'http://a.example.org/g.php?canais=1,2,3 , http://b.example.org/g.xml',
+    ['http://a.example.org/g.php?canais=1,2,3', 'http://b.example.org/g.xml'],
+  ],
+])('reads the guide addresses of %j', (text, expected) => {
+  expect(guideAddresses(text)).toEqual(expected);
+});
+
+const guide = (channels: Record<string, string>) =>
+  `<tv>${Object.entries(channels)
+    .map(
+      ([id, title]) =>
+        `<programme channel="${id}" start="20260101100000 +0000" stop="20260101110000 +0000"><title>${title}</title></programme>`,
+    )
+    .join('')}</tv>`;
+
+it('merges several guides by channel id: the first guide with a channel gives its programmes', async () => {
+  const documents: Record<string, string> = {
+    'http://a.example.org/g.xml': guide({ globo: 'Jornal A' }),
+    'http://b.example.org/g.xml': guide({ globo: 'Jornal B', sbt: 'Novela B' }),
+  };
+  const index = await loadGuidesIndex(Object.keys(documents), async (address) => documents[address]);
+  expect(guideProgrammes(index, 'globo').map((item) => item.title)).toEqual(['Jornal A']);
+  expect(guideProgrammes(index, 'sbt').map((item) => item.title)).toEqual(['Novela B']);
+});
+
+it('leaves out a guide that fails while another loads, and fails only when every guide fails', async () => {
+  const good = 'http://a.example.org/g.xml';
+  const broken = 'http://b.example.org/g.xml';
+  const download = async (address: string) => {
+    if (address === broken) throw new Error('XMLTV respondeu HTTP 404.');
+    return guide({ globo: 'Jornal A' });
+  };
+  const index = await loadGuidesIndex([broken, good], download);
+  expect(guideProgrammes(index, 'globo')).toHaveLength(1);
+  await expect(loadGuidesIndex([broken, broken], download)).rejects.toThrow('XMLTV respondeu HTTP 404.');
 });

@@ -33,3 +33,37 @@ export function guideProgrammes(index: GuideIndex, guideId: string): Programme[]
 export async function loadGuideIndex(download: Promise<string>): Promise<GuideIndex> {
   return buildGuideIndex(await parseXmltvProgrammes(await download));
 }
+
+// A comma ends an address only where another address begins: commas inside one address stay part of it.
+const GUIDE_SEPARATOR = /\s*,\s*(?=https?:\/\/)/i;
+
+/** The guide addresses of one text: one address, or several separated by commas as `url-tvg` writes them. */
+export function guideAddresses(text: string | undefined): string[] {
+  if (!text) return [];
+  return text
+    .split(GUIDE_SEPARATOR)
+    .map((part) => part.trim())
+    .filter(Boolean);
+}
+
+/**
+ * Several guides in one index, merged by channel id: a channel's programmes come from the first guide that
+ * has the channel, so two guides that both carry it never show each programme twice. A guide that fails is
+ * left out while another one loads; when all fail, the first failure is the caller's.
+ */
+export async function loadGuidesIndex(
+  addresses: readonly string[],
+  download: (address: string) => Promise<string>,
+): Promise<GuideIndex> {
+  if (addresses.length === 1) return loadGuideIndex(download(addresses[0]));
+  const loaded = await Promise.allSettled(addresses.map((address) => loadGuideIndex(download(address))));
+  const merged = new Map<string, readonly Programme[]>();
+  for (const result of loaded) {
+    if (result.status !== 'fulfilled') continue;
+    for (const [channel, programmes] of result.value)
+      if (!merged.has(channel)) merged.set(channel, programmes);
+  }
+  const failed = loaded.find((result) => result.status === 'rejected');
+  if (failed && loaded.every((result) => result.status === 'rejected')) throw failed.reason;
+  return merged;
+}

@@ -23,6 +23,10 @@ describe('parseXmltvTime', () => {
     ['20240229120000', '2024-02-29T12:00:00.000Z'],
     ['00500101000000', '0050-01-01T00:00:00.000Z'],
     ['2024050121300099', '2024-05-01T21:30:00.000Z'],
+    ['201606302100 +0100', '2016-06-30T20:00:00.000Z'],
+    ['202405012130', '2024-05-01T21:30:00.000Z'],
+    ['2024050121 -03:00', '2024-05-02T00:00:00.000Z'],
+    ['20240501', '2024-05-01T00:00:00.000Z'],
   ])('%s → %s', (text, iso) => {
     expect(parseXmltvTime(text)).toBe(iso);
   });
@@ -34,7 +38,8 @@ describe('parseXmltvTime', () => {
     '20240501250000',
     '20240501236000',
     '20240501235960',
-    '202405012130',
+    '2024050121300',
+    '202405012',
     ' 20240501213000',
     '20240501213000 +0375',
     '00000101000000 +0100',
@@ -49,28 +54,54 @@ describe('xmlAttribute and xmlElementText', () => {
     '<programme start="x" channel="Canal &amp; Cia" other=\'single\'><title lang="en">  First &lt;b&gt;  </title>' +
     '<title lang="pt">Segundo</title><sub-title>S</sub-title><desc/></programme>';
 
-  it('decodes attribute values, ignores single quotes and matches names in any case', () => {
+  it('decodes attribute values in either quote and matches names in any case', () => {
     expect(xmlAttribute(stretch, 'programme', 'channel')).toBe('Canal & Cia');
     expect(xmlAttribute(stretch, 'PROGRAMME', 'CHANNEL')).toBe('Canal & Cia');
-    expect(xmlAttribute(stretch, 'programme', 'other')).toBeUndefined();
+    expect(xmlAttribute(stretch, 'programme', 'other')).toBe('single');
+    expect(xmlAttribute(`<programme channel = 'a "b"'>`, 'programme', 'channel')).toBe('a "b"');
     expect(xmlAttribute('<programme channel="">', 'programme', 'channel')).toBeUndefined();
     expect(xmlAttribute('<programmes channel="a">', 'programme', 'channel')).toBeUndefined();
   });
 
-  it('takes the first element, decoded and trimmed, and skips self-closing ones', () => {
-    expect(xmlElementText(stretch, 'title')).toBe('First <b>');
+  it.each([
+    [
+      'a Portuguese one after others',
+      '<title lang="en">News</title><title lang="pt">Notícias</title>',
+      'Notícias',
+    ],
+    [
+      'Brazilian Portuguese',
+      '<title lang="es">Noticias</title><title lang=\'pt-BR\'>Notícias</title>',
+      'Notícias',
+    ],
+    [
+      'the first when none is Portuguese',
+      '<title lang="en">News</title><title lang="es">Noticias</title>',
+      'News',
+    ],
+    ['the first Portuguese of several', '<title lang="por">Um</title><title lang="pt">Dois</title>', 'Um'],
+    ['no language named', '<title>Sem língua</title><title lang="pt">Com língua</title>', 'Com língua'],
+    ['a word that only starts like pt', '<title lang="en">A</title><title lang="ptx">B</title>', 'A'],
+  ])('prefers %s', (_case, text, title) => {
+    expect(xmlElementText(text, 'title')).toBe(title);
+  });
+
+  it('takes the first element when no language is Portuguese, decoded and trimmed, and skips self-closing ones', () => {
+    expect(xmlElementText(stretch.replace('lang="pt"', 'lang="fr"'), 'title')).toBe('First <b>');
+    expect(xmlElementText(stretch, 'title')).toBe('Segundo');
     expect(xmlElementText(stretch, 'desc')).toBeUndefined();
     expect(xmlElementText('<desc></desc>', 'desc')).toBe('');
     expect(xmlElementText('<TITLE>A</Title >', 'title')).toBe('A');
     expect(xmlElementText('<title lang="x"/><title>B</title>', 'title')).toBe('B');
   });
 
-  it('takes one CDATA section as it is, and decodes anything else', () => {
+  it('takes CDATA sections as they are and decodes the text around them', () => {
     expect(xmlElementText('<title> <![CDATA[ Tom &amp; <Jerry> ]]>\n</title>', 'title')).toBe(
       'Tom &amp; <Jerry>',
     );
-    expect(xmlElementText('<title><![CDATA[a]]> &amp; <![CDATA[b]]></title>', 'title')).toBe(
-      '<![CDATA[a]]> & <![CDATA[b]]>',
+    expect(xmlElementText('<title><![CDATA[a]]> &amp; <![CDATA[b]]></title>', 'title')).toBe('a & b');
+    expect(xmlElementText('<desc>Parte 1: <![CDATA[<i>Abertura</i>]]> &amp; mais</desc>', 'desc')).toBe(
+      'Parte 1: <i>Abertura</i> & mais',
     );
     expect(xmlElementText('<title>Tom &amp; Jerry</title>', 'title')).toBe('Tom & Jerry');
   });
@@ -93,13 +124,30 @@ describe('parseProgramme', () => {
     });
   });
 
+  it('gives a programme without stop an hour', () => {
+    expect(
+      parseProgramme('<programme start="20240501213000" channel="c"><title>T</title></programme>', 0),
+    ).toMatchObject({ startAt: '2024-05-01T21:30:00.000Z', endAt: '2024-05-01T22:30:00.000Z' });
+  });
+
   it.each([
-    ['no stop', '<programme start="20240501213000" channel="c"><title>T</title></programme>'],
+    ['a blank title', '<title> </title>'],
+    ['no title', '<desc>d</desc>'],
+  ])('keeps a slot with %s, untitled', (_case, inner) => {
+    const stretch = `<programme start="20240501213000" stop="20240501223000" channel="c">${inner}</programme>`;
+    expect(parseProgramme(stretch, 0)?.title).toBe('Sem título');
+  });
+
+  it('reads past comments, also commented markup', () => {
+    const programme = parseProgramme(
+      `<programme start='20240501213000' channel='c'><!-- <title>Velho</title> --><title>Novo<!-- x --></title></programme>`,
+      0,
+    );
+    expect(programme?.title).toBe('Novo');
+  });
+
+  it.each([
     ['no channel', '<programme start="20240501213000" stop="20240501223000"><title>T</title></programme>'],
-    [
-      'a blank title',
-      '<programme start="20240501213000" stop="20240501223000" channel="c"><title> </title></programme>',
-    ],
     [
       'an impossible start',
       '<programme start="20241301213000" stop="20240501223000" channel="c"><title>T</title></programme>',
@@ -116,11 +164,30 @@ describe('parseXmltvProgrammes', () => {
   it('keeps document order and lets dropped stretches consume their index', async () => {
     const doc = `<?xml version="1.0"?><tv><programmes/>
       ${programme('a', '20240501210000')}
-      ${programme('b', '20240501200000', '')}
+      ${programme('', '20240501200000')}
       <PROGRAMME start="20240501220000" stop="20240501230000" channel="a"><title>Late</title></PROGRAMME>
     </tv>`;
     const list = await parseXmltvProgrammes(doc, noPause);
     expect(list.map((p) => p.id)).toEqual(['a-2024-05-01T21:00:00.000Z-0', 'a-2024-05-01T22:00:00.000Z-2']);
+  });
+
+  it('ends a programme without stop at the next programme of its channel, or an hour later', async () => {
+    const open = (channel: string, start: string) => programme(channel, start, '');
+    const doc = [
+      open('a', '20240501220000'),
+      open('a', '20240501200000'),
+      programme('b', '20240501203000'),
+      open('a', '20240501210000 +0000'),
+      open('c', '20240501200000'),
+    ].join('\n');
+    const list = await parseXmltvProgrammes(doc, noPause);
+    expect(list.map((p) => [p.channelId, p.startAt.slice(11, 16), p.endAt.slice(11, 16)])).toEqual([
+      ['a', '22:00', '23:00'],
+      ['a', '20:00', '21:00'],
+      ['b', '20:30', '23:00'],
+      ['a', '21:00', '22:00'],
+      ['c', '20:00', '21:00'],
+    ]);
   });
 
   it('stops at a stretch that is never closed', async () => {

@@ -19,13 +19,14 @@ const escapeName = (name: string) => name.replace(REGEX_SPECIAL, '\\$&');
 const attributePatterns = new Map<string, RegExp>();
 const elementPatterns = new Map<string, RegExp>();
 
-// Double-quoted, non-empty values only; the attribute list ends at the first `>`.
+// Non-empty values in either quote, blanks allowed around `=` as XML does; the attribute list ends at the first
+// `>`.
 function attributePattern(element: string, attribute: string): RegExp {
   const key = `${element}\u0000${attribute}`;
   let pattern = attributePatterns.get(key);
   if (!pattern) {
     pattern = new RegExp(
-      `<${escapeName(element)}(?=[\\s/>])[^>]*?\\s${escapeName(attribute)}="([^"]+)"`,
+      `<${escapeName(element)}(?=[\\s/>])[^>]*?\\s${escapeName(attribute)}\\s*=\\s*(?:"([^"]+)"|'([^']+)')`,
       'i',
     );
     attributePatterns.set(key, pattern);
@@ -33,16 +34,21 @@ function attributePattern(element: string, attribute: string): RegExp {
   return pattern;
 }
 
-// An opening element (not self-closing) up to the next closing element of the same name.
+// An opening element (not self-closing), its attributes, up to the next closing element of the same name. Global,
+// so that every language of a title can be looked at.
 function elementPattern(element: string): RegExp {
   let pattern = elementPatterns.get(element);
   if (!pattern) {
     const name = escapeName(element);
-    pattern = new RegExp(`<${name}(?:\\s[^>]*?)?(?<!/)>([\\s\\S]*?)</${name}\\s*>`, 'i');
+    pattern = new RegExp(`<${name}(\\s[^>]*?)?(?<!/)>([\\s\\S]*?)</${name}\\s*>`, 'gi');
     elementPatterns.set(element, pattern);
   }
   return pattern;
 }
+
+const LANG_ATTRIBUTE = /\slang\s*=\s*(?:"([^"]*)"|'([^']*)')/i;
+const PORTUGUESE = /^(?:pt|por)(?:$|[-_])/i;
+const COMMENT = /<!--[\s\S]*?-->/g;
 
 const CHANNEL_ATTRIBUTE = attributePattern('programme', 'channel');
 const START_ATTRIBUTE = attributePattern('programme', 'start');
@@ -52,22 +58,46 @@ const DESC_ELEMENT = elementPattern('desc');
 
 function attributeValue(text: string, pattern: RegExp): string | undefined {
   const match = pattern.exec(text);
-  return match ? decodeXmlEntities(match[1]) : undefined;
+  return match ? decodeXmlEntities(match[1] ?? match[2]) : undefined;
 }
 
-function elementValue(text: string, pattern: RegExp): string | undefined {
-  const match = pattern.exec(text);
-  if (!match) return undefined;
-  const inner = match[1];
-  const trimmed = inner.trim();
-  if (
-    trimmed.startsWith(CDATA_OPEN) &&
-    trimmed.endsWith(CDATA_CLOSE) &&
-    trimmed.indexOf(CDATA_CLOSE) === trimmed.length - CDATA_CLOSE.length
-  ) {
-    return trimmed.slice(CDATA_OPEN.length, -CDATA_CLOSE.length).trim();
+/** Character data as XML reads it: CDATA sections as they are, the text between them decoded. */
+function characterData(inner: string): string {
+  if (!inner.includes(CDATA_OPEN)) return decodeXmlEntities(inner);
+  let text = '';
+  let at = 0;
+  for (;;) {
+    const open = inner.indexOf(CDATA_OPEN, at);
+    if (open === -1) break;
+    const close = inner.indexOf(CDATA_CLOSE, open + CDATA_OPEN.length);
+    if (close === -1) break;
+    text += decodeXmlEntities(inner.slice(at, open)) + inner.slice(open + CDATA_OPEN.length, close);
+    at = close + CDATA_CLOSE.length;
   }
-  return decodeXmlEntities(inner).trim();
+  return text + decodeXmlEntities(inner.slice(at));
+}
+
+/** The element in Portuguese when the guide gives several languages, else the first. */
+function elementValue(text: string, pattern: RegExp): string | undefined {
+  pattern.lastIndex = 0;
+  let chosen = pattern.exec(text);
+  if (!chosen) return undefined;
+  if (!isPortuguese(chosen[1])) {
+    for (let next = pattern.exec(text); next; next = pattern.exec(text)) {
+      if (isPortuguese(next[1])) {
+        chosen = next;
+        break;
+      }
+    }
+  }
+  pattern.lastIndex = 0;
+  return characterData(chosen[2]).trim();
+}
+
+function isPortuguese(attributes: string | undefined): boolean {
+  if (!attributes) return false;
+  const lang = LANG_ATTRIBUTE.exec(attributes);
+  return lang !== null && PORTUGUESE.test((lang[1] ?? lang[2]).trim());
 }
 
 /** The decoded value of the first such element's double-quoted attribute. */
@@ -75,7 +105,7 @@ export function xmlAttribute(text: string, element: string, attribute: string): 
   return attributeValue(text, attributePattern(element, attribute));
 }
 
-/** Decoded, trimmed text of the first such element; one CDATA section is taken as it is. */
+/** Decoded, trimmed text of such an element, the Portuguese one first; CDATA sections are taken as they are. */
 export function xmlElementText(text: string, element: string): string | undefined {
   return elementValue(text, elementPattern(element));
 }
@@ -111,9 +141,9 @@ function pad4(value: number): string {
   return value >= 100 ? `0${value}` : value >= 10 ? `00${value}` : `000${value}`;
 }
 
-/** Offset in minutes east of UTC written after the 14 digits, 0 without one, NaN for an impossible one. */
-function offsetMinutesOf(text: string): number {
-  let index = TIME_DIGITS;
+/** Offset in minutes east of UTC written after the digits, 0 without one, NaN for an impossible one. */
+function offsetMinutesOf(text: string, digits: number): number {
+  let index = digits;
   while (index < text.length && isWhiteSpace(text.charCodeAt(index))) index += 1;
   const sign = text.charCodeAt(index);
   if (sign !== PLUS && sign !== MINUS) return 0;
@@ -142,18 +172,28 @@ export function parseXmltvTime(text: string): string | undefined {
   return iso;
 }
 
+/** How many of the leading digits are the time: 14, or 12, 10 or 8 when seconds, minutes or hours are left out. */
+function timeDigitsOf(text: string): number {
+  let count = 0;
+  while (count < TIME_DIGITS && digitsAt(text, count, 1) >= 0) count += 1;
+  if (count === TIME_DIGITS || count === 12 || count === 10 || count === 8) return count;
+  return 0;
+}
+
 function computeXmltvTime(text: string): string | undefined {
-  if (text.length < TIME_DIGITS) return undefined;
+  const digits = timeDigitsOf(text);
+  if (digits === 0) return undefined;
   let year = digitsAt(text, 0, 4);
   let month = digitsAt(text, 4, 2);
   let day = digitsAt(text, 6, 2);
-  const hour = digitsAt(text, 8, 2);
-  const minute = digitsAt(text, 10, 2);
-  const second = digitsAt(text, 12, 2);
+  // The DTD lets a guide leave out the smaller units: «201606302100 +0100» is 21:00.
+  const hour = digits >= 10 ? digitsAt(text, 8, 2) : 0;
+  const minute = digits >= 12 ? digitsAt(text, 10, 2) : 0;
+  const second = digits >= 14 ? digitsAt(text, 12, 2) : 0;
   if (year < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const offset = offsetMinutesOf(text);
+  const offset = offsetMinutesOf(text, digits);
   if (Number.isNaN(offset)) return undefined;
   // An offset below a day moves the date by one day at most.
   let minutes = hour * 60 + minute - offset;
@@ -186,22 +226,65 @@ function computeXmltvTime(text: string): string | undefined {
   return `${pad4(year)}-${TWO_DIGITS[month]}-${TWO_DIGITS[day]}T${clock}.000Z`;
 }
 
-/** One `programme` stretch → Programme, or nothing when channel, start, stop or title is missing. */
+export const UNTITLED_PROGRAMME = 'Sem título';
+
+/** How long a programme without `stop` lasts when no later programme of its channel ends it. */
+export const OPEN_PROGRAMME_MS = 3_600_000;
+
+function hourLater(iso: string): string {
+  return new Date(Date.parse(iso) + OPEN_PROGRAMME_MS).toISOString();
+}
+
+/**
+ * One `programme` stretch → Programme, or nothing when its channel or start is missing or unreadable. A programme without a
+ * readable `stop` (the DTD allows it) lasts an hour here; the whole guide ends it at its channel's next programme.
+ */
 export function parseProgramme(stretch: string, index: number): Programme | undefined {
+  return readProgramme(stretch, index)?.programme;
+}
+
+function readProgramme(stretch: string, index: number): { programme: Programme; open: boolean } | undefined {
+  // Markup commented out is no markup: a commented title is not the title.
+  if (stretch.includes('<!--')) stretch = stretch.replace(COMMENT, '');
   const channelId = attributeValue(stretch, CHANNEL_ATTRIBUTE);
   if (!channelId) return undefined;
   const startText = attributeValue(stretch, START_ATTRIBUTE);
   const startAt = startText && parseXmltvTime(startText);
   if (!startAt) return undefined;
   const stopText = attributeValue(stretch, STOP_ATTRIBUTE);
-  const endAt = stopText && parseXmltvTime(stopText);
-  if (!endAt) return undefined;
-  const title = elementValue(stretch, TITLE_ELEMENT);
-  if (!title) return undefined;
+  const stopAt = stopText && parseXmltvTime(stopText);
+  // A slot without a title still tells when the channel's next programme starts.
+  const title = elementValue(stretch, TITLE_ELEMENT) || UNTITLED_PROGRAMME;
+  const endAt = stopAt || hourLater(startAt);
   const programme: Programme = { id: `${channelId}-${startAt}-${index}`, channelId, title, startAt, endAt };
   const description = elementValue(stretch, DESC_ELEMENT);
   if (description !== undefined) programme.description = description;
-  return programme;
+  return { programme, open: !stopAt };
+}
+
+/** Ends each open programme at the next later start of its channel, when there is one. */
+function closeOpenProgrammes(programmes: readonly Programme[], open: readonly Programme[]): void {
+  const openChannels = new Set(open.map((programme) => programme.channelId));
+  const starts = new Map<string, string[]>();
+  for (const programme of programmes) {
+    if (!openChannels.has(programme.channelId)) continue;
+    const list = starts.get(programme.channelId);
+    if (list) list.push(programme.startAt);
+    else starts.set(programme.channelId, [programme.startAt]);
+  }
+  for (const list of starts.values()) list.sort();
+  for (const programme of open) {
+    const list = starts.get(programme.channelId) as string[];
+    // The first start after this one, by binary search over the sorted starts.
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (list[middle] <= programme.startAt) low = middle + 1;
+      else high = middle;
+    }
+    if (low < list.length) programme.endAt = list[low];
+  }
 }
 
 /** Lets the interface's pending work run. A message-channel task is not clamped like nested zero-delay timers. */
@@ -233,6 +316,7 @@ export async function parseXmltvProgrammes(
   const pause = options.pause ?? yieldToInterface;
   const now = options.now ?? monotonicNow;
   const programmes: Programme[] = [];
+  const open: Programme[] = [];
   const start = new RegExp(PROGRAMME_START);
   const end = new RegExp(PROGRAMME_END);
   let index = 0;
@@ -244,8 +328,11 @@ export async function parseXmltvProgrammes(
     const closing = end.exec(text);
     if (!closing) break;
     const stretchEnd = closing.index + PROGRAMME_END_LENGTH;
-    const programme = parseProgramme(text.slice(opening.index, stretchEnd), index);
-    if (programme) programmes.push(programme);
+    const read = readProgramme(text.slice(opening.index, stretchEnd), index);
+    if (read) {
+      programmes.push(read.programme);
+      if (read.open) open.push(read.programme);
+    }
     index += 1;
     start.lastIndex = stretchEnd;
     if (index % PAUSE_EVERY_STRETCHES === 0 && now() - workStartedAt >= PAUSE_AFTER_WORK_MS) {
@@ -253,5 +340,6 @@ export async function parseXmltvProgrammes(
       workStartedAt = now();
     }
   }
+  if (open.length > 0) closeOpenProgrammes(programmes, open);
   return programmes;
 }

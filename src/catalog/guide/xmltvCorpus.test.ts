@@ -1,8 +1,11 @@
 // The parser over real published guides and other parsers' fixtures, read where they are kept.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { parseXmltv } from '@iptv/xmltv';
 import { describe, expect, it } from 'vitest';
 import { buildGuideIndex } from './guideIndex';
+import { guideText } from './guideText';
 import { parseXmltvProgrammes } from './xmltv';
 import { SHARED_DATA_DIR, warnIfCorpusMissing } from '../../../tests/support/sharedData';
 
@@ -51,18 +54,81 @@ describe.skipIf(warnIfCorpusMissing('real guides', guides.length, GUIDES))('real
   });
 });
 
+/** A programme as a peer gives it: channel, start and stop as ISO instants, or nothing it could not read. */
+interface PeerProgramme {
+  channel?: string;
+  start?: string | null;
+  stop?: string | null;
+}
+
+const epgParser = createRequire(import.meta.url)('epg-parser') as {
+  parse(text: string): { programs: PeerProgramme[] };
+};
+
+const PEERS: Record<string, (text: string) => PeerProgramme[]> = {
+  '@iptv/xmltv': (text) =>
+    (parseXmltv(text).programmes ?? []).map((programme) => ({
+      channel: programme.channel,
+      start: programme.start?.toISOString(),
+      stop: programme.stop?.toISOString(),
+    })),
+  'epg-parser': (text) => epgParser.parse(text).programs,
+};
+
+function peerProgrammes(text: string): Record<string, PeerProgramme[] | undefined> {
+  const found: Record<string, PeerProgramme[] | undefined> = {};
+  for (const [name, parse] of Object.entries(PEERS)) {
+    try {
+      found[name] = parse(text);
+    } catch {
+      found[name] = undefined;
+    }
+  }
+  return found;
+}
+
+const peerKey = (programme: PeerProgramme) =>
+  `${programme.channel}|${programme.start ?? ''}|${programme.stop ?? ''}`;
+
 describe.skipIf(warnIfCorpusMissing('guide fixtures', fixtures.length, join(DATA, 'fixtures')))(
   'fixtures of other guide parsers, broken ones included',
   () => {
     it.each(fixtures)('%s', async (file) => {
-      // Latin-1 files are read as UTF-8 on purpose: a wrongly decoded guide must still not break the parse.
-      const programmes = await parseXmltvProgrammes(readFileSync(file, 'utf8'), noPause);
+      const text = await guideText(new Uint8Array(readFileSync(file)));
+      const programmes = await parseXmltvProgrammes(text, noPause);
       for (const programme of programmes) {
         expect(programme.startAt).toMatch(ISO_INSTANT);
         expect(programme.endAt).toMatch(ISO_INSTANT);
         expect(programme.title.trim()).toBe(programme.title);
         expect(programme.title).not.toBe('');
       }
+      const peers = peerProgrammes(text);
+      for (const list of Object.values(peers)) {
+        if (list) expect(programmes.length).toBeGreaterThanOrEqual(list.length);
+      }
+      // Where the peers read the same times they are the reference (each misreads some short time forms the
+      // other reads right); a stop only one of them or neither gives is not compared.
+      const [first, second] = Object.values(peers);
+      const reference =
+        first && second
+          ? first.filter((programme) => new Set(second.map(peerKey)).has(peerKey(programme)))
+          : (first ?? second ?? []);
+      for (const expected of reference.filter((programme) => programme.start)) {
+        const match = programmes.find(
+          (programme) =>
+            programme.channelId === expected.channel &&
+            programme.startAt === expected.start &&
+            (!expected.stop || programme.endAt === expected.stop),
+        );
+        expect(match, peerKey(expected)).toBeDefined();
+      }
+    });
+
+    it('reads a Latin-1 guide by its declaration', async () => {
+      // Its one title is the single byte 0xA3, the pound sign in Latin-1 and no character at all in UTF-8.
+      const bytes = readFileSync(join(DATA, 'fixtures/xmltv-project/t-data/test_livre.xml'));
+      const [programme] = await parseXmltvProgrammes(await guideText(new Uint8Array(bytes)), noPause);
+      expect(programme.title).toBe('£');
     });
 
     it('converts the local times of a hand-written guide to UTC', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { IptvHttpError, PROVIDER_MESSAGES } from '../errors';
 import type { ProviderFetch } from '../../platform/fetchWithTimeout';
 import { createPacer } from '../pacing';
-import { createM3uProvider, openM3uProvider } from './M3uProvider';
+import { createM3uProvider, headerGuides, looksLikePlaylist, openM3uProvider } from './M3uProvider';
 
 const PLAYLIST_URL = 'http://tv.example.net/get.php?username=u&password=__kavirel_session__&type=m3u_plus';
 const EPG_URL = 'http://tv.example.net/xmltv.php?username=u&password=__kavirel_session__';
@@ -138,7 +138,12 @@ describe('M3U live channels', () => {
       2,
     ],
     ['a single quality', [{ name: 'ESPN HD' }], undefined, 0],
-    ['two copies of one quality', [{ name: 'ESPN HD' }, { name: 'ESPN | HD' }], undefined, 0],
+    [
+      'two copies of one quality, the second a backup',
+      [{ name: 'ESPN HD' }, { name: 'ESPN | HD' }],
+      undefined,
+      0,
+    ],
   ])('%s in one group', async (_case, rows, labels, defaultRow) => {
     const urls = rows.map((_row, i) => `http://tv.example.net/live/u/p/${100 + i}.ts`);
     const { provider } = await providerFor(
@@ -148,7 +153,57 @@ describe('M3U live channels', () => {
     expect(others).toEqual([]);
     expect(channel.name).toBe(rows[0].name.split(' ')[0]);
     expect(channel.variants?.map((variant) => variant.label)).toEqual(labels);
-    expect(channel.stream).toEqual({ url: urls[defaultRow], format: 'mpegts' });
+    expect(channel.stream.url).toBe(urls[defaultRow]);
+  });
+
+  it.each([
+    [
+      'same name and quality',
+      [
+        '#EXTINF:-1 group-title="Notícias",Globo News HD',
+        '#EXTINF:-1 group-title="Notícias",Globo News | HD',
+      ],
+      [undefined],
+    ],
+    ['same name, no quality', ['#EXTINF:-1,Canal Saúde', '#EXTINF:-1,Canal Saúde'], [undefined]],
+    [
+      'resolution marks as qualities',
+      ['#EXTINF:-1,Band (1080p)', '#EXTINF:-1,Band (720p)', '#EXTINF:-1,Band [1080p]'],
+      ['FHD', 'HD'],
+    ],
+  ])('keeps later copies of %s as backups in playlist order', async (_case, infLines, labels) => {
+    const urls = [
+      'http://a.example.net/1.m3u8',
+      'http://b.example.net/2.m3u8',
+      'http://c.example.net/3.m3u8',
+    ];
+    const text = ['#EXTM3U', ...infLines.flatMap((line, i) => [line, urls[i]])].join('\n');
+    const { provider } = await openM3uProvider(PLAYLIST_URL, undefined, async () => new Response(text));
+    const channels = await provider.getLiveChannels();
+    const streams = channels[0].variants?.map((variant) => variant.stream) ?? [channels[0].stream];
+    expect(channels[0].variants?.map((variant) => variant.label) ?? [undefined]).toEqual(labels);
+    // Every address of the playlist is still reachable from the first channel.
+    const reachable = streams.flatMap((stream) => [stream.url, ...(stream.backups ?? []).map((b) => b.url)]);
+    expect(reachable.sort()).toEqual(urls.slice(0, infLines.length).sort());
+    if (labels.length === 1)
+      expect(streams[0].backups?.map((b) => b.url)).toEqual(urls.slice(1, infLines.length));
+  });
+
+  it('carries the headers an entry asks for on its stream', async () => {
+    const text = [
+      '#EXTM3U',
+      '#EXTINF:-1 tvg-ID="band.br" Group-Title="Abertos" user-agent="Kodi/20",Band',
+      '#EXTVLCOPT:http-referrer=https://band.example.com/',
+      'http://a.example.net/band.m3u8|User-Agent=VLC%2F3.0&X-Other=1',
+    ].join('\n');
+    const { provider } = await openM3uProvider(PLAYLIST_URL, undefined, async () => new Response(text));
+    const [channel] = await provider.getLiveChannels();
+    expect(channel).toMatchObject({ name: 'Band', epgId: 'band.br', categoryId: 'Abertos' });
+    expect(channel.stream).toEqual({
+      url: 'http://a.example.net/band.m3u8',
+      format: 'hls',
+      headers: { userAgent: 'VLC/3.0', referrer: 'https://band.example.com/' },
+    });
   });
 
   it('gives the id from the category key and base name, with suffixes on collisions', async () => {
@@ -318,6 +373,21 @@ describe('M3U guide and search', () => {
     expect(await provider.getEpg('c1')).toHaveLength(2);
   });
 
+  it.each([
+    ['a guide with programmes', () => guide, false, 2],
+    ['a guide without any', () => '<tv><channel id="c1"/></tv>', true, 0],
+  ])('tells whether the guide is empty, for %s', async (_case, body, empty, count) => {
+    const { provider } = await providerFor([{ name: 'Canal', id: 'c1' }], body());
+    expect(await provider.isGuideEmpty?.()).toBe(empty);
+    expect(await provider.getEpg('c1')).toHaveLength(count);
+  });
+
+  it('is never empty without a guide address', async () => {
+    const { provider, calls } = await providerFor([{ name: 'Canal', id: 'c1' }]);
+    expect(await provider.isGuideEmpty?.()).toBe(false);
+    expect(calls).toEqual([PLAYLIST_URL]);
+  });
+
   it('searches channel names and titles, in catalogue order', async () => {
     const { provider } = await providerFor([
       { name: 'Canal Dark' },
@@ -414,5 +484,51 @@ describe('M3U in slices', () => {
     await old;
     expect((await provider.getCategories('live')).map((category) => category.name)).toEqual(['Notícias']);
     expect((await provider.getLiveChannels()).map((channel) => channel.name)).toEqual(['Novo Canal']);
+  });
+});
+
+describe('the playlist header and what counts as a playlist', () => {
+  it.each<[string, string | undefined]>([
+    [
+      '#EXTM3U url-tvg="http://epg.example.org/a.xml,http://epg.example.org/b.xml"\n#EXTINF:-1,A\nhttp://h/a',
+      'http://epg.example.org/a.xml,http://epg.example.org/b.xml',
+    ],
+    ["\uFEFF#EXTM3U x-tvg-url='http://epg.example.org/g.xml' tvg-shift=0\n", 'http://epg.example.org/g.xml'],
+    ['#EXTM3U\n#EXTINF:-1 url-tvg="http://not.header/x",A\nhttp://h/a', undefined],
+    ['#EXTM3U url-tvg=""\n', undefined],
+  ])('header of %j names %j', (text, expected) => {
+    expect(headerGuides(text)).toBe(expected);
+  });
+
+  it.each<[string, boolean]>([
+    ['#EXTM3U\n', true],
+    ['  \n', true],
+    ['#EXTINF:-1,A\nhttp://h/a', true],
+    ['<!doctype html><title>Painel</title>', false],
+    ['{"user_info":{"auth":0}}', false],
+  ])('%j looks like a playlist: %s', (text, expected) => {
+    expect(looksLikePlaylist(text)).toBe(expected);
+  });
+
+  it('takes the header guide only when asked to and no guide was given, and refuses a web page when asked to', async () => {
+    const playlist =
+      '#EXTM3U url-tvg="http://epg.example.org/g.xml"\n#EXTINF:-1 tvg-id="a",A\nhttp://h/live/a.ts\n';
+    const guide =
+      '<tv><programme channel="a" start="20260101100000 +0000" stop="20260101110000 +0000"><title>Jornal</title></programme></tv>';
+    const asked: string[] = [];
+    const fetcher: ProviderFetch = async (url) => {
+      asked.push(url);
+      return new Response(url.includes('epg') ? guide : url.includes('page') ? '<html></html>' : playlist);
+    };
+    const plain = (await openM3uProvider('http://h/list.m3u', undefined, fetcher)).provider;
+    expect(await plain.getEpg('a')).toEqual([]);
+    const withHeader = (
+      await openM3uProvider('http://h/list.m3u', undefined, fetcher, { guideFromHeader: true })
+    ).provider;
+    expect((await withHeader.getEpg('a')).map((item) => item.title)).toEqual(['Jornal']);
+    expect(asked.filter((url) => url.includes('epg'))).toEqual(['http://epg.example.org/g.xml']);
+    await expect(
+      openM3uProvider('http://h/page', undefined, fetcher, { requirePlaylist: true }),
+    ).rejects.toThrow(PROVIDER_MESSAGES.NOT_A_PLAYLIST);
   });
 });

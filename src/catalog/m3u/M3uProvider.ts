@@ -1,6 +1,7 @@
 import { ProviderError } from '../errors';
 import { fetchWithTimeout, type ProviderFetch } from '../../platform/fetchWithTimeout';
-import { guideProgrammes, loadGuideIndex } from '../guide/guideIndex';
+import { guideAddresses, guideProgrammes } from '../guide/guideIndex';
+import { loadGuides } from '../loadGuide';
 import { memoUntilFailure } from '../memoUntilFailure';
 import { searchCatalogue } from '../search';
 import type {
@@ -33,6 +34,10 @@ export interface M3uProviderOptions {
   timeoutMs?: number;
   /** A new pacer for each long build, which lets the interface run between its slices. */
   pacer?: () => Pacer;
+  /** Without a guide address, take the guides the playlist's header names (`url-tvg`, `x-tvg-url`). */
+  guideFromHeader?: boolean;
+  /** Refuse a download that is no playlist at all (a web page, a JSON answer) instead of reading it as empty. */
+  requirePlaylist?: boolean;
 }
 
 export interface M3uProvider extends CatalogueProvider {
@@ -43,6 +48,23 @@ export interface M3uProvider extends CatalogueProvider {
 type EntriesByKind = Record<ContentKind, M3uEntry[]>;
 
 const emptyEntries = (): EntriesByKind => ({ live: [], movie: [], series: [] });
+
+const HEADER_LINE = /^\uFEFF?\s*(#EXTM3U[^\r\n]*)/;
+const HEADER_GUIDE = /\b(?:url-tvg|x-tvg-url)\s*=\s*(?:"([^"]*)"|'([^']*)')/i;
+const PLAYLIST_MARK = /^\uFEFF?\s*#EXTM3U|#EXTINF:/;
+
+/** The guide addresses a playlist's `#EXTM3U` header names, as one comma-separated text. */
+export function headerGuides(text: string): string | undefined {
+  const header = HEADER_LINE.exec(text.slice(0, 65_536))?.[1];
+  const match = header ? HEADER_GUIDE.exec(header) : null;
+  const value = (match?.[1] ?? match?.[2])?.trim();
+  return value || undefined;
+}
+
+/** Blank text is an empty playlist; text without any M3U mark is something else. */
+export function looksLikePlaylist(text: string): boolean {
+  return text.trim() === '' || PLAYLIST_MARK.test(text.slice(0, 1_048_576));
+}
 
 /** Types the entry and files a movie or series under the group the playlist should have given it. */
 function fileEntry(byKind: EntriesByKind, entry: M3uEntry): void {
@@ -118,7 +140,14 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
   const allMovies = memoUntilFailure(() => buildPaced(entriesByKind.movie, m3uMovieBuilder(), pacer()));
   const allSeries = () => (seriesCache ??= [...seriesIndex.values()].map((item) => item.series));
 
-  const guideIndex = memoUntilFailure(() => loadGuideIndex(download(epgUrl as string)));
+  const guideIndex = memoUntilFailure(() =>
+    loadGuides(guideAddresses(epgUrl), {
+      fetcher,
+      timeoutMs,
+      httpError: (status) => new ProviderError('M3U_HTTP', status),
+      onAbort: () => new ProviderError('DOWNLOAD_ABORTED'),
+    }),
+  );
 
   const provider: M3uProvider = {
     kind: 'm3u',
@@ -127,6 +156,8 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
       if (!playlistUrl) throw new ProviderError('PLAYLIST_REQUIRED');
       epgUrl = guideUrl || undefined;
       const text = await download(playlistUrl);
+      if (options.requirePlaylist && !looksLikePlaylist(text)) throw new ProviderError('NOT_A_PLAYLIST');
+      if (!epgUrl && options.guideFromHeader) epgUrl = headerGuides(text);
       // One pacer: the steps follow one another.
       const pace = pacer();
       const entries = await parseM3uPlaylistPaced(text, pace);
@@ -201,6 +232,11 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
       return guideProgrammes(await guideIndex(), channelId);
     },
 
+    async isGuideEmpty() {
+      if (!epgUrl) return false;
+      return (await guideIndex()).size === 0;
+    },
+
     async search(query): Promise<SearchResults> {
       const [channels, movies] = await Promise.all([allChannels(), allMovies()]);
       return searchCatalogue({ channels, movies, series: allSeries() }, query);
@@ -218,8 +254,9 @@ export async function openM3uProvider(
   playlistUrl: string,
   epgUrl: string | undefined,
   fetcher: ProviderFetch,
+  options: Pick<M3uProviderOptions, 'guideFromHeader' | 'requirePlaylist'> = {},
 ): Promise<{ provider: M3uProvider; result: LoginResult }> {
-  const provider = createM3uProvider({ fetcher });
+  const provider = createM3uProvider({ fetcher, ...options });
   const result = await provider.login({ playlistUrl, epgUrl });
   return { provider, result };
 }

@@ -1,9 +1,9 @@
 import { DEFAULT_VARIANT_LABEL, cleanTitle, parseEpisodeName, slugify, versionLabel } from '../names';
-import { streamFormatOf } from '../templates';
 import type { Episode, Series, StreamVariant } from '../types';
-import { addCategoryOnce, addVariantOnce, finishVersionVariants } from '../merge/variantLists';
+import { addCategoryOnce, addVariantOrBackup, finishVersionVariants } from '../merge/variantLists';
 import { adoptsGroup } from './m3uMovies';
 import type { ListBuilder } from '../pacing';
+import { entryStream } from './entryStream';
 import type { M3uEntry } from './parseM3uPlaylist';
 
 export interface SeriesIndexEntry {
@@ -34,13 +34,12 @@ export function seriesIndexBuilder(): ListBuilder<M3uEntry, SeriesIndex> {
   return {
     add(entry) {
       const name = entry.name;
-      const url = entry.url;
       const parsed = parseEpisodeName(name);
       const title = cleanTitle(parsed.seriesTitle);
       const seriesId = `series-${slugify(title)}`;
       const group = entry.attribute('group-title') ?? '';
       const label = versionLabel(name, group || undefined) ?? DEFAULT_VARIANT_LABEL;
-      const stream = { url, format: streamFormatOf(url) };
+      const stream = entryStream(entry);
       const logo = entry.attribute('tvg-logo');
 
       let item = index.get(seriesId);
@@ -73,7 +72,7 @@ export function seriesIndexBuilder(): ListBuilder<M3uEntry, SeriesIndex> {
         episodesById.set(episodeId, created);
         item.episodes.push(created);
       } else {
-        addVariantOnce(episode.variants, label, stream);
+        addVariantOrBackup(episode.variants, label, stream);
         if (!episode.stillUrl && logo) episode.stillUrl = logo;
       }
     },

@@ -1,8 +1,8 @@
 import { baseChannelName, categoryKey, qualityLabel, slugify, stripQualityTokens } from '../names';
-import { streamFormatOf } from '../templates';
 import type { LiveChannel, StreamRef, StreamVariant } from '../types';
 import { createIdAllocator } from '../merge/uniqueIds';
-import { addVariantOnce, finishQualityVariants } from '../merge/variantLists';
+import { addBackup, addVariantOrBackup, finishQualityVariants } from '../merge/variantLists';
+import { entryStream } from './entryStream';
 import type { ListBuilder } from '../pacing';
 import type { M3uEntry } from './parseM3uPlaylist';
 
@@ -51,8 +51,7 @@ export function m3uLiveChannelBuilder(): ListBuilder<M3uEntry, LiveChannel[]> {
       // The channel key is the category key, a colon and the base name; Brazilian Portuguese lower-casing equals
       // the root rules.
       const baseKey = base.toLowerCase();
-      const url = entry.url;
-      const stream: StreamRef = { url, format: streamFormatOf(url) };
+      const stream = entryStream(entry);
       let index = group.channels.get(baseKey);
       if (index === undefined) {
         index = channels.length;
@@ -77,10 +76,14 @@ export function m3uLiveChannelBuilder(): ListBuilder<M3uEntry, LiveChannel[]> {
       if (label) {
         const variants = labelled[index];
         if (!variants) labelled[index] = { label, stream };
-        else if (Array.isArray(variants)) addVariantOnce(variants, label, stream);
+        else if (Array.isArray(variants)) addVariantOrBackup(variants, label, stream);
         else if (variants.label !== label) labelled[index] = [variants, { label, stream }];
-      } else if (!untagged[index]) {
-        untagged[index] = stream;
+        else addBackup(variants.stream, stream);
+      } else {
+        // Copies of a channel in the same quality are its backups, in playlist order.
+        const first = untagged[index];
+        if (!first) untagged[index] = stream;
+        else addBackup(first, stream);
       }
     },
     finish() {
@@ -93,6 +96,19 @@ export function m3uLiveChannelBuilder(): ListBuilder<M3uEntry, LiveChannel[]> {
         );
         channel.stream = stream;
         if (variants) channel.variants = variants;
+        // An unlabelled copy beside labelled qualities is not offered as a quality, but stays reachable as the
+        // last backup of the lowest one rather than vanish.
+        const plain = untagged[index];
+        const offered = variants ?? [{ label: '', stream }];
+        if (plain && !offered.some((variant) => variant.stream === plain)) {
+          const last = offered[offered.length - 1].stream;
+          addBackup(last, {
+            url: plain.url,
+            format: plain.format,
+            ...(plain.headers && { headers: plain.headers }),
+          });
+          for (const backup of plain.backups ?? []) addBackup(last, backup);
+        }
       });
       return channels;
     },

@@ -1,9 +1,9 @@
 import { DEFAULT_VARIANT_LABEL, cleanTitle, slugify, versionLabel, versionLabelOf } from '../names';
-import { streamFormatOf } from '../templates';
 import type { Movie } from '../types';
 import { createIdAllocator } from '../merge/uniqueIds';
-import { addCategoryOnce, addVariantOnce, finishVersionVariants } from '../merge/variantLists';
+import { addCategoryOnce, addVariantOrBackup, finishVersionVariants } from '../merge/variantLists';
 import { buildAll, type ListBuilder } from '../pacing';
+import { entryStream } from './entryStream';
 import type { M3uEntry } from './parseM3uPlaylist';
 
 const SUBTITLED = 'Legendado';
@@ -26,12 +26,11 @@ export function m3uMovieBuilder(): ListBuilder<M3uEntry, Movie[]> {
   return {
     add(entry) {
       const name = entry.name;
-      const url = entry.url;
       const title = cleanTitle(name);
       const key = title.toLowerCase();
       const group = entry.attribute('group-title') ?? '';
       const label = versionLabel(name, group || undefined) ?? DEFAULT_VARIANT_LABEL;
-      const stream = { url, format: streamFormatOf(url) };
+      const stream = entryStream(entry);
       const logo = entry.attribute('tvg-logo');
       let movie = movies.get(key);
       if (!movie) {
@@ -52,7 +51,7 @@ export function m3uMovieBuilder(): ListBuilder<M3uEntry, Movie[]> {
       if (adoptsGroup(movie.categoryId, label, group)) movie.categoryId = group;
       addCategoryOnce(movie.categoryIds as string[], group);
       if (!movie.posterUrl && logo) movie.posterUrl = logo;
-      addVariantOnce(movie.variants, label, stream);
+      addVariantOrBackup(movie.variants, label, stream);
     },
     finish() {
       const list: Movie[] = [];

@@ -45,11 +45,12 @@ export function scanAttributes(text: string, start: number, end: number, visit: 
   }
 }
 
-/** Every attribute of `text[start, end)`; a later name replaces an earlier one. */
+/** Every attribute of `text[start, end)` under its lower-case name; a later name replaces an earlier one. */
 export function parseAttributesIn(text: string, start: number, end: number): M3uAttributes {
   const attributes: M3uAttributes = Object.create(null);
   scanAttributes(text, start, end, (nameStart, eq, valueStart, valueEnd) => {
-    attributes[text.slice(nameStart, eq)] = text.slice(valueStart, valueEnd);
+    // Providers write `tvg-ID` and `Group-Title` as often as the usual spelling.
+    attributes[text.slice(nameStart, eq).toLowerCase()] = text.slice(valueStart, valueEnd);
   });
   return attributes;
 }

@@ -18,7 +18,12 @@ describe('parseM3uPlaylist', () => {
 
   it.each([
     ['an #EXTINF followed by another #EXTINF', '#EXTINF:-1,First\n#EXTINF:-1,Second\nhttp://h/2', ['Second']],
-    ['a tag line between #EXTINF and the address', '#EXTINF:-1,A\n#EXTVLCOPT:x=y\nhttp://h/a\n', []],
+    [
+      'tag lines between #EXTINF and the address',
+      '#EXTINF:-1,A\n#EXTVLCOPT:x=y\n#KODIPROP:k=v\nhttp://h/a\n',
+      ['A'],
+    ],
+    ['an #EXTINF with options but no address', '#EXTINF:-1,A\n#EXTGRP:G\n#EXTINF:-1,B\nhttp://h/b', ['B']],
     ['an #EXTINF at the end of the text', '#EXTINF:-1,A\nhttp://h/a\n#EXTINF:-1,B\n', ['A']],
     ['blank and CRLF lines between #EXTINF and address', '#EXTINF:-1,A\r\n\r\n   \r\nhttp://h/a\r\n', ['A']],
     [
@@ -115,5 +120,72 @@ describe('parseAttributes', () => {
       for (const match of text.matchAll(pattern)) expected[match[1]] = match[2] ?? match[3];
       expect({ ...parseAttributes(text) }).toEqual(expected);
     }
+  });
+});
+
+describe('entry options and stream headers', () => {
+  it('reads the tag lines before the address as options, the group line standing in for a missing group', () => {
+    const [entry] = parseM3uPlaylist(
+      '#EXTINF:-1 tvg-id="x",Agromais\n#EXTGRP:Regionais\n#KODIPROP:inputstream=adaptive\n#EXTVLCOPT:network-caching=1000\nhttp://h/a.m3u8',
+    );
+    expect(entry.options).toEqual([
+      { tag: 'EXTGRP', value: 'Regionais' },
+      { tag: 'KODIPROP', value: 'inputstream=adaptive' },
+      { tag: 'EXTVLCOPT', value: 'network-caching=1000' },
+    ]);
+    expect(entry.attribute('group-title')).toBe('Regionais');
+    expect(entry.attributes['group-title']).toBe('Regionais');
+    expect(entry.url).toBe('http://h/a.m3u8');
+  });
+
+  it('prefers the group attribute over the group line', () => {
+    const [entry] = parseM3uPlaylist('#EXTINF:-1 group-title="Attr",A\n#EXTGRP:Line\nhttp://h/a');
+    expect(entry.attribute('group-title')).toBe('Attr');
+  });
+
+  it.each([
+    ['TVG-ID', 'tvg-id'],
+    ['Group-Title', 'group-title'],
+    ['tvg-LOGO', 'tvg-logo'],
+  ])('reads the attribute %s without case', (written, read) => {
+    const [entry] = parseM3uPlaylist(`#EXTINF:-1 ${written}="v",A\nhttp://h/a`);
+    expect(entry.attribute(read)).toBe('v');
+    expect(entry.attribute(written)).toBe('v');
+    expect(entry.attributes[read]).toBe('v');
+  });
+
+  it.each([
+    ['no header at all', '#EXTINF:-1,A\nhttp://h/a', 'http://h/a', undefined],
+    [
+      'the attributes',
+      '#EXTINF:-1 user-agent="UA/1" http-referrer="https://r/",A\nhttp://h/a',
+      'http://h/a',
+      { userAgent: 'UA/1', referrer: 'https://r/' },
+    ],
+    [
+      'VLC options over the attributes',
+      '#EXTINF:-1 user-agent="UA/1",A\n#EXTVLCOPT:http-user-agent="UA/2"\n#EXTVLCOPT:http-referrer=https://r/\nhttp://h/a',
+      'http://h/a',
+      { userAgent: 'UA/2', referrer: 'https://r/' },
+    ],
+    [
+      'an HTTP json line',
+      '#EXTINF:-1,A\n#EXTHTTP:{"User-Agent":"UA/3","Referer":"https://j/","Cookie":"c=1"}\nhttp://h/a',
+      'http://h/a',
+      { userAgent: 'UA/3', referrer: 'https://j/' },
+    ],
+    [
+      'the address suffix, stripped from the address and decoded',
+      '#EXTINF:-1,A\n#EXTVLCOPT:http-user-agent=UA/2\nhttp://h/a.m3u8?x=1|User-Agent=Mozilla%2F5.0%20(X11)&referer=https://s/',
+      'http://h/a.m3u8?x=1',
+      { userAgent: 'Mozilla/5.0 (X11)', referrer: 'https://s/' },
+    ],
+    ['a pipe that starts no header list', '#EXTINF:-1,A\nhttp://h/a|b', 'http://h/a|b', undefined],
+    ['a value HTTP cannot carry', '#EXTINF:-1,A\nhttp://h/a|User-Agent=a%0D%0AX: y', 'http://h/a', undefined],
+    ['a broken json line', '#EXTINF:-1,A\n#EXTHTTP:{"User-Agent":\nhttp://h/a', 'http://h/a', undefined],
+  ])('reads the stream headers of %s', (_case, text, url, headers) => {
+    const [entry] = parseM3uPlaylist(text);
+    expect(entry.url).toBe(url);
+    expect(entry.headers).toEqual(headers);
   });
 });

@@ -1,6 +1,8 @@
 import type { Pacer } from '../pacing';
+import type { StreamHeaders } from '../types';
 import { isWhiteSpace } from '../text/whiteSpace';
 import { parseAttributesIn, scanAttributes, type M3uAttributes } from './parseAttributes';
+import { readStreamHeaders, urlSuffixStart, type M3uOption } from './streamHeaders';
 
 /** The attributes the catalogue client reads from every entry. */
 export type KnownAttribute = 'tvg-id' | 'tvg-logo' | 'group-title' | 'content-type' | 'type';
@@ -9,8 +11,12 @@ export type KnownAttribute = 'tvg-id' | 'tvg-logo' | 'group-title' | 'content-ty
 export interface M3uEntry {
   readonly name: string;
   readonly url: string;
-  /** Every attribute, parsed on first read. */
+  /** Every attribute, parsed on first read; names in lower case. */
   readonly attributes: Readonly<M3uAttributes>;
+  /** The tag lines between the `#EXTINF` line and the address, in order. */
+  readonly options: readonly M3uOption[];
+  /** The User-Agent and Referer the playlist asks for, from attributes, options or the address suffix. */
+  readonly headers: StreamHeaders | undefined;
   /** One attribute; the five the client reads are kept without building the whole map. */
   attribute(name: string): string | undefined;
   /** Replaces an attribute's value (the login files movies and series under a group of their own kind). */
@@ -40,13 +46,19 @@ class PlaylistEntry implements M3uEntry {
   /** Index of the name comma, or -1 for an untitled entry. */
   #comma: number;
   #infEnd: number;
+  /** Start of the first tag line after the `#EXTINF` line, or -1 when the address follows it. */
+  #optionsStart: number;
   #urlStart: number;
+  /** End of the address without a `|Header=value` suffix. */
   #urlEnd: number;
+  /** End of the address line. */
+  #lineEnd: number;
   /** `null` until the attribute text has been read. */
   #groupTitle: string | undefined | null = null;
   #tvgId: string | undefined;
   #tvgLogo: string | undefined;
-  #declared: { 'content-type'?: string; type?: string } | undefined;
+  /** The rarely given attributes, in a record of their own. */
+  #declared: Partial<Record<RareAttribute, string>> | undefined;
   #attributes: M3uAttributes | undefined;
 
   constructor(
@@ -54,15 +66,18 @@ class PlaylistEntry implements M3uEntry {
     infStart: number,
     comma: number,
     infEnd: number,
+    optionsStart: number,
     urlStart: number,
-    urlEnd: number,
+    lineEnd: number,
   ) {
     this.#source = source;
     this.#infStart = infStart;
     this.#comma = comma;
     this.#infEnd = infEnd;
+    this.#optionsStart = optionsStart;
     this.#urlStart = urlStart;
-    this.#urlEnd = urlEnd;
+    this.#urlEnd = urlSuffixStart(source.text, urlStart, lineEnd);
+    this.#lineEnd = lineEnd;
   }
 
   get name(): string {
@@ -77,6 +92,22 @@ class PlaylistEntry implements M3uEntry {
     return this.#source.text.slice(this.#urlStart, this.#urlEnd);
   }
 
+  get options(): M3uOption[] {
+    if (this.#optionsStart === -1) return [];
+    return readOptions(this.#source.text, this.#optionsStart, this.#urlStart);
+  }
+
+  get headers(): StreamHeaders | undefined {
+    if (this.#groupTitle === null) this.#readKnown();
+    const declared = this.#declared;
+    return readStreamHeaders(
+      declared?.['user-agent'] ?? declared?.['http-user-agent'],
+      declared?.referrer ?? declared?.['http-referrer'] ?? declared?.referer,
+      this.options,
+      this.#urlEnd < this.#lineEnd ? this.#source.text.slice(this.#urlEnd + 1, this.#lineEnd) : '',
+    );
+  }
+
   get #attributesEnd(): number {
     return this.#comma === -1 ? this.#infEnd : this.#comma;
   }
@@ -84,12 +115,10 @@ class PlaylistEntry implements M3uEntry {
   get attributes(): M3uAttributes {
     if (this.#attributes === undefined) {
       const attributes = parseAttributesIn(this.#source.text, this.#infStart, this.#attributesEnd);
-      if (this.#groupTitle !== null) {
-        // Values replaced through setAttribute win over the text.
-        for (const name of KNOWN_ATTRIBUTES) {
-          const value = this.#known(name);
-          if (value !== undefined) attributes[name] = value;
-        }
+      // Values replaced through setAttribute, and the group line's group, win over the text.
+      for (const name of KNOWN_ATTRIBUTES) {
+        const value = this.#known(name);
+        if (value !== undefined) attributes[name] = value;
       }
       this.#attributes = attributes;
     }
@@ -100,28 +129,27 @@ class PlaylistEntry implements M3uEntry {
     const { text, groups } = this.#source;
     let group: string | undefined;
     scanAttributes(text, this.#infStart, this.#attributesEnd, (nameStart, eq, valueStart, valueEnd) => {
-      switch (eq - nameStart) {
-        case 4:
-          if (text.startsWith('type', nameStart)) {
-            (this.#declared ??= {}).type = text.slice(valueStart, valueEnd);
-          }
+      const name = knownName(text, nameStart, eq);
+      if (name === undefined) return;
+      const value = text.slice(valueStart, valueEnd);
+      switch (name) {
+        case 'tvg-id':
+          this.#tvgId = value;
           break;
-        case 6:
-          if (text.startsWith('tvg-id', nameStart)) this.#tvgId = text.slice(valueStart, valueEnd);
+        case 'tvg-logo':
+          this.#tvgLogo = value;
           break;
-        case 8:
-          if (text.startsWith('tvg-logo', nameStart)) this.#tvgLogo = text.slice(valueStart, valueEnd);
+        case 'group-title':
+          group = value;
           break;
-        case 11:
-          if (text.startsWith('group-title', nameStart)) group = text.slice(valueStart, valueEnd);
-          break;
-        case 12:
-          if (text.startsWith('content-type', nameStart)) {
-            (this.#declared ??= {})['content-type'] = text.slice(valueStart, valueEnd);
-          }
-          break;
+        default:
+          (this.#declared ??= {})[name] = value;
       }
     });
+    // A playlist's own group line stands in for a missing group attribute.
+    if (group === undefined && this.#optionsStart !== -1) {
+      for (const option of this.options) if (option.tag === 'EXTGRP' && option.value) group = option.value;
+    }
     // A playlist has a few dozen groups over its many entries; they share one copy each.
     if (group !== undefined) {
       const shared = groups.get(group);
@@ -147,7 +175,8 @@ class PlaylistEntry implements M3uEntry {
   }
 
   attribute(name: string): string | undefined {
-    return isKnown(name) ? this.#known(name) : this.attributes[name];
+    const lower = name.toLowerCase();
+    return isKnown(lower) ? this.#known(lower) : this.attributes[lower];
   }
 
   setAttribute(name: string, value: string): void {
@@ -175,6 +204,57 @@ class PlaylistEntry implements M3uEntry {
   }
 }
 
+/** Attributes read for the stream's type and headers; few entries carry them. */
+type RareAttribute =
+  'content-type' | 'type' | 'user-agent' | 'http-user-agent' | 'referrer' | 'http-referrer' | 'referer';
+
+type ReadAttribute = KnownAttribute | RareAttribute;
+
+const READ_ATTRIBUTES: ReadonlyMap<number, readonly ReadAttribute[]> = (() => {
+  const all: ReadAttribute[] = [
+    'tvg-id',
+    'tvg-logo',
+    'group-title',
+    'content-type',
+    'type',
+    'user-agent',
+    'http-user-agent',
+    'referrer',
+    'http-referrer',
+    'referer',
+  ];
+  const byLength = new Map<number, ReadAttribute[]>();
+  for (const name of all) byLength.set(name.length, [...(byLength.get(name.length) ?? []), name]);
+  return byLength;
+})();
+
+/** The read attribute named by `text[start, end)`, letters in any case, without slicing the common misses. */
+function knownName(text: string, start: number, end: number): ReadAttribute | undefined {
+  const candidates = READ_ATTRIBUTES.get(end - start);
+  if (candidates === undefined) return undefined;
+  for (const name of candidates) {
+    if (text.startsWith(name, start)) return name;
+  }
+  const lower = text.slice(start, end).toLowerCase();
+  return candidates.find((name) => name === lower);
+}
+
+/** `#TAG:value` lines of `text[start, end)`; a line without a colon is a tag without value. */
+function readOptions(text: string, start: number, end: number): M3uOption[] {
+  const options: M3uOption[] = [];
+  for (const raw of text.slice(start, end).split('\n')) {
+    const line = raw.trim();
+    if (!line.startsWith('#')) continue;
+    const colon = line.indexOf(':');
+    options.push(
+      colon === -1
+        ? { tag: line.slice(1), value: '' }
+        : { tag: line.slice(1, colon), value: line.slice(colon + 1).trim() },
+    );
+  }
+  return options;
+}
+
 const KNOWN_ATTRIBUTES: readonly KnownAttribute[] = [
   'tvg-id',
   'tvg-logo',
@@ -197,6 +277,8 @@ export function createM3uEntry(name: string, url: string, attributes: Record<str
     name,
     url,
     attributes: map,
+    options: [],
+    headers: undefined,
     attribute: (key) => map[key],
     setAttribute: (key, value) => {
       map[key] = value;
@@ -230,6 +312,7 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
   const length = text.length;
   let infStart = -1;
   let infEnd = -1;
+  let optionsStart = -1;
   let position = 0;
   return {
     entries,
@@ -237,6 +320,7 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
       // Locals in the loop; the scanner's own state is written back at the end of the step.
       let waitingStart = infStart;
       let waitingEnd = infEnd;
+      let waitingOptions = optionsStart;
       let at = position;
       let left = lines;
       while (at < length && left > 0) {
@@ -250,30 +334,39 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
         while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
         if (start === end) continue;
         const first = text.charCodeAt(start);
+        const isInf =
+          first === HASH && end - start >= EXTINF_TAG.length && text.startsWith(EXTINF_TAG, start);
         if (waitingStart !== -1) {
-          const waiting = waitingStart;
-          waitingStart = -1;
           if (first !== HASH) {
             entries.push(
               new PlaylistEntry(
                 source,
-                waiting,
-                nameComma(text, waiting, waitingEnd),
+                waitingStart,
+                nameComma(text, waitingStart, waitingEnd),
                 waitingEnd,
+                waitingOptions,
                 start,
                 end,
               ),
             );
+            waitingStart = -1;
+            continue;
+          }
+          // Tag lines up to the address are the entry's options; another #EXTINF drops the waiting one.
+          if (!isInf) {
+            if (waitingOptions === -1) waitingOptions = start;
             continue;
           }
         }
-        if (first === HASH && end - start >= EXTINF_TAG.length && text.startsWith(EXTINF_TAG, start)) {
+        if (isInf) {
           waitingStart = start;
           waitingEnd = end;
+          waitingOptions = -1;
         }
       }
       infStart = waitingStart;
       infEnd = waitingEnd;
+      optionsStart = waitingOptions;
       position = at;
       return at >= length;
     },
@@ -281,8 +374,9 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
 }
 
 /**
- * Entries of an extended M3U playlist, in order. An `#EXTINF` line counts only when the next non-empty line is
- * an address; any tag line in between loses that entry. One pass over the text, no line array.
+ * Entries of an extended M3U playlist, in order. An `#EXTINF` line makes an entry with the next address; tag
+ * lines in between are its options, and an `#EXTINF` line without an address before the next one is dropped.
+ * One pass over the text, no line array.
  */
 export function parseM3uPlaylist(text: string): M3uEntry[] {
   const scanner = playlistScanner(text);

@@ -7,6 +7,25 @@ export function addVariantOnce(variants: StreamVariant[], label: string, stream:
   variants.push({ label, stream });
 }
 
+/** Keeps another address of the same stream as its backup, in order of discovery; repeats of an address go. */
+export function addBackup(primary: StreamRef, backup: StreamRef): void {
+  if (backup.url === primary.url) return;
+  const backups = (primary.backups ??= []);
+  for (const known of backups) if (known.url === backup.url) return;
+  backups.push(backup);
+}
+
+/** A new label adds a variant; a label already offered keeps this stream as that variant's backup. */
+export function addVariantOrBackup(variants: StreamVariant[], label: string, stream: StreamRef): void {
+  for (const variant of variants) {
+    if (variant.label === label) {
+      addBackup(variant.stream, stream);
+      return;
+    }
+  }
+  variants.push({ label, stream });
+}
+
 /** A channel's stream and its quality variants, kept only when there is a choice. */
 export function finishQualityVariants(
   variants: readonly StreamVariant[],

@@ -77,7 +77,11 @@ describe.skipIf(warnIfCorpusMissing('name functions over real playlists', all.le
 
         const split = splitQualitySuffix(name);
         check(
-          name.trim().startsWith(split.base) && split.base === split.base.trim(),
+          // A resolution mark goes from the middle of the name when notes follow it.
+          name
+            .trim()
+            .replace(/\s*[[(]\s*\d{3,4}[pi]\s*[\])]/i, '')
+            .startsWith(split.base) && split.base === split.base.trim(),
           'splitQualitySuffix',
           name,
         );

@@ -22,6 +22,13 @@ describe('splitQualitySuffix', () => {
     ['Canal H265 H264', { base: 'Canal H265', codec: 'H264' }],
     ['Band SD HEVC FHD', { base: 'Band SD', quality: 'FHD', codec: 'H265' }],
     ['', { base: '' }],
+    ['Band (1080p)', { base: 'Band', quality: 'FHD' }],
+    ['Agromais (720p) [Geo-blocked]', { base: 'Agromais [Geo-blocked]', quality: 'HD' }],
+    ['TV Escola [360p]', { base: 'TV Escola', quality: 'SD' }],
+    ['Canal H265 (2160p)', { base: 'Canal', quality: '4K', codec: 'H265' }],
+    ['Canal (1080i)', { base: 'Canal', quality: 'FHD' }],
+    ['(720p)', { base: '(720p)' }],
+    ['Canal 720p', { base: 'Canal 720p' }],
   ])('%s', (name, expected) => {
     expect(splitQualitySuffix(name)).toEqual(expected);
   });

@@ -16,6 +16,16 @@ const BLANK_RUN = /\s+/g;
 const TRAILING_SEPARATORS = /[\s|/_-]+$/;
 const CATEGORY_SEPARATOR_RUN = /[\s|,/_-]+/g;
 const MAX_SUFFIX_ROUNDS = 4;
+// «Canal (720p)», «Canal [1080i] [Geo-blocked]»: a bracketed line count, maybe followed by bracketed notes.
+const RESOLUTION_MARK = /\s*[[(]\s*(\d{3,4})[pi]\s*[\])]((?:\s*\[[^\]]*\])*)\s*$/i;
+
+/** The quality word a picture height stands for. */
+function qualityOfLines(lines: number): Quality {
+  if (lines >= 2160) return '4K';
+  if (lines >= 1080) return 'FHD';
+  if (lines >= 720) return 'HD';
+  return 'SD';
+}
 
 export interface QualitySplit {
   base: string;
@@ -23,11 +33,19 @@ export interface QualitySplit {
   codec?: Codec;
 }
 
-/** Peels trailing quality and codec words: «ESPN | FHD H265» → «ESPN», FHD, H265. */
+/**
+ * Peels trailing quality and codec words: «ESPN | FHD H265» → «ESPN», FHD, H265. A bracketed resolution mark
+ * counts as a quality and goes from the base; bracketed notes after it stay.
+ */
 export function splitQualitySuffix(name: string): QualitySplit {
   let base = name.trim();
   let quality: Quality | undefined;
   let codec: Codec | undefined;
+  const mark = RESOLUTION_MARK.exec(base);
+  if (mark && mark.index > 0) {
+    quality = qualityOfLines(Number(mark[1]));
+    base = `${base.slice(0, mark.index)}${mark[2]}`.trim();
+  }
   for (let round = 0; round < MAX_SUFFIX_ROUNDS; round += 1) {
     const match = QUALITY_SUFFIX.exec(base);
     if (!match || match.index === 0) break;

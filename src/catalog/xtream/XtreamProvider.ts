@@ -1,6 +1,7 @@
 import { ProviderError, XtreamAuthError } from '../errors';
 import { fetchWithTimeout, type ProviderFetch } from '../../platform/fetchWithTimeout';
-import { guideProgrammes, loadGuideIndex } from '../guide/guideIndex';
+import { guideAddresses, guideProgrammes } from '../guide/guideIndex';
+import { guideHttpError, loadGuides } from '../loadGuide';
 import { memoUntilFailure, type MemoUntilFailure } from '../memoUntilFailure';
 import { buildPaced, createPacer, type Pacer } from '../pacing';
 import { searchCatalogue } from '../search';
@@ -174,12 +175,7 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
   });
 
   const xmltvIndex = memoUntilFailure(() =>
-    loadGuideIndex(
-      fetchWithTimeout(fetcher, epgUrl as string, timeoutMs, async (response) => {
-        if (!response.ok) throw new ProviderError('GUIDE_HTTP', response.status);
-        return response.text();
-      }),
-    ),
+    loadGuides(guideAddresses(epgUrl), { fetcher, timeoutMs, httpError: guideHttpError }),
   );
 
   const inCategory = (categoryId: string) => (item: { categoryId?: string; categoryIds?: string[] }) =>
@@ -261,6 +257,11 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
       // show a schedule fall back to `getShortEpg` with the channel id.
       if (!epgUrl) return [];
       return guideProgrammes(await xmltvIndex(), key);
+    },
+
+    async isGuideEmpty() {
+      if (!epgUrl) return false;
+      return (await xmltvIndex()).size === 0;
     },
 
     async getShortEpg(streamId) {

@@ -1,6 +1,6 @@
 import { Play } from 'lucide-react';
 import { siAppletv, siHbomax, siNetflix, siParamountplus } from 'simple-icons';
-import type { StreamingService } from '../../browse/streamingServices';
+import type { StreamingService } from '../../catalog/names/streamingServices';
 import './artwork.css';
 
 interface Glyph {

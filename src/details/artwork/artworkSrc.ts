@@ -1,8 +1,9 @@
 // Which address a picture loads in a given place: TMDB and ESPN pictures at the size the place needs, and plain
 // http pictures through the relay when the page itself is secure.
 
+import { assertNever } from '../../../packages/core/src/assertNever';
 import { imageRelayUrl } from '../../../packages/core/src/apiRoutes';
-import { interfaceConfig } from '../../app/config';
+import { interfaceConfig } from '../../platform/config';
 import { currentDeviceMode, type DeviceMode } from '../../navigation/deviceMode';
 
 type PageDevice = DeviceMode | undefined;
@@ -56,12 +57,8 @@ function tmdbSize(slot: ArtworkSlot, device: PageDevice): string {
     case 'backdrop':
       return device === 'tv' || device === 'phone' ? 'w780' : 'w1280';
     default:
-      return unreachable(slot);
+      return assertNever(slot);
   }
-}
-
-function unreachable(value: never): never {
-  throw new Error(`Lugar de imagem desconhecido: ${String(value)}`);
 }
 
 const hostOf = (base: string) => {

@@ -2,10 +2,10 @@
 
 import { ArrowLeft, UserRound, X } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import type { BrowseItem } from '../../browse/browseItem';
+import type { BrowseItem } from '../../model/browseItem';
 import type { CatalogueProvider } from '../../catalog/types';
 import { trapTabKey } from '../../navigation/focusHelpers';
-import { isBackKey } from '../../shell/isBackKey';
+import { isBackKey } from '../../navigation/isBackKey';
 import { Artwork } from '../artwork/Artwork';
 import { ExpandableText } from '../ExpandableText';
 import { CAST_MESSAGES } from './fetchTmdb';

@@ -1,7 +1,7 @@
 // Identifies a provider title on TMDB by its cleaned name and year, refusing to guess between namesakes, and
 // lists its cast; loads a person and their films and series.
 
-import { interfaceConfig } from '../../app/config';
+import { interfaceConfig } from '../../platform/config';
 import { CAST_MESSAGES, fetchTmdb as appFetchTmdb, type TmdbFetch } from './fetchTmdb';
 import { boundedSearchText, titleYear, tmdbSearchText, tmdbTitleKey } from './tmdbTitleKey';
 

@@ -2,7 +2,7 @@
 
 import { isAdultItem } from '../../catalog/names';
 import type { CatalogueProvider, Category, Movie, Series } from '../../catalog/types';
-import type { BrowseItem } from '../../browse/browseItem';
+import type { BrowseItem } from '../../model/browseItem';
 import type { PersonCredit, TmdbKind } from './loadCast';
 import { titleYear, tmdbTitleKey } from './tmdbTitleKey';
 

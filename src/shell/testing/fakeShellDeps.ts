@@ -2,8 +2,9 @@
 // test lets them finish.
 
 import { createAdultLock } from '../../account/parental/adultLockState';
-import type { Profile, ProfileStore } from '../../account/profiles/profile';
-import { findProgress, type WatchProgress } from '../../account/storage/watchProgress';
+import type { Profile, ProfileStore } from '../../model/profile';
+import { findProgress } from '../../account/storage/watchProgress';
+import { type WatchProgress } from '../../model/watchProgress';
 import { LoginError } from '../../catalog/errors';
 import type { LoadOptions } from '../../catalog/loadCatalogue';
 import type { CatalogueProvider, ConnectionRecord } from '../../catalog/types';

@@ -1,5 +1,6 @@
 import type { Faults } from '../faults';
 import { PROVIDERS_PATH } from './providersCatalogue';
+import { assertNever } from '../../../packages/core/src/assertNever';
 
 /** Ways the published catalogue can let its readers down. */
 export type ProvidersCatalogueFault = 'invalid' | 'oversized' | 'slow' | 'unreachable';
@@ -44,10 +45,8 @@ export function setProvidersCatalogueFault(
     case 'unreachable':
       faults.set(PROVIDERS_PATH, { kind: 'reset' }, switchOptions);
       return;
-    default: {
-      const never: never = fault;
-      throw new Error(`unknown fault ${String(never)}`);
-    }
+    default:
+      return assertNever(fault);
   }
 }
 

@@ -1,0 +1,56 @@
+// One line per benchmark for `npm run bench -- --list`, and the reference each one measures against, printed
+// before it runs so its figures are read as the comparison they are.
+
+export interface BenchEntry {
+  /** What is measured. */
+  measures: string;
+  /** What the figures are compared with. */
+  comparesWith: string;
+}
+
+export const BENCHMARKS: Readonly<Record<string, BenchEntry>> = {
+  'browseGrid.bench.ts': {
+    measures:
+      'grade de títulos (100 000) e lista ao vivo (50 000) no Chromium: primeiras linhas, tarefa mais longa ao andar com as setas, DOM e heap',
+    comparesWith: 'desenhar só os cartões que cabem na tela (o limite físico)',
+  },
+  'catalogXtream.bench.ts': {
+    measures:
+      'montagem dos registros Xtream a partir de respostas de 100 000 linhas (canais, filmes, séries), de uma vez e em fatias',
+    comparesWith: 'um JSON.parse da resposta inteira, e a montagem de uma vez ao lado da montagem em fatias',
+  },
+  'm3u.bench.ts': {
+    measures:
+      'leitura de M3U (100 000 entradas geradas e o corpus público), o login inteiro e o pico de memória',
+    comparesWith: 'dois leitores de M3U do npm (iptv-playlist-parser e @iptv/playlist) nos mesmos textos',
+  },
+  'relayHlsRewrite.bench.ts': {
+    measures: 'reescrita de uma playlist HLS de 10 000 segmentos pelo relay',
+    comparesWith: 'a mesma reescrita sem mascarar a senha',
+  },
+  'relayMasking.bench.ts': {
+    measures: 'mascaramento da senha numa resposta get_live_streams de 50 MB pelo relay de catálogo',
+    comparesWith: 'a mesma resposta repassada sem mascarar, e o mascarador sozinho nos mesmos bytes',
+  },
+  'relayThroughput.bench.ts': {
+    measures: 'vazão do relay de streams num arquivo grande em loopback, CPU por GiB e memória',
+    comparesWith: 'os bytes lidos direto da origem e um repasse node:http sem verificações',
+  },
+  'sampleProvider.bench.ts': {
+    measures: 'velocidade do provedor de exemplo servindo uma playlist de 100 000 entradas',
+    comparesWith: 'os mesmos bytes servidos da memória por um servidor HTTP simples',
+  },
+  'signin.bench.ts': {
+    measures: 'entrada até a tela de perfis com o catálogo de 100 000 + 100 000, Xtream e M3U, no Chromium',
+    comparesWith: 'loadCatalogue sozinho no mesmo navegador, com a tarefa mais longa de cada um',
+  },
+  'xmltvGuide.bench.ts': {
+    measures: 'leitura do guia XMLTV, o custo das pausas no Chromium e as funções de nomes',
+    comparesWith: 'os leitores XMLTV do npm (epg-parser e @iptv/xmltv) no mesmo texto',
+  },
+  'zapping.bench.ts': {
+    measures:
+      'troca de canal no PlayerView real pelo relay (HLS e MPEG-TS) e 200 trocas com heap, DOM e ouvintes',
+    comparesWith: 'uma página simples que toca os mesmos endereços com o mesmo motor',
+  },
+};

@@ -1,0 +1,85 @@
+// One relayed request as its steps share it: the event facts gathered on the way, its time limit and its abort.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { BodySink } from './relayBody';
+import type { RelayEvent } from './relayEvent';
+
+/** The event fields that the steps fill in as the request goes. */
+export type ExchangeFacts = Pick<
+  RelayEvent,
+  | 'host'
+  | 'range'
+  | 'bytesRead'
+  | 'upstreamStatus'
+  | 'upstreamHost'
+  | 'contentRange'
+  | 'contentType'
+  | 'expectedBytes'
+  | 'headersMs'
+>;
+
+/** Per-request state shared by the steps and the failure path. */
+export interface Exchange extends ExchangeFacts {
+  req: IncomingMessage;
+  res: ServerResponse;
+  requestId: string;
+  started: number;
+  controller: AbortController;
+  timer?: ReturnType<typeof setTimeout>;
+  abortCause?: 'timeout' | 'disconnect';
+  tornDown: boolean;
+}
+
+export function newExchange(
+  req: IncomingMessage,
+  res: ServerResponse,
+  requestId: string,
+  started: number,
+): Exchange {
+  return { req, res, requestId, started, host: '', controller: new AbortController(), tornDown: false };
+}
+
+/** (Re)starts the time limit; when it runs out the upstream request is aborted and counts as timed out. */
+export function armTimeout(exchange: Exchange, ms: number): void {
+  clearTimeout(exchange.timer);
+  exchange.timer = setTimeout(() => {
+    exchange.abortCause ??= 'timeout';
+    exchange.controller.abort();
+  }, ms);
+  exchange.timer.unref();
+}
+
+export function disarmTimeout(exchange: Exchange): void {
+  clearTimeout(exchange.timer);
+  exchange.timer = undefined;
+}
+
+export function sinkOf(exchange: Exchange): BodySink {
+  return {
+    res: exchange.res,
+    signal: exchange.controller.signal,
+    aborted: () => exchange.abortCause !== undefined,
+  };
+}
+
+/**
+ * Aborts the upstream request at once when the interface's connection closes before the answer is written,
+ * so that a player that skips ahead does not leave downloads running. Gives the function that stops watching.
+ */
+export function watchDisconnect(exchange: Exchange): () => void {
+  const { res } = exchange;
+  const onClose = () => {
+    if (res.writableFinished || exchange.tornDown) return;
+    exchange.abortCause ??= 'disconnect';
+    exchange.controller.abort();
+  };
+  res.on('close', onClose);
+  return () => res.off('close', onClose);
+}
+
+export function hostOf(url: string): string | undefined {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return undefined;
+  }
+}

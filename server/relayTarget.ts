@@ -1,0 +1,53 @@
+// The provider address of a relay request, as the interface sends it (query or JSON body), and the bad-request
+// answers given before any provider is asked.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { API_QUERY } from '../packages/core/src/apiRoutes';
+import { sendRelayError } from './iptvErrors';
+import { MAX_CATALOG_BODY_CHARS, type RelayPolicy } from './relayPolicy';
+import { readJsonBody } from './requestBody';
+
+export type TargetRead = { kind: 'target'; value: unknown } | { kind: 'answered' };
+
+/** An absolute http or https address, or nothing. */
+export function parseTarget(value: unknown): URL | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The address as the interface sent it; a request that cannot carry one is answered here. */
+export async function readTarget(
+  policy: Pick<RelayPolicy, 'target'>,
+  req: IncomingMessage,
+  res: ServerResponse,
+  requestId: string,
+): Promise<TargetRead> {
+  if (policy.target === 'query') {
+    const query = new URL(req.url ?? '/', 'http://relay.invalid').searchParams;
+    return { kind: 'target', value: query.get(API_QUERY.url) };
+  }
+  const read = await readJsonBody(req, res, { maxChars: MAX_CATALOG_BODY_CHARS, requireJsonType: true });
+  switch (read.kind) {
+    case 'ok': {
+      const body = read.value;
+      const value = typeof body === 'object' && body !== null ? (body as { url?: unknown }).url : undefined;
+      return { kind: 'target', value };
+    }
+    case 'too_large':
+      sendRelayError(res, 413, { code: 'BODY_TOO_LARGE', requestId });
+      return { kind: 'answered' };
+    case 'not_json_type':
+      sendRelayError(res, 415, { code: 'JSON_REQUIRED', requestId });
+      return { kind: 'answered' };
+    case 'invalid_json':
+    case 'wrong_method':
+      sendRelayError(res, 400, { code: 'INVALID_REQUEST', requestId });
+      return { kind: 'answered' };
+    case 'aborted':
+      return { kind: 'answered' };
+  }
+}

@@ -1,0 +1,12 @@
+/** Every section the shell can show. */
+export const SECTION_IDS = [
+  'Início',
+  'Calendário esportivo',
+  'Minha Lista',
+  'Ao Vivo',
+  'Séries',
+  'Filmes',
+  'Plumo',
+  'Configurações',
+] as const;
+export type SectionId = (typeof SECTION_IDS)[number];

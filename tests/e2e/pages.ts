@@ -1,0 +1,156 @@
+// What the browser tests share: the devices a viewer uses, the program's page opened with its storage seeded
+// from the interface's own key table, the sign-in form filled as a viewer fills it, the axe-core check and the
+// screenshots for people to judge.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { STORAGE_KEYS, type StorageKeyName } from '../../src/platform/storageKeys';
+import { REPO_ROOT, type Harness } from './harness';
+
+export const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
+
+export const TV_AGENT =
+  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
+export const PHONE_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+/** A desktop window, a TV (its user agent: keys only) and a phone (touch). */
+export const DEVICES = {
+  desktop: { viewport: { width: 1366, height: 800 } },
+  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
+  phone: { viewport: { width: 390, height: 844 }, userAgent: PHONE_AGENT, isMobile: true, hasTouch: true },
+} satisfies Record<string, BrowserContextOptions>;
+export type Device = keyof typeof DEVICES;
+
+/** The viewers the tests pretend to be live in São Paulo. */
+export const TIMEZONE = 'America/Sao_Paulo';
+
+export interface StoredProfile {
+  id: string;
+  name: string;
+  avatar: string;
+  parentalControl: boolean;
+  plumo: boolean;
+}
+
+export const ANA: StoredProfile = {
+  id: 'p-ana',
+  name: 'Ana',
+  avatar: 'ana',
+  parentalControl: false,
+  plumo: false,
+};
+
+/**
+ * Storage entries named by the interface's key table; a value that is not a string is stored as JSON. Profile
+ * keys take the profile id: `{ watchProgress: { 'p-ana': [...] } }`.
+ */
+export type StorageSeed = Partial<Record<StorageKeyName, unknown>>;
+
+/** The `localStorage` entries a seed stands for, under the keys the interface reads. */
+export function storageEntries(seed: StorageSeed): Record<string, string> {
+  const entries: Record<string, string> = {};
+  const text = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
+  for (const [name, value] of Object.entries(seed) as [StorageKeyName, unknown][]) {
+    if (value === undefined) continue;
+    const { key, scope } = STORAGE_KEYS[name];
+    if (scope === 'device') {
+      entries[key] = text(value);
+      continue;
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new Error(`${name} is kept per profile: give it as { [profileId]: value }.`);
+    }
+    for (const [profileId, perProfile] of Object.entries(value))
+      entries[`${key}.${profileId}`] = text(perProfile);
+  }
+  return entries;
+}
+
+/**
+ * Writes the entries before the page's own scripts run, once per tab: a reload then shows what the page itself
+ * kept, not the seed again.
+ */
+export async function seedStorage(page: Page, seed: StorageSeed): Promise<void> {
+  const entries = storageEntries(seed);
+  if (Object.keys(entries).length === 0) return;
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+export interface OpenApp {
+  device?: Device;
+  /** Context options on top of the device's. */
+  context?: BrowserContextOptions;
+  storage?: StorageSeed;
+}
+
+/** The program's page on a device in a fresh browser context, its storage seeded, at the sign-in screen. */
+export async function openApp(harness: Harness, options: OpenApp = {}): Promise<Page> {
+  const page = await harness.newPage({
+    ...DEVICES[options.device ?? 'desktop'],
+    timezoneId: TIMEZONE,
+    ...options.context,
+  });
+  await seedStorage(page, options.storage ?? {});
+  await page.goto(`${harness.baseUrl}/`);
+  await signInHeading(page).waitFor({ timeout: 20_000 });
+  return page;
+}
+
+export const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Entrar no KavirelPlay' });
+
+export interface SignIn {
+  server?: string;
+  username?: string;
+  password?: string;
+  /** "Manter conectado neste dispositivo"; left as the form has it when absent. */
+  remember?: boolean;
+  /** Taps instead of clicks, as on a phone. */
+  tap?: boolean;
+}
+
+/** Fills the sign-in form with the sample provider's account and sends it; does not wait for what follows. */
+export async function submitSignIn(page: Page, options: SignIn = {}): Promise<void> {
+  await page.getByRole('textbox', { name: 'Servidor' }).fill(options.server ?? 'Provedor Exemplo');
+  await page.getByRole('textbox', { name: 'Usuário' }).fill(options.username ?? 'cliente');
+  await page.getByPlaceholder('Senha').fill(options.password ?? 'sabia2024');
+  if (options.remember !== undefined) {
+    const keep = page.getByRole('checkbox', { name: 'Manter conectado neste dispositivo' });
+    if ((await keep.isChecked()) !== options.remember) await keep.click();
+  }
+  const enter = page.getByRole('button', { name: 'Entrar', exact: true });
+  await (options.tap ? enter.tap() : enter.click());
+}
+
+export const mainRail = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
+
+/** Signs in and picks the profile by its button's name, then waits for the main screen's rail. */
+export async function signInAs(page: Page, profileButton: string, options: SignIn = {}): Promise<void> {
+  await submitSignIn(page, options);
+  const profile = page.getByRole('button', { name: profileButton, exact: true });
+  await (options.tap ? profile.tap({ timeout: 30_000 }) : profile.click({ timeout: 30_000 }));
+  await mainRail(page).waitFor({ timeout: 30_000 });
+}
+
+/** No serious or critical finding of axe-core on what the page shows now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    grave.map(
+      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join(', ')}`,
+    ),
+  ).toEqual([]);
+}
+
+/** A screenshot of the page (or of one element) into the git-ignored screenshots folder. */
+export async function screenshot(page: Page, name: string): Promise<Buffer> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  return page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
