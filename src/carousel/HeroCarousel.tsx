@@ -161,6 +161,7 @@ export function HeroCarousel(props: HeroCarouselProps) {
   const band = useRef<HTMLElement>(null);
   const pageVisible = usePageVisible();
   const onScreen = useOnScreen(band);
+  const [focusInside, setFocusInside] = useState(false);
   const focusAfterTurn = useRef(false);
   const touch = useRef<{ x: number; y: number } | undefined>(undefined);
 
@@ -231,6 +232,7 @@ export function HeroCarousel(props: HeroCarouselProps) {
     dialogOpen: !!openCollection,
     pageVisible,
     onScreen,
+    focusInside,
   });
   useEffect(() => {
     if (!rotationAllowed) return;
@@ -337,6 +339,10 @@ export function HeroCarousel(props: HeroCarouselProps) {
       aria-label="Destaques"
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
+      onFocus={() => setFocusInside(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusInside(false);
+      }}
     >
       <div
         key={slide.id}

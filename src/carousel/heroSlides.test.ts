@@ -243,6 +243,7 @@ describe('mayRotate', () => {
     dialogOpen: false,
     pageVisible: true,
     onScreen: true,
+    focusInside: false,
   };
   it.each<[string, Partial<RotationState>, boolean]>([
     ['with two slides and nothing in the way', { slides: 2 }, true],
@@ -252,6 +253,7 @@ describe('mayRotate', () => {
     ['while the collection dialog is open', { dialogOpen: true }, false],
     ['while the window is hidden', { pageVisible: false }, false],
     ['while the band is scrolled out of view', { onScreen: false }, false],
+    ['while the focus is inside the band', { focusInside: true }, false],
   ])('%s: %s', (_label, change, expected) => {
     expect(mayRotate({ ...free, ...change })).toBe(expected);
   });

@@ -168,6 +168,8 @@ export interface RotationState {
   dialogOpen: boolean;
   pageVisible: boolean;
   onScreen: boolean;
+  /** The focus is inside the band: the slide the viewer is reading stays until the focus leaves. */
+  focusInside: boolean;
 }
 
 export function mayRotate(state: RotationState): boolean {
@@ -177,7 +179,8 @@ export function mayRotate(state: RotationState): boolean {
     !state.pickerOpen &&
     !state.dialogOpen &&
     state.pageVisible &&
-    state.onScreen
+    state.onScreen &&
+    !state.focusInside
   );
 }
 

@@ -433,6 +433,12 @@ function DetailsView(props: DetailsScreenProps) {
                         className={`chip chip-button season-chip${value === season ? ' active' : ''}`}
                         aria-pressed={value === season}
                         onClick={() => chooseSeason(value)}
+                        onKeyDown={(event) => {
+                          // On a television the episodes stand on their own screen: Down goes to them.
+                          if (!tv || event.key !== 'ArrowDown') return;
+                          event.preventDefault();
+                          chooseSeason(value);
+                        }}
                       >
                         Temporada {value}
                       </button>

@@ -66,6 +66,19 @@ export function playerKeyCommand(
     return context.canZap ? 'previous-channel' : undefined;
   if (key === 'ChannelDown' || key === 'PageDown' || keyCode === CHANNEL_DOWN_CODE)
     return context.canZap ? 'next-channel' : undefined;
+  // Up and Down change channel whenever no panel or menu is open, even while the channel bar's buttons have the
+  // focus: a remote has no other way to zap. Those buttons are reached with OK and walked with Left and Right.
+  if (
+    (key === 'ArrowUp' || key === 'ArrowDown') &&
+    context.canZap &&
+    !context.seriesPlaying &&
+    !context.episodePanelOpen &&
+    !context.trackPanelOpen &&
+    !context.qualityMenuOpen &&
+    !context.focusInInputOrMenu
+  ) {
+    return key === 'ArrowUp' ? 'previous-channel' : 'next-channel';
+  }
   if (context.episodePanelOpen || context.engaged) return undefined;
   if (
     key === 'ArrowDown' &&

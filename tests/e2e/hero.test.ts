@@ -126,11 +126,19 @@ describe('the home hero band', () => {
       await expectAccessible(page);
       await page.screenshot({ path: path.join(SCREENSHOTS, `hero-collection-${device}.png`) });
 
-      // A turn that takes the focused button away hands the focus to the next slide's action.
+      // While the focus is in the band the slide holds, so OK acts on the slide the viewer reads.
+      await page.clock.runFor(2 * ROTATION_MS);
+      expect(await slideLabel(page)).toMatch(/\(1 de \d+\)$/);
+      // Once the focus leaves for the rail the band turns again.
+      const home = page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', {
+        name: 'Início',
+        exact: true,
+      });
+      if (device === 'tv') await page.keyboard.press('ArrowLeft');
+      else await home.focus();
+      await expect.poll(() => home.evaluate((element) => element === document.activeElement)).toBe(true);
       await page.clock.runFor(ROTATION_MS);
       expect(await slideLabel(page)).toMatch(/\(2 de \d+\)$/);
-      const watch = slide(page).getByRole('button', { name: 'Assistir partida' });
-      await expect.poll(() => watch.evaluate((element) => element === document.activeElement)).toBe(true);
 
       await turnTo(page, 'Flamengo x Palmeiras', count);
       const game = slide(page);

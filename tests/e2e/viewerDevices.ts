@@ -40,8 +40,8 @@ export const ADULT_PROFILE: StoredProfile = {
 
 export interface OpenOptions {
   profiles?: StoredProfile[];
-  /** The profile picked after sign-in (its tile's accessible name). */
-  pick?: string;
+  /** The profile picked after sign-in (its tile's accessible name); null stays on the profile choice. */
+  pick?: string | null;
   /** Keys written to the page's storage before it signs in. */
   storage?: Record<string, string>;
   /** The page's clock starts here (milliseconds since 1970) and runs on. */
@@ -130,6 +130,10 @@ export async function openViewer(
   };
   if (device === 'tv') await page.getByPlaceholder('Senha').press('Enter');
   else await viewer.activate(page.getByRole('button', { name: 'Entrar', exact: true }));
+  if (options.pick === null) {
+    await page.getByRole('heading', { name: 'Quem está assistindo?' }).waitFor();
+    return viewer;
+  }
   const tile = page.getByRole('button', { name: options.pick ?? profiles[0].name, exact: true });
   await viewer.activate(tile, ['ArrowRight']);
   await rail(page).waitFor();
