@@ -343,6 +343,13 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
           showCategories();
           break;
         case 'show-channels':
+          // Right on a category opens that category, not the one opened before it.
+          if (place === 'categories' && focused instanceof HTMLElement && focused.matches('.live-row')) {
+            focused.click();
+            break;
+          }
+          showChannelsAtSelection();
+          break;
         case 'focus-channel':
           showChannelsAtSelection();
           break;
@@ -440,6 +447,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
                 <ChevronLeft aria-hidden="true" size={20} strokeWidth={1.8} /> {LIVE_TEXTS.categoriesButton}
               </button>
             ) : null}
+            <h2 className="live-column-title">{snapshot.category ?? LIVE_TEXTS.allChannels}</h2>
             <FilterField
               placeholder={LIVE_TEXTS.channelFilter}
               value={snapshot.titleQuery}
