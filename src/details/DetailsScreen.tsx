@@ -3,7 +3,7 @@
 
 import { ArrowLeft, Check, Heart, Play, RotateCcw, Star, Users } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { markWatched } from '../account/storage/watchProgress';
+import { markWatched, progressPercent } from '../account/storage/watchProgress';
 import { type WatchProgress } from '../model/watchProgress';
 import type { BrowseItem } from '../model/browseItem';
 import { cardKey } from '../model/cardKeys';
@@ -23,9 +23,11 @@ import {
   episodesOfSeason,
   episodeVersionLabels,
   filmPlayRequest,
+  filmResumePoint,
   hasStream,
   initialSeason,
   missingVersionNote,
+  resumeText,
   seasonsOf,
   seriesProgress,
   titleVersions,
@@ -48,6 +50,7 @@ export const DETAILS_TEXTS = {
   versionGroup: 'Versão de áudio',
   versionHeading: 'Versão',
   watch: 'Assistir',
+  filmProgress: 'Progresso do filme',
   seriesProgress: 'Progresso da série',
   loadingSeasons: 'Carregando temporadas...',
   loadingEpisodes: 'Carregando episódios...',
@@ -130,7 +133,11 @@ function DetailsView(props: DetailsScreenProps) {
     },
     [props],
   );
-  const playFilm = () => play(filmPlayRequest(item, version));
+  const resumePoint = isSeries ? undefined : filmResumePoint(progress, item, version);
+  const playFilm = () => {
+    const request = filmPlayRequest(item, version);
+    play(request && resumePoint ? { ...request, resume: true } : request);
+  };
   const playEpisode = (episode: Episode) =>
     play(episodePlayRequest(item, episode, episodes.episodes, version));
 
@@ -354,7 +361,8 @@ function DetailsView(props: DetailsScreenProps) {
                   disabled={!hasStream(item)}
                   onClick={playFilm}
                 >
-                  <Play aria-hidden="true" size={20} strokeWidth={1.8} /> {DETAILS_TEXTS.watch}
+                  <Play aria-hidden="true" size={20} strokeWidth={1.8} />{' '}
+                  {resumePoint ? resumeText(resumePoint.position) : DETAILS_TEXTS.watch}
                   {severalVersions ? ` · ${version}` : ''}
                 </button>
               ) : firstEpisode ? (
@@ -388,6 +396,14 @@ function DetailsView(props: DetailsScreenProps) {
                 </button>
               ) : null}
             </div>
+
+            {resumePoint ? (
+              <ProgressBar
+                percent={progressPercent(resumePoint)}
+                label={DETAILS_TEXTS.filmProgress}
+                className="details-film-progress"
+              />
+            ) : null}
 
             {display === 'choice' ? (
               <div className="details-versions" role="radiogroup" aria-label={DETAILS_TEXTS.versionGroup}>

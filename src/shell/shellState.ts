@@ -383,7 +383,7 @@ export function createShellStore(deps: ShellDeps) {
     const kids = !!profile?.parentalControl && !!provider;
     const outcome = await planPlayback(request, {
       demo: demo(),
-      resume,
+      resume: resume || !!request.resume,
       readProgress: () => (demo() ? [] : deps.readProgress()),
       findProgress: deps.findProgress,
       getEpisodes: (seriesId) => (provider ? provider.getEpisodes(seriesId) : Promise.reject(new Error())),
