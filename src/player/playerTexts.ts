@@ -81,6 +81,7 @@ export const PLAYER_LABELS = {
   unlock: 'Desbloquear tela',
   brightness: 'Brilho',
   trackPanelClose: 'Fechar',
+  versionsHeading: 'Versão',
   audioHeading: 'Áudio',
   subtitlesHeading: 'Legendas',
   subtitlesOff: 'Desativada',
