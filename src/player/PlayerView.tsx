@@ -9,6 +9,8 @@ import {
   Layers,
   Lock,
   LockOpen,
+  Maximize,
+  Minimize,
   Minus,
   Pause,
   Play,
@@ -279,6 +281,18 @@ export function PlayerView(props: PlayerViewProps) {
     flashVolume(video ? Math.round((video.muted ? 0 : video.volume) * 100) : 0);
   };
 
+  // The page's own full screen, on the player's box: the desktop window's F11 is the launcher's and says nothing.
+  const [fullscreen, setFullscreen] = useState(false);
+  useEffect(() => {
+    const follow = () => setFullscreen(!!document.fullscreenElement);
+    document.addEventListener('fullscreenchange', follow);
+    return () => document.removeEventListener('fullscreenchange', follow);
+  }, []);
+  const toggleFullscreen = () => {
+    if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+    else void playerRef.current?.requestFullscreen?.().catch(() => undefined);
+  };
+
   const toggleMute = () => {
     if (!playback) return;
     playback.toggleMute();
@@ -345,6 +359,8 @@ export function PlayerView(props: PlayerViewProps) {
         return playback?.togglePlay();
       case 'toggle-mute':
         return toggleMute();
+      case 'toggle-fullscreen':
+        return toggleFullscreen();
       case 'volume-up':
         return changeVolume(VOLUME_STEP);
       case 'volume-down':
@@ -765,6 +781,21 @@ export function PlayerView(props: PlayerViewProps) {
             </div>
           )}
           <div className="player-controls-right">
+            {!tv && mode === 'overlay' && (
+              <button
+                type="button"
+                aria-label={fullscreen ? PLAYER_LABELS.exitFullscreen : PLAYER_LABELS.fullscreen}
+                aria-keyshortcuts="F"
+                title={`${fullscreen ? PLAYER_LABELS.exitFullscreen : PLAYER_LABELS.fullscreen} (f)`}
+                onClick={toggleFullscreen}
+              >
+                {fullscreen ? (
+                  <Minimize aria-hidden="true" size={20} strokeWidth={1.8} />
+                ) : (
+                  <Maximize aria-hidden="true" size={20} strokeWidth={1.8} />
+                )}
+              </button>
+            )}
             {isLive && variants.length > 1 && selectedVariant && (
               <div className="player-quality">
                 <button

@@ -7,6 +7,7 @@ export type PlayerKeyCommand =
   | 'close-topmost'
   | 'toggle-play'
   | 'toggle-mute'
+  | 'toggle-fullscreen'
   | 'volume-up'
   | 'volume-down'
   | 'previous-channel'
@@ -60,6 +61,8 @@ export function playerKeyCommand(
     return key === ' ' && context.focusOnButtonOrInput ? undefined : 'toggle-play';
   }
   if (key === 'm' || key === 'M' || key === 'AudioVolumeMute') return 'toggle-mute';
+  // A television is always full screen; elsewhere f fills the screen and leaves it again.
+  if ((key === 'f' || key === 'F') && !context.tv && !context.focusInInputOrMenu) return 'toggle-fullscreen';
   if (key === '+' || key === '=' || key === 'AudioVolumeUp') return 'volume-up';
   if (key === '-' || key === 'AudioVolumeDown') return 'volume-down';
   if (key === 'ChannelUp' || key === 'PageUp' || keyCode === CHANNEL_UP_CODE)

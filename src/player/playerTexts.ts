@@ -69,6 +69,8 @@ export const PLAYER_LABELS = {
   episodesButton: 'Temporadas',
   episodesLabel: 'Temporadas e episódios',
   cast: 'Elenco',
+  fullscreen: 'Tela cheia',
+  exitFullscreen: 'Sair da tela cheia',
   mute: 'Silenciar',
   unmute: 'Ativar som',
   volumeDown: 'Diminuir volume',
