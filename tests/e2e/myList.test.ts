@@ -101,4 +101,32 @@ describe('Minha Lista', () => {
       await viewer.shoot('series-favourite');
     },
   );
+
+  it('makes a card one Tab stop whose ring follows the poster (desktop)', async () => {
+    const viewer = await openViewer(harness(), 'desktop', {
+      storage: {
+        [FAVORITES_KEY]: JSON.stringify([
+          FILM_ONE,
+          { ...FILM_ONE, id: '2', title: 'Outro', url: `${PROVIDER}/movie/c/s/2.mp4` },
+        ]),
+      },
+    });
+    const { page } = viewer;
+    await openSection(viewer, 'Minha Lista');
+    const cards = page.getByRole('region', { name: 'Minha Lista' }).locator('.catalog-card');
+    await cards.first().waitFor();
+    await cards
+      .first()
+      .getByRole('button', { name: /^Filme Número Um/ })
+      .focus();
+    await page.keyboard.press('Tab');
+    // The next stop is the second card, not the first card's star.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toMatch(/^Outro/);
+    const ring = await cards
+      .nth(1)
+      .locator('.card-picture')
+      .evaluate((picture) => getComputedStyle(picture).outlineStyle);
+    expect(ring).toBe('solid');
+    await viewer.shoot('card-focus-ring');
+  });
 });

@@ -90,6 +90,7 @@ export const TitleCard = memo(function TitleCard(props: TitleCardProps) {
         type="button"
         className="favorite-button"
         data-nav-skip=""
+        tabIndex={-1}
         aria-label={favorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
         aria-pressed={favorite}
         onClick={() => onToggleFavorite(item)}
