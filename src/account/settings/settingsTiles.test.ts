@@ -35,6 +35,7 @@ function input(overrides: Partial<SettingsInput> = {}): SettingsInput {
     refreshing: false,
     canRefresh: true,
     version: { kind: 'absent' },
+    tvMode: 'auto',
     ...overrides,
   };
 }
@@ -66,6 +67,7 @@ describe('settings tiles', () => {
         'Controle parental',
         'Senha do conteúdo +18',
         '(send-logs)',
+        'Modo TV',
         'Idioma',
       ],
     ],
@@ -81,6 +83,7 @@ describe('settings tiles', () => {
         'Conteúdo +18',
         'Senha do conteúdo +18',
         '(send-logs)',
+        'Modo TV',
         'Idioma',
       ],
     ],
@@ -94,6 +97,7 @@ describe('settings tiles', () => {
         'Atualizar catálogo e EPG',
         'Controle parental',
         '(send-logs)',
+        'Modo TV',
         'Idioma',
       ],
     ],
@@ -107,6 +111,7 @@ describe('settings tiles', () => {
         'Atualizar catálogo e EPG',
         'Controle parental',
         '(send-logs)',
+        'Modo TV',
         'Idioma',
       ],
     ],
@@ -120,6 +125,7 @@ describe('settings tiles', () => {
         'Controle parental',
         'Senha do conteúdo +18',
         '(send-logs)',
+        'Modo TV',
         'Idioma',
       ],
     ],
@@ -134,6 +140,7 @@ describe('settings tiles', () => {
         'Controle parental',
         'Senha do conteúdo +18',
         '(send-logs)',
+        'Modo TV',
         'Versão atual',
         'Idioma',
       ],
@@ -153,6 +160,7 @@ describe('settings tiles', () => {
       ['Atualizar catálogo e EPG', 'Disponível ao conectar um provedor'],
       ['Controle parental', 'Sem conteúdo na demonstração · preferências reais preservadas'],
       ['Enviar logs', 'Desabilitado na demonstração · nenhum relatório enviado'],
+      ['Modo TV', 'Automático'],
       ['Idioma', 'Português (Brasil)'],
     ]);
     expect(tiles[1].detail).toBeUndefined();
