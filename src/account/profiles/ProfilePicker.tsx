@@ -43,17 +43,25 @@ export function ProfilePicker({
   const state = useMemo(() => createProfilePickerState(store), [store]);
   const { profiles, view, pickedId } = useStore(state);
   const grid = useRef<HTMLDivElement>(null);
+  const signOut = useRef(onSignOut);
+  useEffect(() => {
+    signOut.current = onSignOut;
+  });
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      const action = pickerKeyAction(event, state.snapshot().view);
-      if (action !== 'leaveManage') return;
-      event.preventDefault();
-      state.leaveManage();
+      const action = pickerKeyAction(event, state.snapshot().view, demo);
+      if (action === 'leaveManage') {
+        event.preventDefault();
+        state.leaveManage();
+      } else if (action === 'leaveDemo') {
+        event.preventDefault();
+        signOut.current();
+      }
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [state]);
+  }, [state, demo]);
 
   useEffect(() => {
     if (view.mode === 'edit') return;
