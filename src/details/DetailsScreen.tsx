@@ -24,6 +24,7 @@ import {
   episodeVersionLabels,
   filmPlayRequest,
   filmResumePoint,
+  filmWatched,
   hasStream,
   initialSeason,
   missingVersionNote,
@@ -51,6 +52,7 @@ export const DETAILS_TEXTS = {
   versionHeading: 'Versão',
   watch: 'Assistir',
   filmProgress: 'Progresso do filme',
+  watchAgain: 'Assistir de novo',
   seriesProgress: 'Progresso da série',
   loadingSeasons: 'Carregando temporadas...',
   loadingEpisodes: 'Carregando episódios...',
@@ -134,9 +136,13 @@ function DetailsView(props: DetailsScreenProps) {
     [props],
   );
   const resumePoint = isSeries ? undefined : filmResumePoint(progress, item, version);
+  const watchedToEnd = !isSeries && !resumePoint && filmWatched(progress, item, version);
   const playFilm = () => {
     const request = filmPlayRequest(item, version);
-    play(request && resumePoint ? { ...request, resume: true } : request);
+    if (!request) return;
+    if (resumePoint) play({ ...request, resume: true });
+    else if (watchedToEnd) play({ ...request, startFromBeginning: true });
+    else play(request);
   };
   const playEpisode = (episode: Episode) =>
     play(episodePlayRequest(item, episode, episodes.episodes, version));
@@ -362,7 +368,11 @@ function DetailsView(props: DetailsScreenProps) {
                   onClick={playFilm}
                 >
                   <Play aria-hidden="true" size={20} strokeWidth={1.8} />{' '}
-                  {resumePoint ? resumeText(resumePoint.position) : DETAILS_TEXTS.watch}
+                  {resumePoint
+                    ? resumeText(resumePoint.position)
+                    : watchedToEnd
+                      ? DETAILS_TEXTS.watchAgain
+                      : DETAILS_TEXTS.watch}
                   {severalVersions ? ` · ${version}` : ''}
                 </button>
               ) : firstEpisode ? (
