@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SplashGate } from './SplashGate';
+import { useKeyLayer } from '../navigation/keyLayers';
+import { SplashGate, splashDrawnIn } from './SplashGate';
+import pageMarkup from '../index.html?raw';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -9,10 +11,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A first screen that, like many, tries to take the focus as soon as it mounts. */
-function Eager({ children }: { children: ReactNode }) {
+/** A first screen that, like many, tries to take the focus as soon as it mounts and has a key map. */
+function Eager({ children, onKey }: { children: ReactNode; onKey?: (event: KeyboardEvent) => void }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => ref.current?.querySelector<HTMLElement>('input, button')?.focus(), []);
+  useKeyLayer((event) => onKey?.(event));
   return <div ref={ref}>{children}</div>;
 }
 
@@ -21,9 +24,10 @@ const content = () => screen.getByTestId('screen').closest('.splash-content') as
 describe('SplashGate', () => {
   it('hides the content for 600 ms behind a status named "Iniciando KavirelPlay", then focuses the marked element', () => {
     const onKey = vi.fn();
+    const screenKeys = vi.fn();
     render(
       <SplashGate>
-        <Eager>
+        <Eager onKey={screenKeys}>
           <div data-testid="screen" onKeyDown={onKey}>
             <button>Antes</button>
             <input aria-label="Usuário" data-autofocus />
@@ -38,8 +42,9 @@ describe('SplashGate', () => {
     expect(content().contains(document.activeElement)).toBe(false);
 
     fireEvent.keyDown(document.body, { key: 'Enter' });
-    fireEvent.keyDown(screen.getByRole('button', { hidden: true }), { key: 'ArrowDown' });
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
     expect(onKey).not.toHaveBeenCalled();
+    expect(screenKeys).not.toHaveBeenCalled();
 
     act(() => vi.advanceTimersByTime(599));
     expect(screen.queryByRole('status')).not.toBeNull();
@@ -51,6 +56,7 @@ describe('SplashGate', () => {
 
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
     expect(onKey).toHaveBeenCalledTimes(1);
+    expect(screenKeys).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -88,6 +94,29 @@ describe('SplashGate', () => {
     );
     act(() => vi.advanceTimersByTime(600));
     expect(document.activeElement).toBe(screen.getByRole('button', { name }));
+  });
+
+  it('takes over the splash the page markup drew before any script, without bringing the picture in again', () => {
+    const page = document.createElement('div');
+    page.innerHTML = pageMarkup;
+    const root = page.querySelector('#root');
+    expect(splashDrawnIn(root)).toBe(true);
+    expect(splashDrawnIn(document.createElement('div'))).toBe(false);
+    const drawn = root!.querySelector('.splash-layer')!;
+    const { container } = render(
+      <SplashGate alreadyDrawn>
+        <p>Entrar</p>
+      </SplashGate>,
+    );
+    const layer = container.querySelector('.splash-layer')!;
+    // The same status and picture as the markup's, so nothing changes on screen when the page starts.
+    expect(layer.getAttribute('aria-label')).toBe(drawn.getAttribute('aria-label'));
+    expect(layer.getAttribute('role')).toBe(drawn.getAttribute('role'));
+    expect(layer.querySelector('img')!.getAttribute('src')).toBe(drawn.querySelector('img')!.getAttribute('src'));
+    expect(layer.querySelector('img')!.classList.contains('splash-picture-drawn')).toBe(true);
+    cleanup();
+    const fresh = render(<SplashGate>x</SplashGate>).container.querySelector('img')!;
+    expect(fresh.classList.contains('splash-picture-drawn')).toBe(false);
   });
 
   it('leaves no timer or key guard behind when it goes away early', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { keyLayers } from '../navigation/keyLayers';
 import './SplashGate.css';
 
 export const SPLASH_MS = 600;
@@ -15,8 +16,17 @@ export function splashFocusTarget(root: ParentNode): HTMLElement | undefined {
   return marked ?? root.querySelector<HTMLElement>(SPLASH_FOCUS_FALLBACK) ?? undefined;
 }
 
+export interface SplashGateProps {
+  children: ReactNode;
+  /** The page's own markup drew the splash already: it stays as it is, without coming in a second time. */
+  alreadyDrawn?: boolean;
+}
+
+/** Whether the page's markup holds the splash that is drawn before any script runs. */
+export const splashDrawnIn = (root: ParentNode | null): boolean => !!root?.querySelector('.splash-layer');
+
 /** Covers the first screen for its first moments while it settles; nothing under it can be reached meanwhile. */
-export function SplashGate({ children }: { children: ReactNode }) {
+export function SplashGate({ children, alreadyDrawn = false }: SplashGateProps) {
   const [shown, setShown] = useState(true);
   const contentRef = useRef<HTMLDivElement>(null);
 
@@ -26,20 +36,14 @@ export function SplashGate({ children }: { children: ReactNode }) {
     if (content.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
     // `inert` keeps the focus out in browsers; screens that focus on mount are undone here all the same.
     const refuseFocus = (event: FocusEvent) => (event.target as HTMLElement).blur();
-    // Keys of the splash moment belong to no screen, not even to listeners on the window.
-    const swallowKey = (event: KeyboardEvent) => {
-      event.preventDefault();
-      event.stopImmediatePropagation();
-    };
+    // Keys of the splash moment belong to no screen: a layer over every other one takes them all.
+    const removeKeys = keyLayers.push((event) => event.preventDefault(), { modal: true });
     content.addEventListener('focusin', refuseFocus);
-    window.addEventListener('keydown', swallowKey, true);
-    window.addEventListener('keyup', swallowKey, true);
     const timer = setTimeout(() => setShown(false), SPLASH_MS);
     return () => {
       clearTimeout(timer);
       content.removeEventListener('focusin', refuseFocus);
-      window.removeEventListener('keydown', swallowKey, true);
-      window.removeEventListener('keyup', swallowKey, true);
+      removeKeys();
     };
   }, [shown]);
 
@@ -60,7 +64,13 @@ export function SplashGate({ children }: { children: ReactNode }) {
       </div>
       {shown && (
         <div className="splash-layer" role="status" aria-label={SPLASH_LABEL}>
-          <img className="splash-picture" src={SPLASH_PICTURE} alt="" width={640} height={640} />
+          <img
+            className={alreadyDrawn ? 'splash-picture splash-picture-drawn' : 'splash-picture'}
+            src={SPLASH_PICTURE}
+            alt=""
+            width={640}
+            height={640}
+          />
         </div>
       )}
     </>

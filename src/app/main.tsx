@@ -7,6 +7,7 @@ import './styles/tvText.css';
 import { installErrorHooks } from '../diagnostics/errorHooks';
 import { applyDeviceMode } from '../navigation/deviceMode';
 import { App } from './App';
+import { splashDrawnIn } from './SplashGate';
 import { applyServerOffer } from './serverOffer';
 
 // Device mode first (it decides the layouts and the remote's key layer), then the error capture, then the page.
@@ -18,9 +19,10 @@ await applyServerOffer();
 
 const root = document.getElementById('root');
 if (root) {
+  const splashDrawn = splashDrawnIn(root);
   createRoot(root).render(
     <StrictMode>
-      <App />
+      <App splashDrawn={splashDrawn} />
     </StrictMode>,
   );
 }

@@ -1,18 +1,15 @@
 // The home's hero band in Chromium on the real page, against the real server and the sports and metadata
 // stand-ins: on Carnival Saturday (14 February 2026) at 19:40 in São Paulo the band opens on the carnival
 // collection, turns on the page clock through the day's club games (with the drawn player pictures) to the UFC
-// card, opens the collection dialog and plays one of its titles, answers the keys and swipes. The build must name
-// the stand-ins as the outside services:
-//   VITE_METADATA_ORIGIN=https://meta.example.com VITE_ESPN_SITE_API_ORIGIN=https://espn.example.com
-//   VITE_ESPN_IMAGE_ORIGIN=https://espncdn.example.com VITE_FLAG_SERVICE_BASE=https://flags.example.com
-//   VITE_THESPORTSDB_BASE=https://sportsdb.example.com npx vite build --outDir <dir>, then E2E_STATIC_DIR=<dir>.
-import { mkdirSync } from 'node:fs';
+// card, opens the collection dialog and plays one of its titles, answers the keys and swipes. The suite's global
+// setup builds the interface with the stand-ins named as the outside services (tests/e2e/globalSetup.ts).
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SPORTS_HOSTS } from '../../tools/sample-provider/sports/sportsStandIns';
-import { REPO_ROOT, useHarness } from './harness';
+import { useHarness } from './harness';
+import { type Device, DEVICES, SCREENSHOTS, signInAs, writeStorage } from './pages';
 
 // Saturday 14 February 2026 (Easter − 50: Carnival Saturday), 19:40 in São Paulo.
 const CLOCK = Date.UTC(2026, 1, 14, 22, 40);
@@ -26,35 +23,14 @@ const harness = useHarness({
     ...Object.values(SPORTS_HOSTS).map((host) => `https://${host}`),
   ],
 });
-const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
-const TV_AGENT =
-  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
-const DEVICES = {
-  desktop: { viewport: { width: 1366, height: 800 } },
-  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
-  touch: { viewport: { width: 1366, height: 800 }, hasTouch: true },
-} satisfies Record<string, BrowserContextOptions>;
-type Device = keyof typeof DEVICES;
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
-
-beforeAll(() => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
 
 async function openHome(device: Device = 'desktop'): Promise<Page> {
   const page = await harness().newPage({ ...DEVICES[device], timezoneId: 'America/Sao_Paulo' });
   await page.clock.install({ time: CLOCK });
   await page.goto(`${harness().baseUrl}/`);
-  await page.evaluate(
-    (value) => localStorage.setItem('dizoduzadovod.profiles', value),
-    JSON.stringify(PROFILES),
-  );
-  await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
-  await page.getByRole('textbox', { name: 'Servidor' }).fill('Provedor Exemplo');
-  await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
-  await page.getByPlaceholder('Senha').fill('sabia2024');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.getByRole('button', { name: 'Ana', exact: true }).click();
+  await writeStorage(page, { profiles: PROFILES });
+  await signInAs(page, 'Ana');
   await band(page).waitFor({ timeout: 30_000 });
   return page;
 }
@@ -95,7 +71,11 @@ async function expectAccessible(page: Page): Promise<void> {
     done = true;
   });
   while (!done) {
-    await page.clock.runFor(1);
+    // axe finishes its run in a blank page it opens and closes in this context, and the clock moves every page
+    // of the context: a step that meets that page as it closes is simply the next step's to take.
+    await page.clock.runFor(1).catch((error: unknown) => {
+      if (page.isClosed()) throw error;
+    });
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   const { violations } = await analysis;

@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { writeStorage, signInAs } from './pages';
 import { waitForPlayback } from './playback';
 import { openSection, openViewer } from './viewerDevices';
 
@@ -16,15 +17,8 @@ async function openLiveSports(): Promise<{ page: Page; channels: Locator }> {
     timezoneId: 'America/Sao_Paulo',
   });
   await page.goto(`${harness().baseUrl}/`);
-  await page.evaluate(
-    (profiles) => localStorage.setItem('dizoduzadovod.profiles', profiles),
-    JSON.stringify(PROFILES),
-  );
-  await page.getByRole('textbox', { name: 'Servidor' }).fill('Provedor Exemplo');
-  await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
-  await page.getByPlaceholder('Senha').fill('sabia2024');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.getByRole('button', { name: 'Ana', exact: true }).click();
+  await writeStorage(page, { profiles: PROFILES });
+  await signInAs(page, 'Ana');
   const rail = page.getByRole('navigation', { name: 'Navegação principal' });
   await rail.getByRole('button', { name: 'TV ao Vivo' }).click();
   await page

@@ -14,7 +14,6 @@ function pad(mode: PinPadDeps['mode'], options: { code?: string; saveFails?: str
       if (options.saveFails) throw new Error(options.saveFails);
       code = typed;
     },
-    onSuccess,
     setTimer: (run, ms) => {
       delays.push(ms);
       timers.push(run);
@@ -22,6 +21,7 @@ function pad(mode: PinPadDeps['mode'], options: { code?: string; saveFails?: str
     },
     clearTimer: () => timers.splice(0),
   });
+  state.onSuccess(onSuccess);
   const type = async (digits: string) => {
     for (const digit of digits) state.enter(digit);
     while (timers.length) timers.shift()?.();

@@ -44,7 +44,6 @@ export interface PinPadDeps {
   mode: PinPadMode;
   verify(code: string): Promise<boolean>;
   save(code: string): Promise<void>;
-  onSuccess(): void;
   delayMs?: number;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
@@ -53,6 +52,8 @@ export interface PinPadDeps {
 export interface PinPadState extends ReadableStore<PinPadSnapshot> {
   enter(digit: string): void;
   erase(): void;
+  /** Hears of the code accepted (unlock) or saved (change); gives back its unsubscribe. */
+  onSuccess(listener: () => void): () => void;
   /** Stops a pending evaluation; later answers are ignored. */
   destroy(): void;
 }
@@ -78,6 +79,10 @@ export function createPinPadState(deps: PinPadDeps): PinPadState {
   let destroyed = false;
   let timer: unknown;
   let chosen = '';
+  const successListeners = new Set<() => void>();
+  const succeed = () => {
+    for (const listener of [...successListeners]) listener();
+  };
 
   const patch = (change: Partial<PinPadSnapshot>) => {
     if (!destroyed) state.update((current) => ({ ...current, ...change }));
@@ -94,7 +99,7 @@ export function createPinPadState(deps: PinPadDeps): PinPadState {
         const right = await deps.verify(code).catch(() => false);
         if (destroyed) return;
         if (!right) patch({ digits: '', error: PIN_PAD_MESSAGES.wrong });
-        else if (step !== 'current') deps.onSuccess();
+        else if (step !== 'current') succeed();
         else goTo('new');
         return;
       }
@@ -113,7 +118,7 @@ export function createPinPadState(deps: PinPadDeps): PinPadState {
           patch({ digits: '', error: accountErrorText(error, ACCOUNT_ERROR_TEXTS.ADULT_PIN_SAVE_FAILED) });
           return;
         }
-        if (!destroyed) deps.onSuccess();
+        if (!destroyed) succeed();
         return;
       default:
         return ignoreUnknownCase(step);
@@ -139,6 +144,10 @@ export function createPinPadState(deps: PinPadDeps): PinPadState {
       const { digits } = state.snapshot();
       if (destroyed || evaluating || digits.length === 0) return;
       patch({ digits: digits.slice(0, -1) });
+    },
+    onSuccess(listener) {
+      successListeners.add(listener);
+      return () => void successListeners.delete(listener);
     },
     destroy() {
       destroyed = true;

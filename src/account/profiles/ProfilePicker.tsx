@@ -2,6 +2,7 @@
 
 import { Pencil, Plus } from 'lucide-react';
 import { useEffect, useMemo, useRef } from 'react';
+import { useKeyLayer } from '../../navigation/keyLayers';
 import { MAX_PROFILES, type Profile, type ProfileStore } from '../../model/profile';
 import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileEditor } from './ProfileEditor';
@@ -48,20 +49,16 @@ export function ProfilePicker({
     signOut.current = onSignOut;
   });
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const action = pickerKeyAction(event, state.snapshot().view, demo);
-      if (action === 'leaveManage') {
-        event.preventDefault();
-        state.leaveManage();
-      } else if (action === 'leaveDemo') {
-        event.preventDefault();
-        signOut.current();
-      }
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [state, demo]);
+  useKeyLayer((event) => {
+    const action = pickerKeyAction(event, state.snapshot().view, demo);
+    if (action === 'leaveManage') {
+      event.preventDefault();
+      state.leaveManage();
+    } else if (action === 'leaveDemo') {
+      event.preventDefault();
+      signOut.current();
+    }
+  });
 
   useEffect(() => {
     if (view.mode === 'edit') return;
