@@ -40,7 +40,7 @@ describe('the cast panel', () => {
       await details.waitFor();
       const cast = details.getByRole('button', { name: 'Elenco', exact: true });
       // On TV the play button has the focus first; «Elenco» is to its right, past the favourite.
-    await viewer.activate(cast, ['ArrowRight']);
+      await viewer.activate(cast, ['ArrowRight']);
       const close = page.getByRole('button', { name: 'Fechar elenco' });
       await close.waitFor();
       const panel = page.getByRole('dialog').filter({ has: close });
