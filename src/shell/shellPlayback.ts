@@ -54,7 +54,7 @@ export function createShellPlayback(core: ShellCore) {
     const kids = !!profile?.parentalControl && !!provider;
     const outcome = await planPlayback(request, {
       demo: demo(),
-      resume,
+      resume: resume || !!request.resume,
       readProgress: () => (demo() ? [] : deps.readProgress()),
       findProgress: deps.findProgress,
       getEpisodes: (seriesId) => (provider ? provider.getEpisodes(seriesId) : Promise.reject(new Error())),
