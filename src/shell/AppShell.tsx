@@ -22,7 +22,7 @@ import { pageShellDeps } from './pageShellDeps';
 import { PlayerOverlay } from './PlayerOverlay';
 import type { PlayRequest } from '../model/playRequest';
 import { SectionHost } from './SectionHost';
-import { createBackToHomeKeys } from './shellKeys';
+import { createBackToHomeKeys, searchKeys } from './shellKeys';
 import { useKeyLayer } from '../navigation/keyLayers';
 import {
   CLOCK_INTERVAL_MS,
@@ -55,6 +55,15 @@ export function AppShell({ store }: { store?: ShellStore }) {
   );
   useEffect(() => () => backToHome.dispose(), [backToHome]);
   useKeyLayer(backToHome.handle);
+  const openSearchKey = useMemo(
+    () =>
+      searchKeys({
+        blocked: () => screenOf(shell.snapshot()) !== 'main',
+        openSearch: () => shell.goToSection('Buscar'),
+      }),
+    [shell],
+  );
+  useKeyLayer(openSearchKey);
 
   switch (screenOf(state)) {
     case 'sign-in':

@@ -1,7 +1,8 @@
 // The rows of the live channel list that are on screen (the list is virtualised): number, logo, name, the
 // programme on air and the quality.
 
-import { memo, useState } from 'react';
+import { Fragment, memo, useState } from 'react';
+import { ChannelStar } from './ChannelStar';
 import { DEFAULT_VARIANT_LABEL } from '../../catalog/names';
 import { ChannelLogoTile } from '../../details/artwork/ChannelLogoTile';
 import { relayedImageUrl, retryImageViaRelay } from '../../details/artwork/artworkSrc';
@@ -24,6 +25,8 @@ export interface ChannelRowsProps {
   selectedId?: string;
   tv: boolean;
   onSelect(channel: BrowseItem): void;
+  favoriteIds: ReadonlySet<string>;
+  onToggleFavorite(channel: BrowseItem): void;
 }
 
 export function ChannelRows({
@@ -34,6 +37,8 @@ export function ChannelRows({
   selectedId,
   tv,
   onSelect,
+  favoriteIds,
+  onToggleFavorite,
 }: ChannelRowsProps) {
   return (
     <div className="live-rows" style={{ height: totalSize }}>
@@ -47,8 +52,10 @@ export function ChannelRows({
             start={row.start}
             height={channelRowPitch(tv) - ROW_GAP}
             active={selectedId === channel.id}
+            favorite={favoriteIds.has(channel.id)}
             playing={channel.epgId ? nowPlaying.get(channel.epgId) : undefined}
             onChoose={onSelect}
+            onToggleFavorite={onToggleFavorite}
           />
         );
       })}
@@ -62,34 +69,45 @@ interface ChannelRowProps {
   start: number;
   height: number;
   active: boolean;
+  favorite: boolean;
   playing?: string;
   onChoose(channel: BrowseItem): void;
+  onToggleFavorite(channel: BrowseItem): void;
 }
 
 /** One channel of the list; it draws again only when its own place, selection or programme change. */
 const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
-  const { channel, index, active, playing, onChoose } = props;
+  const { channel, index, active, favorite, playing, onChoose, onToggleFavorite } = props;
   const first = channel.variants?.[0]?.label;
   // Variant labels are quality labels already; the unlabelled copy says nothing.
   const quality = first && first !== DEFAULT_VARIANT_LABEL ? first : undefined;
+  const placement = { transform: `translateY(${props.start}px)`, height: props.height };
   return (
-    <button
-      type="button"
-      className={`live-row channel-row${active ? ' active' : ''}`}
-      aria-current={active ? 'true' : undefined}
-      data-channel-id={channel.id}
-      data-section-focus={channel.adult ? undefined : `channel:${channel.id}`}
-      style={{ transform: `translateY(${props.start}px)`, height: props.height }}
-      onClick={() => onChoose(channel)}
-    >
-      <span className="channel-number">{index + 1}</span>
-      <ChannelLogo src={channel.image} name={channel.title} />
-      <span className="channel-text">
-        <span className="channel-name">{channel.title}</span>
-        {playing ? <span className="channel-now">{playing}</span> : null}
-      </span>
-      {quality ? <span className="channel-quality">{quality}</span> : null}
-    </button>
+    <Fragment>
+      <button
+        type="button"
+        className={`live-row channel-row${active ? ' active' : ''}`}
+        aria-current={active ? 'true' : undefined}
+        data-channel-id={channel.id}
+        data-section-focus={channel.adult ? undefined : `channel:${channel.id}`}
+        style={placement}
+        onClick={() => onChoose(channel)}
+      >
+        <span className="channel-number">{index + 1}</span>
+        <ChannelLogo src={channel.image} name={channel.title} />
+        <span className="channel-text">
+          <span className="channel-name">{channel.title}</span>
+          {playing ? <span className="channel-now">{playing}</span> : null}
+        </span>
+        {quality ? <span className="channel-quality">{quality}</span> : null}
+      </button>
+      <ChannelStar
+        name={channel.title}
+        favorite={favorite}
+        style={placement}
+        onToggle={() => onToggleFavorite(channel)}
+      />
+    </Fragment>
   );
 });
 

@@ -21,7 +21,9 @@ import { useChannelGuide } from './useChannelGuide';
 import { useLiveKeys } from './useLiveKeys';
 import { useNowPlaying } from './useNowPlaying';
 import { isAdultLabel, isLockedLabel } from '../categoryColumn';
-import { useCategoryColumn } from '../useCategoryColumn';
+import { useLiveChannelColumn } from './useLiveChannelColumn';
+import { useChannelNumbers } from './useChannelNumbers';
+import { ChannelNumberOverlay } from './ChannelNumberOverlay';
 import { useSectionBrowse } from '../useSectionBrowse';
 import { zapIndex } from './liveModel';
 import '../browse.css';
@@ -35,7 +37,8 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const shell = useShell();
   const browse = useSectionBrowse();
   const { snapshot, store, adultAllowed } = browse;
-  const column = useCategoryColumn(snapshot, 'live', adultAllowed);
+  const column = useLiveChannelColumn(snapshot, adultAllowed);
+  const { favoriteIds, toggleFavorite } = column;
   const channels = column.items;
   const [tv] = useState(() => currentDeviceMode() === 'tv');
   const [panel, setPanel] = useState<'categories' | 'channels'>('categories');
@@ -154,6 +157,37 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     [play],
   );
 
+  const jumpTo = useCallback(
+    (index: number) => {
+      const { channels: list, panel: shown } = live.current;
+      const target = list[index];
+      if (!target) return;
+      setSelected(target);
+      if (awaitingReturn.current === 'playing') {
+        live.current.virtualizer.scrollToIndex(index, { align: 'center' });
+        play(requestRef.current(target));
+      } else if (shown === 'channels') focusChannelRow(index, target.id);
+      else live.current.virtualizer.scrollToIndex(index, { align: 'center' });
+    },
+    [play, focusChannelRow],
+  );
+  const channelNumbers = useChannelNumbers({
+    listening: () => {
+      if (awaitingReturn.current === 'playing') return true;
+      const root = screen.current;
+      const focused = document.activeElement;
+      return !!root && !!focused && root.contains(focused) && !document.querySelector('[role="dialog"]');
+    },
+    count: () => live.current.channels.length,
+    currentIndex: () => {
+      const { channels: list, selected: chosen } = live.current;
+      return chosen ? list.findIndex((channel) => channel.id === chosen.id) : -1;
+    },
+    idAt: (index) => live.current.channels[index]?.id,
+    indexOf: (id) => live.current.channels.findIndex((channel) => channel.id === id),
+    tune: jumpTo,
+  });
+
   const channelCard = (channel: BrowseItem): ChannelCard => {
     const index = channels.findIndex((entry) => entry.id === channel.id);
     return {
@@ -233,6 +267,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     showChannelsAtSelection,
     goFullWindow,
     focusChannelRow,
+    toggleFavorite,
   });
 
   const kids = browse.kids;
@@ -313,6 +348,8 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
                   selectedId={selected?.id}
                   tv={tv}
                   onSelect={select}
+                  favoriteIds={favoriteIds}
+                  onToggleFavorite={toggleFavorite}
                 />
               )}
             </div>
@@ -326,6 +363,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
           onFullWindow={goFullWindow}
         />
       </div>
+      <ChannelNumberOverlay typed={channelNumbers.typed} message={channelNumbers.message} />
     </div>
   );
 }

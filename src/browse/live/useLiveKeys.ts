@@ -24,11 +24,13 @@ export interface LiveKeysOptions {
   showChannelsAtSelection(): void;
   goFullWindow(): void;
   focusChannelRow(index: number, id: string): void;
+  toggleFavorite(channel: BrowseItem): void;
 }
 
 export function useLiveKeys(options: LiveKeysOptions): void {
   const { screen, categoryList, live, pendingRow } = options;
-  const { zap, showCategories, showChannelsAtSelection, goFullWindow, focusChannelRow } = options;
+  const { zap, showCategories, showChannelsAtSelection, goFullWindow, focusChannelRow, toggleFavorite } =
+    options;
   useKeyLayer((event) => {
     const root = screen.current;
     if (!root || event.defaultPrevented) return;
@@ -70,6 +72,13 @@ export function useLiveKeys(options: LiveKeysOptions): void {
       case 'full-window':
         goFullWindow();
         break;
+      case 'toggle-favorite': {
+        const id = focused?.closest('.channel-row')?.getAttribute('data-channel-id');
+        const channel = state.channels.find((item) => item.id === id);
+        if (!channel) return;
+        toggleFavorite(channel);
+        break;
+      }
       case 'channel-step': {
         const fromId =
           pendingRow.current ?? focused?.closest('.channel-row')?.getAttribute('data-channel-id');
