@@ -55,7 +55,11 @@ function metadataHandlers(
 ): Pick<RouteHandlers, 'sports' | 'tmdb' | 'startBackground'> {
   const { config, now } = context;
   if (config.clientMode) {
-    const relay = { origin: config.metadataOrigin, fetch: context.safeFetchNoRedirects };
+    const relay = {
+      origin: config.metadataOrigin,
+      fetch: context.safeFetchNoRedirects,
+      userAgent: config.userAgent,
+    };
     return {
       sports: createMetadataRelay({ kind: 'sports', ...relay }),
       tmdb: createMetadataRelay({ kind: 'tmdb', ...relay }),
@@ -64,6 +68,7 @@ function metadataHandlers(
   const sports = createSportsHandler({
     apiKey: config.sportsApiKey,
     fetch: context.fetch,
+    userAgent: config.userAgent,
     now,
     baseUrl: config.sportsApiBaseUrl,
     ...context.engines?.sports,
@@ -73,6 +78,7 @@ function metadataHandlers(
     tmdb: createTmdbHandler({
       apiKey: config.tmdbApiKey,
       fetch: context.fetch,
+      userAgent: config.userAgent,
       now,
       baseUrl: config.tmdbApiBaseUrl,
       ...context.engines?.tmdb,

@@ -3,6 +3,7 @@ import { API_ROUTES } from '../packages/core/src/apiRoutes';
 import { readBounded } from '../packages/core/src/readBounded';
 import { asBuffer } from './bytes';
 import { discardBody, MAX_METADATA_BYTES, sendMetadata, tmdbPath, type OutboundFetch } from './tmdbProxy';
+import { DEFAULT_RELAY_USER_AGENT } from './streamHeaders';
 
 export const METADATA_RELAY_TIMEOUT_MS = 35_000;
 export const MAX_SPORTS_PATH_CHARS = 2_048;
@@ -38,6 +39,8 @@ export interface MetadataRelayOptions {
   origin?: string | null;
   /** The guarded fetch; it must not follow redirects (a redirect is a failure here). */
   fetch: OutboundFetch;
+  /** The User-Agent sent upstream: the launcher's setting, else the program's name and version. */
+  userAgent?: string;
 }
 
 /** `target` is the request target after the route prefix; without it the request's own target is used. */
@@ -45,12 +48,13 @@ export type MetadataRelay = (req: IncomingMessage, res: ServerResponse, target?:
 
 export function createMetadataRelay(options: MetadataRelayOptions): MetadataRelay {
   const { kind, fetch: guardedFetch } = options;
+  const userAgent = options.userAgent || DEFAULT_RELAY_USER_AGENT;
   const origin = options.origin ? options.origin.replace(/\/+$/, '') : '';
 
   async function relay(target: string): Promise<{ status: number; body: Buffer } | MetadataRelayError> {
     try {
       const response = await guardedFetch(`${origin}${API_ROUTES[kind]}${target}`, {
-        headers: { Accept: 'application/json' },
+        headers: { Accept: 'application/json', 'User-Agent': userAgent },
         redirect: 'manual',
         signal: AbortSignal.timeout(METADATA_RELAY_TIMEOUT_MS),
       });

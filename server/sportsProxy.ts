@@ -3,6 +3,7 @@ import { sportsApiDayPaths } from '../packages/core/src/sportsApiQuery';
 import { createMemoryAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
 import { createLocalSingleFlight, type FlightCodec, type SingleFlight } from './singleFlight';
 import { echoesKey, type OutboundFetch } from './tmdbProxy';
+import { DEFAULT_RELAY_USER_AGENT } from './streamHeaders';
 
 /** SportsAPI origin plus its fixed "/api/v1"; a setting of the deployment. */
 export const SPORTSAPI_BASE_DEFAULT = 'https://api.sportsapi.com/api/v1';
@@ -38,6 +39,8 @@ export interface SportsHandlerOptions {
   apiKey?: string;
   /** Outbound HTTP client: the platform's own by default (SportsAPI is a fixed, trusted base, not outside input). */
   fetch?: OutboundFetch;
+  /** The User-Agent sent upstream: the launcher's setting, else the program's name and version. */
+  userAgent?: string;
   now?: () => number;
   /** `UPSTREAM`: the SportsAPI base address, "/api/v1" included. */
   baseUrl?: string;
@@ -85,6 +88,7 @@ export function isSportsPath(path: string): boolean {
 export function createSportsHandler(options: SportsHandlerOptions = {}): SportsHandler {
   const apiKey = options.apiKey ?? '';
   const fetchUpstream = options.fetch ?? fetch;
+  const userAgent = options.userAgent || DEFAULT_RELAY_USER_AGENT;
   const now = options.now ?? Date.now;
   const upstream = (options.baseUrl ?? SPORTSAPI_BASE_DEFAULT).replace(/\/+$/, '');
   const every = options.every ?? unrefInterval;
@@ -100,7 +104,7 @@ export function createSportsHandler(options: SportsHandlerOptions = {}): SportsH
 
   async function fetchPath(path: string): Promise<SportsAnswer> {
     const response = await fetchUpstream(upstream + path, {
-      headers: { 'X-API-Key': apiKey, Accept: 'application/json' },
+      headers: { 'X-API-Key': apiKey, Accept: 'application/json', 'User-Agent': userAgent },
       redirect: 'manual',
       signal: AbortSignal.timeout(SPORTS_UPSTREAM_TIMEOUT_MS),
     });

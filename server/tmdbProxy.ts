@@ -4,6 +4,7 @@ import { createMemoryAnswerCache, type AnswerCache } from './answerCache';
 import { asBuffer } from './bytes';
 import { createLocalSingleFlight, type FlightCodec, type SingleFlight } from './singleFlight';
 import { JSON_TYPE, sendBody } from './http';
+import { DEFAULT_RELAY_USER_AGENT } from './streamHeaders';
 
 /** TMDB API v3; the deployment may point this elsewhere. */
 export const TMDB_API_BASE_DEFAULT = 'https://api.themoviedb.org/3';
@@ -83,6 +84,8 @@ export interface TmdbHandlerOptions {
   apiKey?: string;
   /** Outbound HTTP client; the platform's fetch by default. */
   fetch?: OutboundFetch;
+  /** The User-Agent sent upstream: the launcher's setting, else the program's name and version. */
+  userAgent?: string;
   now?: () => number;
   /** TMDB API base address, without a trailing slash. */
   baseUrl?: string;
@@ -107,6 +110,7 @@ const OUTCOME_CODEC: FlightCodec<FetchOutcome> = {
 export function createTmdbHandler(options: TmdbHandlerOptions = {}): TmdbHandler {
   const apiKey = options.apiKey ?? '';
   const fetchUpstream = options.fetch ?? fetch;
+  const userAgent = options.userAgent || DEFAULT_RELAY_USER_AGENT;
   const now = options.now ?? Date.now;
   const baseUrl = (options.baseUrl ?? TMDB_API_BASE_DEFAULT).replace(/\/+$/, '');
   const log = options.log ?? ((line: string) => console.warn(line));
@@ -117,7 +121,7 @@ export function createTmdbHandler(options: TmdbHandlerOptions = {}): TmdbHandler
     const failed: FetchOutcome = { ok: false, logText: UPSTREAM_FAILURE_LOG };
     try {
       const response = await fetchUpstream(`${baseUrl}${path}&api_key=${encodeURIComponent(apiKey)}`, {
-        headers: { Accept: 'application/json' },
+        headers: { Accept: 'application/json', 'User-Agent': userAgent },
         redirect: 'manual',
         signal: AbortSignal.timeout(TMDB_TIMEOUT_MS),
       });

@@ -1,10 +1,12 @@
-import type { StreamFormat } from '../catalog/types';
+import type { StreamFormat, StreamRef } from '../catalog/types';
 
 /** One entry of "Continuar assistindo", written by the player. Positions are seconds. */
 export interface WatchProgress {
   title: string;
   url: string;
   format?: StreamFormat;
+  /** The stream's request headers and backups, when it has any: resuming plays it as the catalogue gave it. */
+  stream?: StreamRef;
   poster?: string;
   position: number;
   duration: number;

@@ -1,5 +1,6 @@
 import type { WatchProgress } from '../model/watchProgress';
 import type { PlayRequest } from '../model/playRequest';
+import { resumeStream } from '../model/resumeStream';
 
 export const PROGRESS_SAVE_INTERVAL_MS = 5_000;
 /** Before this many seconds nothing is worth resuming. */
@@ -30,6 +31,8 @@ export function progressRecord(
     adult: request.adult,
     origin: request.origin ? { ...request.origin } : undefined,
   };
+  const stream = resumeStream(request.stream);
+  if (stream) record.stream = stream;
   if (request.episode) {
     record.seriesId = request.episode.seriesId;
     record.seasonNumber = request.episode.seasonNumber;

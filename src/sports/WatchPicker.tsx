@@ -1,10 +1,9 @@
 // "Onde assistir": the game's channels, best first; picking one opens it in the player.
 
-import { Tv } from 'lucide-react';
 import { useRef } from 'react';
-import { relayedImageUrl } from '../details/artwork/artworkSrc';
 import { useModal } from '../ui/Dialog';
 import type { MatchChannel } from './channelRanking';
+import { PickerChannelLogo } from './PickerChannelLogo';
 import { webAddress } from './sportsEnvironment';
 import type { SportsMatch } from './sportsMatch';
 import { channelLabel, formatKickOff, gameTitle } from './sportsPageModel';
@@ -54,7 +53,7 @@ export function WatchPicker({
         <p className="picker-subtitle">Onde assistir</p>
         <div className="picker-channels" data-nav-group="">
           {game.channels.map((channel, index) => {
-            const logo = webAddress(channel.logoUrl);
+            const label = channelLabel(channel);
             return (
               <button
                 key={`${channel.id}-${index}`}
@@ -66,12 +65,8 @@ export function WatchPicker({
                   if (!busy) onPick(channel);
                 }}
               >
-                {logo ? (
-                  <img src={relayedImageUrl(logo)} alt="" />
-                ) : (
-                  <Tv aria-hidden="true" size={22} strokeWidth={1.8} />
-                )}
-                <span>{channelLabel(channel)}</span>
+                <PickerChannelLogo logo={webAddress(channel.logoUrl)} name={channel.name} />
+                <span>{label}</span>
               </button>
             );
           })}

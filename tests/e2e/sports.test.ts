@@ -5,6 +5,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { channelInitials } from '../../src/details/artwork/channelInitials';
 import { SPORTS_HOSTS } from '../../tools/sample-provider/sports/sportsStandIns';
 import { useHarness } from './harness';
 import { type Device, DEVICES, expectAccessible, SCREENSHOTS, signInAs, writeStorage } from './pages';
@@ -82,6 +83,27 @@ describe('the sports calendar', () => {
       .getByRole('dialog', { name: /^Reprodutor: Flamengo x Palmeiras · SporTV/ })
       .waitFor({ timeout: 30_000 });
     await expect.poll(() => picker.count()).toBe(0);
+  });
+
+  it('draws the channels’ initials in «Onde assistir» when their logos fail to load', async () => {
+    const page = await openSports();
+    // Every channel logo of the provider answers 404, directly or through the image relay.
+    await page.route(/\/images\/live\/|\/api\/iptv\/image/, (route) => route.fulfill({ status: 404 }));
+    const flaPal = card(page, 'Flamengo x Palmeiras');
+    await flaPal.waitFor({ timeout: 30_000 });
+    await flaPal.click();
+    const picker = page.getByRole('dialog', { name: 'Onde assistir' });
+    await picker.waitFor();
+    const sportv = picker.getByRole('button', { name: 'SporTV', exact: true });
+    await expect
+      .poll(() => sportv.locator('.channel-logo-tile').textContent(), {
+        timeout: 10_000,
+        message: 'the SporTV logo tile after its logo failed',
+      })
+      .toBe(channelInitials('SporTV'));
+    expect(await picker.locator('img').count()).toBe(0);
+    await expectAccessible(page);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'sports-picker-failed-logos.png') });
   });
 
   it('shows a reserved game’s notice 15 minutes before kick-off', async () => {

@@ -50,6 +50,27 @@ describe('watch progress', () => {
     expect(readProgress(store(stored))).toEqual([]);
   });
 
+  it.each([
+    ['headers HTTP cannot carry', { headers: { userAgent: 'a\r\nX-Injected: 1' } }, undefined],
+    ['a stream without address', { url: '', headers: { userAgent: 'UA' } }, undefined],
+    ['a stream that is not an object', 'http://x', undefined],
+    [
+      'a foreign format, and backups that are not streams',
+      { format: 'rtsp', headers: { referrer: 'http://r/' }, backups: [42, { url: 'http://b/1' }] },
+      {
+        url: 'http://vod.example.net/movie/u/p/1.mp4',
+        format: 'unknown',
+        headers: { referrer: 'http://r/' },
+        backups: [{ url: 'http://b/1', format: 'unknown' }],
+      },
+    ],
+  ])('reads a stored stream with %s as what can be played', (_case, damage, expected) => {
+    const stream = typeof damage === 'string' ? damage : { url: record().url, format: 'mp4', ...damage };
+    const [read] = readProgress(store(JSON.stringify([{ ...record(), stream }])));
+    expect(read.url).toBe(record().url);
+    expect(read.stream).toEqual(expected);
+  });
+
   it('follows the active profile', () => {
     const { storage, raw } = store();
     raw.setItem('dizoduzadovod.active-profile', 'p-2');

@@ -10,6 +10,7 @@ import {
 import { profileKey } from './profileKey';
 import { WATCH_PROGRESS_KEY } from '../../platform/storageKeys';
 import type { EpisodeRef, WatchProgress } from '../../model/watchProgress';
+import { resumeStream } from '../../model/resumeStream';
 
 export const MAX_PROGRESS_RECORDS = 2_000;
 
@@ -44,11 +45,19 @@ function writeProgress(list: WatchProgress[], storage: StorageProvider): WatchPr
   return list;
 }
 
+/** A stored stream is played again: one that is damaged, or whose headers HTTP cannot carry, is left out. */
+function withCheckedStream(record: WatchProgress): WatchProgress {
+  if (record.stream === undefined) return record;
+  const { stream, ...rest } = record;
+  const checked = resumeStream(stream);
+  return checked ? { ...rest, stream: checked } : rest;
+}
+
 /** Records without an address or a title cannot be resumed or shown, so they are dropped with the rest. */
 export function readProgress(options: ProgressOptions = {}): WatchProgress[] {
   const storage = options.storage ?? browserStorage;
   const stored = readStoredJson(storage, progressKey(storage));
-  return Array.isArray(stored) ? stored.filter(isProgressRecord) : [];
+  return Array.isArray(stored) ? stored.filter(isProgressRecord).map(withCheckedStream) : [];
 }
 
 /** Pure form of `saveProgress`. An empty title matches no other record: it says nothing about identity. */

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { WatchProgress } from '../../model/watchProgress';
+import { readProgress, saveProgress } from '../../account/storage/watchProgress';
+import { toPlayRequest } from '../../model/playRequest';
+import { createMemoryStorage } from '../../platform/keyValueStorage';
+import { progressRecord } from '../../player/progressSaving';
 import { buildContinueItems, continueBrowseItem, continueRailItems } from './continueItems';
 
 let clock = 1_000_000;
@@ -101,5 +105,33 @@ describe('continueRailItems', () => {
       Array.from({ length: 25 }, (_, n) => record({ title: `F${n}`, position: 1 })),
     );
     expect(continueRailItems(many, { adultAllowed: false, kids: false })).toHaveLength(20);
+  });
+});
+
+describe('resuming from «Continuar assistindo»', () => {
+  const gated = {
+    url: 'http://cdn.example.net/movie/7.m3u8',
+    format: 'hls' as const,
+    headers: { userAgent: 'Provedor/2.1', referrer: 'http://portal.example.net/' },
+    backups: [{ url: 'http://cdn2.example.net/movie/7.m3u8', format: 'hls' as const }],
+  };
+
+  it.each([
+    ['headers and backups', gated, gated],
+    [
+      'headers only',
+      { ...gated, backups: undefined },
+      { url: gated.url, format: 'hls', headers: gated.headers },
+    ],
+    ['a bare address', { url: gated.url, format: 'hls' as const }, undefined],
+  ])('plays the stream again with its %s', (_case, stream, expected) => {
+    const raw = createMemoryStorage({});
+    const storage = () => raw;
+    const request = { title: 'Filme', url: gated.url, format: 'hls' as const, stream };
+    saveProgress(progressRecord(request, 120, 5_400, 1_000) as WatchProgress, { storage });
+    const [entry] = buildContinueItems(readProgress({ storage }));
+    const resumed = toPlayRequest(continueBrowseItem(entry));
+    expect(resumed.url).toBe(gated.url);
+    expect(resumed.stream).toEqual(expected);
   });
 });

@@ -100,6 +100,7 @@ export function continueBrowseItem(entry: ContinueEntry): BrowseItem {
     format: progress.format,
     progressPercent: entry.percent,
   };
+  if (progress.stream) item.stream = progress.stream;
   if (entry.playNext) item.playNext = true;
   return item;
 }

@@ -1,7 +1,12 @@
 import { baseChannelName, categoryKey, qualityLabel, slugify, stripQualityTokens } from '../names';
 import type { LiveChannel, StreamRef, StreamVariant } from '../types';
 import { createIdAllocator } from '../merge/uniqueIds';
-import { addBackup, addVariantOrBackup, finishQualityVariants } from '../merge/variantLists';
+import {
+  addBackup,
+  addVariantOrBackup,
+  finishQualityVariants,
+  keepUntaggedReachable,
+} from '../merge/variantLists';
 import { entryStream } from './entryStream';
 import type { ListBuilder } from '../pacing';
 import type { M3uEntry } from './parseM3uPlaylist';
@@ -103,19 +108,7 @@ export function m3uLiveChannelBuilder(
         );
         channel.stream = stream;
         if (variants) channel.variants = variants;
-        // An unlabelled copy beside labelled qualities is not offered as a quality, but stays reachable as the
-        // last backup of the lowest one rather than vanish.
-        const plain = untagged[index];
-        const offered = variants ?? [{ label: '', stream }];
-        if (plain && !offered.some((variant) => variant.stream === plain)) {
-          const last = offered[offered.length - 1].stream;
-          addBackup(last, {
-            url: plain.url,
-            format: plain.format,
-            ...(plain.headers && { headers: plain.headers }),
-          });
-          for (const backup of plain.backups ?? []) addBackup(last, backup);
-        }
+        keepUntaggedReachable(stream, variants, untagged[index]);
       });
       return channels;
     },

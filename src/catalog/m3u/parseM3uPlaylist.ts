@@ -106,6 +106,12 @@ class PlaylistEntry implements M3uEntry {
     return this.#row / ROW;
   }
 
+  /** Most playlists have no rare value at all: no look-up then. */
+  #rare(): Partial<Record<ReadAttribute, string>> | undefined {
+    const rare = this.#source.rare;
+    return rare.size === 0 ? undefined : rare.get(this.#index);
+  }
+
   get name(): string {
     const comma = this.#at(COMMA_AT);
     if (comma === -1) return UNTITLED_ENTRY_NAME;
@@ -128,7 +134,7 @@ class PlaylistEntry implements M3uEntry {
 
   get headers(): StreamHeaders | undefined {
     if (this.#at(GROUP) === UNREAD) this.#readKnown();
-    const rare = this.#source.rare.get(this.#index);
+    const rare = this.#rare();
     // Nearly every entry names no header anywhere: nothing to build.
     if (rare === undefined && this.#at(OPTIONS_START) === -1 && this.#at(SUFFIX_START) === -1)
       return undefined;
@@ -170,11 +176,12 @@ class PlaylistEntry implements M3uEntry {
     // The group line's group and values given through setAttribute win over the text.
     const group = this.#at(GROUP);
     if (group !== -1) attributes['group-title'] = source.groups[group];
-    const index = this.#index;
-    const rare = source.rare.get(index);
+    const rare = this.#rare();
     if (rare) Object.assign(attributes, rare);
-    const replaced = source.replaced.get(index);
-    if (replaced) Object.assign(attributes, replaced);
+    if (source.replaced.size > 0) {
+      const replaced = source.replaced.get(this.#index);
+      if (replaced) Object.assign(attributes, replaced);
+    }
     return attributes;
   }
 
@@ -193,8 +200,9 @@ class PlaylistEntry implements M3uEntry {
       const valueStart = bounds[at + 2];
       const valueEnd = bounds[at + 3];
       const written = attributeName(text, bounds[at], bounds[at + 1]);
-      if (map) map[written] = text.slice(valueStart, valueEnd);
       const name = READ_ATTRIBUTES.has(written) ? (written as ReadAttribute) : undefined;
+      // The group is sliced once, for the map and for the group table both.
+      if (map && name !== 'group-title') map[written] = text.slice(valueStart, valueEnd);
       switch (name) {
         case undefined:
           continue;
@@ -208,6 +216,7 @@ class PlaylistEntry implements M3uEntry {
           continue;
         case 'group-title':
           group = text.slice(valueStart, valueEnd);
+          if (map) map[written] = group;
           continue;
         default: {
           let rare = source.rare.get(index);
@@ -231,7 +240,7 @@ class PlaylistEntry implements M3uEntry {
 
   #known(name: KnownAttribute): string | undefined {
     if (this.#at(GROUP) === UNREAD) this.#readKnown();
-    const rare = this.#source.rare.get(this.#index);
+    const rare = this.#rare();
     // A value given through setAttribute wins over the text.
     if (rare !== undefined && name in rare) return rare[name];
     switch (name) {

@@ -37,6 +37,27 @@ export function finishQualityVariants(
   return ordered.length >= 2 ? { stream, variants: ordered } : { stream };
 }
 
+/**
+ * An unlabelled copy beside labelled qualities is not offered as a quality, but stays reachable, with its own
+ * backups, as the last backup of the lowest one rather than vanish.
+ */
+export function keepUntaggedReachable(
+  stream: StreamRef,
+  variants: readonly StreamVariant[] | undefined,
+  untagged: StreamRef | undefined,
+): void {
+  if (!untagged) return;
+  const offered = variants ?? [{ label: '', stream }];
+  if (offered.some((variant) => variant.stream === untagged)) return;
+  const last = offered[offered.length - 1].stream;
+  addBackup(last, {
+    url: untagged.url,
+    format: untagged.format,
+    ...(untagged.headers && { headers: untagged.headers }),
+  });
+  for (const backup of untagged.backups ?? []) addBackup(last, backup);
+}
+
 /** A title's default stream is its first version in version order. */
 export function finishVersionVariants(variants: readonly StreamVariant[]): {
   stream: StreamRef;

@@ -179,6 +179,42 @@ describe('Xtream live channels', () => {
     });
   });
 
+  it.each([
+    [
+      'one quality only',
+      [stream(1, 'ESPN'), stream(2, 'ESPN'), stream(3, 'espn'), stream(2, 'ESPN')],
+      [[undefined, 1, [2, 3]]],
+    ],
+    [
+      'labelled qualities, the plain copies kept behind the lowest',
+      [
+        stream(10, 'ESPN HD'),
+        stream(11, 'ESPN HD'),
+        stream(12, 'ESPN'),
+        stream(13, 'ESPN'),
+        stream(14, 'ESPN FHD'),
+        stream(15, 'ESPN HD'),
+      ],
+      [
+        ['FHD', 14, []],
+        ['HD', 10, [11, 15, 12, 13]],
+      ],
+    ],
+  ])('keeps same-quality copies as backups in order with %s', async (_case, streams, expected) => {
+    const { provider } = await loggedIn({ get_live_streams: streams, get_live_categories: categories });
+    const channels = await provider.getLiveChannels();
+    expect(channels).toHaveLength(1);
+    const streamNumber = (url: string) => Number(url.slice(url.lastIndexOf('/') + 1, url.lastIndexOf('.')));
+    const offered = channels[0].variants ?? [{ label: undefined, stream: channels[0].stream }];
+    expect(
+      offered.map(({ label, stream: ref }) => [
+        label,
+        streamNumber(ref.url),
+        (ref.backups ?? []).map((backup) => streamNumber(backup.url)),
+      ]),
+    ).toEqual(expected);
+  });
+
   it('merges «Filmes HD» and «Filmes» into one category answering for either id', async () => {
     const { provider } = await loggedIn({
       get_live_categories: categories,

@@ -1,5 +1,10 @@
 import { baseChannelName, categoryKey, qualityLabel, stripQualityTokens } from '../names';
-import { addVariantOnce, finishQualityVariants } from '../merge/variantLists';
+import {
+  addBackup,
+  addVariantOrBackup,
+  finishQualityVariants,
+  keepUntaggedReachable,
+} from '../merge/variantLists';
 import { buildAll, type ListBuilder } from '../pacing';
 import type { Category, LiveChannel, StreamRef, StreamVariant } from '../types';
 import type { Catchup } from '../catchup/catchupTypes';
@@ -52,7 +57,10 @@ export function xtreamCatchup(row: XtreamRow, timeZone: string | undefined): Cat
   return timeZone ? { mode: 'xc', days, timeZone } : { mode: 'xc', days };
 }
 
-/** One channel per canonical category and base name; the qualities of a name become its variants. */
+/**
+ * One channel per canonical category and base name; the qualities of a name become its variants, and further
+ * streams of one quality that quality's backups.
+ */
 export function liveChannelBuilder(options: LiveStreamOptions): ListBuilder<XtreamRow, LiveChannel[]> {
   const drafts = new Map<
     string,
@@ -100,8 +108,10 @@ export function liveChannelBuilder(options: LiveStreamOptions): ListBuilder<Xtre
           if (logo) channel.logoUrl = logo;
         }
       }
-      if (label) addVariantOnce(draft.variants, label, stream);
+      // Copies of a channel in the same quality are its backups, in the provider's order.
+      if (label) addVariantOrBackup(draft.variants, label, stream);
       else if (!draft.untagged) draft.untagged = stream;
+      else addBackup(draft.untagged, stream);
     },
     finish() {
       const channels: LiveChannel[] = [];
@@ -109,6 +119,7 @@ export function liveChannelBuilder(options: LiveStreamOptions): ListBuilder<Xtre
         const { stream, variants } = finishQualityVariants(draft.variants, draft.untagged, draft.fallback);
         draft.channel.stream = stream;
         if (variants) draft.channel.variants = variants;
+        keepUntaggedReachable(stream, variants, draft.untagged);
         channels.push(draft.channel);
       }
       return channels;
