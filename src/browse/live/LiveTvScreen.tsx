@@ -223,10 +223,22 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     }
   }, [playbackActive, showChannelsAtSelection]);
 
-  const select = (channel: BrowseItem) => {
-    if (selected?.id === channel.id) goFullWindow();
-    else setSelected(channel);
-  };
+  // Rows are memoised, so they get one stable click handler that reads the current selection.
+  const select = useCallback(
+    (channel: BrowseItem) => {
+      if (live.current.selected?.id === channel.id) goFullWindow();
+      else setSelected(channel);
+    },
+    [goFullWindow],
+  );
+
+  // Made again only when the channel, its list or its guide change: scrolling the list re-renders this screen
+  // on every frame, and the preview player must not be handed a new request (nor the list searched) each time.
+  const selectedRequest = useMemo(
+    () => (selected ? requestFor(selected) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- requestFor reads exactly these
+    [selected, channels, guide, zap],
+  );
 
   // The guide comes after the channel: the full-window channel bar is given it then.
   useEffect(() => {
@@ -258,20 +270,23 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     toggleFavorite,
   });
 
-  const inlinePlayer: LivePreview = ({ request, onActivate }) => (
-    <div className="live-preview-slot">
-      <PlayerView
-        key={request.url}
-        mode="inline"
-        request={request}
-        provider={provider}
-        kidsOnly={browse.kids}
-        onVideoClick={onActivate}
-      />
-    </div>
+  const kids = browse.kids;
+  const inlinePlayer = useCallback<LivePreview>(
+    ({ request, onActivate }) => (
+      <div className="live-preview-slot">
+        <PlayerView
+          key={request.url}
+          mode="inline"
+          request={request}
+          provider={provider}
+          kidsOnly={kids}
+          onVideoClick={onActivate}
+        />
+      </div>
+    ),
+    [provider, kids],
   );
   const renderPreview = shell.playbackActive ? PreviewSlot : (preview ?? inlinePlayer);
-  const selectedRequest = selected ? requestFor(selected) : undefined;
   const stageClasses = ['live-stage', `panel-${panel}`, selected ? 'has-channel' : '']
     .filter(Boolean)
     .join(' ');

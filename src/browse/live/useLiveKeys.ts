@@ -38,9 +38,12 @@ export function useLiveKeys(options: LiveKeysOptions): void {
     if (isTextEntry(event.target) && !back) return;
     const focused = document.activeElement;
     if (focused && focused !== document.body && !root.contains(focused)) return;
+    // While a row is being focused the row being left may already have scrolled off and taken the focus with
+    // it: the key still walks the channel list from the row on its way.
+    const inFlight = pendingRow.current !== undefined && (!focused || focused === document.body);
     const place: LiveFocusPlace = focused?.closest('.live-groups')
       ? 'categories'
-      : focused?.closest('.live-channels')
+      : inFlight || focused?.closest('.live-channels')
         ? 'channels'
         : 'elsewhere';
     const state = live.current;
