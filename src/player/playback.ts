@@ -155,9 +155,11 @@ export function createPlayback(options: PlaybackOptions): Playback {
   const rateLimit = createRateLimitRetry({ timers, now });
   const liveBudget = createLiveRecoveryBudget(now, config.liveRecoveryLimit, config.liveRecoveryWindowMs);
   const seeks = createSeekDebouncer(timers);
-  const saver = options.progressStore
-    ? createProgressSaver({ request, store: options.progressStore, now, onSaved: options.onProgressSaved })
-    : undefined;
+  // A recording's address holds its start and lasts only as long as the archive: nothing to resume later.
+  const saver =
+    options.progressStore && !request.recording
+      ? createProgressSaver({ request, store: options.progressStore, now, onSaved: options.onProgressSaved })
+      : undefined;
 
   let variantIndex = initialVariantIndex(request);
   /** Which address of the current quality plays: 0 its own, then its backups in playlist order. */

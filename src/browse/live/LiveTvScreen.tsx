@@ -24,6 +24,12 @@ import { isAdultLabel, isLockedLabel } from '../categoryColumn';
 import { useLiveChannelColumn } from './useLiveChannelColumn';
 import { useChannelNumbers } from './useChannelNumbers';
 import { ChannelNumberOverlay } from './ChannelNumberOverlay';
+import { recordingRequest, restartableProgramme } from './recordingRequest';
+import { StartOverButton } from './StartOverButton';
+import { useNow } from '../../player/useNow';
+
+/** How often the programme on air is looked for again. */
+const RESTART_CLOCK_MS = 30_000;
 import { useSectionBrowse } from '../useSectionBrowse';
 import { zapIndex } from './liveModel';
 import '../browse.css';
@@ -247,6 +253,21 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
       play(requestRef.current(chosen));
   }, [guide, play]);
 
+  // The programme on air of a channel with catch-up can be played from its start, as a recording.
+  const now = useNow(RESTART_CLOCK_MS);
+  const restart =
+    selected && guide?.channelId === selected.id
+      ? restartableProgramme(selected, guide.programmes, now)
+      : undefined;
+  const playFromStart = () => {
+    const chosen = live.current.selected;
+    if (!chosen || !restart) return;
+    const recording = recordingRequest(chosen, restart, Date.now());
+    if (!recording) return;
+    awaitingReturn.current = 'asked';
+    play({ ...recording, backToLive: () => play(requestRef.current(chosen)) });
+  };
+
   const chooseCategory = (label: string | undefined) => {
     const locked = label !== undefined && isLockedLabel(label, adultAllowed);
     browse.chooseCategory(label);
@@ -361,6 +382,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
           renderPreview={renderPreview}
           tv={tv}
           onFullWindow={goFullWindow}
+          actions={restart ? <StartOverButton programme={restart} onPlay={playFromStart} /> : undefined}
         />
       </div>
       <ChannelNumberOverlay typed={channelNumbers.typed} message={channelNumbers.message} />
