@@ -28,6 +28,8 @@ export interface PlayRequest {
   recording?: { channelTitle: string; startAt: string; endAt: string };
   /** Leaves the recording for the channel's live stream («Ao vivo»). */
   backToLive?: () => void;
+  /** Told once which address played (of the stream and its backups). */
+  onPlayed?: (stream: StreamRef) => void;
 }
 
 /** A details screen opened from inside the player. */

@@ -164,6 +164,7 @@ export function createPlayback(options: PlaybackOptions): Playback {
   let variantIndex = initialVariantIndex(request);
   /** Which address of the current quality plays: 0 its own, then its backups in playlist order. */
   let sourceIndex = 0;
+  let playedReported = false;
   let retryCount = 0;
   let lastReopenAt = 0;
   let qualityGate = 0;
@@ -444,6 +445,10 @@ export function createPlayback(options: PlaybackOptions): Playback {
     on('playing', () => {
       if (cycle.rateLimited || cycle.disposed) return;
       cycle.hasPlayed = true;
+      if (!playedReported) {
+        playedReported = true;
+        request.onPlayed?.(currentStream());
+      }
       if (!video.seeking) cycle.lastPlayable = video.currentTime;
       rateLimit.recovered();
       keepMessage = false;

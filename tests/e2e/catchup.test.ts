@@ -61,6 +61,12 @@ describe('catch-up', () => {
       })
       .toBeGreaterThan(0);
     await screenshot(page, 'catchup-recording');
+    // The form that played is kept for this account (the panel answers the first one it is asked).
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('dizoduzadovod.timeshift-forms')), {
+        message: 'the form that played, kept per account',
+      })
+      .toMatch(/^\{"[^"]+\\n[^"]+":"path-ts"\}$/);
 
     await page.getByRole('button', { name: 'Ao vivo', exact: true }).click();
     await page.getByRole('dialog', { name: 'Reprodutor: ESPN' }).waitFor({ timeout: 15_000 });

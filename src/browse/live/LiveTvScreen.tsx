@@ -26,6 +26,7 @@ import { useChannelNumbers } from './useChannelNumbers';
 import { ChannelNumberOverlay } from './ChannelNumberOverlay';
 import { recordingRequest, restartableProgramme } from './recordingRequest';
 import { StartOverButton } from './StartOverButton';
+import { keepTimeshiftForm, rememberedTimeshiftForm } from '../../account/storage/timeshiftForms';
 import { useNow } from '../../player/useNow';
 
 /** How often the programme on air is looked for again. */
@@ -262,7 +263,11 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const playFromStart = () => {
     const chosen = live.current.selected;
     if (!chosen || !restart) return;
-    const recording = recordingRequest(chosen, restart, Date.now());
+    const account = `${shell.templates.providerId}\n${shell.accountLabel}`;
+    const recording = recordingRequest(chosen, restart, Date.now(), {
+      rememberedForm: rememberedTimeshiftForm(account),
+      remember: (form) => keepTimeshiftForm(account, form),
+    });
     if (!recording) return;
     awaitingReturn.current = 'asked';
     play({ ...recording, backToLive: () => play(requestRef.current(chosen)) });

@@ -61,8 +61,20 @@ describe('recordingRequest', () => {
   });
 
   it('takes the remembered form first', () => {
-    const request = recordingRequest(channel(), programme(now - HOUR, now - HOUR / 2), now, 'query');
+    const request = recordingRequest(channel(), programme(now - HOUR, now - HOUR / 2), now, {
+      rememberedForm: 'query',
+    });
     expect(request?.url).toContain('/streaming/timeshift.php?');
+  });
+
+  it('names the form of the address that played', () => {
+    const kept: string[] = [];
+    const request = recordingRequest(channel(), programme(now - HOUR, now), now, {
+      remember: (form) => kept.push(form),
+    });
+    request?.onPlayed?.(request.stream!.backups![0]);
+    request?.onPlayed?.({ url: 'http://elsewhere.example.net/x.ts', format: 'mpegts' });
+    expect(kept).toEqual(['path-m3u8']);
   });
 
   it.each<[string, Partial<BrowseItem>]>([

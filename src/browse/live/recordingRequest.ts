@@ -24,8 +24,9 @@ export function recordingRequest(
   channel: BrowseItem,
   programme: Pick<Programme, 'title' | 'startAt' | 'endAt'>,
   now: number,
-  rememberedForm?: TimeshiftForm,
+  memory: { rememberedForm?: TimeshiftForm; remember?: (form: TimeshiftForm) => void } = {},
 ): PlayRequest | undefined {
+  const { rememberedForm, remember } = memory;
   const live =
     channel.stream ?? (channel.url ? { url: channel.url, format: channel.format ?? 'unknown' } : undefined);
   if (!channel.catchup || !live) return undefined;
@@ -39,7 +40,17 @@ export function recordingRequest(
   );
   if (!plan) return undefined;
   const base = toPlayRequest(channel);
+  const forms = plan.forms;
+  const addresses = [plan.stream.url, ...(plan.stream.backups ?? []).map((backup) => backup.url)];
+  const onPlayed =
+    forms && remember
+      ? (stream: { url: string }) => {
+          const form = forms[addresses.indexOf(stream.url)];
+          if (form) remember(form);
+        }
+      : undefined;
   return {
+    ...(onPlayed && { onPlayed }),
     title: programme.title,
     url: plan.stream.url,
     format: plan.stream.format,
