@@ -25,7 +25,7 @@ import { RELAY_POLICIES } from './relayPolicy';
 import { createRelayReporter, logRelayEvent } from './relayReport';
 import { parseTarget, readTarget } from './relayTarget';
 import { sameOrigin } from './requestOrigin';
-import { createStreamLanes, takesStreamLane, type StreamLanes } from './streamLanes';
+import { createStreamLanes, type StreamLanes } from './streamLanes';
 import { DEFAULT_RELAY_USER_AGENT, readStreamHeaderRequest } from './streamHeaders';
 
 export { logRelayEvent } from './relayReport';
@@ -100,7 +100,9 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     if (exchange.abortCause) throw new Error('relay aborted');
 
     armTimeout(exchange, timeoutMs);
-    const sessionId = lanes && takesStreamLane(url) ? (session ?? options.credentials?.(req))?.id : undefined;
+    // Only a request with the account's password holds one of the account's connections at the provider: a
+    // segment or a playlist on an address without it goes out beside the stream the session holds.
+    const sessionId = lanes && session ? session.id : undefined;
     if (lanes && sessionId !== undefined) {
       // A superseded exchange ends as a disconnect would: its upstream request is aborted at once.
       const supersede = () => {

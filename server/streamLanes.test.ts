@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStreamLanes, takesStreamLane } from './streamLanes';
+import { createStreamLanes } from './streamLanes';
 
 function setup() {
   const timers: { run: () => void; ms: number; cancelled: boolean }[] = [];
@@ -73,15 +73,5 @@ describe('stream lanes', () => {
     expect(timers[0].cancelled).toBe(true);
     release();
     expect(lanes.size('s1')).toBe(0);
-  });
-
-  it.each([
-    ['http://p.example.net/live/u/p/1.ts', true],
-    ['http://p.example.net/movie/u/p/9.mp4?token=1', true],
-    ['http://cdn.example.net/hls/seg-81234.ts', true],
-    ['http://p.example.net/live/u/p/1.m3u8', false],
-    ['http://p.example.net/hls/INDEX.M3U8?t=2', false],
-  ])('%s holds a connection of the account: %s', (address, holds) => {
-    expect(takesStreamLane(new URL(address))).toBe(holds);
   });
 });

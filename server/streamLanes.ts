@@ -9,16 +9,6 @@
  */
 export const STREAM_LANE_WAIT_MS = 1_500;
 
-const PLAYLIST_PATH = /\.m3u8$/i;
-
-/**
- * Whether a request holds one of the account's connections while it runs: a live stream, a file, a segment. A
- * playlist is a short read that players repeat and run beside segments; it goes out at once.
- */
-export function takesStreamLane(url: URL): boolean {
-  return !PLAYLIST_PATH.test(url.pathname);
-}
-
 export interface LaneHolder {
   /** Ends the holder's exchange; its lane is released once its upstream request has closed. */
   supersede(): void;

@@ -25,10 +25,15 @@ async function signIn(): Promise<string> {
   return (answer.headers.get('set-cookie') ?? '').split(';')[0];
 }
 
-function openChannel(cookie: string, index: number, signal?: AbortSignal): Promise<Response> {
+function openChannel(
+  cookie: string,
+  index: number,
+  signal?: AbortSignal,
+  extension: 'ts' | 'm3u8' = 'ts',
+): Promise<Response> {
   const { baseUrl, sample } = harness();
   const channel = sample.catalogues.xtream.channels[index];
-  const address = `${sample.origins.xtream}/live/${account().username}/${PH}/${channel.id}.ts`;
+  const address = `${sample.origins.xtream}/live/${account().username}/${PH}/${channel.id}.${extension}`;
   return fetch(`${baseUrl}/api/iptv/stream?url=${encodeURIComponent(address)}`, {
     headers: { cookie },
     signal,
@@ -57,18 +62,20 @@ describe('zapping through the relay to an account that holds one connection', ()
 
   it('opens the next channel once the player let go of the previous one, never two at the provider', async () => {
     const cookie = await signIn();
-    for (let zap = 0; zap < 5; zap += 1) {
+    // MPEG-TS to MPEG-TS, then to HLS and back: the account's own playlist address counts as a connection too.
+    const kinds = ['ts', 'ts', 'm3u8', 'ts', 'm3u8', 'ts'] as const;
+    for (let zap = 0; zap + 1 < kinds.length; zap += 1) {
       const leaving = new AbortController();
-      const previous = await openChannel(cookie, zap, leaving.signal);
+      const previous = await openChannel(cookie, zap, leaving.signal, kinds[zap]);
       expect(previous.status).toBe(200);
       await previous.body!.getReader().read();
       // The new channel is asked for a moment before the old one's request ends, as a zap's tear-down can go.
-      const next = openChannel(cookie, zap + 1);
+      const next = openChannel(cookie, zap + 1, undefined, kinds[zap + 1]);
       await new Promise((resolve) => setTimeout(resolve, 150));
       leaving.abort();
       const answer = await next;
       expect(answer.status).toBe(200);
-      expect(answer.headers.get('content-type')).toBe('video/mp2t');
+      expect(answer.headers.get('content-type')).toMatch(kinds[zap + 1] === 'ts' ? 'video/mp2t' : 'mpegurl');
       await answer.body!.cancel();
     }
     expect(streamConnectionsOf(account())).toMatchObject({ peak: 1, refused: 0 });

@@ -56,9 +56,9 @@ export function ChannelRows({
             start={row.start}
             height={channelRowPitch(tv) - ROW_GAP}
             active={selectedId === channel.id}
+            favorite={favoriteIds.has(channel.id)}
             playing={channel.epgId ? nowPlaying.get(channel.epgId) : undefined}
             onChoose={onSelect}
-            favorite={favoriteIds.has(channel.id)}
             onToggleFavorite={onToggleFavorite}
           />
         );
@@ -73,19 +73,19 @@ interface ChannelRowProps {
   start: number;
   height: number;
   active: boolean;
+  favorite: boolean;
   playing?: string;
   onChoose(channel: BrowseItem): void;
-  favorite: boolean;
   onToggleFavorite(channel: BrowseItem): void;
 }
 
 /** One channel of the list; it draws again only when its own place, selection or programme change. */
 const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
   const { channel, index, active, playing, onChoose, favorite, onToggleFavorite } = props;
-  const placement = { transform: `translateY(${props.start}px)`, height: props.height };
   const first = channel.variants?.[0]?.label;
   // Variant labels are quality labels already; the unlabelled copy says nothing.
   const quality = first && first !== DEFAULT_VARIANT_LABEL ? first : undefined;
+  const placement = { transform: `translateY(${props.start}px)`, height: props.height };
   return (
     <Fragment>
       <button
