@@ -75,5 +75,26 @@ describe('catch-up', () => {
         message: 'no way back once live',
       })
       .toBe(0);
+
+    // The remote's way: the green key from the list starts the programme over, and in the recording goes live.
+    await page.keyboard.press('Escape');
+    await page
+      .getByRole('dialog', { name: 'Reprodutor: ESPN' })
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    await expect
+      .poll(() => espn.evaluate((row) => row === document.activeElement), {
+        message: 'the ESPN row focused again',
+      })
+      .toBe(true);
+    const green = () =>
+      page.evaluate(() =>
+        (document.activeElement ?? document.body).dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'ColorF1Green', bubbles: true, cancelable: true }),
+        ),
+      );
+    await green();
+    await page.getByRole('dialog', { name: `Reprodutor: ${programme}` }).waitFor({ timeout: 15_000 });
+    await green();
+    await page.getByRole('dialog', { name: 'Reprodutor: ESPN' }).waitFor({ timeout: 15_000 });
   });
 });

@@ -26,6 +26,7 @@ import { useChannelNumbers } from './useChannelNumbers';
 import { ChannelNumberOverlay } from './ChannelNumberOverlay';
 import { recordingRequest, restartableProgramme } from './recordingRequest';
 import { StartOverButton } from './StartOverButton';
+import { useStartOverKey } from './useStartOverKey';
 import { keepTimeshiftForm, rememberedTimeshiftForm } from '../../account/storage/timeshiftForms';
 import { useNow } from '../../player/useNow';
 
@@ -270,8 +271,33 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     });
     if (!recording) return;
     awaitingReturn.current = 'asked';
-    play({ ...recording, backToLive: () => play(requestRef.current(chosen)) });
+    const backToLive = () => {
+      recordingLive.current = undefined;
+      play(requestRef.current(chosen));
+    };
+    recordingLive.current = backToLive;
+    play({ ...recording, backToLive });
   };
+  // The way back to live of the recording playing now, for the remote's key.
+  const recordingLive = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    if (!playbackActive) recordingLive.current = undefined;
+  }, [playbackActive]);
+  useStartOverKey({
+    startOver: () => {
+      const root = screen.current;
+      const focused = document.activeElement;
+      if (playbackActive || !restart || !root || !focused || !root.contains(focused)) return false;
+      playFromStart();
+      return true;
+    },
+    backToLive: () => {
+      const back = recordingLive.current;
+      if (!back || !playbackActive) return false;
+      back();
+      return true;
+    },
+  });
 
   const chooseCategory = (label: string | undefined) => {
     const locked = label !== undefined && isLockedLabel(label, adultAllowed);
