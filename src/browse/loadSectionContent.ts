@@ -113,6 +113,7 @@ function channelItem(channel: LiveChannel, lookup: CategoryLookup): BrowseItem {
   };
   if (channel.stream.headers || channel.stream.backups) item.stream = channel.stream;
   if (channel.variants) item.variants = channel.variants;
+  if (channel.catchup) item.catchup = channel.catchup;
   return item;
 }
 

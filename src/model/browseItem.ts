@@ -1,3 +1,4 @@
+import type { Catchup } from '../catalog/catchup/catchupTypes';
 import type { StreamFormat, StreamRef, StreamVariant } from '../catalog/types';
 
 /** One channel, movie, series or continue entry as every browsing screen shows it. */
@@ -21,6 +22,8 @@ export interface BrowseItem {
   seriesId?: string;
   isLive?: boolean;
   epgId?: string;
+  /** A channel whose provider keeps its past programmes. */
+  catchup?: Catchup;
   playNext?: boolean;
   progressPercent?: number;
 }

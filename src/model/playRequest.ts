@@ -26,6 +26,12 @@ export interface PlayRequest {
    * channel keys call it. Only the live TV screen knows that list, so only its requests carry one.
    */
   zap?: (step: -1 | 1) => void;
+  /** A past programme played from the provider's archive: not kept in "Continuar assistindo". */
+  recording?: { channelTitle: string; startAt: string; endAt: string };
+  /** Leaves the recording for the channel's live stream («Ao vivo»). */
+  backToLive?: () => void;
+  /** Told once which address played (of the stream and its backups). */
+  onPlayed?: (stream: StreamRef) => void;
 }
 
 /** A details screen opened from inside the player. */

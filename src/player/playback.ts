@@ -155,13 +155,16 @@ export function createPlayback(options: PlaybackOptions): Playback {
   const rateLimit = createRateLimitRetry({ timers, now });
   const liveBudget = createLiveRecoveryBudget(now, config.liveRecoveryLimit, config.liveRecoveryWindowMs);
   const seeks = createSeekDebouncer(timers);
-  const saver = options.progressStore
-    ? createProgressSaver({ request, store: options.progressStore, now, onSaved: options.onProgressSaved })
-    : undefined;
+  // A recording's address holds its start and lasts only as long as the archive: nothing to resume later.
+  const saver =
+    options.progressStore && !request.recording
+      ? createProgressSaver({ request, store: options.progressStore, now, onSaved: options.onProgressSaved })
+      : undefined;
 
   let variantIndex = initialVariantIndex(request);
   /** Which address of the current quality plays: 0 its own, then its backups in playlist order. */
   let sourceIndex = 0;
+  let playedReported = false;
   let retryCount = 0;
   let lastReopenAt = 0;
   let qualityGate = 0;
@@ -442,6 +445,10 @@ export function createPlayback(options: PlaybackOptions): Playback {
     on('playing', () => {
       if (cycle.rateLimited || cycle.disposed) return;
       cycle.hasPlayed = true;
+      if (!playedReported) {
+        playedReported = true;
+        request.onPlayed?.(currentStream());
+      }
       if (!video.seeking) cycle.lastPlayable = video.currentTime;
       rateLimit.recovered();
       keepMessage = false;

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { expectAccessible, mainRail, screenshot, signInAs, writeStorage } from './pages';
+import { DEVICES, expectAccessible, mainRail, screenshot, signInAs, writeStorage } from './pages';
 
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
@@ -95,5 +95,28 @@ describe('favourite channels', () => {
       .waitFor({ timeout: 30_000 });
     expect(await favouritesListed(page)).toEqual(['ESPN 2', 'ESPN']);
     expect(await homeRail(page)).toHaveLength(2);
+  });
+
+  it('are starred by touch on the phone', async () => {
+    const page = await harness().newPage({ ...DEVICES.phone, timezoneId: 'America/Sao_Paulo' });
+    await page.goto(`${harness().baseUrl}/`);
+    await writeStorage(page, { profiles: PROFILES });
+    await signInAs(page, 'Ana');
+    await openLive(page);
+    await categories(page)
+      .getByRole('button', { name: /^Esportes\s*\d+$/ })
+      .tap();
+    const sports = page.getByRole('group', { name: 'Esportes' });
+    await sports.getByRole('button', { name: 'Adicionar ESPN aos favoritos' }).tap();
+    await sports.getByRole('button', { name: 'Remover ESPN dos favoritos' }).waitFor({ timeout: 5_000 });
+    await expectAccessible(page);
+    await screenshot(page, 'favorite-channels-phone');
+    await openLive(page);
+    await expect
+      .poll(async () => (await categoryNames(page))[1], {
+        timeout: 10_000,
+        message: 'the «Favoritos» category',
+      })
+      .toMatch(/^Favoritos\s*1$/);
   });
 });

@@ -2,7 +2,7 @@
 // guide's programmes on air and next are found («Jornal»), and OK on one plays its channel.
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { expectAccessible, mainRail, screenshot, signInAs, writeStorage } from './pages';
+import { DEVICES, expectAccessible, mainRail, screenshot, signInAs, writeStorage } from './pages';
 
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
@@ -55,5 +55,36 @@ describe('Buscar', () => {
     await first.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: `Reprodutor: ${channel}` }).waitFor({ timeout: 15_000 });
+  });
+
+  it('on the TV, keys only: / opens it, the arrows reach a programme and OK plays its channel', async () => {
+    const page = await harness().newPage({ ...DEVICES.tv, timezoneId: 'America/Sao_Paulo' });
+    await page.goto(`${harness().baseUrl}/`);
+    await writeStorage(page, { profiles: PROFILES });
+    await signInAs(page, 'Ana');
+    await page.keyboard.press('/');
+    const field = page.getByRole('searchbox', { name: 'Buscar canais, filmes, séries e programas' });
+    await expect
+      .poll(() => field.evaluate((element) => element === document.activeElement), {
+        timeout: 10_000,
+        message: 'the search field takes the focus',
+      })
+      .toBe(true);
+    await page.keyboard.type('saude');
+    const programmes = page.getByRole('region', { name: 'Programas' });
+    await programmes.getByRole('button').first().waitFor({ timeout: 30_000 });
+    const onResult = () =>
+      page.evaluate(() => document.activeElement?.classList.contains('search-result') ?? false);
+    // Down from the field to the first result, a few presses at most.
+    for (let press = 0; press < 5 && !(await onResult()); press += 1) await page.keyboard.press('ArrowDown');
+    expect(await onResult()).toBe(true);
+    const detail = await page.evaluate(
+      () => document.activeElement?.querySelector('.search-result-detail')?.textContent ?? '',
+    );
+    await screenshot(page, 'search-tv');
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('dialog', { name: `Reprodutor: ${detail.split(' · ').pop()}` })
+      .waitFor({ timeout: 15_000 });
   });
 });

@@ -2,11 +2,15 @@
 // programme on air and the quality.
 
 import { Fragment, memo, useState } from 'react';
+import { History } from 'lucide-react';
 import { ChannelStar } from './ChannelStar';
 import { DEFAULT_VARIANT_LABEL } from '../../catalog/names';
 import { ChannelLogoTile } from '../../details/artwork/ChannelLogoTile';
 import { relayedImageUrl, retryImageViaRelay } from '../../details/artwork/artworkSrc';
 import type { BrowseItem } from '../../model/browseItem';
+
+/** The mark of a channel whose past programmes can be played. */
+export const CATCHUP_MARK = 'Programas anteriores disponíveis';
 
 const ROW_PITCH_TV = 84;
 const ROW_PITCH = 68;
@@ -77,7 +81,7 @@ interface ChannelRowProps {
 
 /** One channel of the list; it draws again only when its own place, selection or programme change. */
 const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
-  const { channel, index, active, favorite, playing, onChoose, onToggleFavorite } = props;
+  const { channel, index, active, playing, onChoose, favorite, onToggleFavorite } = props;
   const first = channel.variants?.[0]?.label;
   // Variant labels are quality labels already; the unlabelled copy says nothing.
   const quality = first && first !== DEFAULT_VARIANT_LABEL ? first : undefined;
@@ -99,6 +103,11 @@ const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
           <span className="channel-name">{channel.title}</span>
           {playing ? <span className="channel-now">{playing}</span> : null}
         </span>
+        {channel.catchup ? (
+          <span className="channel-catchup" role="img" aria-label={CATCHUP_MARK} title={CATCHUP_MARK}>
+            <History aria-hidden="true" size={16} strokeWidth={1.8} />
+          </span>
+        ) : null}
         {quality ? <span className="channel-quality">{quality}</span> : null}
       </button>
       <ChannelStar

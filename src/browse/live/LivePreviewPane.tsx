@@ -39,6 +39,8 @@ export interface LivePreviewPaneProps {
   renderPreview: LivePreview;
   tv: boolean;
   onFullWindow(): void;
+  /** More actions of the selected channel (a programme played from its start). */
+  actions?: ReactNode;
 }
 
 export function LivePreviewPane({
@@ -47,6 +49,7 @@ export function LivePreviewPane({
   renderPreview,
   tv,
   onFullWindow,
+  actions,
 }: LivePreviewPaneProps) {
   return (
     <div className="live-preview">
@@ -56,6 +59,7 @@ export function LivePreviewPane({
           <div className="live-preview-bar">
             <span className="live-badge">{LIVE_TEXTS.live}</span>
             <span className="live-preview-title">{selected.title}</span>
+            {actions}
             {tv ? (
               <span className="muted">{LIVE_TEXTS.againTv}</span>
             ) : (

@@ -24,6 +24,14 @@ import { isAdultLabel, isLockedLabel } from '../categoryColumn';
 import { useLiveChannelColumn } from './useLiveChannelColumn';
 import { useChannelNumbers } from './useChannelNumbers';
 import { ChannelNumberOverlay } from './ChannelNumberOverlay';
+import { recordingRequest, restartableProgramme } from './recordingRequest';
+import { StartOverButton } from './StartOverButton';
+import { useStartOverKey } from './useStartOverKey';
+import { keepTimeshiftForm, rememberedTimeshiftForm } from '../../account/storage/timeshiftForms';
+import { useNow } from '../../player/useNow';
+
+/** How often the programme on air is looked for again. */
+const RESTART_CLOCK_MS = 30_000;
 import { useSectionBrowse } from '../useSectionBrowse';
 import { zapIndex } from './liveModel';
 import '../browse.css';
@@ -247,6 +255,50 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
       play(requestRef.current(chosen));
   }, [guide, play]);
 
+  // The programme on air of a channel with catch-up can be played from its start, as a recording.
+  const now = useNow(RESTART_CLOCK_MS);
+  const restart =
+    selected && guide?.channelId === selected.id
+      ? restartableProgramme(selected, guide.programmes, now)
+      : undefined;
+  const playFromStart = () => {
+    const chosen = live.current.selected;
+    if (!chosen || !restart) return;
+    const account = `${shell.templates.providerId}\n${shell.accountLabel}`;
+    const recording = recordingRequest(chosen, restart, Date.now(), {
+      rememberedForm: rememberedTimeshiftForm(account),
+      remember: (form) => keepTimeshiftForm(account, form),
+    });
+    if (!recording) return;
+    awaitingReturn.current = 'asked';
+    const backToLive = () => {
+      recordingLive.current = undefined;
+      play(requestRef.current(chosen));
+    };
+    recordingLive.current = backToLive;
+    play({ ...recording, backToLive });
+  };
+  // The way back to live of the recording playing now, for the remote's key.
+  const recordingLive = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    if (!playbackActive) recordingLive.current = undefined;
+  }, [playbackActive]);
+  useStartOverKey({
+    startOver: () => {
+      const root = screen.current;
+      const focused = document.activeElement;
+      if (playbackActive || !restart || !root || !focused || !root.contains(focused)) return false;
+      playFromStart();
+      return true;
+    },
+    backToLive: () => {
+      const back = recordingLive.current;
+      if (!back || !playbackActive) return false;
+      back();
+      return true;
+    },
+  });
+
   const chooseCategory = (label: string | undefined) => {
     const locked = label !== undefined && isLockedLabel(label, adultAllowed);
     browse.chooseCategory(label);
@@ -362,6 +414,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
           renderPreview={renderPreview}
           tv={tv}
           onFullWindow={goFullWindow}
+          actions={restart ? <StartOverButton programme={restart} onPlay={playFromStart} /> : undefined}
         />
       </div>
       <ChannelNumberOverlay typed={channelNumbers.typed} message={channelNumbers.message} />

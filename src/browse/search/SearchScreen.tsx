@@ -8,7 +8,7 @@ import type { BrowseItem } from '../../model/browseItem';
 import { toPlayRequest } from '../../model/playRequest';
 import { useShell } from '../../model/shellContext';
 import { FilterField } from '../../ui/FilterField';
-import { useSectionDetails } from '../useSectionBrowse';
+import { adultAllowedFor, useSectionDetails } from '../useSectionBrowse';
 import { SEARCH_GROUPS, SEARCH_GROUP_LIMIT, type SearchEntry, type SearchGroup } from './searchIndex';
 import { SEARCH_GROUP_TITLES, SEARCH_TEXTS } from './searchTexts';
 import { useSearch } from './useSearch';
@@ -37,7 +37,7 @@ export function SearchScreen() {
   const { provider, profile, favorites, setFavorites } = shell;
   const kids = profile.parentalControl;
   const [query, setQuery] = useState('');
-  const { status, answer } = useSearch(provider, kids, query);
+  const { status, answer } = useSearch(provider, kids, adultAllowedFor(shell), query);
   const details = useSectionDetails();
   const headingId = useId();
   const field = useRef<HTMLInputElement>(null);

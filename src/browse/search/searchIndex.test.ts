@@ -80,10 +80,26 @@ describe('the search index', () => {
 
   it('shows the first entries of a group and counts them all', async () => {
     const many = Array.from({ length: 5 }, (_, n) => item(`c${n}`, `Canal ${n}`));
-    const search = createSearcher(await buildSearchIndex({ ...source, channels: many }), 2);
+    const search = createSearcher(await buildSearchIndex({ ...source, channels: many }), { limit: 2 });
     const answer = search('canal');
     expect(answer.results.channels).toHaveLength(2);
     expect(answer.counts.channels).toBe(5);
+  });
+});
+
+describe('adult entries', () => {
+  it.each([
+    ['locked', false, ['Canal Saúde']],
+    ['unlocked', true, ['Canal Saúde', 'Saúde Adulto']],
+  ])('are found only while adult content is %s', async (_name, adultAllowed, expected) => {
+    const index = await buildSearchIndex({
+      ...source,
+      channels: [saude, { ...item('9', 'Saúde Adulto'), adult: true }],
+    });
+    const search = createSearcher(index, { adultAllowed });
+    expect(titles(search('sa'), 'channels')).toEqual(expected);
+    // Narrowing keeps the rule.
+    expect(titles(search('saude'), 'channels')).toEqual(expected);
   });
 });
 

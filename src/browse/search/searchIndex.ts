@@ -67,7 +67,10 @@ export interface SearchAnswer {
  * A searcher over one index. It keeps the positions the last query matched; a query that contains the last one
  * (the viewer typed on) can only match among them.
  */
-export function createSearcher(index: SearchIndex, limit = SEARCH_GROUP_LIMIT) {
+export function createSearcher(index: SearchIndex, options: { limit?: number; adultAllowed?: boolean } = {}) {
+  const limit = options.limit ?? SEARCH_GROUP_LIMIT;
+  // Adult entries stay out while adult content is locked, as in every other screen.
+  const shown = (entry: SearchEntry) => options.adultAllowed === true || !entry.item.adult;
   let last: { needle: string; matched: Record<SearchGroup, number[]> } | undefined;
   return (query: string): SearchAnswer => {
     const needle = foldText(query.trim());
@@ -85,7 +88,8 @@ export function createSearcher(index: SearchIndex, limit = SEARCH_GROUP_LIMIT) {
       if (candidates) {
         for (const at of candidates) if (entries[at].text.includes(needle)) found.push(at);
       } else {
-        for (let at = 0; at < entries.length; at += 1) if (entries[at].text.includes(needle)) found.push(at);
+        for (let at = 0; at < entries.length; at += 1)
+          if (entries[at].text.includes(needle) && shown(entries[at])) found.push(at);
       }
       matched[group] = found;
       results[group] = found.slice(0, limit).map((at) => entries[at]);

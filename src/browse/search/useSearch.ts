@@ -6,7 +6,7 @@ import { createSearcher, type SearchAnswer, type SearchIndex } from './searchInd
 export type SearchStatus = 'preparing' | 'ready' | 'failed';
 
 /** The index of the current catalogue and the answer to the query typed so far. */
-export function useSearch(provider: CatalogueProvider, kids: boolean, query: string) {
+export function useSearch(provider: CatalogueProvider, kids: boolean, adultAllowed: boolean, query: string) {
   const [index, setIndex] = useState<{
     provider: CatalogueProvider;
     kids: boolean;
@@ -25,7 +25,10 @@ export function useSearch(provider: CatalogueProvider, kids: boolean, query: str
   }, [provider, kids]);
   const mine = index?.provider === provider && index.kids === kids ? index : undefined;
   const built = mine?.index;
-  const searcher = useMemo(() => (built ? createSearcher(built) : undefined), [built]);
+  const searcher = useMemo(
+    () => (built ? createSearcher(built, { adultAllowed }) : undefined),
+    [built, adultAllowed],
+  );
   const answer: SearchAnswer | undefined = useMemo(() => searcher?.(query), [searcher, query]);
   const status: SearchStatus = mine?.failed ? 'failed' : searcher ? 'ready' : 'preparing';
   return { status, answer };

@@ -1,0 +1,100 @@
+// Catch-up on the real page: a channel that keeps an archive carries its mark, «Assistir do início» plays the
+// programme on air from its start out of the sample panel's archive (the start written on the panel's clock) as a
+// recording with a seek bar, and «Ao vivo» returns to the live stream.
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { expectAccessible, mainRail, screenshot, signInAs, writeStorage } from './pages';
+import { waitForPlayback } from './playback';
+
+const harness = useHarness();
+const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
+
+describe('catch-up', () => {
+  it('plays the programme on air from its start as a recording, and «Ao vivo» goes back to live', async () => {
+    const page = await harness().newPage({
+      viewport: { width: 1366, height: 800 },
+      timezoneId: 'America/Sao_Paulo',
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.goto(`${harness().baseUrl}/`);
+    await writeStorage(page, { profiles: PROFILES });
+    await signInAs(page, 'Ana');
+    await mainRail(page).getByRole('button', { name: 'TV ao Vivo', exact: true }).click();
+    await page
+      .getByRole('group', { name: 'Categorias' })
+      .getByRole('button', { name: /^Esportes\s*\d+$/ })
+      .click();
+    const sports = page.getByRole('group', { name: 'Esportes' });
+    // ESPN keeps an archive; ESPN 2 does not.
+    const espn = sports.getByRole('button', { name: /^1\s*ESPN\b/ });
+    await espn.waitFor();
+    expect(await espn.getByRole('img', { name: 'Programas anteriores disponíveis' }).count()).toBe(1);
+    expect(
+      await sports
+        .getByRole('button', { name: /^2\s*ESPN 2\b/ })
+        .getByRole('img', { name: 'Programas anteriores disponíveis' })
+        .count(),
+    ).toBe(0);
+
+    await espn.click();
+    const startOver = page.getByRole('button', { name: /^Assistir do início: / });
+    await startOver.waitFor({ timeout: 15_000 });
+    const programme = ((await startOver.getAttribute('aria-label')) ?? '').replace(
+      'Assistir do início: ',
+      '',
+    );
+    await expectAccessible(page);
+    await startOver.click();
+
+    const player = page.getByRole('dialog', { name: `Reprodutor: ${programme}` });
+    await player.waitFor({ timeout: 15_000 });
+    await waitForPlayback(page);
+    // The panel's address form, the start on the Brasília clock.
+    const archive = /\/timeshift\/[^/]+\/[^/]+\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/1\.(ts|m3u8)/;
+    const archiveAsked = asked.map((url) => decodeURIComponent(url)).filter((url) => archive.test(url));
+    expect(archiveAsked, asked.join('\n')).not.toEqual([]);
+    await expect
+      .poll(() => player.getByRole('slider').count(), {
+        timeout: 10_000,
+        message: 'the seek bar of a recording',
+      })
+      .toBeGreaterThan(0);
+    await screenshot(page, 'catchup-recording');
+    // The form that played is kept for this account (the panel answers the first one it is asked).
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('dizoduzadovod.timeshift-forms')), {
+        message: 'the form that played, kept per account',
+      })
+      .toMatch(/^\{"[^"]+\\n[^"]+":"path-ts"\}$/);
+
+    await page.getByRole('button', { name: 'Ao vivo', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Reprodutor: ESPN' }).waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Ao vivo', exact: true }).count(), {
+        message: 'no way back once live',
+      })
+      .toBe(0);
+
+    // The remote's way: the green key from the list starts the programme over, and in the recording goes live.
+    await page.keyboard.press('Escape');
+    await page
+      .getByRole('dialog', { name: 'Reprodutor: ESPN' })
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    await expect
+      .poll(() => espn.evaluate((row) => row === document.activeElement), {
+        message: 'the ESPN row focused again',
+      })
+      .toBe(true);
+    const green = () =>
+      page.evaluate(() =>
+        (document.activeElement ?? document.body).dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'ColorF1Green', bubbles: true, cancelable: true }),
+        ),
+      );
+    await green();
+    await page.getByRole('dialog', { name: `Reprodutor: ${programme}` }).waitFor({ timeout: 15_000 });
+    await green();
+    await page.getByRole('dialog', { name: 'Reprodutor: ESPN' }).waitFor({ timeout: 15_000 });
+  });
+});
