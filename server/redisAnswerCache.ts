@@ -25,12 +25,12 @@ export interface RedisAnswerCacheOptions<V> {
   warn?: (line: string) => void;
 }
 
+const AS_IS: FlightCodec<never> = { encode: (value) => value, decode: (text) => text as never };
+
 /**
  * Answers shared by every replica. A Redis failure reads as a miss and a write that did not happen: the handler
  * then asks upstream itself.
  */
-const AS_IS: FlightCodec<never> = { encode: (value) => value, decode: (text) => text as never };
-
 export function createRedisAnswerCache<V = string>(
   redis: Redis,
   options: RedisAnswerCacheOptions<V>,
@@ -60,7 +60,7 @@ export function createRedisAnswerCache<V = string>(
           2,
           `${prefix}a:${key}`,
           index,
-          JSON.stringify(answer),
+          JSON.stringify({ at: answer.at, value: codec.encode(answer.value) }),
           ttl,
           answer.at,
           maxEntries,

@@ -150,6 +150,33 @@ describe.skipIf(!REDIS_URL)('replicas sharing Redis', () => {
     },
   );
 
+  it('a sports answer stored by one replica is served by another as the same bytes, with no upstream call', async () => {
+    const prefix = ownPrefix();
+    const body = '{"jogos":[{"casa":"São Paulo","fora":"Grêmio"}]}';
+    const upstream = slowUpstream(() => jsonAnswer(body), 0);
+    const [first, second] = await Promise.all(
+      [0, 1].map(() =>
+        serve(
+          createSportsHandler({
+            apiKey: KEY,
+            fetch: upstream.fetch,
+            ...replicaState(prefix, SPORTS_ANSWER_CODEC),
+          }),
+          '/api/sports',
+        ),
+      ),
+    );
+    try {
+      const stored = await fetch(`${first.url}/games/filter?date=2026-07-05`);
+      const served = await fetch(`${second.url}/games/filter?date=2026-07-05`);
+      expect(Buffer.from(await served.arrayBuffer())).toEqual(Buffer.from(await stored.arrayBuffer()));
+      expect(served.headers.get('content-type')).toBe('application/json');
+      expect(upstream.calls).toHaveLength(1);
+    } finally {
+      await Promise.all([first.close(), second.close()]);
+    }
+  });
+
   it.each([
     ['api', 180],
     ['logs', 6],
