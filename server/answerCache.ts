@@ -1,22 +1,22 @@
 /** One stored answer and the time it was stored; the handler decides how fresh it still is. */
-export interface CachedAnswer {
+export interface CachedAnswer<V = string> {
   at: number;
-  value: string;
+  value: V;
 }
 
 /**
  * The answer cache of a metadata handler. In one process it is a bounded map; with several replicas it lives in
  * Redis, so that a question answered by one replica is answered for all of them.
  */
-export interface AnswerCache {
-  get(key: string): Promise<CachedAnswer | undefined>;
+export interface AnswerCache<V = string> {
+  get(key: string): Promise<CachedAnswer<V> | undefined>;
   /** Stores the answer as the newest; `lifetimeMs` is the longest it may ever be served. */
-  set(key: string, answer: CachedAnswer, lifetimeMs: number): Promise<void>;
+  set(key: string, answer: CachedAnswer<V>, lifetimeMs: number): Promise<void>;
 }
 
 /** Insertion order is eviction order: storing a key again makes it the newest; beyond `maxEntries` the oldest goes. */
-export function createMemoryAnswerCache(maxEntries: number): AnswerCache {
-  const entries = new Map<string, CachedAnswer>();
+export function createMemoryAnswerCache<V = string>(maxEntries: number): AnswerCache<V> {
+  const entries = new Map<string, CachedAnswer<V>>();
   return {
     async get(key) {
       return entries.get(key);

@@ -8,15 +8,20 @@ import { createRedisAnswerCache } from './redisAnswerCache';
 import { connectRedis, redisAnswers } from './redisClient';
 import { createRedisRateLimiter } from './redisRateLimiter';
 import { createRedisSingleFlight } from './redisSingleFlight';
-import type { SingleFlight } from './singleFlight';
-import { SPORTS_CACHE_MAX_ENTRIES, SPORTS_UPSTREAM_TIMEOUT_MS } from './sportsProxy';
+import type { FlightCodec, SingleFlight } from './singleFlight';
+import {
+  SPORTS_ANSWER_CODEC,
+  SPORTS_CACHE_MAX_ENTRIES,
+  SPORTS_UPSTREAM_TIMEOUT_MS,
+  type SportsAnswer,
+} from './sportsProxy';
 import { TMDB_CACHE_MAX_ENTRIES, TMDB_TIMEOUT_MS } from './tmdbProxy';
 
 /** A lock outlives its upstream call by this much, so a slow answer is still stored under its own lock. */
 const LOCK_MARGIN_MS = 5_000;
 
-export interface SharedAnswers {
-  cache: AnswerCache;
+export interface SharedAnswers<V = string> {
+  cache: AnswerCache<V>;
   flights: SingleFlight;
 }
 
@@ -26,7 +31,7 @@ export interface SharedAnswers {
  */
 export interface MetadataEngines {
   tmdb?: SharedAnswers;
-  sports?: SharedAnswers;
+  sports?: SharedAnswers<SportsAnswer>;
   limiter: RateLimiter;
   /** Log reports in PostgreSQL. */
   reports?: ReportTable;
@@ -36,9 +41,15 @@ export interface MetadataEngines {
   close(): Promise<void>;
 }
 
-function sharedAnswers(redis: Redis, prefix: string, lockMs: number, maxEntries: number): SharedAnswers {
+function sharedAnswers<V = string>(
+  redis: Redis,
+  prefix: string,
+  lockMs: number,
+  maxEntries: number,
+  codec?: FlightCodec<V>,
+): SharedAnswers<V> {
   return {
-    cache: createRedisAnswerCache(redis, { prefix: `${prefix}answer:`, maxEntries }),
+    cache: createRedisAnswerCache<V>(redis, { prefix: `${prefix}answer:`, maxEntries, codec }),
     flights: createRedisSingleFlight(redis, { prefix, lockMs }),
   };
 }
@@ -68,6 +79,7 @@ export async function connectEngines(
         `${prefix}sports:`,
         SPORTS_UPSTREAM_TIMEOUT_MS + LOCK_MARGIN_MS,
         SPORTS_CACHE_MAX_ENTRIES,
+        SPORTS_ANSWER_CODEC,
       ),
     }),
     limiter: redis

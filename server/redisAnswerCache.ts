@@ -1,5 +1,6 @@
 import type { Redis } from 'ioredis';
 import type { AnswerCache } from './answerCache';
+import type { FlightCodec } from './singleFlight';
 
 // The answer under its key, and the key in an index by storing time: beyond `maxEntries` the oldest go, and
 // the index forgets keys whose lifetime has ended. One script, so replicas storing at once keep the bound.
@@ -15,19 +16,27 @@ if over > 0 then
 end
 return 1`;
 
-export interface RedisAnswerCacheOptions {
+export interface RedisAnswerCacheOptions<V> {
   prefix: string;
+  /** How an answer is written as text; text answers are written as they are. */
+  codec?: FlightCodec<V>;
   /** The same bound as the in-process cache, over all replicas together. */
   maxEntries: number;
   warn?: (line: string) => void;
 }
 
+const AS_IS: FlightCodec<never> = { encode: (value) => value, decode: (text) => text as never };
+
 /**
  * Answers shared by every replica. A Redis failure reads as a miss and a write that did not happen: the handler
  * then asks upstream itself.
  */
-export function createRedisAnswerCache(redis: Redis, options: RedisAnswerCacheOptions): AnswerCache {
+export function createRedisAnswerCache<V = string>(
+  redis: Redis,
+  options: RedisAnswerCacheOptions<V>,
+): AnswerCache<V> {
   const { prefix, maxEntries } = options;
+  const codec = options.codec ?? (AS_IS as unknown as FlightCodec<V>);
   const warn = options.warn ?? ((line: string) => console.warn(line));
   const index = `${prefix}index`;
   return {
@@ -37,7 +46,7 @@ export function createRedisAnswerCache(redis: Redis, options: RedisAnswerCacheOp
         if (text === null) return undefined;
         const stored = JSON.parse(text) as { at?: unknown; value?: unknown };
         if (typeof stored.at !== 'number' || typeof stored.value !== 'string') return undefined;
-        return { at: stored.at, value: stored.value };
+        return { at: stored.at, value: codec.decode(stored.value) };
       } catch (error) {
         warn(`[redis] Leitura do cache falhou: ${(error as Error).message}`);
         return undefined;
@@ -51,7 +60,7 @@ export function createRedisAnswerCache(redis: Redis, options: RedisAnswerCacheOp
           2,
           `${prefix}a:${key}`,
           index,
-          JSON.stringify(answer),
+          JSON.stringify({ at: answer.at, value: codec.encode(answer.value) }),
           ttl,
           answer.at,
           maxEntries,

@@ -8,7 +8,8 @@ import { createRedisAnswerCache } from './redisAnswerCache';
 import { connectRedis } from './redisClient';
 import { createRedisRateLimiter } from './redisRateLimiter';
 import { createRedisSingleFlight, FLIGHT_WAIT_TIMEOUT } from './redisSingleFlight';
-import { createSportsHandler } from './sportsProxy';
+import type { FlightCodec } from './singleFlight';
+import { createSportsHandler, SPORTS_ANSWER_CODEC } from './sportsProxy';
 import { createTmdbHandler } from './tmdbProxy';
 
 const REDIS_URL = process.env.TEST_REDIS_URL;
@@ -38,9 +39,9 @@ const ownPrefix = () => {
 };
 
 /** Two replicas' worth of shared state on one prefix. */
-function replicaState(prefix: string) {
+function replicaState<V = string>(prefix: string, codec?: FlightCodec<V>) {
   return {
-    cache: createRedisAnswerCache(redis, { prefix: `${prefix}answer:`, maxEntries: 200 }),
+    cache: createRedisAnswerCache<V>(redis, { prefix: `${prefix}answer:`, maxEntries: 200, codec }),
     flights: createRedisSingleFlight(redis, { prefix, lockMs: 2_000 }),
   };
 }
@@ -127,7 +128,11 @@ describe.skipIf(!REDIS_URL)('replicas sharing Redis', () => {
       const replicas = await Promise.all(
         [0, 1].map(() =>
           serve(
-            createSportsHandler({ apiKey: KEY, fetch: upstream.fetch, ...replicaState(prefix) }),
+            createSportsHandler({
+              apiKey: KEY,
+              fetch: upstream.fetch,
+              ...replicaState(prefix, SPORTS_ANSWER_CODEC),
+            }),
             '/api/sports',
           ),
         ),
@@ -144,6 +149,33 @@ describe.skipIf(!REDIS_URL)('replicas sharing Redis', () => {
       }
     },
   );
+
+  it('a sports answer stored by one replica is served by another as the same bytes, with no upstream call', async () => {
+    const prefix = ownPrefix();
+    const body = '{"jogos":[{"casa":"São Paulo","fora":"Grêmio"}]}';
+    const upstream = slowUpstream(() => jsonAnswer(body), 0);
+    const [first, second] = await Promise.all(
+      [0, 1].map(() =>
+        serve(
+          createSportsHandler({
+            apiKey: KEY,
+            fetch: upstream.fetch,
+            ...replicaState(prefix, SPORTS_ANSWER_CODEC),
+          }),
+          '/api/sports',
+        ),
+      ),
+    );
+    try {
+      const stored = await fetch(`${first.url}/games/filter?date=2026-07-05`);
+      const served = await fetch(`${second.url}/games/filter?date=2026-07-05`);
+      expect(Buffer.from(await served.arrayBuffer())).toEqual(Buffer.from(await stored.arrayBuffer()));
+      expect(served.headers.get('content-type')).toBe('application/json');
+      expect(upstream.calls).toHaveLength(1);
+    } finally {
+      await Promise.all([first.close(), second.close()]);
+    }
+  });
 
   it.each([
     ['api', 180],

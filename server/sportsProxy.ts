@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sportsApiDayPaths } from '../packages/core/src/sportsApiQuery';
-import { createMemoryAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
+import { createMemoryAnswerCache, type AnswerCache } from './answerCache';
 import { createLocalSingleFlight, type FlightCodec, type SingleFlight } from './singleFlight';
 import { echoesKey, type OutboundFetch } from './tmdbProxy';
 import { DEFAULT_RELAY_USER_AGENT } from './streamHeaders';
@@ -32,7 +32,7 @@ export interface SportsCacheEntry {
   body: Buffer;
 }
 
-type SportsAnswer = Omit<SportsCacheEntry, 'at'>;
+export type SportsAnswer = Omit<SportsCacheEntry, 'at'>;
 
 export interface SportsHandlerOptions {
   /** `SPORTSAPI_KEY`; without it the route answers 503 and nothing is warmed. */
@@ -47,7 +47,7 @@ export interface SportsHandlerOptions {
   /** Runs `tick` every `intervalMs` without keeping the process alive; returns its cancel function. */
   every?: (intervalMs: number, tick: () => void) => () => void;
   /** Where answers are kept: this process's own bounded map by default, Redis when replicas share them. */
-  cache?: AnswerCache;
+  cache?: AnswerCache<SportsAnswer>;
   /** Who may refresh a path while others wait: this process by default, one replica of all with Redis. */
   flights?: SingleFlight;
 }
@@ -61,19 +61,14 @@ export interface SportsHandler {
   startWarming(): () => void;
 }
 
-const ANSWER_CODEC: FlightCodec<SportsAnswer> = {
+/** A sports answer as text, for Redis: the body as Base64. */
+export const SPORTS_ANSWER_CODEC: FlightCodec<SportsAnswer> = {
   encode: ({ status, type, body }) => JSON.stringify({ status, type, body: body.toString('base64') }),
   decode: (text) => {
     const { status, type, body } = JSON.parse(text) as { status: number; type: string; body: string };
     return { status, type, body: Buffer.from(body, 'base64') };
   },
 };
-
-const toCached = ({ at, ...answer }: SportsCacheEntry): CachedAnswer => ({
-  at,
-  value: ANSWER_CODEC.encode(answer),
-});
-const fromCached = ({ at, value }: CachedAnswer): SportsCacheEntry => ({ at, ...ANSWER_CODEC.decode(value) });
 
 function unrefInterval(intervalMs: number, tick: () => void): () => void {
   const timer = setInterval(tick, intervalMs);
@@ -92,14 +87,15 @@ export function createSportsHandler(options: SportsHandlerOptions = {}): SportsH
   const now = options.now ?? Date.now;
   const upstream = (options.baseUrl ?? SPORTSAPI_BASE_DEFAULT).replace(/\/+$/, '');
   const every = options.every ?? unrefInterval;
-  const cache = options.cache ?? createMemoryAnswerCache(SPORTS_CACHE_MAX_ENTRIES);
+  const cache = options.cache ?? createMemoryAnswerCache<SportsAnswer>(SPORTS_CACHE_MAX_ENTRIES);
   const flights = options.flights ?? createLocalSingleFlight();
   let lastUse = now();
 
-  const store = (path: string, entry: SportsCacheEntry) => cache.set(path, toCached(entry), STALE_MS);
-  const lookup = async (path: string) => {
+  const store = ({ at, ...answer }: SportsCacheEntry, path: string) =>
+    cache.set(path, { at, value: answer }, STALE_MS);
+  const lookup = async (path: string): Promise<SportsCacheEntry | undefined> => {
     const cached = await cache.get(path);
-    return cached ? fromCached(cached) : undefined;
+    return cached && { at: cached.at, ...cached.value };
   };
 
   async function fetchPath(path: string): Promise<SportsAnswer> {
@@ -118,7 +114,7 @@ export function createSportsHandler(options: SportsHandlerOptions = {}): SportsH
       return { status: response.status, type: 'application/json', body: Buffer.from(UNAVAILABLE_BODY) };
     }
     const answer = { status: 200, type: response.headers.get('content-type') ?? 'application/json', body };
-    await store(path, { at: now(), ...answer });
+    await store({ at: now(), ...answer }, path);
     return answer;
   }
 
@@ -132,7 +128,7 @@ export function createSportsHandler(options: SportsHandlerOptions = {}): SportsH
         if (entry && entry.at > fresherThan && now() - entry.at < FRESH_MS) return entry;
         return fetchPath(path);
       },
-      ANSWER_CODEC,
+      SPORTS_ANSWER_CODEC,
     );
   }
 
