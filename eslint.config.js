@@ -111,10 +111,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
-    },
+    rules: reactHooks.configs.recommended.rules,
   },
   // Tests may cross the server boundary (they mount real servers and read corpus files from disk), not the layers.
   ...LAYERS.flatMap((folder) => [

@@ -19,6 +19,11 @@ export const BENCHMARKS: Readonly<Record<string, BenchEntry>> = {
       'montagem dos registros Xtream a partir de respostas de 100 000 linhas (canais, filmes, séries), de uma vez e em fatias',
     comparesWith: 'um JSON.parse da resposta inteira, e a montagem de uma vez ao lado da montagem em fatias',
   },
+  'metadataReplicas.bench.ts': {
+    measures:
+      'servidor de metadados atrás do HAProxy com Redis e PostgreSQL: pedidos por segundo e p99 de 1 500 clientes × 20 pedidos',
+    comparesWith: 'a mesma carga com uma réplica e com três',
+  },
   'm3u.bench.ts': {
     measures:
       'leitura de M3U (100 000 entradas geradas e o corpus público), o login inteiro e o pico de memória',
@@ -46,6 +51,12 @@ export const BENCHMARKS: Readonly<Record<string, BenchEntry>> = {
   'sampleProvider.bench.ts': {
     measures: 'velocidade do provedor de exemplo servindo uma playlist de 100 000 entradas',
     comparesWith: 'os mesmos bytes servidos da memória por um servidor HTTP simples',
+  },
+  'search.bench.ts': {
+    measures:
+      'busca a cada tecla em 100 000 canais + 100 000 títulos e 200 000 programas, e a montagem do índice',
+    comparesWith:
+      'uma passada simples de includes nos mesmos textos já dobrados (o piso), e dobrar tudo a cada tecla',
   },
   'signin.bench.ts': {
     measures:

@@ -1,5 +1,7 @@
 // The M3U client against two npm parsers, side by side on the same texts: a generated 100 000-entry playlist
-// and the real public corpus. Also the whole login with its lists, and its peak memory.
+// and the real public corpus. Ours is timed parsing and then reading every field of every entry, as the peers
+// build every field, and checked for agreement with iptv-playlist-parser. Also the whole login with its lists,
+// its peak memory, and the heap a million parsed entries keep beside their text.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +12,7 @@ import iptvPlaylistParser from 'iptv-playlist-parser';
 import { createM3uProvider } from '../src/catalog/m3u/M3uProvider';
 import { parseM3uPlaylist } from '../src/catalog/m3u/parseM3uPlaylist';
 import { corpusPlaylist, generatedPlaylist, median } from './m3uBenchData';
+import { agreement, readEveryField } from './m3uEntryFacts';
 
 const ROUNDS = 7;
 
@@ -35,20 +38,27 @@ async function fullLogin(text: string): Promise<void> {
 }
 
 async function compare(name: string, text: string): Promise<void> {
-  const entries = parseM3uPlaylist(text).length;
+  const parsed = parseM3uPlaylist(text);
+  const entries = parsed.length;
+  const agreed = agreement(text, parsed);
+  const lazy: number[] = [];
   const ours: number[] = [];
   const peer: number[] = [];
   const peer2: number[] = [];
   const login: number[] = [];
   // Interleaved rounds, so that a slow moment of the machine weighs on every contender alike.
   for (let round = 0; round < ROUNDS; round++) {
-    ours.push(timed(() => parseM3uPlaylist(text)));
+    lazy.push(timed(() => parseM3uPlaylist(text)));
+    ours.push(timed(() => readEveryField(parseM3uPlaylist(text))));
     peer.push(timed(() => iptvPlaylistParser.parse(text)));
     peer2.push(timed(() => parseM3U(text)));
     login.push(await timedAsync(() => fullLogin(text)));
   }
-  const [oursMs, peerMs, peer2Ms, loginMs] = [ours, peer, peer2, login].map(median);
+  const [lazyMs, oursMs, peerMs, peer2Ms, loginMs] = [lazy, ours, peer, peer2, login].map(median);
   console.log(`# ${name}: ${entries} entries, ${(text.length / 1e6).toFixed(1)} M characters`);
+  console.log(`RESULT m3u.${name}.agreement_entries ${agreed.ours} ours ${agreed.peer} iptv_playlist_parser`);
+  console.log(`RESULT m3u.${name}.agreement_differing ${agreed.differ} entries`);
+  console.log(`RESULT m3u.${name}.parse_lazy ${lazyMs.toFixed(1)} ms`);
   console.log(`RESULT m3u.${name}.parse ${oursMs.toFixed(1)} ms`);
   console.log(`RESULT m3u.${name}.iptv_playlist_parser ${peerMs.toFixed(1)} ms`);
   console.log(`RESULT m3u.${name}.iptv_playlist ${peer2Ms.toFixed(1)} ms`);
@@ -89,9 +99,46 @@ function heap(text: string): void {
   }
 }
 
+const MILLION = 1_000_000;
+
+/** The generated playlist repeated up to a million entries: the size a large provider's list reaches. */
+function millionEntries(generated: string): string {
+  const body = generated.slice(generated.indexOf('\n') + 1);
+  const copies = Math.ceil(MILLION / parseM3uPlaylist(generated).length);
+  return `#EXTM3U\n${body.repeat(copies)}`;
+}
+
+function parseHeap(text: string): void {
+  const dir = mkdtempSync(join(tmpdir(), 'm3u-parse-heap-'));
+  try {
+    const file = join(dir, 'playlist.m3u');
+    writeFileSync(file, text);
+    const probe = fileURLToPath(new URL('./m3uParseHeap.ts', import.meta.url));
+    const child = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', probe, file], {
+      encoding: 'utf8',
+      maxBuffer: 64 * MIB,
+    });
+    if (child.status !== 0) throw new Error(child.stderr);
+    const { baseline, withText, retained, entries, textBytes } = JSON.parse(
+      child.stderr.trim().split('\n').at(-1) as string,
+    );
+    console.log(`# million: ${entries} entries, ${(textBytes / 1e6).toFixed(1)} MB of text`);
+    console.log(
+      `RESULT m3u.million.kept_with_text_vs_text ${((retained - baseline) / textBytes).toFixed(2)} x`,
+    );
+    console.log(
+      `RESULT m3u.million.kept_beside_text_vs_text ${((retained - withText) / textBytes).toFixed(2)} x`,
+    );
+    console.log(`RESULT m3u.million.kept_per_entry ${((retained - withText) / entries).toFixed(0)} bytes`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const generated = generatedPlaylist();
 await compare('generated', generated);
 const corpus = corpusPlaylist();
 if (corpus) await compare('corpus', corpus);
 else console.log('# corpus: shared data not found, skipped');
 heap(generated);
+parseHeap(millionEntries(generated));

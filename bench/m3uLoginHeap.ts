@@ -7,8 +7,14 @@ import { createM3uProvider } from '../src/catalog/m3u/M3uProvider';
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) throw new Error('run with --expose-gc');
 
+/** The heap and the array buffers beside it, where the entries' position table lives. */
+const used = () => {
+  const memory = process.memoryUsage();
+  return memory.heapUsed + memory.arrayBuffers;
+};
+
 gc();
-const baseline = process.memoryUsage().heapUsed;
+const baseline = used();
 const text = readFileSync(process.argv[2], 'utf8');
 
 const answer = new Response(null);
@@ -16,7 +22,7 @@ Object.defineProperty(answer, 'text', { value: () => Promise.resolve(text) });
 const provider = createM3uProvider({ fetcher: async () => answer });
 await provider.login({ playlistUrl: 'http://provider.example.net/get.php' });
 await Promise.all([provider.getLiveChannels(), provider.getMovies(), provider.getSeries()]);
-const end = process.memoryUsage().heapUsed;
+const end = used();
 gc();
-const retained = process.memoryUsage().heapUsed;
+const retained = used();
 writeSync(2, `${JSON.stringify({ baseline, end, retained, textBytes: Buffer.byteLength(text) })}\n`);

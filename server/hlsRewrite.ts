@@ -90,8 +90,6 @@ export function createLineRewriter(base: string, transform?: UrlTransform): (lin
   };
 }
 
-export const PLAYLIST_LINE_BREAK = LINE_BREAK;
-
 /** Points every reference of a playlist (segments, variants, keys, maps, renditions, interstitials) back at the relay. */
 export function rewriteHlsManifest(text: string, base: string, transform?: UrlTransform): string {
   const rewrite = createLineRewriter(base, transform);

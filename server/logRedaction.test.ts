@@ -58,6 +58,22 @@ describe('redactText', () => {
     ['http://h.example.net/a/b/123/more', 'http://h.example.net/a/b/123/more'],
     // Texts that hold nothing.
     ['stream.open canal 12 às 20:00', 'stream.open canal 12 às 20:00'],
+    // Keys and values as other writers put them.
+    ['login failed, password: hunter2 (retry)', 'login failed, password: *** (retry)'],
+    ['senha:hunter2, user: joao', 'senha:***, user: joao'],
+    ['pw: hunter2', 'pw: ***'],
+    ['{"pw":"hunter2"}', '{"pw":"***"}'],
+    ['?pw=hunter2&x=1', '?pw=***&x=1'],
+    ['get.php?username=u&pass%77ord=hunter2&type=m3u', 'get.php?username=u&pass%77ord=***&type=m3u'],
+    ['{"pass\\u0077ord":"hunter2","x":1}', '{"pass\\u0077ord":"***","x":1}'],
+    ['sent Basic am9hbzpodW50ZXIy to the panel', 'sent Basic *** to the panel'],
+    ['header=Basic%20am9hbzpodW50ZXIy', 'header=Basic%20***'],
+    ['http://h.example.net/hls/joao/hunter2/index.m3u8', 'http://h.example.net/hls/***/***/index.m3u8'],
+    ['http://h.example.net/play/joao/hunter2/7', 'http://h.example.net/play/***/***/7'],
+    [
+      'a basic plan, compass: north, bypass: 1, time: 20:00',
+      'a basic plan, compass: north, bypass: 1, time: 20:00',
+    ],
   ])('%s', (input, output) => {
     expect(redactText(input)).toBe(output);
   });

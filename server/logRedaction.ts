@@ -37,6 +37,7 @@ const SECRET_WORDS = new Set([
   'passwd',
   'pass',
   'pwd',
+  'pw',
   'senha',
   'secret',
   'token',
@@ -48,8 +49,16 @@ const SECRET_WORDS = new Set([
 ]);
 const SECRET_NAMES = new Set(['kavirel_sid', 'sid', 'sessionid', 'session_id', 'api_key', 'x-api-key']);
 
+/** A key name as written with percent escapes (pass%77ord) or JSON escapes (pass\u0077ord), decoded. */
+function decodedKey(name: string): string {
+  return name
+    .replace(/\\u([0-9a-fA-F]{4})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+    .replace(/%([0-9a-fA-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
 /** A key whose value is a credential: password, pass, secret, token, api key, authorization, cookie, session id. */
-export function isSecretKey(name: string): boolean {
+export function isSecretKey(written: string): boolean {
+  const name = decodedKey(written);
   if (SECRET_NAMES.has(name.toLowerCase())) return true;
   const words = keyWords(name);
   return words.some(
@@ -100,7 +109,7 @@ function keyValueRule(level: number): Rule {
   const equals = level === 0 ? '=' : at(level, '', '3D');
   const stop = level === 0 ? '' : String.raw`(?!${at(level, '', '(?:26|23|20|22|3B)')})`;
   const head = new RegExp(
-    String.raw`(?<=^|[^A-Za-z0-9_.%-]|%(?:25)*(?:26|3F|3B|20|22|2C|7B|2F))([A-Za-z][A-Za-z0-9_.-]*)${equals}`,
+    String.raw`(?<=^|[^A-Za-z0-9_.%-]|%(?:25)*(?:26|3F|3B|20|22|2C|7B|2F))([A-Za-z](?:[A-Za-z0-9_.-]|%[46][0-9A-Fa-f]|%7[0-9Aa])*)${equals}`,
     'gi',
   );
   const value = new RegExp(String.raw`(?:${stop}[^\s&#;"\\<>])*`, 'y');
@@ -115,7 +124,7 @@ function keyValueRule(level: number): Rule {
  * `"key": value` of JSON written into a text, escaped any number of times: a string value runs to its own
  * closing quote (one not preceded by a backslash of its content), a bare value to the next delimiter.
  */
-const QUOTED_KEY = /(?<!\\)(\\*)"([^"\\]{1,80})\1"\s*:\s*(\1")?/g;
+const QUOTED_KEY = /(?<!\\)(\\*)"((?:[^"\\]|\\u[0-9a-fA-F]{4}){1,80})\1"\s*:\s*(\1")?/g;
 const BARE_VALUE = /[^\s,}\]"\\]*/y;
 const closingQuotes = new Map<number, RegExp>();
 function closingQuote(slashes: number): RegExp {
@@ -139,12 +148,29 @@ const quotedKeyRule: Rule = afterHeads(
 );
 
 /** Header lines written into a text: the whole value of Authorization, Cookie and their kin. */
+const HEADER_NAMES = new Set(['authorization', 'proxy-authorization', 'cookie', 'set-cookie', 'x-api-key']);
 const HEADER_LINE =
   /(^|[^A-Za-z0-9-])((?:proxy-)?authorization|cookie|set-cookie|x-api-key)(\s*:\s*)([^\r\n"\\]+)/gi;
 const headerRule: Rule = (text) =>
   text.replace(HEADER_LINE, (whole, before: string, name: string, colon: string, value: string) =>
     value.trim() === REDACTED ? whole : `${before}${name}${colon}${REDACTED}`,
   );
+
+/**
+ * `key: value` of a text (a message, a YAML or INI line) whose key names a secret: the value runs to the next
+ * blank, quote, comma or end of line. Quoted JSON keys and header lines have rules of their own.
+ */
+const TEXT_KEY = /(?<![A-Za-z0-9_"\\%-])([A-Za-z][A-Za-z0-9_.-]{0,40})([ \t]*:[ \t]*)(?=[^\s"'\\])/g;
+const TEXT_VALUE = /[^\s"',;\\<>]*/y;
+const textKeyRule: Rule = afterHeads(
+  TEXT_KEY,
+  (match) => isSecretKey(match[1]) && !HEADER_NAMES.has(match[1].toLowerCase()),
+  (text, from) => endOf(TEXT_VALUE, text, from),
+);
+
+/** Basic credentials wherever they stand (the header line has its own rule), plain or percent-encoded. */
+const BASIC = /\b(Basic)(\s+|\+|%(?:25)*20)(?!\*\*\*)[A-Za-z0-9+/_-]{6,}={0,2}/gi;
+const basicRule: Rule = (text) => text.replace(BASIC, `$1$2${REDACTED}`);
 
 /** A bearer token wherever it stands, plain or percent-encoded. */
 const BEARER = /\b(Bearer)(\s+|\+|%(?:25)*20)(?!\*\*\*)[A-Za-z0-9._~+/=-]+/gi;
@@ -164,12 +190,15 @@ function userInfoRule(level: number): Rule {
     );
 }
 
-/** The provider's stream paths: /live/, /movie/, /series/, /timeshift/ followed by user and password. */
+/**
+ * The provider's stream paths: /live/, /movie/, /series/, /timeshift/, /hls/ and /play/ followed by user and
+ * password.
+ */
 function typedPathRule(level: number): Rule {
   const slash = SLASH(level);
   const segment = `${segmentChar(level)}+`;
   const pattern = new RegExp(
-    String.raw`(?<!\\)(${slash}(?:live|movie|series|timeshift)${slash})(${segment})(${slash})(${segment})(${slash})`,
+    String.raw`(?<!\\)(${slash}(?:live|movie|series|timeshift|hls|play)${slash})(${segment})(${slash})(${segment})(${slash})`,
     'gi',
   );
   return (text) =>
@@ -204,13 +233,15 @@ export const SECRET_PATTERNS: readonly Rule[] = [
   ...LEVELS.map(keyValueRule),
   quotedKeyRule,
   headerRule,
+  textKeyRule,
+  basicRule,
   bearerRule,
   ...LEVELS.map(typedPathRule),
   ...LEVELS.map(shortLivePathRule),
 ];
 
 /** Nothing in the text that any rule could take for a credential: most texts are passed over at once. */
-const MAYBE_SECRET = /[=:/@%]|bearer/i;
+const MAYBE_SECRET = /[=:/@%]|bearer|basic/i;
 
 /** Every credential of a text blanked to "***". */
 export function redactText(text: string): string {
@@ -227,11 +258,17 @@ export interface ReportLimits {
 
 /**
  * A copy of a parsed JSON value with every credential blanked: values under a secret key whatever their type,
- * and what the texts (keys included) say. Undefined when the value is deeper or wider than the limits.
+ * and what the texts (keys included) say, after `known` has blanked the secrets the server itself knows.
+ * Undefined when the value is deeper or wider than the limits.
  */
-export function redactReport(value: unknown, limits: ReportLimits): unknown {
+export function redactReport(
+  value: unknown,
+  limits: ReportLimits,
+  known: (text: string) => string = (text) => text,
+): unknown {
+  const redact = (text: string) => redactText(known(text));
   const walk = (node: unknown, depth: number): unknown => {
-    if (typeof node === 'string') return redactText(node);
+    if (typeof node === 'string') return redact(node);
     if (typeof node !== 'object' || node === null) return node;
     if (depth >= limits.maxDepth) throw TOO_DEEP;
     if (Array.isArray(node)) {
@@ -244,7 +281,7 @@ export function redactReport(value: unknown, limits: ReportLimits): unknown {
     return Object.fromEntries(
       keys.map((key) => {
         const item = (node as Record<string, unknown>)[key];
-        return [redactText(key), isSecretKey(key) && item !== null ? REDACTED : walk(item, depth + 1)];
+        return [redact(key), isSecretKey(key) && item !== null ? REDACTED : walk(item, depth + 1)];
       }),
     );
   };

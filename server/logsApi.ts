@@ -2,7 +2,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { redactReport, redactText } from './logRedaction';
+import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceholder';
+import { createCredentialMasker } from './credentialMasker';
+import type { CredentialResolver } from './credentialResolver';
+import { REDACTED, redactReport, redactText } from './logRedaction';
+import type { ReportTable } from './reportTable';
 import { readBodyBytes } from './requestBody';
 
 export { SECRET_PATTERNS } from './logRedaction';
@@ -123,9 +127,26 @@ export interface LogsHandlerOptions {
    */
   ownOriginOnly?: boolean;
   now?: () => number;
+  /**
+   * The session of the request, on the desktop: its password is blanked in every form it can take wherever it
+   * stands (a host label, a segment no rule knows), not only where a rule recognises a credential.
+   */
+  credentials?: CredentialResolver;
   /** Runs after a report at most once an hour, and before one that would not fit in the folder. */
   prune?: typeof pruneLogs;
+  /**
+   * The maker's deployment with `DATABASE_URL`: reports go to this table instead of the folder, within the same
+   * bounds, and the protocol number is the id the table holds.
+   */
+  table?: ReportTable;
+  /** Warning stream (a failed pruning of the table); `console.warn` by default. */
+  warn?: (line: string) => void;
 }
+
+const textField = (value: unknown, field: string) => {
+  const text = (value as Record<string, unknown>)[field];
+  return typeof text === 'string' ? text : undefined;
+};
 
 export type LogsHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
@@ -163,6 +184,17 @@ function serially() {
   };
 }
 
+/** Blanks one account's password in every form the masker knows, and lower-cased as a host name writes it. */
+function knownSecrets(username: string, password: string): (text: string) => string {
+  const maskers = [...new Set([password, password.toLowerCase()])].map((form) =>
+    createCredentialMasker(username, form),
+  );
+  return (text) =>
+    maskers
+      .reduce((out, masker) => masker.mask(out), text)
+      .replaceAll(SESSION_PASSWORD_PLACEHOLDER, REDACTED);
+}
+
 export function createLogsHandler(options: LogsHandlerOptions): LogsHandler {
   const dir = path.resolve(options.dir);
   const maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
@@ -194,6 +226,37 @@ export function createLogsHandler(options: LogsHandlerOptions): LogsHandler {
       await rename(temporary, file);
       folderBytes = (folderBytes ?? 0) + size;
     });
+
+  const warn = options.warn ?? ((line: string) => console.warn(line));
+  let lastTablePruneAt: number | undefined;
+
+  async function storeInTable(
+    res: ServerResponse,
+    table: ReportTable,
+    redacted: unknown,
+    socketAddress: string | undefined,
+    receivedAt: number,
+  ) {
+    const id = await table.insert(
+      {
+        receivedAt,
+        username: textField(redacted, 'username'),
+        profile: textField(redacted, 'profile'),
+        socketAddress,
+        reportJson: JSON.stringify(redacted),
+      },
+      () => reportId(new Date(receivedAt), randomBytes(3)),
+    );
+    if (lastTablePruneAt === undefined || receivedAt - lastTablePruneAt > PRUNE_INTERVAL_MS) {
+      lastTablePruneAt = receivedAt;
+      table
+        .prune(receivedAt, maxFiles, retentionMs)
+        .catch((error: Error) => warn(`[logs] Limpeza dos relatórios falhou: ${error.message}`));
+    }
+    res.statusCode = 201;
+    res.setHeader('Content-Type', 'application/json');
+    res.end(JSON.stringify({ id }));
+  }
 
   return async function logsHandler(req, res) {
     const fromOwnPage = setCrossOrigin(req, res, ownOriginOnly);
@@ -229,7 +292,9 @@ export function createLogsHandler(options: LogsHandlerOptions): LogsHandler {
     ) {
       return sendText(res, 400, LOGS_TEXTS.INVALID_SHAPE);
     }
-    const redacted = redactReport(report, { maxDepth: MAX_REPORT_DEPTH, maxWidth: MAX_REPORT_WIDTH });
+    const session = options.credentials?.(req);
+    const known = session?.password ? knownSecrets(session.username, session.password) : undefined;
+    const redacted = redactReport(report, { maxDepth: MAX_REPORT_DEPTH, maxWidth: MAX_REPORT_WIDTH }, known);
     if (redacted === undefined) return sendText(res, 400, LOGS_TEXTS.INVALID_SHAPE);
 
     const receivedAt = now();
@@ -244,6 +309,8 @@ export function createLogsHandler(options: LogsHandlerOptions): LogsHandler {
     };
     const text = JSON.stringify(record);
     if (Buffer.byteLength(text) > maxWrittenBytes) return sendText(res, 413, LOGS_TEXTS.TOO_LARGE);
+    if (options.table)
+      return storeInTable(res, options.table, redacted, req.socket.remoteAddress, receivedAt);
     await store(file, text, receivedAt);
 
     if (lastPruneAt === undefined || receivedAt - lastPruneAt > PRUNE_INTERVAL_MS) {

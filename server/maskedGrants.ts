@@ -7,30 +7,65 @@ import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceh
 export const ADDRESS_LOOKBACK_BYTES = 8 + 253 + 6 + 2 + 4 * 256;
 const MAX_PATH_CHARS = 256;
 
-const ADDRESS_HEAD = /https?:(?:\/\/|\\\/\\\/)([a-z0-9.-]{1,253})(?::\d{1,5})?(?:\/|\\\/)/y;
+const ADDRESS_HEAD = /^https?:(?:\/\/|\\\/\\\/)([a-z0-9.-]{1,253})(?::\d{1,5})?(?:\/|\\\/)/;
 const NOT_ADDRESS_TEXT = /[\t\n\v\f\r "'<>]/;
 
 /**
- * The host of the address that runs, without a break, up to `at` in `lower` (the bytes as latin1 text, lower
- * case): the nearest "http://" or "https://" (slashes plain or escaped as in JSON) before it, followed by a
- * host, an optional port, a slash and at most 256 characters of address text.
+ * The nearest start of "http" (in either case) in `text` (bytes read as latin1) before `at` and from `floor`
+ * on, or -1. The scheme stands a few bytes before the placeholder nearly always, so the search back ends soon.
  */
-export function hostBefore(lower: string, at: number): string | undefined {
+function schemeBefore(text: string, at: number, floor: number): number {
+  if (at <= floor) return -1;
+  const inWindow = text.slice(floor, at).lastIndexOf('http');
+  const lower = inWindow < 0 ? -1 : floor + inWindow;
+  // An upper-case scheme nearer the placeholder, looked for only in between (a search back from `at` alone
+  // would run to the start of the piece whenever there is none).
+  const from = lower < 0 ? floor : lower + 1;
+  const upper = text.slice(from, at).lastIndexOf('HTTP');
+  return upper >= 0 ? from + upper : lower;
+}
+
+/**
+ * The host of the address that runs, without a break, up to `at` in `text` (bytes read as latin1): the
+ * nearest "http://" or "https://" (slashes plain or escaped as in JSON) before it, followed by a host, an
+ * optional port, a slash and at most 256 characters of address text.
+ */
+export function hostBefore(text: string, at: number): string | undefined {
   const floor = Math.max(0, at - ADDRESS_LOOKBACK_BYTES);
-  let start = at;
-  while (start > floor) {
-    start = lower.lastIndexOf('http', start - 1);
-    if (start < floor) return undefined;
-    ADDRESS_HEAD.lastIndex = start;
-    const head = ADDRESS_HEAD.exec(lower);
-    if (!head || ADDRESS_HEAD.lastIndex > at) continue;
-    const path = lower.slice(ADDRESS_HEAD.lastIndex, at);
+  for (let end = at; end > floor;) {
+    const start = schemeBefore(text, end, floor);
+    if (start < 0) return undefined;
+    const address = text.slice(start, at).toLowerCase();
+    const head = ADDRESS_HEAD.exec(address);
+    end = start;
+    if (!head) continue;
+    const path = address.slice(head[0].length);
     // A break in the text ends every address that starts further back as well.
     if (NOT_ADDRESS_TEXT.test(path)) return undefined;
     if (Buffer.from(path, 'latin1').toString('utf8').length > MAX_PATH_CHARS) return undefined;
     return head[1];
   }
   return undefined;
+}
+
+const SCHEME_ENDS = ['://', ':\\/\\/', 's://', 's:\\/\\/', 'S://', 'S:\\/\\/'];
+
+/**
+ * True when the address starting at `start` names one of `hosts` (lower case): the common case of an answer
+ * full of addresses on hosts already granted is then settled without taking any of it apart.
+ */
+function namesKnownHost(text: string, start: number, hosts: readonly string[]): boolean {
+  const afterScheme = start + 4;
+  for (const end of SCHEME_ENDS) {
+    if (!text.startsWith(end, afterScheme)) continue;
+    const at = afterScheme + end.length;
+    for (const host of hosts) {
+      const next = text.charCodeAt(at + host.length);
+      if ((next === 0x3a || next === 0x2f || next === 0x5c) && text.startsWith(host, at)) return true;
+    }
+    return false;
+  }
+  return false;
 }
 
 /** The last `keep` bytes of `tail` followed by `pieces`, copied (the pieces' memory is not held on to). */
@@ -56,6 +91,7 @@ export interface MaskedHostGrants {
 /** Hosts among `known` (the session's) are never given again, nor is one host twice. */
 export function createMaskedHostGrants(known: Iterable<string>): MaskedHostGrants {
   const seen = new Set([...known].map((host) => host.toLowerCase()));
+  const seenHosts = [...seen];
   const pending: number[] = [];
   let tail: Buffer = Buffer.alloc(0);
   /** Output offset of the first byte of `tail`. */
@@ -74,18 +110,17 @@ export function createMaskedHostGrants(known: Iterable<string>): MaskedHostGrant
         return [];
       }
       const bytes = Buffer.concat([tail, ...pieces]);
-      const lower = bytes.toString('latin1').toLowerCase();
+      const text = bytes.toString('latin1');
       const found: string[] = [];
       for (const offset of pending) {
         const at = offset - tailStart;
-        if (
-          bytes.subarray(at, at + SESSION_PASSWORD_PLACEHOLDER.length).toString('latin1') !==
-          SESSION_PASSWORD_PLACEHOLDER
-        )
-          continue;
-        const host = hostBefore(lower, at);
+        if (!text.startsWith(SESSION_PASSWORD_PLACEHOLDER, at)) continue;
+        const start = schemeBefore(text, at, Math.max(0, at - ADDRESS_LOOKBACK_BYTES));
+        if (start < 0 || namesKnownHost(text, start, seenHosts)) continue;
+        const host = hostBefore(text, at);
         if (host === undefined || seen.has(host)) continue;
         seen.add(host);
+        seenHosts.push(host);
         found.push(host);
       }
       pending.length = 0;

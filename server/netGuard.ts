@@ -33,10 +33,6 @@ export class GuardError extends Error {
   }
 }
 
-export function isGuardError(error: unknown): error is GuardError {
-  return error instanceof GuardError;
-}
-
 /** Host name → its addresses, as text or as lookup records. */
 export type Resolver = (hostname: string) => Promise<ReadonlyArray<string | { address: string }>>;
 

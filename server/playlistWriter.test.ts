@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { ServerResponse } from 'node:http';
 import { rewriteHlsManifest } from './hlsRewrite';
-import { lineCount, sendRewrittenPlaylist, WHOLE_ANSWER_BYTES } from './playlistWriter';
+import {
+  LINES_BETWEEN_CLOCK_READS,
+  lineCount,
+  sendRewrittenPlaylist,
+  WHOLE_ANSWER_BYTES,
+} from './playlistWriter';
 import type { BodySink } from './relayBody';
 
 /** A response that takes every write at once and keeps what it got. */
@@ -62,8 +67,8 @@ describe('sendRewrittenPlaylist', () => {
     await sendRewrittenPlaylist(out.sink, { playlist: Buffer.from(text), finalUrl: BASE, clock });
     ticking = false;
     expect(out.text()).toBe(rewriteHlsManifest(text, BASE));
-    // 10 001 lines with the clock read every 256 lines: 39 slices, and a turn of the loop after each but the last.
-    expect(turns).toBeGreaterThanOrEqual(38);
+    // 10 001 lines, a slice ending at each reading of the clock, and a turn of the loop after each but the last.
+    expect(turns).toBeGreaterThanOrEqual(Math.floor(10_000 / LINES_BETWEEN_CLOCK_READS) - 1);
   });
 });
 

@@ -2,7 +2,7 @@
 // bounded in size, and produced a slice at a time so that the server answers everything else in between.
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { MaskingStream } from './credentialMasker';
-import { createLineRewriter, PLAYLIST_LINE_BREAK, type UrlTransform } from './hlsRewrite';
+import { createLineRewriter, type UrlTransform } from './hlsRewrite';
 import { RelayFailure } from './iptvErrors';
 import { write, type BodySink } from './relayBody';
 
@@ -11,10 +11,10 @@ export const MAX_PLAYLIST_LINES = 150_000;
 /** Every reference grows into a relay address; a playlist of short lines would grow forty-fold without this. */
 export const MAX_REWRITTEN_BYTES = 32 * 1024 * 1024;
 /** Work done between two turns of the event loop, far inside the 50 ms that a waiting request would notice. */
-export const SLICE_BUDGET_MS = 10;
+export const SLICE_BUDGET_MS = 5;
 /** A rewritten answer up to this size goes out whole, with its length; a longer one as it is produced. */
 export const WHOLE_ANSWER_BYTES = 1024 * 1024;
-const LINES_BETWEEN_CLOCK_READS = 256;
+export const LINES_BETWEEN_CLOCK_READS = 64;
 
 export function lineCount(playlist: Uint8Array): number {
   let count = 1;
@@ -44,15 +44,16 @@ export interface PlaylistWrite {
 export async function sendRewrittenPlaylist(sink: BodySink, job: PlaylistWrite): Promise<void> {
   const { res } = sink;
   const clock = job.clock ?? (() => performance.now());
-  const lines = new TextDecoder('utf-8').decode(job.playlist).split(PLAYLIST_LINE_BREAK);
+  // Lines are taken one at a time: splitting a playlist of short lines at once holds the loop by itself.
+  const text = new TextDecoder('utf-8').decode(job.playlist);
   const rewrite = createLineRewriter(job.finalUrl, job.transform);
   const held: Buffer[] = [];
   let heldBytes = 0;
   let total = 0;
   let streaming = false;
 
-  const put = async (text: string) => {
-    const bytes = Buffer.from(text, 'utf8');
+  const put = async (piece: string) => {
+    const bytes = Buffer.from(piece, 'utf8');
     total += bytes.length;
     if (total > MAX_REWRITTEN_BYTES) throw new RelayFailure('PLAYLIST_TOO_LARGE');
     if (streaming) return write(sink, bytes);
@@ -66,18 +67,23 @@ export async function sendRewrittenPlaylist(sink: BodySink, job: PlaylistWrite):
 
   let slice: string[] = [];
   let sliceStarted = clock();
-  for (let i = 0; i < lines.length; i += 1) {
-    slice.push(rewrite(lines[i]));
-    const last = i === lines.length - 1;
-    if (!last && (i % LINES_BETWEEN_CLOCK_READS !== 0 || clock() - sliceStarted < SLICE_BUDGET_MS)) continue;
-    const text = slice.join('\n') + (last ? '' : '\n');
+  for (let at = 0, count = 0; ; count += 1) {
+    const lineEnd = text.indexOf('\n', at);
+    const last = lineEnd < 0;
+    const end = last ? text.length : lineEnd;
+    // A line break is a line feed, with or without a carriage return before it; the carriage return goes.
+    const line = text.slice(at, end > at && text.charCodeAt(end - 1) === 0x0d && !last ? end - 1 : end);
+    slice.push(rewrite(line));
+    at = end + 1;
+    if (!last && (count % LINES_BETWEEN_CLOCK_READS !== 0 || clock() - sliceStarted < SLICE_BUDGET_MS))
+      continue;
+    const piece = slice.join('\n') + (last ? '' : '\n');
     slice = [];
-    await put(job.mask ? job.mask(text, last) : text);
-    if (!last) {
-      await nextTurn();
-      if (sink.aborted() || res.destroyed) throw new Error('relay aborted');
-      sliceStarted = clock();
-    }
+    await put(job.mask ? job.mask(piece, last) : piece);
+    if (last) break;
+    await nextTurn();
+    if (sink.aborted() || res.destroyed) throw new Error('relay aborted');
+    sliceStarted = clock();
   }
   if (streaming) {
     res.end();

@@ -76,10 +76,12 @@ describe('interface files', () => {
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
     });
-    // The interface page may be shown in no other site's frame.
-    expect(answer.headers['content-security-policy']).toBe(
-      type.startsWith('text/html') ? "frame-ancestors 'none'" : undefined,
-    );
+    // The interface page may be shown in no other site's frame, and runs only its own scripts.
+    const policy = answer.headers['content-security-policy'];
+    if (type.startsWith('text/html')) {
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self';");
+    } else expect(policy).toBeUndefined();
   });
 
   it('answers HEAD of an asset with its headers and no body', async () => {

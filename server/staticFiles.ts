@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
 import { sendEmpty, sendText, SERVER_TEXTS } from './http';
+import { PAGE_CONTENT_SECURITY_POLICY } from './pagePolicy';
 
 export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,8 +24,7 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 export const ASSET_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 export const PAGE_CACHE_CONTROL = 'no-cache';
-/** No other site may show the interface inside its own page (and trick the viewer into clicks there). */
-export const PAGE_CONTENT_SECURITY_POLICY = "frame-ancestors 'none'";
+export { PAGE_CONTENT_SECURITY_POLICY } from './pagePolicy';
 
 /**
  * Files under /assets/ carry their content's hash in their name and never change: once read, they are answered

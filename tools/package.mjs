@@ -57,7 +57,6 @@ export function desktopEntry() {
     'Terminal=false',
     'Categories=AudioVideo;Video;Player;TV;',
     'Keywords=IPTV;TV;Xtream;M3U;',
-    `StartupWMClass=${TITLE}`,
     '',
   ].join('\n');
 }

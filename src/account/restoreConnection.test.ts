@@ -175,3 +175,52 @@ describe('refreshSavedProvider', () => {
     expect(calls).toEqual(['log:warn:providers.session-refresh']);
   });
 });
+
+describe('restoring an account signed in by address', () => {
+  const addressRecord = (address: ConnectionRecord['address']): ConnectionRecord => ({
+    username: 'ana',
+    password: '__kavirel_session__',
+    providerId: 'endereco',
+    address,
+    serverSession: true,
+  });
+  const session =
+    (host: string): (() => Promise<ServerSessionState>) =>
+    async () => ({
+      state: 'active',
+      session: { username: 'ana', host, expiresAt: 1 },
+    });
+
+  it.each<[string, ConnectionRecord['address'], string, boolean]>([
+    [
+      'an Xtream address on its session host',
+      { tipo: 'xtream', url: 'http://192.168.0.10:34400', guides: [] },
+      '192.168.0.10',
+      true,
+    ],
+    [
+      'an Xtream address whose session names another host',
+      { tipo: 'xtream', url: 'http://192.168.0.10:34400', guides: [] },
+      'outro.example.org',
+      false,
+    ],
+    [
+      'a playlist link on its host',
+      { tipo: 'm3u', url: 'https://lists.example.org/a.m3u', guides: [] },
+      'lists.example.org',
+      true,
+    ],
+    [
+      'a playlist file, whose session host only the file named',
+      { tipo: 'm3u', url: 'file:a.m3u', guides: [], file: true },
+      'cdn.example.org',
+      true,
+    ],
+  ])('%s → restored %s, without asking the catalogue', async (_name, address, host, restored) => {
+    const { deps: d, calls } = deps({ readServerSession: session(host) });
+    const record = addressRecord(address);
+    if (restored) expect(await restoreConnection(record, d)).toBe(record);
+    else await expect(restoreConnection(record, d)).rejects.toMatchObject({ code: 'SESSION_EXPIRED' });
+    expect(calls.filter((call) => call.startsWith('lookup'))).toEqual([]);
+  });
+});

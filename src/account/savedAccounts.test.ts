@@ -49,3 +49,16 @@ describe('saved accounts', () => {
     expect(readSavedAccounts(storage).map((account) => account.username)).toEqual(['ana']);
   });
 });
+
+describe('profiles of an account signed in without "Manter conectado"', () => {
+  it('come back when that account signs in again, even though it is not listed', () => {
+    const memory = createMemoryStorage({ [PROFILES_KEY]: '[{"id":"p1"}]' });
+    const storage = () => memory;
+    accountSignedIn(xtream('ana'), false, storage);
+    accountSignedIn(xtream('bia'), true, storage);
+    expect(memory.getItem(PROFILES_KEY)).toBeNull();
+    accountSignedIn(xtream('ana'), false, storage);
+    expect(memory.getItem(PROFILES_KEY)).toBe('[{"id":"p1"}]');
+    expect(readSavedAccounts(storage).map((account) => account.username)).toEqual(['bia']);
+  });
+});

@@ -26,7 +26,10 @@ export interface SavedAccount {
   username: string;
   /** The account's saved form, without password. */
   record: Record<string, unknown>;
-  /** The account's profile keys while another account holds the device's. */
+}
+
+/** An account's profile keys while another account holds the device's. */
+interface StashedProfiles {
   profiles?: string;
   activeProfile?: string;
 }
@@ -35,7 +38,12 @@ interface SavedAccounts {
   accounts: SavedAccount[];
   /** Whose profiles the device's profile keys hold now. */
   active?: string;
+  /** By account key; an account signed in without "Manter conectado" keeps its profiles here too. */
+  stash: Record<string, StashedProfiles>;
 }
+
+/** Saved accounts and a few recent others keep their profiles; older unsaved ones' go. */
+const MAX_STASHED = 16;
 
 export function accountLabel(record: ConnectionRecord): string {
   if (record.provider) return record.provider.nome;
@@ -70,7 +78,11 @@ function isAccount(value: unknown): value is SavedAccount {
 function read(storage: StorageProvider): SavedAccounts {
   const value = readStoredJson(storage, SAVED_ACCOUNTS_KEY) as Partial<SavedAccounts> | undefined;
   const accounts = Array.isArray(value?.accounts) ? value.accounts.filter(isAccount) : [];
-  return { accounts, active: typeof value?.active === 'string' ? value.active : undefined };
+  const stash =
+    typeof value?.stash === 'object' && value.stash !== null && !Array.isArray(value.stash)
+      ? value.stash
+      : {};
+  return { accounts, active: typeof value?.active === 'string' ? value.active : undefined, stash };
 }
 
 function write(storage: StorageProvider, saved: SavedAccounts): void {
@@ -96,33 +108,31 @@ function readText(storage: StorageProvider, key: string): string | undefined {
 
 /**
  * The device's profile keys go to the account they belonged to and the signed-in account's come back (none
- * for an account seen for the first time). Nothing moves while the same account stays.
+ * for an account seen for the first time). Nothing moves while the same account stays, and the device's first
+ * account keeps the profiles the device already had.
  */
 function swapProfiles(storage: StorageProvider, saved: SavedAccounts, key: string): SavedAccounts {
   if (saved.active === key) return saved;
-  const accounts = saved.accounts.map((entry) => {
-    if (entry.key !== saved.active) return entry;
-    return {
-      ...entry,
+  const stash = { ...saved.stash };
+  if (saved.active !== undefined) {
+    stash[saved.active] = {
       profiles: readText(storage, PROFILES_KEY),
       activeProfile: readText(storage, ACTIVE_PROFILE_KEY),
     };
-  });
-  const incoming = accounts.find((entry) => entry.key === key);
-  // The device's first account keeps the profiles the device already had.
-  if (saved.active !== undefined || incoming?.profiles !== undefined) {
+  }
+  const incoming = stash[key];
+  delete stash[key];
+  if (saved.active !== undefined || incoming !== undefined) {
     if (incoming?.profiles !== undefined) writeStoredText(storage, PROFILES_KEY, incoming.profiles);
     else removeStored(storage, PROFILES_KEY);
     if (incoming?.activeProfile !== undefined)
       writeStoredText(storage, ACTIVE_PROFILE_KEY, incoming.activeProfile);
     else removeStored(storage, ACTIVE_PROFILE_KEY);
   }
-  return {
-    active: key,
-    accounts: accounts.map((entry) =>
-      entry.key === key ? { ...entry, profiles: undefined, activeProfile: undefined } : entry,
-    ),
-  };
+  const savedKeys = new Set(saved.accounts.map((entry) => entry.key));
+  const others = Object.keys(stash).filter((entry) => !savedKeys.has(entry));
+  for (const old of others.slice(0, Math.max(0, Object.keys(stash).length - MAX_STASHED))) delete stash[old];
+  return { ...saved, active: key, stash };
 }
 
 /** The account now signed in: kept in the list when remembered, and its profiles put in place. */
@@ -155,5 +165,7 @@ export function accountSignedIn(
 /** Forgets the account; its stashed profiles go with it (the signed-in account's stay on the device). */
 export function forgetSavedAccount(key: string, storage: StorageProvider = browserStorage): void {
   const saved = read(storage);
-  write(storage, { ...saved, accounts: saved.accounts.filter((account) => account.key !== key) });
+  const stash = { ...saved.stash };
+  delete stash[key];
+  write(storage, { ...saved, accounts: saved.accounts.filter((account) => account.key !== key), stash });
 }

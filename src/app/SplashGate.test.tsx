@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useKeyLayer } from '../navigation/keyLayers';
 import { SplashGate, splashDrawnIn } from './SplashGate';
 import pageMarkup from '../index.html?raw';
 
@@ -10,10 +11,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A first screen that, like many, tries to take the focus as soon as it mounts. */
-function Eager({ children }: { children: ReactNode }) {
+/** A first screen that, like many, tries to take the focus as soon as it mounts and has a key map. */
+function Eager({ children, onKey }: { children: ReactNode; onKey?: (event: KeyboardEvent) => void }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => ref.current?.querySelector<HTMLElement>('input, button')?.focus(), []);
+  useKeyLayer((event) => onKey?.(event));
   return <div ref={ref}>{children}</div>;
 }
 
@@ -22,9 +24,10 @@ const content = () => screen.getByTestId('screen').closest('.splash-content') as
 describe('SplashGate', () => {
   it('hides the content for 600 ms behind a status named "Iniciando KavirelPlay", then focuses the marked element', () => {
     const onKey = vi.fn();
+    const screenKeys = vi.fn();
     render(
       <SplashGate>
-        <Eager>
+        <Eager onKey={screenKeys}>
           <div data-testid="screen" onKeyDown={onKey}>
             <button>Antes</button>
             <input aria-label="Usuário" data-autofocus />
@@ -39,8 +42,9 @@ describe('SplashGate', () => {
     expect(content().contains(document.activeElement)).toBe(false);
 
     fireEvent.keyDown(document.body, { key: 'Enter' });
-    fireEvent.keyDown(screen.getByRole('button', { hidden: true }), { key: 'ArrowDown' });
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
     expect(onKey).not.toHaveBeenCalled();
+    expect(screenKeys).not.toHaveBeenCalled();
 
     act(() => vi.advanceTimersByTime(599));
     expect(screen.queryByRole('status')).not.toBeNull();
@@ -52,6 +56,7 @@ describe('SplashGate', () => {
 
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
     expect(onKey).toHaveBeenCalledTimes(1);
+    expect(screenKeys).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { keyLayers } from '../navigation/keyLayers';
 import './SplashGate.css';
 
 export const SPLASH_MS = 600;
@@ -35,20 +36,14 @@ export function SplashGate({ children, alreadyDrawn = false }: SplashGateProps) 
     if (content.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
     // `inert` keeps the focus out in browsers; screens that focus on mount are undone here all the same.
     const refuseFocus = (event: FocusEvent) => (event.target as HTMLElement).blur();
-    // Keys of the splash moment belong to no screen, not even to listeners on the window.
-    const swallowKey = (event: KeyboardEvent) => {
-      event.preventDefault();
-      event.stopImmediatePropagation();
-    };
+    // Keys of the splash moment belong to no screen: a layer over every other one takes them all.
+    const removeKeys = keyLayers.push((event) => event.preventDefault(), { modal: true });
     content.addEventListener('focusin', refuseFocus);
-    window.addEventListener('keydown', swallowKey, true);
-    window.addEventListener('keyup', swallowKey, true);
     const timer = setTimeout(() => setShown(false), SPLASH_MS);
     return () => {
       clearTimeout(timer);
       content.removeEventListener('focusin', refuseFocus);
-      window.removeEventListener('keydown', swallowKey, true);
-      window.removeEventListener('keyup', swallowKey, true);
+      removeKeys();
     };
   }, [shown]);
 

@@ -20,12 +20,21 @@ export interface CategoryColumnProps {
 }
 
 /** The column of categories shared by "Ao Vivo", "Filmes" and "Séries". */
-export function CategoryColumn(props: CategoryColumnProps) {
-  const { allLabel, labels, counts, active, adultAllowed, onChoose } = props;
+export function CategoryColumn({
+  allLabel,
+  labels,
+  counts,
+  active,
+  adultAllowed,
+  filter,
+  onFilter,
+  onChoose,
+  listRef,
+}: CategoryColumnProps) {
   return (
     <div className="live-column live-groups" aria-label="Categorias" role="group">
-      <FilterField placeholder={CATEGORY_FILTER_PLACEHOLDER} value={props.filter} onChange={props.onFilter} />
-      <div className="live-list" ref={props.listRef}>
+      <FilterField placeholder={CATEGORY_FILTER_PLACEHOLDER} value={filter} onChange={onFilter} />
+      <div className="live-list" ref={listRef}>
         <button
           type="button"
           className={`live-row${active === undefined ? ' active' : ''}`}

@@ -206,6 +206,26 @@ async function mapPaced<T, R>(items: readonly T[], map: (item: T) => R, pacer: P
   return mapped;
 }
 
+async function liveItems(
+  provider: CatalogueProvider,
+  kids: boolean,
+  lookup: CategoryLookup,
+  pacer: Pacer,
+): Promise<BrowseItem[]> {
+  const items = await mapPaced(
+    await provider.getLiveChannels(),
+    (channel) => channelItem(channel, lookup),
+    pacer,
+  );
+  return kids ? items.filter((item) => !item.adult) : items;
+}
+
+/** The channels as "TV ao Vivo" lists them, for screens that show a few of them elsewhere. */
+export async function loadLiveItems(provider: CatalogueProvider, kids: boolean): Promise<BrowseItem[]> {
+  const categories = await provider.getCategories('live');
+  return liveItems(provider, kids, categoryLookup(categories), createPacer());
+}
+
 async function loadContent(
   provider: CatalogueProvider,
   section: SectionId,
@@ -216,14 +236,7 @@ async function loadContent(
   const categories = kids ? allCategories.filter((category) => !isAdultText(category.name)) : allCategories;
   const lookup = categoryLookup(allCategories);
 
-  if (section === 'Ao Vivo') {
-    const items = await mapPaced(
-      await provider.getLiveChannels(),
-      (channel) => channelItem(channel, lookup),
-      pacer,
-    );
-    return { items: kids ? items.filter((item) => !item.adult) : items, categories };
-  }
+  if (section === 'Ao Vivo') return { items: await liveItems(provider, kids, lookup, pacer), categories };
 
   const wantsMovies = section !== 'Séries';
   const wantsSeries = section !== 'Filmes';

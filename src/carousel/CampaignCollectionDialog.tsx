@@ -9,8 +9,7 @@ import type { BrowseItem } from '../model/browseItem';
 import { cardImage } from '../details/artwork/cardImage';
 import { Artwork } from '../details/artwork/Artwork';
 import { relayedImageUrl, retryImageViaRelay, tvCampaignImage } from '../details/artwork/artworkSrc';
-import { trapTabKey } from '../navigation/focusHelpers';
-import { isBackKey } from '../navigation/isBackKey';
+import { useModal } from '../ui/Dialog';
 import { DEFAULT_COLLECTION } from './heroCollection';
 import { collectionBadge, collectionCountText, HERO_TEXTS } from './heroSlides';
 
@@ -52,38 +51,24 @@ export function CampaignCollectionDialog(props: CampaignCollectionDialogProps) {
   const root = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
-  const closeRef = useRef(onClose);
-  useEffect(() => {
-    closeRef.current = onClose;
-  });
   const headingId = useId();
   const collection = campaign.collection ?? DEFAULT_COLLECTION;
 
+  // Declared before the modal so that on closing the page is live again before the focus goes back to it.
   useEffect(() => {
     const element = root.current;
     if (!element || suspended) return;
-    const restore = isolate(element);
-    const target =
-      (lastFocused.current?.isConnected ? lastFocused.current : null) ??
-      element.querySelector<HTMLElement>('.collection-card') ??
-      element.querySelector<HTMLElement>('button');
-    target?.focus({ preventScroll: true });
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Tab') {
-        trapTabKey(event, panel.current);
-        return;
-      }
-      if (!isBackKey(event)) return;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      closeRef.current();
-    };
-    window.addEventListener('keydown', onKey, true);
-    return () => {
-      window.removeEventListener('keydown', onKey, true);
-      restore();
-    };
+    return isolate(element);
   }, [suspended]);
+  useModal(panel, {
+    onClose,
+    active: !suspended,
+    // Back from a title's details, the card that opened them.
+    initialFocus: () =>
+      (lastFocused.current?.isConnected ? lastFocused.current : null) ??
+      root.current?.querySelector<HTMLElement>('.collection-card') ??
+      root.current?.querySelector<HTMLElement>('button'),
+  });
 
   return createPortal(
     <div

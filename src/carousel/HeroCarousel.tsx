@@ -1,25 +1,19 @@
 // The home screen's hero band: the season's collection, today's featured club games, the UFC card (or, on a Kids
 // home, the home's own titles), one large slide at a time, turning every seven seconds while nothing holds it.
 
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject, type TouchEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import type { BrowseItem } from '../model/browseItem';
 import type { CatalogueProvider } from '../catalog/types';
-import { artworkSrc } from '../details/artwork/artworkSrc';
-import { interfaceConfig } from '../platform/config';
 import type { PlayRequest } from '../model/playRequest';
-import type { MatchChannel } from '../sports/channelRanking';
-import { toMatchChannel } from '../sports/channelIndex';
 import { createMatchPlaybackController } from '../sports/matchPlayback';
 import { isUfcGame } from '../sports/sportsPageModel';
 import { loadGamesOfDay, fetchUfcEvent } from '../sports/sportsServices';
-import type { SportsMatch } from '../sports/sportsMatch';
 import { toggleReminder } from '../sports/reminders';
-import { ufcMatchRecord, type UfcEvent } from '../sports/ufc';
+import { type UfcEvent } from '../sports/ufc';
 import { useReminders } from '../sports/useReminders';
 import { useStore } from '../platform/store';
 import { WatchPicker } from '../sports/WatchPicker';
-import { webAddress } from '../sports/sportsEnvironment';
-import { CampaignCollectionDialog, CollectionArtwork } from './CampaignCollectionDialog';
+import { CampaignCollectionDialog } from './CampaignCollectionDialog';
 import { featuredPlayerFor } from './featuredPlayers';
 import { loadFeaturedPlayers } from './featuredPlayersLoader';
 import {
@@ -29,27 +23,22 @@ import {
   type CampaignCatalogue,
   type HeroCollection,
 } from './heroCollection';
-import { HeroMatchTeam } from './HeroMatchTeam';
 import {
   bothHavePhotos,
   buildHeroSlides,
-  collectionBadge,
   currentHeroSlide,
-  fighterSurname,
   greetingText,
   HERO_ROTATION_MS,
   HERO_TEXTS,
-  matchBadge,
-  matchLine,
   mayRotate,
   swipeStep,
-  ufcBadge,
-  ufcCardLine,
-  ufcMainLine,
   type HeroSlide,
 } from './heroSlides';
 import { createHeroStore, type HeroDeps } from './heroState';
+import { createHeroPicker } from './heroPicker';
+import { ClubMatchSlide, CollectionSlide, UfcSlide } from './HeroSlideViews';
 import { HeroTitleSlide } from './HeroTitleSlide';
+import { useOnScreen, usePageVisible } from './useBandVisibility';
 import { loadCarouselConfig } from './loadCarouselConfig';
 import './heroCarousel.css';
 
@@ -82,51 +71,6 @@ const pageDeps: HeroDeps = {
   warn: (message, error) => console.warn(message, error),
 };
 
-interface PickerState {
-  game: SportsMatch;
-  busy: boolean;
-  error: string;
-}
-
-async function providerChannels(provider: CatalogueProvider): Promise<MatchChannel[]> {
-  const [live, categories] = await Promise.all([
-    provider.getLiveChannels(),
-    provider.getCategories('live').catch(() => []),
-  ]);
-  const names = new Map(categories.map((category) => [category.id, category.name]));
-  return live.map((channel) =>
-    toMatchChannel(
-      channel,
-      (channel.categoryId && names.get(channel.categoryId)) || channel.categoryId || '',
-    ),
-  );
-}
-
-function usePageVisible(): boolean {
-  const [visible, setVisible] = useState(() => document.visibilityState !== 'hidden');
-  useEffect(() => {
-    const update = () => setVisible(document.visibilityState !== 'hidden');
-    document.addEventListener('visibilitychange', update);
-    return () => document.removeEventListener('visibilitychange', update);
-  }, []);
-  return visible;
-}
-
-function useOnScreen(element: RefObject<HTMLElement | null>): boolean {
-  const [onScreen, setOnScreen] = useState(true);
-  useEffect(() => {
-    const target = element.current;
-    if (!target || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries.at(-1);
-      if (last) setOnScreen(last.isIntersecting);
-    });
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [element]);
-  return onScreen;
-}
-
 export function HeroCarousel(props: HeroCarouselProps) {
   const { provider, showUfc, showSports, allowCollections, suspended, onPlay, onOpenDetails } = props;
   const deps = useMemo(() => ({ ...pageDeps, ...props.deps }), [props.deps]);
@@ -147,8 +91,8 @@ export function HeroCarousel(props: HeroCarouselProps) {
   );
   const opening = useStore(playback);
   const reminders = useReminders();
-  const [picker, setPicker] = useState<PickerState>();
-  const pickerRequest = useRef(0);
+  const pickerStore = useMemo(() => createHeroPicker(provider, { playback }), [provider, playback]);
+  const picker = useStore(pickerStore);
   const pickerOpener = useRef<HTMLElement | null>(null);
   const [openCollection, setOpenCollection] = useState<HeroCollection<BrowseItem>>();
   const collectionOpener = useRef<HTMLElement | null>(null);
@@ -158,6 +102,7 @@ export function HeroCarousel(props: HeroCarouselProps) {
   const band = useRef<HTMLElement>(null);
   const pageVisible = usePageVisible();
   const onScreen = useOnScreen(band);
+  const [focusInside, setFocusInside] = useState(false);
   const focusAfterTurn = useRef(false);
   const touch = useRef<{ x: number; y: number } | undefined>(undefined);
 
@@ -201,25 +146,16 @@ export function HeroCarousel(props: HeroCarouselProps) {
     openCollectionId: openCollection?.campaign.id,
   });
 
-  const closePicker = useCallback(
-    (moveFocus: boolean) => {
-      pickerRequest.current += 1;
-      playback.cancel();
-      setPicker(undefined);
-      if (!moveFocus) return;
-      requestAnimationFrame(() => {
-        if (pickerOpener.current?.isConnected) pickerOpener.current.focus({ preventScroll: true });
-      });
-    },
-    [playback],
-  );
+  const closePicker = (moveFocus: boolean) => {
+    pickerStore.close();
+    if (!moveFocus) return;
+    requestAnimationFrame(() => {
+      if (pickerOpener.current?.isConnected) pickerOpener.current.focus({ preventScroll: true });
+    });
+  };
 
   // A new provider or a suspension drops an opening under way and the picker with it.
-  useEffect(() => {
-    pickerRequest.current += 1;
-    playback.cancel();
-    setPicker(undefined);
-  }, [provider, suspended, playback]);
+  useEffect(() => pickerStore.close(), [pickerStore, suspended]);
 
   const rotationAllowed = mayRotate({
     slides: slides.length,
@@ -228,6 +164,7 @@ export function HeroCarousel(props: HeroCarouselProps) {
     dialogOpen: !!openCollection,
     pageVisible,
     onScreen,
+    focusInside,
   });
   useEffect(() => {
     if (!rotationAllowed) return;
@@ -253,34 +190,13 @@ export function HeroCarousel(props: HeroCarouselProps) {
     if (current.game.channels.length === 0) return setMessage(current.id, HERO_TEXTS.noChannels);
     if (!onPlay) return setMessage(current.id, HERO_TEXTS.noPlayer);
     pickerOpener.current = button;
-    playback.reset();
-    setPicker({ game: current.game, busy: false, error: '' });
+    pickerStore.openGame(current.game);
   };
 
   const openUfc = (event: UfcEvent, button: HTMLElement) => {
     setMessage('ufc-card', '');
     pickerOpener.current = button;
-    playback.reset();
-    const request = ++pickerRequest.current;
-    setPicker({ game: ufcMatchRecord(event, []), busy: true, error: '' });
-    providerChannels(provider).then(
-      (channels) => {
-        if (request !== pickerRequest.current) return;
-        const record = ufcMatchRecord(event, channels);
-        setPicker({
-          game: record,
-          busy: false,
-          error: record.channels.length === 0 ? HERO_TEXTS.noUfcChannels : '',
-        });
-      },
-      (error: unknown) => {
-        if (request !== pickerRequest.current) return;
-        console.warn(HERO_TEXTS.ufcChannelsConsole, error);
-        setPicker(
-          (previous) => previous && { ...previous, busy: false, error: HERO_TEXTS.ufcChannelsFailed },
-        );
-      },
-    );
+    pickerStore.openUfc(event);
   };
 
   const openCollectionDialog = (shown: HeroCollection<BrowseItem>, button: HTMLElement) => {
@@ -334,6 +250,10 @@ export function HeroCarousel(props: HeroCarouselProps) {
       aria-label="Destaques"
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
+      onFocus={() => setFocusInside(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusInside(false);
+      }}
     >
       <div
         key={slide.id}
@@ -405,163 +325,5 @@ export function HeroCarousel(props: HeroCarouselProps) {
         />
       ) : null}
     </section>
-  );
-}
-
-function Greeting({ text }: { text: string }) {
-  return text ? <p className="hero-greeting">{text}</p> : null;
-}
-
-function CollectionSlide({
-  slide,
-  onOpen,
-}: {
-  slide: HeroSlide & { kind: 'collection' };
-  onOpen: (collection: HeroCollection<BrowseItem>, button: HTMLElement) => void;
-}) {
-  const { campaign } = slide.collection;
-  const artwork = campaign.collection?.artworkUrl;
-  return (
-    <>
-      {artwork ? <CollectionArtwork className="hero-backdrop" address={artwork} /> : null}
-      <div className="hero-copy">
-        <p className="hero-eyebrow">{collectionBadge(campaign.id)}</p>
-        <h2 className="hero-title">{campaign.label}</h2>
-        <p className="hero-line">{campaign.collection?.description}</p>
-        <div className="hero-actions" data-nav-rows="">
-          <button
-            type="button"
-            className="button primary"
-            data-section-focus="hero:actions"
-            onClick={(event) => onOpen(slide.collection, event.currentTarget)}
-          >
-            {HERO_TEXTS.seeCollection}
-          </button>
-        </div>
-      </div>
-    </>
-  );
-}
-
-function ClubMatchSlide(props: {
-  slide: HeroSlide & { kind: 'club-match' };
-  greeting: string;
-  usePlayerPhotos: boolean;
-  onPhotoUnavailable: (id: string) => void;
-  message: string;
-  onWatch: (button: HTMLElement) => void;
-}) {
-  const { game } = props.slide;
-  const leagueLogo = webAddress(game.leagueLogo);
-  return (
-    <>
-      <div className="hero-match-sides" aria-hidden="true">
-        <HeroMatchTeam
-          team={game.home}
-          game={game}
-          usePlayerPhotos={props.usePlayerPhotos}
-          onPhotoUnavailable={props.onPhotoUnavailable}
-        />
-        <span className="hero-versus">x</span>
-        <HeroMatchTeam
-          team={game.away}
-          game={game}
-          usePlayerPhotos={props.usePlayerPhotos}
-          onPhotoUnavailable={props.onPhotoUnavailable}
-        />
-      </div>
-      <div className="hero-copy">
-        <Greeting text={props.greeting} />
-        <p className={game.status === 'live' ? 'hero-eyebrow is-live' : 'hero-eyebrow'}>
-          {leagueLogo ? (
-            <img className="hero-league-logo" src={artworkSrc(leagueLogo, 'league')} alt="" />
-          ) : null}
-          {matchBadge(game)}
-        </p>
-        <h2 className="hero-title">{`${game.home.shortName} x ${game.away.shortName}`}</h2>
-        <p className="hero-line">{matchLine(game)}</p>
-        <div className="hero-actions" data-nav-rows="">
-          <button
-            type="button"
-            className="button primary"
-            data-section-focus="hero:actions"
-            onClick={(event) => props.onWatch(event.currentTarget)}
-          >
-            {HERO_TEXTS.watchMatch}
-          </button>
-        </div>
-        <p className="hero-message" role="status">
-          {props.message}
-        </p>
-      </div>
-    </>
-  );
-}
-
-const UFC_LOGO_PATH = '/i/leaguelogos/mma/500/ufc.png';
-
-function UfcSlide(props: {
-  event: UfcEvent;
-  greeting: string;
-  message: string;
-  onWatch: (button: HTMLElement) => void;
-}) {
-  const { event } = props;
-  const [picturesFailed, setPicturesFailed] = useState(false);
-  const [logoFailed, setLogoFailed] = useState(false);
-  const main = event.mainEvent;
-  const headshots = main?.headshots && !picturesFailed ? main.headshots : undefined;
-  const mainLine = ufcMainLine(event);
-  const logo = artworkSrc(`${interfaceConfig().espnImageOrigin}${UFC_LOGO_PATH}`, 'league');
-  return (
-    <>
-      {main && headshots ? (
-        <div className="hero-fighters" aria-hidden="true">
-          {main.fighters.map((fighter, corner) => {
-            const flag = webAddress(main.flags?.[corner]);
-            return (
-              <figure key={fighter} className={`hero-fighter is-${corner === 0 ? 'left' : 'right'}`}>
-                <img
-                  className="hero-fighter-picture"
-                  src={artworkSrc(headshots[corner], 'fighter')}
-                  alt=""
-                  onError={() => setPicturesFailed(true)}
-                />
-                <figcaption>
-                  {flag ? <img className="hero-fighter-flag" src={flag} alt="" /> : null}
-                  {fighterSurname(fighter)}
-                </figcaption>
-              </figure>
-            );
-          })}
-          <span className="hero-fighters-vs">VS</span>
-        </div>
-      ) : null}
-      <div className="hero-copy">
-        <Greeting text={props.greeting} />
-        <p className={event.status === 'in' ? 'hero-eyebrow is-live' : 'hero-eyebrow'}>
-          {logoFailed ? null : (
-            <img className="hero-league-logo" src={logo} alt="" onError={() => setLogoFailed(true)} />
-          )}
-          {ufcBadge(event)}
-        </p>
-        <h2 className="hero-title">{event.name}</h2>
-        {mainLine ? <p className="hero-line">{mainLine}</p> : null}
-        <p className="hero-line is-muted">{ufcCardLine(event)}</p>
-        <div className="hero-actions" data-nav-rows="">
-          <button
-            type="button"
-            className="button primary"
-            data-section-focus="hero:actions"
-            onClick={(button) => props.onWatch(button.currentTarget)}
-          >
-            {HERO_TEXTS.watchUfc}
-          </button>
-        </div>
-        <p className="hero-message" role="status">
-          {props.message}
-        </p>
-      </div>
-    </>
   );
 }

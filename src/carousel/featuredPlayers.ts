@@ -164,20 +164,9 @@ export function playerPictureFor(entry: Pick<PlayerPicture, 'image' | 'imageTv'>
 
 // The table in force for the page; the built-in table until a valid list replaces it.
 let tableInForce: PlayerTable = buildPlayerTable(BUILTIN_PLAYERS);
-let tableVersion = 0;
-
-export function currentPlayerTable(): PlayerTable {
-  return tableInForce;
-}
-
-/** Counts every replacement, so that screens know when to choose again. */
-export function playerTableVersion(): number {
-  return tableVersion;
-}
 
 export function adoptPlayerTable(entries: readonly FeaturedPlayer[]): void {
   tableInForce = buildPlayerTable(entries);
-  tableVersion += 1;
 }
 
 /** Puts the built-in table back (tests and sign-out). */

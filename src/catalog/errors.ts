@@ -79,6 +79,7 @@ export const PROVIDER_MESSAGES = {
   NOT_A_PLAYLIST: 'A resposta não é uma playlist M3U.',
   DOWNLOAD_ABORTED:
     'O download da playlist foi cancelado ou excedeu 2 minutos. Mantenha o app aberto até concluir.',
+  GUIDE_UNREADABLE: 'O guia de programação (XMLTV) veio danificado e não pôde ser lido.',
 } as const;
 
 /** Failures that carry the provider's HTTP status, each worded as its prefix followed by the status. */

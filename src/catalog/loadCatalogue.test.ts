@@ -328,3 +328,62 @@ describe('Xtream catalogue load', () => {
     },
   );
 });
+
+describe('playlists signed in by address', () => {
+  const fileRecord: ConnectionRecord = {
+    username: '',
+    password: PASSWORD,
+    providerId: 'endereco',
+    address: { tipo: 'm3u', url: 'file:lista.m3u', guides: [], file: true },
+    serverSession: true,
+  };
+  const linkRecord = (url: string): ConnectionRecord => ({
+    ...fileRecord,
+    address: { tipo: 'm3u', url, guides: [] },
+  });
+
+  it('reads a playlist file from the page, keeps it past the 30 minutes, and never downloads it', async () => {
+    const env = setup();
+    const first = await loadWithInfo(env, fileRecord, { playlistText: PLAYLIST });
+    expect(first.information.source).toBe('network');
+    expect((await first.provider.getLiveChannels()).map((channel) => channel.name)).toEqual(['ESPN']);
+    env.advance(90 * MINUTE_MS);
+    const again = await loadWithInfo(env, fileRecord);
+    expect(again.information.source).toBe('cache');
+    expect(env.requests).toEqual([]);
+  });
+
+  it('asks for the file again once its text is no longer kept', async () => {
+    const env = setup();
+    await expect(env.load(fileRecord)).rejects.toMatchObject({
+      code: 'PLAYLIST_FILE_MISSING',
+      invalidCredentials: true,
+    });
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['a web page', '<!doctype html><p>Painel</p>', 'NOT_A_PLAYLIST'],
+    ['an empty answer', '', 'EMPTY_PLAYLIST'],
+    ['a playlist', PLAYLIST, undefined],
+  ])('a typed link answering %s', async (_name, body, code) => {
+    const link = 'http://lists.example.org/a.m3u';
+    const env = setup({ [link]: () => new Response(body) });
+    const loaded = env.load(linkRecord(link));
+    if (code) await expect(loaded).rejects.toMatchObject({ code });
+    else await expect(loaded).resolves.toBeDefined();
+  });
+
+  it('takes the guide the playlist header names when none was typed', async () => {
+    const link = 'http://lists.example.org/a.m3u';
+    const guideUrl = 'http://epg.example.org/g.xml';
+    const env = setup({
+      [link]: () => new Response(PLAYLIST.replace('#EXTM3U', `#EXTM3U url-tvg="${guideUrl}"`)),
+      [guideUrl]: () =>
+        new Response(
+          '<tv><programme channel="espn.br" start="20250110100000 +0000" stop="20250110110000 +0000"><title>Jogo</title></programme></tv>',
+        ),
+    });
+    const provider = await env.load(linkRecord(link));
+    expect((await provider.getEpg('espn.br')).map((programme) => programme.title)).toEqual(['Jogo']);
+  });
+});

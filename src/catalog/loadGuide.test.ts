@@ -43,6 +43,17 @@ describe('loadGuide', () => {
     expect(log).toHaveBeenCalledWith('warn', 'guide.empty', { host: 'tv.example.net' });
   });
 
+  it('fails in words on a gzip file cut short, and logs it by host', async () => {
+    const whole = gzipSync(`<tv>${PROGRAMME.repeat(50)}</tv>`);
+    const { index, log } = load(new Uint8Array(whole.subarray(0, whole.length / 2)));
+    await expect(index).rejects.toThrow('O guia de programação (XMLTV) veio danificado e não pôde ser lido.');
+    expect(log).toHaveBeenCalledWith(
+      'warn',
+      'guide.unreadable',
+      expect.objectContaining({ host: 'tv.example.net' }),
+    );
+  });
+
   it('fails with the provider status on an error answer', async () => {
     await expect(load('no', { status: 503 }).index).rejects.toThrow('XMLTV respondeu HTTP 503');
   });

@@ -21,7 +21,14 @@ export function downloadGuideText(url: string, options: LoadGuideOptions): Promi
     options.timeoutMs,
     async (response) => {
       if (!response.ok) throw options.httpError(response.status);
-      return guideText(new Uint8Array(await response.arrayBuffer()));
+      const body = new Uint8Array(await response.arrayBuffer());
+      try {
+        return await guideText(body);
+      } catch (error) {
+        // A cut or damaged gzip file: said in words, never as the decompressor's own error.
+        (options.log ?? logEvent)('warn', 'guide.unreadable', { host: logHost(url), error });
+        throw new ProviderError('GUIDE_UNREADABLE');
+      }
     },
     options.onAbort,
   );

@@ -44,8 +44,8 @@ export function useTitleDetails(item: BrowseItem, provider: CatalogueProvider) {
   const episodeLoad = useRef(0);
 
   useEffect(() => {
+    // A new title shows as loading until its answer (see `shownMetadata`), so nothing is set before the load.
     let current = true;
-    setMetadata({ item, loading: true });
     titleMetadata(item).then(
       (value) => current && setMetadata({ item, value, loading: false }),
       () => current && setMetadata({ item, loading: false }),
@@ -55,10 +55,9 @@ export function useTitleDetails(item: BrowseItem, provider: CatalogueProvider) {
     };
   }, [item]);
 
-  const loadEpisodes = useCallback(() => {
+  const requestEpisodes = useCallback(() => {
     if (!item.seriesId) return;
     const mine = ++episodeLoad.current;
-    setEpisodes({ item, loading: true, episodes: [], error: '' });
     provider.getEpisodes(item.seriesId).then(
       (list) =>
         mine === episodeLoad.current && setEpisodes({ item, loading: false, episodes: list, error: '' }),
@@ -72,13 +71,18 @@ export function useTitleDetails(item: BrowseItem, provider: CatalogueProvider) {
         }),
     );
   }, [item, provider]);
+  const reloadEpisodes = useCallback(() => {
+    if (item.seriesId) setEpisodes({ item, loading: true, episodes: [], error: '' });
+    requestEpisodes();
+  }, [item, requestEpisodes]);
 
+  // A new series shows as loading until its answer (see `shownEpisodes`).
   useEffect(() => {
-    loadEpisodes();
+    requestEpisodes();
     return () => {
       episodeLoad.current += 1;
     };
-  }, [loadEpisodes]);
+  }, [requestEpisodes]);
 
   const shownMetadata = metadata.item === item ? metadata : { item, loading: true };
   const shownEpisodes =
@@ -87,6 +91,6 @@ export function useTitleDetails(item: BrowseItem, provider: CatalogueProvider) {
     metadata: shownMetadata.value,
     metadataLoading: shownMetadata.loading,
     episodes: shownEpisodes as EpisodesState,
-    reloadEpisodes: loadEpisodes,
+    reloadEpisodes,
   };
 }

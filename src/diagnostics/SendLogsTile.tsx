@@ -2,7 +2,7 @@
 // between sends that counts down on the tile.
 
 import { CircleCheck, Send } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { SettingsTile } from '../ui/SettingsTile';
 import { currentLogsEndpoint, sendLogs } from './sendLogs';
 import { createSendLogsState, SEND_LOGS_TEXTS, sendLogsValue, type SendLogsStateDeps } from './sendLogsState';
@@ -19,14 +19,9 @@ export interface SendLogsTileProps {
 
 export function SendLogsTile({ username, profileName, endpoint, deps }: SendLogsTileProps) {
   const target = endpoint === undefined ? currentLogsEndpoint() : (endpoint ?? undefined);
-  // The send reads the names of the moment it starts, not those of the first render.
-  const names = useRef({ username, profileName });
-  useEffect(() => {
-    names.current = { username, profileName };
-  }, [username, profileName]);
   const [state] = useState(() =>
     createSendLogsState({
-      send: () => sendLogs(names.current.username, names.current.profileName, { endpoint: target }),
+      send: (sender) => sendLogs(sender.username, sender.profileName, { endpoint: target }),
       now: Date.now,
       setInterval: (run, everyMs) => setInterval(run, everyMs),
       clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
@@ -48,7 +43,8 @@ export function SendLogsTile({ username, profileName, endpoint, deps }: SendLogs
       value={sendLogsValue(snapshot)}
       tone={snapshot.phase === 'sent' ? 'success' : snapshot.phase === 'error' ? 'error' : undefined}
       busy={snapshot.phase === 'sending' || paused}
-      onActivate={state.activate}
+      // The send carries the names of the moment it starts, not those of the first render.
+      onActivate={() => state.activate({ username, profileName })}
       announce
     />
   );

@@ -31,12 +31,14 @@ function setup() {
   return { state, sends, intervals, texts, advance, settle, unsubscribe };
 }
 
+const SENDER = { username: 'cliente', profileName: 'Ana' };
+
 describe('send-logs tile state', () => {
   it('sends once, shows the protocol and counts 60 s down each second; a second press in the pause does nothing', async () => {
     const t = setup();
-    t.state.activate();
+    t.state.activate(SENDER);
     expect(t.state.snapshot()).toEqual({ phase: 'sending', secondsLeft: 0 });
-    t.state.activate();
+    t.state.activate(SENDER);
     expect(t.sends).toHaveLength(1);
     t.sends[0].resolve('20261230T120000-abcdef');
     await t.settle();
@@ -45,7 +47,7 @@ describe('send-logs tile state', () => {
     );
     t.advance(1_000);
     expect(t.state.snapshot().secondsLeft).toBe(59);
-    t.state.activate();
+    t.state.activate(SENDER);
     expect(t.sends).toHaveLength(1);
     t.advance(58_000);
     expect(t.texts.at(-1)).toBe(
@@ -54,32 +56,32 @@ describe('send-logs tile state', () => {
     t.advance(1_000);
     expect(t.texts.at(-1)).toBe('Logs enviados com sucesso! Protocolo 20261230T120000-abcdef');
     expect(t.intervals.size).toBe(0);
-    t.state.activate();
+    t.state.activate(SENDER);
     expect(t.sends).toHaveLength(2);
   });
 
   it('after a failure pauses 10 s, then offers a new attempt', async () => {
     const t = setup();
-    t.state.activate();
+    t.state.activate(SENDER);
     t.sends[0].reject(new Error('O servidor de logs não confirmou o recebimento.'));
     await t.settle();
     expect(sendLogsValue(t.state.snapshot())).toBe(
       'Falha no envio: O servidor de logs não confirmou o recebimento. · tente em 10s',
     );
     t.advance(9_000);
-    t.state.activate();
+    t.state.activate(SENDER);
     expect(t.sends).toHaveLength(1);
     t.advance(1_000);
     expect(sendLogsValue(t.state.snapshot())).toBe(
       'Falha no envio: O servidor de logs não confirmou o recebimento. · tentar novamente',
     );
-    t.state.activate();
+    t.state.activate(SENDER);
     expect(t.sends).toHaveLength(2);
   });
 
   it('rounds the seconds left up', async () => {
     const t = setup();
-    t.state.activate();
+    t.state.activate(SENDER);
     t.sends[0].reject(new Error('x'));
     await t.settle();
     t.advance(500);
@@ -90,7 +92,7 @@ describe('send-logs tile state', () => {
 
   it('stops its interval when the last listener goes and resumes the countdown from the clock', async () => {
     const t = setup();
-    t.state.activate();
+    t.state.activate(SENDER);
     t.sends[0].resolve('id-1');
     await t.settle();
     expect(t.intervals.size).toBe(1);
@@ -106,12 +108,12 @@ describe('send-logs tile state', () => {
 
   it('a pause that ran out while nobody listened lets the next press send', async () => {
     const t = setup();
-    t.state.activate();
+    t.state.activate(SENDER);
     t.sends[0].resolve('id-1');
     await t.settle();
     t.unsubscribe();
     t.advance(61_000);
-    t.state.activate();
+    t.state.activate(SENDER);
     expect(t.sends).toHaveLength(2);
   });
 });

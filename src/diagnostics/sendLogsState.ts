@@ -35,8 +35,14 @@ export const SEND_LOGS_TEXTS = {
   demo: 'Desabilitado na demonstração · nenhum relatório enviado',
 } as const;
 
+/** Who the report is from, as the settings show it at the moment of the press. */
+export interface LogsSender {
+  username: string;
+  profileName?: string;
+}
+
 export interface SendLogsStateDeps {
-  send(): Promise<string>;
+  send(sender: LogsSender): Promise<string>;
   now(): number;
   setInterval(run: () => void, everyMs: number): unknown;
   clearInterval(handle: unknown): void;
@@ -47,7 +53,7 @@ export interface SendLogsState {
   /** The countdown runs only while someone listens; the last unsubscribe stops it. */
   subscribe(listener: () => void): () => void;
   /** Starts a send unless one is running or a pause is counting down. */
-  activate(): void;
+  activate(sender: LogsSender): void;
 }
 
 const IDLE: SendLogsSnapshot = { phase: 'idle', secondsLeft: 0 };
@@ -93,11 +99,11 @@ export function createSendLogsState(deps: SendLogsStateDeps): SendLogsState {
         if (store.listenerCount() === 0) stopTimer();
       };
     },
-    activate() {
+    activate(sender) {
       // The pause is read from the clock, not from the last tick, so a late tick never lets a send through.
       if (store.snapshot().phase === 'sending' || secondsLeft() > 0) return;
       set({ phase: 'sending', secondsLeft: 0 });
-      deps.send().then(
+      deps.send(sender).then(
         (id) => pause({ phase: 'sent', id }, SENT_PAUSE_MS),
         (error: unknown) => {
           const message = error instanceof Error && error.message ? error.message : undefined;

@@ -1,17 +1,17 @@
 // Two focus routines every screen uses: keeping Tab inside a container, and focusing an element that a
 // render has not produced yet.
 
+import { FOCUSABLE_SELECTOR } from './navMarkup';
+
 export const FOCUS_RETRY_FRAMES = 12;
 
-const TRAP_CANDIDATES =
-  'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 const HIDDEN = '[hidden], [inert], [aria-hidden="true"]';
 
 /** For dialogs that handle their own keys: Tab and Shift+Tab cycle inside the container. */
 export function trapTabKey(event: KeyboardEvent, container: HTMLElement | null | undefined): void {
   if (event.key !== 'Tab' || !container) return;
   event.stopPropagation();
-  const elements = [...container.querySelectorAll<HTMLElement>(TRAP_CANDIDATES)].filter(
+  const elements = [...container.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR)].filter(
     (element) => !element.closest(HIDDEN) && element.getClientRects().length > 0,
   );
   if (elements.length === 0) {

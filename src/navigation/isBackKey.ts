@@ -1,8 +1,6 @@
 // The one rule for "back" that every screen uses: Escape, the remotes' back keys, and Backspace outside text.
 
-const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack', 'Backspace']);
-/** Legacy key codes of the back key on Tizen (10009) and webOS (461) remotes. */
-const BACK_KEY_CODES = new Set([10009, 461]);
+import { isRemoteKey } from './remoteKeys';
 
 /** Inside an input, text area, select or editable element, where Backspace deletes text. */
 export function isTextEntry(target: EventTarget | null): boolean {
@@ -21,5 +19,5 @@ export interface BackKeyEvent {
 
 export function isBackKey(event: BackKeyEvent): boolean {
   if (event.key === 'Backspace' && isTextEntry(event.target)) return false;
-  return BACK_KEYS.has(event.key) || (event.keyCode !== undefined && BACK_KEY_CODES.has(event.keyCode));
+  return isRemoteKey('back', event);
 }

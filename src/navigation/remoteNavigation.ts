@@ -1,12 +1,11 @@
-// The TV remote's key layer: arrows move the focus between what is on screen, the select key presses,
-// Tab stays inside open dialogs, and the root records whether the pointer or the keys are in use.
+// The TV remote's navigation around the key layers: arrows move the focus between what is on screen, the select
+// key presses, Tab stays inside the open scope, and the root records whether the pointer or the keys are in use.
 
+import { keyLayers, type KeyLayers } from './keyLayers';
 import { FOCUSABLE_SELECTOR, isTextInput } from './navMarkup';
 import { activeScope, moveFocus, rememberGroupFocus } from './moveFocus';
 import type { NavDirection } from './navDistance';
-
-/** The remote's OK key on several TV platforms. */
-const SELECT_KEY_CODE = 23;
+import { isRemoteKey } from './remoteKeys';
 
 const ARROWS: Readonly<Record<string, NavDirection>> = {
   ArrowLeft: 'left',
@@ -72,11 +71,33 @@ function pressFocused(event: KeyboardEvent, doc: Document): void {
   focused.click();
 }
 
-/** Installs the layer on a window; the returned function removes every listener it added. */
-export function installRemoteNavigation(win: Window): () => void {
+/** Before the key map layers: OK presses the focused control, Enter toggles a focused check box. */
+function remoteKeyFirst(event: KeyboardEvent, doc: Document): void {
+  const focused = doc.activeElement;
+  if (event.key === 'Enter' && focused instanceof HTMLInputElement && focused.type === 'checkbox') {
+    event.preventDefault();
+    focused.click();
+    return;
+  }
+  if (isRemoteKey('ok', event) && event.key !== 'Enter') pressFocused(event, doc);
+}
+
+/** After every layer that left the key: Tab stays inside the open scope, arrows move the focus. */
+function remoteKeyLast(event: KeyboardEvent, doc: Document): void {
+  if (event.altKey || event.ctrlKey || event.metaKey) return;
+  if (event.key === 'Tab') {
+    keepTabInScope(event, doc);
+    return;
+  }
+  const direction = ARROWS[event.key];
+  if (!direction || caretCanMove(doc.activeElement, direction)) return;
+  if (moveFocus(direction, doc)) event.preventDefault();
+}
+
+/** Installs the remote's navigation around the key layers; the returned function removes all it added. */
+export function installRemoteNavigation(win: Window, stack: KeyLayers = keyLayers): () => void {
   const doc = win.document;
   const root = doc.documentElement;
-  const pendingArrows = new Set<(event: KeyboardEvent) => void>();
 
   const setInput = (mode: 'mouse' | 'keys') => {
     if (root.getAttribute('data-input') !== mode) root.setAttribute('data-input', mode);
@@ -85,50 +106,21 @@ export function installRemoteNavigation(win: Window): () => void {
   const onFocus = (event: FocusEvent) => {
     if (event.target instanceof Element) rememberGroupFocus(event.target);
   };
+  const removeKeys = stack.around({
+    before: (event) => {
+      setInput('keys');
+      remoteKeyFirst(event, doc);
+    },
+    after: (event) => remoteKeyLast(event, doc),
+  });
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    setInput('keys');
-    const focused = doc.activeElement;
-    if (event.key === 'Enter' && focused instanceof HTMLInputElement && focused.type === 'checkbox') {
-      event.preventDefault();
-      focused.click();
-      return;
-    }
-    if (event.key === 'Tab' && !event.altKey && !event.ctrlKey && !event.metaKey) {
-      keepTabInScope(event, doc);
-      return;
-    }
-    if ((event.keyCode === SELECT_KEY_CODE || event.key === 'Select') && event.key !== 'Enter') {
-      pressFocused(event, doc);
-      return;
-    }
-    const direction = ARROWS[event.key];
-    if (!direction || event.altKey || event.ctrlKey || event.metaKey) return;
-    // Runs after every other handler of this very event; a handler that stopped it leaves this one unused,
-    // and it removes itself at the next key instead of acting on that key.
-    const afterOthers = (seen: KeyboardEvent) => {
-      win.removeEventListener('keydown', afterOthers);
-      pendingArrows.delete(afterOthers);
-      if (seen !== event || seen.defaultPrevented) return;
-      if (caretCanMove(doc.activeElement, direction)) return;
-      if (moveFocus(direction, doc)) seen.preventDefault();
-    };
-    for (const stale of pendingArrows) win.removeEventListener('keydown', stale);
-    pendingArrows.clear();
-    pendingArrows.add(afterOthers);
-    win.addEventListener('keydown', afterOthers);
-  };
-
-  win.addEventListener('keydown', onKeyDown, true);
   win.addEventListener('focusin', onFocus, true);
   win.addEventListener('pointermove', onPointer, true);
   win.addEventListener('pointerdown', onPointer, true);
   return () => {
-    win.removeEventListener('keydown', onKeyDown, true);
+    removeKeys();
     win.removeEventListener('focusin', onFocus, true);
     win.removeEventListener('pointermove', onPointer, true);
     win.removeEventListener('pointerdown', onPointer, true);
-    for (const pending of pendingArrows) win.removeEventListener('keydown', pending);
-    pendingArrows.clear();
   };
 }

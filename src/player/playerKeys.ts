@@ -1,12 +1,20 @@
 // The player's key map, as one decision from a key and what the screen looks like at that moment. The screen
 // carries the command out; every key that reaches it also shows the controls.
 
+import { isRemoteKey } from '../navigation/remoteKeys';
+
+/** The volume step of the keys and buttons, 0 … 1. */
+export const VOLUME_STEP = 0.1;
+/** The jump of the arrow keys and the ±10 buttons. */
+export const SEEK_STEP_S = 10;
+
 export type PlayerKeyCommand =
   | 'trap-tab'
   | 'focus-main'
   | 'close-topmost'
   | 'toggle-play'
   | 'toggle-mute'
+  | 'toggle-fullscreen'
   | 'volume-up'
   | 'volume-down'
   | 'previous-channel'
@@ -40,32 +48,40 @@ export interface PlayerKey {
   keyCode?: number;
 }
 
-const PLAY_PAUSE_CODES = new Set([415, 19]);
-const OK_CODE = 23;
-const CHANNEL_UP_CODE = 427;
-const CHANNEL_DOWN_CODE = 428;
-
 export function playerKeyCommand(
   { key, keyCode }: PlayerKey,
   context: PlayerKeyContext,
 ): PlayerKeyCommand | undefined {
   if (key === 'Tab') return 'trap-tab';
-  if ((key === 'Enter' || keyCode === OK_CODE) && context.tv && !context.engaged) return 'focus-main';
+  if (isRemoteKey('ok', { key, keyCode }) && context.tv && !context.engaged) return 'focus-main';
   if (context.isBack) return 'close-topmost';
   // The schedule keeps playback, volume, channel and arrow keys for scrolling through its list.
   if (context.scheduleOpen) return undefined;
   // The television's own volume keys belong to the television.
   if (context.tv && key.startsWith('AudioVolume')) return undefined;
-  if (key === ' ' || key === 'MediaPlayPause' || (keyCode !== undefined && PLAY_PAUSE_CODES.has(keyCode))) {
+  if (key === ' ' || isRemoteKey('playPause', { key, keyCode })) {
     return key === ' ' && context.focusOnButtonOrInput ? undefined : 'toggle-play';
   }
   if (key === 'm' || key === 'M' || key === 'AudioVolumeMute') return 'toggle-mute';
+  // A television is always full screen; elsewhere f fills the screen and leaves it again.
+  if ((key === 'f' || key === 'F') && !context.tv && !context.focusInInputOrMenu) return 'toggle-fullscreen';
   if (key === '+' || key === '=' || key === 'AudioVolumeUp') return 'volume-up';
   if (key === '-' || key === 'AudioVolumeDown') return 'volume-down';
-  if (key === 'ChannelUp' || key === 'PageUp' || keyCode === CHANNEL_UP_CODE)
-    return context.canZap ? 'previous-channel' : undefined;
-  if (key === 'ChannelDown' || key === 'PageDown' || keyCode === CHANNEL_DOWN_CODE)
-    return context.canZap ? 'next-channel' : undefined;
+  if (isRemoteKey('channelUp', { key, keyCode })) return context.canZap ? 'previous-channel' : undefined;
+  if (isRemoteKey('channelDown', { key, keyCode })) return context.canZap ? 'next-channel' : undefined;
+  // Up and Down change channel whenever no panel or menu is open, even while the channel bar's buttons have the
+  // focus: a remote has no other way to zap. Those buttons are reached with OK and walked with Left and Right.
+  if (
+    (key === 'ArrowUp' || key === 'ArrowDown') &&
+    context.canZap &&
+    !context.seriesPlaying &&
+    !context.episodePanelOpen &&
+    !context.trackPanelOpen &&
+    !context.qualityMenuOpen &&
+    !context.focusInInputOrMenu
+  ) {
+    return key === 'ArrowUp' ? 'previous-channel' : 'next-channel';
+  }
   if (context.episodePanelOpen || context.engaged) return undefined;
   if (
     key === 'ArrowDown' &&

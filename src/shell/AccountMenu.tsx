@@ -2,9 +2,9 @@ import { LogOut, MonitorSmartphone, Settings, Users } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { Profile } from '../model/profile';
 import { ProfileAvatar } from '../account/profiles/ProfileAvatar';
-import { trapTabKey } from '../navigation/focusHelpers';
-import { isBackKey } from '../navigation/isBackKey';
-import { installAccountMenuKeys } from './shellKeys';
+import { accountMenuKeys } from './shellKeys';
+import { useKeyLayer } from '../navigation/keyLayers';
+import { Dialog } from '../ui/Dialog';
 
 export const ACCOUNT_MENU_TEXTS = {
   trigger: 'Abrir menu do perfil',
@@ -72,21 +72,20 @@ function OpenMenu({ id, wrapper, trigger, serverSession, ...actions }: OpenMenuP
     latest.current = actions;
   });
 
+  useKeyLayer(
+    (event) =>
+      accountMenuKeys({ close: () => latest.current.onClose(), trigger: () => trigger.current })(event),
+    { modal: true },
+  );
+
   useEffect(() => {
     menu.current?.querySelector<HTMLButtonElement>('button')?.focus({ preventScroll: true });
-    const removeKeys = installAccountMenuKeys(window, {
-      close: () => latest.current.onClose(),
-      trigger: () => trigger.current,
-    });
     const onPointer = (event: PointerEvent) => {
       if (!(event.target instanceof Node) || !wrapper.current?.contains(event.target))
         latest.current.onClose();
     };
     document.addEventListener('pointerdown', onPointer, true);
-    return () => {
-      removeKeys();
-      document.removeEventListener('pointerdown', onPointer, true);
-    };
+    return () => document.removeEventListener('pointerdown', onPointer, true);
   }, [trigger, wrapper]);
 
   return (
@@ -135,48 +134,20 @@ function OpenMenu({ id, wrapper, trigger, serverSession, ...actions }: OpenMenuP
 }
 
 function ConfirmEverywhere({ onConfirm, onCancel }: { onConfirm(): void; onCancel(): void }) {
-  const panel = useRef<HTMLDivElement>(null);
   const textId = useId();
-  const cancel = useRef(onCancel);
-  useEffect(() => {
-    cancel.current = onCancel;
-  });
-
-  useEffect(() => {
-    panel.current?.querySelector<HTMLButtonElement>('button')?.focus({ preventScroll: true });
-    const onKey = (event: KeyboardEvent) => {
-      if (isBackKey(event)) {
-        event.preventDefault();
-        event.stopImmediatePropagation();
-        cancel.current();
-        return;
-      }
-      trapTabKey(event, panel.current);
-    };
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, []);
-
   return (
-    <div
-      className="dialog-backdrop"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) cancel.current();
-      }}
-    >
-      <div ref={panel} className="dialog" role="dialog" aria-modal="true" aria-labelledby={textId}>
-        <p id={textId} className="dialog-question">
-          {ACCOUNT_MENU_TEXTS.confirmEverywhere}
-        </p>
-        <div className="dialog-actions">
-          <button type="button" className="button ghost" onClick={() => cancel.current()}>
-            {ACCOUNT_MENU_TEXTS.cancel}
-          </button>
-          <button type="button" className="button danger" onClick={onConfirm}>
-            {ACCOUNT_MENU_TEXTS.confirm}
-          </button>
-        </div>
+    <Dialog onClose={onCancel} labelledBy={textId}>
+      <p id={textId} className="dialog-question">
+        {ACCOUNT_MENU_TEXTS.confirmEverywhere}
+      </p>
+      <div className="dialog-actions">
+        <button type="button" className="button ghost" onClick={onCancel}>
+          {ACCOUNT_MENU_TEXTS.cancel}
+        </button>
+        <button type="button" className="button danger" onClick={onConfirm}>
+          {ACCOUNT_MENU_TEXTS.confirm}
+        </button>
       </div>
-    </div>
+    </Dialog>
   );
 }

@@ -1,7 +1,7 @@
 // The interface's single top-level component: sign-in, profile choice or the main screen, and everything that
 // stands over the main screen (player, details, continue choice, the lock's dialogs).
 
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { DEMO_NOTICE } from '../account/demo/demoSession';
 import { AdultPinPad } from '../account/parental/AdultPinPad';
 import { ParentalDisableDialog } from '../account/parental/ParentalDisableDialog';
@@ -22,7 +22,8 @@ import { pageShellDeps } from './pageShellDeps';
 import { PlayerOverlay } from './PlayerOverlay';
 import type { PlayRequest } from '../model/playRequest';
 import { SectionHost } from './SectionHost';
-import { installBackToHome } from './shellKeys';
+import { createBackToHomeKeys, searchKeys } from './shellKeys';
+import { useKeyLayer } from '../navigation/keyLayers';
 import {
   CLOCK_INTERVAL_MS,
   createShellStore,
@@ -48,10 +49,21 @@ export function AppShell({ store }: { store?: ShellStore }) {
     void shell.restoreAtStart();
   }, [shell, state.connection, state.provider]);
 
-  useEffect(
-    () => installBackToHome(window, { blocked: shell.backBlocked, goHome: shell.backToHome }),
+  const backToHome = useMemo(
+    () => createBackToHomeKeys(window, { blocked: shell.backBlocked, goHome: shell.backToHome }),
     [shell],
   );
+  useEffect(() => () => backToHome.dispose(), [backToHome]);
+  useKeyLayer(backToHome.handle);
+  const openSearchKey = useMemo(
+    () =>
+      searchKeys({
+        blocked: () => screenOf(shell.snapshot()) !== 'main',
+        openSearch: () => shell.goToSection('Buscar'),
+      }),
+    [shell],
+  );
+  useKeyLayer(openSearchKey);
 
   switch (screenOf(state)) {
     case 'sign-in':

@@ -1,25 +1,33 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SECTION_IDS, type SectionId } from '../model/sectionId';
 import { SectionHost } from './SectionHost';
-import { useSection } from '../model/shellContext';
+import type { BrowseItem } from '../model/browseItem';
+import { useSection, useShell, type SectionMemory } from '../model/shellContext';
 import { createShellStore, type ShellStore } from './shellState';
 import { connection, harness, profile, provider } from './testing/fakeShellDeps';
 import { useShellState } from './useShellState';
 
+/** What a screen's own state does with the section's memory: the host keeps it for the next visit. */
+function rememberFilter(memory: SectionMemory, text: string) {
+  memory.categoryQuery = text;
+}
+
 /** A section that keeps its filter in the host's memory and offers one remembered card. */
 function FilterScreen() {
   const { section, memory } = useSection();
+  const { favorites } = useShell();
   const [query, setQuery] = useState(memory.categoryQuery);
   return (
     <div>
+      <p>{`Favoritos: ${favorites.length}`}</p>
       <input
         aria-label={`Filtro ${section}`}
         value={query}
         onChange={(event) => {
           setQuery(event.target.value);
-          memory.categoryQuery = event.target.value;
+          rememberFilter(memory, event.target.value);
         }}
       />
       <button type="button" data-section-focus="card:42">
@@ -93,6 +101,25 @@ describe('SectionHost', () => {
     act(() => shell.goToSection('Séries'));
     act(() => shell.goToSection('Filmes'));
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Filtro Filmes' }).value).toBe('');
+  });
+
+  it('keeps a hidden "Início" on what the shell gave it last until it is shown again', () => {
+    const shell = mainScreen();
+    const favourite: BrowseItem = {
+      id: 'm1',
+      title: 'Matrix',
+      meta: '',
+      categoryName: '',
+      categoryNames: [],
+      adult: false,
+    };
+    act(() => shell.goToSection('Filmes'));
+    act(() => shell.setFavorites([favourite]));
+    const favouritesIn = (section: string) =>
+      within(surfaceOf(section) as HTMLElement).getByText(/^Favoritos/).textContent;
+    expect([favouritesIn('Início'), favouritesIn('Filmes')]).toEqual(['Favoritos: 0', 'Favoritos: 1']);
+    act(() => shell.goToSection('Início'));
+    expect(favouritesIn('Início')).toBe('Favoritos: 1');
   });
 
   it('leaves the focus on the rail when the back key brought the viewer home', async () => {

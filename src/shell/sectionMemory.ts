@@ -54,11 +54,6 @@ export function recordScroll(memory: SectionMemory, element: Element): void {
   if (key) memory.scroll[key] = { top: element.scrollTop, left: element.scrollLeft };
 }
 
-/** An adult category is never remembered: coming back must not show it without the code. */
-export function rememberCategory(memory: SectionMemory, label: string | undefined, adult: boolean): void {
-  memory.activeCategoryLabel = adult ? undefined : label;
-}
-
 export interface RestoreOptions {
   surface: Element;
   /** The content column that scrolls the whole section. */

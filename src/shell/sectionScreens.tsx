@@ -17,6 +17,9 @@ const LiveTvScreen = lazy(() =>
 const CatalogueScreen = lazy(() =>
   import('../browse/catalogue/CatalogueScreen').then((m) => ({ default: m.CatalogueScreen })),
 );
+const SearchScreen = lazy(() =>
+  import('../browse/search/SearchScreen').then((m) => ({ default: m.SearchScreen })),
+);
 const SettingsScreen = lazy(() =>
   import('../account/settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
 );
@@ -34,6 +37,7 @@ function SportsSection() {
 
 export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType>> = {
   Início: HomeSection,
+  Buscar: SearchScreen,
   'Calendário esportivo': SportsSection,
   'Minha Lista': MyListScreen,
   'Ao Vivo': LiveTvScreen,

@@ -1,54 +1,39 @@
-// The shell's keys: back from any section to "Início", and back closing the account menu. Both stand aside
-// while a dialog, the player or a screen has taken the key.
+// The shell's keys: back from any section to "Início", and back closing the account menu. The first is the
+// bottom layer of the key stack, so every screen, panel and dialog above it has had the key before it.
 
-import { isBackKey } from '../navigation/isBackKey';
+import type { KeyHandler } from '../navigation/keyLayers';
+import { isBackKey, isTextEntry } from '../navigation/isBackKey';
 
 export const ACTIVE_RAIL_ITEM = '.rail .nav-item.active';
-const STANDING_OVER = '[role="dialog"], .player-overlay, .account-menu';
 
 export interface BackToHomeActions {
   blocked(): boolean;
   goHome(): void;
 }
 
-/**
- * A capture listener sees every back key first and leaves a one-shot listener for the bubbling phase of the
- * same event, so that every screen's own handler runs before it and can claim the key. The one-shot listener
- * acts on its own event only: a handler that stopped that event leaves it unused, and the next key removes it.
- */
-export function installBackToHome(win: Window, actions: BackToHomeActions): () => void {
-  const doc = win.document;
-  let pending: ((event: KeyboardEvent) => void) | undefined;
-  let frame: number | undefined;
-  const dropPending = () => {
-    if (pending) win.removeEventListener('keydown', pending);
-    pending = undefined;
-  };
+export interface BackToHomeKeys {
+  handle: KeyHandler;
+  dispose(): void;
+}
 
-  const onCapture = (event: KeyboardEvent) => {
-    dropPending();
-    if (!isBackKey(event)) return;
-    const afterOthers = (seen: KeyboardEvent) => {
-      dropPending();
-      if (seen !== event || seen.defaultPrevented) return;
-      if (doc.querySelector(STANDING_OVER) || actions.blocked()) return;
-      seen.preventDefault();
+/** A back key that no layer above took goes home; the rail's active item takes the focus once it has drawn. */
+export function createBackToHomeKeys(win: Window, actions: BackToHomeActions): BackToHomeKeys {
+  let frame: number | undefined;
+  return {
+    handle(event) {
+      if (!isBackKey(event) || actions.blocked()) return;
+      event.preventDefault();
       actions.goHome();
       if (frame !== undefined) win.cancelAnimationFrame(frame);
       frame = win.requestAnimationFrame(() => {
         frame = undefined;
-        doc.querySelector<HTMLElement>(ACTIVE_RAIL_ITEM)?.focus({ preventScroll: true });
+        win.document.querySelector<HTMLElement>(ACTIVE_RAIL_ITEM)?.focus({ preventScroll: true });
       });
-    };
-    pending = afterOthers;
-    win.addEventListener('keydown', afterOthers);
-  };
-
-  win.addEventListener('keydown', onCapture, true);
-  return () => {
-    win.removeEventListener('keydown', onCapture, true);
-    dropPending();
-    if (frame !== undefined) win.cancelAnimationFrame(frame);
+    },
+    dispose() {
+      if (frame !== undefined) win.cancelAnimationFrame(frame);
+      frame = undefined;
+    },
   };
 }
 
@@ -58,16 +43,31 @@ export interface AccountMenuKeyOptions {
   trigger(): HTMLElement | null;
 }
 
-/** While the menu is open: a back key closes it and reaches no other listener, unless a dialog stands over it. */
-export function installAccountMenuKeys(win: Window, options: AccountMenuKeyOptions): () => void {
-  const onKey = (event: KeyboardEvent) => {
-    if (!isBackKey(event) || event.defaultPrevented) return;
-    if (win.document.querySelector('[role="dialog"]')) return;
+/** The open menu's layer: a back key closes it and gives the focus back to its trigger. */
+export function accountMenuKeys(options: AccountMenuKeyOptions): KeyHandler {
+  return (event) => {
+    if (!isBackKey(event)) return;
     event.preventDefault();
-    event.stopImmediatePropagation();
     options.close();
     options.trigger()?.focus({ preventScroll: true });
   };
-  win.addEventListener('keydown', onKey, true);
-  return () => win.removeEventListener('keydown', onKey, true);
+}
+
+export interface SearchKeyActions {
+  /** True while the main screen is not shown (sign-in, profiles). */
+  blocked(): boolean;
+  openSearch(): void;
+}
+
+/**
+ * `/` opens "Buscar" from anywhere on the main screen; a text field keeps it as a character, and dialogs and the
+ * player stand over this layer.
+ */
+export function searchKeys(actions: SearchKeyActions): KeyHandler {
+  return (event) => {
+    if (event.key !== '/' || event.ctrlKey || event.metaKey || event.altKey) return;
+    if (isTextEntry(event.target) || actions.blocked()) return;
+    event.preventDefault();
+    actions.openSearch();
+  };
 }

@@ -1,10 +1,9 @@
 // "Onde assistir": the game's channels, best first; picking one opens it in the player.
 
 import { Tv } from 'lucide-react';
-import { useEffect, useRef, type KeyboardEvent } from 'react';
-import { useDialogFocus } from '../account/parental/dialogFocus';
+import { useRef } from 'react';
 import { relayedImageUrl } from '../details/artwork/artworkSrc';
-import { isBackKey } from '../navigation/isBackKey';
+import { useModal } from '../ui/Dialog';
 import type { MatchChannel } from './channelRanking';
 import { webAddress } from './sportsEnvironment';
 import type { SportsMatch } from './sportsMatch';
@@ -31,17 +30,8 @@ export function WatchPicker({
 }: WatchPickerProps) {
   const dialog = useRef<HTMLDivElement>(null);
   const first = useRef<HTMLButtonElement>(null);
-  useDialogFocus(dialog);
-  useEffect(() => {
-    (first.current ?? dialog.current?.querySelector<HTMLElement>('button'))?.focus();
-  }, []);
+  useModal(dialog, { onClose, initialFocus: () => first.current });
   const live = game.status === 'live';
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (!isBackKey(event.nativeEvent)) return;
-    event.preventDefault();
-    event.stopPropagation();
-    onClose();
-  };
 
   return (
     <div
@@ -56,7 +46,6 @@ export function WatchPicker({
         role="dialog"
         aria-modal="true"
         aria-label="Onde assistir"
-        onKeyDown={onKeyDown}
       >
         <p className="picker-eyebrow">
           {live ? 'AO VIVO' : `${formatKickOff(game.startAt)} · ${game.league}`}

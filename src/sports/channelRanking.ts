@@ -21,7 +21,6 @@ export const MAX_GAME_CHANNELS = 8;
 export const MAX_FAMILY_CHANNELS = 3;
 
 const DEDICATED_CATEGORY = /jogos\s*do\s*dia|jogos\s*em\s*destaque/i;
-const FEATURED_CATEGORY = /jogos\s*em\s*destaque/i;
 const SPORTS_LIKE =
   /esporte|sport|espn|premiere|combate|tnt|dazn|paramount|(?<![a-z0-9])max(?![a-z0-9])|prime|disney|nba|nfl|ufc|futebol|jogos/;
 const SUPERSCRIPT_RUN = /[¹²³⁴⁵ⁱ]+/g;
@@ -46,10 +45,6 @@ const collator = new Intl.Collator('pt-BR', { numeric: true });
 
 export function isDedicatedCategory(categoryName: string | undefined): boolean {
   return !!categoryName && DEDICATED_CATEGORY.test(categoryName);
-}
-
-export function isFeaturedGamesCategory(categoryName: string | undefined): boolean {
-  return !!categoryName && FEATURED_CATEGORY.test(categoryName);
 }
 
 export function isSportsLike(text: string): boolean {

@@ -210,11 +210,6 @@ export function resetTeamCatalogue(): void {
   adoptTeamCatalogue(builtIn());
 }
 
-/** Whether the indexes were built for the catalogue now in force. */
-export function catalogueIndexesCurrent(): boolean {
-  return indexes?.catalogue === current;
-}
-
 function currentIndexes(): CatalogueIndexes {
   if (indexes?.catalogue !== current) indexes = buildIndexes(current);
   return indexes;

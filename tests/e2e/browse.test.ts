@@ -1,30 +1,17 @@
 // The browsing screens in Chromium on the real page, against the real server and the sample provider: live TV
 // with its zapping and full-window round trip, the movies grid walked by keys, details with their versions and
 // cast, generated covers, and "Continuar assistindo". axe-core on every screen, screenshots for people to judge.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { REPO_ROOT, useHarness } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { type Device, DEVICES, expectAccessible, SCREENSHOTS, signInAs } from './pages';
 import { waitForPlayback } from './playback';
 
 // Lists large enough to need the virtualised rows: 600 live rows and 20 000 movie rows.
 const harness = useHarness({ sample: { catalogue: { channels: 600, movies: 20_000 } } });
-const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
-const TV_AGENT =
-  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
-const DEVICES = {
-  desktop: { viewport: { width: 1366, height: 800 } },
-  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
-} satisfies Record<string, BrowserContextOptions>;
-type Device = keyof typeof DEVICES;
 
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
-
-beforeAll(() => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
 
 async function openSignedIn(device: Device = 'desktop', storage: Record<string, string> = {}): Promise<Page> {
   const page = await harness().newPage({ ...DEVICES[device], timezoneId: 'America/Sao_Paulo' });
@@ -35,25 +22,13 @@ async function openSignedIn(device: Device = 'desktop', storage: Record<string, 
     },
     { 'dizoduzadovod.profiles': JSON.stringify(PROFILES), ...storage },
   );
-  await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
-  await page.getByRole('textbox', { name: 'Servidor' }).fill('Provedor Exemplo');
-  await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
-  await page.getByPlaceholder('Senha').fill('sabia2024');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.getByRole('button', { name: 'Ana', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Navegação principal' }).waitFor();
+  await signInAs(page, 'Ana');
   return page;
 }
 
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
 const isFocused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
 const previewTitle = (page: Page) => page.locator('.live-preview-title').textContent({ timeout: 5_000 });
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 async function shoot(page: Page, name: string, device: Device): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOTS, `browse-${name}-${device}.png`) });

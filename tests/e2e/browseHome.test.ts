@@ -1,29 +1,16 @@
 // "Início" in Chromium on the real page: a list without streaming shelves gets the explore and category rails,
 // "Continuar assistindo" shows a half-seen series and opens its next episode, and the history dialog removes an
 // entry. axe-core on each screen, screenshots for people to judge.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContextOptions, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { WatchProgress } from '../../src/model/watchProgress';
 import { SESSION_PASSWORD_PLACEHOLDER } from '../../packages/core/src/sessionPlaceholder';
-import { REPO_ROOT, useHarness } from './harness';
+import { useHarness } from './harness';
+import { type Device, DEVICES, expectAccessible, SCREENSHOTS, signInAs } from './pages';
 
 const harness = useHarness({ sample: { catalogue: { serviceShelves: false, movies: 300, series: 60 } } });
-const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
-const TV_AGENT =
-  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
-const DEVICES = {
-  desktop: { viewport: { width: 1366, height: 800 } },
-  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
-} satisfies Record<string, BrowserContextOptions>;
-type Device = keyof typeof DEVICES;
 const PROFILE = { id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false };
-
-beforeAll(() => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
 
 /** Dark, most recent first: season 1 and the first two episodes of season 2 seen to the end; Matrix at 30 %. */
 function watchProgress(): WatchProgress[] {
@@ -81,20 +68,8 @@ async function openHome(device: Device, progress: WatchProgress[] = []): Promise
     },
     [JSON.stringify([PROFILE]), JSON.stringify(progress)],
   );
-  await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
-  await page.getByRole('textbox', { name: 'Servidor' }).fill('Provedor Exemplo');
-  await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
-  await page.getByPlaceholder('Senha').fill('sabia2024');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.getByRole('button', { name: 'Ana', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Navegação principal' }).waitFor();
+  await signInAs(page, 'Ana');
   return page;
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 async function shoot(page: Page, name: string, device: Device): Promise<void> {

@@ -1,24 +1,16 @@
 // The browsing screens on a phone (390×844, a phone's user agent, touch) on the real page: the bottom bar within
 // the screen, the movies in two steps with a grid that draws only the rows in view, details in one column, a film
 // and a channel tapped and played. axe-core on the screens, screenshots for people to judge.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { REPO_ROOT, useHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { expectAccessible, PHONE_AGENT, SCREENSHOTS, signInAs, writeStorage } from './pages';
 import { waitForPlayback } from './playback';
 
 const harness = useHarness({ sample: { catalogue: { movies: 20_000 } } });
-const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
-const PHONE_AGENT =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 const PHONE = { width: 390, height: 844 };
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
-
-beforeAll(() => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
 
 async function openOnPhone(): Promise<Page> {
   const page = await harness().newPage({
@@ -29,27 +21,12 @@ async function openOnPhone(): Promise<Page> {
     timezoneId: 'America/Sao_Paulo',
   });
   await page.goto(`${harness().baseUrl}/`);
-  await page.evaluate(
-    (profiles) => localStorage.setItem('dizoduzadovod.profiles', profiles),
-    JSON.stringify(PROFILES),
-  );
-  await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
-  await page.getByRole('textbox', { name: 'Servidor' }).fill('Provedor Exemplo');
-  await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
-  await page.getByPlaceholder('Senha').fill('sabia2024');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).tap();
-  await page.getByRole('button', { name: 'Ana', exact: true }).tap();
-  await rail(page).waitFor();
+  await writeStorage(page, { profiles: PROFILES });
+  await signInAs(page, 'Ana', { tap: true });
   return page;
 }
 
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOTS, `browse-${name}-phone.png`) });

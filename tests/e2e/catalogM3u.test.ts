@@ -23,6 +23,9 @@ type PageApi = {
   };
 };
 
+// The test's own module goes into the program's page as an inline script, which the page's policy refuses.
+const INJECTING = { bypassCSP: true };
+
 async function openProgramPage(page: Page): Promise<void> {
   await page.goto(`${harness().baseUrl}/`);
   await page.addScriptTag({ content: script });
@@ -54,7 +57,7 @@ function m3uWithPlayerApi(): ProviderEntry {
 
 describe('M3U account in Chromium through the real server and relay', () => {
   it('loads the M3U-only provider from the network and keeps nothing', async () => {
-    const page = await harness().newPage();
+    const page = await harness().newPage(INJECTING);
     await openProgramPage(page);
     const provider = providerById(M3U_PROVIDER_ID);
     const { username, password } = harness().sample.signIn.m3u;
@@ -74,7 +77,7 @@ describe('M3U account in Chromium through the real server and relay', () => {
   });
 
   it('reuses the kept playlist after a restart within 30 minutes and downloads again after 31', async () => {
-    const page = await harness().newPage();
+    const page = await harness().newPage(INJECTING);
     const start = Date.now();
     await page.clock.setFixedTime(start);
     await openProgramPage(page);
@@ -102,7 +105,7 @@ describe('M3U account in Chromium through the real server and relay', () => {
   });
 
   it('empties the cache when the account behind a kept playlist is no longer active', async () => {
-    const page = await harness().newPage();
+    const page = await harness().newPage(INJECTING);
     await openProgramPage(page);
     const provider = m3uWithPlayerApi();
     const { username, password } = harness().sample.signIn.xtream;
@@ -127,7 +130,7 @@ describe('M3U account in Chromium through the real server and relay', () => {
   });
 
   it('fails a cancelled refresh with "Atualização cancelada."', async () => {
-    const page = await harness().newPage();
+    const page = await harness().newPage(INJECTING);
     await openProgramPage(page);
     const provider = providerById(M3U_PROVIDER_ID);
     const { username, password } = harness().sample.signIn.m3u;

@@ -1,29 +1,16 @@
 // Details, cast and artwork in Chromium on the real page: the dubbed copy first and played, a series whose
 // subtitled copy lacks an episode, the TV episode screen, the cast through the local server's /api/tmdb with a
 // person's works leading to their details, namesakes refused, and a missing poster drawn as a generated cover.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { REPO_ROOT, useHarness } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { type Device, DEVICES, expectAccessible, SCREENSHOTS, signInAs, writeStorage } from './pages';
 import { waitForPlayback } from './playback';
 
 const harness = useHarness({ sample: { catalogue: { castCases: true } } });
-const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
-const TV_AGENT =
-  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
-const DEVICES = {
-  desktop: { viewport: { width: 1366, height: 800 } },
-  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
-} satisfies Record<string, BrowserContextOptions>;
-type Device = keyof typeof DEVICES;
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
 const TMDB_IMAGES = 'https://image.tmdb.org';
-
-beforeAll(() => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
 
 async function openSignedIn(device: Device = 'desktop'): Promise<Page> {
   const page = await harness().newPage({ ...DEVICES[device], timezoneId: 'America/Sao_Paulo' });
@@ -38,28 +25,13 @@ async function openSignedIn(device: Device = 'desktop'): Promise<Page> {
     });
   });
   await page.goto(`${harness().baseUrl}/`);
-  await page.evaluate(
-    (profiles) => localStorage.setItem('dizoduzadovod.profiles', profiles),
-    JSON.stringify(PROFILES),
-  );
-  await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
-  await page.getByRole('textbox', { name: 'Servidor' }).fill('Provedor Exemplo');
-  await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
-  await page.getByPlaceholder('Senha').fill('sabia2024');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.getByRole('button', { name: 'Ana', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Navegação principal' }).waitFor();
+  await writeStorage(page, { profiles: PROFILES });
+  await signInAs(page, 'Ana');
   return page;
 }
 
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
 const isFocused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 async function shoot(page: Page, name: string, device: Device): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOTS, `details-${name}-${device}.png`) });

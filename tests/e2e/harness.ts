@@ -57,6 +57,12 @@ export interface HarnessOptions {
   overrides?: ServerOverrides;
   /** Skip the browser for tests that only need the servers. */
   browser?: boolean;
+  /**
+   * Starts the program's server instead of the sources' `readConfig` and `startServer` with `env`: a test of the
+   * built program loads `app/server` and configures it as the launcher does. Gets the data folder and the
+   * outbound overrides of the test network.
+   */
+  startServer?: (dataDir: string, overrides: ServerOverrides) => Promise<RunningServer>;
   chromiumArgs?: string[];
   /**
    * Origins without a port (as a build of the interface names them) that every page reaches through the test
@@ -127,11 +133,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       ...options.env,
     });
     // The real guarded fetch: only the connection to an approved address is carried to the stand-ins.
-    const server = await startServer(readConfig(env), {
+    const outbound: ServerOverrides = {
       resolver: sample.network.resolver,
       transport: sample.network.transportOptions,
       ...options.overrides,
-    });
+    };
+    const server = options.startServer
+      ? await options.startServer(dataDir, outbound)
+      : await startServer(readConfig(env), outbound);
     cleanups.push(() => server.close());
 
     const routedOrigins = options.routedOrigins ?? [`https://${sample.hosts.meta}`];

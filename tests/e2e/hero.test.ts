@@ -1,18 +1,15 @@
 // The home's hero band in Chromium on the real page, against the real server and the sports and metadata
 // stand-ins: on Carnival Saturday (14 February 2026) at 19:40 in São Paulo the band opens on the carnival
 // collection, turns on the page clock through the day's club games (with the drawn player pictures) to the UFC
-// card, opens the collection dialog and plays one of its titles, answers the keys and swipes. The build must name
-// the stand-ins as the outside services:
-//   VITE_METADATA_ORIGIN=https://meta.example.com VITE_ESPN_SITE_API_ORIGIN=https://espn.example.com
-//   VITE_ESPN_IMAGE_ORIGIN=https://espncdn.example.com VITE_FLAG_SERVICE_BASE=https://flags.example.com
-//   VITE_THESPORTSDB_BASE=https://sportsdb.example.com npx vite build --outDir <dir>, then E2E_STATIC_DIR=<dir>.
-import { mkdirSync } from 'node:fs';
+// card, opens the collection dialog and plays one of its titles, answers the keys and swipes. The suite's global
+// setup builds the interface with the stand-ins named as the outside services (tests/e2e/globalSetup.ts).
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SPORTS_HOSTS } from '../../tools/sample-provider/sports/sportsStandIns';
-import { REPO_ROOT, useHarness } from './harness';
+import { useHarness } from './harness';
+import { type Device, DEVICES, SCREENSHOTS, signInAs, writeStorage } from './pages';
 
 // Saturday 14 February 2026 (Easter − 50: Carnival Saturday), 19:40 in São Paulo.
 const CLOCK = Date.UTC(2026, 1, 14, 22, 40);
@@ -26,35 +23,14 @@ const harness = useHarness({
     ...Object.values(SPORTS_HOSTS).map((host) => `https://${host}`),
   ],
 });
-const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
-const TV_AGENT =
-  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
-const DEVICES = {
-  desktop: { viewport: { width: 1366, height: 800 } },
-  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
-  touch: { viewport: { width: 1366, height: 800 }, hasTouch: true },
-} satisfies Record<string, BrowserContextOptions>;
-type Device = keyof typeof DEVICES;
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
-
-beforeAll(() => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
 
 async function openHome(device: Device = 'desktop'): Promise<Page> {
   const page = await harness().newPage({ ...DEVICES[device], timezoneId: 'America/Sao_Paulo' });
   await page.clock.install({ time: CLOCK });
   await page.goto(`${harness().baseUrl}/`);
-  await page.evaluate(
-    (value) => localStorage.setItem('dizoduzadovod.profiles', value),
-    JSON.stringify(PROFILES),
-  );
-  await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
-  await page.getByRole('textbox', { name: 'Servidor' }).fill('Provedor Exemplo');
-  await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
-  await page.getByPlaceholder('Senha').fill('sabia2024');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.getByRole('button', { name: 'Ana', exact: true }).click();
+  await writeStorage(page, { profiles: PROFILES });
+  await signInAs(page, 'Ana');
   await band(page).waitFor({ timeout: 30_000 });
   return page;
 }
@@ -95,7 +71,11 @@ async function expectAccessible(page: Page): Promise<void> {
     done = true;
   });
   while (!done) {
-    await page.clock.runFor(1);
+    // axe finishes its run in a blank page it opens and closes in this context, and the clock moves every page
+    // of the context: a step that meets that page as it closes is simply the next step's to take.
+    await page.clock.runFor(1).catch((error: unknown) => {
+      if (page.isClosed()) throw error;
+    });
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   const { violations } = await analysis;
@@ -126,17 +106,25 @@ describe('the home hero band', () => {
       await expectAccessible(page);
       await page.screenshot({ path: path.join(SCREENSHOTS, `hero-collection-${device}.png`) });
 
-      // A turn that takes the focused button away hands the focus to the next slide's action.
+      // While the focus is in the band the slide holds, so OK acts on the slide the viewer reads.
+      await page.clock.runFor(2 * ROTATION_MS);
+      expect(await slideLabel(page)).toMatch(/\(1 de \d+\)$/);
+      // Once the focus leaves for the rail the band turns again.
+      const home = page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', {
+        name: 'Início',
+        exact: true,
+      });
+      if (device === 'tv') await page.keyboard.press('ArrowLeft');
+      else await home.focus();
+      await expect.poll(() => home.evaluate((element) => element === document.activeElement)).toBe(true);
       await page.clock.runFor(ROTATION_MS);
       expect(await slideLabel(page)).toMatch(/\(2 de \d+\)$/);
-      const watch = slide(page).getByRole('button', { name: '▶ Assistir partida' });
-      await expect.poll(() => watch.evaluate((element) => element === document.activeElement)).toBe(true);
 
       await turnTo(page, 'Flamengo x Palmeiras', count);
       const game = slide(page);
       expect(await game.getByText(/^Hoje · 20:00 · /).count()).toBe(1);
       expect(await game.getByText(/^Maracanã · \d+ transmissões encontradas$/).count()).toBe(1);
-      expect(await game.getByText('Olá, Ana 👋').count()).toBe(1);
+      expect(await game.getByText('Olá, Ana').count()).toBe(1);
       const players = await pictureSources(game);
       const suffix = device === 'tv' ? '-tv.webp' : '.webp';
       expect(players).toContain(`https://meta.example.com/media/players/flamengo-camisa-10${suffix}`);
@@ -153,7 +141,7 @@ describe('the home hero band', () => {
 
       await turnTo(page, 'UFC Fight Night: Andrade vs. Petrenko', count);
       const card = slide(page);
-      expect(await card.getByText('🔴 AO VIVO · UFC').count()).toBe(1);
+      expect(await card.getByText('AO VIVO · UFC').count()).toBe(1);
       expect(
         await card
           .getByText(/^Luta principal: Carlos Andrade x Mikhail Petrenko · Peso-leve · 00:30$/)
@@ -227,7 +215,7 @@ describe('the home hero band', () => {
     const page = await openHome();
     const count = await bandLoaded(page);
     await turnTo(page, 'UFC Fight Night: Andrade vs. Petrenko', count);
-    await slide(page).getByRole('button', { name: '▶ Assistir ao vivo' }).click();
+    await slide(page).getByRole('button', { name: 'Assistir ao vivo' }).click();
     const picker = page.getByRole('dialog', { name: 'Onde assistir' });
     await picker.waitFor();
     // Fight Pass is left out; the UFC channels come before the broadcaster's.

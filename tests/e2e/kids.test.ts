@@ -2,23 +2,17 @@
 // the sports calendar, only the children's categories in live TV, movies and series, a cartoon channel and a
 // children's film that play, and a saved title whose address is outside the Kids list refused with the Kids
 // message. axe-core on the screens, screenshots for people to judge.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { REPO_ROOT, useHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { expectAccessible, SCREENSHOTS, signInAs } from './pages';
 import { waitForPlayback } from './playback';
 
 const harness = useHarness();
-const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
 const KIDS = { id: 'p-bia', name: 'Bia', avatar: 'ana', parentalControl: true, plumo: false };
 const KIDS_REFUSED =
   'Não foi possível abrir este conteúdo no perfil Kids. Apenas as categorias infantis autorizadas estão disponíveis.';
-
-beforeAll(() => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
 
 async function openKids(storage: Record<string, string> = {}): Promise<Page> {
   const page = await harness().newPage({
@@ -32,24 +26,12 @@ async function openKids(storage: Record<string, string> = {}): Promise<Page> {
     },
     { 'dizoduzadovod.profiles': JSON.stringify([KIDS]), ...storage },
   );
-  await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
-  await page.getByRole('textbox', { name: 'Servidor' }).fill('Provedor Exemplo');
-  await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
-  await page.getByPlaceholder('Senha').fill('sabia2024');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.getByRole('button', { name: `${KIDS.name}, Infantil`, exact: true }).click();
-  await page.getByRole('navigation', { name: 'Navegação principal' }).waitFor();
+  await signInAs(page, `${KIDS.name}, Infantil`);
   return page;
 }
 
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
 const categories = (page: Page) => page.getByRole('group', { name: 'Categorias' });
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** The category labels a section lists once its content is in, without their counts. */
 async function categoryLabels(page: Page, section: string): Promise<string[]> {

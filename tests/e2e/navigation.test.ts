@@ -1,21 +1,15 @@
 // The remote's key layer in Chromium with a TV user agent at 1920×1080, on a fixture screen made of the markup
 // the real screens use: rows of cards with a heading action, the rail, the top bar, a grid group beside its
 // category column, text fields, dialogs. Layout is real here (jsdom has none).
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { DEVICES } from './pages';
 import { NAVIGATION_FIXTURE } from './navigationFixture';
 import { bundleForPage } from './pageBundle';
 
 const harness = useHarness();
 const FIXTURE_PAGE = '/e2e-navigation.html';
-export const TV_AGENT =
-  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
-const DEVICES = {
-  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
-  desktop: { viewport: { width: 1366, height: 800 } },
-} satisfies Record<string, BrowserContextOptions>;
-
 let script = '';
 beforeAll(async () => {
   script = await bundleForPage(new URL('./navigationPageEntry.ts', import.meta.url), 'remoteNav');
@@ -210,7 +204,11 @@ describe('remote navigation on the TV', () => {
   it('leaves an arrow alone when a screen claimed it first', async () => {
     const page = await openFixture();
     await page.evaluate(() =>
-      window.addEventListener('keydown', (event) => {
+      (
+        window as unknown as {
+          remoteNav: { keyLayers: { push(handle: (event: KeyboardEvent) => void): void } };
+        }
+      ).remoteNav.keyLayers.push((event) => {
         if (event.key === 'ArrowRight') event.preventDefault();
       }),
     );
@@ -221,12 +219,12 @@ describe('remote navigation on the TV', () => {
 });
 
 describe('remote navigation on a desktop window', () => {
-  it('is not installed: no device mark, and arrows do not move the focus', async () => {
+  it('has no device mark, and its arrows move the focus across the screen once pressed', async () => {
     const page = await openFixture('desktop');
     expect(await page.evaluate(() => document.documentElement.dataset.device ?? 'nenhum')).toBe('nenhum');
     await focusOn(page, '[data-section-focus="continuar:0"]');
     await press(page, 'ArrowRight', 'ArrowDown');
-    expect(await focused(page)).toBe('continuar:0');
-    expect(await page.evaluate(() => document.documentElement.dataset.input ?? 'nenhum')).toBe('nenhum');
+    expect(await focused(page)).not.toBe('continuar:0');
+    expect(await page.evaluate(() => document.documentElement.dataset.input)).toBe('keys');
   });
 });

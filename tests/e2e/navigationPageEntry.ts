@@ -2,3 +2,4 @@
 // installs them at start.
 export { applyDeviceMode, currentDeviceMode } from '../../src/navigation/deviceMode';
 export { focusWhenReady } from '../../src/navigation/focusHelpers';
+export { keyLayers } from '../../src/navigation/keyLayers';

@@ -7,25 +7,24 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { STORAGE_KEYS, type StorageKeyName } from '../../src/platform/storageKeys';
-import { REPO_ROOT, type Harness } from './harness';
+import { REPO_ROOT } from './harness';
 
 export const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
+mkdirSync(SCREENSHOTS, { recursive: true });
 
 export const TV_AGENT =
   'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
 export const PHONE_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
-/** A desktop window, a TV (its user agent: keys only) and a phone (touch). */
+/** A desktop window, a TV (its user agent: keys only), a phone and a desktop-sized touch screen. */
 export const DEVICES = {
   desktop: { viewport: { width: 1366, height: 800 } },
   tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
   phone: { viewport: { width: 390, height: 844 }, userAgent: PHONE_AGENT, isMobile: true, hasTouch: true },
+  touch: { viewport: { width: 1366, height: 800 }, hasTouch: true },
 } satisfies Record<string, BrowserContextOptions>;
 export type Device = keyof typeof DEVICES;
-
-/** The viewers the tests pretend to be live in São Paulo. */
-export const TIMEZONE = 'America/Sao_Paulo';
 
 export interface StoredProfile {
   id: string;
@@ -83,24 +82,11 @@ export async function seedStorage(page: Page, seed: StorageSeed): Promise<void> 
   }, entries);
 }
 
-export interface OpenApp {
-  device?: Device;
-  /** Context options on top of the device's. */
-  context?: BrowserContextOptions;
-  storage?: StorageSeed;
-}
-
-/** The program's page on a device in a fresh browser context, its storage seeded, at the sign-in screen. */
-export async function openApp(harness: Harness, options: OpenApp = {}): Promise<Page> {
-  const page = await harness.newPage({
-    ...DEVICES[options.device ?? 'desktop'],
-    timezoneId: TIMEZONE,
-    ...options.context,
-  });
-  await seedStorage(page, options.storage ?? {});
-  await page.goto(`${harness.baseUrl}/`);
-  await signInHeading(page).waitFor({ timeout: 20_000 });
-  return page;
+/** Writes the entries into the open page's storage now, for the page to find when it next reads them. */
+export async function writeStorage(page: Page, seed: StorageSeed): Promise<void> {
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, storageEntries(seed));
 }
 
 export const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Entrar no KavirelPlay' });
@@ -149,8 +135,7 @@ export async function expectAccessible(page: Page): Promise<void> {
   ).toEqual([]);
 }
 
-/** A screenshot of the page (or of one element) into the git-ignored screenshots folder. */
+/** A screenshot of the page into the git-ignored screenshots folder. */
 export async function screenshot(page: Page, name: string): Promise<Buffer> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
   return page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }

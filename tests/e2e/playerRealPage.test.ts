@@ -2,45 +2,24 @@
 // through its details, a live channel from "TV ao Vivo" in full window with its channel bar and schedule, and
 // an episode whose end starts the next. Once on a TV (its user agent, 1920×1080) and once on a desktop window;
 // axe-core with the player's panels open; screenshots for people to judge.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { REPO_ROOT, useHarness } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { type Device, DEVICES, SCREENSHOTS, signInAs, writeStorage } from './pages';
 
 const harness = useHarness();
-const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
-const TV_AGENT =
-  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
-const DEVICES = {
-  desktop: { viewport: { width: 1366, height: 800 } },
-  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
-} satisfies Record<string, BrowserContextOptions>;
-type Device = keyof typeof DEVICES;
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
 /** The controls hide after 3.5 s without a key or a pointer; a little more makes sure. */
 const CONTROLS_HIDDEN_MS = 4_000;
-
-beforeAll(() => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
 
 async function openSignedIn(device: Device): Promise<Page> {
   const page = await harness().newPage({ ...DEVICES[device], timezoneId: 'America/Sao_Paulo' });
   await page.clock.install();
   await page.goto(`${harness().baseUrl}/`);
-  await page.evaluate(
-    (profiles) => localStorage.setItem('dizoduzadovod.profiles', profiles),
-    JSON.stringify(PROFILES),
-  );
-  await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
-  await page.getByRole('textbox', { name: 'Servidor' }).fill('Provedor Exemplo');
-  await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
-  await page.getByPlaceholder('Senha').fill('sabia2024');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.getByRole('button', { name: 'Ana', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Navegação principal' }).waitFor();
+  await writeStorage(page, { profiles: PROFILES });
+  await signInAs(page, 'Ana');
   return page;
 }
 
@@ -119,7 +98,8 @@ describe.each<Device>(['tv', 'desktop'])('the player on the program’s page (%s
   it('plays a movie from its details, obeys the keys and goes back to the details', async () => {
     const page = await openSignedIn(device);
     const details = await openDetails(page, device, 'Filmes', 'Oppenheimer');
-    const watch = details.getByRole('button', { name: /^Assistir/ });
+    // Once part of the film was seen the same button offers to go on from there.
+    const watch = details.getByRole('button', { name: /^(Assistir|Continuar \(\d\d:\d\d\))/ });
     await activate(page, device, watch);
     const player = page.getByRole('dialog', { name: 'Reprodutor: Oppenheimer' });
     await player.waitFor();

@@ -1,25 +1,16 @@
 // The page of the profile and parental end-to-end tests: the entry bundled with its styles and served on the
 // program's own origin, with axe-core and screenshots for both devices.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import AxeBuilder from '@axe-core/playwright';
 import { build } from 'esbuild';
-import type { BrowserContextOptions, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { REPO_ROOT, type Harness } from './harness';
+import type { Page } from 'playwright-core';
+import type { Harness } from './harness';
+import { DEVICES, expectAccessible, SCREENSHOTS, type Device } from './pages';
 import type { PickerRecord } from './profilesPageEntry';
 
 export const METADATA_ORIGIN = 'https://meta.example.com';
 const TEST_PAGE = '/e2e-profiles.html';
-const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
-const TV_AGENT =
-  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
-export const DEVICES = {
-  desktop: { viewport: { width: 1366, height: 800 } },
-  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
-} satisfies Record<string, BrowserContextOptions>;
-export type Device = keyof typeof DEVICES;
+export { DEVICES, expectAccessible, type Device };
 
 export async function buildProfilesPage(): Promise<string> {
   const result = await build({
@@ -35,7 +26,6 @@ export async function buildProfilesPage(): Promise<string> {
   });
   const js = result.outputFiles.find((file) => file.path.endsWith('.js'))!.text;
   const css = result.outputFiles.find((file) => file.path.endsWith('.css'))?.text ?? '';
-  mkdirSync(SCREENSHOTS, { recursive: true });
   return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>DizoduzAdovOD</title><style>${css}</style></head><body><script>${js.replaceAll('</script', '<\\/script')}</script></body></html>`;
 }
 
@@ -71,13 +61,6 @@ export async function openProfilesPage(
 export async function reloadProfilesPage(page: Page): Promise<void> {
   await page.reload();
   await call(page, 'configure', METADATA_ORIGIN);
-}
-
-/** No serious or critical finding of axe-core on what the page shows now. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 export async function shoot(page: Page, name: string, device: Device): Promise<void> {

@@ -56,6 +56,9 @@ function road<C extends RoadCall>(page: Page, ...call: C): Promise<Awaited<Retur
   ) as Promise<Awaited<ReturnType<RoadApi[C[0]]>>>;
 }
 
+// The test's own module goes into the program's page as an inline script, which the page's policy refuses.
+const INJECTING = { bypassCSP: true };
+
 async function openProgramPage(page: Page): Promise<void> {
   await page.goto(`${harness().baseUrl}/`);
   await page.addScriptTag({ content: script });
@@ -131,7 +134,7 @@ function value<T>(result: Outcome<T>): T {
 
 async function signedInPage(remember: boolean) {
   const { sample } = harness();
-  const page = await harness().newPage();
+  const page = await harness().newPage(INJECTING);
   const responses = watchResponses(page.context());
   await openProgramPage(page);
   const { server, username, password } = sample.signIn.xtream;
@@ -192,8 +195,11 @@ describe('the session road in Chromium on the program origin', () => {
     for (const body of bodies) expect(body ?? '').not.toContain(password);
 
     // Under the cookie's own path the page can read cookies, but never this one.
-    await page.goto(`${baseUrl}/api/session`);
-    expect(await page.evaluate(() => JSON.parse(document.body.innerText))).toMatchObject({ username });
+    // The API answers the program's own pages only: an address opened by hand is refused, the page's fetch is not.
+    const opened = await page.goto(`${baseUrl}/api/session`);
+    expect(opened?.status()).toBe(403);
+    const session = await page.evaluate(async () => (await fetch('/api/session')).json());
+    expect(session).toMatchObject({ username });
     const visible = await page.evaluate(() => {
       document.cookie = 'probe=1; Path=/api';
       return document.cookie;
@@ -308,7 +314,7 @@ describe('the session road in Chromium on the program origin', () => {
 
   it('maps wrong credentials to the sign-in message after the server accepted the session', async () => {
     const { sample } = harness();
-    const page = await harness().newPage();
+    const page = await harness().newPage(INJECTING);
     await openProgramPage(page);
     const { server, username, password } = sample.signIn.xtream;
     const provider = value(await road(page, 'findServer', server.toUpperCase()));

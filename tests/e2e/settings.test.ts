@@ -2,21 +2,19 @@
 // the sample provider and the log server stand-in (our own collector): both provider families and an M3U account
 // with a player API, the refresh with its load line, the lock tiles, the demonstration, a report that reaches
 // the collector without the password, the badge's raw answers, axe-core and screenshots.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   M3U_PLAYER_API_HOST,
   M3U_PLAYER_API_PROVIDER_NAME,
   withM3uPlayerApiProvider,
 } from '../../tools/sample-provider/metadata/providersCatalogue';
-import { REPO_ROOT, useHarness } from './harness';
+import { useHarness } from './harness';
+import { DEVICES, SCREENSHOTS, expectAccessible, type Device, submitSignIn } from './pages';
 
-// The interface is built with the metadata and log servers set to the stand-ins' names:
-// VITE_METADATA_ORIGIN=https://meta.example.com VITE_LOG_SERVER_ORIGIN=https://logs.example.com
-// npx vite build --outDir <dir>, then E2E_STATIC_DIR=<dir>.
+// The suite's global setup builds the interface with the metadata and log servers named as the stand-ins
+// (tests/e2e/globalSetup.ts).
 const LOG_ORIGIN = 'https://logs.example.com';
 const harness = useHarness({
   sample: {
@@ -27,15 +25,7 @@ const harness = useHarness({
   routedOrigins: ['https://meta.example.com', LOG_ORIGIN],
 });
 
-const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
 const TIME_ZONE = 'America/Sao_Paulo';
-const TV_AGENT =
-  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
-const DEVICES = {
-  desktop: { viewport: { width: 1366, height: 800 } },
-  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
-} satisfies Record<string, BrowserContextOptions>;
-type Device = keyof typeof DEVICES;
 
 const PROFILES = [
   { id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: true },
@@ -44,10 +34,6 @@ const PROFILES = [
 const PASSWORD = 'sabia2024';
 /** Written into the stored log before sign-in: the password as free text, which no address rule would catch. */
 const SEEDED_ENTRY = { at: 1, level: 'info', event: 'teste.semente', detail: `senha digitada ${PASSWORD}` };
-
-beforeAll(() => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
 
 afterEach(() => {
   const { accounts, logServer } = harness().sample;
@@ -84,12 +70,7 @@ async function openApp(device: Device = 'desktop'): Promise<Opened> {
 }
 
 async function signIn(page: Page, server = 'Provedor Exemplo', remember = false): Promise<void> {
-  await page.getByRole('textbox', { name: 'Servidor' }).fill(server);
-  await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
-  await page.getByPlaceholder('Senha').fill(PASSWORD);
-  const keep = page.getByRole('checkbox', { name: 'Manter conectado neste dispositivo' });
-  if ((await keep.isChecked()) !== remember) await keep.click();
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await submitSignIn(page, { server, password: PASSWORD, remember });
   await page.getByRole('heading', { name: 'Quem está assistindo?' }).waitFor({ timeout: 30_000 });
 }
 
@@ -138,12 +119,6 @@ function dateIn(seconds: number): string {
   }).format(seconds * 1_000);
 }
 
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 const shoot = (page: Page, name: string, device: Device) =>
   page.screenshot({ path: path.join(SCREENSHOTS, `settings-${name}-${device}.png`) });
 
@@ -172,6 +147,7 @@ describe('settings of an Xtream account', () => {
         'Controle parental',
         'Senha do conteúdo +18',
         'Enviar logs',
+        'Modo TV',
         'Idioma',
       ]);
       const host = new URL(harness().sample.origins.xtream).host;
@@ -209,8 +185,9 @@ describe('settings of an Xtream account', () => {
       }
       await page.keyboard.press('ArrowRight');
       await expect.poll(() => focusedTile(page)).toBe('Controle parental');
+      // The tile under it in the grid's middle column.
       await page.keyboard.press('ArrowDown');
-      await expect.poll(() => focusedTile(page)).toBe('Enviar logs');
+      await expect.poll(() => focusedTile(page)).toBe('Modo TV');
 
       await goTo(page, 'Filmes');
       await goTo(page, 'KavirelPlay — Início');

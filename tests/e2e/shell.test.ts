@@ -2,33 +2,20 @@
 // profile choice lead to the rail and the sections, a Kids profile has no sports section, the account menu's
 // actions, the reconnection of a kept account after a reload, the back key's rules on the TV agent, axe-core on
 // each screen and screenshots for people to judge.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContextOptions, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SAVED_CONNECTION_KEY } from '../../src/account/savedConnection';
-import { REPO_ROOT, useHarness } from './harness';
+import { useHarness } from './harness';
+import { DEVICES, SCREENSHOTS, expectAccessible, type Device, submitSignIn } from './pages';
 
 const harness = useHarness();
-const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
-const TV_AGENT =
-  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
-const DEVICES = {
-  desktop: { viewport: { width: 1366, height: 800 } },
-  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
-} satisfies Record<string, BrowserContextOptions>;
-type Device = keyof typeof DEVICES;
 
 const PROFILES_KEY = 'dizoduzadovod.profiles';
 const PROFILES = [
   { id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: true },
   { id: 'p-kiko', name: 'Kiko', avatar: 'kids', parentalControl: true, plumo: false },
 ];
-
-beforeAll(() => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
 
 async function openApp(device: Device = 'desktop', profiles = PROFILES): Promise<Page> {
   const page = await harness().newPage({ ...DEVICES[device], timezoneId: 'America/Sao_Paulo' });
@@ -44,12 +31,7 @@ async function openApp(device: Device = 'desktop', profiles = PROFILES): Promise
 }
 
 async function signIn(page: Page, remember = true): Promise<void> {
-  await page.getByRole('textbox', { name: 'Servidor' }).fill('Provedor Exemplo');
-  await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
-  await page.getByPlaceholder('Senha').fill('sabia2024');
-  const keep = page.getByRole('checkbox', { name: 'Manter conectado neste dispositivo' });
-  if ((await keep.isChecked()) !== remember) await keep.click();
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await submitSignIn(page, { remember });
   await page.getByRole('heading', { name: 'Quem está assistindo?' }).waitFor();
 }
 
@@ -72,12 +54,6 @@ const focusedName = (page: Page) =>
 const serverSession = (page: Page) =>
   page.evaluate(async () => (await fetch('/api/session', { cache: 'no-store' })).status);
 
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 async function shoot(page: Page, name: string, device: Device): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOTS, `shell-${name}-${device}.png`) });
 }
@@ -97,6 +73,7 @@ describe('the main screen', () => {
         'TV ao Vivo',
         'Séries',
         'Filmes',
+        'Buscar',
         'Plumo',
         'Configurações',
       ]);
@@ -132,7 +109,7 @@ describe('the main screen', () => {
     expect(await topTitle(page)).toBe('Filmes');
     await rail(page).getByRole('button', { name: 'Minha Lista' }).click();
     await page.getByRole('heading', { name: 'Minha Lista', level: 2 }).waitFor();
-    await expect.poll(() => page.getByText('Nenhum conteúdo encontrado.').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText(/^Sua lista está vazia\./).isVisible()).toBe(true);
     await rail(page).getByRole('button', { name: 'KavirelPlay — Início' }).click();
     expect(await topTitle(page)).toBe('Início');
   });

@@ -1,45 +1,34 @@
 // The sign-in screen in Chromium on the program's real page, against the real server and the sample provider:
 // both provider families, the form's refusals, the progress bar, "Manter conectado" across a reload, the
 // demonstration without network or storage, the splash and the privacy notice's keys, axe-core on every screen,
-// and screenshots for people to judge. The build must name the metadata stand-in as the maker's server
-// (`VITE_METADATA_ORIGIN=https://meta.example.com`), whose catalogue lists the sample providers.
-import { mkdirSync } from 'node:fs';
+// and screenshots for people to judge. The suite's global setup builds the interface with the metadata stand-in
+// named as the maker's server (tests/e2e/globalSetup.ts), whose catalogue lists the sample providers.
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContextOptions, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SAVED_CONNECTION_KEY } from '../../src/account/savedConnection';
-import { REPO_ROOT, useHarness } from './harness';
+import { useHarness } from './harness';
+import {
+  type Device,
+  DEVICES,
+  expectAccessible,
+  SCREENSHOTS,
+  seedStorage,
+  signInHeading,
+  type StorageSeed,
+} from './pages';
 
 const harness = useHarness();
-const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
+/** The sign-in screen by mouse and by remote; the phone has its own tests. */
+const FORM_DEVICES: Device[] = ['desktop', 'tv'];
 const STILL_PAGE = '/e2e-still.html';
 const CLOCK_START = Date.UTC(2026, 11, 30, 15);
 const PROFILES_KEY = 'dizoduzadovod.profiles';
-const TV_AGENT =
-  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
-const DEVICES = {
-  desktop: { viewport: { width: 1366, height: 800 } },
-  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
-} satisfies Record<string, BrowserContextOptions>;
-type Device = keyof typeof DEVICES;
-
-beforeAll(() => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
-
-const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Entrar no KavirelPlay' });
 
 /** The program's page with nothing kept; the splash has gone and the sign-in screen holds the focus. */
-async function openSignin(device: Device = 'desktop', storage: Record<string, string> = {}): Promise<Page> {
+async function openSignin(device: Device = 'desktop', storage: StorageSeed = {}): Promise<Page> {
   const page = await harness().newPage({ ...DEVICES[device], timezoneId: 'America/Sao_Paulo' });
-  if (Object.keys(storage).length > 0) {
-    await page.addInitScript((values) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, storage);
-  }
+  await seedStorage(page, storage);
   await page.goto(`${harness().baseUrl}/`);
   await page.getByRole('status', { name: 'Iniciando KavirelPlay' }).waitFor({ state: 'detached' });
   await signInHeading(page).waitFor();
@@ -60,13 +49,6 @@ const profileScreen = (page: Page) =>
 
 const savedConnection = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key), SAVED_CONNECTION_KEY);
-
-/** No serious or critical finding of axe-core on what the page shows now. */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 async function shoot(page: Page, name: string, device: Device): Promise<void> {
   await page.evaluate(() =>
@@ -171,7 +153,7 @@ describe('signing in from the sign-in screen', () => {
 
   it('signs in to the M3U stand-in with "Manter conectado" off: an older saved account is gone and the next start asks again', async () => {
     const { sample } = harness();
-    const page = await openSignin('desktop', { [SAVED_CONNECTION_KEY]: staleConnection() });
+    const page = await openSignin('desktop', { savedConnection: staleConnection() });
     // The older account could not be restored: its message, its user name and server are filled in.
     expect(await page.getByRole('alert').textContent()).toBe('Sua sessão expirou. Entre novamente.');
     await page.evaluate(
@@ -280,14 +262,16 @@ describe('the demonstration', () => {
     expect(await storageState(page)).toEqual(before);
   });
 });
-describe.each(Object.keys(DEVICES) as Device[])('the privacy notice on the %s', (device) => {
+describe.each(FORM_DEVICES)('the privacy notice on the %s', (device) => {
   it('scrolls 90 px per arrow, moves to "Fechar" at the end, keeps Tab inside and closes on Back without passing it on', async () => {
     const page = await openSignin(device);
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { seen: string[] }).seen = seen;
-      window.addEventListener('keydown', (event) => seen.push(`capture:${event.key}`), true);
-      window.addEventListener('keydown', (event) => seen.push(`bubble:${event.key}`));
+      // Every key reaches the window; one the notice took arrives handled, and no screen acts on a handled key.
+      window.addEventListener('keydown', (event) => {
+        if (!event.defaultPrevented) seen.push(event.key);
+      });
     });
     const opener = page.getByRole('button', { name: 'Política de privacidade' });
     await opener.focus();
@@ -340,11 +324,8 @@ describe.each(Object.keys(DEVICES) as Device[])('the privacy notice on the %s', 
     );
     await dialog.waitFor({ state: 'detached' });
     expect(await focused()).toBe('Política de privacidade');
-    // Only the modifier of Shift+Tab went past the notice: it moves nothing.
-    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
-      'capture:Shift',
-      'bubble:Shift',
-    ]);
+    // Only the modifier of Shift+Tab went past the notice unhandled: it moves nothing.
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['Shift']);
 
     await page.keyboard.press('Enter');
     await dialog.waitFor();
@@ -356,14 +337,11 @@ describe.each(Object.keys(DEVICES) as Device[])('the privacy notice on the %s', 
     await dialog.waitFor({ state: 'detached' });
     // With the notice closed, keys reach the page again.
     await page.keyboard.press('Escape');
-    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
-      'capture:Escape',
-      'bubble:Escape',
-    ]);
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['Escape']);
   });
 });
 
-describe.each(Object.keys(DEVICES) as Device[])('keys and focus of the form on the %s', (device) => {
+describe.each(FORM_DEVICES)('keys and focus of the form on the %s', (device) => {
   it('moves through the controls with the arrows, without wrap, skipping nothing enabled', async () => {
     const page = await openSignin(device);
     const focused = () => focusedName(page);
@@ -381,8 +359,8 @@ describe.each(Object.keys(DEVICES) as Device[])('keys and focus of the form on t
       'Mostrar senha',
       'Manter conectado neste dispositivo',
       'Entrar',
+      'Abrir arquivo M3U',
       'Explorar demonstração',
-      'Política de privacidade',
       'Política de privacidade',
       'Política de privacidade',
       'Política de privacidade',
@@ -391,7 +369,7 @@ describe.each(Object.keys(DEVICES) as Device[])('keys and focus of the form on t
     expect(await focused()).toBe('Explorar demonstração');
 
     // The remote's OK on the check box toggles it and submits nothing.
-    for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowUp');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
     const remember = page.getByRole('checkbox', { name: 'Manter conectado neste dispositivo' });
     expect(await focused()).toBe('Manter conectado neste dispositivo');
     await page.keyboard.press('Enter');
@@ -402,7 +380,7 @@ describe.each(Object.keys(DEVICES) as Device[])('keys and focus of the form on t
   });
 });
 
-describe.each(Object.keys(DEVICES) as Device[])('the splash on the %s', (device) => {
+describe.each(FORM_DEVICES)('the splash on the %s', (device) => {
   it('covers the first screen for 600 ms, takes no keys meanwhile, then focuses its marked field', async () => {
     const page = await harness().newPage(DEVICES[device]);
     await page.clock.install({ time: CLOCK_START });
@@ -430,7 +408,7 @@ describe.each(Object.keys(DEVICES) as Device[])('the splash on the %s', (device)
   });
 });
 
-describe.each(Object.keys(DEVICES) as Device[])('screens on the %s', (device) => {
+describe.each(FORM_DEVICES)('screens on the %s', (device) => {
   it('the sign-in screen, a restore failure, the privacy notice and the progress pass axe-core', async () => {
     const page = await openSignin(device);
     // The contact address is a build setting: a mail link names it, and none is ever a bare "mailto:".

@@ -1,17 +1,13 @@
 // The sports calendar in Chromium on the real page, against the real server and the sports stand-ins: on a
 // Saturday evening in São Paulo the page lists the day's games that the viewer's channels carry, "Onde assistir"
-// opens one in the player, and a reserved game raises its notice 15 minutes before kick-off. The build must name
-// the stand-ins as the outside services:
-//   VITE_METADATA_ORIGIN=https://meta.example.com VITE_ESPN_SITE_API_ORIGIN=https://espn.example.com
-//   VITE_ESPN_IMAGE_ORIGIN=https://espncdn.example.com VITE_FLAG_SERVICE_BASE=https://flags.example.com
-//   VITE_THESPORTSDB_BASE=https://sportsdb.example.com npx vite build --outDir <dir>, then E2E_STATIC_DIR=<dir>.
-import { mkdirSync } from 'node:fs';
+// opens one in the player, and a reserved game raises its notice 15 minutes before kick-off. The suite's global
+// setup builds the interface with the stand-ins named as the outside services (tests/e2e/globalSetup.ts).
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContextOptions, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SPORTS_HOSTS } from '../../tools/sample-provider/sports/sportsStandIns';
-import { REPO_ROOT, useHarness } from './harness';
+import { useHarness } from './harness';
+import { type Device, DEVICES, expectAccessible, SCREENSHOTS, signInAs, writeStorage } from './pages';
 
 // Saturday 14 March 2026, 19:40 in São Paulo.
 const CLOCK = Date.UTC(2026, 2, 14, 22, 40);
@@ -22,34 +18,14 @@ const harness = useHarness({
     ...Object.values(SPORTS_HOSTS).map((host) => `https://${host}`),
   ],
 });
-const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
-const TV_AGENT =
-  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
-const DEVICES = {
-  desktop: { viewport: { width: 1366, height: 800 } },
-  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
-} satisfies Record<string, BrowserContextOptions>;
-type Device = keyof typeof DEVICES;
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
-
-beforeAll(() => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
 
 async function openSports(device: Device = 'desktop'): Promise<Page> {
   const page = await harness().newPage({ ...DEVICES[device], timezoneId: 'America/Sao_Paulo' });
   await page.clock.install({ time: CLOCK });
   await page.goto(`${harness().baseUrl}/`);
-  await page.evaluate(
-    (value) => localStorage.setItem('dizoduzadovod.profiles', value),
-    JSON.stringify(PROFILES),
-  );
-  await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
-  await page.getByRole('textbox', { name: 'Servidor' }).fill('Provedor Exemplo');
-  await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
-  await page.getByPlaceholder('Senha').fill('sabia2024');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.getByRole('button', { name: 'Ana', exact: true }).click();
+  await writeStorage(page, { profiles: PROFILES });
+  await signInAs(page, 'Ana');
   const rail = page.getByRole('navigation', { name: 'Navegação principal' });
   await rail.getByRole('button', { name: 'Esportes' }).click();
   await page.getByRole('tablist', { name: 'Dia' }).waitFor();
@@ -57,13 +33,7 @@ async function openSports(device: Device = 'desktop'): Promise<Page> {
 }
 
 const card = (page: Page, teams: string) =>
-  page.getByRole('button', { name: new RegExp(`^${teams}, \\d+ opções de transmissão$`) });
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
+  page.getByRole('button', { name: new RegExp(`^${teams}, \\d+ opç(ão|ões) de transmissão$`) });
 
 describe('the sports calendar', () => {
   it.each<Device>(['desktop', 'tv'])(

@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { credentialsMatch, type SampleAccount } from './account';
-import type { Catalogue } from './catalogue';
+import { archiveHolds, archiveRoutes } from './archive';
+import { BRASILIA_OFFSET_MS, type Catalogue } from './catalogue';
 import { sendMedia, sendPlaylist, MEDIA, MEDIA_DIR, type MediaName } from './media';
 import { sendBody, sendFile, sendText } from './send';
 import type { RouteModule } from './standIn';
@@ -13,6 +14,8 @@ export interface StreamRoutesOptions {
   account: () => SampleAccount;
   /** Clock of the live-like playlist's sliding window. Default: the real one. */
   now?: () => number;
+  /** The clock on which the archive reads a start (see `archiveRoutes`). Default: Brasília, the panel's. */
+  archiveClockOffsetMs?: number;
 }
 
 /**
@@ -148,14 +151,24 @@ function movieMedia(id: number): MediaName {
  * catalogue's addresses. Files answer byte ranges; a live `.m3u8` is the HLS master (4K copies: fMP4); a movie's
  * `.m3u8` is the HLS movie with its renditions and `.vtt` its subtitle.
  */
-export function streamRoutes({ catalogue, account, now = Date.now }: StreamRoutesOptions): RouteModule {
+export function streamRoutes({
+  catalogue,
+  account,
+  now = Date.now,
+  archiveClockOffsetMs = BRASILIA_OFFSET_MS,
+}: StreamRoutesOptions): RouteModule {
   return (standIn) => {
-    standIn.route('GET', '/live/:user/:pass/:file', (req, res, { params }) => {
+    archiveRoutes({ catalogue, account, now, clockOffsetMs: archiveClockOffsetMs })(standIn);
+
+    standIn.route('GET', '/live/:user/:pass/:file', (req, res, { params, url }) => {
       if (!credentialsMatch(account(), params.user, params.pass)) return refuse(req, res, 401);
       if (!admitConnection(req, res, account())) return;
       const file = parseFile(params.file);
       const channel = file && catalogue.channel(file.id);
       if (!file || !channel) return refuse(req, res, 404);
+      // The shift and append modes ask the live address for a past start.
+      const utc = url.searchParams.get('utc');
+      if (utc !== null && !archiveHolds(channel, Number(utc) * 1000, now())) return refuse(req, res, 404);
       if (file.extension === 'ts') {
         const media = channel.name === PLAYER_MEDIA.refusedChannelName ? 'refusedTs' : 'ts';
         if (account().endlessLive && req.method === 'GET' && !req.headers.range)

@@ -36,5 +36,3 @@ export function demoConnection(): ConnectionRecord {
 export function createDemoSession(): DemoSession {
   return { profiles: createDemoProfileStore(), provider: createDemoProvider(), connection: demoConnection() };
 }
-
-export const createDemoMode = createDemoSession;

@@ -2,10 +2,10 @@
 
 import { Delete } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
-import { isBackKey } from '../../navigation/isBackKey';
 import { useStore } from '../../platform/store';
+import { useModal } from '../../ui/Dialog';
 import { setAdultPin, verifyAdultPin } from './adultPin';
-import { useDialogFocus } from './dialogFocus';
+import type { PinPadMode } from './adultLockState';
 import { PIN_LENGTH, PIN_STEP_TEXTS, createPinPadState } from './pinPadState';
 import './parental.css';
 
@@ -14,31 +14,27 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 const DIGIT_KEY = /^\d$/;
 
 export interface AdultPinPadProps {
-  mode: 'unlock' | 'change';
+  mode: PinPadMode;
   onSuccess(): void;
   onCancel(): void;
 }
 
 export function AdultPinPad({ mode, onSuccess, onCancel }: AdultPinPadProps) {
-  const success = useRef(onSuccess);
-  useEffect(() => {
-    success.current = onSuccess;
-  }, [onSuccess]);
   const [pad] = useState(() =>
     createPinPadState({
       mode,
       verify: (code) => verifyAdultPin(code),
       save: (code) => setAdultPin(code),
-      onSuccess: () => success.current(),
     }),
   );
+  useEffect(() => pad.onSuccess(onSuccess), [pad, onSuccess]);
   useEffect(() => () => pad.destroy(), [pad]);
   const { step, digits, error, stepSerial } = useStore(pad);
   const dialog = useRef<HTMLDivElement>(null);
   const firstKey = useRef<HTMLButtonElement>(null);
   const titleId = useId();
   const helpId = useId();
-  useDialogFocus(dialog);
+  useModal(dialog, { onClose: onCancel, initialFocus: () => firstKey.current });
 
   useEffect(() => {
     firstKey.current?.focus();
@@ -50,8 +46,6 @@ export function AdultPinPad({ mode, onSuccess, onCancel }: AdultPinPadProps) {
       pad.enter(key.key);
     } else if (key.key === 'Backspace') {
       pad.erase();
-    } else if (isBackKey(key)) {
-      onCancel();
     } else {
       return;
     }

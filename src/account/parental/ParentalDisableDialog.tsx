@@ -1,19 +1,12 @@
 // Switching the adult lock off: the viewer must type the account's own password, which the provider confirms.
 
-import {
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type FormEvent,
-  type KeyboardEvent as ReactKeyboardEvent,
-} from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { IptvHttpError } from '../../catalog/errors';
 import { templatesForConnection } from '../../catalog/templates';
 import type { ConnectionRecord } from '../../catalog/types';
 import { isBackKey } from '../../navigation/isBackKey';
+import { useModal } from '../../ui/Dialog';
 import { DEFAULT_ADULT_PIN, writeParentalDisabled } from './adultPin';
-import { useDialogFocus } from './dialogFocus';
 import { verifyAccountPassword } from './verifyAccountPassword';
 import './parental.css';
 
@@ -54,7 +47,8 @@ export function ParentalDisableDialog({ connection, onConfirm, onCancel }: Paren
   const dialog = useRef<HTMLDivElement>(null);
   const abort = useRef<AbortController | undefined>(undefined);
   const headingId = useId();
-  useDialogFocus(dialog);
+  // Backspace belongs to the password field and is never a way out of this dialog.
+  useModal(dialog, { onClose: onCancel, closesOn: (event) => event.key !== 'Backspace' && isBackKey(event) });
   useEffect(() => () => abort.current?.abort(), []);
 
   const submit = async (event?: FormEvent) => {
@@ -88,13 +82,6 @@ export function ParentalDisableDialog({ connection, onConfirm, onCancel }: Paren
     }
   };
 
-  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Backspace' || !isBackKey(event.nativeEvent)) return;
-    event.preventDefault();
-    event.stopPropagation();
-    onCancel();
-  };
-
   return (
     <div
       className="parental-backdrop"
@@ -110,7 +97,6 @@ export function ParentalDisableDialog({ connection, onConfirm, onCancel }: Paren
         aria-label={DISABLE_TEXTS.name}
         aria-describedby={headingId}
         data-nav-trap
-        onKeyDown={onKeyDown}
       >
         <h2 id={headingId} className="parental-title">
           {DISABLE_TEXTS.heading}

@@ -9,7 +9,7 @@ import type { PinPadMode } from './adultLockState';
 export const PIN_LENGTH = 4;
 export const PIN_EVALUATION_DELAY_MS = 120;
 
-export type PinStep = 'verify' | 'current' | 'new' | 'confirm';
+export type PinStep = 'verify' | 'leaveKids' | 'current' | 'new' | 'confirm';
 
 export const PIN_PAD_MESSAGES = {
   wrong: 'Senha incorreta. Tente novamente.',
@@ -22,6 +22,10 @@ export const PIN_STEP_TEXTS: Readonly<Record<PinStep, { title: string; help: str
   verify: {
     title: 'Conteúdo +18 bloqueado',
     help: 'Digite a senha de 4 dígitos para liberar o conteúdo adulto.',
+  },
+  leaveKids: {
+    title: 'Sair do perfil infantil',
+    help: 'Peça a um adulto a senha de 4 dígitos para sair do perfil infantil.',
   },
   current: { title: 'Digite a senha atual', help: CHANGE_HELP },
   new: { title: 'Digite a nova senha', help: CHANGE_HELP },
@@ -40,7 +44,6 @@ export interface PinPadDeps {
   mode: PinPadMode;
   verify(code: string): Promise<boolean>;
   save(code: string): Promise<void>;
-  onSuccess(): void;
   delayMs?: number;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
@@ -49,17 +52,25 @@ export interface PinPadDeps {
 export interface PinPadState extends ReadableStore<PinPadSnapshot> {
   enter(digit: string): void;
   erase(): void;
+  /** Hears of the code accepted (unlock) or saved (change); gives back its unsubscribe. */
+  onSuccess(listener: () => void): () => void;
   /** Stops a pending evaluation; later answers are ignored. */
   destroy(): void;
 }
 
 const DIGIT = /^\d$/;
 
+const FIRST_STEP: Readonly<Record<PinPadMode, PinStep>> = {
+  unlock: 'verify',
+  leaveKids: 'leaveKids',
+  change: 'current',
+};
+
 export function createPinPadState(deps: PinPadDeps): PinPadState {
   const setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
   const clearTimer = deps.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
   const state = createStore<PinPadSnapshot>({
-    step: deps.mode === 'unlock' ? 'verify' : 'current',
+    step: FIRST_STEP[deps.mode],
     digits: '',
     error: '',
     stepSerial: 0,
@@ -68,6 +79,10 @@ export function createPinPadState(deps: PinPadDeps): PinPadState {
   let destroyed = false;
   let timer: unknown;
   let chosen = '';
+  const successListeners = new Set<() => void>();
+  const succeed = () => {
+    for (const listener of [...successListeners]) listener();
+  };
 
   const patch = (change: Partial<PinPadSnapshot>) => {
     if (!destroyed) state.update((current) => ({ ...current, ...change }));
@@ -79,11 +94,12 @@ export function createPinPadState(deps: PinPadDeps): PinPadState {
     const { step } = state.snapshot();
     switch (step) {
       case 'verify':
+      case 'leaveKids':
       case 'current': {
         const right = await deps.verify(code).catch(() => false);
         if (destroyed) return;
         if (!right) patch({ digits: '', error: PIN_PAD_MESSAGES.wrong });
-        else if (step === 'verify') deps.onSuccess();
+        else if (step !== 'current') succeed();
         else goTo('new');
         return;
       }
@@ -102,7 +118,7 @@ export function createPinPadState(deps: PinPadDeps): PinPadState {
           patch({ digits: '', error: accountErrorText(error, ACCOUNT_ERROR_TEXTS.ADULT_PIN_SAVE_FAILED) });
           return;
         }
-        if (!destroyed) deps.onSuccess();
+        if (!destroyed) succeed();
         return;
       default:
         return ignoreUnknownCase(step);
@@ -128,6 +144,10 @@ export function createPinPadState(deps: PinPadDeps): PinPadState {
       const { digits } = state.snapshot();
       if (destroyed || evaluating || digits.length === 0) return;
       patch({ digits: digits.slice(0, -1) });
+    },
+    onSuccess(listener) {
+      successListeners.add(listener);
+      return () => void successListeners.delete(listener);
     },
     destroy() {
       destroyed = true;

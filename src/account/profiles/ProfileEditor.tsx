@@ -1,7 +1,8 @@
 // The profile editor: name, avatar, Kids and Plumo, save, cancel and a two-step delete.
 
 import { Check } from 'lucide-react';
-import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { useKeyLayer } from '../../navigation/keyLayers';
 import { AVATAR_KEYS, type Profile, type ProfileStore } from '../../model/profile';
 import { ProfileAvatar } from './ProfileAvatar';
 import { createProfileEditorState } from './profileEditorState';
@@ -51,19 +52,15 @@ export function ProfileEditor({ store, profile, first, onCancel, onSaved, onDele
       ? EDITOR_TEXTS.firstHeading
       : EDITOR_TEXTS.newHeading;
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (pickerKeyAction(event, { mode: 'edit', first, from: 'choose' }) !== 'editorBack') return;
-      if (state.withdrawDelete()) {
-        event.preventDefault();
-      } else if (onCancel) {
-        event.preventDefault();
-        onCancel();
-      }
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [state, first, onCancel]);
+  useKeyLayer((event) => {
+    if (pickerKeyAction(event, { mode: 'edit', first, from: 'choose' }) !== 'editorBack') return;
+    if (state.withdrawDelete()) {
+      event.preventDefault();
+    } else if (onCancel) {
+      event.preventDefault();
+      onCancel();
+    }
+  });
 
   const onNameKey = (event: ReactKeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
@@ -147,7 +144,7 @@ export function ProfileEditor({ store, profile, first, onCancel, onSaved, onDele
               {fields.error}
             </p>
           )}
-          <div className="profile-actions" data-nav-group>
+          <div className="profile-actions" data-nav-group data-nav-entry=".profile-button.primary">
             <button
               type="button"
               className="profile-button primary"

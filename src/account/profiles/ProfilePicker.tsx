@@ -2,6 +2,7 @@
 
 import { Pencil, Plus } from 'lucide-react';
 import { useEffect, useMemo, useRef } from 'react';
+import { useKeyLayer } from '../../navigation/keyLayers';
 import { MAX_PROFILES, type Profile, type ProfileStore } from '../../model/profile';
 import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileEditor } from './ProfileEditor';
@@ -44,16 +45,11 @@ export function ProfilePicker({
   const { profiles, view, pickedId } = useStore(state);
   const grid = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const action = pickerKeyAction(event, state.snapshot().view);
-      if (action !== 'leaveManage') return;
-      event.preventDefault();
-      state.leaveManage();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [state]);
+  useKeyLayer((event) => {
+    if (pickerKeyAction(event, state.snapshot().view) !== 'leaveManage') return;
+    event.preventDefault();
+    state.leaveManage();
+  });
 
   useEffect(() => {
     if (view.mode === 'edit') return;

@@ -35,6 +35,7 @@ function input(overrides: Partial<SettingsInput> = {}): SettingsInput {
     refreshing: false,
     canRefresh: true,
     version: { kind: 'absent' },
+    tvMode: 'auto',
     ...overrides,
   };
 }
@@ -53,93 +54,47 @@ function expectFields(found: TileModel | undefined, expected: Partial<TileModel>
   expect(picked).toEqual(expected);
 }
 
+/** The tiles of an ordinary profile with the lock on, in their order. */
+const ORDINARY = [
+  'Perfil',
+  'Servidor',
+  'Cache do catálogo',
+  'Atualizar catálogo e EPG',
+  'Controle parental',
+  'Senha do conteúdo +18',
+  '(send-logs)',
+  'Modo TV',
+  'Idioma',
+];
+
 describe('settings tiles', () => {
-  it.each<[string, Partial<SettingsInput>, string[]]>([
-    [
-      'an ordinary profile with the lock on',
-      {},
-      [
-        'Perfil',
-        'Servidor',
-        'Cache do catálogo',
-        'Atualizar catálogo e EPG',
-        'Controle parental',
-        'Senha do conteúdo +18',
-        '(send-logs)',
-        'Idioma',
-      ],
-    ],
-    [
-      'adult content unlocked',
-      { adultUnlocked: true },
-      [
-        'Perfil',
-        'Servidor',
-        'Cache do catálogo',
-        'Atualizar catálogo e EPG',
-        'Controle parental',
-        'Conteúdo +18',
-        'Senha do conteúdo +18',
-        '(send-logs)',
-        'Idioma',
-      ],
-    ],
+  it('lays out the tiles of an ordinary profile in their order', () => {
+    expect(titles(input())).toEqual(ORDINARY);
+  });
+
+  it.each<[string, Partial<SettingsInput>, [tile: string, after: string][], string[]]>([
+    ['adult content unlocked', { adultUnlocked: true }, [['Conteúdo +18', 'Controle parental']], []],
     [
       'the lock switched off (even with adult content open)',
       { parentalDisabled: true, adultUnlocked: true },
-      [
-        'Perfil',
-        'Servidor',
-        'Cache do catálogo',
-        'Atualizar catálogo e EPG',
-        'Controle parental',
-        '(send-logs)',
-        'Idioma',
-      ],
+      [],
+      ['Senha do conteúdo +18'],
     ],
-    [
-      'a Kids profile',
-      { kids: true, adultUnlocked: true },
-      [
-        'Perfil',
-        'Servidor',
-        'Cache do catálogo',
-        'Atualizar catálogo e EPG',
-        'Controle parental',
-        '(send-logs)',
-        'Idioma',
-      ],
-    ],
-    [
-      'no refresh offered',
-      { canRefresh: false },
-      [
-        'Perfil',
-        'Servidor',
-        'Cache do catálogo',
-        'Controle parental',
-        'Senha do conteúdo +18',
-        '(send-logs)',
-        'Idioma',
-      ],
-    ],
+    ['a Kids profile', { kids: true, adultUnlocked: true }, [], ['Senha do conteúdo +18']],
+    ['no refresh offered', { canRefresh: false }, [], ['Atualizar catálogo e EPG']],
     [
       'a native host with its version',
       { version: { kind: 'known', version: '3.2.1', deviceMode: 'tv' } },
-      [
-        'Perfil',
-        'Servidor',
-        'Cache do catálogo',
-        'Atualizar catálogo e EPG',
-        'Controle parental',
-        'Senha do conteúdo +18',
-        '(send-logs)',
-        'Versão atual',
-        'Idioma',
-      ],
+      [['Versão atual', 'Modo TV']],
+      [],
     ],
-  ])('%s', (_case, overrides, expected) => {
-    expect(titles(input(overrides))).toEqual(expected);
+  ])('%s: adds %j and takes %j away, the rest in order', (_case, overrides, added, removed) => {
+    const shown = titles(input(overrides));
+    const addedTitles = added.map(([title]) => title);
+    expect(shown.filter((title) => !addedTitles.includes(title))).toEqual(
+      ORDINARY.filter((title) => !removed.includes(title)),
+    );
+    for (const [title, after] of added) expect(shown[shown.indexOf(title) - 1]).toBe(after);
   });
 
   it('in the demonstration shows its own texts and no tile has an action', () => {
@@ -153,6 +108,7 @@ describe('settings tiles', () => {
       ['Atualizar catálogo e EPG', 'Disponível ao conectar um provedor'],
       ['Controle parental', 'Sem conteúdo na demonstração · preferências reais preservadas'],
       ['Enviar logs', 'Desabilitado na demonstração · nenhum relatório enviado'],
+      ['Modo TV', 'Automático'],
       ['Idioma', 'Português (Brasil)'],
     ]);
     expect(tiles[1].detail).toBeUndefined();

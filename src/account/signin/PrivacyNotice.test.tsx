@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyNotice } from './PrivacyNotice';
+import { keyLayers } from '../../navigation/keyLayers';
 
 afterEach(cleanup);
 
@@ -29,18 +30,14 @@ describe('PrivacyNotice', () => {
     ['GoBack', {}],
     ['Unidentified', { keyCode: 10009 }],
     ['Unidentified', { keyCode: 461 }],
-  ])('the back key %s (%j) closes it and reaches no other listener', (key, extra) => {
+  ])('the back key %s (%j) closes it and reaches no screen beneath', (key, extra) => {
+    const screenKeys = vi.fn();
+    const removeScreen = keyLayers.push(screenKeys);
     const { onClose, opener } = open();
-    const others = vi.fn();
-    window.addEventListener('keydown', others, true);
-    window.addEventListener('keydown', others);
-    document.addEventListener('keydown', others);
     fireEvent.keyDown(document.activeElement!, { key, ...extra });
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(others).not.toHaveBeenCalled();
-    window.removeEventListener('keydown', others, true);
-    window.removeEventListener('keydown', others);
-    document.removeEventListener('keydown', others);
+    expect(screenKeys).not.toHaveBeenCalled();
+    removeScreen();
     opener.remove();
   });
 

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import shippedPrivacyText from '../../../web/privacy.txt?raw';
 import { interfaceConfig } from '../../platform/config';
 import { isBackKey } from '../../navigation/isBackKey';
+import { useModal } from '../../ui/Dialog';
 import { contactMailbox } from './contactAddress';
 import { privacyKeyAction, type PrivacyFocus } from './privacyKeys';
 import { privacyText } from './privacyText';
@@ -13,15 +14,6 @@ export const PRIVACY_TEXTS = {
   textRegion: 'Texto da política de privacidade',
   close: 'Fechar',
 } as const;
-
-type KeyHandler = (event: KeyboardEvent) => void;
-
-// The open notices' key handlers, newest last. The one window listener is added when this module loads, before
-// the shell and its screens add theirs, so the notice sees every key first and can keep it from them.
-const openNotices: KeyHandler[] = [];
-if (typeof window !== 'undefined') {
-  window.addEventListener('keydown', (event) => openNotices.at(-1)?.(event), true);
-}
 
 export interface PrivacyNoticeProps {
   onClose(): void;
@@ -40,10 +32,12 @@ export function PrivacyNotice({ onClose }: PrivacyNoticeProps) {
     [],
   );
 
-  useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    textRef.current?.focus({ preventScroll: true });
-    const handler: KeyHandler = (event) => {
+  const dialog = useRef<HTMLDivElement>(null);
+  // The notice's own key map scrolls the text and walks its two stops; the modal rules do the rest.
+  useModal(dialog, {
+    onClose: () => onCloseRef.current(),
+    initialFocus: () => textRef.current,
+    keys: (event) => {
       const region = textRef.current;
       const button = closeRef.current;
       if (!region || !button) return;
@@ -73,14 +67,8 @@ export function PrivacyNotice({ onClose }: PrivacyNoticeProps) {
           break;
       }
       event.preventDefault();
-      event.stopImmediatePropagation();
-    };
-    openNotices.push(handler);
-    return () => {
-      openNotices.splice(openNotices.indexOf(handler), 1);
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
-    };
-  }, []);
+    },
+  });
 
   return createPortal(
     <div
@@ -89,7 +77,13 @@ export function PrivacyNotice({ onClose }: PrivacyNoticeProps) {
         if (event.target === event.currentTarget) onClose();
       }}
     >
-      <div className="privacy-dialog" role="dialog" aria-modal="true" aria-labelledby={headingId}>
+      <div
+        ref={dialog}
+        className="privacy-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={headingId}
+      >
         <h2 id={headingId} className="privacy-title">
           {PRIVACY_TEXTS.title}
         </h2>

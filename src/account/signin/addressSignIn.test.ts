@@ -4,6 +4,7 @@ import { IptvHttpError, LoginError, ProviderError } from '../../catalog/errors';
 import type { LoadOptions } from '../../catalog/loadCatalogue';
 import type { CatalogueProvider, ConnectionRecord, ProviderEntry } from '../../catalog/types';
 import type { ServerSessionRequest } from '../serverSession';
+import { fileSessionOrigin } from './addressSignIn';
 import { signIn, type LoginForm, type SignInDeps } from './signIn';
 
 const CATALOGUE = { kind: 'xtream' } as CatalogueProvider;
@@ -251,5 +252,24 @@ describe('the messages of an address sign-in', () => {
     const t = standIn({ loadCatalogue: async () => Promise.reject(new ProviderError('NOT_A_PLAYLIST')) });
     await signIn(form({ server: 'http://lists.example.org/x.m3u' }), t.deps);
     expect(t.steps).toEqual(['deleteServerSession']);
+  });
+});
+
+describe('the session of a playlist file', () => {
+  it.each<[string, string, string | undefined]>([
+    [
+      'its first stream',
+      '#EXTM3U\n#EXTINF:-1,A\nhttp://cdn.example.org:8000/a.ts\n',
+      'http://cdn.example.org:8000',
+    ],
+    [
+      'the first stream past those on the local network',
+      '#EXTINF:-1,A\nhttp://192.168.0.1/a.ts\n#EXTINF:-1,B\nhttp://127.0.0.1:80/b\n#EXTINF:-1,C\nhttps://tv.example.org/c.m3u8\n',
+      'https://tv.example.org',
+    ],
+    ['nothing when every stream is on the local network', '#EXTINF:-1,A\nhttp://10.0.0.2/a.ts\n', undefined],
+    ['nothing without any stream', '#EXTM3U\n', undefined],
+  ])('is made for %s', (_name, text, origin) => {
+    expect(fileSessionOrigin(text)).toBe(origin);
   });
 });

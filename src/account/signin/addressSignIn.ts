@@ -53,7 +53,22 @@ interface Plan {
   entry?: ProviderEntry;
 }
 
-const STREAM_LINE = /^\s*(https?:\/\/[^\s]+)\s*$/im;
+const STREAM_LINES = /^\s*(https?:\/\/[^\s]+)\s*$/gim;
+/** Private, loopback and link-local IPv4 literals: only a typed address may make one reachable. */
+const LOCAL_LITERAL =
+  /^(?:10\.|127\.|169\.254\.|192\.168\.|172\.(?:1[6-9]|2\d|3[01])\.)\d{1,3}\.\d{1,3}(?:\.\d{1,3})?$/;
+
+/**
+ * The origin a playlist file's session is made for: its first stream on a public-looking host. A file is no
+ * typed address, so it never makes an address of the local network reachable.
+ */
+export function fileSessionOrigin(text: string): string | undefined {
+  for (const match of text.matchAll(STREAM_LINES)) {
+    const origin = originOf(match[1]);
+    if (origin && !LOCAL_LITERAL.test(new URL(origin).hostname)) return origin;
+  }
+  return undefined;
+}
 const TRAILING_SLASHES = /\/+$/;
 /** The relay's own failures that mean the provider could not be reached at all. */
 const UNREACHABLE_CODES = new Set(['BLOCKED_ADDRESS', 'BLOCKED_URL', 'TOO_MANY_REDIRECTS']);
@@ -89,7 +104,7 @@ async function planFor(form: LoginForm, deps: SignInDeps): Promise<PlanResult> {
   if (!guides) return { message: LOGIN_ERRORS.guideInvalid };
 
   if (form.file) {
-    const origin = originOf(STREAM_LINE.exec(form.file.text)?.[1] ?? '');
+    const origin = fileSessionOrigin(form.file.text);
     if (!origin) return { message: LOGIN_ERRORS.fileNotAList };
     const address: ProviderAddress = {
       tipo: 'm3u',

@@ -1,17 +1,18 @@
 // The virtualised title grid of "Filmes" and "Séries": only the rows in view (plus the overscan) exist, and the
 // arrow keys address titles by index, scrolling a row in before its card takes the focus.
 
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { currentDeviceMode } from '../../navigation/deviceMode';
 import { focusWhenReady } from '../../navigation/focusHelpers';
 import { isTextEntry } from '../../navigation/isBackKey';
 import type { BrowseItem } from '../../model/browseItem';
 import { cardKey } from '../../model/cardKeys';
+import { useKeyLayer } from '../../navigation/keyLayers';
 import { GRID_GAP, gridColumns, gridGeometry, gridMove, indexOfCard, type GridKey } from './gridGeometry';
 import { TitleCard, type TitleCardProps } from './TitleCard';
 import { CATALOGUE_TEXTS } from './TitleGrid';
 import './catalogue.css';
+import { useVirtualRows } from '../useVirtualRows';
 
 /**
  * Frames a key move waits for its card before the focus goes to the fallback. The rows a scroll brings come in
@@ -60,7 +61,7 @@ export function CatalogueGrid({
     return () => observer.disconnect();
   }, [loading, error, empty]);
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: rowCount,
     getScrollElement: () => scroller.current,
     estimateSize: () => geometry.rowHeight,
@@ -91,68 +92,57 @@ export function CatalogueGrid({
   });
   useEffect(() => () => cancelFocus.current?.(), []);
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const grid = scroller.current;
-      if (
-        !grid ||
-        event.defaultPrevented ||
-        !GRID_KEYS.has(event.key) ||
-        event.altKey ||
-        event.ctrlKey ||
-        event.metaKey
-      ) {
-        return;
-      }
-      if (document.querySelector('[role="dialog"]') || isTextEntry(event.target)) return;
-      const focused = document.activeElement;
-      const onCard =
-        focused instanceof HTMLElement && focused.matches('.card-play') && grid.contains(focused);
-      // While a move is on its way the card being left may already have scrolled off the page and taken the
-      // focus with it; the keys still belong to the grid then.
-      const inFlight = moving.current && (!focused || focused === document.body);
-      if (!onCard && !inFlight) return;
-      const state = live.current;
-      const fromKey = pending.current ?? (onCard ? focused.getAttribute('data-title-id') : null) ?? '';
-      const index = indexOfCard(state.items, fromKey, cardsOnScreen(state));
-      if (index === undefined) return;
-      const target = gridMove(event.key as GridKey, index, state.items.length, state.columns);
-      if (target === undefined) return;
-      event.preventDefault();
-      const key = cardKey(state.items[target]);
-      pending.current = key;
-      moving.current = true;
-      lastTarget.current = target;
-      cancelFocus.current?.();
-      state.virtualizer.scrollToIndex(Math.floor(target / state.columns), { align: 'auto' });
-      cancelFocus.current = focusWhenReady(
-        () => {
-          const found = [...grid.querySelectorAll<HTMLElement>('.card-play')].find(
-            (button) => button.getAttribute('data-title-id') === key,
-          );
-          if (found) {
-            pending.current = undefined;
-            moving.current = false;
-          }
-          return found;
-        },
-        () => {
+  useKeyLayer((event) => {
+    const grid = scroller.current;
+    if (
+      !grid ||
+      event.defaultPrevented ||
+      !GRID_KEYS.has(event.key) ||
+      event.altKey ||
+      event.ctrlKey ||
+      event.metaKey
+    ) {
+      return;
+    }
+    if (isTextEntry(event.target)) return;
+    const focused = document.activeElement;
+    const onCard = focused instanceof HTMLElement && focused.matches('.card-play') && grid.contains(focused);
+    // While a move is on its way the card being left may already have scrolled off the page and taken the
+    // focus with it; the keys still belong to the grid then.
+    const inFlight = moving.current && (!focused || focused === document.body);
+    if (!onCard && !inFlight) return;
+    const state = live.current;
+    const fromKey = pending.current ?? (onCard ? focused.getAttribute('data-title-id') : null) ?? '';
+    const index = indexOfCard(state.items, fromKey, cardsOnScreen(state, lastTarget.current));
+    if (index === undefined) return;
+    const target = gridMove(event.key as GridKey, index, state.items.length, state.columns);
+    if (target === undefined) return;
+    event.preventDefault();
+    const key = cardKey(state.items[target]);
+    pending.current = key;
+    moving.current = true;
+    lastTarget.current = target;
+    cancelFocus.current?.();
+    state.virtualizer.scrollToIndex(Math.floor(target / state.columns), { align: 'auto' });
+    cancelFocus.current = focusWhenReady(
+      () => {
+        const found = [...grid.querySelectorAll<HTMLElement>('.card-play')].find(
+          (button) => button.getAttribute('data-title-id') === key,
+        );
+        if (found) {
           pending.current = undefined;
           moving.current = false;
-          return live.current.fallbackFocus();
-        },
-        MOVE_FOCUS_FRAMES,
-      );
-    };
-    function* cardsOnScreen(state: typeof live.current) {
-      if (lastTarget.current !== undefined) yield lastTarget.current;
-      for (const row of state.virtualizer.getVirtualItems()) {
-        for (let column = 0; column < state.columns; column += 1) yield row.index * state.columns + column;
-      }
-    }
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
+        }
+        return found;
+      },
+      () => {
+        pending.current = undefined;
+        moving.current = false;
+        return live.current.fallbackFocus();
+      },
+      MOVE_FOCUS_FRAMES,
+    );
+  });
 
   if (loading) {
     return (
@@ -213,4 +203,15 @@ export function CatalogueGrid({
       </div>
     </div>
   );
+}
+
+/** The cards a key move most likely starts from: the last move's target, then the cards on screen. */
+function* cardsOnScreen(
+  state: { columns: number; virtualizer: { getVirtualItems(): readonly { index: number }[] } },
+  lastTarget: number | undefined,
+) {
+  if (lastTarget !== undefined) yield lastTarget;
+  for (const row of state.virtualizer.getVirtualItems()) {
+    for (let column = 0; column < state.columns; column += 1) yield row.index * state.columns + column;
+  }
 }

@@ -2,11 +2,12 @@
 // columns become two steps.
 
 import { ChevronLeft } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { toggleFavorite } from '../../account/storage/favorites';
+import { useCallback, useRef, useState } from 'react';
+import { isFavorite, toggleFavorite } from '../../account/storage/favorites';
 import { DetailsScreen } from '../../details/DetailsScreen';
 import { currentDeviceMode } from '../../navigation/deviceMode';
 import { isBackKey } from '../../navigation/isBackKey';
+import { useKeyLayer } from '../../navigation/keyLayers';
 import { useSection, useShell } from '../../model/shellContext';
 import type { BrowseItem } from '../../model/browseItem';
 import { CategoryColumn } from '../CategoryColumn';
@@ -43,16 +44,14 @@ export function CatalogueScreen() {
 
   // On a phone the back key returns from the titles to the categories.
   const showTitles = snapshot.phoneShowTitles;
-  useEffect(() => {
-    if (!phone || !showTitles) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || !isBackKey(event) || document.querySelector('[role="dialog"]')) return;
+  useKeyLayer(
+    (event) => {
+      if (!isBackKey(event)) return;
       event.preventDefault();
       store.setPhoneShowTitles(false);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [phone, showTitles, store]);
+    },
+    { active: phone && showTitles },
+  );
 
   if (browse.details) {
     return (
@@ -61,7 +60,7 @@ export function CatalogueScreen() {
         provider={shell.provider}
         onPlay={browse.play}
         onClose={browse.closeDetails}
-        favorite={favorites.some((favorite) => favorite.id === browse.details?.item.id)}
+        favorite={isFavorite(favorites, browse.details.item)}
         onFavorite={() => browse.details && toggle(browse.details.item)}
         suspended={shell.playbackActive}
         progress={shell.continueSource}

@@ -1,9 +1,9 @@
 // "Apagar histórico": the viewer picks which entries leave "Continuar assistindo".
 
 import { Check, Trash2 } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { WatchProgress } from '../../model/watchProgress';
-import { trapTabKey } from '../../navigation/focusHelpers';
+import { Dialog } from '../../ui/Dialog';
 import { ProgressBar } from '../../ui/ProgressBar';
 import './home.css';
 
@@ -15,9 +15,6 @@ export const HISTORY_TEXTS = {
   cancel: 'Cancelar',
   remove: 'Apagar',
 } as const;
-
-const BACK_KEYS = new Set(['Escape', 'Backspace', 'GoBack']);
-const BACK_KEY_CODES = new Set([10009, 461]);
 
 /** Position over duration, without the completed rule of the rail: what the viewer actually saw. */
 export function historyPercent(record: Pick<WatchProgress, 'position' | 'duration'>): number {
@@ -34,30 +31,6 @@ export interface HistoryDialogProps {
 export function HistoryDialog({ records, onCancel, onRemove }: HistoryDialogProps) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const headingId = useId();
-  const panel = useRef<HTMLDivElement>(null);
-  const selectAll = useRef<HTMLButtonElement>(null);
-  const cancel = useRef(onCancel);
-  useEffect(() => {
-    cancel.current = onCancel;
-  });
-
-  useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    selectAll.current?.focus({ preventScroll: true });
-    const onKey = (event: KeyboardEvent) => {
-      if (BACK_KEYS.has(event.key) || BACK_KEY_CODES.has(event.keyCode)) {
-        event.preventDefault();
-        cancel.current();
-        return;
-      }
-      trapTabKey(event, panel.current);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      if (before?.isConnected) before.focus({ preventScroll: true });
-    };
-  }, []);
 
   const all = records.length > 0 && records.every((record) => selected.has(record.url));
   const toggle = (url: string) =>
@@ -69,72 +42,58 @@ export function HistoryDialog({ records, onCancel, onRemove }: HistoryDialogProp
     });
 
   return (
-    <div
-      className="dialog-backdrop"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) cancel.current();
-      }}
-    >
-      <div
-        ref={panel}
-        className="dialog history-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
+    <Dialog onClose={onCancel} className="history-dialog" labelledBy={headingId}>
+      <h2 id={headingId}>{HISTORY_TEXTS.heading}</h2>
+      <p className="muted">{HISTORY_TEXTS.intro}</p>
+      <button
+        type="button"
+        className="button"
+        onClick={() => setSelected(all ? new Set() : new Set(records.map((record) => record.url)))}
       >
-        <h2 id={headingId}>{HISTORY_TEXTS.heading}</h2>
-        <p className="muted">{HISTORY_TEXTS.intro}</p>
-        <button
-          ref={selectAll}
-          type="button"
-          className="button"
-          onClick={() => setSelected(all ? new Set() : new Set(records.map((record) => record.url)))}
-        >
-          {all ? HISTORY_TEXTS.selectNone : HISTORY_TEXTS.selectAll}
+        {all ? HISTORY_TEXTS.selectNone : HISTORY_TEXTS.selectAll}
+      </button>
+      <ul className="history-list">
+        {records.map((record) => {
+          const percent = historyPercent(record);
+          const checked = selected.has(record.url);
+          return (
+            <li key={record.url}>
+              <button
+                type="button"
+                role="checkbox"
+                aria-checked={checked}
+                className={`history-entry${checked ? ' active' : ''}`}
+                onClick={() => toggle(record.url)}
+              >
+                <span className="history-check" aria-hidden="true">
+                  {checked ? <Check size={16} strokeWidth={2.4} /> : null}
+                </span>
+                <span className="history-text">
+                  <span className="history-title">{record.title}</span>
+                  <span className="muted">{percent}% assistido</span>
+                  <ProgressBar percent={percent} />
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      <div className="dialog-actions">
+        <button type="button" className="button ghost" onClick={onCancel}>
+          {HISTORY_TEXTS.cancel}
         </button>
-        <ul className="history-list">
-          {records.map((record) => {
-            const percent = historyPercent(record);
-            const checked = selected.has(record.url);
-            return (
-              <li key={record.url}>
-                <button
-                  type="button"
-                  role="checkbox"
-                  aria-checked={checked}
-                  className={`history-entry${checked ? ' active' : ''}`}
-                  onClick={() => toggle(record.url)}
-                >
-                  <span className="history-check" aria-hidden="true">
-                    {checked ? <Check size={16} strokeWidth={2.4} /> : null}
-                  </span>
-                  <span className="history-text">
-                    <span className="history-title">{record.title}</span>
-                    <span className="muted">{percent}% assistido</span>
-                    <ProgressBar percent={percent} />
-                  </span>
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-        <div className="dialog-actions">
-          <button type="button" className="button ghost" onClick={() => cancel.current()}>
-            {HISTORY_TEXTS.cancel}
-          </button>
-          <button
-            type="button"
-            className="button primary"
-            disabled={selected.size === 0}
-            onClick={() =>
-              onRemove(records.filter((record) => selected.has(record.url)).map((record) => record.url))
-            }
-          >
-            <Trash2 aria-hidden="true" size={18} strokeWidth={1.8} /> {HISTORY_TEXTS.remove}
-            {selected.size > 0 ? ` (${selected.size})` : ''}
-          </button>
-        </div>
+        <button
+          type="button"
+          className="button primary"
+          disabled={selected.size === 0}
+          onClick={() =>
+            onRemove(records.filter((record) => selected.has(record.url)).map((record) => record.url))
+          }
+        >
+          <Trash2 aria-hidden="true" size={18} strokeWidth={1.8} /> {HISTORY_TEXTS.remove}
+          {selected.size > 0 ? ` (${selected.size})` : ''}
+        </button>
       </div>
-    </div>
+    </Dialog>
   );
 }

@@ -5,7 +5,8 @@ import type { PlayRequest } from '../../model/playRequest';
 import { SectionProvider, type SectionSlot, type ShellServices } from '../../model/shellContext';
 import { profile } from '../../shell/testing/fakeShellDeps';
 import type { BrowseItem } from '../../model/browseItem';
-import { LiveTvScreen, type LivePreview } from './LiveTvScreen';
+import type { LivePreview } from './LivePreviewPane';
+import { LiveTvScreen } from './LiveTvScreen';
 
 const channel = (id: string, title: string): BrowseItem => ({
   id,

@@ -2,78 +2,32 @@
 // pane where the selected channel plays inline. Built for the remote; the channel list is virtualised and the
 // guide is asked only for rows on screen.
 
-import { assertNever } from '../../../packages/core/src/assertNever';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { ChevronLeft, Maximize, Tv } from 'lucide-react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ChannelLogoTile } from '../../details/artwork/ChannelLogoTile';
-import { loadChannelGuide } from '../../catalog/guide/loadChannelGuide';
-import { DEFAULT_VARIANT_LABEL } from '../../catalog/names';
-import type { Programme } from '../../catalog/types';
-import { relayedImageUrl, retryImageViaRelay } from '../../details/artwork/artworkSrc';
+import { ChevronLeft } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { currentDeviceMode } from '../../navigation/deviceMode';
 import { focusWhenReady } from '../../navigation/focusHelpers';
 import type { ChannelCard } from '../../model/channelCard';
 import { PlayerView } from '../../player/PlayerView';
-import { isBackKey, isTextEntry } from '../../navigation/isBackKey';
 import type { PlayRequest } from '../../model/playRequest';
 import { useShell } from '../../model/shellContext';
 import { FilterField } from '../../ui/FilterField';
 import type { BrowseItem } from '../../model/browseItem';
 import { toPlayRequest } from '../../model/playRequest';
 import { CategoryColumn } from '../CategoryColumn';
+import { ChannelRows, channelOverscan, channelRowPitch } from './ChannelRows';
+import { LivePreviewPane, PreviewSlot, type LivePreview } from './LivePreviewPane';
+import { LIVE_TEXTS } from './liveTexts';
+import { useChannelGuide } from './useChannelGuide';
+import { useLiveKeys } from './useLiveKeys';
+import { useNowPlaying } from './useNowPlaying';
 import { isAdultLabel, isLockedLabel } from '../categoryColumn';
-import { useCategoryColumn } from '../useCategoryColumn';
+import { useLiveChannelColumn } from './useLiveChannelColumn';
+import { useChannelNumbers } from './useChannelNumbers';
+import { ChannelNumberOverlay } from './ChannelNumberOverlay';
 import { useSectionBrowse } from '../useSectionBrowse';
-import { nowPlayingTitle, zapIndex } from './liveModel';
-import { liveKeyAction, listStep, type LiveFocusPlace } from './liveTvKeys';
+import { zapIndex } from './liveModel';
 import '../browse.css';
-
-export const LIVE_TEXTS = {
-  allChannels: 'Todos os canais',
-  channelFilter: 'Filtrar canais',
-  categoriesButton: 'Categorias',
-  loading: 'Carregando canais...',
-  empty: 'Nenhum canal nesta categoria.',
-  choose: 'Escolha um canal para começar.',
-  hintTv: 'OK abre o canal aqui; OK de novo, em tela cheia.',
-  hintDesktop: 'Um clique abre o canal aqui; clique de novo para tela cheia.',
-  live: 'AO VIVO',
-  againTv: 'OK de novo: tela cheia',
-  fullWindow: 'Tela cheia',
-} as const;
-
-const ROW_PITCH_TV = 84;
-const ROW_PITCH = 68;
-const OVERSCAN_TV = 4;
-const OVERSCAN = 8;
-const ROW_GAP = 4;
-
-export interface LivePreviewProps {
-  request: PlayRequest;
-  onActivate(): void;
-}
-
-/** The inline player slot; the player draws here once the live screen is given one. */
-export type LivePreview = (props: LivePreviewProps) => ReactNode;
-
-function PreviewSlot({ request, onActivate }: LivePreviewProps) {
-  return (
-    <button
-      type="button"
-      className="live-preview-picture"
-      tabIndex={-1}
-      aria-label={request.title}
-      onClick={onActivate}
-    >
-      {request.poster ? (
-        <img src={request.poster} alt="" decoding="async" />
-      ) : (
-        <Tv aria-hidden="true" size={48} strokeWidth={1.8} />
-      )}
-    </button>
-  );
-}
+import { useVirtualRows } from '../useVirtualRows';
 
 export interface LiveTvScreenProps {
   preview?: LivePreview;
@@ -83,16 +37,12 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const shell = useShell();
   const browse = useSectionBrowse();
   const { snapshot, store, adultAllowed } = browse;
-  const column = useCategoryColumn(snapshot, 'live', adultAllowed);
+  const column = useLiveChannelColumn(snapshot, adultAllowed);
+  const { favoriteIds, toggleFavorite } = column;
   const channels = column.items;
   const [tv] = useState(() => currentDeviceMode() === 'tv');
   const [panel, setPanel] = useState<'categories' | 'channels'>('categories');
   const [selected, setSelected] = useState<BrowseItem>();
-  // Tagged with its channel, so that a newly chosen channel never shows the previous one's programmes.
-  const [guide, setGuide] = useState<{ channelId: string; programmes: Programme[] }>();
-  const [nowPlaying, setNowPlaying] = useState<ReadonlyMap<string, string>>(new Map());
-  const [guideEmpty, setGuideEmpty] = useState(false);
-  const requested = useRef(new Set<string>());
   const pendingRow = useRef<string | undefined>(undefined);
   const cancelFocus = useRef<(() => void) | undefined>(undefined);
   const screen = useRef<HTMLDivElement>(null);
@@ -100,61 +50,15 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const categoryList = useRef<HTMLDivElement>(null);
   const { provider } = shell;
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: channels.length,
     getScrollElement: () => channelList.current,
-    estimateSize: () => (tv ? ROW_PITCH_TV : ROW_PITCH),
-    overscan: tv ? OVERSCAN_TV : OVERSCAN,
+    estimateSize: () => channelRowPitch(tv),
+    overscan: channelOverscan(tv),
   });
   const rendered = virtualizer.getVirtualItems();
-
-  // The guide of the selected channel, for the channel bar; an answer about an earlier choice is dropped.
-  useEffect(() => {
-    if (!selected) {
-      setGuide(undefined);
-      return;
-    }
-    let current = true;
-    const channelId = selected.id;
-    loadChannelGuide(provider, { id: channelId, epgId: selected.epgId }).then(
-      (programmes) => current && setGuide({ channelId, programmes }),
-      () => current && setGuide({ channelId, programmes: [] }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [provider, selected]);
-
-  // Asked once the selected channel's guide has come, so the guide is downloaded only once.
-  useEffect(() => {
-    if (!guide || !provider.isGuideEmpty) return;
-    let current = true;
-    provider.isGuideEmpty().then(
-      (empty) => current && setGuideEmpty(empty),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [guide, provider]);
-
-  // The programme on air, asked once per guide id and only for rows that exist.
-  const renderedKey = rendered.map((row) => row.index).join(',');
-  useEffect(() => {
-    for (const row of virtualizer.getVirtualItems()) {
-      const epgId = channels[row.index]?.epgId;
-      if (!epgId || requested.current.has(epgId)) continue;
-      requested.current.add(epgId);
-      provider.getEpg(epgId).then(
-        (programmes) => {
-          const title = nowPlayingTitle(programmes, Date.now());
-          if (title) setNowPlaying((previous) => new Map(previous).set(epgId, title));
-        },
-        () => undefined,
-      );
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the rendered rows are the trigger
-  }, [renderedKey, channels, provider]);
+  const { guide, guideEmpty } = useChannelGuide(provider, selected);
+  const nowPlaying = useNowPlaying(provider, channels, rendered);
 
   // Locking adult content while an adult category is chosen also stops its channel.
   const category = snapshot.category;
@@ -234,6 +138,56 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     focusPanel('categories');
   }, [focusPanel]);
 
+  // The full-window player is the shell's; when it closes the list comes back on the same channel.
+  const awaitingReturn = useRef<'asked' | 'playing' | undefined>(undefined);
+  const { play } = browse;
+  // The request as the last render builds it, for the callbacks that outlive that render.
+  const requestRef = useRef<(channel: BrowseItem) => PlayRequest>(toPlayRequest);
+  const zap = useCallback(
+    (step: -1 | 1) => {
+      const { channels: list, selected: chosen } = live.current;
+      const index = chosen ? list.findIndex((channel) => channel.id === chosen.id) : -1;
+      const target = zapIndex(list.length, index, step);
+      if (target === undefined) return;
+      setSelected(list[target]);
+      live.current.virtualizer.scrollToIndex(target, { align: 'center' });
+      // In full window the shell plays the new channel; its guide follows when it arrives.
+      if (awaitingReturn.current === 'playing') play(requestRef.current(list[target]));
+    },
+    [play],
+  );
+
+  const jumpTo = useCallback(
+    (index: number) => {
+      const { channels: list, panel: shown } = live.current;
+      const target = list[index];
+      if (!target) return;
+      setSelected(target);
+      if (awaitingReturn.current === 'playing') {
+        live.current.virtualizer.scrollToIndex(index, { align: 'center' });
+        play(requestRef.current(target));
+      } else if (shown === 'channels') focusChannelRow(index, target.id);
+      else live.current.virtualizer.scrollToIndex(index, { align: 'center' });
+    },
+    [play, focusChannelRow],
+  );
+  const channelNumbers = useChannelNumbers({
+    listening: () => {
+      if (awaitingReturn.current === 'playing') return true;
+      const root = screen.current;
+      const focused = document.activeElement;
+      return !!root && !!focused && root.contains(focused) && !document.querySelector('[role="dialog"]');
+    },
+    count: () => live.current.channels.length,
+    currentIndex: () => {
+      const { channels: list, selected: chosen } = live.current;
+      return chosen ? list.findIndex((channel) => channel.id === chosen.id) : -1;
+    },
+    idAt: (index) => live.current.channels[index]?.id,
+    indexOf: (id) => live.current.channels.findIndex((channel) => channel.id === id),
+    tune: jumpTo,
+  });
+
   const channelCard = (channel: BrowseItem): ChannelCard => {
     const index = channels.findIndex((entry) => entry.id === channel.id);
     return {
@@ -251,13 +205,9 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     zap,
   });
 
-  // The full-window player is the shell's; when it closes the list comes back on the same channel.
-  const requestRef = useRef(requestFor);
   useEffect(() => {
     requestRef.current = requestFor;
   });
-  const awaitingReturn = useRef<'asked' | 'playing' | undefined>(undefined);
-  const { play } = browse;
   const goFullWindow = useCallback(() => {
     const chosen = live.current.selected;
     if (!chosen) return;
@@ -280,20 +230,6 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
       else setSelected(channel);
     },
     [goFullWindow],
-  );
-
-  const zap = useCallback(
-    (step: -1 | 1) => {
-      const { channels: list, selected: chosen } = live.current;
-      const index = chosen ? list.findIndex((channel) => channel.id === chosen.id) : -1;
-      const target = zapIndex(list.length, index, step);
-      if (target === undefined) return;
-      setSelected(list[target]);
-      live.current.virtualizer.scrollToIndex(target, { align: 'center' });
-      // In full window the shell plays the new channel; its guide follows when it arrives.
-      if (awaitingReturn.current === 'playing') play(requestRef.current(list[target]));
-    },
-    [play],
   );
 
   // Made again only when the channel, its list or its guide change: scrolling the list re-renders this screen
@@ -321,79 +257,18 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     }
   };
 
-  // One key listener for the screen, after everyone else had their chance.
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const root = screen.current;
-      if (!root || event.defaultPrevented || document.querySelector('[role="dialog"]')) return;
-      const back = isBackKey(event);
-      if (isTextEntry(event.target) && !back) return;
-      const focused = document.activeElement;
-      if (focused && focused !== document.body && !root.contains(focused)) return;
-      // While a row is being focused the row being left may already have scrolled off and taken the focus
-      // with it: the key still walks the channel list from the row on its way.
-      const inFlight = pendingRow.current !== undefined && (!focused || focused === document.body);
-      const place: LiveFocusPlace = focused?.closest('.live-groups')
-        ? 'categories'
-        : inFlight || focused?.closest('.live-channels')
-          ? 'channels'
-          : 'elsewhere';
-      const state = live.current;
-      const action = liveKeyAction({
-        key: event.key,
-        keyCode: event.keyCode,
-        back,
-        place,
-        panel: state.panel,
-        hasSelection: !!state.selected,
-      });
-      switch (action.type) {
-        case 'none':
-          return;
-        case 'zap':
-          zap(action.step);
-          break;
-        case 'back-to-categories':
-        case 'show-categories':
-          showCategories();
-          break;
-        case 'show-channels':
-        case 'focus-channel':
-          showChannelsAtSelection();
-          break;
-        case 'full-window':
-          goFullWindow();
-          break;
-        case 'channel-step': {
-          const fromId =
-            pendingRow.current ?? focused?.closest('.channel-row')?.getAttribute('data-channel-id');
-          const index = state.channels.findIndex((channel) => channel.id === fromId);
-          if (index < 0) return;
-          const next = listStep(index, state.channels.length, action.step);
-          if (next === 'top') return;
-          if (next !== 'bottom') focusChannelRow(next, state.channels[next].id);
-          break;
-        }
-        case 'category-step': {
-          const rows = [...(categoryList.current?.querySelectorAll<HTMLElement>('.live-row') ?? [])];
-          const index = rows.findIndex((row) => row === focused);
-          if (index < 0) return;
-          const next = listStep(index, rows.length, action.step);
-          if (next === 'top') return;
-          if (next !== 'bottom') {
-            rows[next].focus({ preventScroll: true });
-            rows[next].scrollIntoView({ block: 'nearest' });
-          }
-          break;
-        }
-        default:
-          return assertNever(action);
-      }
-      event.preventDefault();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [zap, showCategories, showChannelsAtSelection, goFullWindow, focusChannelRow]);
+  useLiveKeys({
+    screen,
+    categoryList,
+    live,
+    pendingRow,
+    zap,
+    showCategories,
+    showChannelsAtSelection,
+    goFullWindow,
+    focusChannelRow,
+    toggleFavorite,
+  });
 
   const kids = browse.kids;
   const inlinePlayer = useCallback<LivePreview>(
@@ -412,10 +287,6 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     [provider, kids],
   );
   const renderPreview = shell.playbackActive ? PreviewSlot : (preview ?? inlinePlayer);
-  const previewPane = useMemo(
-    () => (selectedRequest ? renderPreview({ request: selectedRequest, onActivate: goFullWindow }) : null),
-    [renderPreview, selectedRequest, goFullWindow],
-  );
   const stageClasses = ['live-stage', `panel-${panel}`, selected ? 'has-channel' : '']
     .filter(Boolean)
     .join(' ');
@@ -462,6 +333,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
                 <ChevronLeft aria-hidden="true" size={20} strokeWidth={1.8} /> {LIVE_TEXTS.categoriesButton}
               </button>
             ) : null}
+            <h2 className="live-column-title">{snapshot.category ?? LIVE_TEXTS.allChannels}</h2>
             <FilterField
               placeholder={LIVE_TEXTS.channelFilter}
               value={snapshot.titleQuery}
@@ -469,106 +341,30 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
             />
             <div ref={channelList} className="live-list" data-scroll-key="live-channels">
               {listBody ?? (
-                <div className="live-rows" style={{ height: virtualizer.getTotalSize() }}>
-                  {rendered.map((row) => {
-                    const channel = channels[row.index];
-                    return (
-                      <ChannelRow
-                        key={channel.id}
-                        channel={channel}
-                        index={row.index}
-                        start={row.start}
-                        height={(tv ? ROW_PITCH_TV : ROW_PITCH) - ROW_GAP}
-                        active={selected?.id === channel.id}
-                        playing={channel.epgId ? nowPlaying.get(channel.epgId) : undefined}
-                        onChoose={select}
-                      />
-                    );
-                  })}
-                </div>
+                <ChannelRows
+                  rows={rendered}
+                  totalSize={virtualizer.getTotalSize()}
+                  channels={channels}
+                  nowPlaying={nowPlaying}
+                  selectedId={selected?.id}
+                  tv={tv}
+                  onSelect={select}
+                  favoriteIds={favoriteIds}
+                  onToggleFavorite={toggleFavorite}
+                />
               )}
             </div>
           </div>
         )}
-        <div className="live-preview">
-          {selected ? (
-            <>
-              {previewPane}
-              <div className="live-preview-bar">
-                <span className="live-badge">{LIVE_TEXTS.live}</span>
-                <span className="live-preview-title">{selected.title}</span>
-                {tv ? (
-                  <span className="muted">{LIVE_TEXTS.againTv}</span>
-                ) : (
-                  <button type="button" className="button ghost" tabIndex={-1} onClick={goFullWindow}>
-                    <Maximize aria-hidden="true" size={18} strokeWidth={1.8} /> {LIVE_TEXTS.fullWindow}
-                  </button>
-                )}
-              </div>
-            </>
-          ) : (
-            <div className="live-preview-empty">
-              <Tv aria-hidden="true" size={48} strokeWidth={1.8} />
-              <p>{LIVE_TEXTS.choose}</p>
-              <p className="muted">{tv ? LIVE_TEXTS.hintTv : LIVE_TEXTS.hintDesktop}</p>
-            </div>
-          )}
-        </div>
+        <LivePreviewPane
+          selected={selected}
+          request={selectedRequest}
+          renderPreview={renderPreview}
+          tv={tv}
+          onFullWindow={goFullWindow}
+        />
       </div>
+      <ChannelNumberOverlay typed={channelNumbers.typed} message={channelNumbers.message} />
     </div>
-  );
-}
-
-interface ChannelRowProps {
-  channel: BrowseItem;
-  index: number;
-  start: number;
-  height: number;
-  active: boolean;
-  playing?: string;
-  onChoose(channel: BrowseItem): void;
-}
-
-/** One channel of the list; it draws again only when its own place, selection or programme change. */
-const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
-  const { channel, index, active, playing, onChoose } = props;
-  const first = channel.variants?.[0]?.label;
-  // Variant labels are quality labels already; the unlabelled copy says nothing.
-  const quality = first && first !== DEFAULT_VARIANT_LABEL ? first : undefined;
-  return (
-    <button
-      type="button"
-      className={`live-row channel-row${active ? ' active' : ''}`}
-      aria-current={active ? 'true' : undefined}
-      data-channel-id={channel.id}
-      data-section-focus={channel.adult ? undefined : `channel:${channel.id}`}
-      style={{ transform: `translateY(${props.start}px)`, height: props.height }}
-      onClick={() => onChoose(channel)}
-    >
-      <span className="channel-number">{index + 1}</span>
-      <ChannelLogo src={channel.image} name={channel.title} />
-      <span className="channel-text">
-        <span className="channel-name">{channel.title}</span>
-        {playing ? <span className="channel-now">{playing}</span> : null}
-      </span>
-      {quality ? <span className="channel-quality">{quality}</span> : null}
-    </button>
-  );
-});
-
-function ChannelLogo({ src, name }: { src?: string; name: string }) {
-  const [failed, setFailed] = useState(false);
-  if (!src || failed) return <ChannelLogoTile name={name} className="channel-logo" />;
-  return (
-    <img
-      className="channel-logo"
-      src={relayedImageUrl(src)}
-      alt=""
-      loading="lazy"
-      decoding="async"
-      onError={(event) => {
-        if (!retryImageViaRelay(event.currentTarget, src)) setFailed(true);
-      }}
-    />
   );
 }

@@ -51,6 +51,19 @@ describe('parseM3uPlaylist', () => {
     expect(entry.attributes).toEqual({ 'tvg-id': 'a' });
   });
 
+  it.each([
+    ['commas in both kinds of quotes', `#EXTINF:-1 a="x,y" b='p,q',Name`, ['Name']],
+    ['a quote opened in the name', `#EXTINF:-1 a="x",Name "Jr", II`, ['Name "Jr", II']],
+    ['a quote left open', `#EXTINF:-1 a="x,Name`, ['Sem título']],
+    [
+      'a line after a quote left open, and lines without quotes',
+      `#EXTINF:-1 a='x,A\nhttp://h/a\n#EXTINF:-1,B\nhttp://h/b\n#EXTINF:-1 c='y',C\nhttp://h/c`,
+      ['Sem título', 'B', 'C'],
+    ],
+  ])('finds the name comma with %s', (_case, text, names) => {
+    expect(parseM3uPlaylist(`${text}\nhttp://h/z`).map((entry) => entry.name)).toEqual(names);
+  });
+
   it('lets an apostrophe quote a stretch only an apostrophe closes', () => {
     const [entry] = parseM3uPlaylist(`#EXTINF:-1 tvg-name='Bob, "Jr"' a="x",Bob's, Show\nhttp://h/a`);
     expect(entry.name).toBe("Bob's, Show");
@@ -61,8 +74,12 @@ describe('parseM3uPlaylist', () => {
 describe('entry attributes', () => {
   const line = `#EXTINF:-1 group-title="A" tvg-id='x' group-title="B" tvg-logo="l" x-custom="c",Nome\nhttp://h/a`;
 
-  it('reads the known attributes like the whole map, the later occurrence winning', () => {
-    const [entry] = parseM3uPlaylist(line);
+  it.each([
+    ['the kept attributes first', false],
+    ['the whole map first', true],
+  ])('reads the known attributes like the whole map, the later occurrence winning, %s', (_case, mapFirst) => {
+    const [entry] = parseM3uPlaylist(line.replace('group-title="B"', 'Group-Title="B"'));
+    if (mapFirst) void entry.attributes;
     expect(
       ['group-title', 'tvg-id', 'tvg-logo', 'type', 'x-custom'].map((name) => entry.attribute(name)),
     ).toEqual(['B', 'x', 'l', undefined, 'c']);
@@ -105,6 +122,11 @@ describe('parseAttributes', () => {
     const attributes = parseAttributes('__proto__="x" constructor="y"');
     expect(attributes['__proto__']).toBe('x');
     expect(Object.keys(attributes)).toEqual(['__proto__', 'constructor']);
+    // Nothing is inherited either: a name the line does not give is simply missing.
+    expect(parseAttributes('a="1"').toString).toBeUndefined();
+    const [entry] = parseM3uPlaylist('#EXTINF:-1 a="1",A\nhttp://h/a');
+    expect(entry.attribute('constructor')).toBeUndefined();
+    expect(entry.attribute('hasOwnProperty')).toBeUndefined();
   });
 
   it('matches the leftmost global reading of the attribute pattern', () => {
@@ -114,6 +136,12 @@ describe('parseAttributes', () => {
       `x="1"y='2'=z="3" =="4" -a_="5"`,
       `a="b c='d' e="f" g='h`,
       `tvg-logo="http://h/a.png?x=1&y='2'" catchup=default catchup-days="7"`,
+      `a="1"  b="2"c="3" d=4 e="5"`,
+      `a="1" b="2 c="3" d='4'`,
+      `a="1" -="2" x=="3" y= "4" z="5"`,
+      `#EXTINF:-1 a="1" b='x="y"' c="2"`,
+      // More pairs than one line usually has.
+      Array.from({ length: 300 }, (_, i) => `a${i}="${i}"`).join(' '),
     ];
     for (const text of samples) {
       const expected: Record<string, string> = {};
@@ -179,6 +207,12 @@ describe('entry options and stream headers', () => {
       '#EXTINF:-1,A\n#EXTVLCOPT:http-user-agent=UA/2\nhttp://h/a.m3u8?x=1|User-Agent=Mozilla%2F5.0%20(X11)&referer=https://s/',
       'http://h/a.m3u8?x=1',
       { userAgent: 'Mozilla/5.0 (X11)', referrer: 'https://s/' },
+    ],
+    [
+      'a suffix after a blank',
+      '#EXTINF:-1,A\nhttp://h/a.ts |Referer=https://s/',
+      'http://h/a.ts',
+      { referrer: 'https://s/' },
     ],
     ['a pipe that starts no header list', '#EXTINF:-1,A\nhttp://h/a|b', 'http://h/a|b', undefined],
     ['a value HTTP cannot carry', '#EXTINF:-1,A\nhttp://h/a|User-Agent=a%0D%0AX: y', 'http://h/a', undefined],

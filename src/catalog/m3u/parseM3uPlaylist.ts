@@ -1,8 +1,16 @@
 import type { Pacer } from '../pacing';
 import type { StreamHeaders } from '../types';
 import { isWhiteSpace } from '../text/whiteSpace';
-import { parseAttributesIn, scanAttributes, type M3uAttributes } from './parseAttributes';
-import { readStreamHeaders, urlSuffixStart, type M3uOption } from './streamHeaders';
+import {
+  ATTRIBUTE_PAIR,
+  attributeBounds,
+  attributeName,
+  emptyAttributes,
+  parseAttributesIn,
+  scanAttributes,
+  type M3uAttributes,
+} from './parseAttributes';
+import { addressEnd, readStreamHeaders, urlSuffixStart, type M3uOption } from './streamHeaders';
 
 /** The attributes the catalogue client reads from every entry. */
 export type KnownAttribute = 'tvg-id' | 'tvg-logo' | 'group-title' | 'content-type' | 'type';
@@ -25,152 +33,219 @@ export interface M3uEntry {
 
 export const UNTITLED_ENTRY_NAME = 'Sem título';
 
+/** Nearly every entry has no tag line: they share one empty list. */
+const NO_OPTIONS: readonly M3uOption[] = Object.freeze([]);
+
 const EXTINF_TAG = '#EXTINF:';
 const HASH = 35;
-const COMMA = 44;
 const DOUBLE_QUOTE = 34;
 const SINGLE_QUOTE = 39;
 
-/** What every entry of one playlist shares: the text, and one copy of each group title. */
+// Slots of one entry in its playlist's position table. Playlists run to a million entries, each kept for the life of
+// the catalogue: an entry is its playlist and its row, and every text is sliced from the playlist on demand.
+const INF_START = 0;
+/** The name comma, or -1 for an untitled entry. */
+const COMMA_AT = 1;
+const INF_END = 2;
+/** The first tag line after the `#EXTINF` line, or -1 when the address follows it. */
+const OPTIONS_START = 3;
+const URL_START = 4;
+/** The end of the address without a `|Header=value` suffix. */
+const URL_END = 5;
+/** The `|` of a header suffix, or -1. */
+const SUFFIX_START = 6;
+/** The value of `tvg-id` and of `tvg-logo` (start, end), start -1 when absent. */
+const ID_START = 7;
+const ID_END = 8;
+const LOGO_START = 9;
+const LOGO_END = 10;
+/** The group: an index into the playlist's groups, -1 for none, UNREAD until the attributes were read. */
+const GROUP = 11;
+const ROW = 12;
+const UNREAD = -2;
+const FIRST_ROWS = 1024;
+
+/** What every entry of one playlist shares: the text, the position table and one copy of each group title. */
 interface PlaylistSource {
   text: string;
-  groups: Map<string, string>;
+  rows: Int32Array;
+  groups: string[];
+  groupIndex: Map<string, number>;
+  /** Rare values by entry index: the declared type and headers, and values given through setAttribute. */
+  rare: Map<number, Partial<Record<ReadAttribute, string>>>;
+  replaced: Map<number, M3uAttributes>;
 }
 
-// Playlists run to hundreds of thousands of entries, each kept for the life of the catalogue. An entry holds
-// positions in the playlist text and slices it on demand; of its attributes it keeps the ones the client reads
-// (the declared type, rare, in a record of its own), and builds the whole map only when asked for it.
+function groupNumber(source: PlaylistSource, group: string): number {
+  let number = source.groupIndex.get(group);
+  if (number === undefined) {
+    number = source.groups.length;
+    source.groups.push(group);
+    source.groupIndex.set(group, number);
+  }
+  return number;
+}
+
+// Of its attributes an entry keeps where the ones the client reads stand (the rare ones, in a map of their own),
+// and builds the whole map only when asked for it.
 class PlaylistEntry implements M3uEntry {
   #source: PlaylistSource;
-  #infStart: number;
-  /** Index of the name comma, or -1 for an untitled entry. */
-  #comma: number;
-  #infEnd: number;
-  /** Start of the first tag line after the `#EXTINF` line, or -1 when the address follows it. */
-  #optionsStart: number;
-  #urlStart: number;
-  /** End of the address without a `|Header=value` suffix. */
-  #urlEnd: number;
-  /** End of the address line. */
-  #lineEnd: number;
-  /** `null` until the attribute text has been read. */
-  #groupTitle: string | undefined | null = null;
-  #tvgId: string | undefined;
-  #tvgLogo: string | undefined;
-  /** The rarely given attributes, in a record of their own. */
-  #declared: Partial<Record<RareAttribute, string>> | undefined;
-  #attributes: M3uAttributes | undefined;
+  /** The entry's first slot in the position table. */
+  #row: number;
 
-  constructor(
-    source: PlaylistSource,
-    infStart: number,
-    comma: number,
-    infEnd: number,
-    optionsStart: number,
-    urlStart: number,
-    lineEnd: number,
-  ) {
+  constructor(source: PlaylistSource, row: number) {
     this.#source = source;
-    this.#infStart = infStart;
-    this.#comma = comma;
-    this.#infEnd = infEnd;
-    this.#optionsStart = optionsStart;
-    this.#urlStart = urlStart;
-    this.#urlEnd = urlSuffixStart(source.text, urlStart, lineEnd);
-    this.#lineEnd = lineEnd;
+    this.#row = row;
+  }
+
+  #at(slot: number): number {
+    return this.#source.rows[this.#row + slot];
+  }
+
+  get #index(): number {
+    return this.#row / ROW;
   }
 
   get name(): string {
-    if (this.#comma === -1) return UNTITLED_ENTRY_NAME;
+    const comma = this.#at(COMMA_AT);
+    if (comma === -1) return UNTITLED_ENTRY_NAME;
     const text = this.#source.text;
-    let start = this.#comma + 1;
-    while (start < this.#infEnd && isWhiteSpace(text.charCodeAt(start))) start++;
-    return text.slice(start, this.#infEnd);
+    const end = this.#at(INF_END);
+    let start = comma + 1;
+    while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
+    return text.slice(start, end);
   }
 
   get url(): string {
-    return this.#source.text.slice(this.#urlStart, this.#urlEnd);
+    return this.#source.text.slice(this.#at(URL_START), this.#at(URL_END));
   }
 
-  get options(): M3uOption[] {
-    if (this.#optionsStart === -1) return [];
-    return readOptions(this.#source.text, this.#optionsStart, this.#urlStart);
+  get options(): readonly M3uOption[] {
+    const start = this.#at(OPTIONS_START);
+    if (start === -1) return NO_OPTIONS;
+    return readOptions(this.#source.text, start, this.#at(URL_START));
   }
 
   get headers(): StreamHeaders | undefined {
-    if (this.#groupTitle === null) this.#readKnown();
-    const declared = this.#declared;
+    if (this.#at(GROUP) === UNREAD) this.#readKnown();
+    const rare = this.#source.rare.get(this.#index);
+    // Nearly every entry names no header anywhere: nothing to build.
+    if (rare === undefined && this.#at(OPTIONS_START) === -1 && this.#at(SUFFIX_START) === -1)
+      return undefined;
     return readStreamHeaders(
-      declared?.['user-agent'] ?? declared?.['http-user-agent'],
-      declared?.referrer ?? declared?.['http-referrer'] ?? declared?.referer,
+      rare?.['user-agent'] ?? rare?.['http-user-agent'],
+      rare?.referrer ?? rare?.['http-referrer'] ?? rare?.referer,
       this.options,
-      this.#urlEnd < this.#lineEnd ? this.#source.text.slice(this.#urlEnd + 1, this.#lineEnd) : '',
+      this.#suffix(),
     );
   }
 
+  /** The text after the address's `|`, to the end of its line; the line's end is found again only here. */
+  #suffix(): string {
+    const suffixStart = this.#at(SUFFIX_START);
+    if (suffixStart === -1) return '';
+    const text = this.#source.text;
+    let end = text.indexOf('\n', suffixStart);
+    if (end === -1) end = text.length;
+    while (end > suffixStart && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+    return text.slice(suffixStart + 1, end);
+  }
+
   get #attributesEnd(): number {
-    return this.#comma === -1 ? this.#infEnd : this.#comma;
+    const comma = this.#at(COMMA_AT);
+    return comma === -1 ? this.#at(INF_END) : comma;
   }
 
+  /** Built on each read and not kept: a kept map per entry would outweigh the playlist text. */
   get attributes(): M3uAttributes {
-    if (this.#attributes === undefined) {
-      const attributes = parseAttributesIn(this.#source.text, this.#infStart, this.#attributesEnd);
-      // Values replaced through setAttribute, and the group line's group, win over the text.
-      for (const name of KNOWN_ATTRIBUTES) {
-        const value = this.#known(name);
-        if (value !== undefined) attributes[name] = value;
-      }
-      this.#attributes = attributes;
+    const source = this.#source;
+    let attributes: M3uAttributes;
+    if (this.#at(GROUP) === UNREAD) {
+      // One pass over the line notes the kept attributes and builds the map.
+      attributes = emptyAttributes();
+      this.#readKnown(attributes);
+    } else {
+      attributes = parseAttributesIn(source.text, this.#at(INF_START), this.#attributesEnd);
     }
-    return this.#attributes;
+    // The group line's group and values given through setAttribute win over the text.
+    const group = this.#at(GROUP);
+    if (group !== -1) attributes['group-title'] = source.groups[group];
+    const index = this.#index;
+    const rare = source.rare.get(index);
+    if (rare) Object.assign(attributes, rare);
+    const replaced = source.replaced.get(index);
+    if (replaced) Object.assign(attributes, replaced);
+    return attributes;
   }
 
-  #readKnown(): void {
-    const { text, groups } = this.#source;
+  /** Notes where the attributes the client reads stand and interns the group; fills `map` with all of them. */
+  #readKnown(map?: M3uAttributes): void {
+    const source = this.#source;
+    const { text, rows } = source;
+    const row = this.#row;
+    const index = this.#index;
     let group: string | undefined;
-    scanAttributes(text, this.#infStart, this.#attributesEnd, (nameStart, eq, valueStart, valueEnd) => {
-      const name = knownName(text, nameStart, eq);
-      if (name === undefined) return;
-      const value = text.slice(valueStart, valueEnd);
+    rows[row + ID_START] = -1;
+    rows[row + LOGO_START] = -1;
+    const count = scanAttributes(text, rows[row + INF_START], this.#attributesEnd);
+    const bounds = attributeBounds;
+    for (let at = 0; at < count * ATTRIBUTE_PAIR; at += ATTRIBUTE_PAIR) {
+      const valueStart = bounds[at + 2];
+      const valueEnd = bounds[at + 3];
+      const written = attributeName(text, bounds[at], bounds[at + 1]);
+      if (map) map[written] = text.slice(valueStart, valueEnd);
+      const name = READ_ATTRIBUTES.has(written) ? (written as ReadAttribute) : undefined;
       switch (name) {
+        case undefined:
+          continue;
         case 'tvg-id':
-          this.#tvgId = value;
-          break;
+          rows[row + ID_START] = valueStart;
+          rows[row + ID_END] = valueEnd;
+          continue;
         case 'tvg-logo':
-          this.#tvgLogo = value;
-          break;
+          rows[row + LOGO_START] = valueStart;
+          rows[row + LOGO_END] = valueEnd;
+          continue;
         case 'group-title':
-          group = value;
-          break;
-        default:
-          (this.#declared ??= {})[name] = value;
+          group = text.slice(valueStart, valueEnd);
+          continue;
+        default: {
+          let rare = source.rare.get(index);
+          if (!rare) source.rare.set(index, (rare = {}));
+          rare[name] = text.slice(valueStart, valueEnd);
+        }
       }
-    });
+    }
     // A playlist's own group line stands in for a missing group attribute.
-    if (group === undefined && this.#optionsStart !== -1) {
+    if (group === undefined && rows[row + OPTIONS_START] !== -1) {
       for (const option of this.options) if (option.tag === 'EXTGRP' && option.value) group = option.value;
     }
     // A playlist has a few dozen groups over its many entries; they share one copy each.
-    if (group !== undefined) {
-      const shared = groups.get(group);
-      if (shared === undefined) groups.set(group, group);
-      else group = shared;
-    }
-    this.#groupTitle = group;
+    rows[row + GROUP] = group === undefined ? -1 : groupNumber(source, group);
+  }
+
+  #slice(start: number, end: number): string | undefined {
+    const from = this.#at(start);
+    return from === -1 ? undefined : this.#source.text.slice(from, this.#at(end));
   }
 
   #known(name: KnownAttribute): string | undefined {
-    if (this.#groupTitle === null) this.#readKnown();
+    if (this.#at(GROUP) === UNREAD) this.#readKnown();
+    const rare = this.#source.rare.get(this.#index);
+    // A value given through setAttribute wins over the text.
+    if (rare !== undefined && name in rare) return rare[name];
     switch (name) {
       case 'tvg-id':
-        return this.#tvgId;
+        return this.#slice(ID_START, ID_END);
       case 'tvg-logo':
-        return this.#tvgLogo;
-      case 'group-title':
-        return this.#groupTitle as string | undefined;
+        return this.#slice(LOGO_START, LOGO_END);
+      case 'group-title': {
+        const group = this.#at(GROUP);
+        return group === -1 ? undefined : this.#source.groups[group];
+      }
       case 'content-type':
       case 'type':
-        return this.#declared?.[name];
+        return undefined;
     }
   }
 
@@ -179,24 +254,24 @@ class PlaylistEntry implements M3uEntry {
     return isKnown(lower) ? this.#known(lower) : this.attributes[lower];
   }
 
-  setAttribute(name: string, value: string): void {
-    if (this.#groupTitle === null) this.#readKnown();
-    switch (name) {
-      case 'tvg-id':
-        this.#tvgId = value;
-        break;
-      case 'tvg-logo':
-        this.#tvgLogo = value;
-        break;
-      case 'group-title':
-        this.#groupTitle = value;
-        break;
-      case 'content-type':
-      case 'type':
-        (this.#declared ??= {})[name] = value;
-        break;
+  setAttribute(written: string, value: string): void {
+    const name = written.toLowerCase();
+    const source = this.#source;
+    const index = this.#index;
+    if (this.#at(GROUP) === UNREAD) this.#readKnown();
+    if (name === 'group-title') {
+      source.rows[this.#row + GROUP] = groupNumber(source, value);
+      return;
     }
-    if (this.#attributes !== undefined || !isKnown(name)) this.attributes[name] = value;
+    if (isKnown(name)) {
+      let rare = source.rare.get(index);
+      if (!rare) source.rare.set(index, (rare = {}));
+      rare[name] = value;
+      return;
+    }
+    let replaced = source.replaced.get(index);
+    if (!replaced) source.replaced.set(index, (replaced = Object.create(null) as M3uAttributes));
+    replaced[name] = value;
   }
 
   toJSON(): { name: string; url: string; attributes: M3uAttributes } {
@@ -210,34 +285,18 @@ type RareAttribute =
 
 type ReadAttribute = KnownAttribute | RareAttribute;
 
-const READ_ATTRIBUTES: ReadonlyMap<number, readonly ReadAttribute[]> = (() => {
-  const all: ReadAttribute[] = [
-    'tvg-id',
-    'tvg-logo',
-    'group-title',
-    'content-type',
-    'type',
-    'user-agent',
-    'http-user-agent',
-    'referrer',
-    'http-referrer',
-    'referer',
-  ];
-  const byLength = new Map<number, ReadAttribute[]>();
-  for (const name of all) byLength.set(name.length, [...(byLength.get(name.length) ?? []), name]);
-  return byLength;
-})();
-
-/** The read attribute named by `text[start, end)`, letters in any case, without slicing the common misses. */
-function knownName(text: string, start: number, end: number): ReadAttribute | undefined {
-  const candidates = READ_ATTRIBUTES.get(end - start);
-  if (candidates === undefined) return undefined;
-  for (const name of candidates) {
-    if (text.startsWith(name, start)) return name;
-  }
-  const lower = text.slice(start, end).toLowerCase();
-  return candidates.find((name) => name === lower);
-}
+const READ_ATTRIBUTES: ReadonlySet<string> = new Set<ReadAttribute>([
+  'tvg-id',
+  'tvg-logo',
+  'group-title',
+  'content-type',
+  'type',
+  'user-agent',
+  'http-user-agent',
+  'referrer',
+  'http-referrer',
+  'referer',
+]);
 
 /** `#TAG:value` lines of `text[start, end)`; a line without a colon is a tag without value. */
 function readOptions(text: string, start: number, end: number): M3uOption[] {
@@ -254,14 +313,6 @@ function readOptions(text: string, start: number, end: number): M3uOption[] {
   }
   return options;
 }
-
-const KNOWN_ATTRIBUTES: readonly KnownAttribute[] = [
-  'tvg-id',
-  'tvg-logo',
-  'group-title',
-  'content-type',
-  'type',
-];
 
 const isKnown = (name: string): name is KnownAttribute =>
   name === 'tvg-id' ||
@@ -286,20 +337,46 @@ export function createM3uEntry(name: string, url: string, attributes: Record<str
   };
 }
 
-/** Index of the first comma of `text[start, end)` outside a quoted stretch, or -1. */
-function nameComma(text: string, start: number, end: number): number {
-  let quote = 0;
-  for (let i = start; i < end; i++) {
-    const code = text.charCodeAt(i);
-    if (quote !== 0) {
-      if (code === quote) quote = 0;
-    } else if (code === COMMA) {
-      return i;
-    } else if (code === DOUBLE_QUOTE || code === SINGLE_QUOTE) {
-      quote = code;
-    }
+/**
+ * Where the next `"` and `'` of the text stand, looked up from positions that only grow: each quote of the
+ * playlist is searched for once, whatever the number of lines without one.
+ */
+interface QuoteCursor {
+  double: number;
+  single: number;
+}
+
+const NOT_SEARCHED = -2;
+
+function nextQuote(text: string, cursor: QuoteCursor, quote: number, from: number): number {
+  if (quote === DOUBLE_QUOTE) {
+    if (cursor.double !== -1 && cursor.double < from) cursor.double = text.indexOf('"', from);
+    return cursor.double;
   }
-  return -1;
+  if (cursor.single !== -1 && cursor.single < from) cursor.single = text.indexOf("'", from);
+  return cursor.single;
+}
+
+/**
+ * Index of the first comma of `text[start, end)` outside a quoted stretch, or -1. Jumps from comma to quote with
+ * `indexOf` rather than reading every character: the attributes before the comma are most of the line.
+ */
+function nameComma(text: string, start: number, end: number, cursor: QuoteCursor): number {
+  let at = start;
+  for (;;) {
+    const comma = text.indexOf(',', at);
+    if (comma === -1 || comma >= end) return -1;
+    const double = nextQuote(text, cursor, DOUBLE_QUOTE, at);
+    const single = nextQuote(text, cursor, SINGLE_QUOTE, at);
+    const doubleFirst = double !== -1 && double < comma;
+    const singleFirst = single !== -1 && single < comma;
+    if (!doubleFirst && !singleFirst) return comma;
+    const open = doubleFirst && (!singleFirst || double < single) ? double : single;
+    const close = nextQuote(text, cursor, text.charCodeAt(open), open + 1);
+    // A quote left open runs to the line's end, and the line has no name comma.
+    if (close === -1 || close >= end) return -1;
+    at = close + 1;
+  }
 }
 
 /** Lines read between two looks at the clock in a paced parse. */
@@ -308,12 +385,48 @@ const LINES_PER_STEP = 2048;
 /** Reads the playlist a number of lines at a time; `step` says whether the text is done. */
 function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: number): boolean } {
   const entries: M3uEntry[] = [];
-  const source: PlaylistSource = { text, groups: new Map() };
+  const source: PlaylistSource = {
+    text,
+    rows: new Int32Array(FIRST_ROWS * ROW),
+    groups: [],
+    groupIndex: new Map(),
+    rare: new Map(),
+    replaced: new Map(),
+  };
+  const quotes: QuoteCursor = { double: NOT_SEARCHED, single: NOT_SEARCHED };
+  /** Writes one entry's row, growing the table when it is full. */
+  const addEntry = (
+    inf: number,
+    infEnd: number,
+    options: number,
+    urlStart: number,
+    lineEnd: number,
+    pipe: number,
+  ) => {
+    const row = entries.length * ROW;
+    if (row + ROW > source.rows.length) {
+      const grown = new Int32Array(source.rows.length * 2);
+      grown.set(source.rows);
+      source.rows = grown;
+    }
+    const rows = source.rows;
+    const suffix = pipe === -1 ? lineEnd : urlSuffixStart(text, pipe, lineEnd);
+    rows[row + INF_START] = inf;
+    rows[row + COMMA_AT] = nameComma(text, inf, infEnd, quotes);
+    rows[row + INF_END] = infEnd;
+    rows[row + OPTIONS_START] = options;
+    rows[row + URL_START] = urlStart;
+    rows[row + URL_END] = suffix === lineEnd ? lineEnd : addressEnd(text, urlStart, suffix);
+    rows[row + SUFFIX_START] = suffix === lineEnd ? -1 : suffix;
+    rows[row + GROUP] = UNREAD;
+    entries.push(new PlaylistEntry(source, row));
+  };
   const length = text.length;
   let infStart = -1;
   let infEnd = -1;
   let optionsStart = -1;
   let position = 0;
+  let nextPipe = text.indexOf('|');
   return {
     entries,
     step(lines) {
@@ -338,16 +451,15 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
           first === HASH && end - start >= EXTINF_TAG.length && text.startsWith(EXTINF_TAG, start);
         if (waitingStart !== -1) {
           if (first !== HASH) {
-            entries.push(
-              new PlaylistEntry(
-                source,
-                waitingStart,
-                nameComma(text, waitingStart, waitingEnd),
-                waitingEnd,
-                waitingOptions,
-                start,
-                end,
-              ),
+            // One search for the next `|` serves every address up to it; most playlists have none at all.
+            if (nextPipe !== -1 && nextPipe < start) nextPipe = text.indexOf('|', start);
+            addEntry(
+              waitingStart,
+              waitingEnd,
+              waitingOptions,
+              start,
+              end,
+              nextPipe !== -1 && nextPipe < end ? nextPipe : -1,
             );
             waitingStart = -1;
             continue;
@@ -368,7 +480,10 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
       infEnd = waitingEnd;
       optionsStart = waitingOptions;
       position = at;
-      return at >= length;
+      if (at < length) return false;
+      // The table ends at its last row: a grown table is up to twice as large as it needs to be.
+      if (source.rows.length > entries.length * ROW) source.rows = source.rows.slice(0, entries.length * ROW);
+      return true;
     },
   };
 }

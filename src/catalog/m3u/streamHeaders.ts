@@ -21,6 +21,13 @@ export function urlSuffixStart(text: string, start: number, end: number): number
   return end;
 }
 
+/** The end of the address before a suffix at `pipe`, without the blanks some playlists put before the `|`. */
+export function addressEnd(text: string, start: number, pipe: number): number {
+  let end = pipe;
+  while (end > start && (text.charCodeAt(end - 1) === 32 || text.charCodeAt(end - 1) === 9)) end--;
+  return end;
+}
+
 type HeaderName = keyof StreamHeaders;
 
 /** The header a name given by a playlist stands for, letters in any case. */

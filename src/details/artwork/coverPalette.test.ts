@@ -1,21 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { COVER_PALETTE, coverColours, coverHash, coverTitle } from './coverPalette';
+import { COVER_PALETTE, coverColours, coverTitle } from './coverPalette';
 
 describe('generated cover', () => {
+  // A title keeps its colours from one start and one version to the next; the long title overflows 32 bits.
   it.each([
     ['', 0],
-    ['a', 97],
-    ['ab', 3105],
-    ['Matrix', 1997372447],
-    // Long titles overflow 32 bits and wrap like Java's hash.
-    ['Interestelar Dublado 4K', Math.abs(javaHash('Interestelar Dublado 4K'))],
-  ])('hashes %j as %d', (title, hash) => {
-    expect(coverHash(title)).toBe(hash);
+    ['a', 1],
+    ['Matrix', 7],
+    ['Cidade de Deus', 6],
+    ['Interestelar Dublado 4K', 4],
+  ])('draws %j with the palette pair %d', (title, pair) => {
+    expect(coverColours(title)).toEqual(COVER_PALETTE[pair]);
   });
 
-  it('gives a title always the same palette pair', () => {
-    expect(coverColours('Matrix')).toBe(coverColours('Matrix'));
-    expect(COVER_PALETTE).toContain(coverColours('Qualquer título'));
+  it('spreads a catalogue over every pair of the palette', () => {
+    const titles = Array.from({ length: 64 }, (_, index) => `Filme ${index + 1}`);
+    expect(new Set(titles.map(coverColours)).size).toBe(COVER_PALETTE.length);
   });
 
   it.each([
@@ -29,9 +29,3 @@ describe('generated cover', () => {
     expect(coverTitle(title)).toBe(expected);
   });
 });
-
-function javaHash(text: string): number {
-  let hash = 0;
-  for (const char of text) hash = (hash * 31 + char.charCodeAt(0)) % 2 ** 32;
-  return hash >= 2 ** 31 ? hash - 2 ** 32 : hash;
-}

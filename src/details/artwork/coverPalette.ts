@@ -13,7 +13,7 @@ export const COVER_PALETTE: readonly (readonly [string, string])[] = [
 ];
 
 /** Java's string hash as a signed 32-bit number, made positive. */
-export function coverHash(title: string): number {
+function coverHash(title: string): number {
   let hash = 0;
   for (let index = 0; index < title.length; index += 1)
     hash = (Math.imul(hash, 31) + title.charCodeAt(index)) | 0;

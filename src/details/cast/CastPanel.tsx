@@ -6,6 +6,7 @@ import type { BrowseItem } from '../../model/browseItem';
 import type { CatalogueProvider } from '../../catalog/types';
 import { trapTabKey } from '../../navigation/focusHelpers';
 import { isBackKey } from '../../navigation/isBackKey';
+import { useKeyLayer } from '../../navigation/keyLayers';
 import { Artwork } from '../artwork/Artwork';
 import { ExpandableText } from '../ExpandableText';
 import { CAST_MESSAGES } from './fetchTmdb';
@@ -98,9 +99,9 @@ export function CastPanel({ title, provider, kidsOnly, onClose, onBrowseTitle, i
   });
 
   const lookup = useRef(title);
-  const fetchCast = useCallback(() => {
+  // The panel opens already loading; only a retry has to show the load again.
+  const requestCast = useCallback(() => {
     const mine = ++sequence.current;
-    setCast({ loading: true });
     loadCast(lookup.current).then(
       (value) => mine === sequence.current && setCast({ loading: false, value }),
       (error: unknown) =>
@@ -108,6 +109,10 @@ export function CastPanel({ title, provider, kidsOnly, onClose, onBrowseTitle, i
         setCast({ loading: false, error: messageOf(error, CAST_MESSAGES.castFallback) }),
     );
   }, []);
+  const fetchCast = () => {
+    setCast({ loading: true });
+    requestCast();
+  };
 
   const fetchPerson = useCallback(
     (member: CastMember) => {
@@ -144,12 +149,12 @@ export function CastPanel({ title, provider, kidsOnly, onClose, onBrowseTitle, i
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     focusFirst();
-    fetchCast();
+    requestCast();
     return () => {
       sequence.current += 1;
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
-  }, [fetchCast]);
+  }, [requestCast]);
 
   const choose = (member: CastMember) => {
     if (!person) listScroll.current = scroller.current?.scrollTop ?? 0;
@@ -181,20 +186,18 @@ export function CastPanel({ title, provider, kidsOnly, onClose, onBrowseTitle, i
   useEffect(() => {
     backRef.current = back;
   });
-  // Ahead of the page's other handlers: back steps back, Tab stays inside.
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
+  // Over the screen or the player it opened from: back steps back, Tab stays inside.
+  useKeyLayer(
+    (event) => {
       if (isBackKey(event)) {
         event.preventDefault();
-        event.stopImmediatePropagation();
         backRef.current();
         return;
       }
       trapTabKey(event, panel.current);
-    };
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, []);
+    },
+    { modal: true },
+  );
 
   const showingPerson = !!person;
   const current = person ?? cast;
