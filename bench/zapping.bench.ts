@@ -29,6 +29,7 @@ const staticDir = mkdtempSync(path.join(os.tmpdir(), 'zapping-'));
 const harness = await startHarness({ env: { STATIC_DIR: staticDir } });
 const account = harness.sample.accounts.xtream;
 account.maxConnections = 1;
+account.enforceMaxConnections = true;
 account.endlessLive = true;
 const connections = streamConnectionsOf(account);
 type Api = { zappingBench: Record<string, (...args: unknown[]) => Promise<unknown>> };

@@ -52,11 +52,13 @@ async function readToEnd(reader: ReadableStreamDefaultReader<Uint8Array>): Promi
 describe('zapping through the relay to an account that holds one connection', () => {
   beforeEach(() => {
     account().maxConnections = 1;
+    account().enforceMaxConnections = true;
     account().endlessLive = true;
     Object.assign(streamConnectionsOf(account()), { peak: 0, refused: 0 });
   });
   afterEach(() => {
     account().maxConnections = 2;
+    account().enforceMaxConnections = false;
     account().endlessLive = false;
   });
 

@@ -19,6 +19,11 @@ export interface SampleAccount {
    * pace, so a channel holds its connection until the player lets go. Off, a channel is the fixture once.
    */
   endlessLive?: boolean;
+  /**
+   * Refuses a stream request beyond `maxConnections` open at once, as providers that limit connections per
+   * account do. Off, they are counted but all served.
+   */
+  enforceMaxConnections?: boolean;
 }
 
 export const DEFAULT_USERNAME = 'cliente';

@@ -3,7 +3,13 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEDIA, MEDIA_DIR } from './media';
 import { startSampleProvider, type SampleProvider } from './startSampleProvider';
-import { LIVE_WINDOW_PREFIX, liveWindowPlaylist, PLAYER_MEDIA } from './streams';
+import {
+  LIVE_WINDOW_PREFIX,
+  liveWindowPlaylist,
+  MAX_CONNECTIONS_TEXT,
+  PLAYER_MEDIA,
+  streamConnectionsOf,
+} from './streams';
 
 let sample: SampleProvider;
 let mp4Size: number;
@@ -191,5 +197,43 @@ describe('player fixtures', () => {
       .at(-1)!;
     const bytes = new Uint8Array(await (await get(`${origin()}${segment}`)).arrayBuffer());
     expect(bytes[0]).toBe(0x47);
+  });
+});
+
+describe('connections of an account', () => {
+  it('refuses a second live channel while the first one plays, when the account enforces one connection', async () => {
+    // Its own stand-in: the account's fields and counts belong to this test alone.
+    const own = await startSampleProvider();
+    try {
+      Object.assign(own.accounts.xtream, {
+        maxConnections: 1,
+        enforceMaxConnections: true,
+        endlessLive: true,
+      });
+      const [first, second] = own.catalogues.xtream.channels;
+      const live = (id: number, signal?: AbortSignal) =>
+        own.network.fetch(`${own.origins.xtream}/live/cliente/sabia2024/${id}.ts`, { signal });
+      const playing = new AbortController();
+      const held = await live(Number(first.id), playing.signal);
+      expect(held.status).toBe(200);
+      await held.body!.getReader().read();
+      const refused = await live(Number(second.id));
+      expect(refused.status).toBe(403);
+      expect(await refused.text()).toBe(MAX_CONNECTIONS_TEXT);
+      playing.abort();
+      // The count drops once the stand-in sees the first connection close.
+      await expect
+        .poll(() => streamConnectionsOf(own.accounts.xtream).open, {
+          timeout: 5_000,
+          message: 'the first channel’s connection to close at the stand-in',
+        })
+        .toBe(0);
+      const next = await live(Number(second.id));
+      expect(next.status).toBe(200);
+      await next.body!.cancel();
+      expect(streamConnectionsOf(own.accounts.xtream)).toMatchObject({ peak: 1, refused: 1 });
+    } finally {
+      await own.close();
+    }
   });
 });

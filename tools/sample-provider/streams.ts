@@ -78,11 +78,11 @@ export const MAX_CONNECTIONS_TEXT = 'Max connections reached';
 
 /**
  * Counts the request as one of the account's connections until its answer is closed; refuses it, as a provider
- * that limits connections per account does, when the account already holds its `maxConnections`.
+ * that limits connections per account does, when the account enforces its `maxConnections` and holds them all.
  */
 function admitConnection(req: IncomingMessage, res: ServerResponse, account: SampleAccount): boolean {
   const connections = streamConnectionsOf(account);
-  if (connections.open >= account.maxConnections) {
+  if (account.enforceMaxConnections && connections.open >= account.maxConnections) {
     connections.refused += 1;
     sendText(req, res, 403, MAX_CONNECTIONS_TEXT);
     return false;

@@ -14,6 +14,13 @@ import { CATALOGUE_TEXTS } from './TitleGrid';
 import './catalogue.css';
 import { useVirtualRows } from '../useVirtualRows';
 
+/**
+ * Frames a key move waits for its card before the focus goes to the fallback. The rows a scroll brings come in
+ * React's own time, which on a busy machine takes more than the dozen frames a card usually needs; the fallback is
+ * for a card that will not come at all (the title filter took it away).
+ */
+export const MOVE_FOCUS_FRAMES = 120;
+
 export interface CatalogueGridProps extends Omit<TitleCardProps, 'item'> {
   items: readonly BrowseItem[];
   loading: boolean;
@@ -133,6 +140,7 @@ export function CatalogueGrid({
         moving.current = false;
         return live.current.fallbackFocus();
       },
+      MOVE_FOCUS_FRAMES,
     );
   });
 
