@@ -25,6 +25,8 @@ export const STORAGE_KEYS = {
   favorites: { key: 'dizoduzadovod.favorites', scope: 'profile' },
   watchProgress: { key: 'dizoduzadovod.watch-progress', scope: 'profile' },
   sportsReminders: { key: 'dizoduzadovod.sports-reminders', scope: 'profile' },
+  /** "TV ao Vivo" as a list or as the guide grid. */
+  liveView: { key: 'dizoduzadovod.live-view', scope: 'profile' },
   adultPin: { key: 'dizoduzadovod.adult-pin', scope: 'device' },
   parentalDisabled: { key: 'dizoduzadovod.parental-disabled', scope: 'device' },
   providersCopy: { key: 'kavirel.providers.v1', scope: 'device' },
@@ -48,6 +50,7 @@ export const LEGACY_CONNECTION_KEY = STORAGE_KEYS.legacyConnection.key;
 export const FAVORITES_KEY = STORAGE_KEYS.favorites.key;
 export const WATCH_PROGRESS_KEY = STORAGE_KEYS.watchProgress.key;
 export const SPORTS_REMINDERS_KEY = STORAGE_KEYS.sportsReminders.key;
+export const LIVE_VIEW_KEY = STORAGE_KEYS.liveView.key;
 export const ADULT_PIN_KEY = STORAGE_KEYS.adultPin.key;
 export const PARENTAL_DISABLED_KEY = STORAGE_KEYS.parentalDisabled.key;
 export const PROVIDERS_COPY_KEY = STORAGE_KEYS.providersCopy.key;

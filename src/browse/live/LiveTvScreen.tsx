@@ -26,6 +26,9 @@ import { useSectionBrowse } from '../useSectionBrowse';
 import { zapIndex } from './liveModel';
 import '../browse.css';
 import { useVirtualRows } from '../useVirtualRows';
+import { GuideGrid } from '../guide/GuideGrid';
+import { LiveViewSwitch } from '../guide/LiveViewSwitch';
+import { readLiveView, writeLiveView, type LiveView } from '../guide/liveView';
 
 export interface LiveTvScreenProps {
   preview?: LivePreview;
@@ -40,6 +43,11 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const [tv] = useState(() => currentDeviceMode() === 'tv');
   const [panel, setPanel] = useState<'categories' | 'channels'>('categories');
   const [selected, setSelected] = useState<BrowseItem>();
+  const [view, setView] = useState<LiveView>(readLiveView);
+  const chooseView = (next: LiveView) => {
+    setView(next);
+    writeLiveView(next);
+  };
   const pendingRow = useRef<string | undefined>(undefined);
   const cancelFocus = useRef<(() => void) | undefined>(undefined);
   const screen = useRef<HTMLDivElement>(null);
@@ -189,6 +197,12 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     }
   }, [playbackActive, showChannelsAtSelection]);
 
+  const playFromGuide = (channel: BrowseItem) => {
+    live.current.selected = channel;
+    setSelected(channel);
+    goFullWindow();
+  };
+
   const select = (channel: BrowseItem) => {
     if (selected?.id === channel.id) goFullWindow();
     else setSelected(channel);
@@ -258,59 +272,72 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   }, [snapshot.loading, snapshot.content, snapshot.error, channels.length]);
 
   return (
-    <div ref={screen} className="live-tv">
-      <div className={stageClasses}>
-        {panel === 'categories' ? (
-          <CategoryColumn
-            allLabel={LIVE_TEXTS.allChannels}
-            labels={column.labels}
-            counts={column.counts}
-            active={snapshot.category}
-            adultAllowed={adultAllowed}
-            filter={snapshot.categoryQuery}
-            onFilter={store.setCategoryQuery}
-            onChoose={chooseCategory}
-            listRef={categoryList}
+    <div ref={screen} className={`live-tv view-${view}`}>
+      <LiveViewSwitch view={view} onChoose={chooseView} />
+      {view === 'guide' ? (
+        (listBody ?? (
+          <GuideGrid
+            channels={channels}
+            provider={provider}
+            tv={tv}
+            playbackActive={shell.playbackActive}
+            onPlay={playFromGuide}
           />
-        ) : (
-          <div
-            className="live-column live-channels"
-            role="group"
-            aria-label={snapshot.category ?? LIVE_TEXTS.allChannels}
-          >
-            {!tv ? (
-              <button type="button" className="button ghost live-back" onClick={showCategories}>
-                <ChevronLeft aria-hidden="true" size={20} strokeWidth={1.8} /> {LIVE_TEXTS.categoriesButton}
-              </button>
-            ) : null}
-            <FilterField
-              placeholder={LIVE_TEXTS.channelFilter}
-              value={snapshot.titleQuery}
-              onChange={store.setTitleQuery}
+        ))
+      ) : (
+        <div className={stageClasses}>
+          {panel === 'categories' ? (
+            <CategoryColumn
+              allLabel={LIVE_TEXTS.allChannels}
+              labels={column.labels}
+              counts={column.counts}
+              active={snapshot.category}
+              adultAllowed={adultAllowed}
+              filter={snapshot.categoryQuery}
+              onFilter={store.setCategoryQuery}
+              onChoose={chooseCategory}
+              listRef={categoryList}
             />
-            <div ref={channelList} className="live-list" data-scroll-key="live-channels">
-              {listBody ?? (
-                <ChannelRows
-                  rows={rendered}
-                  totalSize={virtualizer.getTotalSize()}
-                  channels={channels}
-                  nowPlaying={nowPlaying}
-                  selectedId={selected?.id}
-                  tv={tv}
-                  onSelect={select}
-                />
-              )}
+          ) : (
+            <div
+              className="live-column live-channels"
+              role="group"
+              aria-label={snapshot.category ?? LIVE_TEXTS.allChannels}
+            >
+              {!tv ? (
+                <button type="button" className="button ghost live-back" onClick={showCategories}>
+                  <ChevronLeft aria-hidden="true" size={20} strokeWidth={1.8} /> {LIVE_TEXTS.categoriesButton}
+                </button>
+              ) : null}
+              <FilterField
+                placeholder={LIVE_TEXTS.channelFilter}
+                value={snapshot.titleQuery}
+                onChange={store.setTitleQuery}
+              />
+              <div ref={channelList} className="live-list" data-scroll-key="live-channels">
+                {listBody ?? (
+                  <ChannelRows
+                    rows={rendered}
+                    totalSize={virtualizer.getTotalSize()}
+                    channels={channels}
+                    nowPlaying={nowPlaying}
+                    selectedId={selected?.id}
+                    tv={tv}
+                    onSelect={select}
+                  />
+                )}
+              </div>
             </div>
-          </div>
-        )}
-        <LivePreviewPane
-          selected={selected}
-          request={selectedRequest}
-          renderPreview={renderPreview}
-          tv={tv}
-          onFullWindow={goFullWindow}
-        />
-      </div>
+          )}
+          <LivePreviewPane
+            selected={selected}
+            request={selectedRequest}
+            renderPreview={renderPreview}
+            tv={tv}
+            onFullWindow={goFullWindow}
+          />
+        </div>
+      )}
     </div>
   );
 }
