@@ -162,7 +162,7 @@ describe('the guide view of TV ao Vivo', () => {
     await expect
       .poll(() => tomorrow.getAttribute('aria-selected'), { message: 'the pill to show the day' })
       .toBe('true');
-    const firstLater = grid(page).locator('.guide-cell.is-future').first();
+    const firstLater = grid(page).locator('.guide-cell[aria-label*="Amanhã"]').first();
     await firstLater.waitFor({ timeout: 10_000 });
     const later: Locator = page.locator(`#${await firstLater.getAttribute('id')}`);
     const title = (await later.getAttribute('aria-label'))?.split(',')[0] ?? '?';

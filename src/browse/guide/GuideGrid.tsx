@@ -164,9 +164,13 @@ export function GuideGrid({
   const focusRow = focus ? rowOf(focus.row) : undefined;
   useEffect(() => {
     if (!focus && channels.length > 0) state.setFocus({ row: 0, anchor: openedAt });
-    else if (focus && focus.index === undefined && focusRow && focusRow.length > 0)
-      state.setFocus({ ...focus, index: programmeIndexAt(focusRow, focus.anchor) });
-  }, [focus, focusRow, channels.length, openedAt, state]);
+    else if (focus && focus.index === undefined && focusRow && focusRow.length > 0) {
+      const index = programmeIndexAt(focusRow, focus.anchor) ?? 0;
+      state.setFocus({ ...focus, index });
+      const channel = channels[focus.row];
+      if (channel) state.choose(channel.id, focusRow[index].programme.id);
+    }
+  }, [focus, focusRow, channels, openedAt, state]);
 
   const cellId = (row: number, index: number) => `guide-cell-${row}-${index}`;
   const revealAndFocus = (target: GuideFocus) => {
@@ -231,9 +235,12 @@ export function GuideGrid({
     state.choose(channels[rowIndex].id, entry.programme.id);
   };
 
+  // The programme pressed last: only a second press on it acts (the focus alone opens the panel).
+  const pressed = useRef<string>(undefined);
   const onCellClick = (rowIndex: number, index: number, entry: TimedProgramme) => {
-    const chosen = snapshot.chosen;
-    const again = chosen?.channelId === channels[rowIndex].id && chosen.programmeId === entry.programme.id;
+    const pressedKey = `${channels[rowIndex].id}\n${entry.programme.id}`;
+    const again = pressed.current === pressedKey;
+    pressed.current = pressedKey;
     choose(rowIndex, index, entry, tv);
     // On TV OK acts at once; with a mouse or a finger the first press opens the panel, the second acts.
     if (tv || again) act(rowIndex, entry);
@@ -349,6 +356,7 @@ export function GuideGrid({
         role="region"
         aria-label={GUIDE_TEXTS.grid}
         data-scroll-key="live-guide"
+        style={{ '--guide-channel-width': `${sizes.channel}px` } as CSSProperties}
       >
         <div className="guide-canvas" style={{ width: totalWidth, height: totalHeight }}>
           <div className="guide-times" style={{ width: totalWidth, height: sizes.header }} aria-hidden="true">
