@@ -168,7 +168,7 @@ export function GuideGrid({
       const index = programmeIndexAt(focusRow, focus.anchor) ?? 0;
       state.setFocus({ ...focus, index });
       const channel = channels[focus.row];
-      if (channel) state.choose(channel.id, focusRow[index].programme.id);
+      if (channel) state.choose(focus.row, channel.id, focusRow[index].programme.id);
     }
   }, [focus, focusRow, channels, openedAt, state]);
 
@@ -232,7 +232,7 @@ export function GuideGrid({
   const choose = (rowIndex: number, index: number, entry: TimedProgramme, byKeys: boolean) => {
     keyed.current = byKeys;
     state.setFocus({ row: rowIndex, index, anchor: Math.max(entry.start, leftTime(), frame.start) });
-    state.choose(channels[rowIndex].id, entry.programme.id);
+    state.choose(rowIndex, channels[rowIndex].id, entry.programme.id);
   };
 
   // The programme pressed last: only a second press on it acts (the focus alone opens the panel).
@@ -283,7 +283,7 @@ export function GuideGrid({
     keyed.current = true;
     state.setFocus(next);
     const entry = next.index !== undefined ? rowOf(next.row)?.[next.index] : undefined;
-    if (entry) state.choose(channels[next.row].id, entry.programme.id);
+    if (entry) state.choose(next.row, channels[next.row].id, entry.programme.id);
     else revealAndFocus(next);
   });
 
@@ -310,7 +310,11 @@ export function GuideGrid({
   const panelEntry = (() => {
     const chosen = snapshot.chosen;
     if (chosen) {
-      const rowIndex = channels.findIndex((channel) => channel.id === chosen.channelId);
+      // The row it was chosen in, unless the list changed since (a search of 50 000 rows only then).
+      const rowIndex =
+        channels[chosen.row]?.id === chosen.channelId
+          ? chosen.row
+          : channels.findIndex((channel) => channel.id === chosen.channelId);
       const entry =
         rowIndex >= 0 ? rowOf(rowIndex)?.find((item) => item.programme.id === chosen.programmeId) : undefined;
       if (entry) return { rowIndex, entry };

@@ -16,7 +16,7 @@ export interface GuideGridSnapshot {
   guideEnd?: number;
   focus?: GuideFocus;
   /** The programme whose panel shows (clicked, tapped or focused). */
-  chosen?: { channelId: string; programmeId: string };
+  chosen?: { row: number; channelId: string; programmeId: string };
 }
 
 export interface GuideGridState {
@@ -24,7 +24,7 @@ export interface GuideGridState {
   /** Asks for the guide of each channel not asked before; answers are kept, failures count as empty. */
   request(channels: readonly GuideChannel[]): void;
   setFocus(focus: GuideFocus | undefined): void;
-  choose(channelId: string, programmeId: string): void;
+  choose(row: number, channelId: string, programmeId: string): void;
   dispose(): void;
 }
 
@@ -72,7 +72,7 @@ export function createGuideGridState(load: (channel: GuideChannel) => Promise<Pr
       }
     },
     setFocus: (focus) => store.patch({ focus }),
-    choose: (channelId, programmeId) => store.patch({ chosen: { channelId, programmeId } }),
+    choose: (row, channelId, programmeId) => store.patch({ chosen: { row, channelId, programmeId } }),
     dispose() {
       disposed = true;
       store.clear();
