@@ -3,9 +3,11 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource-variable/inter';
 import './styles/tokens.css';
 import './styles/layout.css';
+import './styles/tvText.css';
 import { installErrorHooks } from '../diagnostics/errorHooks';
 import { applyDeviceMode } from '../navigation/deviceMode';
 import { App } from './App';
+import { splashDrawnIn } from './SplashGate';
 import { applyServerOffer } from './serverOffer';
 
 // Device mode first (it decides the layouts and the remote's key layer), then the error capture, then the page.
@@ -17,9 +19,10 @@ await applyServerOffer();
 
 const root = document.getElementById('root');
 if (root) {
+  const splashDrawn = splashDrawnIn(root);
   createRoot(root).render(
     <StrictMode>
-      <App />
+      <App splashDrawn={splashDrawn} />
     </StrictMode>,
   );
 }

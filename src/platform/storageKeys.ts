@@ -25,10 +25,16 @@ export const STORAGE_KEYS = {
   favorites: { key: 'dizoduzadovod.favorites', scope: 'profile' },
   watchProgress: { key: 'dizoduzadovod.watch-progress', scope: 'profile' },
   sportsReminders: { key: 'dizoduzadovod.sports-reminders', scope: 'profile' },
+  /** The profile's favourite channels: id and name of each, newest first. */
+  favoriteChannels: { key: 'dizoduzadovod.favorite-channels', scope: 'profile' },
+  /** Per account, which address form of a past programme the provider answered last. */
+  timeshiftForms: { key: 'dizoduzadovod.timeshift-forms', scope: 'device' },
   /** "TV ao Vivo" as a list or as the guide grid. */
   liveView: { key: 'dizoduzadovod.live-view', scope: 'profile' },
   adultPin: { key: 'dizoduzadovod.adult-pin', scope: 'device' },
   parentalDisabled: { key: 'dizoduzadovod.parental-disabled', scope: 'device' },
+  /** «Modo TV»: "auto" (from the user agent), "on" or "off"; read once when the page starts. */
+  tvMode: { key: 'dizoduzadovod.tv-mode', scope: 'device' },
   providersCopy: { key: 'kavirel.providers.v1', scope: 'device' },
   appLog: { key: 'dizoduzadovod.app-log', scope: 'device' },
   teamBadges: { key: 'dizoduzadovod.team-badges.v4', scope: 'device' },
@@ -48,8 +54,11 @@ export const ACTIVE_PROFILE_KEY = STORAGE_KEYS.activeProfile.key;
 export const LEGACY_PROFILE_KEY = STORAGE_KEYS.legacyProfile.key;
 export const LEGACY_CONNECTION_KEY = STORAGE_KEYS.legacyConnection.key;
 export const FAVORITES_KEY = STORAGE_KEYS.favorites.key;
+export const TV_MODE_KEY = STORAGE_KEYS.tvMode.key;
 export const WATCH_PROGRESS_KEY = STORAGE_KEYS.watchProgress.key;
 export const SPORTS_REMINDERS_KEY = STORAGE_KEYS.sportsReminders.key;
+export const TIMESHIFT_FORMS_KEY = STORAGE_KEYS.timeshiftForms.key;
+export const FAVORITE_CHANNELS_KEY = STORAGE_KEYS.favoriteChannels.key;
 export const LIVE_VIEW_KEY = STORAGE_KEYS.liveView.key;
 export const ADULT_PIN_KEY = STORAGE_KEYS.adultPin.key;
 export const PARENTAL_DISABLED_KEY = STORAGE_KEYS.parentalDisabled.key;

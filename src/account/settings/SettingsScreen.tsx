@@ -29,6 +29,7 @@ import { settingsKeyAction } from './settingsKeys';
 import { createSettingsState } from './settingsState';
 import { SETTINGS_TEXTS, settingsTiles, type SettingsAction, type SettingsIcon } from './settingsTiles';
 import { SettingsTile } from '../../ui/SettingsTile';
+import { nextTvModeSetting, readTvModeSetting, writeTvModeSetting } from '../../navigation/tvModeSetting';
 import './settings.css';
 
 export interface SettingsScreenProps {
@@ -93,6 +94,7 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
   const [state] = useState(() => createSettingsState({ bridge }));
   const { privacyOpen, version } = useStore(state);
   useEffect(() => state.lookUpVersion(), [state]);
+  const [tvMode, setTvMode] = useState(() => readTvModeSetting());
 
   const tiles = settingsTiles({
     demo,
@@ -106,6 +108,7 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
     refreshing: shell.refreshing,
     canRefresh: !demo && !!shell.refreshCatalogue,
     version,
+    tvMode,
   });
 
   const run = (action: SettingsAction) => {
@@ -120,6 +123,11 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
         return shell.lockAdult();
       case 'change-code':
         return shell.changeAdultCode();
+      case 'cycle-tv-mode': {
+        const next = nextTvModeSetting(tvMode);
+        if (writeTvModeSetting(next)) setTvMode(next);
+        return;
+      }
       default:
         return assertNever(action);
     }

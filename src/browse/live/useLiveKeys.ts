@@ -24,11 +24,13 @@ export interface LiveKeysOptions {
   showChannelsAtSelection(): void;
   goFullWindow(): void;
   focusChannelRow(index: number, id: string): void;
+  toggleFavorite(channel: BrowseItem): void;
 }
 
 export function useLiveKeys(options: LiveKeysOptions): void {
   const { screen, categoryList, live, pendingRow } = options;
-  const { zap, showCategories, showChannelsAtSelection, goFullWindow, focusChannelRow } = options;
+  const { zap, showCategories, showChannelsAtSelection, goFullWindow, focusChannelRow, toggleFavorite } =
+    options;
   useKeyLayer((event) => {
     const root = screen.current;
     // The guide view walks with its own keys.
@@ -37,9 +39,12 @@ export function useLiveKeys(options: LiveKeysOptions): void {
     if (isTextEntry(event.target) && !back) return;
     const focused = document.activeElement;
     if (focused && focused !== document.body && !root.contains(focused)) return;
+    // While a row is being focused the row being left may already have scrolled off and taken the focus with
+    // it: the key still walks the channel list from the row on its way.
+    const inFlight = pendingRow.current !== undefined && (!focused || focused === document.body);
     const place: LiveFocusPlace = focused?.closest('.live-groups')
       ? 'categories'
-      : focused?.closest('.live-channels')
+      : inFlight || focused?.closest('.live-channels')
         ? 'channels'
         : 'elsewhere';
     const state = live.current;
@@ -62,12 +67,26 @@ export function useLiveKeys(options: LiveKeysOptions): void {
         showCategories();
         break;
       case 'show-channels':
+        // Right on a category opens that category, not the one opened before it.
+        if (place === 'categories' && focused instanceof HTMLElement && focused.matches('.live-row')) {
+          focused.click();
+          break;
+        }
+        showChannelsAtSelection();
+        break;
       case 'focus-channel':
         showChannelsAtSelection();
         break;
       case 'full-window':
         goFullWindow();
         break;
+      case 'toggle-favorite': {
+        const id = focused?.closest('.channel-row')?.getAttribute('data-channel-id');
+        const channel = state.channels.find((item) => item.id === id);
+        if (!channel) return;
+        toggleFavorite(channel);
+        break;
+      }
       case 'channel-step': {
         const fromId =
           pendingRow.current ?? focused?.closest('.channel-row')?.getAttribute('data-channel-id');
