@@ -2,6 +2,7 @@
 
 import { GUIDE_TEXTS } from './guideTexts';
 import type { LiveView } from './liveView';
+import './guide.css';
 
 export interface LiveViewSwitchProps {
   view: LiveView;

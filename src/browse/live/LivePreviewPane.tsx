@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import type { BrowseItem } from '../../model/browseItem';
 import type { PlayRequest } from '../../model/playRequest';
 import { LIVE_TEXTS } from './liveTexts';
+import type { Programme } from '../../catalog/types';
+import { PreviewNowNext } from './PreviewNowNext';
 
 export interface LivePreviewProps {
   request: PlayRequest;
@@ -39,6 +41,9 @@ export interface LivePreviewPaneProps {
   renderPreview: LivePreview;
   tv: boolean;
   onFullWindow(): void;
+  /** The selected channel's guide, once loaded. */
+  programmes?: readonly Programme[];
+  guideEmpty?: boolean;
 }
 
 export function LivePreviewPane({
@@ -47,6 +52,8 @@ export function LivePreviewPane({
   renderPreview,
   tv,
   onFullWindow,
+  programmes,
+  guideEmpty,
 }: LivePreviewPaneProps) {
   return (
     <div className="live-preview">
@@ -64,6 +71,7 @@ export function LivePreviewPane({
               </button>
             )}
           </div>
+          <PreviewNowNext programmes={programmes} guideEmpty={guideEmpty} />
         </>
       ) : (
         <div className="live-preview-empty">

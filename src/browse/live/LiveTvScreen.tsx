@@ -388,6 +388,8 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
             renderPreview={renderPreview}
             tv={tv}
             onFullWindow={goFullWindow}
+            programmes={selected && guide?.channelId === selected.id ? guide.programmes : undefined}
+            guideEmpty={guideEmpty}
           />
         </div>
       )}
