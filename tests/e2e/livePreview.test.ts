@@ -27,7 +27,7 @@ describe('the live preview pane', () => {
     await expect
       .poll(() => now.textContent(), { timeout: 15_000, message: "the channel's guide to reach the pane" })
       .toMatch(/^\d\d:\d\d – \d\d:\d\d \S/);
-    const [start, end] = ((await now.textContent()) ?? '').match(/\d\d:\d\d/g) ?? [];
+    const [start = '', end = ''] = ((await now.textContent()) ?? '').match(/\d\d:\d\d/g) ?? [];
     const clock = await page.evaluate(() =>
       new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit' }).format(Date.now()),
     );
