@@ -67,6 +67,19 @@ describe('the guide view of TV ao Vivo', () => {
     await expectAccessible(page);
     await screenshot(page, 'live-guide-tv');
 
+    // Up from the first row leaves the grid for the day pills above it; Down comes back to a programme.
+    await page.keyboard.press('ArrowUp');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role')), {
+        message: 'the focus to reach the day pills',
+      })
+      .toBe('tab');
+    await page.keyboard.press('ArrowDown');
+    await expect
+      .poll(() => focusedCell(page).count(), { message: 'the focus to come back into the grid' })
+      .toBe(1);
+    expect(await focusedLabel(page)).toBe(onAir);
+
     // Right walks to the next programme of the row, Left back; Down keeps the time in the next row.
     const next = await pressFor(page, 'ArrowRight', () => focusedLabel(page), onAir);
     expect(startOf(next) > startOf(onAir) || startOf(next) < '06:00').toBe(true);

@@ -437,8 +437,16 @@ export function GuideGrid({
                         style={{ left: sizes.channel + left, width }}
                         aria-label={`${entry.programme.title}, ${timeText}`}
                         aria-current={tense === 'current' ? 'time' : undefined}
-                        onFocus={() => {
-                          if (!focused) choose(virtualRow.index, index, entry, keyed.current);
+                        onFocus={(event) => {
+                          if (focused) return;
+                          // The remote coming back from the controls above lands where the walk left off.
+                          const from = event.relatedTarget;
+                          if (tv && focus && from instanceof Node && !scroller.current?.contains(from)) {
+                            keyed.current = true;
+                            revealAndFocus(focus);
+                            return;
+                          }
+                          choose(virtualRow.index, index, entry, keyed.current);
                         }}
                         onClick={() => onCellClick(virtualRow.index, index, entry)}
                       >
