@@ -66,7 +66,16 @@ async function guideFirstCells(count: number): Promise<number> {
   mount();
   const start = performance.now();
   flushSync(() =>
-    root!.render(<GuideGrid channels={list} provider={provider} tv playbackActive={false} onPlay={noop} />),
+    root!.render(
+      <GuideGrid
+        channels={list}
+        categoryLabel="Todos os canais"
+        provider={provider}
+        tv
+        playbackActive={false}
+        onPlay={noop}
+      />,
+    ),
   );
   while (!document.activeElement?.classList.contains('guide-cell')) await nextFrame();
   await nextFrame();

@@ -27,7 +27,14 @@ import {
 } from './guideGeometry';
 import { createGuideGridState } from './guideGridState';
 import { guideKeyAction } from './guideGridKeys';
-import { dayLabel, formatClock, formatDate, GUIDE_TEXTS, programmeTimeText } from './guideTexts';
+import {
+  channelCountText,
+  dayLabel,
+  formatClock,
+  formatDate,
+  GUIDE_TEXTS,
+  programmeTimeText,
+} from './guideTexts';
 import { walkRow, walkTime, type GuideFocus } from './guideWalk';
 import './guide.css';
 
@@ -41,6 +48,8 @@ export interface GuideProgrammeTarget {
 
 export interface GuideGridProps {
   channels: readonly BrowseItem[];
+  /** The category whose channels the grid shows ("Todos os canais" for all). */
+  categoryLabel: string;
   provider: GuideProvider;
   tv: boolean;
   /** The full-window player is open; when it closes the focus returns to the programme it left. */
@@ -79,6 +88,7 @@ const NOW_TICK_MS = 30_000;
 
 export function GuideGrid({
   channels,
+  categoryLabel,
   provider,
   tv,
   playbackActive,
@@ -329,20 +339,25 @@ export function GuideGrid({
 
   return (
     <div className="live-guide">
-      <div className="guide-days day-strip" role="tablist" aria-label={GUIDE_TEXTS.days}>
-        {days.map((day, index) => (
-          <button
-            key={day.start}
-            type="button"
-            role="tab"
-            className="day-pill"
-            aria-selected={index === shownDay}
-            onClick={() => goToDay(day.start, day.offset)}
-          >
-            <span className="day-label">{dayLabel(day.offset, day.start)}</span>
-            <span className="day-date">{formatDate(day.start)}</span>
-          </button>
-        ))}
+      <div className="guide-top">
+        <h2 className="guide-category">
+          {categoryLabel} <span className="muted">· {channelCountText(channels.length)}</span>
+        </h2>
+        <div className="guide-days day-strip" role="tablist" aria-label={GUIDE_TEXTS.days}>
+          {days.map((day, index) => (
+            <button
+              key={day.start}
+              type="button"
+              role="tab"
+              className="day-pill"
+              aria-selected={index === shownDay}
+              onClick={() => goToDay(day.start, day.offset)}
+            >
+              <span className="day-label">{dayLabel(day.offset, day.start)}</span>
+              <span className="day-date">{formatDate(day.start)}</span>
+            </button>
+          ))}
+        </div>
       </div>
       <GuidePanel
         entry={panelEntry?.entry}

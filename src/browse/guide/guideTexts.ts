@@ -26,6 +26,10 @@ const date = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit'
 export const formatClock = (time: number) => clock.format(time);
 export const formatDate = (time: number) => date.format(time);
 
+const count = new Intl.NumberFormat('pt-BR');
+export const channelCountText = (total: number) =>
+  `${count.format(total)} ${total === 1 ? 'canal' : 'canais'}`;
+
 export function dayLabel(offset: number, time: number): string {
   if (offset === 0) return GUIDE_TEXTS.today;
   if (offset === 1) return GUIDE_TEXTS.tomorrow;

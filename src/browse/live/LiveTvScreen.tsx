@@ -328,6 +328,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
         (listBody ?? (
           <GuideGrid
             channels={channels}
+            categoryLabel={snapshot.category ?? LIVE_TEXTS.allChannels}
             provider={provider}
             tv={tv}
             playbackActive={shell.playbackActive}
