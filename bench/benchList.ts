@@ -14,6 +14,11 @@ export const BENCHMARKS: Readonly<Record<string, BenchEntry>> = {
       'grade de títulos (100 000) e lista ao vivo (50 000) no Chromium: primeiras linhas, tarefa mais longa ao andar com as setas, DOM e heap',
     comparesWith: 'desenhar só os cartões que cabem na tela (o limite físico)',
   },
+  'guideGrid.bench.ts': {
+    measures:
+      'guia em grade com 50 000 canais e 7 dias de programação no Chromium: primeira pintura e tarefa mais longa ao andar com as setas',
+    comparesWith: 'desenhar só as células que a grade mostra, como botões simples (o limite físico)',
+  },
   'catalogXtream.bench.ts': {
     measures:
       'montagem dos registros Xtream a partir de respostas de 100 000 linhas (canais, filmes, séries), de uma vez e em fatias',

@@ -10,7 +10,7 @@ describe('the table of persistent keys', () => {
     }
   });
 
-  it('scopes exactly favourites, watch progress, sports reminders and favourite channels to the profile', () => {
+  it('scopes exactly favourites, watch progress, sports reminders, favourite channels and the live view to the profile', () => {
     const scoped = Object.values(STORAGE_KEYS)
       .filter((entry) => entry.scope === 'profile')
       .map((entry) => entry.key);
@@ -19,6 +19,7 @@ describe('the table of persistent keys', () => {
       'dizoduzadovod.watch-progress',
       'dizoduzadovod.sports-reminders',
       'dizoduzadovod.favorite-channels',
+      'dizoduzadovod.live-view',
     ]);
   });
 });

@@ -29,6 +29,8 @@ export const STORAGE_KEYS = {
   favoriteChannels: { key: 'dizoduzadovod.favorite-channels', scope: 'profile' },
   /** Per account, which address form of a past programme the provider answered last. */
   timeshiftForms: { key: 'dizoduzadovod.timeshift-forms', scope: 'device' },
+  /** "TV ao Vivo" as a list or as the guide grid. */
+  liveView: { key: 'dizoduzadovod.live-view', scope: 'profile' },
   adultPin: { key: 'dizoduzadovod.adult-pin', scope: 'device' },
   parentalDisabled: { key: 'dizoduzadovod.parental-disabled', scope: 'device' },
   /** «Modo TV»: "auto" (from the user agent), "on" or "off"; read once when the page starts. */
@@ -57,6 +59,7 @@ export const WATCH_PROGRESS_KEY = STORAGE_KEYS.watchProgress.key;
 export const SPORTS_REMINDERS_KEY = STORAGE_KEYS.sportsReminders.key;
 export const TIMESHIFT_FORMS_KEY = STORAGE_KEYS.timeshiftForms.key;
 export const FAVORITE_CHANNELS_KEY = STORAGE_KEYS.favoriteChannels.key;
+export const LIVE_VIEW_KEY = STORAGE_KEYS.liveView.key;
 export const ADULT_PIN_KEY = STORAGE_KEYS.adultPin.key;
 export const PARENTAL_DISABLED_KEY = STORAGE_KEYS.parentalDisabled.key;
 export const PROVIDERS_COPY_KEY = STORAGE_KEYS.providersCopy.key;

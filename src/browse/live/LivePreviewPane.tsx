@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import type { BrowseItem } from '../../model/browseItem';
 import type { PlayRequest } from '../../model/playRequest';
 import { LIVE_TEXTS } from './liveTexts';
+import type { Programme } from '../../catalog/types';
+import { PreviewNowNext } from './PreviewNowNext';
 
 export interface LivePreviewProps {
   request: PlayRequest;
@@ -41,6 +43,9 @@ export interface LivePreviewPaneProps {
   onFullWindow(): void;
   /** More actions of the selected channel (a programme played from its start). */
   actions?: ReactNode;
+  /** The selected channel's guide, once loaded. */
+  programmes?: readonly Programme[];
+  guideEmpty?: boolean;
 }
 
 export function LivePreviewPane({
@@ -50,6 +55,8 @@ export function LivePreviewPane({
   tv,
   onFullWindow,
   actions,
+  programmes,
+  guideEmpty,
 }: LivePreviewPaneProps) {
   return (
     <div className="live-preview">
@@ -68,6 +75,7 @@ export function LivePreviewPane({
               </button>
             )}
           </div>
+          <PreviewNowNext programmes={programmes} guideEmpty={guideEmpty} />
         </>
       ) : (
         <div className="live-preview-empty">

@@ -36,6 +36,9 @@ import { useSectionBrowse } from '../useSectionBrowse';
 import { zapIndex } from './liveModel';
 import '../browse.css';
 import { useVirtualRows } from '../useVirtualRows';
+import { GuideGrid } from '../guide/GuideGrid';
+import { LiveViewSwitch } from '../guide/LiveViewSwitch';
+import { readLiveView, writeLiveView, type LiveView } from '../guide/liveView';
 
 export interface LiveTvScreenProps {
   preview?: LivePreview;
@@ -51,6 +54,11 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const [tv] = useState(() => currentDeviceMode() === 'tv');
   const [panel, setPanel] = useState<'categories' | 'channels'>('categories');
   const [selected, setSelected] = useState<BrowseItem>();
+  const [view, setView] = useState<LiveView>(readLiveView);
+  const chooseView = (next: LiveView) => {
+    setView(next);
+    writeLiveView(next);
+  };
   const pendingRow = useRef<string | undefined>(undefined);
   const cancelFocus = useRef<(() => void) | undefined>(undefined);
   const screen = useRef<HTMLDivElement>(null);
@@ -232,6 +240,12 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   }, [playbackActive, showChannelsAtSelection]);
 
   // Rows are memoised, so they get one stable click handler that reads the current selection.
+  const playFromGuide = (channel: BrowseItem) => {
+    live.current.selected = channel;
+    setSelected(channel);
+    goFullWindow();
+  };
+
   const select = useCallback(
     (channel: BrowseItem) => {
       if (live.current.selected?.id === channel.id) goFullWindow();
@@ -360,63 +374,79 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   }, [snapshot.loading, snapshot.content, snapshot.error, channels.length]);
 
   return (
-    <div ref={screen} className="live-tv">
-      <div className={stageClasses}>
-        {panel === 'categories' ? (
-          <CategoryColumn
-            allLabel={LIVE_TEXTS.allChannels}
-            labels={column.labels}
-            counts={column.counts}
-            active={snapshot.category}
-            adultAllowed={adultAllowed}
-            filter={snapshot.categoryQuery}
-            onFilter={store.setCategoryQuery}
-            onChoose={chooseCategory}
-            listRef={categoryList}
+    <div ref={screen} className={`live-tv view-${view}`}>
+      <LiveViewSwitch view={view} onChoose={chooseView} />
+      {view === 'guide' ? (
+        (listBody ?? (
+          <GuideGrid
+            channels={channels}
+            categoryLabel={snapshot.category ?? LIVE_TEXTS.allChannels}
+            provider={provider}
+            tv={tv}
+            playbackActive={shell.playbackActive}
+            onPlay={playFromGuide}
           />
-        ) : (
-          <div
-            className="live-column live-channels"
-            role="group"
-            aria-label={snapshot.category ?? LIVE_TEXTS.allChannels}
-          >
-            {!tv ? (
-              <button type="button" className="button ghost live-back" onClick={showCategories}>
-                <ChevronLeft aria-hidden="true" size={20} strokeWidth={1.8} /> {LIVE_TEXTS.categoriesButton}
-              </button>
-            ) : null}
-            <h2 className="live-column-title">{snapshot.category ?? LIVE_TEXTS.allChannels}</h2>
-            <FilterField
-              placeholder={LIVE_TEXTS.channelFilter}
-              value={snapshot.titleQuery}
-              onChange={store.setTitleQuery}
+        ))
+      ) : (
+        <div className={stageClasses}>
+          {panel === 'categories' ? (
+            <CategoryColumn
+              allLabel={LIVE_TEXTS.allChannels}
+              labels={column.labels}
+              counts={column.counts}
+              active={snapshot.category}
+              adultAllowed={adultAllowed}
+              filter={snapshot.categoryQuery}
+              onFilter={store.setCategoryQuery}
+              onChoose={chooseCategory}
+              listRef={categoryList}
             />
-            <div ref={channelList} className="live-list" data-scroll-key="live-channels">
-              {listBody ?? (
-                <ChannelRows
-                  rows={rendered}
-                  totalSize={virtualizer.getTotalSize()}
-                  channels={channels}
-                  nowPlaying={nowPlaying}
-                  selectedId={selected?.id}
-                  tv={tv}
-                  onSelect={select}
-                  favoriteIds={favoriteIds}
-                  onToggleFavorite={toggleFavorite}
-                />
-              )}
+          ) : (
+            <div
+              className="live-column live-channels"
+              role="group"
+              aria-label={snapshot.category ?? LIVE_TEXTS.allChannels}
+            >
+              {!tv ? (
+                <button type="button" className="button ghost live-back" onClick={showCategories}>
+                  <ChevronLeft aria-hidden="true" size={20} strokeWidth={1.8} /> {LIVE_TEXTS.categoriesButton}
+                </button>
+              ) : null}
+              <h2 className="live-column-title">{snapshot.category ?? LIVE_TEXTS.allChannels}</h2>
+              <FilterField
+                placeholder={LIVE_TEXTS.channelFilter}
+                value={snapshot.titleQuery}
+                onChange={store.setTitleQuery}
+              />
+              <div ref={channelList} className="live-list" data-scroll-key="live-channels">
+                {listBody ?? (
+                  <ChannelRows
+                    rows={rendered}
+                    totalSize={virtualizer.getTotalSize()}
+                    channels={channels}
+                    nowPlaying={nowPlaying}
+                    selectedId={selected?.id}
+                    tv={tv}
+                    onSelect={select}
+                    favoriteIds={favoriteIds}
+                    onToggleFavorite={toggleFavorite}
+                  />
+                )}
+              </div>
             </div>
-          </div>
-        )}
-        <LivePreviewPane
-          selected={selected}
-          request={selectedRequest}
-          renderPreview={renderPreview}
-          tv={tv}
-          onFullWindow={goFullWindow}
-          actions={restart ? <StartOverButton programme={restart} onPlay={playFromStart} /> : undefined}
-        />
-      </div>
+          )}
+          <LivePreviewPane
+            selected={selected}
+            request={selectedRequest}
+            renderPreview={renderPreview}
+            tv={tv}
+            onFullWindow={goFullWindow}
+            programmes={selected && guide?.channelId === selected.id ? guide.programmes : undefined}
+            guideEmpty={guideEmpty}
+            actions={restart ? <StartOverButton programme={restart} onPlay={playFromStart} /> : undefined}
+          />
+        </div>
+      )}
       <ChannelNumberOverlay typed={channelNumbers.typed} message={channelNumbers.message} />
     </div>
   );

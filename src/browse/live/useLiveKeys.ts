@@ -33,7 +33,8 @@ export function useLiveKeys(options: LiveKeysOptions): void {
     options;
   useKeyLayer((event) => {
     const root = screen.current;
-    if (!root || event.defaultPrevented) return;
+    // The guide view walks with its own keys.
+    if (!root || event.defaultPrevented || root.classList.contains('view-guide')) return;
     const back = isBackKey(event);
     if (isTextEntry(event.target) && !back) return;
     const focused = document.activeElement;
