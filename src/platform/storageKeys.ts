@@ -25,6 +25,10 @@ export const STORAGE_KEYS = {
   favorites: { key: 'dizoduzadovod.favorites', scope: 'profile' },
   watchProgress: { key: 'dizoduzadovod.watch-progress', scope: 'profile' },
   sportsReminders: { key: 'dizoduzadovod.sports-reminders', scope: 'profile' },
+  /** The viewer's order and hidden set of the live categories, by category name. */
+  liveCategories: { key: 'dizoduzadovod.live-categories', scope: 'profile' },
+  /** The live screen's last category and channel. */
+  lastLive: { key: 'dizoduzadovod.last-live', scope: 'profile' },
   adultPin: { key: 'dizoduzadovod.adult-pin', scope: 'device' },
   parentalDisabled: { key: 'dizoduzadovod.parental-disabled', scope: 'device' },
   providersCopy: { key: 'kavirel.providers.v1', scope: 'device' },
@@ -48,6 +52,8 @@ export const LEGACY_CONNECTION_KEY = STORAGE_KEYS.legacyConnection.key;
 export const FAVORITES_KEY = STORAGE_KEYS.favorites.key;
 export const WATCH_PROGRESS_KEY = STORAGE_KEYS.watchProgress.key;
 export const SPORTS_REMINDERS_KEY = STORAGE_KEYS.sportsReminders.key;
+export const LIVE_CATEGORIES_KEY = STORAGE_KEYS.liveCategories.key;
+export const LAST_LIVE_KEY = STORAGE_KEYS.lastLive.key;
 export const ADULT_PIN_KEY = STORAGE_KEYS.adultPin.key;
 export const PARENTAL_DISABLED_KEY = STORAGE_KEYS.parentalDisabled.key;
 export const PROVIDERS_COPY_KEY = STORAGE_KEYS.providersCopy.key;
