@@ -6,6 +6,7 @@ import {
   Database,
   KeyRound,
   Languages,
+  ListOrdered,
   LockOpen,
   RefreshCw,
   Send,
@@ -29,6 +30,8 @@ import { settingsKeyAction } from './settingsKeys';
 import { createSettingsState } from './settingsState';
 import { SETTINGS_TEXTS, settingsTiles, type SettingsAction, type SettingsIcon } from './settingsTiles';
 import { SettingsTile } from '../../ui/SettingsTile';
+import { SettingsCategoriesDialog } from '../categories/SettingsCategoriesDialog';
+import { useCategoryArrangement } from '../categories/useCategoryArrangement';
 import './settings.css';
 
 export interface SettingsScreenProps {
@@ -64,6 +67,8 @@ function tileIcon(icon: SettingsIcon, avatar: string, spinning: boolean): ReactN
       return <Smartphone />;
     case 'language':
       return <Languages />;
+    case 'categories':
+      return <ListOrdered />;
     default:
       return assertNever(icon);
   }
@@ -93,6 +98,8 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
   const [state] = useState(() => createSettingsState({ bridge }));
   const { privacyOpen, version } = useStore(state);
   useEffect(() => state.lookUpVersion(), [state]);
+  const [arrangement, setArrangement] = useCategoryArrangement();
+  const [organizing, setOrganizing] = useState(false);
 
   const tiles = settingsTiles({
     demo,
@@ -106,6 +113,7 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
     refreshing: shell.refreshing,
     canRefresh: !demo && !!shell.refreshCatalogue,
     version,
+    hiddenCategories: arrangement.hidden.length,
   });
 
   const run = (action: SettingsAction) => {
@@ -120,6 +128,8 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
         return shell.lockAdult();
       case 'change-code':
         return shell.changeAdultCode();
+      case 'organize-categories':
+        return setOrganizing(true);
       default:
         return assertNever(action);
     }
@@ -180,6 +190,14 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
         </button>
       </div>
       {privacyOpen ? <PrivacyNotice onClose={state.closePrivacy} /> : null}
+      {organizing ? (
+        <SettingsCategoriesDialog
+          provider={shell.provider}
+          arrangement={arrangement}
+          onChange={setArrangement}
+          onClose={() => setOrganizing(false)}
+        />
+      ) : null}
     </div>
   );
 }

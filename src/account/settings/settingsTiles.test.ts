@@ -59,6 +59,7 @@ const ORDINARY = [
   'Servidor',
   'Cache do catálogo',
   'Atualizar catálogo e EPG',
+  'Organizar categorias',
   'Controle parental',
   'Senha do conteúdo +18',
   '(send-logs)',

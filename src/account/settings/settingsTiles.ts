@@ -6,6 +6,7 @@ import { templateHost } from '../../catalog/templates';
 import type { ProviderTemplates } from '../../catalog/types';
 import { DEFAULT_ADULT_PIN } from '../parental/adultPin';
 import type { SettingsTileTone } from '../../ui/SettingsTile';
+import { CATEGORY_ARRANGEMENT_TEXTS } from '../categories/categoryTexts';
 
 export const SETTINGS_TEXTS = {
   eyebrow: 'PREFERÊNCIAS',
@@ -81,9 +82,11 @@ export type SettingsIcon =
   | 'send'
   | 'tv'
   | 'phone'
-  | 'language';
+  | 'language'
+  | 'categories';
 
-export type SettingsAction = 'refresh' | 'open-lock-dialog' | 'switch-lock-on' | 'lock-adult' | 'change-code';
+export type SettingsAction =
+  'refresh' | 'open-lock-dialog' | 'switch-lock-on' | 'lock-adult' | 'change-code' | 'organize-categories';
 
 /** The version tile: absent without a native host, then looked up once. */
 export type VersionLookup =
@@ -126,6 +129,8 @@ export interface SettingsInput {
   /** The shell offers a refresh (never in the demonstration). */
   canRefresh: boolean;
   version: VersionLookup;
+  /** How many live categories the profile hid. */
+  hiddenCategories?: number;
 }
 
 const seconds = (ms: number) => (Math.max(0, ms) / 1_000).toFixed(2);
@@ -190,6 +195,21 @@ function refreshTile(input: SettingsInput): TileModel | undefined {
     spinning: input.refreshing,
     announce: true,
     action: 'refresh',
+  };
+}
+
+/** The live categories' arrangement; the demonstration has no categories to arrange. */
+function categoriesTile(input: SettingsInput): TileModel | undefined {
+  if (input.demo) return undefined;
+  const t = CATEGORY_ARRANGEMENT_TEXTS;
+  return {
+    kind: 'tile',
+    key: 'categories',
+    icon: 'categories',
+    title: t.title,
+    value: t.settingsValue,
+    detail: t.hiddenCount(input.hiddenCategories ?? 0),
+    action: 'organize-categories',
   };
 }
 
@@ -270,6 +290,7 @@ export function settingsTiles(input: SettingsInput): Array<TileModel | SendLogsS
     serverTile(input),
     { kind: 'tile', key: 'cache', icon: 'cache', title: t.cache, value: cacheValue(input) },
     refreshTile(input),
+    categoriesTile(input),
     ...parentalTiles(input),
     input.demo
       ? { kind: 'tile', key: 'send-logs', icon: 'send', title: t.sendLogs, value: t.sendLogsDemo }

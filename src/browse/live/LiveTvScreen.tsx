@@ -20,6 +20,9 @@ import { LIVE_TEXTS } from './liveTexts';
 import { useChannelGuide } from './useChannelGuide';
 import { useLiveKeys } from './useLiveKeys';
 import { useNowPlaying } from './useNowPlaying';
+import { LiveCategoriesOrganizer, OrganizeCategoriesButton } from './LiveCategoriesOrganizer';
+import { useLiveCategories } from './useLiveCategories';
+import { useLiveMemory } from './useLiveMemory';
 import { isAdultLabel, isLockedLabel } from '../categoryColumn';
 import { useCategoryColumn } from '../useCategoryColumn';
 import { useSectionBrowse } from '../useSectionBrowse';
@@ -46,6 +49,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const channelList = useRef<HTMLDivElement>(null);
   const categoryList = useRef<HTMLDivElement>(null);
   const { provider } = shell;
+  const arranged = useLiveCategories(screen, column.labels, snapshot.content?.categories);
 
   const virtualizer = useVirtualRows({
     count: channels.length,
@@ -211,6 +215,17 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     }
   };
 
+  useLiveMemory({
+    loaded: !!snapshot.content,
+    labels: arranged.labels,
+    category: snapshot.category,
+    channels,
+    selected,
+    adultAllowed,
+    chooseCategory,
+    selectChannel: setSelected,
+  });
+
   useLiveKeys({
     screen,
     categoryList,
@@ -263,7 +278,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
         {panel === 'categories' ? (
           <CategoryColumn
             allLabel={LIVE_TEXTS.allChannels}
-            labels={column.labels}
+            labels={arranged.labels}
             counts={column.counts}
             active={snapshot.category}
             adultAllowed={adultAllowed}
@@ -271,6 +286,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
             onFilter={store.setCategoryQuery}
             onChoose={chooseCategory}
             listRef={categoryList}
+            footer={<OrganizeCategoriesButton onOpen={arranged.openOrganizer} />}
           />
         ) : (
           <div
@@ -311,6 +327,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
           onFullWindow={goFullWindow}
         />
       </div>
+      <LiveCategoriesOrganizer categories={arranged} />
     </div>
   );
 }
