@@ -81,11 +81,12 @@ async function arrange(page: Page, device: Device): Promise<void> {
     await page.keyboard.press('Enter');
     // The focus goes on to the row that took the hidden one's place.
     await expect.poll(() => focusedName(page), { message: 'focus after hiding' }).toBe('Ocultar Notícias');
-    await pressUntilFocused(page, 'ArrowLeft', 'Subir Notícias', 3);
+    await pressUntilFocused(page, 'ArrowDown', 'Ocultar Infantil', 4);
+    await pressUntilFocused(page, 'ArrowLeft', 'Subir Infantil', 3);
     await page.keyboard.press('Enter');
     await expect
       .poll(() => focusedName(page), { message: 'focus stays on the moved row' })
-      .toBe('Subir Notícias');
+      .toBe('Subir Infantil');
     await expectAccessible(page);
     await screenshot(page, `live-categories-dialog-${device}`);
     await page.keyboard.press('Escape');

@@ -41,7 +41,7 @@ export function OrganizeCategoriesDialog(props: OrganizeCategoriesDialogProps) {
     const root = panel.current?.closest('[role="dialog"]');
     const target =
       [...(root?.querySelectorAll<HTMLElement>('button') ?? [])].find(
-        (button) => button.getAttribute('aria-label') === label,
+        (button) => button.getAttribute('aria-label') === label && !(button as HTMLButtonElement).disabled,
       ) ?? root?.querySelector<HTMLElement>('.organize-done');
     target?.focus();
   });
@@ -56,8 +56,13 @@ export function OrganizeCategoriesDialog(props: OrganizeCategoriesDialogProps) {
     focusNext.current = neighbour !== undefined ? T.show(neighbour) : T.hide(name);
     onChange(showCategory(arrangement, name));
   };
-  const move = (name: string, step: -1 | 1) => {
+  const move = (name: string, step: -1 | 1, index: number) => {
     if (!categories) return;
+    // A move to either end disables the button that made it; the focus goes to the other direction then.
+    const end = index + step === 0 || index + step === shown.length - 1;
+    const same = step < 0 ? T.moveUp(name) : T.moveDown(name);
+    const other = step < 0 ? T.moveDown(name) : T.moveUp(name);
+    focusNext.current = end ? other : same;
     onChange(moveCategory(categories, arrangement, name, step));
   };
 
@@ -88,7 +93,7 @@ export function OrganizeCategoriesDialog(props: OrganizeCategoriesDialogProps) {
                     aria-label={T.moveUp(name)}
                     title={T.moveUp(name)}
                     disabled={index === 0}
-                    onClick={() => move(name, -1)}
+                    onClick={() => move(name, -1, index)}
                   >
                     <ArrowUp aria-hidden="true" size={20} strokeWidth={1.8} />
                   </button>
@@ -98,7 +103,7 @@ export function OrganizeCategoriesDialog(props: OrganizeCategoriesDialogProps) {
                     aria-label={T.moveDown(name)}
                     title={T.moveDown(name)}
                     disabled={index === shown.length - 1}
-                    onClick={() => move(name, 1)}
+                    onClick={() => move(name, 1, index)}
                   >
                     <ArrowDown aria-hidden="true" size={20} strokeWidth={1.8} />
                   </button>
