@@ -124,6 +124,7 @@ describe('live categories arranged per profile', () => {
       await expect.poll(() => columnOrder(page), { message: 'the catalogue' }).toEqual(CATALOGUE_ORDER);
       await arrange(page, device);
       await expect.poll(() => columnOrder(page)).toEqual(ARRANGED);
+      await screenshot(page, `live-categories-column-${device}`);
 
       // Watching a channel of «Notícias» is what the screen remembers.
       const channels = page.getByRole('group', { name: 'Notícias' });
@@ -132,8 +133,18 @@ describe('live categories arranged per profile', () => {
         // The dialog gave the focus back to «Esportes»; «Notícias» is now right below it.
         await page.keyboard.press('ArrowDown');
         await page.keyboard.press('Enter');
-        await channels.locator('.channel-row').first().waitFor();
+        const first = channels.locator('.channel-row').first();
+        await expect
+          .poll(() => first.evaluate((row) => row === document.activeElement), {
+            message: 'the first channel row to take the focus',
+          })
+          .toBe(true);
         await page.keyboard.press('ArrowDown');
+        await expect
+          .poll(() => second.evaluate((row) => row === document.activeElement), {
+            message: 'the second channel row to take the focus',
+          })
+          .toBe(true);
         await page.keyboard.press('Enter');
       } else {
         await use(page, device, categoryColumn(page).getByRole('button', { name: /^Notícias\s*\d+$/ }));
@@ -141,7 +152,6 @@ describe('live categories arranged per profile', () => {
       }
       const name = (await second.locator('.channel-name').textContent()) ?? '';
       await expect.poll(() => page.locator('.live-preview-title').textContent()).toBe(name);
-      await screenshot(page, `live-categories-column-${device}`);
 
       await refreshFromSettings(page, device);
       await page.reload();
@@ -172,9 +182,10 @@ describe('live categories arranged per profile', () => {
       await expect.poll(() => tile.textContent()).toContain('1 categoria oculta');
       await use(page, device, tile);
       await use(page, device, organizer(page).getByRole('button', { name: 'Mostrar Abertos' }));
-      await expect
-        .poll(() => organizer(page).getByRole('list', { name: 'Categorias ocultas' }).textContent())
-        .toBe('');
+      await organizer(page).getByText('Nenhuma categoria oculta.').waitFor();
+      expect(
+        await organizer(page).getByRole('list', { name: 'Categorias visíveis' }).textContent(),
+      ).toContain('Abertos');
       await expectAccessible(page);
       await screenshot(page, `live-categories-settings-${device}`);
       await page.keyboard.press('Escape');

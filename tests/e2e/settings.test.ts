@@ -148,6 +148,7 @@ describe('settings of an Xtream account', () => {
         'Senha do conteúdo +18',
         'Enviar logs',
         'Idioma',
+        'Organizar categorias',
       ]);
       const host = new URL(harness().sample.origins.xtream).host;
       expect(await tileText(page, 'Perfil')).toBe('Perfil | Ana | Usuário cliente');

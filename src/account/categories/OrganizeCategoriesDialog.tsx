@@ -83,60 +83,64 @@ export function OrganizeCategoriesDialog(props: OrganizeCategoriesDialogProps) {
           <>
             <h3>{T.shown}</h3>
             {shown.length === 0 ? <p className="status-line">{T.noneShown}</p> : null}
-            <ul className="organize-list" aria-label={T.shown}>
-              {shown.map((name, index) => (
-                <li key={name} className="organize-row">
-                  <span className="organize-name">{name}</span>
-                  <button
-                    type="button"
-                    className="button icon"
-                    aria-label={T.moveUp(name)}
-                    title={T.moveUp(name)}
-                    disabled={index === 0}
-                    onClick={() => move(name, -1, index)}
-                  >
-                    <ArrowUp aria-hidden="true" size={20} strokeWidth={1.8} />
-                  </button>
-                  <button
-                    type="button"
-                    className="button icon"
-                    aria-label={T.moveDown(name)}
-                    title={T.moveDown(name)}
-                    disabled={index === shown.length - 1}
-                    onClick={() => move(name, 1, index)}
-                  >
-                    <ArrowDown aria-hidden="true" size={20} strokeWidth={1.8} />
-                  </button>
-                  <button
-                    type="button"
-                    className="button icon"
-                    aria-label={T.hide(name)}
-                    title={T.hide(name)}
-                    onClick={() => hide(name, index)}
-                  >
-                    <EyeOff aria-hidden="true" size={20} strokeWidth={1.8} />
-                  </button>
-                </li>
-              ))}
-            </ul>
+            {shown.length > 0 ? (
+              <ul className="organize-list" aria-label={T.shown}>
+                {shown.map((name, index) => (
+                  <li key={name} className="organize-row">
+                    <span className="organize-name">{name}</span>
+                    <button
+                      type="button"
+                      className="button icon"
+                      aria-label={T.moveUp(name)}
+                      title={T.moveUp(name)}
+                      disabled={index === 0}
+                      onClick={() => move(name, -1, index)}
+                    >
+                      <ArrowUp aria-hidden="true" size={20} strokeWidth={1.8} />
+                    </button>
+                    <button
+                      type="button"
+                      className="button icon"
+                      aria-label={T.moveDown(name)}
+                      title={T.moveDown(name)}
+                      disabled={index === shown.length - 1}
+                      onClick={() => move(name, 1, index)}
+                    >
+                      <ArrowDown aria-hidden="true" size={20} strokeWidth={1.8} />
+                    </button>
+                    <button
+                      type="button"
+                      className="button icon"
+                      aria-label={T.hide(name)}
+                      title={T.hide(name)}
+                      onClick={() => hide(name, index)}
+                    >
+                      <EyeOff aria-hidden="true" size={20} strokeWidth={1.8} />
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            ) : null}
             <h3>{T.hidden}</h3>
             {hidden.length === 0 ? <p className="status-line">{T.noneHidden}</p> : null}
-            <ul className="organize-list" aria-label={T.hidden}>
-              {hidden.map((name, index) => (
-                <li key={name} className="organize-row">
-                  <span className="organize-name">{name}</span>
-                  <button
-                    type="button"
-                    className="button icon"
-                    aria-label={T.show(name)}
-                    title={T.show(name)}
-                    onClick={() => bringBack(name, index)}
-                  >
-                    <Eye aria-hidden="true" size={20} strokeWidth={1.8} />
-                  </button>
-                </li>
-              ))}
-            </ul>
+            {hidden.length > 0 ? (
+              <ul className="organize-list" aria-label={T.hidden}>
+                {hidden.map((name, index) => (
+                  <li key={name} className="organize-row">
+                    <span className="organize-name">{name}</span>
+                    <button
+                      type="button"
+                      className="button icon"
+                      aria-label={T.show(name)}
+                      title={T.show(name)}
+                      onClick={() => bringBack(name, index)}
+                    >
+                      <Eye aria-hidden="true" size={20} strokeWidth={1.8} />
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            ) : null}
           </>
         )}
       </div>

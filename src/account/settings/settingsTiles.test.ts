@@ -59,11 +59,11 @@ const ORDINARY = [
   'Servidor',
   'Cache do catálogo',
   'Atualizar catálogo e EPG',
-  'Organizar categorias',
   'Controle parental',
   'Senha do conteúdo +18',
   '(send-logs)',
   'Idioma',
+  'Organizar categorias',
 ];
 
 describe('settings tiles', () => {

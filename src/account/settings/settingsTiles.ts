@@ -290,13 +290,13 @@ export function settingsTiles(input: SettingsInput): Array<TileModel | SendLogsS
     serverTile(input),
     { kind: 'tile', key: 'cache', icon: 'cache', title: t.cache, value: cacheValue(input) },
     refreshTile(input),
-    categoriesTile(input),
     ...parentalTiles(input),
     input.demo
       ? { kind: 'tile', key: 'send-logs', icon: 'send', title: t.sendLogs, value: t.sendLogsDemo }
       : { kind: 'send-logs', key: 'send-logs' },
     versionTile(input.version),
     { kind: 'tile', key: 'language', icon: 'language', title: t.language, value: t.languageValue },
+    categoriesTile(input),
   ];
   return tiles.filter((tile) => tile !== undefined);
 }
