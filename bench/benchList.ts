@@ -19,6 +19,11 @@ export const BENCHMARKS: Readonly<Record<string, BenchEntry>> = {
       'montagem dos registros Xtream a partir de respostas de 100 000 linhas (canais, filmes, séries), de uma vez e em fatias',
     comparesWith: 'um JSON.parse da resposta inteira, e a montagem de uma vez ao lado da montagem em fatias',
   },
+  'metadataReplicas.bench.ts': {
+    measures:
+      'servidor de metadados atrás do HAProxy com Redis e PostgreSQL: pedidos por segundo e p99 de 1 500 clientes × 20 pedidos',
+    comparesWith: 'a mesma carga com uma réplica e com três',
+  },
   'm3u.bench.ts': {
     measures:
       'leitura de M3U (100 000 entradas geradas e o corpus público), o login inteiro e o pico de memória',
@@ -32,17 +37,38 @@ export const BENCHMARKS: Readonly<Record<string, BenchEntry>> = {
     measures: 'mascaramento da senha numa resposta get_live_streams de 50 MB pelo relay de catálogo',
     comparesWith: 'a mesma resposta repassada sem mascarar, e o mascarador sozinho nos mesmos bytes',
   },
+  'relaySmall.bench.ts': {
+    measures:
+      'tempo até o primeiro byte de uma playlist de 336 bytes pelo servidor compilado, uma por vez e 16 em voo',
+    comparesWith: 'um repasse node:http sem verificações na mesma origem, lido pelo mesmo cliente',
+  },
   'relayThroughput.bench.ts': {
-    measures: 'vazão do relay de streams num arquivo grande em loopback, CPU por GiB e memória',
-    comparesWith: 'os bytes lidos direto da origem e um repasse node:http sem verificações',
+    measures:
+      'vazão do relay de streams (servidor compilado) num arquivo grande em loopback, lida pelo cliente bruto e pelo curl, CPU por GiB e memória',
+    comparesWith:
+      'os bytes lidos direto da origem e um repasse node:http sem verificações, com o mesmo cliente',
   },
   'sampleProvider.bench.ts': {
     measures: 'velocidade do provedor de exemplo servindo uma playlist de 100 000 entradas',
     comparesWith: 'os mesmos bytes servidos da memória por um servidor HTTP simples',
   },
+  'search.bench.ts': {
+    measures:
+      'busca a cada tecla em 100 000 canais + 100 000 títulos e 200 000 programas, e a montagem do índice',
+    comparesWith:
+      'uma passada simples de includes nos mesmos textos já dobrados (o piso), e dobrar tudo a cada tecla',
+  },
   'signin.bench.ts': {
-    measures: 'entrada até a tela de perfis com o catálogo de 100 000 + 100 000, Xtream e M3U, no Chromium',
-    comparesWith: 'loadCatalogue sozinho no mesmo navegador, com a tarefa mais longa de cada um',
+    measures:
+      'entrada até a tela inicial e 10 s depois dela com o catálogo de 100 000 + 100 000, Xtream e M3U, no Chromium: tempo até a tela inicial e cada tarefa longa da janela',
+    comparesWith:
+      'uma página simples num node:http simples que busca e lê as mesmas respostas e mostra as primeiras linhas; e loadCatalogue sozinho',
+  },
+  'start.bench.ts': {
+    measures:
+      'do início do processo do servidor compilado à primeira pintura com conteúdo da tela de entrada',
+    comparesWith:
+      'uma página simples com React e hls.js num servidor node:http simples, iniciada e aberta do mesmo jeito',
   },
   'xmltvGuide.bench.ts': {
     measures: 'leitura do guia XMLTV, o custo das pausas no Chromium e as funções de nomes',
@@ -50,7 +76,7 @@ export const BENCHMARKS: Readonly<Record<string, BenchEntry>> = {
   },
   'zapping.bench.ts': {
     measures:
-      'troca de canal no PlayerView real pelo relay (HLS e MPEG-TS) e 200 trocas com heap, DOM e ouvintes',
+      'troca de canal no PlayerView real pelo relay (HLS e MPEG-TS), da tecla à imagem com toda espera incluída, numa conta de uma conexão, e 200 trocas com heap, DOM e ouvintes',
     comparesWith: 'uma página simples que toca os mesmos endereços com o mesmo motor',
   },
 };

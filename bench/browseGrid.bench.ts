@@ -56,9 +56,14 @@ try {
   await call(page, 'focusFirstCard');
   const nodesBefore = await call<number>(page, 'gridNodes');
   const heapBefore = await memory(page);
+  // The card ROWS_WALKED rows down: the walk ends when it has the focus, not when some card has.
+  const target = await call<string>(page, 'cardBelow', ROWS_WALKED);
   await call(page, 'resetLongest');
   for (let press = 0; press < ROWS_WALKED; press += 1) await page.keyboard.press('ArrowDown');
-  await page.waitForFunction(() => document.activeElement?.getAttribute('data-title-id'));
+  await page.waitForFunction(
+    (wanted) => document.activeElement?.getAttribute('data-title-id') === wanted,
+    target,
+  );
   const longestGrid = await call<number>(page, 'longestTask');
   const nodesAfter = await call<number>(page, 'gridNodes');
   const heapAfter = await memory(page);
@@ -69,7 +74,14 @@ try {
   console.log(`RESULT browse-grid-dom-nodes ${nodesAfter} nodes`);
   console.log(`RESULT browse-grid-heap-growth ${(heapAfter / heapBefore).toFixed(2)} ratio`);
 
-  const liveMs = await call<number>(page, 'liveList', CHANNELS);
+  const cachedRuns: number[] = [];
+  const liveRuns: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    cachedRuns.push(await call<number>(page, 'liveList', CHANNELS, true));
+    liveRuns.push(await call<number>(page, 'liveList', CHANNELS));
+  }
+  const cachedMs = median(cachedRuns);
+  const liveMs = median(liveRuns);
   const rowsBefore = await call<number>(page, 'channelRows');
   await call(page, 'resetLongest');
   for (let press = 0; press < ROWS_WALKED; press += 1) await page.keyboard.press('ArrowDown');
@@ -82,7 +94,9 @@ try {
   console.log(
     `live list of ${CHANNELS} channels: first rows ${liveMs.toFixed(1)} ms; walk over ${ROWS_WALKED} rows: longest task ${longestLive.toFixed(0)} ms; rows on the page ${rowsBefore} → ${rowsAfter}`,
   );
+  console.log(`live list with the section's items already loaded: first rows ${cachedMs.toFixed(1)} ms`);
   console.log(`RESULT browse-live-first-rows ${liveMs.toFixed(1)} ms`);
+  console.log(`RESULT browse-live-first-rows-loaded ${cachedMs.toFixed(1)} ms`);
   console.log(`RESULT browse-live-walk-longest-task ${longestLive.toFixed(0)} ms`);
   console.log(`RESULT browse-live-rows-on-page ${rowsAfter} rows`);
 } finally {

@@ -7,7 +7,13 @@ import { cardKey } from '../src/model/cardKeys';
 import { CatalogueGrid } from '../src/browse/catalogue/CatalogueGrid';
 import { TitleCard } from '../src/browse/catalogue/TitleCard';
 import { LiveTvScreen } from '../src/browse/live/LiveTvScreen';
-import { SectionProvider, type SectionSlot, type ShellServices } from '../src/model/shellContext';
+import { loadSectionContent, type SectionContent } from '../src/browse/loadSectionContent';
+import {
+  SectionProvider,
+  type SectionCatalogue,
+  type SectionSlot,
+  type ShellServices,
+} from '../src/model/shellContext';
 import type { CatalogueProvider } from '../src/catalog/types';
 
 const noop = () => undefined;
@@ -91,6 +97,12 @@ const renderedCards = () => document.querySelectorAll('.catalog-card').length;
 const gridNodes = () => document.querySelector('.catalog-scroll')?.querySelectorAll('*').length ?? 0;
 const focusFirstCard = () => document.querySelector<HTMLElement>('.card-play')?.focus();
 const focusedKey = () => document.activeElement?.getAttribute('data-title-id') ?? '';
+/** The key of the card `rows` rows under the focused one (the benchmark's titles have their index as id). */
+const cardBelow = (rows: number) => {
+  const columns = document.querySelector('.catalog-row')?.children.length ?? 1;
+  const index = Number(focusedKey().split(':').pop());
+  return `title::${index + rows * columns}`;
+};
 
 function fakeLive(count: number): CatalogueProvider {
   const channels = Array.from({ length: count }, (_, index) => ({
@@ -114,12 +126,19 @@ function fakeLive(count: number): CatalogueProvider {
   };
 }
 
-/** The live TV screen with a long channel list, opened on its channel column. */
-async function liveList(count: number): Promise<number> {
+/**
+ * The live TV screen with a long channel list, opened on its channel column: from the provider's channels to
+ * the first rows, the section's items built on the way; with `cached`, the section's items are already in its
+ * catalogue slot, as on a second visit.
+ */
+async function liveList(count: number, cached = false): Promise<number> {
   mount();
+  const provider = fakeLive(count);
+  const catalogue: SectionCatalogue<SectionContent> = {};
+  if (cached) await loadSectionContent(provider, 'Ao Vivo', false, catalogue);
   const shell = {
     demo: false,
-    provider: fakeLive(count),
+    provider,
     profile: { id: 'p', name: 'Bench', avatar: 'ana', parentalControl: false, plumo: false },
     continueSource: [],
     playbackActive: false,
@@ -141,7 +160,7 @@ async function liveList(count: number): Promise<number> {
   const slot: SectionSlot = {
     section: 'Ao Vivo',
     memory: { categoryQuery: '', titleQuery: '', phoneShowTitles: false, scroll: {} },
-    catalogue: {},
+    catalogue,
   };
   root!.render(
     <SectionProvider shell={shell} slot={slot}>
@@ -161,12 +180,27 @@ async function liveList(count: number): Promise<number> {
 const focusedChannel = () => document.activeElement?.querySelector('.channel-number')?.textContent ?? '';
 const channelRows = () => document.querySelectorAll('.channel-row').length;
 
+// Long tasks reach the observer a little after they end: a task of the previous step (the first render, the forced
+// garbage collection of the heap reading) could land after the reset, so only those that began after it count;
+// and the figure is read once the entries still on their way have had their time to arrive.
 let longest = 0;
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-}).observe({ type: 'longtask', buffered: false });
-const resetLongest = () => (longest = 0);
-const longestTask = () => longest;
+let countFrom = 0;
+const count = (entries: PerformanceEntryList) => {
+  for (const entry of entries) if (entry.startTime >= countFrom) longest = Math.max(longest, entry.duration);
+};
+const longTasks = new PerformanceObserver((list) => count(list.getEntries()));
+longTasks.observe({ type: 'longtask', buffered: false });
+const resetLongest = () => {
+  count(longTasks.takeRecords());
+  countFrom = performance.now();
+  longest = 0;
+};
+const longestTask = async () => {
+  await nextFrame();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  count(longTasks.takeRecords());
+  return longest;
+};
 
 Object.assign(globalThis, {
   browseBench: {
@@ -176,6 +210,7 @@ Object.assign(globalThis, {
     gridNodes,
     focusFirstCard,
     focusedKey,
+    cardBelow,
     liveList,
     focusedChannel,
     channelRows,

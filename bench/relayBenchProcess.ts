@@ -5,6 +5,7 @@
 //   node:http pipe proxy with no checks (what the runtime itself costs for one more hop), and the program's server
 //   relaying the same file; read by `rawGet`, a raw-socket client that only counts bytes into one reused buffer,
 //   so that the reader costs next to nothing and the figures show the hop in the middle.
+// The program's server is the built one (`app/server/production.js`, rebuilt when stale), as the program runs it.
 // `node --import tsx bench/relayBenchProcess.ts <role> …`.
 import { fork, type ChildProcess } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
@@ -12,9 +13,9 @@ import { Agent, createServer, request, type IncomingMessage, type ServerResponse
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DEFAULT_RATE_LIMITS, type Budget } from '../server/config';
-import { startServer } from '../server/production';
+import { ensureBuild } from '../tools/ensure-build.mjs';
 import { relayFixtureRoutes } from '../tools/sample-provider/relayFixtures';
 import { startSampleProvider } from '../tools/sample-provider/startSampleProvider';
 import { createTestNetwork } from '../tools/sample-provider/testNetwork';
@@ -26,10 +27,27 @@ const WRITE_BLOCK_BYTES = 4 * 1024 * 1024;
 const RSS_SAMPLE_MS = 5;
 export const SOURCE_PATH = '/files/big.ts';
 export const SOURCE_BYTES = 1024 ** 3;
+/** A small live playlist, as players ask for again and again. */
+export const SMALL_PATH = '/files/small.m3u8';
+export const SMALL_PLAYLIST = [
+  '#EXTM3U',
+  '#EXT-X-VERSION:3',
+  '#EXT-X-TARGETDURATION:6',
+  '#EXT-X-MEDIA-SEQUENCE:81234',
+  ...[81234, 81235, 81236, 81237].flatMap((n) => ['#EXTINF:6.000,', `seg-${n}.ts`]),
+  '',
+]
+  .join('\n')
+  .padEnd(336, '#');
 /** One block written again and again: MPEG-TS packets, so that the relay's sniffing sees a stream. */
 const SOURCE_BLOCK_BYTES = 1024 * 1024;
 const TS_PACKET_BYTES = 188;
 const CLIENT_BUFFER_BYTES = 1024 * 1024;
+
+const BUILT_SERVER = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../app/server/production.js',
+);
 
 type Message =
   | { type: 'ready'; port: number; sessionId?: string }
@@ -69,6 +87,9 @@ async function runProvider(filesDir: string): Promise<void> {
 
 async function runRelay(providerPort: number): Promise<void> {
   const network = createTestNetwork({ [FILES_HOST]: providerPort });
+  const { startServer } = (await import(
+    pathToFileURL(BUILT_SERVER).href
+  )) as typeof import('../server/production');
   const running = await startServer(
     {
       port: 0,
@@ -106,7 +127,15 @@ function sourceRange(header: string | undefined): { start: number; end: number }
 function runSource(): void {
   const block = Buffer.alloc(SOURCE_BLOCK_BYTES, 0xff);
   for (let at = 0; at < SOURCE_BLOCK_BYTES; at += TS_PACKET_BYTES) block[at] = 0x47;
+  const small = Buffer.from(SMALL_PLAYLIST);
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    if (req.url === SMALL_PATH) {
+      res.writeHead(200, {
+        'Content-Type': 'application/vnd.apple.mpegurl',
+        'Content-Length': String(small.length),
+      });
+      return void res.end(small);
+    }
     if (req.url !== SOURCE_PATH) return void res.writeHead(404).end();
     const range = sourceRange(req.headers.range);
     const start = range?.start ?? 0;
@@ -139,7 +168,13 @@ function runPipe(sourcePort: number): void {
   const agent = new Agent({ keepAlive: true });
   const server = createServer((req, res) => {
     const upstream = request(
-      { host: '127.0.0.1', port: sourcePort, path: req.url, headers: { range: req.headers.range }, agent },
+      {
+        host: '127.0.0.1',
+        port: sourcePort,
+        path: req.url,
+        headers: req.headers.range ? { range: req.headers.range } : {},
+        agent,
+      },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
@@ -230,6 +265,7 @@ export interface RelayBench {
 }
 
 export async function startRelayBench(): Promise<RelayBench> {
+  await ensureBuild();
   const filesDir = mkdtempSync(path.join(tmpdir(), 'bench-files-'));
   const provider = spawnRole('provider', filesDir);
   const { port: providerPort } = await nextMessage(provider, 'ready');
@@ -299,6 +335,8 @@ export interface StreamBench {
   relay: MeasuredHop;
   /** The relay's stream address for the source file. */
   relayPath: string;
+  /** The relay's stream address for the small playlist. */
+  relaySmallPath: string;
   close(): void;
 }
 
@@ -309,6 +347,7 @@ export async function startStreamBench(): Promise<StreamBench> {
     children.push(child);
     return { child, ...(await nextMessage(child, 'ready')) };
   };
+  await ensureBuild();
   try {
     const source = await start('source');
     const pipe = await start('pipe', String(source.port));
@@ -319,6 +358,7 @@ export async function startStreamBench(): Promise<StreamBench> {
       pipe: measured(pipe.child, pipe.port),
       relay: measured(relay.child, relay.port, relay.sessionId),
       relayPath: `/api/iptv/stream?url=${encodeURIComponent(sourceUrl)}`,
+      relaySmallPath: `/api/iptv/stream?url=${encodeURIComponent(`http://${FILES_HOST}:${source.port}${SMALL_PATH}`)}`,
       close() {
         // SIGINT lets a profiled process write its profile.
         for (const child of children) child.kill('SIGINT');

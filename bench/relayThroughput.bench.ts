@@ -3,7 +3,9 @@
 // runtime's own cost for one more hop, with no checks) and through the program's relay, in rounds whose order
 // alternates (forward, then backward); each ratio is the median of the per-round ratios, so that the machine's
 // drift during the run cancels out. Also the CPU seconds per GiB of the relay beside the pipe's, and the growth of
-// the relay's memory while it relays 1 GiB.
+// the relay's memory while it relays 1 GiB. Read twice over: by the raw client and by curl (a client people use),
+// each hop against the pipe with the same client. The relay is the built server.
+import { execFile } from 'node:child_process';
 import {
   median,
   rawGet,
@@ -32,10 +34,36 @@ try {
       throw new Error(`short transfer from port ${port}: ${result.status}, ${result.bytes} bytes`);
     return { mbs: bytes / 1e6 / (result.ms / 1000), cpuSeconds: seconds };
   };
+  /** curl writing to /dev/null: its own figure of the transfer, from its request to its last byte. */
+  const curl = async (port: number, target: string, bytes: number, hop: MeasuredHop): Promise<Reading> => {
+    const headers = Object.entries({ ...hop.headers, range: `bytes=0-${bytes - 1}` }).flatMap(([n, v]) => [
+      '-H',
+      `${n}: ${v}`,
+    ]);
+    const get = () =>
+      new Promise<string>((resolve, reject) =>
+        execFile(
+          'curl',
+          ['-s', '-o', '/dev/null', '-w', '%{http_code} %{size_download} %{time_total}', ...headers, target],
+          { encoding: 'utf8' },
+          (error, stdout) => (error ? reject(error) : resolve(stdout)),
+        ),
+      );
+    const { result, seconds } = await hop.cpu(() => get());
+    const [status, size, total] = result.trim().split(' ').map(Number);
+    if (status !== 206 || size !== bytes) throw new Error(`short curl transfer from port ${port}: ${result}`);
+    return { mbs: bytes / 1e6 / total, cpuSeconds: seconds };
+  };
+  const url = (port: number, target: string) => `http://127.0.0.1:${port}${target}`;
   const paths: Array<[string, (bytes: number) => Promise<Reading>]> = [
     ['direct', (bytes) => read(bench.sourcePort, SOURCE_PATH, bytes)],
     ['pipe', (bytes) => read(bench.pipe.port, SOURCE_PATH, bytes, bench.pipe)],
     ['relay', (bytes) => read(bench.relay.port, bench.relayPath, bytes, bench.relay)],
+    ['pipe-curl', (bytes) => curl(bench.pipe.port, url(bench.pipe.port, SOURCE_PATH), bytes, bench.pipe)],
+    [
+      'relay-curl',
+      (bytes) => curl(bench.relay.port, url(bench.relay.port, bench.relayPath), bytes, bench.relay),
+    ],
   ];
 
   for (const [, path] of paths) await path(WARM_UP_BYTES);
@@ -66,6 +94,10 @@ try {
   console.log(`RESULT relay.stream.ratio_vs_direct ${ratio('relay', 'direct').toFixed(2)} x`);
   console.log(`RESULT relay.stream.pipe_ratio_vs_direct ${ratio('pipe', 'direct').toFixed(2)} x`);
   console.log(`RESULT relay.stream.ratio_vs_pipe ${ratio('relay', 'pipe').toFixed(2)} x`);
+  console.log(`RESULT relay.stream.curl_ratio_vs_pipe ${ratio('relay-curl', 'pipe-curl').toFixed(2)} x`);
+  console.log(
+    `RESULT relay.stream.cpu_per_gib_vs_pipe ${(cpuPerGib('relay') / cpuPerGib('pipe')).toFixed(2)} x`,
+  );
   console.log(`RESULT relay.stream.relay_cpu_per_gib ${cpuPerGib('relay').toFixed(2)} s/GiB`);
   console.log(`RESULT relay.stream.pipe_cpu_per_gib ${cpuPerGib('pipe').toFixed(2)} s/GiB`);
   console.log(`RESULT relay.stream.1gib_rss_growth ${(growthBytes / 1024 ** 2).toFixed(1)} MiB`);

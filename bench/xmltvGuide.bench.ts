@@ -58,26 +58,34 @@ async function ours(text: string): Promise<{ ms: number; longestStretchMs: numbe
 }
 
 async function compare(name: string, text: string): Promise<void> {
+  // Every parser warmed up first, then interleaved rounds whose order turns each round, so that load from
+  // elsewhere on the machine touches all alike; ratios are medians of the per-round ratios.
   await ours(text);
   parseXmltv(text);
-  // Interleaved rounds, so that load from elsewhere on the machine touches both alike.
+  epgParser.parse(text);
   const mine: Array<{ ms: number; longestStretchMs: number; count: number }> = [];
   const iptv: number[] = [];
+  const epgTimes: number[] = [];
+  const steps = [
+    async () => void mine.push(await ours(text)),
+    async () => void iptv.push(await timeMs(() => parseXmltv(text), 1)),
+    async () => void epgTimes.push(await timeMs(() => epgParser.parse(text), 1)),
+  ];
   for (let round = 0; round < ROUNDS; round += 1) {
-    mine.push(await ours(text));
-    iptv.push(await timeMs(() => parseXmltv(text), 1));
+    for (const step of round % 2 ? [...steps].reverse() : steps) await step();
   }
-  const epg = await timeMs(() => epgParser.parse(text), 1);
+  const perRound = (peer: number[]) => median(mine.map((run, round) => run.ms / peer[round]));
   const oursMs = median(mine.map((run) => run.ms));
   const iptvMs = median(iptv);
+  const epg = median(epgTimes);
   const longest = Math.max(...mine.map((run) => run.longestStretchMs));
   console.log(
     `${name}: ${(text.length / 1e6).toFixed(1)} MB, ${mine[0].count} programmes; ours ${oursMs.toFixed(0)} ms, ` +
       `@iptv/xmltv ${iptvMs.toFixed(0)} ms, epg-parser ${epg.toFixed(0)} ms`,
   );
   console.log(`RESULT xmltv.${name}.ours_ms ${oursMs.toFixed(0)} ms`);
-  console.log(`RESULT xmltv.${name}.ratio_vs_iptv_xmltv ${(oursMs / iptvMs).toFixed(3)} x`);
-  console.log(`RESULT xmltv.${name}.ratio_vs_epg_parser ${(oursMs / epg).toFixed(3)} x`);
+  console.log(`RESULT xmltv.${name}.ratio_vs_iptv_xmltv ${perRound(iptv).toFixed(3)} x`);
+  console.log(`RESULT xmltv.${name}.ratio_vs_epg_parser ${perRound(epgTimes).toFixed(3)} x`);
   console.log(`RESULT xmltv.${name}.longest_stretch ${longest.toFixed(1)} ms`);
 }
 

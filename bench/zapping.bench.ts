@@ -1,7 +1,10 @@
 // Zapping in Chromium through the real relay: from the "next channel" key to the element's "playing" in the real
-// PlayerView, for HLS and MPEG-TS channels, with the pacing gate reported apart; beside a bare page that plays
-// the same relay addresses with the same engine. Then 200 zaps, with the page's heap, DOM nodes, listeners read
-// after a collection at the start and at the end (they must stay flat).
+// PlayerView, for HLS and MPEG-TS channels, everything the viewer waits for included (any pacing gate of the page
+// and the relay's wait for the previous upstream connection to close); beside a bare page that plays the same
+// relay addresses with the same engine, in alternating rounds. The account may hold one connection and its live
+// channels never end, so the stand-in refuses a second simultaneous connection, and the run says how many it saw
+// at once. Then 200 zaps, with the page's heap, DOM nodes, listeners read after a collection at the start and at
+// the end (they must stay flat).
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,9 +13,11 @@ import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceh
 import type { PlayRequest } from '../src/model/playRequest';
 import { startHarness } from '../tests/e2e/harness';
 import { playerPageHtml } from '../tests/e2e/playerBundle';
+import { streamConnectionsOf } from '../tools/sample-provider/streams';
 import type { ZapTimes } from './zappingInBrowser';
 
 const ZAPS = 12;
+const ROUNDS = 3;
 const MEMORY_ZAPS = 200;
 const METADATA_ORIGIN = 'https://meta.example.com';
 const PAGE = '/bench-zapping.html';
@@ -22,6 +27,10 @@ const html = await playerPageHtml(new URL('./zappingInBrowser.tsx', import.meta.
 
 const staticDir = mkdtempSync(path.join(os.tmpdir(), 'zapping-'));
 const harness = await startHarness({ env: { STATIC_DIR: staticDir } });
+const account = harness.sample.accounts.xtream;
+account.maxConnections = 1;
+account.endlessLive = true;
+const connections = streamConnectionsOf(account);
 type Api = { zappingBench: Record<string, (...args: unknown[]) => Promise<unknown>> };
 
 async function freshPage(): Promise<Page> {
@@ -74,21 +83,38 @@ try {
     ['mpegts', 'ts', 'mpegts'],
   ] as const) {
     const requests = channels(extension);
-    const playerPage = await freshPage();
-    const player = await call<ZapTimes>(playerPage, 'zapPlayer', requests, ZAPS);
-    await playerPage.context().close();
-    const barePage = await freshPage();
-    const bare = await call<ZapTimes>(barePage, 'zapBare', requests, ZAPS, engine);
-    await barePage.context().close();
+    const player: ZapTimes = { total: [], gate: [] };
+    const bare: ZapTimes = { total: [], gate: [] };
+    const runPlayer = async () => {
+      const page = await freshPage();
+      const times = await call<ZapTimes>(page, 'zapPlayer', requests, ZAPS);
+      await page.context().close();
+      player.total.push(...times.total);
+      player.gate.push(...times.gate);
+    };
+    const runBare = async () => {
+      const page = await freshPage();
+      const times = await call<ZapTimes>(page, 'zapBare', requests, ZAPS, engine);
+      await page.context().close();
+      bare.total.push(...times.total);
+    };
+    // Rounds take turns going first, so a slower stretch of the shared machine weighs on both sides.
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const run of round % 2 ? [runBare, runPlayer] : [runPlayer, runBare]) await run();
+    }
     const total = median(player.total);
     const gate = median(player.gate);
     const bareTotal = median(bare.total);
     console.log(
-      `${kind}: key→playing ${total.toFixed(0)} ms (gate ${gate.toFixed(0)} ms, rest ${(total - gate).toFixed(0)} ms); bare page ${bareTotal.toFixed(0)} ms`,
+      `${kind}: key→playing ${total.toFixed(0)} ms, everything included (of which the page's gate ${gate.toFixed(0)} ms); ` +
+        `bare page ${bareTotal.toFixed(0)} ms; medians of ${player.total.length} zaps each; the account's connections ` +
+        `at the stand-in at most ${connections.peak} at once, ${connections.refused} refused`,
     );
+    console.log(`RESULT zapping-${kind}-key-to-playing ${total.toFixed(0)} ms`);
+    console.log(`RESULT zapping-${kind}-vs-bare ${(total / bareTotal).toFixed(2)} ratio`);
     console.log(`RESULT zapping-${kind}-gate ${gate.toFixed(0)} ms`);
-    console.log(`RESULT zapping-${kind}-rest-vs-bare ${((total - gate) / bareTotal).toFixed(2)} ratio`);
   }
+  console.log(`RESULT zapping-refused-connections ${connections.refused} requests`);
 
   const page = await freshPage();
   const requests = [...channels('ts'), ...channels('m3u8')];
@@ -101,6 +127,7 @@ try {
   );
   console.log(`RESULT zapping-heap-growth ${(end.heapMb / start.heapMb).toFixed(2)} ratio`);
   console.log(`RESULT zapping-dom-node-growth ${end.nodes - start.nodes} nodes`);
+  console.log(`RESULT zapping-listener-growth ${end.listeners - start.listeners} listeners`);
   await page.context().close();
 } finally {
   await harness.close();

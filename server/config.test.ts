@@ -87,6 +87,24 @@ describe('readConfig', () => {
     });
   });
 
+  it.each([
+    [{}, { redisUrl: undefined, databaseUrl: undefined, redisKeyPrefix: 'metadata:' }],
+    [
+      {
+        REDIS_URL: 'redis://10.0.0.5:6379/2',
+        DATABASE_URL: 'postgres://m@10.0.0.6/m',
+        REDIS_KEY_PREFIX: 'p1:',
+      },
+      { redisUrl: 'redis://10.0.0.5:6379/2', databaseUrl: 'postgres://m@10.0.0.6/m', redisKeyPrefix: 'p1:' },
+    ],
+    [
+      { REDIS_URL: '', DATABASE_URL: '', REDIS_KEY_PREFIX: '' },
+      { redisUrl: undefined, databaseUrl: undefined, redisKeyPrefix: 'metadata:' },
+    ],
+  ])('reads the shared engines of the replicas from %j', (env, expected) => {
+    expect(readConfig(env)).toMatchObject(expected);
+  });
+
   it('keeps the default for a count that is not a decimal number', () => {
     expect(readConfig({ RATE_LIMIT_API: 'many', PORT: '-1' })).toMatchObject({
       port: 8080,

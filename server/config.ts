@@ -50,7 +50,15 @@ export interface ServerConfig {
   carouselConfigFile: string;
   /** The relay's User-Agent upstream; set by the launcher's settings, the program's own name otherwise. */
   userAgent?: string;
+  /** `REDIS_URL`: caches, budgets and fetch locks shared by the replicas; in this process only without it. */
+  redisUrl?: string;
+  /** `REDIS_KEY_PREFIX`: the start of every key, so that deployments (and tests) can share one Redis. */
+  redisKeyPrefix: string;
+  /** `DATABASE_URL`: log reports go to PostgreSQL instead of the folder. */
+  databaseUrl?: string;
 }
+
+export const DEFAULT_REDIS_KEY_PREFIX = 'metadata:';
 
 // Bundled, this module lives in app/server/, so the default interface folder is app/dist.
 const serverFolder = path.dirname(fileURLToPath(import.meta.url));
@@ -138,6 +146,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, fixed: FixedSet
     tmdbApiBaseUrl: nonEmpty(env.TMDB_API_BASE_URL),
     clientLogDir: path.resolve(env.CLIENT_LOG_DIR || DEFAULT_CLIENT_LOG_DIR),
     carouselConfigFile: path.resolve(env.CAROUSEL_CONFIG_FILE || path.join(staticDir, 'carousel.json')),
+    redisUrl: nonEmpty(env.REDIS_URL),
+    redisKeyPrefix: env.REDIS_KEY_PREFIX || DEFAULT_REDIS_KEY_PREFIX,
+    databaseUrl: nonEmpty(env.DATABASE_URL),
   };
   // A key given as undefined clears the setting: that is how a caller keeps a key of the environment out.
   return { ...fromEnv, ...fixed, staticDir, rateLimits: { ...fromEnv.rateLimits, ...fixed.rateLimits } };

@@ -29,4 +29,30 @@ describe('credentialResolver', () => {
     ]);
     expect(resolve({ headers: {} })).toBeUndefined();
   });
+
+  it('looks a request up once however often it is asked, and each new request afresh', () => {
+    const store = createSessionStore({ secret: SECRET });
+    const { id } = store.create({
+      username: 'u',
+      password: 'p',
+      host: 'provider.example.net',
+      remember: false,
+    });
+    let lookups = 0;
+    const counted = {
+      get: (key: string | undefined | null) => (lookups++, store.get(key)),
+      allowHost: store.allowHost,
+      verify: store.verify,
+    };
+    const resolve = credentialResolver(counted);
+    const request = { headers: { cookie: `kavirel_sid=${id}` } };
+    const stranger = { headers: {} };
+    expect(resolve(request)).toBe(resolve(request));
+    expect(resolve(stranger)).toBeUndefined();
+    expect(resolve(stranger)).toBeUndefined();
+    expect(lookups).toBe(1);
+    store.revoke(id);
+    expect(resolve({ headers: { cookie: `kavirel_sid=${id}` } })).toBeUndefined();
+    expect(lookups).toBe(2);
+  });
 });

@@ -22,24 +22,40 @@ export interface RequestSession {
 
 export type CredentialResolver = (req: RequestLike) => RequestSession | undefined;
 
+/**
+ * Looks a request's session up (and decrypts it) once: the relay's admission, its lane and the stream diagnostics
+ * all ask for it, and on a small request the lookup is most of the relay's own work.
+ */
 export function credentialResolver(
   store: Pick<SessionStore, 'get' | 'allowHost' | 'verify'>,
 ): CredentialResolver {
+  const seen = new WeakMap<RequestLike, RequestSession | null>();
   return (req) => {
-    const id = readSessionId(req);
-    if (!id) return undefined;
-    const session = store.get(id);
-    if (!session) return undefined;
-    return {
-      id,
-      username: session.username,
-      password: session.password,
-      host: session.host,
-      hosts: [...session.hosts],
-      allowHost: (host) => store.allowHost(id, host),
-      verified: session.verified,
-      markVerified: () => store.verify(id),
-      ...(session.origin !== undefined ? { origin: session.origin } : {}),
-    };
+    const known = seen.get(req);
+    if (known !== undefined) return known ?? undefined;
+    const session = lookUp(store, req);
+    seen.set(req, session ?? null);
+    return session;
+  };
+}
+
+function lookUp(
+  store: Pick<SessionStore, 'get' | 'allowHost' | 'verify'>,
+  req: RequestLike,
+): RequestSession | undefined {
+  const id = readSessionId(req);
+  if (!id) return undefined;
+  const session = store.get(id);
+  if (!session) return undefined;
+  return {
+    id,
+    username: session.username,
+    password: session.password,
+    host: session.host,
+    hosts: [...session.hosts],
+    allowHost: (host) => store.allowHost(id, host),
+    verified: session.verified,
+    markVerified: () => store.verify(id),
+    ...(session.origin !== undefined ? { origin: session.origin } : {}),
   };
 }

@@ -9,6 +9,7 @@ import { createSessionHandler } from './sessionApi';
 import { createSportsHandler } from './sportsProxy';
 import { createStreamDiagnostics } from './streamDiagnostics';
 import { createTmdbHandler } from './tmdbProxy';
+import type { MetadataEngines } from './metadataEngines';
 import type { FetchLike } from './netGuard';
 import type { ProviderHostPolicy } from './providerHosts';
 import type { SessionStore } from './sessionStore';
@@ -28,6 +29,8 @@ export interface ServerContext {
   /** The unguarded outbound fetch, for the fixed, configured bases of server mode (SportsAPI, TMDB). */
   fetch: FetchLike;
   hostPolicy: ProviderHostPolicy;
+  /** Redis and PostgreSQL when the maker's replicas share them; absent parts keep the in-process forms. */
+  engines?: MetadataEngines;
 }
 
 export interface RouteHandlers {
@@ -63,6 +66,7 @@ function metadataHandlers(
     fetch: context.fetch,
     now,
     baseUrl: config.sportsApiBaseUrl,
+    ...context.engines?.sports,
   });
   return {
     sports,
@@ -71,6 +75,7 @@ function metadataHandlers(
       fetch: context.fetch,
       now,
       baseUrl: config.tmdbApiBaseUrl,
+      ...context.engines?.tmdb,
     }),
     startBackground: () => sports.startWarming(),
   };
@@ -87,7 +92,13 @@ export function createRouteHandlers(context: ServerContext): RouteHandlers {
       trustProxy: config.trustProxy,
       clientMode: config.clientMode,
     }),
-    logs: createLogsHandler({ dir: config.clientLogDir, now, ownOriginOnly: config.clientMode, credentials }),
+    logs: createLogsHandler({
+      dir: config.clientLogDir,
+      now,
+      ownOriginOnly: config.clientMode,
+      credentials,
+      table: context.engines?.reports,
+    }),
     carousel: createCarouselHandler({ file: config.carouselConfigFile }),
     stream: createIptvHandler({
       mode: 'stream',

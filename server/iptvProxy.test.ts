@@ -308,7 +308,7 @@ describe('stream mode', () => {
     ]);
   });
 
-  it('relays bytes with ranges, sending only the range headers and Connection close', async () => {
+  it('relays bytes with ranges, sending only the range headers on a connection that may be kept', async () => {
     const t = await setup();
     const data = Buffer.alloc(5000, 7);
     t.routes.set(
@@ -334,7 +334,8 @@ describe('stream mode', () => {
     expect(res.headers['content-range']).toBe('bytes 1000-1999/5000');
     expect(res.headers['accept-ranges']).toBe('bytes');
     expect(res.headers['content-type']).toBe('video/mp4');
-    expect(t.seen[0].headers).toMatchObject({ range: 'bytes=1000-1999', connection: 'close' });
+    expect(t.seen[0].headers).toMatchObject({ range: 'bytes=1000-1999' });
+    expect(t.seen[0].headers.connection).not.toBe('close');
     expect(t.seen[0].headers['if-range']).toBeUndefined();
     // The platform's fetch adds its own identity for range requests as well.
     expect(t.seen[0].headers['accept-encoding']).toMatch(/^identity(, identity)?$/);

@@ -25,6 +25,7 @@ import { RELAY_POLICIES } from './relayPolicy';
 import { createRelayReporter, logRelayEvent } from './relayReport';
 import { parseTarget, readTarget } from './relayTarget';
 import { sameOrigin } from './requestOrigin';
+import { createStreamLanes, type StreamLanes } from './streamLanes';
 import { DEFAULT_RELAY_USER_AGENT, readStreamHeaderRequest } from './streamHeaders';
 
 export { logRelayEvent } from './relayReport';
@@ -55,6 +56,8 @@ export interface IptvHandlerOptions {
   canonicalHost?: (host: string) => string;
   /** `TRUST_PROXY`: whether a proxy in front names the host the page was loaded from. */
   trustProxy?: boolean;
+  /** Stream mode: who goes next of a session's requests; one per handler by default. */
+  lanes?: StreamLanes;
   /** The User-Agent of upstream requests that name none of their own. */
   userAgent?: string;
 }
@@ -69,6 +72,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
   const canonicalHost = options.canonicalHost ?? canonicalIptvHost;
   const timeoutMs = options.timeoutMs ?? policy.timeoutMs;
   const trustProxy = options.trustProxy ?? false;
+  const lanes = policy.oneUpstreamPerSession ? (options.lanes ?? createStreamLanes()) : undefined;
   const userAgent = options.userAgent || DEFAULT_RELAY_USER_AGENT;
   const reporter = createRelayReporter({
     mode,
@@ -96,6 +100,19 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     if (exchange.abortCause) throw new Error('relay aborted');
 
     armTimeout(exchange, timeoutMs);
+    // Only a request with the account's password holds one of the account's connections at the provider: a
+    // segment or a playlist on an address without it goes out beside the stream the session holds.
+    const sessionId = lanes && session ? session.id : undefined;
+    if (lanes && sessionId !== undefined) {
+      // A superseded exchange ends as a disconnect would: its upstream request is aborted at once.
+      const supersede = () => {
+        exchange.abortCause ??= 'disconnect';
+        exchange.controller.abort();
+        exchange.res.destroy();
+      };
+      exchange.releaseLane = await lanes.enter(sessionId, { supersede }, exchange.controller.signal);
+      if (exchange.abortCause) throw new Error('relay aborted');
+    }
     const init: GuardedInit = {
       method: 'GET',
       headers: { 'User-Agent': userAgent, ...policy.upstreamHeaders(req), ...streamHeaders?.upstream },
@@ -213,6 +230,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       disarmTimeout(exchange);
       stopWatching();
       exchange.controller.abort();
+      exchange.releaseLane?.();
     }
   };
 }

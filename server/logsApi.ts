@@ -6,6 +6,7 @@ import { SESSION_PASSWORD_PLACEHOLDER } from '../packages/core/src/sessionPlaceh
 import { createCredentialMasker } from './credentialMasker';
 import type { CredentialResolver } from './credentialResolver';
 import { REDACTED, redactReport, redactText } from './logRedaction';
+import type { ReportTable } from './reportTable';
 import { readBodyBytes } from './requestBody';
 
 export { SECRET_PATTERNS } from './logRedaction';
@@ -133,7 +134,19 @@ export interface LogsHandlerOptions {
   credentials?: CredentialResolver;
   /** Runs after a report at most once an hour, and before one that would not fit in the folder. */
   prune?: typeof pruneLogs;
+  /**
+   * The maker's deployment with `DATABASE_URL`: reports go to this table instead of the folder, within the same
+   * bounds, and the protocol number is the id the table holds.
+   */
+  table?: ReportTable;
+  /** Warning stream (a failed pruning of the table); `console.warn` by default. */
+  warn?: (line: string) => void;
 }
+
+const textField = (value: unknown, field: string) => {
+  const text = (value as Record<string, unknown>)[field];
+  return typeof text === 'string' ? text : undefined;
+};
 
 export type LogsHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
@@ -214,6 +227,37 @@ export function createLogsHandler(options: LogsHandlerOptions): LogsHandler {
       folderBytes = (folderBytes ?? 0) + size;
     });
 
+  const warn = options.warn ?? ((line: string) => console.warn(line));
+  let lastTablePruneAt: number | undefined;
+
+  async function storeInTable(
+    res: ServerResponse,
+    table: ReportTable,
+    redacted: unknown,
+    socketAddress: string | undefined,
+    receivedAt: number,
+  ) {
+    const id = await table.insert(
+      {
+        receivedAt,
+        username: textField(redacted, 'username'),
+        profile: textField(redacted, 'profile'),
+        socketAddress,
+        reportJson: JSON.stringify(redacted),
+      },
+      () => reportId(new Date(receivedAt), randomBytes(3)),
+    );
+    if (lastTablePruneAt === undefined || receivedAt - lastTablePruneAt > PRUNE_INTERVAL_MS) {
+      lastTablePruneAt = receivedAt;
+      table
+        .prune(receivedAt, maxFiles, retentionMs)
+        .catch((error: Error) => warn(`[logs] Limpeza dos relatórios falhou: ${error.message}`));
+    }
+    res.statusCode = 201;
+    res.setHeader('Content-Type', 'application/json');
+    res.end(JSON.stringify({ id }));
+  }
+
   return async function logsHandler(req, res) {
     const fromOwnPage = setCrossOrigin(req, res, ownOriginOnly);
     if (req.method === 'OPTIONS') {
@@ -265,6 +309,8 @@ export function createLogsHandler(options: LogsHandlerOptions): LogsHandler {
     };
     const text = JSON.stringify(record);
     if (Buffer.byteLength(text) > maxWrittenBytes) return sendText(res, 413, LOGS_TEXTS.TOO_LARGE);
+    if (options.table)
+      return storeInTable(res, options.table, redacted, req.socket.remoteAddress, receivedAt);
     await store(file, text, receivedAt);
 
     if (lastPruneAt === undefined || receivedAt - lastPruneAt > PRUNE_INTERVAL_MS) {

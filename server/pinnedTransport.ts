@@ -8,7 +8,14 @@ import {
   createInflate,
   createInflateRaw,
 } from 'node:zlib';
-import { Pool, type buildConnector, type Dispatcher } from 'undici';
+import type { Pool, buildConnector, Dispatcher } from 'undici';
+
+/**
+ * The HTTP client is loaded with the first outbound request rather than with the server: it is a large module,
+ * and the window waits for the server's start, while the first provider request comes much later.
+ */
+let undici: Promise<typeof import('undici')> | undefined;
+const loadUndici = () => (undici ??= import('undici'));
 
 /**
  * HTTP client for the guarded fetch: each request is connected to addresses that were approved for it and
@@ -310,7 +317,7 @@ export function createPinnedTransport(options: PinnedTransportOptions = {}): Pin
   const pools = new Map<string, Pool>();
 
   /** A kept-alive connection serves only requests for the same origin and approved addresses. */
-  function poolFor(url: URL, target: DialTarget): Pool {
+  function poolFor(url: URL, target: DialTarget, { Pool }: typeof import('undici')): Pool {
     const key = `${url.origin}|${target.addresses.join(',')}`;
     let pool = pools.get(key);
     if (pool) pools.delete(key);
@@ -351,7 +358,8 @@ export function createPinnedTransport(options: PinnedTransportOptions = {}): Pin
     const target: DialTarget = { hostname, addresses: [...addresses], port, protocol };
     let answer: Dispatcher.ResponseData;
     try {
-      answer = await poolFor(url, target).request({
+      const client = await loadUndici();
+      answer = await poolFor(url, target, client).request({
         method: method as Dispatcher.HttpMethod,
         path: `${url.pathname}${url.search}`,
         headers: requestHeaders(init, url, payload.type),

@@ -10,7 +10,8 @@ import { json, sendBody, sendText, SERVER_TEXTS } from './http';
 import { createSafeFetch, interfaceAddresses, type FetchLike, type Resolver } from './netGuard';
 import { createPinnedTransport, type PinnedTransport, type PinnedTransportOptions } from './pinnedTransport';
 import { createProviderHostPolicy } from './providerHosts';
-import { createRateLimiter, type RateLimiter } from './rateLimit';
+import { connectEngines, type MetadataEngines } from './metadataEngines';
+import type { RateLimiter } from './rateLimit';
 import { findRoute, requestPath } from './routes';
 import {
   fetchSite,
@@ -40,6 +41,7 @@ export const KEEP_ALIVE_TIMEOUT_MS = 65_000;
 export const RATE_BUCKET_SWEEP_MS = 60_000;
 export const SESSION_SWEEP_MS = 600_000;
 export const SHUTDOWN_GRACE_MS = 5_000;
+const IDLE_SWEEP_WHILE_CLOSING_MS = 50;
 const TEMPORARY_SECRET_BYTES = 48;
 
 const LOG_MISSING_SECRET =
@@ -184,6 +186,8 @@ export interface RequestListenerOptions {
   limiter: RateLimiter;
   trustProxy: boolean;
   health: unknown;
+  /** Adds the shared engines' state to the health answer, asked at each health request. */
+  engineHealth?: () => Promise<Record<string, boolean | undefined>>;
   /**
    * The Host headers the server answers to, read at each request (the port is known once listening); empty
    * takes every host.
@@ -274,10 +278,15 @@ export function createRequestListener(options: RequestListenerOptions) {
         if (pathname.startsWith(API_PREFIX)) return sendText(res, 404, SERVER_TEXTS.ROUTE_NOT_FOUND);
         return await serveStatic(req, res, pathname);
       }
-      if (route.name === 'health') return sendBody(res, 200, health, 'application/json');
+      if (route.name === 'health') {
+        if (!options.engineHealth) return sendBody(res, 200, health, 'application/json');
+        const engines = await options.engineHealth();
+        const answer = { ...(options.health as object), ...engines };
+        return sendBody(res, 200, JSON.stringify(answer), 'application/json');
+      }
       const budget = route.budget(req.method ?? 'GET');
       if (budget) {
-        const decision = limiter.check(budget, budgetKey(req));
+        const decision = await limiter.check(budget, budgetKey(req));
         if (!decision.allowed) {
           res.setHeader('Retry-After', String(decision.retryAfterSeconds));
           return sendText(res, 429, SERVER_TEXTS.RATE_LIMITED);
@@ -305,11 +314,12 @@ export async function startServer(
   const config = completeConfig(configInput);
   // One transport for both guarded fetches, so that they share kept-alive connections.
   const transport = overrides.fetch ? undefined : createPinnedTransport(overrides.transport);
-  const context = createContext(config, overrides, transport);
+  const engines: MetadataEngines = await connectEngines(config, overrides.now);
+  const context = { ...createContext(config, overrides, transport), engines };
   const sessionsLoaded = context.sessions.size;
   const handlers: RouteHandlers = createRouteHandlers(context);
   const serveStatic = createStaticHandler({ staticDir: config.staticDir });
-  const limiter = createRateLimiter(config.rateLimits, context.now);
+  const limiter = engines.limiter;
 
   // On the viewer's own machine, without a proxy in front, only the loopback names are this server's.
   const checksHost = isLoopbackListen(config.host) && !config.trustProxy;
@@ -320,6 +330,7 @@ export async function startServer(
     limiter,
     trustProxy: config.trustProxy,
     health: healthAnswer(config),
+    engineHealth: config.redisUrl || config.databaseUrl ? engines.health : undefined,
     servedHosts: () => servedHosts,
     // Desktop programs send their logs to the maker's deployment from their own origins.
     openPaths: config.clientMode ? [] : [API_ROUTES.logs],
@@ -367,10 +378,15 @@ export async function startServer(
       stopBackground?.();
       // Streams still playing get the grace period, then their connections are cut.
       const force = setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
+      // The pools close once the last request in flight has had its answer.
+      // A kept-alive connection whose answer ends after this point turns idle later: it is let go then, not
+      // at the end of the grace period.
+      const idle = setInterval(() => server.closeIdleConnections(), IDLE_SWEEP_WHILE_CLOSING_MS).unref();
       server.close(() => {
         clearTimeout(force);
+        clearInterval(idle);
         transport?.close();
-        resolve();
+        void engines.close().finally(resolve);
       });
       server.closeIdleConnections();
     }));

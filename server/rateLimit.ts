@@ -6,7 +6,7 @@ export type RateDecision = { allowed: true } | { allowed: false; retryAfterSecon
 
 export interface RateLimiter {
   /** Counts one request of the client against the budget, refused ones included. */
-  check(budget: Budget, client: string): RateDecision;
+  check(budget: Budget, client: string): RateDecision | Promise<RateDecision>;
   /** Forgets the buckets whose window has ended. */
   sweep(): void;
   readonly size: number;

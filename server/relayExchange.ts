@@ -27,6 +27,8 @@ export interface Exchange extends ExchangeFacts {
   timer?: ReturnType<typeof setTimeout>;
   abortCause?: 'timeout' | 'disconnect';
   tornDown: boolean;
+  /** Hands the session's stream lane to the next request, once the upstream request has closed. */
+  releaseLane?: () => void;
 }
 
 export function newExchange(

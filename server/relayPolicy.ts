@@ -42,6 +42,8 @@ export interface RelayPolicy {
     probeAccount: boolean;
     hosts: HostRule;
   };
+  /** One upstream request of a session at a time: providers count an account's open connections. */
+  oneUpstreamPerSession: boolean;
   /** The only headers sent to the provider, from the interface's request. */
   upstreamHeaders(req: IncomingMessage): Record<string, string>;
   /** The answer's type when the provider names none. */
@@ -79,9 +81,13 @@ export function forwardableRange(header: string | undefined): string | undefined
   return last === '' || Number(last) >= Number(first) ? `bytes=${first}-${last}` : undefined;
 }
 
-/** Range requests ask for unencoded bodies so that the byte counts match Content-Range. */
+/**
+ * Range requests ask for unencoded bodies so that the byte counts match Content-Range. The connection is kept for
+ * the next request (a player asks for playlists and segments again and again): an aborted transfer closes it
+ * anyway, and a session's streams go upstream one at a time (`oneUpstreamPerSession`).
+ */
 function streamHeaders(req: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = { Connection: 'close' };
+  const headers: Record<string, string> = {};
   const range = forwardableRange(req.headers.range);
   if (range !== undefined) {
     headers.Range = range;
@@ -99,6 +105,7 @@ export const RELAY_POLICIES: Readonly<Record<RelayMode, RelayPolicy>> = {
     timeLimit: 'exchange',
     logs: (event) => event.status >= 400,
     admission: { sessionRequired: false, password: true, probeAccount: false, hosts: 'session-or-policy' },
+    oneUpstreamPerSession: false,
     upstreamHeaders: noHeaders,
     fallbackType: 'text/plain; charset=utf-8',
     body: { streamFacts: false, sniff: false, mask: true, maskText: true, imagesOnly: false },
@@ -112,6 +119,7 @@ export const RELAY_POLICIES: Readonly<Record<RelayMode, RelayPolicy>> = {
     // A player that skips ahead closes its requests all the time: that is no problem worth a log line.
     logs: (event) => event.status >= 400 && event.code !== 'CLIENT_DISCONNECTED',
     admission: { sessionRequired: true, password: true, probeAccount: true, hosts: 'stream-list' },
+    oneUpstreamPerSession: true,
     upstreamHeaders: streamHeaders,
     fallbackType: 'video/mp2t',
     body: { streamFacts: true, sniff: true, mask: false, maskText: true, imagesOnly: false },
@@ -124,6 +132,7 @@ export const RELAY_POLICIES: Readonly<Record<RelayMode, RelayPolicy>> = {
     timeLimit: 'exchange',
     logs: () => false,
     admission: { sessionRequired: true, password: false, probeAccount: false, hosts: 'any' },
+    oneUpstreamPerSession: false,
     upstreamHeaders: noHeaders,
     fallbackType: 'text/plain; charset=utf-8',
     body: {

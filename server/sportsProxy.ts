@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sportsApiDayPaths } from '../packages/core/src/sportsApiQuery';
+import { createMemoryAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
+import { createLocalSingleFlight, type FlightCodec, type SingleFlight } from './singleFlight';
 import { echoesKey, type OutboundFetch } from './tmdbProxy';
 
 /** SportsAPI origin plus its fixed "/api/v1"; a setting of the deployment. */
@@ -41,6 +43,10 @@ export interface SportsHandlerOptions {
   baseUrl?: string;
   /** Runs `tick` every `intervalMs` without keeping the process alive; returns its cancel function. */
   every?: (intervalMs: number, tick: () => void) => () => void;
+  /** Where answers are kept: this process's own bounded map by default, Redis when replicas share them. */
+  cache?: AnswerCache;
+  /** Who may refresh a path while others wait: this process by default, one replica of all with Redis. */
+  flights?: SingleFlight;
 }
 
 export interface SportsHandler {
@@ -51,6 +57,20 @@ export interface SportsHandler {
   /** Warms at once and then periodically while the route is in use; returns the stop function. */
   startWarming(): () => void;
 }
+
+const ANSWER_CODEC: FlightCodec<SportsAnswer> = {
+  encode: ({ status, type, body }) => JSON.stringify({ status, type, body: body.toString('base64') }),
+  decode: (text) => {
+    const { status, type, body } = JSON.parse(text) as { status: number; type: string; body: string };
+    return { status, type, body: Buffer.from(body, 'base64') };
+  },
+};
+
+const toCached = ({ at, ...answer }: SportsCacheEntry): CachedAnswer => ({
+  at,
+  value: ANSWER_CODEC.encode(answer),
+});
+const fromCached = ({ at, value }: CachedAnswer): SportsCacheEntry => ({ at, ...ANSWER_CODEC.decode(value) });
 
 function unrefInterval(intervalMs: number, tick: () => void): () => void {
   const timer = setInterval(tick, intervalMs);
@@ -68,15 +88,15 @@ export function createSportsHandler(options: SportsHandlerOptions = {}): SportsH
   const now = options.now ?? Date.now;
   const upstream = (options.baseUrl ?? SPORTSAPI_BASE_DEFAULT).replace(/\/+$/, '');
   const every = options.every ?? unrefInterval;
-  const cache = new Map<string, SportsCacheEntry>();
-  const inFlight = new Map<string, Promise<SportsAnswer>>();
+  const cache = options.cache ?? createMemoryAnswerCache(SPORTS_CACHE_MAX_ENTRIES);
+  const flights = options.flights ?? createLocalSingleFlight();
   let lastUse = now();
 
-  function store(path: string, entry: SportsCacheEntry): void {
-    cache.delete(path);
-    cache.set(path, entry);
-    if (cache.size > SPORTS_CACHE_MAX_ENTRIES) cache.delete(cache.keys().next().value as string);
-  }
+  const store = (path: string, entry: SportsCacheEntry) => cache.set(path, toCached(entry), STALE_MS);
+  const lookup = async (path: string) => {
+    const cached = await cache.get(path);
+    return cached ? fromCached(cached) : undefined;
+  };
 
   async function fetchPath(path: string): Promise<SportsAnswer> {
     const response = await fetchUpstream(upstream + path, {
@@ -94,24 +114,29 @@ export function createSportsHandler(options: SportsHandlerOptions = {}): SportsH
       return { status: response.status, type: 'application/json', body: Buffer.from(UNAVAILABLE_BODY) };
     }
     const answer = { status: 200, type: response.headers.get('content-type') ?? 'application/json', body };
-    store(path, { at: now(), ...answer });
+    await store(path, { at: now(), ...answer });
     return answer;
   }
 
-  function refresh(path: string): Promise<SportsAnswer> {
-    let job = inFlight.get(path);
-    if (!job) {
-      job = fetchPath(path).finally(() => inFlight.delete(path));
-      inFlight.set(path, job);
-    }
-    return job;
+  // `fresherThan`: the entry that sent the caller here; one stored after it (by another replica, while this
+  // one waited for its turn) is the refresh already done.
+  function refresh(path: string, fresherThan = -Infinity): Promise<SportsAnswer> {
+    return flights.run(
+      path,
+      async () => {
+        const entry = await lookup(path);
+        if (entry && entry.at > fresherThan && now() - entry.at < FRESH_MS) return entry;
+        return fetchPath(path);
+      },
+      ANSWER_CODEC,
+    );
   }
 
   async function answerFor(path: string): Promise<SportsAnswer> {
-    const entry = cache.get(path);
+    const entry = await lookup(path);
     const age = entry ? now() - entry.at : Infinity;
-    if (!entry || age >= STALE_MS) return refresh(path);
-    if (age >= FRESH_MS) refresh(path).catch(() => undefined);
+    if (!entry || age >= STALE_MS) return refresh(path, entry?.at);
+    if (age >= FRESH_MS) refresh(path, entry.at).catch(() => undefined);
     return entry;
   }
 
@@ -146,9 +171,9 @@ export function createSportsHandler(options: SportsHandlerOptions = {}): SportsH
       ...sportsApiDayPaths(time + DAY_MS),
     ]);
     for (const path of paths) {
-      const entry = cache.get(path);
+      const entry = await lookup(path).catch(() => undefined);
       if (entry && now() - entry.at < FRESH_MS) continue;
-      await refresh(path).catch(() => undefined);
+      await refresh(path, entry?.at).catch(() => undefined);
     }
   };
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { RunningServer } from './production';
@@ -7,10 +7,11 @@ import { rawRequest, startTestServer } from '../tests/support/testServer';
 
 let running: RunningServer;
 let outside: string;
+let root: string;
 
 beforeAll(async () => {
   const base = mkdtempSync(path.join(tmpdir(), 'static-root-'));
-  const root = path.join(base, 'web');
+  root = path.join(base, 'web');
   outside = path.join(base, 'secret');
   mkdirSync(path.join(root, 'assets'), { recursive: true });
   mkdirSync(path.join(root, 'docs'));
@@ -34,6 +35,23 @@ const get = (target: string, method = 'GET') =>
   rawRequest(running.url, target, { method, headers: method === 'GET' ? {} : { origin: running.url } });
 
 describe('interface files', () => {
+  it('answers an asset it has read once from memory, as its hashed name never changes', async () => {
+    const file = path.join(root, 'assets', 'chunk-kept.js');
+    writeFileSync(file, 'export const kept = 1;');
+    expect(await get('/assets/chunk-kept.js')).toMatchObject({ status: 200, body: 'export const kept = 1;' });
+    rmSync(file);
+    const again = await get('/assets/chunk-kept.js');
+    expect(again).toMatchObject({ status: 200, body: 'export const kept = 1;' });
+    expect(again.headers).toMatchObject({
+      'content-type': 'text/javascript; charset=utf-8',
+      'cache-control': 'public, max-age=31536000, immutable',
+      'content-length': '22',
+      'x-content-type-options': 'nosniff',
+    });
+    expect((await get('/assets/chunk-kept.js', 'HEAD')).body).toBe('');
+    expect((await get('/assets/chunk-never.js')).status).toBe(404);
+  });
+
   it.each([
     ['/', 'text/html; charset=utf-8', 'no-cache', '<title>app</title>'],
     ['/movies/123', 'text/html; charset=utf-8', 'no-cache', '<title>app</title>'],

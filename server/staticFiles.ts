@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
@@ -25,6 +25,14 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
 export const ASSET_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 export const PAGE_CACHE_CONTROL = 'no-cache';
 export { PAGE_CONTENT_SECURITY_POLICY } from './pagePolicy';
+
+/**
+ * Files under /assets/ carry their content's hash in their name and never change: once read, they are answered
+ * from memory, as the page asks for dozens of them at start. Larger ones, and more than this many, are read each
+ * time.
+ */
+export const MAX_KEPT_ASSET_BYTES = 1_048_576;
+export const MAX_KEPT_ASSETS = 512;
 
 export interface StaticHandlerOptions {
   /** Absolute root of the interface files. */
@@ -86,9 +94,29 @@ function send(
   });
 }
 
+function sendKept(req: IncomingMessage, res: ServerResponse, name: string, bytes: Buffer) {
+  res.statusCode = 200;
+  res.setHeader(
+    'Content-Type',
+    CONTENT_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream',
+  );
+  res.setHeader('Content-Length', bytes.length);
+  res.setHeader('Cache-Control', ASSET_CACHE_CONTROL);
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
 /** The interface files, with the single-page fallback for screen addresses. */
 export function createStaticHandler(options: StaticHandlerOptions) {
   const root = path.resolve(options.staticDir);
+  const kept = new Map<string, Buffer>();
+
+  async function keep(candidate: string, found: { file: string; size: number }): Promise<Buffer | undefined> {
+    if (found.size > MAX_KEPT_ASSET_BYTES || kept.size >= MAX_KEPT_ASSETS) return undefined;
+    if (path.extname(found.file).toLowerCase() === '.html') return undefined;
+    const bytes = await readFile(found.file).catch(() => undefined);
+    if (bytes) kept.set(candidate, bytes);
+    return bytes;
+  }
 
   return async function serveStatic(
     req: IncomingMessage,
@@ -107,9 +135,15 @@ export function createStaticHandler(options: StaticHandlerOptions) {
     const candidate = path.normalize(path.join(root, decoded));
     if (!inside(root, candidate)) return sendEmpty(res, 403);
 
+    const asset = decoded.startsWith('/assets/');
+    const known = asset ? kept.get(candidate) : undefined;
+    if (known) return sendKept(req, res, candidate, known);
     const found = await findFile(root, candidate);
     if (found.kind === 'outside') return sendEmpty(res, 403);
-    const asset = decoded.startsWith('/assets/');
+    if (found.kind === 'file' && asset) {
+      const bytes = await keep(candidate, found);
+      if (bytes) return sendKept(req, res, found.name, bytes);
+    }
     if (found.kind === 'file') return send(req, res, found, asset);
 
     const lastSegment = decoded.slice(decoded.lastIndexOf('/') + 1);

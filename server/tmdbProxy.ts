@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBounded } from '../packages/core/src/readBounded';
+import { createMemoryAnswerCache, type AnswerCache } from './answerCache';
 import { asBuffer } from './bytes';
+import { createLocalSingleFlight, type FlightCodec, type SingleFlight } from './singleFlight';
 import { JSON_TYPE, sendBody } from './http';
 
 /** TMDB API v3; the deployment may point this elsewhere. */
@@ -86,6 +88,10 @@ export interface TmdbHandlerOptions {
   baseUrl?: string;
   /** Warning stream; `console.warn` by default. */
   log?: (line: string) => void;
+  /** Where answers are kept: this process's own bounded map by default, Redis when replicas share them. */
+  cache?: AnswerCache;
+  /** Who may fetch a path while others wait: this process by default, one replica of all with Redis. */
+  flights?: SingleFlight;
 }
 
 /** `target` is the request target after "/api/tmdb"; without it the request's own target is used. */
@@ -93,14 +99,19 @@ export type TmdbHandler = (req: IncomingMessage, res: ServerResponse, target?: s
 
 type FetchOutcome = { ok: true; text: string } | { ok: false; logText: string };
 
+const OUTCOME_CODEC: FlightCodec<FetchOutcome> = {
+  encode: (outcome) => JSON.stringify(outcome),
+  decode: (text) => JSON.parse(text) as FetchOutcome,
+};
+
 export function createTmdbHandler(options: TmdbHandlerOptions = {}): TmdbHandler {
   const apiKey = options.apiKey ?? '';
   const fetchUpstream = options.fetch ?? fetch;
   const now = options.now ?? Date.now;
   const baseUrl = (options.baseUrl ?? TMDB_API_BASE_DEFAULT).replace(/\/+$/, '');
   const log = options.log ?? ((line: string) => console.warn(line));
-  const cache = new Map<string, { at: number; text: string }>();
-  const inFlight = new Map<string, Promise<FetchOutcome>>();
+  const cache = options.cache ?? createMemoryAnswerCache(TMDB_CACHE_MAX_ENTRIES);
+  const flights = options.flights ?? createLocalSingleFlight();
 
   async function fetchFromTmdb(path: string): Promise<FetchOutcome> {
     const failed: FetchOutcome = { ok: false, logText: UPSTREAM_FAILURE_LOG };
@@ -123,23 +134,29 @@ export function createTmdbHandler(options: TmdbHandlerOptions = {}): TmdbHandler
       const text = asBuffer(body.bytes).toString('utf8');
       if (echoesKey(text, apiKey)) return failed;
       JSON.parse(text);
-      cache.delete(path);
-      cache.set(path, { at: now(), text });
-      if (cache.size > TMDB_CACHE_MAX_ENTRIES) cache.delete(cache.keys().next().value as string);
+      await cache.set(path, { at: now(), value: text }, TMDB_CACHE_TTL_MS);
       return { ok: true, text };
     } catch {
       return failed;
     }
   }
 
-  function sharedFetch(path: string): Promise<FetchOutcome> {
-    let job = inFlight.get(path);
-    if (!job) {
-      job = fetchFromTmdb(path).finally(() => inFlight.delete(path));
-      inFlight.set(path, job);
-    }
-    return job;
-  }
+  const fresh = async (path: string) => {
+    const cached = await cache.get(path);
+    return cached && now() - cached.at < TMDB_CACHE_TTL_MS ? cached.value : undefined;
+  };
+
+  // The one who gets to fetch looks at the cache once more: another replica may have stored the answer between
+  // this request's miss and its turn.
+  const sharedFetch = (path: string) =>
+    flights.run(
+      path,
+      async (): Promise<FetchOutcome> => {
+        const text = await fresh(path);
+        return text !== undefined ? { ok: true, text } : fetchFromTmdb(path);
+      },
+      OUTCOME_CODEC,
+    );
 
   return async function tmdbHandler(req, res, target = req.url ?? '/') {
     const answerError = ({ status, error }: { status: number; error: string }) =>
@@ -149,9 +166,12 @@ export function createTmdbHandler(options: TmdbHandlerOptions = {}): TmdbHandler
     if (path === null) return answerError(TMDB_ERRORS.INVALID_QUERY);
     if (!apiKey) return answerError(TMDB_ERRORS.NOT_CONFIGURED);
 
-    const cached = cache.get(path);
-    if (cached && now() - cached.at < TMDB_CACHE_TTL_MS) return sendMetadata(res, 200, cached.text);
-    const outcome = await sharedFetch(path);
+    const cached = await fresh(path);
+    if (cached !== undefined) return sendMetadata(res, 200, cached);
+    const outcome = await sharedFetch(path).catch((): FetchOutcome => ({
+      ok: false,
+      logText: UPSTREAM_FAILURE_LOG,
+    }));
     if (outcome.ok) return sendMetadata(res, 200, outcome.text);
     log(`[tmdb] ${outcome.logText}`);
     answerError(TMDB_ERRORS.UPSTREAM_FAILED);

@@ -1,9 +1,9 @@
 import { AppShell } from '../shell/AppShell';
 import { SplashGate } from './SplashGate';
 
-export function App() {
+export function App({ splashDrawn = false }: { splashDrawn?: boolean }) {
   return (
-    <SplashGate>
+    <SplashGate alreadyDrawn={splashDrawn}>
       <AppShell />
     </SplashGate>
   );

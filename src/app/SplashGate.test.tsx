@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect, useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useKeyLayer } from '../navigation/keyLayers';
-import { SplashGate } from './SplashGate';
+import { SplashGate, splashDrawnIn } from './SplashGate';
+import pageMarkup from '../index.html?raw';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -93,6 +94,29 @@ describe('SplashGate', () => {
     );
     act(() => vi.advanceTimersByTime(600));
     expect(document.activeElement).toBe(screen.getByRole('button', { name }));
+  });
+
+  it('takes over the splash the page markup drew before any script, without bringing the picture in again', () => {
+    const page = document.createElement('div');
+    page.innerHTML = pageMarkup;
+    const root = page.querySelector('#root');
+    expect(splashDrawnIn(root)).toBe(true);
+    expect(splashDrawnIn(document.createElement('div'))).toBe(false);
+    const drawn = root!.querySelector('.splash-layer')!;
+    const { container } = render(
+      <SplashGate alreadyDrawn>
+        <p>Entrar</p>
+      </SplashGate>,
+    );
+    const layer = container.querySelector('.splash-layer')!;
+    // The same status and picture as the markup's, so nothing changes on screen when the page starts.
+    expect(layer.getAttribute('aria-label')).toBe(drawn.getAttribute('aria-label'));
+    expect(layer.getAttribute('role')).toBe(drawn.getAttribute('role'));
+    expect(layer.querySelector('img')!.getAttribute('src')).toBe(drawn.querySelector('img')!.getAttribute('src'));
+    expect(layer.querySelector('img')!.classList.contains('splash-picture-drawn')).toBe(true);
+    cleanup();
+    const fresh = render(<SplashGate>x</SplashGate>).container.querySelector('img')!;
+    expect(fresh.classList.contains('splash-picture-drawn')).toBe(false);
   });
 
   it('leaves no timer or key guard behind when it goes away early', () => {

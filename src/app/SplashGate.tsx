@@ -16,8 +16,17 @@ export function splashFocusTarget(root: ParentNode): HTMLElement | undefined {
   return marked ?? root.querySelector<HTMLElement>(SPLASH_FOCUS_FALLBACK) ?? undefined;
 }
 
+export interface SplashGateProps {
+  children: ReactNode;
+  /** The page's own markup drew the splash already: it stays as it is, without coming in a second time. */
+  alreadyDrawn?: boolean;
+}
+
+/** Whether the page's markup holds the splash that is drawn before any script runs. */
+export const splashDrawnIn = (root: ParentNode | null): boolean => !!root?.querySelector('.splash-layer');
+
 /** Covers the first screen for its first moments while it settles; nothing under it can be reached meanwhile. */
-export function SplashGate({ children }: { children: ReactNode }) {
+export function SplashGate({ children, alreadyDrawn = false }: SplashGateProps) {
   const [shown, setShown] = useState(true);
   const contentRef = useRef<HTMLDivElement>(null);
 
@@ -55,7 +64,13 @@ export function SplashGate({ children }: { children: ReactNode }) {
       </div>
       {shown && (
         <div className="splash-layer" role="status" aria-label={SPLASH_LABEL}>
-          <img className="splash-picture" src={SPLASH_PICTURE} alt="" width={640} height={640} />
+          <img
+            className={alreadyDrawn ? 'splash-picture splash-picture-drawn' : 'splash-picture'}
+            src={SPLASH_PICTURE}
+            alt=""
+            width={640}
+            height={640}
+          />
         </div>
       )}
     </>

@@ -6,6 +6,7 @@ import './styles/layout.css';
 import { installErrorHooks } from '../diagnostics/errorHooks';
 import { applyDeviceMode } from '../navigation/deviceMode';
 import { App } from './App';
+import { splashDrawnIn } from './SplashGate';
 import { applyServerOffer } from './serverOffer';
 
 // Device mode first (it decides the layouts and the remote's key layer), then the error capture, then the page.
@@ -17,9 +18,10 @@ await applyServerOffer();
 
 const root = document.getElementById('root');
 if (root) {
+  const splashDrawn = splashDrawnIn(root);
   createRoot(root).render(
     <StrictMode>
-      <App />
+      <App splashDrawn={splashDrawn} />
     </StrictMode>,
   );
 }

@@ -56,15 +56,27 @@ export interface ShownItemsQuery {
   adultAllowed: boolean;
 }
 
+/** The titles of the chosen label, in the order the column shows them (before the title filter). */
+export function itemsOfLabel(
+  items: readonly BrowseItem[],
+  query: Pick<ShownItemsQuery, 'kind' | 'label'>,
+): readonly BrowseItem[] {
+  const { label, kind } = query;
+  if (label === undefined) return items.filter((item) => !item.adult);
+  const chosen = items.filter((item) => namesOf(item).includes(label));
+  return kind === 'movie' ? sortTitles(chosen, isTop10(label)) : chosen;
+}
+
+/** The titles that pass the title filter and the adult rule. */
+export function filterTitles(
+  items: readonly BrowseItem[],
+  query: Pick<ShownItemsQuery, 'titleFilter' | 'adultAllowed'>,
+): BrowseItem[] {
+  const matches = textMatcher(query.titleFilter);
+  return items.filter((item) => (query.adultAllowed || !item.adult) && matches(item.title));
+}
+
 /** The titles of the chosen label that pass the title filter and the adult rule. */
 export function itemsShown(items: readonly BrowseItem[], query: ShownItemsQuery): BrowseItem[] {
-  const { label, kind, adultAllowed } = query;
-  let chosen: BrowseItem[];
-  if (label === undefined) chosen = items.filter((item) => !item.adult);
-  else {
-    chosen = items.filter((item) => namesOf(item).includes(label));
-    if (kind === 'movie') chosen = sortTitles(chosen, isTop10(label));
-  }
-  const matches = textMatcher(query.titleFilter);
-  return chosen.filter((item) => (adultAllowed || !item.adult) && matches(item.title));
+  return filterTitles(itemsOfLabel(items, query), query);
 }

@@ -2,6 +2,7 @@
 // every visit: a second visit while the first load runs joins it.
 
 import { isAdultItem, isAdultText } from '../catalog/names';
+import { createPacer, eachPaced, type Pacer } from '../catalog/pacing';
 import type { CatalogueProvider, Category, ContentKind, LiveChannel, Movie, Series } from '../catalog/types';
 import type { SectionCatalogue } from '../model/shellContext';
 import type { SectionId } from '../model/sectionId';
@@ -31,7 +32,29 @@ export function sectionKind(section: SectionId): ContentKind {
   return section === 'Ao Vivo' ? 'live' : section === 'Séries' ? 'series' : 'movie';
 }
 
-type CategoryLookup = (kind: ContentKind, id: string | undefined, fallbackName: string) => Category;
+/** What a category says about every record in it, worked out once per category rather than once per record. */
+interface CategoryFacts {
+  category: Category;
+  adult: boolean;
+  meta: string;
+  /** The name without version words, as titles show it. */
+  label: string;
+  streaming?: string;
+}
+
+type CategoryLookup = (kind: ContentKind, id: string | undefined, fallbackName: string) => CategoryFacts;
+
+function factsOf(category: Category): CategoryFacts {
+  const facts: CategoryFacts = {
+    category,
+    adult: isAdultText(category.name),
+    meta: categoryMeta(category),
+    label: stripVersionWords(category.name),
+  };
+  const streaming = streamingServiceOf(category.name);
+  if (streaming) facts.streaming = streaming;
+  return facts;
+}
 
 function categoryLookup(categories: readonly Category[]): CategoryLookup {
   const byKey = new Map<string, Category>();
@@ -39,8 +62,20 @@ function categoryLookup(categories: readonly Category[]): CategoryLookup {
     const key = `${category.kind}:${category.id}`;
     if (!byKey.has(key)) byKey.set(key, category);
   }
-  return (kind, id, fallbackName) =>
-    (id !== undefined ? byKey.get(`${kind}:${id}`) : undefined) ?? { id: '', name: fallbackName, kind };
+  const known = new Map<string, CategoryFacts>();
+  const fallbacks = new Map<string, CategoryFacts>();
+  return (kind, id, fallbackName) => {
+    const key = `${kind}:${id}`;
+    const category = id !== undefined ? byKey.get(key) : undefined;
+    const cache = category ? known : fallbacks;
+    const cacheKey = category ? key : `${kind}:${fallbackName}`;
+    let facts = cache.get(cacheKey);
+    if (!facts) {
+      facts = factsOf(category ?? { id: '', name: fallbackName, kind });
+      cache.set(cacheKey, facts);
+    }
+    return facts;
+  };
 }
 
 /** Rank × 1 000 + place inside the list, for every movie of the Top 10 lists; the first rank a movie gets stays. */
@@ -60,16 +95,16 @@ async function top10Ranks(
 }
 
 function channelItem(channel: LiveChannel, lookup: CategoryLookup): BrowseItem {
-  const category = lookup('live', channel.categoryId, LIVE_FALLBACK_CATEGORY);
+  const { category, meta, adult } = lookup('live', channel.categoryId, LIVE_FALLBACK_CATEGORY);
   const item: BrowseItem = {
     id: channel.id,
     title: channel.name,
     image: channel.logoUrl,
-    meta: categoryMeta(category),
+    meta,
     categoryName: category.name,
     categoryNames: [category.name],
     // The record's own flag counts too: a flagged channel in a neutral category is still adult.
-    adult: !!channel.isAdult || isAdultItem({ title: channel.name, categoryName: category.name }),
+    adult: !!channel.isAdult || adult || isAdultItem({ title: channel.name }),
     epgId: channel.epgId,
     url: channel.stream.url,
     streamUrl: channel.stream.url,
@@ -91,18 +126,13 @@ function titleFacts(
   const categories = ids.map((id) => lookup(kind, id, fallback));
   const first = categories[0];
   const adult =
-    !!record.isAdult ||
-    categories.some((category) => isAdultText(category.name)) ||
-    isAdultItem({ title: record.title, categoryName: first.name });
-  let streaming: string | undefined;
-  for (const category of categories) {
-    streaming = streamingServiceOf(category.name);
-    if (streaming) break;
-  }
-  const names = [...new Set(categories.map((category) => stripVersionWords(category.name)))];
+    !!record.isAdult || categories.some((facts) => facts.adult) || isAdultItem({ title: record.title });
+  const streaming = categories.find((facts) => facts.streaming)?.streaming;
+  const names =
+    categories.length === 1 ? [first.label] : [...new Set(categories.map((facts) => facts.label))];
   const facts: ReturnType<typeof titleFacts> = {
-    meta: adult ? ADULT_LABEL : (streaming ?? categoryMeta(first)),
-    categoryName: stripVersionWords(first.name),
+    meta: adult ? ADULT_LABEL : (streaming ?? first.meta),
+    categoryName: first.label,
     categoryNames: names,
     adult,
   };
@@ -169,19 +199,44 @@ async function sectionCategories(provider: CatalogueProvider, section: SectionId
   return [...movies, ...series];
 }
 
+/** A list mapped in short slices: a section may hold 100 000 titles, and the screen stays live meanwhile. */
+async function mapPaced<T, R>(items: readonly T[], map: (item: T) => R, pacer: Pacer): Promise<R[]> {
+  const mapped: R[] = [];
+  await eachPaced(items, (item) => void mapped.push(map(item)), pacer);
+  return mapped;
+}
+
+async function liveItems(
+  provider: CatalogueProvider,
+  kids: boolean,
+  lookup: CategoryLookup,
+  pacer: Pacer,
+): Promise<BrowseItem[]> {
+  const items = await mapPaced(
+    await provider.getLiveChannels(),
+    (channel) => channelItem(channel, lookup),
+    pacer,
+  );
+  return kids ? items.filter((item) => !item.adult) : items;
+}
+
+/** The channels as "TV ao Vivo" lists them, for screens that show a few of them elsewhere. */
+export async function loadLiveItems(provider: CatalogueProvider, kids: boolean): Promise<BrowseItem[]> {
+  const categories = await provider.getCategories('live');
+  return liveItems(provider, kids, categoryLookup(categories), createPacer());
+}
+
 async function loadContent(
   provider: CatalogueProvider,
   section: SectionId,
   kids: boolean,
 ): Promise<SectionContent> {
+  const pacer = createPacer();
   const allCategories = await sectionCategories(provider, section);
   const categories = kids ? allCategories.filter((category) => !isAdultText(category.name)) : allCategories;
   const lookup = categoryLookup(allCategories);
 
-  if (section === 'Ao Vivo') {
-    const items = (await provider.getLiveChannels()).map((channel) => channelItem(channel, lookup));
-    return { items: kids ? items.filter((item) => !item.adult) : items, categories };
-  }
+  if (section === 'Ao Vivo') return { items: await liveItems(provider, kids, lookup, pacer), categories };
 
   const wantsMovies = section !== 'Séries';
   const wantsSeries = section !== 'Filmes';
@@ -192,8 +247,8 @@ async function loadContent(
       ? top10Ranks(provider, allCategories)
       : Promise.resolve(new Map<string, number>()),
   ]);
-  let movieItems = movies.map((movie) => movieItem(movie, lookup, ranks));
-  let seriesItems = mergeSeriesByTitle(series).map((record) => seriesItem(record, lookup));
+  let movieItems = await mapPaced(movies, (movie) => movieItem(movie, lookup, ranks), pacer);
+  let seriesItems = await mapPaced(mergeSeriesByTitle(series), (record) => seriesItem(record, lookup), pacer);
   if (kids) {
     movieItems = movieItems.filter((item) => !item.adult);
     seriesItems = seriesItems.filter((item) => !item.adult);

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { ContentKind } from '../catalog/types';
-import { categoryCounts, categoryLabels, itemsShown, shownLabels } from './categoryColumn';
+import { categoryCounts, categoryLabels, filterTitles, itemsOfLabel, shownLabels } from './categoryColumn';
 import type { SectionBrowseSnapshot } from './sectionBrowseState';
 
 /** The column's labels and counts and the titles shown for the chosen category, recomputed only when needed. */
@@ -12,9 +12,14 @@ export function useCategoryColumn(snapshot: SectionBrowseSnapshot, kind: Content
     () => shownLabels(labels, counts, !!content, categoryQuery),
     [labels, counts, content, categoryQuery],
   );
+  // The category's titles are chosen and sorted once; typing in the title filter only filters them.
+  const ofLabel = useMemo(
+    () => itemsOfLabel(content?.items ?? [], { kind, label: category }),
+    [content, kind, category],
+  );
   const items = useMemo(
-    () => itemsShown(content?.items ?? [], { kind, label: category, titleFilter: titleQuery, adultAllowed }),
-    [content, kind, category, titleQuery, adultAllowed],
+    () => filterTitles(ofLabel, { titleFilter: titleQuery, adultAllowed }),
+    [ofLabel, titleQuery, adultAllowed],
   );
   return { labels: shown, counts, items };
 }

@@ -125,6 +125,8 @@ export async function prepareCampaignCatalogue<T extends CampaignTitle>(
   pacer: Pacer = createPacer(),
 ): Promise<CampaignCatalogue<T>> {
   const builder = catalogueBuilder(titles, dateOf(time), WEEKLY_POOL);
+  // The home asks for it while it draws itself: the first slice waits for that task to end.
+  await pacer.pause();
   await eachPaced(titles, builder.add, pacer);
   return builder.finish();
 }

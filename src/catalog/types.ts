@@ -1,5 +1,6 @@
 // The record vocabulary shared by every catalogue source and every screen.
 
+import type { Catchup } from './catchup/catchupTypes';
 import type { ProviderConfig, ProviderRow, ProviderType } from '../../packages/core/src/provider-catalog';
 
 export type { ProviderConfig };
@@ -89,6 +90,8 @@ export interface LiveChannel {
   stream: StreamRef;
   /** Present only with two or more entries, in quality order. */
   variants?: StreamVariant[];
+  /** Present when the provider keeps its past programmes. */
+  catchup?: Catchup;
 }
 
 export interface Movie {

@@ -1,6 +1,7 @@
 /** Every section the shell can show. */
 export const SECTION_IDS = [
   'Início',
+  'Buscar',
   'Calendário esportivo',
   'Minha Lista',
   'Ao Vivo',

@@ -25,6 +25,10 @@ export const STORAGE_KEYS = {
   favorites: { key: 'dizoduzadovod.favorites', scope: 'profile' },
   watchProgress: { key: 'dizoduzadovod.watch-progress', scope: 'profile' },
   sportsReminders: { key: 'dizoduzadovod.sports-reminders', scope: 'profile' },
+  /** The profile's favourite channels: id and name of each, newest first. */
+  favoriteChannels: { key: 'dizoduzadovod.favorite-channels', scope: 'profile' },
+  /** Per account, which address form of a past programme the provider answered last. */
+  timeshiftForms: { key: 'dizoduzadovod.timeshift-forms', scope: 'device' },
   /** The viewer's order and hidden set of the live categories, by category name. */
   liveCategories: { key: 'dizoduzadovod.live-categories', scope: 'profile' },
   /** The live screen's last category and channel. */
@@ -52,6 +56,8 @@ export const LEGACY_CONNECTION_KEY = STORAGE_KEYS.legacyConnection.key;
 export const FAVORITES_KEY = STORAGE_KEYS.favorites.key;
 export const WATCH_PROGRESS_KEY = STORAGE_KEYS.watchProgress.key;
 export const SPORTS_REMINDERS_KEY = STORAGE_KEYS.sportsReminders.key;
+export const TIMESHIFT_FORMS_KEY = STORAGE_KEYS.timeshiftForms.key;
+export const FAVORITE_CHANNELS_KEY = STORAGE_KEYS.favoriteChannels.key;
 export const LIVE_CATEGORIES_KEY = STORAGE_KEYS.liveCategories.key;
 export const LAST_LIVE_KEY = STORAGE_KEYS.lastLive.key;
 export const ADULT_PIN_KEY = STORAGE_KEYS.adultPin.key;

@@ -3,6 +3,8 @@ import type { StreamHeaders } from '../catalog/types';
 import { streamPlaybackUrl } from './streamPlaybackUrl';
 import { createStreamSlots, STREAM_RELEASE_GAP_MS } from './streamSlots';
 
+const GAP_MS = 1_000;
+
 const RELAY = '/api/iptv/stream?url=';
 
 describe('streamPlaybackUrl', () => {
@@ -48,10 +50,20 @@ describe('streamPlaybackUrl', () => {
 });
 
 describe('stream slots', () => {
+  it('let the page open the next stream at once after a release, the relay judging when it goes out', async () => {
+    const waits: number[] = [];
+    const slots = createStreamSlots({ sleep: async (ms) => void waits.push(ms) });
+    slots.markStreamReleased();
+    await slots.waitForStreamSlot();
+    expect(STREAM_RELEASE_GAP_MS).toBe(0);
+    expect(waits).toEqual([]);
+  });
+
   function setup() {
     let now = 10_000;
     const waits: number[] = [];
     const slots = createStreamSlots({
+      releaseGapMs: GAP_MS,
       now: () => now,
       sleep: async (ms) => {
         waits.push(ms);
@@ -72,7 +84,7 @@ describe('stream slots', () => {
     slots.markStreamReleased();
     tick(300);
     await slots.waitForStreamSlot();
-    expect(waits).toEqual([STREAM_RELEASE_GAP_MS - 300]);
+    expect(waits).toEqual([GAP_MS - 300]);
   });
 
   it('waits for the later of the gap and the earliest start', async () => {

@@ -1,7 +1,11 @@
-// Providers count open connections per account; a stream opens only some time after the previous one was
-// released, so a quick zap never holds two at once. Shared by every player on the page.
+// When the next stream of the page may open. Providers count open connections per account, but the page need not
+// guess how long a released stream takes to close: the relay holds the next stream request of the session until
+// the previous upstream request has closed. What is left here is a gate a player sets itself (after a quality
+// change) and, for callers that talk to a provider without the relay, an optional pause after a release.
+// Shared by every player on the page.
 
-export const STREAM_RELEASE_GAP_MS = 1_000;
+/** The page's pause between a release and the next open: none, as the relay judges. */
+export const STREAM_RELEASE_GAP_MS = 0;
 
 export interface StreamSlots {
   /** Resolves once the release gap has passed and `earliestStart` (a clock time) is reached. */
@@ -14,6 +18,7 @@ export interface StreamSlots {
 export interface StreamSlotOptions {
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
+  releaseGapMs?: number;
 }
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -21,10 +26,11 @@ const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 export function createStreamSlots(options: StreamSlotOptions = {}): StreamSlots {
   const now = options.now ?? (() => Date.now());
   const sleep = options.sleep ?? defaultSleep;
+  const releaseGapMs = options.releaseGapMs ?? STREAM_RELEASE_GAP_MS;
   let lastRelease = Number.NEGATIVE_INFINITY;
   const pendingWaitMs = (earliestStart = 0) => {
     const at = now();
-    return Math.max(0, lastRelease + STREAM_RELEASE_GAP_MS - at, earliestStart - at);
+    return Math.max(0, lastRelease + releaseGapMs - at, earliestStart - at);
   };
   return {
     pendingWaitMs,

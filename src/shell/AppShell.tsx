@@ -1,7 +1,7 @@
 // The interface's single top-level component: sign-in, profile choice or the main screen, and everything that
 // stands over the main screen (player, details, continue choice, the lock's dialogs).
 
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { DEMO_NOTICE } from '../account/demo/demoSession';
 import { AdultPinPad } from '../account/parental/AdultPinPad';
 import { ParentalDisableDialog } from '../account/parental/ParentalDisableDialog';
@@ -20,10 +20,9 @@ import { NavRail } from './NavRail';
 import { BROWSE_SECTIONS } from './navSections';
 import { pageShellDeps } from './pageShellDeps';
 import { PlayerOverlay } from './PlayerOverlay';
-import { ReminderToasts } from '../sports/ReminderToasts';
 import type { PlayRequest } from '../model/playRequest';
 import { SectionHost } from './SectionHost';
-import { createBackToHomeKeys } from './shellKeys';
+import { createBackToHomeKeys, searchKeys } from './shellKeys';
 import { useKeyLayer } from '../navigation/keyLayers';
 import {
   CLOCK_INTERVAL_MS,
@@ -36,6 +35,10 @@ import {
 import { TopBar } from './TopBar';
 import { useShellState } from './useShellState';
 import './shell.css';
+
+const ReminderToasts = lazy(() =>
+  import('../sports/ReminderToasts').then((m) => ({ default: m.ReminderToasts })),
+);
 
 export function AppShell({ store }: { store?: ShellStore }) {
   const [shell] = useState(() => store ?? createShellStore(pageShellDeps()));
@@ -52,6 +55,15 @@ export function AppShell({ store }: { store?: ShellStore }) {
   );
   useEffect(() => () => backToHome.dispose(), [backToHome]);
   useKeyLayer(backToHome.handle);
+  const openSearchKey = useMemo(
+    () =>
+      searchKeys({
+        blocked: () => screenOf(shell.snapshot()) !== 'main',
+        openSearch: () => shell.goToSection('Buscar'),
+      }),
+    [shell],
+  );
+  useKeyLayer(openSearchKey);
 
   switch (screenOf(state)) {
     case 'sign-in':
@@ -168,7 +180,9 @@ function MainScreen({ shell, state, lock }: MainScreenProps) {
         />
       ) : null}
       {!demo && !kids ? (
-        <ReminderToasts provider={provider} play={(request) => void shell.openPlayback(request)} />
+        <Suspense fallback={null}>
+          <ReminderToasts provider={provider} play={(request) => void shell.openPlayback(request)} />
+        </Suspense>
       ) : null}
       {browseTop ? (
         <BrowseStackOverlay

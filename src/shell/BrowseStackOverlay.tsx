@@ -4,7 +4,11 @@
 import type { WatchProgress } from '../model/watchProgress';
 import type { BrowseItem } from '../model/browseItem';
 import type { CatalogueProvider } from '../catalog/types';
-import { DetailsScreen } from '../details/DetailsScreen';
+import { lazy, Suspense } from 'react';
+
+const DetailsScreen = lazy(() =>
+  import('../details/DetailsScreen').then((m) => ({ default: m.DetailsScreen })),
+);
 import type { BrowseStackEntry, PlayRequest } from '../model/playRequest';
 
 export interface BrowseStackOverlayProps {
@@ -24,22 +28,24 @@ export function BrowseStackOverlay(props: BrowseStackOverlayProps) {
   const { entry } = props;
   return (
     <div className="details-overlay">
-      <DetailsScreen
-        key={`${entry.item.seriesId ?? ''}:${entry.item.id}`}
-        item={entry.item}
-        provider={props.provider}
-        kidsOnly={props.kidsOnly}
-        progress={props.progress}
-        favorite={props.favorite}
-        onFavorite={() => props.onToggleFavorite(entry.item)}
-        onProgressChange={props.onProgressChanged}
-        onPlay={props.onPlay}
-        onClose={props.onClose}
-        onBrowseTitle={(item) => props.onBrowse({ item })}
-        suspended={false}
-        initialEpisodesOpen={entry.episodes}
-        initialSeason={entry.season}
-      />
+      <Suspense fallback={null}>
+        <DetailsScreen
+          key={`${entry.item.seriesId ?? ''}:${entry.item.id}`}
+          item={entry.item}
+          provider={props.provider}
+          kidsOnly={props.kidsOnly}
+          progress={props.progress}
+          favorite={props.favorite}
+          onFavorite={() => props.onToggleFavorite(entry.item)}
+          onProgressChange={props.onProgressChanged}
+          onPlay={props.onPlay}
+          onClose={props.onClose}
+          onBrowseTitle={(item) => props.onBrowse({ item })}
+          suspended={false}
+          initialEpisodesOpen={entry.episodes}
+          initialSeason={entry.season}
+        />
+      </Suspense>
     </div>
   );
 }

@@ -4,7 +4,10 @@
 import type { WatchProgress } from '../model/watchProgress';
 import type { BrowseItem } from '../model/browseItem';
 import type { CatalogueProvider } from '../catalog/types';
-import { PlayerView } from '../player/PlayerView';
+import { lazy, Suspense } from 'react';
+
+// The player and its engines' glue come with the first playback, not with the sign-in.
+const PlayerView = lazy(() => import('../player/PlayerView').then((m) => ({ default: m.PlayerView })));
 import type { PlayRequest } from '../model/playRequest';
 
 export interface PlayerOverlayProps {
@@ -22,18 +25,20 @@ export interface PlayerOverlayProps {
 
 export function PlayerOverlay(props: PlayerOverlayProps) {
   return (
-    <PlayerView
-      mode="overlay"
-      request={props.request}
-      progress={props.progress}
-      provider={props.provider}
-      kidsOnly={props.kidsOnly}
-      interactionSuspended={props.suspended}
-      onClose={props.onClose}
-      onZap={props.request.zap}
-      onSelectEpisode={props.onSelectEpisode}
-      onBrowseTitle={props.onBrowseTitle}
-      onProgressChanged={props.onProgressChanged}
-    />
+    <Suspense fallback={null}>
+      <PlayerView
+        mode="overlay"
+        request={props.request}
+        progress={props.progress}
+        provider={props.provider}
+        kidsOnly={props.kidsOnly}
+        interactionSuspended={props.suspended}
+        onClose={props.onClose}
+        onZap={props.request.zap}
+        onSelectEpisode={props.onSelectEpisode}
+        onBrowseTitle={props.onBrowseTitle}
+        onProgressChanged={props.onProgressChanged}
+      />
+    </Suspense>
   );
 }

@@ -3,6 +3,7 @@
 
 import {
   memo,
+  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -25,7 +26,15 @@ import {
   type SectionHostState,
 } from './sectionMemory';
 import { SECTION_SCREENS } from './sectionScreens';
-import { prefetchTodayGames } from '../sports/sportsServices';
+import type { CatalogueProvider } from '../catalog/types';
+
+/** The sports code comes in its own file, when the prefetch is due, not with the page. */
+function prefetchTodayGamesLater(provider: CatalogueProvider): void {
+  void import('../sports/sportsServices').then(
+    (sports) => sports.prefetchTodayGames(provider),
+    () => undefined,
+  );
+}
 import { useSportsPrefetch } from './sportsPrefetch';
 import { isDemo, playbackActive, type ShellState, type ShellStore } from './shellState';
 
@@ -204,7 +213,7 @@ function SurfaceView(props: SectionSurfaceProps) {
     playback: shared.playbackActive,
     contentLoaded: () => catalogue.data !== undefined,
     detailsOpen: () => !!ref.current?.querySelector('.details-screen'),
-    prefetch: prefetchTodayGames,
+    prefetch: prefetchTodayGamesLater,
   });
 
   const { Screen, activeSection } = props;
@@ -222,7 +231,9 @@ function SurfaceView(props: SectionSurfaceProps) {
       aria-hidden={active ? undefined : true}
     >
       <SectionProvider shell={shared} slot={slot}>
-        <Screen />
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
       </SectionProvider>
     </div>
   );

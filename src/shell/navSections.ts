@@ -6,6 +6,7 @@ import {
   Heart,
   House,
   MonitorPlay,
+  Search,
   Settings,
   Tv,
   type LucideIcon,
@@ -36,6 +37,7 @@ export const navSections: readonly NavSection[] = [
   { id: 'Ao Vivo', label: 'TV ao Vivo', icon: Tv, shownFor: always },
   { id: 'Séries', label: 'Séries', icon: MonitorPlay, shownFor: always },
   { id: 'Filmes', label: 'Filmes', icon: Clapperboard, shownFor: always },
+  { id: 'Buscar', label: 'Buscar', icon: Search, shownFor: always },
   {
     id: 'Plumo',
     label: 'Plumo',

@@ -1,17 +1,28 @@
 // Which screen each section shows. Screens plug in here, one entry per section; each reads the shell's
-// services and its own slot from the context the section host gives it.
+// services and its own slot from the context the section host gives it. Each screen comes in its own file,
+// loaded the first time it shows: the sign-in and the profile picker need none.
 
-import type { ComponentType } from 'react';
-import { SettingsScreen } from '../account/settings/SettingsScreen';
-import { CatalogueScreen } from '../browse/catalogue/CatalogueScreen';
-import { HomeScreen } from '../browse/home/HomeScreen';
-import { LiveTvScreen } from '../browse/live/LiveTvScreen';
-import { MyListScreen } from '../browse/MyListScreen';
+import { lazy, type ComponentType } from 'react';
 import type { SectionId } from '../model/sectionId';
 import { useShell } from '../model/shellContext';
-import { SportsPage } from '../sports/SportsPage';
 import { DemoPanel } from './sections/DemoPanel';
 import { PlumoSection } from './sections/PlumoSection';
+
+const HomeScreen = lazy(() => import('../browse/home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
+const SportsPage = lazy(() => import('../sports/SportsPage').then((m) => ({ default: m.SportsPage })));
+const MyListScreen = lazy(() => import('../browse/MyListScreen').then((m) => ({ default: m.MyListScreen })));
+const LiveTvScreen = lazy(() =>
+  import('../browse/live/LiveTvScreen').then((m) => ({ default: m.LiveTvScreen })),
+);
+const CatalogueScreen = lazy(() =>
+  import('../browse/catalogue/CatalogueScreen').then((m) => ({ default: m.CatalogueScreen })),
+);
+const SearchScreen = lazy(() =>
+  import('../browse/search/SearchScreen').then((m) => ({ default: m.SearchScreen })),
+);
+const SettingsScreen = lazy(() =>
+  import('../account/settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
+);
 
 function HomeSection() {
   return useShell().demo ? <DemoPanel sports={false} /> : <HomeScreen />;
@@ -26,6 +37,7 @@ function SportsSection() {
 
 export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType>> = {
   Início: HomeSection,
+  Buscar: SearchScreen,
   'Calendário esportivo': SportsSection,
   'Minha Lista': MyListScreen,
   'Ao Vivo': LiveTvScreen,

@@ -2,7 +2,7 @@
 // bottom layer of the key stack, so every screen, panel and dialog above it has had the key before it.
 
 import type { KeyHandler } from '../navigation/keyLayers';
-import { isBackKey } from '../navigation/isBackKey';
+import { isBackKey, isTextEntry } from '../navigation/isBackKey';
 
 export const ACTIVE_RAIL_ITEM = '.rail .nav-item.active';
 
@@ -50,5 +50,24 @@ export function accountMenuKeys(options: AccountMenuKeyOptions): KeyHandler {
     event.preventDefault();
     options.close();
     options.trigger()?.focus({ preventScroll: true });
+  };
+}
+
+export interface SearchKeyActions {
+  /** True while the main screen is not shown (sign-in, profiles). */
+  blocked(): boolean;
+  openSearch(): void;
+}
+
+/**
+ * `/` opens "Buscar" from anywhere on the main screen; a text field keeps it as a character, and dialogs and the
+ * player stand over this layer.
+ */
+export function searchKeys(actions: SearchKeyActions): KeyHandler {
+  return (event) => {
+    if (event.key !== '/' || event.ctrlKey || event.metaKey || event.altKey) return;
+    if (isTextEntry(event.target) || actions.blocked()) return;
+    event.preventDefault();
+    actions.openSearch();
   };
 }

@@ -48,15 +48,22 @@ export function indexedProgramme(programme: Programme, guideId: string): Indexed
   return { title: programme.title, guideId, startAt, endAt };
 }
 
-/** Runs `work` over the items, at most `limit` at a time. */
+/**
+ * Runs `work` over the items, at most `limit` at a time. With a pacer the lanes give way to the interface when a
+ * slice is used up: work that answers from memory would otherwise run through every item in one task.
+ */
 export async function forEachLimited<T>(
   items: readonly T[],
   limit: number,
   work: (item: T) => Promise<void>,
+  pacer?: Pacer,
 ): Promise<void> {
   let next = 0;
   const lane = async () => {
-    while (next < items.length) await work(items[next++]);
+    while (next < items.length) {
+      await work(items[next++]);
+      if (pacer?.due()) await pacer.pause();
+    }
   };
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
 }
@@ -123,19 +130,24 @@ export async function createChannelIndex(
   );
   index.broadcasterLookup = broadcasters.finish();
 
-  index.guide = forEachLimited([...index.byEpgId.keys()], GUIDE_CONCURRENCY, async (guideId) => {
-    let programmes: Programme[] = [];
-    try {
-      programmes = await provider.getEpg(guideId);
-    } catch {
-      // A channel whose guide fails simply names no game.
-    }
-    for (const programme of programmes) {
-      if (!hasMatchSeparator(programme.title)) continue;
-      const indexed = indexedProgramme(programme, guideId);
-      if (indexed) index.programs.push(indexed);
-    }
-  });
+  index.guide = forEachLimited(
+    [...index.byEpgId.keys()],
+    GUIDE_CONCURRENCY,
+    async (guideId) => {
+      let programmes: Programme[] = [];
+      try {
+        programmes = await provider.getEpg(guideId);
+      } catch {
+        // A channel whose guide fails simply names no game.
+      }
+      for (const programme of programmes) {
+        if (!hasMatchSeparator(programme.title)) continue;
+        const indexed = indexedProgramme(programme, guideId);
+        if (indexed) index.programs.push(indexed);
+      }
+    },
+    pacer,
+  );
   return index;
 }
 

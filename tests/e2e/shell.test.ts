@@ -73,6 +73,7 @@ describe('the main screen', () => {
         'TV ao Vivo',
         'Séries',
         'Filmes',
+        'Buscar',
         'Plumo',
         'Configurações',
       ]);

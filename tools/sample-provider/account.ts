@@ -14,6 +14,11 @@ export interface SampleAccount {
   rawExpDate?: unknown;
   /** `auth` of the account answer; 1 when absent (0 after sign-in: a panel that stops authorising). */
   auth?: number | string;
+  /**
+   * Live `.ts` channels go on without end, as a provider's do: the fixture at once, then again and again at its own
+   * pace, so a channel holds its connection until the player lets go. Off, a channel is the fixture once.
+   */
+  endlessLive?: boolean;
 }
 
 export const DEFAULT_USERNAME = 'cliente';

@@ -110,7 +110,7 @@ export const PROGRAMME_TITLES: Record<LiveGenre, string[]> = {
   filmes: ['Sessão da Tarde: Matrix', 'Cine Aventura', 'Supercine', 'Corujão'],
   infantil: ['Peppa Pig', 'Patrulha Canina', 'Bob Esponja', 'Turma da Mônica', 'Show da Luna'],
   documentarios: ['Mundo Selvagem', 'Caçadores de Relíquias', 'Grandes Construções', 'Planeta Terra'],
-  variedades: ['Receitas da Vovó', 'Casa & Decoração', 'Humor na TV', 'Viagem Brasil'],
+  variedades: ['Receitas da Vovó', 'Casa & Decoração', 'Humor na TV', 'Viagem Brasil', 'Saúde em Dia'],
   adultos: ['Programação adulta'],
 };
 

@@ -24,7 +24,7 @@ export const m3uPlaylistRoutes: SampleRouteModule = (context) => (standIn) => {
       req,
       res,
       'audio/x-mpegurl; charset=utf-8',
-      m3uPlaylist(playlist, liveOutputOf(url.searchParams.get('output'))),
+      m3uPlaylist(playlist, liveOutputOf(url.searchParams.get('output')), 'modes'),
     );
   });
   standIn.route('GET', '/xmltv.php', async (req, res, { url, origin }) => {
@@ -39,7 +39,11 @@ export const m3uPlaylistRoutes: SampleRouteModule = (context) => (standIn) => {
 };
 
 export const m3uStreamRoutes: SampleRouteModule = (context) =>
-  streamRoutes({ catalogue: context.catalogues.m3u, account: () => context.accounts.m3u });
+  streamRoutes({
+    catalogue: context.catalogues.m3u,
+    account: () => context.accounts.m3u,
+    archiveClockOffsetMs: 0,
+  });
 
 const shared: SampleRouteModule = (context) => (standIn) => {
   mediaRoutes(standIn);

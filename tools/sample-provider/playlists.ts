@@ -1,4 +1,5 @@
 import { BRASILIA_OFFSET_MS, type Catalogue } from './catalogue';
+import { archiveEntry } from './archive';
 import { featuredCategoryIds } from './catalogueFeatured';
 
 // The extended M3U and the XMLTV guide of a catalogue, produced line by line so that 100 000 entries never sit in
@@ -40,14 +41,32 @@ export function guideAddress(context: PlaylistContext): string {
   return `${context.origin}/xmltv.php?${query}`;
 }
 
-export function* m3uPlaylist(context: PlaylistContext, output: LiveOutput): Generator<string> {
+/**
+ * How the playlist announces catch-up: `panel` as an Xtream panel does (`catchup="xc"` on the live address),
+ * `modes` in each of the playlist modes in turn (the M3U-only provider).
+ */
+export type PlaylistCatchup = 'panel' | 'modes';
+
+export function* m3uPlaylist(
+  context: PlaylistContext,
+  output: LiveOutput,
+  catchup: PlaylistCatchup = 'panel',
+): Generator<string> {
   const { catalogue, origin } = context;
   const guide = guideAddress(context);
   yield `#EXTM3U url-tvg="${guide}" x-tvg-url="${guide}"\n`;
   const live = new Map(catalogue.liveCategories.map((c) => [c.id, c.name]));
   for (const c of catalogue.channels) {
-    yield `#EXTINF:-1 tvg-id="${attr(c.epgId)}" tvg-name="${attr(c.name)}" tvg-logo="${origin}${c.logoPath}" group-title="${attr(live.get(c.categoryId) ?? '')}",${c.name}\n`;
-    yield `${streamAddress(context, 'live', c.id, output)}\n`;
+    const archive = archiveEntry(
+      catchup,
+      c,
+      origin,
+      credentialsPath(context),
+      output,
+      streamAddress(context, 'live', c.id, output),
+    );
+    yield `#EXTINF:-1 tvg-id="${attr(c.epgId)}" tvg-name="${attr(c.name)}" tvg-logo="${origin}${c.logoPath}"${archive.attributes} group-title="${attr(live.get(c.categoryId) ?? '')}",${c.name}\n`;
+    yield `${archive.address}\n`;
   }
   const vod = new Map(catalogue.vodCategories.map((c) => [c.id, c.name]));
   for (const m of catalogue.movies) {

@@ -145,6 +145,8 @@ describe('player fixtures', () => {
     ['any other movie', () => `/movie/cliente/sabia2024/${sample.catalogues.xtream.movies[0].id}.mp4`, 'mp4'],
   ] as const)('serve %s', async (_case, pathname, media) => {
     const response = await get(`${origin()}${pathname()}`, { Range: 'bytes=0-' });
+    // Read to the end: the stand-in counts an answer still open as one of the account's connections.
+    await response.arrayBuffer();
     expect(response.headers.get('content-range')).toBe(`bytes 0-${size(media) - 1}/${size(media)}`);
   });
 

@@ -1,7 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { credentialsMatch, type SampleAccount } from './account';
-import type { Catalogue } from './catalogue';
+import { archiveHolds, archiveRoutes } from './archive';
+import { BRASILIA_OFFSET_MS, type Catalogue } from './catalogue';
 import { sendMedia, sendPlaylist, MEDIA, MEDIA_DIR, type MediaName } from './media';
 import { sendBody, sendFile, sendText } from './send';
 import type { RouteModule } from './standIn';
@@ -12,6 +14,8 @@ export interface StreamRoutesOptions {
   account: () => SampleAccount;
   /** Clock of the live-like playlist's sliding window. Default: the real one. */
   now?: () => number;
+  /** The clock on which the archive reads a start (see `archiveRoutes`). Default: Brasília, the panel's. */
+  archiveClockOffsetMs?: number;
 }
 
 /**
@@ -47,6 +51,67 @@ function parseFile(file: string): { id: number; extension: string } | undefined 
   return found?.groups
     ? { id: Number(found.groups.id), extension: found.groups.extension.toLowerCase() }
     : undefined;
+}
+
+/** How many stream requests of an account are open at the provider, as providers that limit them count. */
+export interface StreamConnections {
+  open: number;
+  /** The most that were open at once. */
+  peak: number;
+  /** Requests refused because the account already held its `maxConnections`. */
+  refused: number;
+}
+
+const connectionsByAccount = new WeakMap<SampleAccount, StreamConnections>();
+
+/** The live count of the account object the stand-in reads (tests and benchmarks look, and may reset it). */
+export function streamConnectionsOf(account: SampleAccount): StreamConnections {
+  let connections = connectionsByAccount.get(account);
+  if (!connections) {
+    connections = { open: 0, peak: 0, refused: 0 };
+    connectionsByAccount.set(account, connections);
+  }
+  return connections;
+}
+
+export const MAX_CONNECTIONS_TEXT = 'Max connections reached';
+
+/**
+ * Counts the request as one of the account's connections until its answer is closed; refuses it, as a provider
+ * that limits connections per account does, when the account already holds its `maxConnections`.
+ */
+function admitConnection(req: IncomingMessage, res: ServerResponse, account: SampleAccount): boolean {
+  const connections = streamConnectionsOf(account);
+  if (connections.open >= account.maxConnections) {
+    connections.refused += 1;
+    sendText(req, res, 403, MAX_CONNECTIONS_TEXT);
+    return false;
+  }
+  connections.open += 1;
+  connections.peak = Math.max(connections.peak, connections.open);
+  res.once('close', () => (connections.open -= 1));
+  return true;
+}
+
+/** The fixture's length in playing time: one more copy goes out per this much time. */
+const LIVE_LOOP_MS = 5_000;
+const LIVE_PIECE_BYTES = 16 * 1024;
+
+/** A live channel without end: the fixture at once, then one more copy every `LIVE_LOOP_MS`, in pieces. */
+function sendEndlessLive(res: ServerResponse, file: string): void {
+  const bytes = readFileSync(file);
+  res.writeHead(200, { 'Content-Type': 'video/mp2t', 'Cache-Control': 'no-cache' });
+  res.write(bytes);
+  const pieces = Math.ceil(bytes.length / LIVE_PIECE_BYTES);
+  let piece = 0;
+  const timer = setInterval(() => {
+    if (res.destroyed) return;
+    const start = (piece % pieces) * LIVE_PIECE_BYTES;
+    res.write(bytes.subarray(start, start + LIVE_PIECE_BYTES));
+    piece += 1;
+  }, LIVE_LOOP_MS / pieces);
+  timer.unref();
+  res.once('close', () => clearInterval(timer));
 }
 
 function refuse(req: IncomingMessage, res: ServerResponse, status: number): void {
@@ -86,15 +151,30 @@ function movieMedia(id: number): MediaName {
  * catalogue's addresses. Files answer byte ranges; a live `.m3u8` is the HLS master (4K copies: fMP4); a movie's
  * `.m3u8` is the HLS movie with its renditions and `.vtt` its subtitle.
  */
-export function streamRoutes({ catalogue, account, now = Date.now }: StreamRoutesOptions): RouteModule {
+export function streamRoutes({
+  catalogue,
+  account,
+  now = Date.now,
+  archiveClockOffsetMs = BRASILIA_OFFSET_MS,
+}: StreamRoutesOptions): RouteModule {
   return (standIn) => {
-    standIn.route('GET', '/live/:user/:pass/:file', (req, res, { params }) => {
+    archiveRoutes({ catalogue, account, now, clockOffsetMs: archiveClockOffsetMs })(standIn);
+
+    standIn.route('GET', '/live/:user/:pass/:file', (req, res, { params, url }) => {
       if (!credentialsMatch(account(), params.user, params.pass)) return refuse(req, res, 401);
+      if (!admitConnection(req, res, account())) return;
       const file = parseFile(params.file);
       const channel = file && catalogue.channel(file.id);
       if (!file || !channel) return refuse(req, res, 404);
-      if (file.extension === 'ts')
-        return sendMedia(req, res, channel.name === PLAYER_MEDIA.refusedChannelName ? 'refusedTs' : 'ts');
+      // The shift and append modes ask the live address for a past start.
+      const utc = url.searchParams.get('utc');
+      if (utc !== null && !archiveHolds(channel, Number(utc) * 1000, now())) return refuse(req, res, 404);
+      if (file.extension === 'ts') {
+        const media = channel.name === PLAYER_MEDIA.refusedChannelName ? 'refusedTs' : 'ts';
+        if (account().endlessLive && req.method === 'GET' && !req.headers.range)
+          return sendEndlessLive(res, path.join(MEDIA_DIR, MEDIA[media]));
+        return sendMedia(req, res, media);
+      }
       if (file.extension === 'm3u8') {
         if (channel.name === PLAYER_MEDIA.liveWindowChannelName)
           return sendBody(req, res, 200, 'application/vnd.apple.mpegurl', liveWindowPlaylist(now()), {
@@ -115,6 +195,7 @@ export function streamRoutes({ catalogue, account, now = Date.now }: StreamRoute
     for (const kind of ['movie', 'series'] as const) {
       standIn.route('GET', `/${kind}/:user/:pass/:file`, (req, res, { params }) => {
         if (!credentialsMatch(account(), params.user, params.pass)) return refuse(req, res, 401);
+        if (!admitConnection(req, res, account())) return;
         const file = parseFile(params.file);
         const episode = file && kind === 'series' ? catalogue.episode(file.id) : undefined;
         const known = file && (kind === 'movie' ? catalogue.movie(file.id) : episode);

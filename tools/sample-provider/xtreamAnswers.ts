@@ -1,4 +1,5 @@
 import type { SampleAccount } from './account';
+import { ARCHIVE_DAYS, hasArchive } from './archive';
 import { BRASILIA_OFFSET_MS, type Catalogue, type SampleCategory, type SampleProgramme } from './catalogue';
 
 // The JSON of `player_api.php`, shaped like the answers of common Xtream panels: ids and flags as texts where
@@ -78,9 +79,9 @@ export function liveStreamsAnswer({ catalogue, origin }: AnswerContext, category
     category_id: c.categoryId,
     category_ids: [Number(c.categoryId)],
     custom_sid: '',
-    tv_archive: 0,
+    tv_archive: hasArchive(c) ? 1 : 0,
     direct_source: '',
-    tv_archive_duration: 0,
+    tv_archive_duration: hasArchive(c) ? ARCHIVE_DAYS : 0,
   }));
 }
 

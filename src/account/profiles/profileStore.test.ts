@@ -121,13 +121,14 @@ describe('the profile store', () => {
     expect(() => store.save(draft('Ana'))).toThrow(PROFILE_MESSAGES.saveFailed);
   });
 
-  it('deletes a profile with its favourites, its progress and the active key that names it', () => {
+  it('deletes a profile with its favourites, its favourite channels, its progress and the active key that names it', () => {
     const { store, raw } = device();
     const ana = store.save(draft('Ana'));
     const leo = store.save(draft('Leo'));
     for (const profile of [ana, leo]) {
       raw.setItem(`dizoduzadovod.favorites.${profile.id}`, '[]');
       raw.setItem(`dizoduzadovod.watch-progress.${profile.id}`, '[]');
+      raw.setItem(`dizoduzadovod.favorite-channels.${profile.id}`, '[]');
       raw.setItem(`dizoduzadovod.sports-reminders.${profile.id}`, '[]');
     }
     raw.setItem('dizoduzadovod.active-profile', ana.id);
@@ -139,6 +140,7 @@ describe('the profile store', () => {
     for (const profile of [ana, leo]) {
       expect(raw.getItem(`dizoduzadovod.favorites.${profile.id}`)).toBeNull();
       expect(raw.getItem(`dizoduzadovod.watch-progress.${profile.id}`)).toBeNull();
+      expect(raw.getItem(`dizoduzadovod.favorite-channels.${profile.id}`)).toBeNull();
       expect(raw.getItem(`dizoduzadovod.sports-reminders.${profile.id}`)).toBe('[]');
     }
   });

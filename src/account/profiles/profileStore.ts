@@ -9,7 +9,12 @@ import {
 } from '../../platform/keyValueStorage';
 import { readActiveProfileId, clearActiveProfileId } from '../storage/activeProfile';
 import { profileKeyFor } from '../storage/profileKey';
-import { FAVORITES_KEY, PROFILES_KEY, WATCH_PROGRESS_KEY } from '../../platform/storageKeys';
+import {
+  FAVORITE_CHANNELS_KEY,
+  FAVORITES_KEY,
+  PROFILES_KEY,
+  WATCH_PROGRESS_KEY,
+} from '../../platform/storageKeys';
 import type { Profile, ProfileStore } from '../../model/profile';
 import { migrateSingleProfile } from './profileMigration';
 import {
@@ -88,6 +93,7 @@ export function createProfileStore(
   const forget = (id: string) => {
     removeStored(storage, profileKeyFor(FAVORITES_KEY, id));
     removeStored(storage, profileKeyFor(WATCH_PROGRESS_KEY, id));
+    removeStored(storage, profileKeyFor(FAVORITE_CHANNELS_KEY, id));
     if (readActiveProfileId(storage) === id) clearActiveProfileId(storage);
   };
   return profileStoreOver(load, persist, makeId, forget);

@@ -1,14 +1,14 @@
 // The virtualised title grid of "Filmes" and "Séries": only the rows in view (plus the overscan) exist, and the
 // arrow keys address titles by index, scrolling a row in before its card takes the focus.
 
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { currentDeviceMode } from '../../navigation/deviceMode';
 import { focusWhenReady } from '../../navigation/focusHelpers';
 import { isTextEntry } from '../../navigation/isBackKey';
 import type { BrowseItem } from '../../model/browseItem';
 import { cardKey } from '../../model/cardKeys';
 import { useKeyLayer } from '../../navigation/keyLayers';
-import { GRID_GAP, gridColumns, gridGeometry, gridMove, type GridKey } from './gridGeometry';
+import { GRID_GAP, gridColumns, gridGeometry, gridMove, indexOfCard, type GridKey } from './gridGeometry';
 import { TitleCard, type TitleCardProps } from './TitleCard';
 import { CATALOGUE_TEXTS } from './TitleGrid';
 import './catalogue.css';
@@ -60,6 +60,9 @@ export function CatalogueGrid({
     estimateSize: () => geometry.rowHeight,
     overscan: geometry.overscan,
     gap: GRID_GAP,
+    // Scrolling asks for a render in React's own time instead of one inside every scroll event: a held arrow
+    // key then skips the rows that fly past, and no frame has to mount a row per key press.
+    useFlushSync: false,
   });
 
   const firstReset = useRef(true);
@@ -71,12 +74,14 @@ export function CatalogueGrid({
     scroller.current?.scrollTo({ top: 0 });
   }, [resetKey]);
 
-  const indexByKey = useMemo(() => new Map(items.map((item, index) => [cardKey(item), index])), [items]);
   const pending = useRef<string | undefined>(undefined);
+  const moving = useRef(false);
+  // Where the last key move went: the next move usually starts from there.
+  const lastTarget = useRef<number | undefined>(undefined);
   const cancelFocus = useRef<(() => void) | undefined>(undefined);
-  const live = useRef({ items, columns, indexByKey, virtualizer, fallbackFocus });
+  const live = useRef({ items, columns, virtualizer, fallbackFocus });
   useEffect(() => {
-    live.current = { items, columns, indexByKey, virtualizer, fallbackFocus };
+    live.current = { items, columns, virtualizer, fallbackFocus };
   });
   useEffect(() => () => cancelFocus.current?.(), []);
 
@@ -94,17 +99,22 @@ export function CatalogueGrid({
     }
     if (isTextEntry(event.target)) return;
     const focused = document.activeElement;
-    if (!(focused instanceof HTMLElement) || !focused.matches('.card-play') || !grid.contains(focused))
-      return;
+    const onCard = focused instanceof HTMLElement && focused.matches('.card-play') && grid.contains(focused);
+    // While a move is on its way the card being left may already have scrolled off the page and taken the
+    // focus with it; the keys still belong to the grid then.
+    const inFlight = moving.current && (!focused || focused === document.body);
+    if (!onCard && !inFlight) return;
     const state = live.current;
-    const fromKey = pending.current ?? focused.getAttribute('data-title-id') ?? '';
-    const index = state.indexByKey.get(fromKey);
+    const fromKey = pending.current ?? (onCard ? focused.getAttribute('data-title-id') : null) ?? '';
+    const index = indexOfCard(state.items, fromKey, cardsOnScreen(state, lastTarget.current));
     if (index === undefined) return;
     const target = gridMove(event.key as GridKey, index, state.items.length, state.columns);
     if (target === undefined) return;
     event.preventDefault();
     const key = cardKey(state.items[target]);
     pending.current = key;
+    moving.current = true;
+    lastTarget.current = target;
     cancelFocus.current?.();
     state.virtualizer.scrollToIndex(Math.floor(target / state.columns), { align: 'auto' });
     cancelFocus.current = focusWhenReady(
@@ -112,11 +122,15 @@ export function CatalogueGrid({
         const found = [...grid.querySelectorAll<HTMLElement>('.card-play')].find(
           (button) => button.getAttribute('data-title-id') === key,
         );
-        if (found) pending.current = undefined;
+        if (found) {
+          pending.current = undefined;
+          moving.current = false;
+        }
         return found;
       },
       () => {
         pending.current = undefined;
+        moving.current = false;
         return live.current.fallbackFocus();
       },
     );
@@ -181,4 +195,15 @@ export function CatalogueGrid({
       </div>
     </div>
   );
+}
+
+/** The cards a key move most likely starts from: the last move's target, then the cards on screen. */
+function* cardsOnScreen(
+  state: { columns: number; virtualizer: { getVirtualItems(): readonly { index: number }[] } },
+  lastTarget: number | undefined,
+) {
+  if (lastTarget !== undefined) yield lastTarget;
+  for (const row of state.virtualizer.getVirtualItems()) {
+    for (let column = 0; column < state.columns; column += 1) yield row.index * state.columns + column;
+  }
 }

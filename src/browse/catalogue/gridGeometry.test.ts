@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridColumns, gridMove } from './gridGeometry';
+import { gridColumns, gridMove, indexOfCard } from './gridGeometry';
 
 describe('gridColumns', () => {
   it.each([
@@ -30,5 +30,19 @@ describe('gridMove', () => {
     ['ArrowRight', 9, undefined],
   ] as const)('%s from %d → %s', (key, from, to) => {
     expect(gridMove(key, from, 10, 4)).toBe(to);
+  });
+});
+
+describe('indexOfCard', () => {
+  const items = [{ id: '1' }, { id: '2', seriesId: '2' }, { id: '3' }, { id: '1', seriesId: '9' }];
+  it.each([
+    ['title::1', [], 0],
+    ['title:2:2', [3, 1], 1],
+    // A stale hint (the list changed under it) does not stand in for the card.
+    ['title::3', [0, 1], 2],
+    ['title:9:1', [7, -1], 3],
+    ['title::9', [0, 1, 2], undefined],
+  ] as const)('%s with hints %j → %s', (key, hints, index) => {
+    expect(indexOfCard(items, key, hints)).toBe(index);
   });
 });

@@ -3,6 +3,8 @@
 
 import { assertNever } from '../../../packages/core/src/assertNever';
 import type { DeviceMode } from '../../navigation/deviceMode';
+import type { BrowseItem } from '../../model/browseItem';
+import { cardKey } from '../../model/cardKeys';
 
 export interface GridGeometry {
   /** Card column width; none on a phone, where columns share the width. */
@@ -53,4 +55,22 @@ export function gridMove(key: GridKey, index: number, count: number, columns: nu
     default:
       return assertNever(key);
   }
+}
+
+/**
+ * The index of the card with this key: first at the places given (where it was last seen, the cards on
+ * screen), then anywhere. The focused card is almost always among the hints, so a key press costs a few
+ * comparisons and no map of every title has to be built when the list changes.
+ */
+export function indexOfCard(
+  items: readonly Pick<BrowseItem, 'id' | 'seriesId'>[],
+  key: string,
+  hints: Iterable<number> = [],
+): number | undefined {
+  for (const hint of hints) {
+    const item = items[hint];
+    if (item && cardKey(item) === key) return hint;
+  }
+  const index = items.findIndex((item) => cardKey(item) === key);
+  return index < 0 ? undefined : index;
 }

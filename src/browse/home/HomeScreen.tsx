@@ -3,6 +3,7 @@
 import { Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { toggleFavorite } from '../../account/storage/favorites';
+import { FAVORITE_CHANNELS_RAIL_TITLE, useFavoriteChannelRail } from './useFavoriteChannelRail';
 import { isFavorite } from '../../account/storage/favorites';
 import { HeroCarousel } from '../../carousel/HeroCarousel';
 import { DetailsScreen } from '../../details/DetailsScreen';
@@ -37,6 +38,7 @@ export function HomeScreen() {
   const items = useMemo(() => snapshot.content?.items ?? [], [snapshot.content]);
   const campaignTitles = useMemo(() => items.filter((item) => !item.adult), [items]);
   const continueRail = useContinueRail(shell.continueSource, provider, kids, adultAllowed);
+  const channelRail = useFavoriteChannelRail(provider, kids, adultAllowed, shell.demo);
 
   const layout = useMemo(() => {
     if (kids) return composeKidsHome(items);
@@ -131,6 +133,15 @@ export function HomeScreen() {
                 <span key={index} className="skeleton card-skeleton" />
               ))}
             </div>
+          ) : null}
+          {channelRail.items.length > 0 ? (
+            <ContentRail
+              title={FAVORITE_CHANNELS_RAIL_TITLE}
+              items={channelRail.items}
+              {...card}
+              favorites={channelRail.items}
+              onToggleFavorite={channelRail.toggle}
+            />
           ) : null}
           {layout.rails.map((rail) => (
             <ContentRail key={rail.title} title={rail.title} items={rail.items} {...card} />

@@ -59,22 +59,32 @@ export function composeHomeRails(
   homeItems: readonly BrowseItem[],
   services: readonly string[] = STREAMING_SERVICES,
 ): Rail[] {
-  const items = homeItems.filter((item) => !item.adult);
+  // One walk files every title under its service: a home may hold 200 000 titles and a dozen services.
+  const items: BrowseItem[] = [];
+  const byService = new Map<string, BrowseItem[]>();
+  for (const item of homeItems) {
+    if (item.adult) continue;
+    items.push(item);
+    if (item.streaming === undefined) continue;
+    const list = byService.get(item.streaming);
+    if (list) list.push(item);
+    else byService.set(item.streaming, [item]);
+  }
   const inServiceRail = new Set<BrowseItem>();
   const serviceRails: Rail[] = [];
   for (const service of services) {
-    const own = items.filter((item) => item.streaming === service);
-    const movies = byTop10Rank(own.filter((item) => !isSeries(item))).slice(0, SERVICE_RAIL_SIDE);
-    const series = own.filter(isSeries).slice(0, SERVICE_RAIL_SIDE);
+    const own = byService.get(service) ?? [];
+    const movies = firstByTop10Rank(own, (item) => !isSeries(item), SERVICE_RAIL_SIDE);
+    const series = firstOf(own, isSeries, SERVICE_RAIL_SIDE);
     const rail = interleave([movies, series]);
     if (rail.length === 0) continue;
     for (const item of rail) inServiceRail.add(item);
     serviceRails.push({ title: service, items: rail });
   }
 
-  const rest = items.filter((item) => !inServiceRail.has(item));
-  const exploreMovies = rest.filter((item) => !isSeries(item)).slice(0, EXPLORE_RAIL_SIZE);
-  const exploreSeries = rest.filter(isSeries).slice(0, EXPLORE_RAIL_SIZE);
+  const rest = inServiceRail.size > 0 ? items.filter((item) => !inServiceRail.has(item)) : items;
+  const exploreMovies = firstOf(rest, (item) => !isSeries(item), EXPLORE_RAIL_SIZE);
+  const exploreSeries = firstOf(rest, isSeries, EXPLORE_RAIL_SIZE);
   const exploreRails: Rail[] = [
     { title: EXPLORE_MOVIES_TITLE, items: exploreMovies },
     { title: EXPLORE_SERIES_TITLE, items: exploreSeries },
@@ -83,6 +93,31 @@ export function composeHomeRails(
   if (serviceRails.length >= MIN_SERVICE_RAILS) return [...serviceRails, ...exploreRails];
   const explored = new Set([...exploreMovies, ...exploreSeries]);
   return [...serviceRails, ...exploreRails, ...categoryRails(rest.filter((item) => !explored.has(item)))];
+}
+
+/**
+ * The first `count` titles that pass `test`, ranked ones first by rank and the rest in the list's order: what
+ * sorting them all by rank and keeping the head gives, without sorting a list of tens of thousands.
+ */
+function firstByTop10Rank(items: readonly BrowseItem[], test: (item: BrowseItem) => boolean, count: number) {
+  const ranked: BrowseItem[] = [];
+  const plain: BrowseItem[] = [];
+  for (const item of items) {
+    if (!test(item)) continue;
+    if (item.top10Rank !== undefined) ranked.push(item);
+    else if (plain.length < count) plain.push(item);
+  }
+  return [...byTop10Rank(ranked), ...plain].slice(0, count);
+}
+
+function firstOf<T>(items: readonly T[], test: (item: T) => boolean, count: number): T[] {
+  const found: T[] = [];
+  for (const item of items) {
+    if (!test(item)) continue;
+    found.push(item);
+    if (found.length === count) break;
+  }
+  return found;
 }
 
 /** A Kids home: the carousel's titles and three fixed rails. */

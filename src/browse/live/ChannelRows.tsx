@@ -1,7 +1,8 @@
 // The rows of the live channel list that are on screen (the list is virtualised): number, logo, name, the
 // programme on air and the quality.
 
-import { useState } from 'react';
+import { Fragment, memo, useState } from 'react';
+import { ChannelStar } from './ChannelStar';
 import { DEFAULT_VARIANT_LABEL } from '../../catalog/names';
 import { ChannelLogoTile } from '../../details/artwork/ChannelLogoTile';
 import { relayedImageUrl, retryImageViaRelay } from '../../details/artwork/artworkSrc';
@@ -24,6 +25,8 @@ export interface ChannelRowsProps {
   selectedId?: string;
   tv: boolean;
   onSelect(channel: BrowseItem): void;
+  favoriteIds: ReadonlySet<string>;
+  onToggleFavorite(channel: BrowseItem): void;
 }
 
 export function ChannelRows({
@@ -34,43 +37,79 @@ export function ChannelRows({
   selectedId,
   tv,
   onSelect,
+  favoriteIds,
+  onToggleFavorite,
 }: ChannelRowsProps) {
   return (
     <div className="live-rows" style={{ height: totalSize }}>
       {rows.map((row) => {
         const channel = channels[row.index];
-        const playing = nowPlaying.get(channel.epgId ?? '');
-        const first = channel.variants?.[0]?.label;
-        // Variant labels are quality labels already; the unlabelled copy says nothing.
-        const quality = first && first !== DEFAULT_VARIANT_LABEL ? first : undefined;
-        const active = selectedId === channel.id;
         return (
-          <button
+          <ChannelRow
             key={channel.id}
-            type="button"
-            className={`live-row channel-row${active ? ' active' : ''}`}
-            aria-current={active ? 'true' : undefined}
-            data-channel-id={channel.id}
-            data-section-focus={channel.adult ? undefined : `channel:${channel.id}`}
-            style={{
-              transform: `translateY(${row.start}px)`,
-              height: channelRowPitch(tv) - ROW_GAP,
-            }}
-            onClick={() => onSelect(channel)}
-          >
-            <span className="channel-number">{row.index + 1}</span>
-            <ChannelLogo src={channel.image} name={channel.title} />
-            <span className="channel-text">
-              <span className="channel-name">{channel.title}</span>
-              {playing ? <span className="channel-now">{playing}</span> : null}
-            </span>
-            {quality ? <span className="channel-quality">{quality}</span> : null}
-          </button>
+            channel={channel}
+            index={row.index}
+            start={row.start}
+            height={channelRowPitch(tv) - ROW_GAP}
+            active={selectedId === channel.id}
+            favorite={favoriteIds.has(channel.id)}
+            playing={channel.epgId ? nowPlaying.get(channel.epgId) : undefined}
+            onChoose={onSelect}
+            onToggleFavorite={onToggleFavorite}
+          />
         );
       })}
     </div>
   );
 }
+
+interface ChannelRowProps {
+  channel: BrowseItem;
+  index: number;
+  start: number;
+  height: number;
+  active: boolean;
+  favorite: boolean;
+  playing?: string;
+  onChoose(channel: BrowseItem): void;
+  onToggleFavorite(channel: BrowseItem): void;
+}
+
+/** One channel of the list; it draws again only when its own place, selection or programme change. */
+const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
+  const { channel, index, active, favorite, playing, onChoose, onToggleFavorite } = props;
+  const first = channel.variants?.[0]?.label;
+  // Variant labels are quality labels already; the unlabelled copy says nothing.
+  const quality = first && first !== DEFAULT_VARIANT_LABEL ? first : undefined;
+  const placement = { transform: `translateY(${props.start}px)`, height: props.height };
+  return (
+    <Fragment>
+      <button
+        type="button"
+        className={`live-row channel-row${active ? ' active' : ''}`}
+        aria-current={active ? 'true' : undefined}
+        data-channel-id={channel.id}
+        data-section-focus={channel.adult ? undefined : `channel:${channel.id}`}
+        style={placement}
+        onClick={() => onChoose(channel)}
+      >
+        <span className="channel-number">{index + 1}</span>
+        <ChannelLogo src={channel.image} name={channel.title} />
+        <span className="channel-text">
+          <span className="channel-name">{channel.title}</span>
+          {playing ? <span className="channel-now">{playing}</span> : null}
+        </span>
+        {quality ? <span className="channel-quality">{quality}</span> : null}
+      </button>
+      <ChannelStar
+        name={channel.title}
+        favorite={favorite}
+        style={placement}
+        onToggle={() => onToggleFavorite(channel)}
+      />
+    </Fragment>
+  );
+});
 
 function ChannelLogo({ src, name }: { src?: string; name: string }) {
   const [failed, setFailed] = useState(false);

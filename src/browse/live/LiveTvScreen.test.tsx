@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogueProvider, Programme } from '../../catalog/types';
 import type { PlayRequest } from '../../model/playRequest';
 import { SectionProvider, type SectionSlot, type ShellServices } from '../../model/shellContext';
@@ -138,5 +138,29 @@ describe('zapping in the full-window player', () => {
     await settle();
     expect(live.play).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Prévia SporTV' })).toBeTruthy();
+  });
+});
+
+describe('walking the channel list with the arrow keys', () => {
+  // jsdom lays nothing out: the list gets a window tall enough for every row.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  // A row reads its number, the channel and, once known, the programme on air.
+  const row = (name: string) =>
+    screen.getByRole('button', { name: new RegExp(`^\\d+${name}(Ao vivo em .*)?$`) });
+
+  it('keeps walking when the row being left has gone from the page before the next one has the focus', async () => {
+    liveScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Todos os canais' }));
+    await waitFor(() => expect(document.activeElement).toBe(row('ESPN')));
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    // A fast key: the row just left scrolls off and takes the focus with it.
+    (document.activeElement as HTMLElement).blur();
+    fireEvent.keyDown(document.body, { key: 'ArrowDown' });
+    await waitFor(() => expect(document.activeElement).toBe(row('SporTV')));
   });
 });

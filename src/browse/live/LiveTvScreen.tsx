@@ -24,7 +24,9 @@ import { LiveCategoriesOrganizer, OrganizeCategoriesButton } from './LiveCategor
 import { useLiveCategories } from './useLiveCategories';
 import { useLiveMemory } from './useLiveMemory';
 import { isAdultLabel, isLockedLabel } from '../categoryColumn';
-import { useCategoryColumn } from '../useCategoryColumn';
+import { useLiveChannelColumn } from './useLiveChannelColumn';
+import { useChannelNumbers } from './useChannelNumbers';
+import { ChannelNumberOverlay } from './ChannelNumberOverlay';
 import { useSectionBrowse } from '../useSectionBrowse';
 import { zapIndex } from './liveModel';
 import '../browse.css';
@@ -38,7 +40,8 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const shell = useShell();
   const browse = useSectionBrowse();
   const { snapshot, store, adultAllowed } = browse;
-  const column = useCategoryColumn(snapshot, 'live', adultAllowed);
+  const column = useLiveChannelColumn(snapshot, adultAllowed);
+  const { favoriteIds, toggleFavorite } = column;
   const channels = column.items;
   const [tv] = useState(() => currentDeviceMode() === 'tv');
   const [panel, setPanel] = useState<'categories' | 'channels'>('categories');
@@ -158,6 +161,37 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     [play],
   );
 
+  const jumpTo = useCallback(
+    (index: number) => {
+      const { channels: list, panel: shown } = live.current;
+      const target = list[index];
+      if (!target) return;
+      setSelected(target);
+      if (awaitingReturn.current === 'playing') {
+        live.current.virtualizer.scrollToIndex(index, { align: 'center' });
+        play(requestRef.current(target));
+      } else if (shown === 'channels') focusChannelRow(index, target.id);
+      else live.current.virtualizer.scrollToIndex(index, { align: 'center' });
+    },
+    [play, focusChannelRow],
+  );
+  const channelNumbers = useChannelNumbers({
+    listening: () => {
+      if (awaitingReturn.current === 'playing') return true;
+      const root = screen.current;
+      const focused = document.activeElement;
+      return !!root && !!focused && root.contains(focused) && !document.querySelector('[role="dialog"]');
+    },
+    count: () => live.current.channels.length,
+    currentIndex: () => {
+      const { channels: list, selected: chosen } = live.current;
+      return chosen ? list.findIndex((channel) => channel.id === chosen.id) : -1;
+    },
+    idAt: (index) => live.current.channels[index]?.id,
+    indexOf: (id) => live.current.channels.findIndex((channel) => channel.id === id),
+    tune: jumpTo,
+  });
+
   const channelCard = (channel: BrowseItem): ChannelCard => {
     const index = channels.findIndex((entry) => entry.id === channel.id);
     return {
@@ -193,10 +227,22 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     }
   }, [playbackActive, showChannelsAtSelection]);
 
-  const select = (channel: BrowseItem) => {
-    if (selected?.id === channel.id) goFullWindow();
-    else setSelected(channel);
-  };
+  // Rows are memoised, so they get one stable click handler that reads the current selection.
+  const select = useCallback(
+    (channel: BrowseItem) => {
+      if (live.current.selected?.id === channel.id) goFullWindow();
+      else setSelected(channel);
+    },
+    [goFullWindow],
+  );
+
+  // Made again only when the channel, its list or its guide change: scrolling the list re-renders this screen
+  // on every frame, and the preview player must not be handed a new request (nor the list searched) each time.
+  const selectedRequest = useMemo(
+    () => (selected ? requestFor(selected) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- requestFor reads exactly these
+    [selected, channels, guide, zap],
+  );
 
   // The guide comes after the channel: the full-window channel bar is given it then.
   useEffect(() => {
@@ -236,22 +282,26 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     showChannelsAtSelection,
     goFullWindow,
     focusChannelRow,
+    toggleFavorite,
   });
 
-  const inlinePlayer: LivePreview = ({ request, onActivate }) => (
-    <div className="live-preview-slot">
-      <PlayerView
-        key={request.url}
-        mode="inline"
-        request={request}
-        provider={provider}
-        kidsOnly={browse.kids}
-        onVideoClick={onActivate}
-      />
-    </div>
+  const kids = browse.kids;
+  const inlinePlayer = useCallback<LivePreview>(
+    ({ request, onActivate }) => (
+      <div className="live-preview-slot">
+        <PlayerView
+          key={request.url}
+          mode="inline"
+          request={request}
+          provider={provider}
+          kidsOnly={kids}
+          onVideoClick={onActivate}
+        />
+      </div>
+    ),
+    [provider, kids],
   );
   const renderPreview = shell.playbackActive ? PreviewSlot : (preview ?? inlinePlayer);
-  const selectedRequest = selected ? requestFor(selected) : undefined;
   const stageClasses = ['live-stage', `panel-${panel}`, selected ? 'has-channel' : '']
     .filter(Boolean)
     .join(' ');
@@ -314,6 +364,8 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
                   selectedId={selected?.id}
                   tv={tv}
                   onSelect={select}
+                  favoriteIds={favoriteIds}
+                  onToggleFavorite={toggleFavorite}
                 />
               )}
             </div>
@@ -327,6 +379,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
           onFullWindow={goFullWindow}
         />
       </div>
+      <ChannelNumberOverlay typed={channelNumbers.typed} message={channelNumbers.message} />
       <LiveCategoriesOrganizer categories={arranged} />
     </div>
   );

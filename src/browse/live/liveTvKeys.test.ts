@@ -38,6 +38,10 @@ describe('liveKeyAction', () => {
       'focus-channel',
     ],
     ['back in the channel column shows the categories', { key: 'Escape', back: true }, 'back-to-categories'],
+    ['the yellow key on a channel marks it', { key: 'ColorF2Yellow' }, 'toggle-favorite'],
+    ['the yellow key code on a channel marks it', { keyCode: 405 }, 'toggle-favorite'],
+    ['F on a channel marks it', { key: 'f' }, 'toggle-favorite'],
+    ['F in the categories does nothing', { key: 'f', place: 'categories', panel: 'categories' }, 'none'],
     [
       'back in the category column is the shell’s',
       { key: 'Escape', back: true, panel: 'categories' },

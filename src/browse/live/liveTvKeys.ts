@@ -14,7 +14,8 @@ export type LiveKeyAction =
   | { type: 'category-step'; step: -1 | 1 }
   | { type: 'focus-channel' }
   | { type: 'zap'; step: -1 | 1 }
-  | { type: 'back-to-categories' };
+  | { type: 'back-to-categories' }
+  | { type: 'toggle-favorite' };
 
 export interface LiveKeyFacts {
   key: string;
@@ -26,12 +27,20 @@ export interface LiveKeyFacts {
 }
 
 const NONE: LiveKeyAction = { type: 'none' };
+/** The yellow key of TV remotes that give no key name. */
+const YELLOW_KEY_CODE = 405;
 
 export function liveKeyAction(facts: LiveKeyFacts): LiveKeyAction {
   const { key, keyCode, place } = facts;
   if (isRemoteKey('channelUp', { key, keyCode })) return { type: 'zap', step: -1 };
   if (isRemoteKey('channelDown', { key, keyCode })) return { type: 'zap', step: 1 };
   if (facts.back) return facts.panel === 'channels' ? { type: 'back-to-categories' } : NONE;
+  // The remote's yellow key, or F on a keyboard, marks the focused channel as a favourite.
+  if (
+    place === 'channels' &&
+    (key === 'ColorF2Yellow' || keyCode === YELLOW_KEY_CODE || key === 'f' || key === 'F')
+  )
+    return { type: 'toggle-favorite' };
   switch (key) {
     case 'ArrowLeft':
       return place === 'categories' ? NONE : { type: 'show-categories' };

@@ -9,6 +9,17 @@ import { isContextKey } from '../../navigation/contextKey';
 import { isTextEntry } from '../../navigation/isBackKey';
 import { useKeyLayer } from '../../navigation/keyLayers';
 import { categoryLabels } from '../categoryColumn';
+import { FAVORITES_CATEGORY } from './favoriteChannelColumn';
+
+/** The profile's own «Favoritos» stays first; only the catalogue's categories are arranged. */
+export function arrangedLiveLabels(
+  shownLabels: readonly string[],
+  arrangement: Parameters<typeof applyCategoryArrangement>[1],
+): string[] {
+  const pinned = shownLabels.filter((label) => label === FAVORITES_CATEGORY);
+  const rest = shownLabels.filter((label) => label !== FAVORITES_CATEGORY);
+  return [...pinned, ...applyCategoryArrangement(rest, arrangement)];
+}
 
 export function useLiveCategories(
   screen: RefObject<HTMLElement | null>,
@@ -17,10 +28,7 @@ export function useLiveCategories(
 ) {
   const [arrangement, setArrangement] = useCategoryArrangement();
   const [organizing, setOrganizing] = useState(false);
-  const labels = useMemo(
-    () => applyCategoryArrangement(shownLabels, arrangement),
-    [shownLabels, arrangement],
-  );
+  const labels = useMemo(() => arrangedLiveLabels(shownLabels, arrangement), [shownLabels, arrangement]);
   const allLabels = useMemo(
     () => (categories ? categoryLabels(categories, 'live') : undefined),
     [categories],

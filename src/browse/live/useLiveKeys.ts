@@ -24,11 +24,13 @@ export interface LiveKeysOptions {
   showChannelsAtSelection(): void;
   goFullWindow(): void;
   focusChannelRow(index: number, id: string): void;
+  toggleFavorite(channel: BrowseItem): void;
 }
 
 export function useLiveKeys(options: LiveKeysOptions): void {
   const { screen, categoryList, live, pendingRow } = options;
-  const { zap, showCategories, showChannelsAtSelection, goFullWindow, focusChannelRow } = options;
+  const { zap, showCategories, showChannelsAtSelection, goFullWindow, focusChannelRow, toggleFavorite } =
+    options;
   useKeyLayer((event) => {
     const root = screen.current;
     if (!root || event.defaultPrevented) return;
@@ -36,9 +38,12 @@ export function useLiveKeys(options: LiveKeysOptions): void {
     if (isTextEntry(event.target) && !back) return;
     const focused = document.activeElement;
     if (focused && focused !== document.body && !root.contains(focused)) return;
+    // While a row is being focused the row being left may already have scrolled off and taken the focus with
+    // it: the key still walks the channel list from the row on its way.
+    const inFlight = pendingRow.current !== undefined && (!focused || focused === document.body);
     const place: LiveFocusPlace = focused?.closest('.live-groups')
       ? 'categories'
-      : focused?.closest('.live-channels')
+      : inFlight || focused?.closest('.live-channels')
         ? 'channels'
         : 'elsewhere';
     const state = live.current;
@@ -67,6 +72,13 @@ export function useLiveKeys(options: LiveKeysOptions): void {
       case 'full-window':
         goFullWindow();
         break;
+      case 'toggle-favorite': {
+        const id = focused?.closest('.channel-row')?.getAttribute('data-channel-id');
+        const channel = state.channels.find((item) => item.id === id);
+        if (!channel) return;
+        toggleFavorite(channel);
+        break;
+      }
       case 'channel-step': {
         const fromId =
           pendingRow.current ?? focused?.closest('.channel-row')?.getAttribute('data-channel-id');

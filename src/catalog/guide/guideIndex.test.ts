@@ -1,5 +1,11 @@
 import { expect, it } from 'vitest';
-import { buildGuideIndex, guideAddresses, guideProgrammes, loadGuidesIndex } from './guideIndex';
+import {
+  buildGuideIndex,
+  buildGuideIndexPaced,
+  guideAddresses,
+  guideProgrammes,
+  loadGuidesIndex,
+} from './guideIndex';
 import { parseXmltvProgrammes } from './xmltv';
 import type { Programme } from '../types';
 
@@ -11,21 +17,40 @@ const programme = (channelId: string, startAt: string, title = startAt): Program
   endAt: '2099-01-01T00:00:00.000Z',
 });
 
-it('groups by guide channel and sorts each group by start, keeping document order for equal starts', () => {
-  const index = buildGuideIndex([
-    programme('a', '2024-05-01T22:00:00.000Z'),
-    programme('b', '2024-05-01T20:00:00.000Z'),
-    programme('a', '2024-05-01T21:00:00.000Z', 'first'),
-    programme('a', '2024-05-01T21:00:00.000Z', 'second'),
-  ]);
-  expect(guideProgrammes(index, 'a').map((p) => p.title)).toEqual([
-    'first',
-    'second',
-    '2024-05-01T22:00:00.000Z',
-  ]);
-  expect(guideProgrammes(index, 'b')).toHaveLength(1);
-  expect(guideProgrammes(index, 'unknown')).toEqual([]);
-});
+// The paced build pauses after every 64 programmes at most; a pause that always falls due shows it loses nothing.
+const alwaysDue = { due: () => true, pause: async () => undefined };
+
+it.each([
+  ['in one go', async (list: Programme[]) => buildGuideIndex(list)],
+  ['in slices', (list: Programme[]) => buildGuideIndexPaced(list, alwaysDue)],
+])(
+  'groups by guide channel and sorts each group by start, keeping document order for equal starts (%s)',
+  async (_, build) => {
+    const many = Array.from({ length: 200 }, (_, i) =>
+      programme(`x${i % 3}`, `2024-05-0${1 + (i % 5)}T10:00:00.000Z`, `x${i}`),
+    );
+    const index = await build([
+      ...many,
+      programme('a', '2024-05-01T22:00:00.000Z'),
+      programme('b', '2024-05-01T20:00:00.000Z'),
+      programme('a', '2024-05-01T21:00:00.000Z', 'first'),
+      programme('a', '2024-05-01T21:00:00.000Z', 'second'),
+    ]);
+    expect(guideProgrammes(index, 'a').map((p) => p.title)).toEqual([
+      'first',
+      'second',
+      '2024-05-01T22:00:00.000Z',
+    ]);
+    expect(guideProgrammes(index, 'b')).toHaveLength(1);
+    expect(guideProgrammes(index, 'unknown')).toEqual([]);
+    expect(guideProgrammes(index, 'x1')).toEqual(guideProgrammes(buildGuideIndex(many), 'x1'));
+    expect(guideProgrammes(index, 'x1').map((p) => p.startAt)).toEqual(
+      guideProgrammes(index, 'x1')
+        .map((p) => p.startAt)
+        .sort(),
+    );
+  },
+);
 
 it('hands out fresh lists', () => {
   const index = buildGuideIndex([programme('a', '2024-05-01T22:00:00.000Z')]);

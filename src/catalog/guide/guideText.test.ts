@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { guideEncoding, guideText } from './guideText';
+import { DECODE_PIECE_BYTES, guideEncoding, guideText } from './guideText';
 
 const guide = (declaration: string, title: string) =>
   `${declaration}<tv><programme start="20240501210000" channel="c"><title>${title}</title></programme></tv>`;
@@ -26,6 +26,17 @@ describe('guideText', () => {
   ])('reads %s', async (_case, bytes) => {
     const text = await guideText(new Uint8Array(bytes));
     expect(text).toContain('<title>Notícias</title>');
+  });
+
+  it('decodes a large guide a piece at a time, characters split between pieces whole', async () => {
+    // «ç» takes two bytes in UTF-8: the first lands on the last byte of the first piece.
+    const head = '<?xml version="1.0" encoding="UTF-8"?><tv>';
+    const filler = 'x'.repeat(DECODE_PIECE_BYTES - 1 - head.length);
+    const source = `${head}${filler}ç<title>Programação</title></tv>`;
+    let pauses = 0;
+    const text = await guideText(new TextEncoder().encode(source), async () => void pauses++);
+    expect(text).toBe(source);
+    expect(pauses).toBe(1);
   });
 
   it('reads the typographic quotes of Windows-1252, which Latin-1 lacks', async () => {

@@ -2,6 +2,8 @@
 // recognised by its first bytes; the XML declaration names the text's encoding (Latin-1 and Windows-1252 guides
 // are common among Brazilian providers).
 
+import { yieldToInterface } from './xmltv';
+
 const GZIP_MAGIC = [0x1f, 0x8b] as const;
 /** The declaration is at the very start; a few hundred bytes hold it even with a long version and standalone. */
 const DECLARATION_BYTES = 512;
@@ -38,11 +40,25 @@ export function guideEncoding(bytes: Uint8Array): string {
 const WINDOWS_1252_HIGH = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
 const C1_CONTROL = /[\u0080-\u009f]/g;
 
-/** The text of a guide's bytes, gzip or not, in the encoding it declares. */
-export async function guideText(body: Uint8Array): Promise<string> {
+/** Bytes decoded between two turns of the interface: a guide of tens of megabytes would hold it far too long. */
+export const DECODE_PIECE_BYTES = 1_048_576;
+
+/** The text of a guide's bytes, gzip or not, in the encoding it declares, decoded a piece at a time. */
+export async function guideText(
+  body: Uint8Array,
+  pause: () => Promise<void> = yieldToInterface,
+): Promise<string> {
   const bytes = isGzip(body) ? await gunzip(body) : body;
   const encoding = guideEncoding(bytes);
-  const text = new TextDecoder(encoding).decode(bytes);
+  const decoder = new TextDecoder(encoding);
+  const pieces: string[] = [];
+  for (let at = 0; at < bytes.length; at += DECODE_PIECE_BYTES) {
+    if (at > 0) await pause();
+    const end = Math.min(bytes.length, at + DECODE_PIECE_BYTES);
+    pieces.push(decoder.decode(bytes.subarray(at, end), { stream: end < bytes.length }));
+  }
+  pieces.push(decoder.decode());
+  const text = pieces.join('');
   if (encoding !== 'windows-1252') return text;
   return text.replace(C1_CONTROL, (code) => WINDOWS_1252_HIGH[code.charCodeAt(0) - 0x80]);
 }

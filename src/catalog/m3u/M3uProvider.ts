@@ -24,6 +24,7 @@ import { seriesIndexBuilder, type SeriesIndex } from './buildSeriesIndex';
 import { entryType } from './entryType';
 import { m3uCategoryBuilder } from './m3uCategories';
 import { m3uLiveChannelBuilder } from './m3uLiveChannels';
+import { parseAttributes, type M3uAttributes } from './parseAttributes';
 import { m3uMovieBuilder, m3uMovies } from './m3uMovies';
 import { parseM3uPlaylistPaced, type M3uEntry } from './parseM3uPlaylist';
 
@@ -59,6 +60,12 @@ export function headerGuides(text: string): string | undefined {
   const match = header ? HEADER_GUIDE.exec(header) : null;
   const value = (match?.[1] ?? match?.[2])?.trim();
   return value || undefined;
+}
+
+/** The attributes of a playlist's `#EXTM3U` header (catch-up defaults among them), names in lower case. */
+export function headerAttributes(text: string): M3uAttributes {
+  const header = HEADER_LINE.exec(text.slice(0, 65_536))?.[1];
+  return header ? parseAttributes(header) : {};
 }
 
 /** Blank text is an empty playlist; text without any M3U mark is something else. */
@@ -103,6 +110,7 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
   let seriesCache: Series[] | undefined;
   let seriesIndex: SeriesIndex = new Map();
   let epgUrl: string | undefined;
+  let header: M3uAttributes = {};
 
   const download = (url: string) =>
     fetchWithTimeout(
@@ -123,7 +131,7 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
     const entries = entriesByKind.live;
     const cache = categoriesCache;
     const categories = m3uCategoryBuilder('live');
-    const channels = m3uLiveChannelBuilder();
+    const channels = m3uLiveChannelBuilder(header);
     await eachPaced(
       entries,
       (entry) => {
@@ -158,6 +166,7 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
       const text = await download(playlistUrl);
       if (options.requirePlaylist && !looksLikePlaylist(text)) throw new ProviderError('NOT_A_PLAYLIST');
       if (!epgUrl && options.guideFromHeader) epgUrl = headerGuides(text);
+      header = headerAttributes(text);
       // One pacer: the steps follow one another.
       const pace = pacer();
       const entries = await parseM3uPlaylistPaced(text, pace);

@@ -5,6 +5,8 @@ import { addBackup, addVariantOrBackup, finishQualityVariants } from '../merge/v
 import { entryStream } from './entryStream';
 import type { ListBuilder } from '../pacing';
 import type { M3uEntry } from './parseM3uPlaylist';
+import type { M3uAttributes } from './parseAttributes';
+import { m3uCatchupOf } from '../catchup/m3uCatchup';
 
 interface GroupFacts {
   key: string;
@@ -18,7 +20,10 @@ interface GroupFacts {
  * One channel per category key and base name, with its qualities as variants. Groups repeat from entry to
  * entry, so their derived texts are worked out once per distinct group title.
  */
-export function m3uLiveChannelBuilder(): ListBuilder<M3uEntry, LiveChannel[]> {
+export function m3uLiveChannelBuilder(
+  header: Readonly<M3uAttributes> = {},
+): ListBuilder<M3uEntry, LiveChannel[]> {
+  const fromHeader = (name: string) => header[name];
   const byGroupTitle = new Map<string, GroupFacts>();
   const byCategoryKey = new Map<string, Map<string, number>>();
   // Channels by index; while building, a channel's `stream` is its fallback (the first entry), and its labelled
@@ -66,6 +71,8 @@ export function m3uLiveChannelBuilder(): ListBuilder<M3uEntry, LiveChannel[]> {
         if (logo) channel.logoUrl = logo;
         if (group.category) channel.categoryId = group.category;
         if (epgId) channel.epgId = epgId;
+        const catchup = m3uCatchupOf((name) => entry.attribute(name), fromHeader);
+        if (catchup) channel.catchup = catchup;
         channels.push(channel);
         labelled.push(undefined);
         untagged.push(undefined);

@@ -51,6 +51,19 @@ describe('parseM3uPlaylist', () => {
     expect(entry.attributes).toEqual({ 'tvg-id': 'a' });
   });
 
+  it.each([
+    ['commas in both kinds of quotes', `#EXTINF:-1 a="x,y" b='p,q',Name`, ['Name']],
+    ['a quote opened in the name', `#EXTINF:-1 a="x",Name "Jr", II`, ['Name "Jr", II']],
+    ['a quote left open', `#EXTINF:-1 a="x,Name`, ['Sem título']],
+    [
+      'a line after a quote left open, and lines without quotes',
+      `#EXTINF:-1 a='x,A\nhttp://h/a\n#EXTINF:-1,B\nhttp://h/b\n#EXTINF:-1 c='y',C\nhttp://h/c`,
+      ['Sem título', 'B', 'C'],
+    ],
+  ])('finds the name comma with %s', (_case, text, names) => {
+    expect(parseM3uPlaylist(`${text}\nhttp://h/z`).map((entry) => entry.name)).toEqual(names);
+  });
+
   it('lets an apostrophe quote a stretch only an apostrophe closes', () => {
     const [entry] = parseM3uPlaylist(`#EXTINF:-1 tvg-name='Bob, "Jr"' a="x",Bob's, Show\nhttp://h/a`);
     expect(entry.name).toBe("Bob's, Show");
@@ -123,6 +136,12 @@ describe('parseAttributes', () => {
       `x="1"y='2'=z="3" =="4" -a_="5"`,
       `a="b c='d' e="f" g='h`,
       `tvg-logo="http://h/a.png?x=1&y='2'" catchup=default catchup-days="7"`,
+      `a="1"  b="2"c="3" d=4 e="5"`,
+      `a="1" b="2 c="3" d='4'`,
+      `a="1" -="2" x=="3" y= "4" z="5"`,
+      `#EXTINF:-1 a="1" b='x="y"' c="2"`,
+      // More pairs than one line usually has.
+      Array.from({ length: 300 }, (_, i) => `a${i}="${i}"`).join(' '),
     ];
     for (const text of samples) {
       const expected: Record<string, string> = {};

@@ -2,6 +2,8 @@ import type { Pacer } from '../pacing';
 import type { StreamHeaders } from '../types';
 import { isWhiteSpace } from '../text/whiteSpace';
 import {
+  ATTRIBUTE_PAIR,
+  attributeBounds,
   attributeName,
   emptyAttributes,
   parseAttributesIn,
@@ -31,9 +33,11 @@ export interface M3uEntry {
 
 export const UNTITLED_ENTRY_NAME = 'Sem título';
 
+/** Nearly every entry has no tag line: they share one empty list. */
+const NO_OPTIONS: readonly M3uOption[] = Object.freeze([]);
+
 const EXTINF_TAG = '#EXTINF:';
 const HASH = 35;
-const COMMA = 44;
 const DOUBLE_QUOTE = 34;
 const SINGLE_QUOTE = 39;
 
@@ -116,9 +120,9 @@ class PlaylistEntry implements M3uEntry {
     return this.#source.text.slice(this.#at(URL_START), this.#at(URL_END));
   }
 
-  get options(): M3uOption[] {
+  get options(): readonly M3uOption[] {
     const start = this.#at(OPTIONS_START);
-    if (start === -1) return [];
+    if (start === -1) return NO_OPTIONS;
     return readOptions(this.#source.text, start, this.#at(URL_START));
   }
 
@@ -183,36 +187,35 @@ class PlaylistEntry implements M3uEntry {
     let group: string | undefined;
     rows[row + ID_START] = -1;
     rows[row + LOGO_START] = -1;
-    scanAttributes(
-      text,
-      rows[row + INF_START],
-      this.#attributesEnd,
-      (nameStart, eq, valueStart, valueEnd) => {
-        const written = attributeName(text, nameStart, eq);
-        if (map) map[written] = text.slice(valueStart, valueEnd);
-        const name = READ_ATTRIBUTES.has(written) ? (written as ReadAttribute) : undefined;
-        switch (name) {
-          case undefined:
-            return;
-          case 'tvg-id':
-            rows[row + ID_START] = valueStart;
-            rows[row + ID_END] = valueEnd;
-            return;
-          case 'tvg-logo':
-            rows[row + LOGO_START] = valueStart;
-            rows[row + LOGO_END] = valueEnd;
-            return;
-          case 'group-title':
-            group = text.slice(valueStart, valueEnd);
-            return;
-          default: {
-            let rare = source.rare.get(index);
-            if (!rare) source.rare.set(index, (rare = {}));
-            rare[name] = text.slice(valueStart, valueEnd);
-          }
+    const count = scanAttributes(text, rows[row + INF_START], this.#attributesEnd);
+    const bounds = attributeBounds;
+    for (let at = 0; at < count * ATTRIBUTE_PAIR; at += ATTRIBUTE_PAIR) {
+      const valueStart = bounds[at + 2];
+      const valueEnd = bounds[at + 3];
+      const written = attributeName(text, bounds[at], bounds[at + 1]);
+      if (map) map[written] = text.slice(valueStart, valueEnd);
+      const name = READ_ATTRIBUTES.has(written) ? (written as ReadAttribute) : undefined;
+      switch (name) {
+        case undefined:
+          continue;
+        case 'tvg-id':
+          rows[row + ID_START] = valueStart;
+          rows[row + ID_END] = valueEnd;
+          continue;
+        case 'tvg-logo':
+          rows[row + LOGO_START] = valueStart;
+          rows[row + LOGO_END] = valueEnd;
+          continue;
+        case 'group-title':
+          group = text.slice(valueStart, valueEnd);
+          continue;
+        default: {
+          let rare = source.rare.get(index);
+          if (!rare) source.rare.set(index, (rare = {}));
+          rare[name] = text.slice(valueStart, valueEnd);
         }
-      },
-    );
+      }
+    }
     // A playlist's own group line stands in for a missing group attribute.
     if (group === undefined && rows[row + OPTIONS_START] !== -1) {
       for (const option of this.options) if (option.tag === 'EXTGRP' && option.value) group = option.value;
@@ -334,20 +337,46 @@ export function createM3uEntry(name: string, url: string, attributes: Record<str
   };
 }
 
-/** Index of the first comma of `text[start, end)` outside a quoted stretch, or -1. */
-function nameComma(text: string, start: number, end: number): number {
-  let quote = 0;
-  for (let i = start; i < end; i++) {
-    const code = text.charCodeAt(i);
-    if (quote !== 0) {
-      if (code === quote) quote = 0;
-    } else if (code === COMMA) {
-      return i;
-    } else if (code === DOUBLE_QUOTE || code === SINGLE_QUOTE) {
-      quote = code;
-    }
+/**
+ * Where the next `"` and `'` of the text stand, looked up from positions that only grow: each quote of the
+ * playlist is searched for once, whatever the number of lines without one.
+ */
+interface QuoteCursor {
+  double: number;
+  single: number;
+}
+
+const NOT_SEARCHED = -2;
+
+function nextQuote(text: string, cursor: QuoteCursor, quote: number, from: number): number {
+  if (quote === DOUBLE_QUOTE) {
+    if (cursor.double !== -1 && cursor.double < from) cursor.double = text.indexOf('"', from);
+    return cursor.double;
   }
-  return -1;
+  if (cursor.single !== -1 && cursor.single < from) cursor.single = text.indexOf("'", from);
+  return cursor.single;
+}
+
+/**
+ * Index of the first comma of `text[start, end)` outside a quoted stretch, or -1. Jumps from comma to quote with
+ * `indexOf` rather than reading every character: the attributes before the comma are most of the line.
+ */
+function nameComma(text: string, start: number, end: number, cursor: QuoteCursor): number {
+  let at = start;
+  for (;;) {
+    const comma = text.indexOf(',', at);
+    if (comma === -1 || comma >= end) return -1;
+    const double = nextQuote(text, cursor, DOUBLE_QUOTE, at);
+    const single = nextQuote(text, cursor, SINGLE_QUOTE, at);
+    const doubleFirst = double !== -1 && double < comma;
+    const singleFirst = single !== -1 && single < comma;
+    if (!doubleFirst && !singleFirst) return comma;
+    const open = doubleFirst && (!singleFirst || double < single) ? double : single;
+    const close = nextQuote(text, cursor, text.charCodeAt(open), open + 1);
+    // A quote left open runs to the line's end, and the line has no name comma.
+    if (close === -1 || close >= end) return -1;
+    at = close + 1;
+  }
 }
 
 /** Lines read between two looks at the clock in a paced parse. */
@@ -364,6 +393,7 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
     rare: new Map(),
     replaced: new Map(),
   };
+  const quotes: QuoteCursor = { double: NOT_SEARCHED, single: NOT_SEARCHED };
   /** Writes one entry's row, growing the table when it is full. */
   const addEntry = (
     inf: number,
@@ -382,7 +412,7 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
     const rows = source.rows;
     const suffix = pipe === -1 ? lineEnd : urlSuffixStart(text, pipe, lineEnd);
     rows[row + INF_START] = inf;
-    rows[row + COMMA_AT] = nameComma(text, inf, infEnd);
+    rows[row + COMMA_AT] = nameComma(text, inf, infEnd, quotes);
     rows[row + INF_END] = infEnd;
     rows[row + OPTIONS_START] = options;
     rows[row + URL_START] = urlStart;

@@ -25,7 +25,7 @@ import { mergeSourceEpisodes, sourceEpisodes } from './xtreamEpisodes';
 import { liveCategories, liveChannelBuilder, UNNAMED_CATEGORY, type LiveCategories } from './xtreamLive';
 import { SHORT_EPG_LIMIT, shortEpgProgrammes } from './xtreamShortEpg';
 import { movieBuilder, seriesBuilder, type SeriesSource } from './xtreamTitles';
-import { asText, isTruthyFlag, rowsOf } from './xtreamValues';
+import { asText, isTruthyFlag, presentText, rowsOf } from './xtreamValues';
 
 export const XTREAM_TIMEOUT_MS = 15_000;
 
@@ -57,6 +57,15 @@ interface Credentials {
 
 const TRAILING_SLASHES = /\/+$/;
 
+function serverTimeZone(answer: unknown): string | undefined {
+  const info =
+    typeof answer === 'object' && answer !== null
+      ? (answer as { server_info?: unknown }).server_info
+      : undefined;
+  if (typeof info !== 'object' || info === null) return undefined;
+  return presentText((info as { timezone?: unknown }).timezone)?.trim() || undefined;
+}
+
 export function createXtreamProvider(options: XtreamProviderOptions): XtreamProvider {
   const fetcher = options.fetcher;
   const timeoutMs = options.timeoutMs ?? XTREAM_TIMEOUT_MS;
@@ -68,6 +77,8 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
   let responses = new Map<string, MemoUntilFailure<unknown>>();
   let seriesSources = new Map<string, SeriesSource[]>();
   let channelsBuilt: Promise<LiveChannel[]> | undefined;
+  /** The panel's zone from the login answer: its archive reads a programme's start on that clock. */
+  let timeZone: string | undefined;
 
   function fetchJson(action: string, params: XtreamParams = {}): Promise<unknown> {
     if (!credentials) return Promise.reject(new ProviderError('XTREAM_NOT_SIGNED_IN'));
@@ -142,6 +153,7 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
         canonical: categories.canonical,
         liveExtension,
         streamRef: streamRefFor('live'),
+        timeZone,
       });
       // Callers that come while it is under way share the build.
       const building = buildPaced(rowsOf(streams), builder, pacer());
@@ -194,6 +206,7 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
       loadSeries.forget();
       seriesSources = new Map();
       channelsBuilt = undefined;
+      timeZone = undefined;
 
       const answer = await request('');
       const userInfo =
@@ -209,6 +222,7 @@ export function createXtreamProvider(options: XtreamProviderOptions): XtreamProv
       }
       const statusText = asText(status);
       if (statusText && statusText !== 'Active') throw new XtreamAuthError('ACCOUNT_INACTIVE');
+      timeZone = serverTimeZone(answer);
       return { provider: 'xtream', accountLabel: username };
     },
 

@@ -2,7 +2,8 @@ import { baseChannelName, categoryKey, qualityLabel, stripQualityTokens } from '
 import { addVariantOnce, finishQualityVariants } from '../merge/variantLists';
 import { buildAll, type ListBuilder } from '../pacing';
 import type { Category, LiveChannel, StreamRef, StreamVariant } from '../types';
-import { asText, isTruthyFlag, presentText, type XtreamRow } from './xtreamValues';
+import type { Catchup } from '../catchup/catchupTypes';
+import { asNumber, asText, isTruthyFlag, presentText, type XtreamRow } from './xtreamValues';
 
 export const UNNAMED_CATEGORY = 'Sem categoria';
 export const UNNAMED_CHANNEL = 'Canal sem nome';
@@ -39,6 +40,16 @@ export interface LiveStreamOptions {
   /** The provider's live extension; the row's own, then `ts`, when it has none. */
   liveExtension?: string;
   streamRef: (streamId: string, extension: string) => StreamRef;
+  /** The panel's `server_info.timezone`, in which its archive reads a start. */
+  timeZone?: string;
+}
+
+/** `tv_archive` 1 with a depth of `tv_archive_duration` days; a panel without the depth keeps none. */
+export function xtreamCatchup(row: XtreamRow, timeZone: string | undefined): Catchup | undefined {
+  if (!isTruthyFlag(row.tv_archive)) return undefined;
+  const days = Math.floor(asNumber(row.tv_archive_duration) ?? 0);
+  if (days <= 0) return undefined;
+  return timeZone ? { mode: 'xc', days, timeZone } : { mode: 'xc', days };
 }
 
 /** One channel per canonical category and base name; the qualities of a name become its variants. */
@@ -74,6 +85,8 @@ export function liveChannelBuilder(options: LiveStreamOptions): ListBuilder<Xtre
         if (logo) channel.logoUrl = logo;
         if (category) channel.categoryId = category;
         if (epgId) channel.epgId = epgId;
+        const catchup = xtreamCatchup(row, options.timeZone);
+        if (catchup) channel.catchup = catchup;
         draft = { channel, variants: [], fallback: stream };
         drafts.set(key, draft);
       } else {

@@ -1,0 +1,99 @@
+// Favourite channels on the real page: starred by the mouse and by the keyboard in "TV ao Vivo", listed first
+// there as «Favoritos» and on "Início" as «Canais favoritos», and still there after the catalogue is downloaded
+// again.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { expectAccessible, mainRail, screenshot, signInAs, writeStorage } from './pages';
+
+const harness = useHarness();
+const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
+
+const categories = (page: Page) => page.getByRole('group', { name: 'Categorias' });
+const categoryNames = async (page: Page) =>
+  (await categories(page).locator('.live-list').getByRole('button').allTextContents()).map((text) =>
+    text.replace(/\s+/g, ' ').trim(),
+  );
+
+async function openLive(page: Page) {
+  await mainRail(page).getByRole('button', { name: 'TV ao Vivo', exact: true }).click();
+  // The screen may still show the channel column it was left on.
+  const back = page.getByRole('button', { name: 'Categorias', exact: true });
+  if (await back.isVisible()) await back.click();
+  await categories(page).waitFor({ timeout: 10_000 });
+}
+
+async function favouritesListed(page: Page): Promise<string[]> {
+  await openLive(page);
+  await expect
+    .poll(async () => (await categoryNames(page))[1], {
+      timeout: 15_000,
+      message: 'the «Favoritos» category',
+    })
+    .toMatch(/^Favoritos\s*2$/);
+  await categories(page)
+    .getByRole('button', { name: /^Favoritos\s*2$/ })
+    .click();
+  const rows = page.getByRole('group', { name: 'Favoritos' }).locator('.channel-row .channel-name');
+  await expect.poll(() => rows.count(), { timeout: 10_000, message: 'the favourite rows' }).toBe(2);
+  return rows.allTextContents();
+}
+
+async function homeRail(page: Page): Promise<string[]> {
+  await mainRail(page).getByRole('button', { name: 'Início', exact: true }).click();
+  const rail = page.getByRole('region', { name: 'Canais favoritos' });
+  await rail.waitFor({ timeout: 15_000 });
+  return rail.locator('.rail-card').allTextContents();
+}
+
+describe('favourite channels', () => {
+  it('are starred by mouse and key, come first in TV ao Vivo and on Início, and survive a refresh', async () => {
+    const page = await harness().newPage({
+      viewport: { width: 1366, height: 800 },
+      timezoneId: 'America/Sao_Paulo',
+    });
+    await page.goto(`${harness().baseUrl}/`);
+    await writeStorage(page, { profiles: PROFILES });
+    await signInAs(page, 'Ana');
+    await openLive(page);
+    expect((await categoryNames(page)).some((name) => name.startsWith('Favoritos'))).toBe(false);
+
+    await categories(page)
+      .getByRole('button', { name: /^Esportes\s*\d+$/ })
+      .click();
+    const sports = page.getByRole('group', { name: 'Esportes' });
+    const star = sports.getByRole('button', { name: 'Adicionar ESPN aos favoritos' });
+    await star.click();
+    await expect
+      .poll(() =>
+        sports.getByRole('button', { name: 'Remover ESPN dos favoritos' }).getAttribute('aria-pressed'),
+      )
+      .toBe('true');
+    // The keyboard's way: F on the focused row.
+    const second = sports.getByRole('button', { name: /^2\s*ESPN 2\b/ });
+    await second.focus();
+    await page.keyboard.press('f');
+    await sports.getByRole('button', { name: 'Remover ESPN 2 dos favoritos' }).waitFor({ timeout: 5_000 });
+    await expectAccessible(page);
+    await screenshot(page, 'favorite-channels-live');
+
+    // Newest first.
+    expect(await favouritesListed(page)).toEqual(['ESPN 2', 'ESPN']);
+    const onHome = await homeRail(page);
+    expect(onHome).toHaveLength(2);
+    expect(onHome[0]).toContain('ESPN 2');
+    await expectAccessible(page);
+
+    await mainRail(page).getByRole('button', { name: 'Configurações' }).click();
+    await page
+      .getByRole('group', { name: 'Ajustes do aplicativo' })
+      .getByRole('button', { name: 'Atualizar catálogo e EPG' })
+      .click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Catálogo e índice do EPG atualizados.' })
+      .waitFor({ timeout: 30_000 });
+    expect(await favouritesListed(page)).toEqual(['ESPN 2', 'ESPN']);
+    expect(await homeRail(page)).toHaveLength(2);
+  });
+});
