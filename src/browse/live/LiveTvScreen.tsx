@@ -52,7 +52,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const channelList = useRef<HTMLDivElement>(null);
   const categoryList = useRef<HTMLDivElement>(null);
   const { provider } = shell;
-  const arranged = useLiveCategories(screen, column.labels, snapshot.content?.categories);
+  const arranged = useLiveCategories(screen, column.labels, snapshot.content?.categories, !shell.demo);
 
   const virtualizer = useVirtualRows({
     count: channels.length,
@@ -263,6 +263,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
 
   useLiveMemory({
     loaded: !!snapshot.content,
+    persist: !shell.demo,
     labels: arranged.labels,
     category: snapshot.category,
     channels,

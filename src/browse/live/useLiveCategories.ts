@@ -25,8 +25,9 @@ export function useLiveCategories(
   screen: RefObject<HTMLElement | null>,
   shownLabels: readonly string[],
   categories: readonly Category[] | undefined,
+  persist: boolean,
 ) {
-  const [arrangement, setArrangement] = useCategoryArrangement();
+  const [arrangement, setArrangement] = useCategoryArrangement(persist);
   const [organizing, setOrganizing] = useState(false);
   const labels = useMemo(() => arrangedLiveLabels(shownLabels, arrangement), [shownLabels, arrangement]);
   const allLabels = useMemo(

@@ -78,6 +78,14 @@ describe('TV ao Vivo reopening on the last category and channel', () => {
     expect(selectChannel).not.toHaveBeenCalled();
   });
 
+  it('neither restores nor writes in the demonstration', () => {
+    writeLastLive({ category: 'Notícias', channelId: '2' });
+    const { chooseCategory, view, base } = openScreen({ persist: false });
+    view.rerender({ ...base, category: 'Esportes', selected: CHANNELS[2] });
+    expect(chooseCategory).not.toHaveBeenCalled();
+    expect(readLastLive()).toEqual({ category: 'Notícias', channelId: '2' });
+  });
+
   it('keeps the stored choice until it is restored, then remembers what the viewer chooses', () => {
     writeLastLive({ category: 'Notícias', channelId: '2' });
     const waiting = openScreen({ loaded: false });

@@ -9,6 +9,8 @@ import { isLockedLabel } from '../categoryColumn';
 export interface LiveMemoryOptions {
   /** The catalogue is loaded (the labels and channels below are the real ones). */
   loaded: boolean;
+  /** False in the demonstration, which keeps nothing between visits. */
+  persist?: boolean;
   /** The categories the column shows, as arranged. */
   labels: readonly string[];
   category?: string;
@@ -22,12 +24,12 @@ export interface LiveMemoryOptions {
 type Phase = 'waiting' | 'category' | 'done';
 
 export function useLiveMemory(options: LiveMemoryOptions): void {
-  const { loaded, labels, category, channels, selected, adultAllowed } = options;
+  const { loaded, labels, category, channels, selected, adultAllowed, persist = true } = options;
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
   });
-  const [remembered] = useState(readLastLive);
+  const [remembered] = useState<LastLive>(() => (persist ? readLastLive() : {}));
   // A screen that comes back within the session already has its own choice; the stored one is for a fresh open.
   const phase = useRef<Phase>(category !== undefined || selected ? 'done' : 'waiting');
 
@@ -51,11 +53,11 @@ export function useLiveMemory(options: LiveMemoryOptions): void {
 
   const selectedId = selected?.id;
   useEffect(() => {
-    if (phase.current !== 'done' || !loaded) return;
+    if (phase.current !== 'done' || !loaded || !persist) return;
     const last: LastLive = {
       ...(category !== undefined && { category }),
       ...(selectedId !== undefined && { channelId: selectedId }),
     };
     writeLastLive(last);
-  }, [loaded, category, selectedId]);
+  }, [loaded, category, selectedId, persist]);
 }
