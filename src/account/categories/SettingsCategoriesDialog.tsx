@@ -2,6 +2,7 @@
 // the provider when the dialog opens (the catalogue's own cache answers when it has them).
 
 import { useEffect, useState } from 'react';
+import { isAdultText } from '../../catalog/names';
 import type { CatalogueProvider } from '../../catalog/types';
 import type { CategoryArrangement } from './categoryArrangement';
 import { CATEGORY_ARRANGEMENT_TEXTS } from './categoryTexts';
@@ -9,6 +10,8 @@ import { OrganizeCategoriesDialog } from './OrganizeCategoriesDialog';
 
 export interface SettingsCategoriesDialogProps {
   provider: Pick<CatalogueProvider, 'getCategories'>;
+  /** A Kids profile is not shown the names of adult categories, as its live column is not. */
+  kids: boolean;
   arrangement: CategoryArrangement;
   onChange(next: CategoryArrangement): void;
   onClose(): void;
@@ -16,14 +19,18 @@ export interface SettingsCategoriesDialogProps {
 
 type Loaded = { names: string[] } | { error: string } | undefined;
 
-export function SettingsCategoriesDialog({ provider, ...rest }: SettingsCategoriesDialogProps) {
+export function SettingsCategoriesDialog({ provider, kids, ...rest }: SettingsCategoriesDialogProps) {
   const [loaded, setLoaded] = useState<Loaded>(undefined);
   useEffect(() => {
     let current = true;
     provider.getCategories('live').then(
       (categories) => {
         const names = [
-          ...new Set(categories.filter((entry) => entry.kind === 'live').map((entry) => entry.name)),
+          ...new Set(
+            categories
+              .filter((entry) => entry.kind === 'live' && !(kids && isAdultText(entry.name)))
+              .map((entry) => entry.name),
+          ),
         ];
         if (current) setLoaded({ names });
       },
@@ -34,7 +41,7 @@ export function SettingsCategoriesDialog({ provider, ...rest }: SettingsCategori
     return () => {
       current = false;
     };
-  }, [provider]);
+  }, [provider, kids]);
   return (
     <OrganizeCategoriesDialog
       categories={loaded && 'names' in loaded ? loaded.names : undefined}

@@ -193,6 +193,7 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
       {organizing ? (
         <SettingsCategoriesDialog
           provider={shell.provider}
+          kids={profile.parentalControl}
           arrangement={arrangement}
           onChange={setArrangement}
           onClose={() => setOrganizing(false)}
