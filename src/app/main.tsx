@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource-variable/inter';
 import './styles/tokens.css';
 import './styles/layout.css';
+import './styles/tvText.css';
 import { installErrorHooks } from '../diagnostics/errorHooks';
 import { applyDeviceMode } from '../navigation/deviceMode';
 import { App } from './App';

@@ -13,7 +13,7 @@ import { DetailsScreen } from '../details/DetailsScreen';
 import { useShell } from '../model/shellContext';
 import type { BrowseItem } from '../model/browseItem';
 import { TitleGrid } from './catalogue/TitleGrid';
-import { useSectionDetails } from './useSectionBrowse';
+import { adultAllowedFor, useSectionDetails } from './useSectionBrowse';
 import { isLiveItem } from '../model/isLiveItem';
 import './browse.css';
 
@@ -21,6 +21,8 @@ export const MY_LIST_TEXTS = {
   eyebrow: 'FAVORITOS',
   heading: 'Minha Lista',
   intro: 'Seus conteúdos salvos neste perfil.',
+  empty:
+    'Sua lista está vazia. Para guardar um título aqui, abra os detalhes dele e escolha "Adicionar aos favoritos", ou use a estrela no canto do cartaz.',
 } as const;
 
 interface KidsCheck {
@@ -31,7 +33,7 @@ interface KidsCheck {
 
 export function MyListScreen() {
   const shell = useShell();
-  const { favorites, setFavorites, profile, provider, adultUnlocked } = shell;
+  const { favorites, setFavorites, profile, provider } = shell;
   const headingId = useId();
   const kids = profile.parentalControl;
   const [check, setCheck] = useState<KidsCheck>();
@@ -54,10 +56,11 @@ export function MyListScreen() {
   const checked = check?.source === favorites ? check : undefined;
   const loading = kids && !checked;
   const error = kids ? checked?.error : undefined;
-  const items = visibleFavorites(kids ? (checked?.items ?? []) : favorites, adultUnlocked).map((item) =>
-    isLiveItem(item)
-      ? { ...item, isLive: true, streamUrl: item.url ?? item.streamUrl }
-      : { ...item, streamUrl: item.streamUrl ?? item.url },
+  const items = visibleFavorites(kids ? (checked?.items ?? []) : favorites, adultAllowedFor(shell)).map(
+    (item) =>
+      isLiveItem(item)
+        ? { ...item, isLive: true, streamUrl: item.url ?? item.streamUrl }
+        : { ...item, streamUrl: item.streamUrl ?? item.url },
   );
 
   if (details.open) {
@@ -86,6 +89,7 @@ export function MyListScreen() {
         items={items}
         loading={loading}
         error={error}
+        emptyText={MY_LIST_TEXTS.empty}
         favorites={favorites}
         onToggleFavorite={toggle}
         onPlay={details.play}

@@ -2,6 +2,7 @@
 // adult lock, and the details screen opened over the section.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { SECTION_FOCUS_ATTRIBUTE } from '../navigation/navMarkup';
 import { isAdultItem } from '../catalog/names';
 import type { PlayRequest } from '../model/playRequest';
 import { useSection, useShell, type SectionCatalogue, type ShellServices } from '../model/shellContext';
@@ -10,6 +11,9 @@ import { isAdultLabel, isLockedLabel } from './categoryColumn';
 import { loadSectionContent, type SectionContent } from './loadSectionContent';
 import { createSectionBrowseState, type OpenDetails } from './sectionBrowseState';
 import { useStore } from '../platform/store';
+
+/** Frames (about half a second) during which the card that opened the details gets the focus back. */
+const RETURN_FOCUS_FRAMES = 30;
 
 export const isItemAdult = (item: BrowseItem) => item.adult || isAdultItem(item);
 
@@ -122,10 +126,31 @@ export function useSectionDetails(shownCategory: () => string | undefined = () =
     setOpen(undefined);
     const target = returnFocus.current;
     returnFocus.current = null;
-    requestAnimationFrame(() => {
-      if (target?.isConnected) target.focus({ preventScroll: true });
-      else currentSlot.restoreView?.();
-    });
+    // The section's grid comes back a frame or more after the details leave and may draw its rows again while it
+    // settles: for a few frames the card that opened them is found by its focus key and given the focus whenever
+    // the focus has fallen to the page, so it never stays on nothing.
+    const key = target?.getAttribute(SECTION_FOCUS_ATTRIBUTE);
+    // Other sections kept hidden may hold a card with the same key: only one that can take the focus counts.
+    const find = () =>
+      target?.isConnected
+        ? target
+        : key
+          ? [
+              ...document.querySelectorAll<HTMLElement>(`[${SECTION_FOCUS_ATTRIBUTE}="${CSS.escape(key)}"]`),
+            ].find((element) => !element.closest('[hidden], [inert]'))
+          : undefined;
+    let frames = 0;
+    let found = false;
+    const keep = () => {
+      const element = find();
+      const lost = !document.activeElement || document.activeElement === document.body;
+      if (element && lost) element.focus({ preventScroll: true });
+      found ||= !!element;
+      frames += 1;
+      if (frames < RETURN_FOCUS_FRAMES) requestAnimationFrame(keep);
+      else if (!found) currentSlot.restoreView?.();
+    };
+    requestAnimationFrame(keep);
   }, [setOpen]);
 
   const play = useCallback((request: PlayRequest) => {

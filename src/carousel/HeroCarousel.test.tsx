@@ -139,9 +139,9 @@ describe('HeroCarousel', () => {
     expect(screen.queryByRole('button', { name: 'Ver seleção' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Peppa Pig' })).toBeTruthy();
     expect(screen.getByText('Série · Netflix')).toBeTruthy();
-    expect(screen.getByText('Olá, Ana 👋')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'ⓘ Mais informações' }));
-    fireEvent.click(screen.getByRole('button', { name: '▶ Assistir' }));
+    expect(screen.getByText('Olá, Ana')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Mais informações' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Assistir' }));
     expect(onOpenDetails).toHaveBeenCalledTimes(2);
     await act(() => vi.advanceTimersByTimeAsync(21_000));
     expect(screen.getByRole('group').getAttribute('aria-label')).toBe('Peppa Pig (1 de 1)');

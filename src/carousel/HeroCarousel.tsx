@@ -102,6 +102,7 @@ export function HeroCarousel(props: HeroCarouselProps) {
   const band = useRef<HTMLElement>(null);
   const pageVisible = usePageVisible();
   const onScreen = useOnScreen(band);
+  const [focusInside, setFocusInside] = useState(false);
   const focusAfterTurn = useRef(false);
   const touch = useRef<{ x: number; y: number } | undefined>(undefined);
 
@@ -163,6 +164,7 @@ export function HeroCarousel(props: HeroCarouselProps) {
     dialogOpen: !!openCollection,
     pageVisible,
     onScreen,
+    focusInside,
   });
   useEffect(() => {
     if (!rotationAllowed) return;
@@ -248,6 +250,10 @@ export function HeroCarousel(props: HeroCarouselProps) {
       aria-label="Destaques"
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
+      onFocus={() => setFocusInside(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusInside(false);
+      }}
     >
       <div
         key={slide.id}

@@ -1,6 +1,9 @@
 // The faces of the hero band's own slides: a campaign's collection, a club game and the UFC card. Title slides
 // have their own module.
 
+import { Play } from 'lucide-react';
+import { LiveDot } from '../ui/LiveDot';
+import { HeroGreeting as Greeting } from './HeroGreeting';
 import { useState } from 'react';
 import type { BrowseItem } from '../model/browseItem';
 import { artworkSrc } from '../details/artwork/artworkSrc';
@@ -22,9 +25,7 @@ import {
   type HeroSlide,
 } from './heroSlides';
 
-export function Greeting({ text }: { text: string }) {
-  return text ? <p className="hero-greeting">{text}</p> : null;
-}
+export { Greeting };
 
 export function CollectionSlide({
   slide,
@@ -90,6 +91,7 @@ export function ClubMatchSlide(props: {
           {leagueLogo ? (
             <img className="hero-league-logo" src={artworkSrc(leagueLogo, 'league')} alt="" />
           ) : null}
+          <LiveDot live={game.status === 'live'} />
           {matchBadge(game)}
         </p>
         <h2 className="hero-title">{`${game.home.shortName} x ${game.away.shortName}`}</h2>
@@ -101,6 +103,7 @@ export function ClubMatchSlide(props: {
             data-section-focus="hero:actions"
             onClick={(event) => props.onWatch(event.currentTarget)}
           >
+            <Play aria-hidden="true" size={18} strokeWidth={1.8} fill="currentColor" />
             {HERO_TEXTS.watchMatch}
           </button>
         </div>
@@ -157,6 +160,7 @@ export function UfcSlide(props: {
           {logoFailed ? null : (
             <img className="hero-league-logo" src={logo} alt="" onError={() => setLogoFailed(true)} />
           )}
+          <LiveDot live={event.status === 'in'} />
           {ufcBadge(event)}
         </p>
         <h2 className="hero-title">{event.name}</h2>
@@ -169,6 +173,7 @@ export function UfcSlide(props: {
             data-section-focus="hero:actions"
             onClick={(button) => props.onWatch(button.currentTarget)}
           >
+            <Play aria-hidden="true" size={18} strokeWidth={1.8} fill="currentColor" />
             {HERO_TEXTS.watchUfc}
           </button>
         </div>

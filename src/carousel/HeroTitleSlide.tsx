@@ -1,6 +1,7 @@
 // A title of the home's own list as a hero slide (Kids homes): its backdrop blurred behind and sharp in front,
 // its brand, and, where previews are allowed, a muted preview from the middle of the title.
 
+import { Info, Play } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { BrowseItem } from '../model/browseItem';
 import { movieDetails, seriesMetadata } from '../catalog/metadata/titleMetadata';
@@ -8,6 +9,7 @@ import type { CatalogueProvider, StreamFormat } from '../catalog/types';
 import { artworkSrc } from '../details/artwork/artworkSrc';
 import { BrandLogo } from '../details/artwork/BrandLogo';
 import { streamPlaybackUrl } from '../player/streamPlaybackUrl';
+import { HeroGreeting as Greeting } from './HeroGreeting';
 import { HERO_TEXTS, type HeroSlide } from './heroSlides';
 
 const isSeries = (item: BrowseItem) => !!item.seriesId;
@@ -123,7 +125,7 @@ export function HeroTitleSlide({
       ) : null}
       {previewsAllowed ? <HeroPreview item={item} provider={provider} /> : null}
       <div className="hero-copy">
-        {greeting ? <p className="hero-greeting">{greeting}</p> : null}
+        <Greeting text={greeting} />
         <p className="hero-eyebrow">
           {item.streaming ? <BrandLogo brand={item.streaming} size={24} /> : null}
           {item.streaming ? `${kind} · ${item.streaming}` : kind}
@@ -136,9 +138,11 @@ export function HeroTitleSlide({
             data-section-focus="hero:actions"
             onClick={() => onOpenDetails(item)}
           >
+            <Play aria-hidden="true" size={18} strokeWidth={1.8} fill="currentColor" />
             {HERO_TEXTS.watch}
           </button>
           <button type="button" className="button ghost" onClick={() => onOpenDetails(item)}>
+            <Info aria-hidden="true" size={18} strokeWidth={1.8} />
             {HERO_TEXTS.moreInfo}
           </button>
         </div>

@@ -243,6 +243,7 @@ describe('mayRotate', () => {
     dialogOpen: false,
     pageVisible: true,
     onScreen: true,
+    focusInside: false,
   };
   it.each<[string, Partial<RotationState>, boolean]>([
     ['with two slides and nothing in the way', { slides: 2 }, true],
@@ -252,6 +253,7 @@ describe('mayRotate', () => {
     ['while the collection dialog is open', { dialogOpen: true }, false],
     ['while the window is hidden', { pageVisible: false }, false],
     ['while the band is scrolled out of view', { onScreen: false }, false],
+    ['while the focus is inside the band', { focusInside: true }, false],
   ])('%s: %s', (_label, change, expected) => {
     expect(mayRotate({ ...free, ...change })).toBe(expected);
   });
@@ -280,7 +282,7 @@ describe('slide texts', () => {
     expect(matchBadge({ status: 'scheduled', startAt: NOW, league: 'Brasileirão' })).toBe(
       `Hoje · ${time(NOW)} · Brasileirão`,
     );
-    expect(matchBadge({ status: 'live', startAt: NOW, league: 'NBA' })).toBe('🔴 AO VIVO · NBA');
+    expect(matchBadge({ status: 'live', startAt: NOW, league: 'NBA' })).toBe('AO VIVO · NBA');
   });
 
   it.each([
@@ -298,7 +300,7 @@ describe('slide texts', () => {
 
   it('reads the UFC card', () => {
     expect(ufcBadge(ufcEvent)).toBe('Sábado é dia de luta · UFC');
-    expect(ufcBadge({ status: 'in' })).toBe('🔴 AO VIVO · UFC');
+    expect(ufcBadge({ status: 'in' })).toBe('AO VIVO · UFC');
     expect(ufcMainLine(ufcEvent)).toBe(
       `Luta principal: Carlos Andrade x Mikhail Petrenko · Peso-leve · ${time(ufcEvent.mainEvent!.startAt)}`,
     );

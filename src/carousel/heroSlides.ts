@@ -168,6 +168,8 @@ export interface RotationState {
   dialogOpen: boolean;
   pageVisible: boolean;
   onScreen: boolean;
+  /** The focus is inside the band: the slide the viewer is reading stays until the focus leaves. */
+  focusInside: boolean;
 }
 
 export function mayRotate(state: RotationState): boolean {
@@ -177,7 +179,8 @@ export function mayRotate(state: RotationState): boolean {
     !state.pickerOpen &&
     !state.dialogOpen &&
     state.pageVisible &&
-    state.onScreen
+    state.onScreen &&
+    !state.focusInside
   );
 }
 
@@ -200,15 +203,15 @@ export function swipeStep(swipe: SwipeState): -1 | 0 | 1 {
 // ---- Texts ----------------------------------------------------------------------------------------------
 
 export const HERO_TEXTS = {
-  live: '🔴 AO VIVO',
+  live: 'AO VIVO',
   weeklyBadge: 'Escolhas da semana',
   specialBadge: 'Seleção especial',
   seeCollection: 'Ver seleção',
   back: ' Voltar ao Início',
-  watchMatch: '▶ Assistir partida',
-  watchUfc: '▶ Assistir ao vivo',
-  watch: '▶ Assistir',
-  moreInfo: 'ⓘ Mais informações',
+  watchMatch: 'Assistir partida',
+  watchUfc: 'Assistir ao vivo',
+  watch: 'Assistir',
+  moreInfo: 'Mais informações',
   seeDetails: 'Ver detalhes',
   fightDay: 'Sábado é dia de luta',
   noChannels: 'Nenhum canal correspondente foi encontrado na sua lista.',
@@ -228,7 +231,8 @@ export const HERO_TEXTS = {
   movie: 'Filme',
 } as const;
 
-export const greetingText = (name: string | undefined) => (name ? `Olá, ${name} 👋` : '');
+/** The greeting's words; its waving hand is drawn beside them (an emoji is a box without an emoji font). */
+export const greetingText = (name: string | undefined) => (name ? `Olá, ${name}` : '');
 
 export const isWeeklyCollection = (campaignId: string) => campaignId.startsWith('weekly-');
 

@@ -4,6 +4,8 @@
 import { ArrowLeft, Heart, Play, Users } from 'lucide-react';
 import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { type WatchProgress } from '../model/watchProgress';
+import { progressPercent } from '../account/storage/watchProgress';
+import { ProgressBar } from '../ui/ProgressBar';
 import type { BrowseItem } from '../model/browseItem';
 import { cardKey } from '../model/cardKeys';
 import type { CatalogueProvider, Episode } from '../catalog/types';
@@ -17,6 +19,8 @@ import {
   episodePlayRequest,
   episodesOfSeason,
   filmPlayRequest,
+  filmResumePoint,
+  resumeText,
   hasStream,
   initialSeason,
   seasonsOf,
@@ -113,7 +117,11 @@ function DetailsView(props: DetailsScreenProps) {
     },
     [props, notePlayStart],
   );
-  const playFilm = () => play(filmPlayRequest(item, version));
+  const resumePoint = isSeries ? undefined : filmResumePoint(progress, item, version);
+  const playFilm = () => {
+    const request = filmPlayRequest(item, version);
+    play(request && resumePoint ? { ...request, resume: true } : request);
+  };
   const playEpisode = (episode: Episode) =>
     play(episodePlayRequest(item, episode, episodes.episodes, version));
 
@@ -239,7 +247,8 @@ function DetailsView(props: DetailsScreenProps) {
                   disabled={!hasStream(item)}
                   onClick={playFilm}
                 >
-                  <Play aria-hidden="true" size={20} strokeWidth={1.8} /> {DETAILS_TEXTS.watch}
+                  <Play aria-hidden="true" size={20} strokeWidth={1.8} />{' '}
+                  {resumePoint ? resumeText(resumePoint.position) : DETAILS_TEXTS.watch}
                   {severalVersions ? ` · ${version}` : ''}
                 </button>
               ) : firstEpisode ? (
@@ -273,6 +282,14 @@ function DetailsView(props: DetailsScreenProps) {
                 </button>
               ) : null}
             </div>
+
+            {resumePoint ? (
+              <ProgressBar
+                percent={progressPercent(resumePoint)}
+                label={DETAILS_TEXTS.filmProgress}
+                className="details-film-progress"
+              />
+            ) : null}
 
             <VersionChoice
               display={display}

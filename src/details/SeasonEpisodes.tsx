@@ -110,6 +110,12 @@ export function SeriesPanel(props: SeriesPanelProps) {
               className={`chip chip-button season-chip${value === season ? ' active' : ''}`}
               aria-pressed={value === season}
               onClick={() => props.onChooseSeason(value)}
+              onKeyDown={(event) => {
+                // On a television the episodes stand on their own screen: Down goes to them.
+                if (!props.tv || event.key !== 'ArrowDown') return;
+                event.preventDefault();
+                props.onChooseSeason(value);
+              }}
             >
               Temporada {value}
             </button>

@@ -1,6 +1,6 @@
 // The full synopsis over the details screen, with the facts and the credits; a click beside it closes it.
 
-import { ArrowLeft } from 'lucide-react';
+import { ArrowLeft, Star } from 'lucide-react';
 import type { ReactNode, RefObject } from 'react';
 import type { TitleMetadata } from '../catalog/metadata/titleMetadata';
 import { DETAILS_TEXTS } from './detailsTexts';
@@ -11,7 +11,13 @@ export function DetailsChips({ metadata }: { metadata?: TitleMetadata }) {
     <ul className="details-chips">
       {metadata?.year ? <li className="chip">{metadata.year}</li> : null}
       {metadata?.runtime ? <li className="chip">{metadata.runtime}</li> : null}
-      {metadata?.rating ? <li className="chip">★ {metadata.rating}</li> : null}
+      {metadata?.rating ? (
+        <li className="chip chip-rating">
+          <Star aria-hidden="true" size={14} strokeWidth={1.8} fill="currentColor" />
+          <span className="visually-hidden">Nota </span>
+          {metadata.rating}
+        </li>
+      ) : null}
       {metadata?.genre ? <li className="chip">{metadata.genre}</li> : null}
     </ul>
   );

@@ -7,9 +7,11 @@ import {
   episodePlayRequest,
   episodesOfSeason,
   filmPlayRequest,
+  filmResumePoint,
   initialSeason,
   missingVersionNote,
   orderVersionLabels,
+  resumeText,
   seasonsOf,
   seriesProgress,
   titleVersions,
@@ -144,4 +146,34 @@ describe('seasons and episodes', () => {
 it('shows a title without its trailing year', () => {
   expect(displayTitle('Duna (2021)')).toBe('Duna');
   expect(displayTitle('1984')).toBe('1984');
+});
+
+describe('picking a film up where it was left', () => {
+  const matrix = film([variant('Dublado'), variant('Legendado')]);
+  const saved = (overrides: Partial<WatchProgress>): WatchProgress => ({
+    title: 'Matrix',
+    url: 'http://tv.example.net/Dublado.mp4',
+    position: 2_460,
+    duration: 6_000,
+    updatedAt: 1,
+    ...overrides,
+  });
+
+  it.each<[string, Partial<WatchProgress>, boolean]>([
+    ['41 % watched', {}, true],
+    ['watched in the other version', { url: 'http://tv.example.net/Legendado.mp4' }, false],
+    ['finished', { completed: true }, false],
+    ['not started', { position: 0 }, false],
+    ['another film', { url: 'http://tv.example.net/outro.mp4' }, false],
+  ])('%s', (_name, overrides, resumable) => {
+    expect(filmResumePoint([saved(overrides)], matrix, 'Dublado') !== undefined).toBe(resumable);
+  });
+
+  it.each([
+    [2_460.7, 'Continuar (41:00)'],
+    [65, 'Continuar (01:05)'],
+    [3_723, 'Continuar (1:02:03)'],
+  ])('at %s s the button says %s', (position, text) => {
+    expect(resumeText(position)).toBe(text);
+  });
 });

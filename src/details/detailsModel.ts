@@ -146,3 +146,31 @@ export function missingVersionNote(
 
 export const episodeVersionLabels = (episode: Episode) =>
   episode.variants.map((variant) => variant.label).filter((label) => label !== DEFAULT);
+
+/**
+ * The saved place of the film's chosen version when the viewer can pick up from it: past its start and not
+ * finished. Another version's place is not this one's (the two copies need not be cut alike).
+ */
+export function filmResumePoint(
+  progress: readonly WatchProgress[],
+  item: BrowseItem,
+  version: string | undefined,
+): WatchProgress | undefined {
+  const request = filmPlayRequest(item, version);
+  if (!request) return undefined;
+  const record = findProgress(progress, request.url);
+  return record && !record.completed && record.position >= 1 && record.position < record.duration
+    ? record
+    : undefined;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** «Continuar (12:34)», with hours when there are any («Continuar (1:02:03)»). */
+export function resumeText(position: number): string {
+  const whole = Math.max(0, Math.floor(position));
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  const clock = hours > 0 ? `${hours}:${twoDigits(minutes)}` : twoDigits(minutes);
+  return `Continuar (${clock}:${twoDigits(whole % 60)})`;
+}

@@ -13,6 +13,7 @@ export const DETAILS_TEXTS = {
   versionGroup: 'Versão de áudio',
   versionHeading: 'Versão',
   watch: 'Assistir',
+  filmProgress: 'Progresso do filme',
   seriesProgress: 'Progresso da série',
   loadingSeasons: 'Carregando temporadas...',
   loadingEpisodes: 'Carregando episódios...',

@@ -18,6 +18,8 @@ export interface PlayRequest {
   episode?: { seriesId: string; seasonNumber: number; episodeNumber: number };
   series?: { id: string; title: string; episodes: Episode[]; selectedAudio?: string };
   startFromBeginning?: boolean;
+  /** Picks up at the saved place without asking first (the viewer chose «Continuar»). */
+  resume?: boolean;
   playNext?: boolean;
   /**
    * Opens the previous (-1) or next (+1) channel of the list the request came from; the full-window player's

@@ -1,6 +1,7 @@
 // The page's device mode, fixed once per load from the user agent: TV (remote navigation), phone, or desktop.
 
 import { installRemoteNavigation } from './remoteNavigation';
+import { readTvModeSetting, tvModeOn, type TvModeSetting } from './tvModeSetting';
 
 export type DeviceMode = 'tv' | 'phone';
 
@@ -46,6 +47,8 @@ export interface DeviceModeEnvironment {
   document: Document;
   userAgent: string;
   maxTouchPoints: number;
+  /** «Modo TV» of the settings. */
+  tvMode: TvModeSetting;
 }
 
 function pageEnvironment(): DeviceModeEnvironment {
@@ -54,10 +57,11 @@ function pageEnvironment(): DeviceModeEnvironment {
     document,
     userAgent: navigator.userAgent,
     maxTouchPoints: navigator.maxTouchPoints ?? 0,
+    tvMode: readTvModeSetting(),
   };
 }
 
-/** Run once before the first render; returns the mode it set (nothing on the desktop). */
+/** Run once before the first render; returns the mode it set (nothing on the desktop, whose arrows also move). */
 export function applyDeviceMode(
   environment: DeviceModeEnvironment = pageEnvironment(),
 ): DeviceMode | undefined {
@@ -69,7 +73,7 @@ export function applyDeviceMode(
       .querySelector('meta[name="viewport"]')
       ?.setAttribute('content', `width=${layoutWidth}, user-scalable=no`);
   }
-  if (isTvUserAgent(userAgent)) {
+  if (tvModeOn(environment.tvMode, isTvUserAgent(userAgent))) {
     doc.documentElement.setAttribute('data-device', 'tv');
     installRemoteNavigation(win);
     return 'tv';
@@ -78,6 +82,8 @@ export function applyDeviceMode(
     doc.documentElement.setAttribute('data-device', 'phone');
     return 'phone';
   }
+  // On the desktop the arrows move the focus across the screen too, once the viewer presses them.
+  installRemoteNavigation(win);
   return undefined;
 }
 

@@ -35,6 +35,8 @@ export const STORAGE_KEYS = {
   lastLive: { key: 'dizoduzadovod.last-live', scope: 'profile' },
   adultPin: { key: 'dizoduzadovod.adult-pin', scope: 'device' },
   parentalDisabled: { key: 'dizoduzadovod.parental-disabled', scope: 'device' },
+  /** «Modo TV»: "auto" (from the user agent), "on" or "off"; read once when the page starts. */
+  tvMode: { key: 'dizoduzadovod.tv-mode', scope: 'device' },
   providersCopy: { key: 'kavirel.providers.v1', scope: 'device' },
   appLog: { key: 'dizoduzadovod.app-log', scope: 'device' },
   teamBadges: { key: 'dizoduzadovod.team-badges.v4', scope: 'device' },
@@ -54,6 +56,7 @@ export const ACTIVE_PROFILE_KEY = STORAGE_KEYS.activeProfile.key;
 export const LEGACY_PROFILE_KEY = STORAGE_KEYS.legacyProfile.key;
 export const LEGACY_CONNECTION_KEY = STORAGE_KEYS.legacyConnection.key;
 export const FAVORITES_KEY = STORAGE_KEYS.favorites.key;
+export const TV_MODE_KEY = STORAGE_KEYS.tvMode.key;
 export const WATCH_PROGRESS_KEY = STORAGE_KEYS.watchProgress.key;
 export const SPORTS_REMINDERS_KEY = STORAGE_KEYS.sportsReminders.key;
 export const TIMESHIFT_FORMS_KEY = STORAGE_KEYS.timeshiftForms.key;

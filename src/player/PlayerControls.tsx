@@ -1,7 +1,18 @@
 // The bottom bar: a channel's bar, the seek line of a title, and the row of controls (back, audio and
 // subtitles, episodes, cast, volume, quality).
 
-import { ArrowLeft, Captions, Layers, Minus, Plus, Users, Volume2, VolumeX } from 'lucide-react';
+import {
+  ArrowLeft,
+  Captions,
+  Layers,
+  Maximize,
+  Minimize,
+  Minus,
+  Plus,
+  Users,
+  Volume2,
+  VolumeX,
+} from 'lucide-react';
 import type { RefObject } from 'react';
 import type { StreamVariant } from '../catalog/types';
 import type { PlayRequest } from '../model/playRequest';
@@ -38,6 +49,8 @@ export interface PlayerControlsProps {
   onToggleMute(): void;
   onVolumeStep(step: number): void;
   onChooseQuality(index: number): void;
+  fullscreen: boolean;
+  onToggleFullscreen(): void;
 }
 
 function VolumeControls({ state, volumePercent, onToggleMute, onVolumeStep }: PlayerControlsProps) {
@@ -159,6 +172,21 @@ export function PlayerControls(props: PlayerControlsProps) {
         </div>
         {!tv && <VolumeControls {...props} />}
         <div className="player-controls-right">
+          {!tv && overlay && (
+            <button
+              type="button"
+              aria-label={props.fullscreen ? PLAYER_LABELS.exitFullscreen : PLAYER_LABELS.fullscreen}
+              aria-keyshortcuts="F"
+              title={`${props.fullscreen ? PLAYER_LABELS.exitFullscreen : PLAYER_LABELS.fullscreen} (f)`}
+              onClick={props.onToggleFullscreen}
+            >
+              {props.fullscreen ? (
+                <Minimize aria-hidden="true" size={20} strokeWidth={1.8} />
+              ) : (
+                <Maximize aria-hidden="true" size={20} strokeWidth={1.8} />
+              )}
+            </button>
+          )}
           <QualityPicker {...props} />
         </div>
       </div>

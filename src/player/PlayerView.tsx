@@ -2,6 +2,7 @@
 // The engine (playback.ts) owns the media element; this screen puts the concerns together: what is playing,
 // the controls' visibility, the one open panel, the channel guide, touch gestures and the key layer.
 
+import { useFullscreen } from './useFullscreen';
 import { useEffect, useRef, useState } from 'react';
 import { readProgress } from '../account/storage/watchProgress';
 import type { BrowseItem } from '../model/browseItem';
@@ -143,6 +144,8 @@ export function PlayerView(props: PlayerViewProps) {
     flashVolumeLevel();
   };
 
+  const fullscreen = useFullscreen(playerRef);
+
   const focusMain = () => {
     const target = playButton.current ?? channelBarRef.current ?? qualityRef.current ?? playerRef.current;
     target?.focus({ preventScroll: true });
@@ -162,6 +165,7 @@ export function PlayerView(props: PlayerViewProps) {
     closeTopmost,
     togglePlay: () => playback?.togglePlay(),
     toggleMute,
+    toggleFullscreen: fullscreen.toggle,
     changeVolume,
     zap: (direction) => latest.current.onZap?.(direction),
     openEpisodes: openEpisodePanel,
@@ -335,6 +339,8 @@ export function PlayerView(props: PlayerViewProps) {
         onToggleMute={toggleMute}
         onVolumeStep={changeVolume}
         onChooseQuality={chooseQuality}
+        fullscreen={fullscreen.fullscreen}
+        onToggleFullscreen={fullscreen.toggle}
       />
     </div>
   );

@@ -47,7 +47,9 @@ function Options({
 export function TrackPanel({ menu, onClose, onChosen }: TrackPanelProps) {
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const audio = panel.current?.querySelector<HTMLElement>('[data-track-list="audio"] [data-active]');
+    const audio = panel.current?.querySelector<HTMLElement>(
+      '[data-track-list="versions"] [data-active], [data-track-list="audio"] [data-active]',
+    );
     (audio ?? panel.current?.querySelector<HTMLElement>('.track-option'))?.focus({ preventScroll: true });
   }, []);
   return (
@@ -65,8 +67,23 @@ export function TrackPanel({ menu, onClose, onChosen }: TrackPanelProps) {
           {PLAYER_LABELS.trackPanelClose}
         </button>
       </header>
-      <h3>{PLAYER_LABELS.audioHeading}</h3>
-      <Options options={menu.audio} onChosen={onChosen} label={PLAYER_LABELS.audioHeading} list="audio" />
+      {menu.versions.length > 0 && (
+        <>
+          <h3>{PLAYER_LABELS.versionsHeading}</h3>
+          <Options
+            options={menu.versions}
+            onChosen={onChosen}
+            label={PLAYER_LABELS.versionsHeading}
+            list="versions"
+          />
+        </>
+      )}
+      {menu.audio.length > 0 && (
+        <>
+          <h3>{PLAYER_LABELS.audioHeading}</h3>
+          <Options options={menu.audio} onChosen={onChosen} label={PLAYER_LABELS.audioHeading} list="audio" />
+        </>
+      )}
       <h3>{PLAYER_LABELS.subtitlesHeading}</h3>
       {menu.subtitles.length > 0 && (
         <Options

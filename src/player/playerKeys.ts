@@ -14,6 +14,7 @@ export type PlayerKeyCommand =
   | 'close-topmost'
   | 'toggle-play'
   | 'toggle-mute'
+  | 'toggle-fullscreen'
   | 'volume-up'
   | 'volume-down'
   | 'previous-channel'
@@ -62,10 +63,25 @@ export function playerKeyCommand(
     return key === ' ' && context.focusOnButtonOrInput ? undefined : 'toggle-play';
   }
   if (key === 'm' || key === 'M' || key === 'AudioVolumeMute') return 'toggle-mute';
+  // A television is always full screen; elsewhere f fills the screen and leaves it again.
+  if ((key === 'f' || key === 'F') && !context.tv && !context.focusInInputOrMenu) return 'toggle-fullscreen';
   if (key === '+' || key === '=' || key === 'AudioVolumeUp') return 'volume-up';
   if (key === '-' || key === 'AudioVolumeDown') return 'volume-down';
   if (isRemoteKey('channelUp', { key, keyCode })) return context.canZap ? 'previous-channel' : undefined;
   if (isRemoteKey('channelDown', { key, keyCode })) return context.canZap ? 'next-channel' : undefined;
+  // Up and Down change channel whenever no panel or menu is open, even while the channel bar's buttons have the
+  // focus: a remote has no other way to zap. Those buttons are reached with OK and walked with Left and Right.
+  if (
+    (key === 'ArrowUp' || key === 'ArrowDown') &&
+    context.canZap &&
+    !context.seriesPlaying &&
+    !context.episodePanelOpen &&
+    !context.trackPanelOpen &&
+    !context.qualityMenuOpen &&
+    !context.focusInInputOrMenu
+  ) {
+    return key === 'ArrowUp' ? 'previous-channel' : 'next-channel';
+  }
   if (context.episodePanelOpen || context.engaged) return undefined;
   if (
     key === 'ArrowDown' &&

@@ -67,6 +67,7 @@ const hlsSource = (overrides: Partial<HlsTrackSource> = {}): HlsTrackSource => (
 });
 
 const view = (menu: ReturnType<typeof buildTrackMenu>) => ({
+  versions: menu.versions.map((o) => `${o.key}:${o.label}${o.active ? '*' : ''}`),
   audio: menu.audio.map((o) => `${o.key}:${o.label}${o.active ? '*' : ''}`),
   subtitles: menu.subtitles.map((o) => `${o.key}:${o.label}${o.active ? '*' : ''}`),
   note: menu.note,
@@ -79,7 +80,8 @@ describe('buildTrackMenu', () => {
       input({ variants: [variant('Dublado'), variant('Legendado')], selectedIndex: 0, selectVariant }),
     );
     expect(view(menu)).toEqual({
-      audio: ['variant-0:Português (Dublado)*', 'variant-1:Inglês (Legendado)'],
+      versions: ['variant-0:Português (Dublado)*', 'variant-1:Inglês (Legendado)'],
+      audio: [],
       subtitles: ['sub-off:Desativada*', 'sub-on:Ativada (Português)'],
       note: 'A legenda vem embutida na versão Legendada (áudio original).',
     });
@@ -103,25 +105,24 @@ describe('buildTrackMenu', () => {
 
   it('shows "Original" and the no-subtitle note for a single version without tracks', () => {
     expect(view(buildTrackMenu(input({ variants: [variant('Padrão')], selectedIndex: 0 })))).toEqual({
+      versions: [],
       audio: ['original:Original*'],
       subtitles: [],
       note: 'Este vídeo não tem legendas disponíveis.',
     });
   });
 
-  it('lists the versions first, then the HLS renditions, and switches a rendition in place', () => {
+  it('lists the versions and the HLS renditions as two choices, one tick each, and switches a rendition in place', () => {
     const hls = hlsSource();
     const changed = vi.fn();
     const menu = buildTrackMenu(
       input({ variants: [variant('Dublado'), variant('Padrão')], selectedIndex: 1, hls, changed }),
     );
-    expect(view(menu).audio).toEqual([
-      'variant-0:Português (Dublado)',
-      'variant-1:Original*',
-      'hls-a-0:Português*',
-      'hls-a-1:Inglês',
-    ]);
-    menu.audio[3].select();
+    expect(view(menu)).toMatchObject({
+      versions: ['variant-0:Português (Dublado)', 'variant-1:Original*'],
+      audio: ['hls-a-0:Português*', 'hls-a-1:Inglês'],
+    });
+    menu.audio[1].select();
     expect(hls.audioTrack).toBe(1);
     expect(changed).toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 // The "Áudio e legendas" lists: the provider's versions, the HLS renditions and the media element's own tracks,
-// merged into one audio list and one subtitle list with Portuguese names.
+// in three lists with Portuguese names: the versions (each its own copy of the title), the stream's audio tracks
+// and the subtitles. Versions and tracks are separate choices, each with one tick.
 
 import type { StreamVariant } from '../catalog/types';
 import { PLAYER_LABELS } from './playerTexts';
@@ -12,6 +13,9 @@ export interface TrackOption {
 }
 
 export interface TrackMenu {
+  /** The provider's copies of the title (Dublado, Legendado…): choosing one opens that copy. */
+  versions: TrackOption[];
+  /** The audio tracks of the copy playing. */
   audio: TrackOption[];
   subtitles: TrackOption[];
   note?: string;
@@ -104,20 +108,21 @@ export interface TrackMenuInput {
 
 const listOf = <T>(items: ArrayLike<T> | undefined): T[] => (items ? Array.from(items) : []);
 
-function audioOptions(input: TrackMenuInput): TrackOption[] {
-  const { variants, selectedIndex, hls } = input;
+function versionOptions(input: TrackMenuInput): TrackOption[] {
+  const { variants, selectedIndex } = input;
+  if (input.isLive || variants.length < 2) return [];
+  return variants.map((variant, index) => ({
+    key: `variant-${index}`,
+    label: versionTrackLabel(variant.label),
+    active: index === selectedIndex,
+    select: () => input.selectVariant(index),
+  }));
+}
+
+function audioOptions(input: TrackMenuInput, versions: number): TrackOption[] {
+  const { hls } = input;
   const changed = () => input.changed?.();
   const options: TrackOption[] = [];
-  if (!input.isLive && variants.length > 1) {
-    variants.forEach((variant, index) =>
-      options.push({
-        key: `variant-${index}`,
-        label: versionTrackLabel(variant.label),
-        active: index === selectedIndex,
-        select: () => input.selectVariant(index),
-      }),
-    );
-  }
   const mediaAudio = listOf(input.audioTracks);
   if (hls && hls.audioTracks.length > 1) {
     hls.audioTracks.forEach((track, index) =>
@@ -144,7 +149,8 @@ function audioOptions(input: TrackMenuInput): TrackOption[] {
       }),
     );
   }
-  if (options.length === 0) {
+  // A copy with one track says so only when there is no choice of versions either.
+  if (options.length === 0 && versions === 0) {
     options.push({ key: 'original', label: PLAYER_LABELS.original, active: true, select: () => undefined });
   }
   return options;
@@ -231,5 +237,6 @@ function subtitleOptions(input: TrackMenuInput): Pick<TrackMenu, 'subtitles' | '
 }
 
 export function buildTrackMenu(input: TrackMenuInput): TrackMenu {
-  return { audio: audioOptions(input), ...subtitleOptions(input) };
+  const versions = versionOptions(input);
+  return { versions, audio: audioOptions(input, versions.length), ...subtitleOptions(input) };
 }

@@ -25,6 +25,7 @@ export interface PlayerKeyTarget {
   closeTopmost(): void;
   togglePlay(): void;
   toggleMute(): void;
+  toggleFullscreen(): void;
   changeVolume(step: number): void;
   zap(direction: -1 | 1): void;
   openEpisodes(): void;
@@ -78,6 +79,8 @@ export function usePlayerKeys(target: PlayerKeyTarget): void {
           return target.togglePlay();
         case 'toggle-mute':
           return target.toggleMute();
+        case 'toggle-fullscreen':
+          return target.toggleFullscreen();
         case 'volume-up':
           return target.changeVolume(VOLUME_STEP);
         case 'volume-down':

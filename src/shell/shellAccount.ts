@@ -6,7 +6,7 @@ import { typedServerText } from '../catalog/templates';
 import type { CatalogueProvider, ConnectionRecord } from '../catalog/types';
 import type { Profile } from '../model/profile';
 import type { ShellCore } from './shellCore';
-import { SHELL_MESSAGES } from './shellTypes';
+import { SHELL_MESSAGES, screenOf } from './shellTypes';
 
 /** What the sign-in screen's "Servidor" field gets back: the catalogue name, or the address typed. */
 function serverText(record: ConnectionRecord): string | undefined {
@@ -92,7 +92,23 @@ export function createShellAccount(core: ShellCore) {
     set({ profile, ...readLists(), shellError: '', section: 'Início', homeByBack: false });
   }
 
+  /** A child cannot leave a Kids profile alone: switching and signing out ask the grown-up's code first. */
+  function leavingProfile(action: () => void): void {
+    const state = core.state();
+    // Only from the main screen, where the pad is drawn; the profile choice has no Kids profile open.
+    if (!state.profile?.parentalControl || screenOf(state) !== 'main') {
+      action();
+      return;
+    }
+    set({ accountMenuOpen: false });
+    state.adultLock.requestKidsExit(action);
+  }
+
   function switchProfile(): void {
+    leavingProfile(switchProfileNow);
+  }
+
+  function switchProfileNow(): void {
     if (!demo()) deps.clearActiveProfileId();
     lockAdult();
     set({
@@ -106,6 +122,10 @@ export function createShellAccount(core: ShellCore) {
   }
 
   function signOut(everywhere = false): void {
+    leavingProfile(() => signOutNow(everywhere));
+  }
+
+  function signOutNow(everywhere: boolean): void {
     const wasDemo = demo();
     const connection = core.state().connection;
     set({ browseStack: [], continueChoice: undefined, returnDetails: undefined });

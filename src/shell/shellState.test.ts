@@ -122,6 +122,31 @@ describe('account actions', () => {
     expect(h.calls).toContain('clearActiveProfile');
   });
 
+  it.each([
+    ['switching profile', 'profiles', (shell: ReturnType<typeof createShellStore>) => shell.switchProfile()],
+    ['signing out', 'sign-in', (shell: ReturnType<typeof createShellStore>) => shell.signOut()],
+    [
+      'signing out on all devices',
+      'sign-in',
+      (shell: ReturnType<typeof createShellStore>) => shell.signOut(true),
+    ],
+  ])('%s from a Kids profile waits for the grown-up’s code', async (_name, screen, leave) => {
+    const h = harness(connection());
+    const shell = createShellStore(h.deps);
+    shell.signedIn(provider('xtream'), connection());
+    shell.selectProfile(profile({ parentalControl: true }));
+    leave(shell);
+    expect(screenOf(shell.snapshot())).toBe('main');
+    expect(shell.snapshot().adultLock.snapshot().pinPad).toBe('leaveKids');
+    shell.snapshot().adultLock.pinPadCancelled();
+    expect(screenOf(shell.snapshot())).toBe('main');
+    leave(shell);
+    shell.snapshot().adultLock.pinPadSucceeded();
+    expect(screenOf(shell.snapshot())).toBe(screen);
+    // The code let the child out; it opened no adult content on the way.
+    expect(shell.snapshot().adultLock.snapshot().unlocked).toBe(false);
+  });
+
   it('masks the account password in the event log whenever it changes', () => {
     const h = harness();
     const shell = createShellStore(h.deps);

@@ -9,6 +9,7 @@ import type { SportsMatch } from './sportsMatch';
 import {
   broadcasterFooter,
   broadcastersNotInList,
+  channelCountText,
   channelOptionsText,
   formatKickOff,
   sportLabel,
@@ -36,6 +37,7 @@ export function MatchCard({ game, reserved, onWatch, onToggleReserve }: MatchCar
     live ? 'is-live' : '',
     count > 0 ? 'has-channel' : '',
     reserved ? 'is-reserved' : '',
+    live ? '' : 'can-reserve',
   ]
     .filter(Boolean)
     .join(' ');
@@ -57,7 +59,7 @@ export function MatchCard({ game, reserved, onWatch, onToggleReserve }: MatchCar
         role="button"
         tabIndex={0}
         data-match-id={game.id}
-        aria-label={`${game.home.name} x ${game.away.name}, ${count} opções de transmissão`}
+        aria-label={`${game.home.name} x ${game.away.name}, ${channelCountText(count)}`}
         onClick={(event) => activate(event.currentTarget)}
         onKeyDown={onKeyDown}
       >

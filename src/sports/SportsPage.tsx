@@ -1,7 +1,7 @@
 // "Calendário esportivo": the games of one of the next seven days that the viewer's channels carry.
 
 import { RefreshCw } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { artworkSrc } from '../details/artwork/artworkSrc';
 import type { ShellServices } from '../model/shellContext';
 import { createMatchPlaybackController } from './matchPlayback';
@@ -169,7 +169,11 @@ export function SportsPage({ provider, play }: Props) {
           <p className="status-line">{page.reservedOnly ? SPORTS_TEXTS.noReserved : SPORTS_TEXTS.none}</p>
         ) : null}
         {sections.live.length > 0 ? (
-          <section className="league-section" aria-label={`${SPORTS_TEXTS.liveNow}${sections.live.length}`}>
+          <section
+            className="league-section"
+            aria-label={`${SPORTS_TEXTS.liveNow}${sections.live.length}`}
+            style={{ '--games': sections.live.length } as CSSProperties}
+          >
             <h2 className="league-heading">
               <span className="live-dot" aria-hidden="true" />
               {SPORTS_TEXTS.liveNow}
@@ -181,7 +185,12 @@ export function SportsPage({ provider, play }: Props) {
         {sections.groups.map((group) => {
           const logo = webAddress(group.logo);
           return (
-            <section key={group.league} className="league-section" aria-label={group.league}>
+            <section
+              key={group.league}
+              className="league-section"
+              aria-label={group.league}
+              style={{ '--games': group.games.length } as CSSProperties}
+            >
               <h2 className="league-heading">
                 {logo ? <img className="league-logo" src={artworkSrc(logo, 'league')} alt="" /> : null}
                 {group.league} <span className="league-count">{group.games.length}</span>

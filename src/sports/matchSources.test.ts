@@ -188,8 +188,14 @@ describe('SportsAPI labels', () => {
 
   it.each([
     [{ roundName: 'Round 7' }, '7ª rodada'],
-    [{ roundName: 'Quarter-finals' }, 'Quarter-finals'],
-    [{ stageName: 'Group A' }, 'Group A'],
+    [{ roundName: 'Regular Season - 12' }, '12ª rodada'],
+    [{ roundName: 'Quarter-finals' }, 'Quartas de final'],
+    [{ roundName: 'Semi-finals' }, 'Semifinal'],
+    [{ roundName: 'Round of 16' }, 'Oitavas de final'],
+    [{ roundName: '', stageName: 'Regular Season' }, 'Temporada regular'],
+    [{ stageName: 'Group A' }, 'Grupo A'],
+    [{ roundName: '2nd Qualifying Round' }, '2ª fase de qualificação'],
+    [{ roundName: 'Apertura' }, 'Apertura'],
     [{}, undefined],
   ])('round %o', (value, label) => expect(roundLabel(value)).toBe(label));
 

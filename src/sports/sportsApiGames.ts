@@ -155,11 +155,48 @@ export function sportsApiLeagueName(game: SportsApiGame): string {
   return `${league} · ${COUNTRY_LABELS[part] ?? capitalised(country.trim())}`;
 }
 
+/** The service's English stage names, compared in lower case with hyphens and runs of blanks as one blank. */
+const ROUND_NAMES: Readonly<Record<string, string>> = {
+  'regular season': 'Temporada regular',
+  'league stage': 'Fase de liga',
+  'group stage': 'Fase de grupos',
+  'round of 32': '16 avos de final',
+  'round of 16': 'Oitavas de final',
+  'quarter finals': 'Quartas de final',
+  'quarter final': 'Quartas de final',
+  'semi finals': 'Semifinal',
+  'semi final': 'Semifinal',
+  final: 'Final',
+  '3rd place final': 'Disputa do 3º lugar',
+  'third place': 'Disputa do 3º lugar',
+  'play offs': 'Playoffs',
+  playoffs: 'Playoffs',
+  'knockout round play offs': 'Playoffs',
+  'preliminary round': 'Fase preliminar',
+  qualifying: 'Qualificatória',
+  'first stage': 'Primeira fase',
+  'second stage': 'Segunda fase',
+  'final stage': 'Fase final',
+};
+const REGULAR_SEASON_ROUND = /^regular season\s*-\s*(\d+)$/i;
+const GROUP_NAME = /^group\s+([a-z0-9]+)$/i;
+const ORDINAL_ROUND = /^(\d+)(?:st|nd|rd|th)\s+(qualifying\s+)?round$/i;
+const ROUND_NAME_BLANKS = /[\s-]+/g;
+
+/**
+ * The round in Portuguese: «Round 7» and «Regular Season - 7» → «7ª rodada», the known stage names translated
+ * («Quarter-finals» → «Quartas de final»), «Group A» → «Grupo A»; a name the table does not know is kept.
+ */
 export function roundLabel(game: SportsApiGame): string | undefined {
-  const value = game.roundName || game.stageName;
+  const value = (game.roundName || game.stageName)?.trim();
   if (!value) return undefined;
-  const number = ROUND_NUMBER.exec(value.trim());
-  return number ? `${number[1]}ª rodada` : value;
+  const number = ROUND_NUMBER.exec(value) ?? REGULAR_SEASON_ROUND.exec(value);
+  if (number) return `${number[1]}ª rodada`;
+  const group = GROUP_NAME.exec(value);
+  if (group) return `Grupo ${group[1].toUpperCase()}`;
+  const ordinal = ORDINAL_ROUND.exec(value);
+  if (ordinal) return `${ordinal[1]}ª ${ordinal[2] ? 'fase de qualificação' : 'fase'}`;
+  return ROUND_NAMES[value.toLowerCase().replace(ROUND_NAME_BLANKS, ' ')] ?? value;
 }
 
 export function brazilianBroadcasters(game: SportsApiGame): string[] {

@@ -104,8 +104,12 @@ export function broadcasterFooter(names: readonly string[]): string {
   return rest > 0 ? `${shown} +${rest}` : shown;
 }
 
+export function channelCountText(count: number): string {
+  return `${count} ${count === 1 ? 'opção' : 'opções'} de transmissão`;
+}
+
 export function channelOptionsText(count: number): string {
-  return `${count} ${count === 1 ? 'opção' : 'opções'} de transmissão · selecione o jogo`;
+  return `${channelCountText(count)} · selecione o jogo`;
 }
 
 export function sportLabel(sport: Sport): string {

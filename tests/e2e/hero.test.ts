@@ -106,17 +106,25 @@ describe('the home hero band', () => {
       await expectAccessible(page);
       await page.screenshot({ path: path.join(SCREENSHOTS, `hero-collection-${device}.png`) });
 
-      // A turn that takes the focused button away hands the focus to the next slide's action.
+      // While the focus is in the band the slide holds, so OK acts on the slide the viewer reads.
+      await page.clock.runFor(2 * ROTATION_MS);
+      expect(await slideLabel(page)).toMatch(/\(1 de \d+\)$/);
+      // Once the focus leaves for the rail the band turns again.
+      const home = page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', {
+        name: 'Início',
+        exact: true,
+      });
+      if (device === 'tv') await page.keyboard.press('ArrowLeft');
+      else await home.focus();
+      await expect.poll(() => home.evaluate((element) => element === document.activeElement)).toBe(true);
       await page.clock.runFor(ROTATION_MS);
       expect(await slideLabel(page)).toMatch(/\(2 de \d+\)$/);
-      const watch = slide(page).getByRole('button', { name: '▶ Assistir partida' });
-      await expect.poll(() => watch.evaluate((element) => element === document.activeElement)).toBe(true);
 
       await turnTo(page, 'Flamengo x Palmeiras', count);
       const game = slide(page);
       expect(await game.getByText(/^Hoje · 20:00 · /).count()).toBe(1);
       expect(await game.getByText(/^Maracanã · \d+ transmissões encontradas$/).count()).toBe(1);
-      expect(await game.getByText('Olá, Ana 👋').count()).toBe(1);
+      expect(await game.getByText('Olá, Ana').count()).toBe(1);
       const players = await pictureSources(game);
       const suffix = device === 'tv' ? '-tv.webp' : '.webp';
       expect(players).toContain(`https://meta.example.com/media/players/flamengo-camisa-10${suffix}`);
@@ -133,7 +141,7 @@ describe('the home hero band', () => {
 
       await turnTo(page, 'UFC Fight Night: Andrade vs. Petrenko', count);
       const card = slide(page);
-      expect(await card.getByText('🔴 AO VIVO · UFC').count()).toBe(1);
+      expect(await card.getByText('AO VIVO · UFC').count()).toBe(1);
       expect(
         await card
           .getByText(/^Luta principal: Carlos Andrade x Mikhail Petrenko · Peso-leve · 00:30$/)
@@ -207,7 +215,7 @@ describe('the home hero band', () => {
     const page = await openHome();
     const count = await bandLoaded(page);
     await turnTo(page, 'UFC Fight Night: Andrade vs. Petrenko', count);
-    await slide(page).getByRole('button', { name: '▶ Assistir ao vivo' }).click();
+    await slide(page).getByRole('button', { name: 'Assistir ao vivo' }).click();
     const picker = page.getByRole('dialog', { name: 'Onde assistir' });
     await picker.waitFor();
     // Fight Pass is left out; the UFC channels come before the broadcaster's.

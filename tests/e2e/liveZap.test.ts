@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { writeStorage, signInAs } from './pages';
 import { waitForPlayback } from './playback';
+import { openSection, openViewer } from './viewerDevices';
 
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
@@ -72,5 +73,36 @@ describe('zapping in the full-window live player', () => {
     await expect.poll(() => second.getAttribute('aria-current')).toBe('true');
     await expect.poll(() => isFocused(second)).toBe(true);
     await expect.poll(() => page.locator('.live-preview-title').textContent()).toBe('ESPN 2');
+  });
+
+  it('on a TV, Up and Down zap while the channel bar shows and one of its buttons has the focus', async () => {
+    const viewer = await openViewer(harness(), 'tv');
+    const { page } = viewer;
+    await openSection(viewer, 'TV ao Vivo');
+    await viewer.activate(
+      page.getByRole('group', { name: 'Categorias' }).getByRole('button', { name: /^Esportes\s*\d+$/ }),
+      ['ArrowRight', 'ArrowDown'],
+    );
+    const espn = page.getByRole('group', { name: 'Esportes' }).getByRole('button', { name: /^1\s*ESPN\b/ });
+    await viewer.activate(espn, ['ArrowRight']);
+    await waitForPlayback(page);
+    // OK again on the playing row: the full window.
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: /^Reprodutor: ESPN$/ }).waitFor();
+    await channelBar(page, 'ESPN');
+    // The bar shows and one of the player's buttons holds the focus: Down still changes channel.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.tagName), {
+        timeout: 5_000,
+        message: 'a player button to take the focus when the full window opens',
+      })
+      .toBe('BUTTON');
+    await page.keyboard.press('ArrowDown');
+    await page.getByRole('dialog', { name: /^Reprodutor: ESPN 2$/ }).waitFor();
+    expect(await channelBar(page, 'ESPN 2')).toMatchObject({ number: '002', name: 'ESPN 2' });
+    await page.keyboard.press('ArrowUp');
+    await page.getByRole('dialog', { name: /^Reprodutor: ESPN$/ }).waitFor();
+    await viewer.expectAccessible();
+    await viewer.shoot('live-zap-bar');
   });
 });

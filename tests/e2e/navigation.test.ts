@@ -219,12 +219,12 @@ describe('remote navigation on the TV', () => {
 });
 
 describe('remote navigation on a desktop window', () => {
-  it('is not installed: no device mark, and arrows do not move the focus', async () => {
+  it('has no device mark, and its arrows move the focus across the screen once pressed', async () => {
     const page = await openFixture('desktop');
     expect(await page.evaluate(() => document.documentElement.dataset.device ?? 'nenhum')).toBe('nenhum');
     await focusOn(page, '[data-section-focus="continuar:0"]');
     await press(page, 'ArrowRight', 'ArrowDown');
-    expect(await focused(page)).toBe('continuar:0');
-    expect(await page.evaluate(() => document.documentElement.dataset.input ?? 'nenhum')).toBe('nenhum');
+    expect(await focused(page)).not.toBe('continuar:0');
+    expect(await page.evaluate(() => document.documentElement.dataset.input)).toBe('keys');
   });
 });

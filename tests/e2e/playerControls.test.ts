@@ -114,6 +114,39 @@ describe('tracks', () => {
     await expectAccessible(page);
   });
 
+  it('shows the versions and the audio tracks of the copy playing as two groups, one tick each', async () => {
+    const page = await openPlayerPage();
+    const dubbed = movieRequest(PLAYER_MEDIA.dualAudioMovieId - 1, 'Vingadores');
+    const subtitled = movieRequest(PLAYER_MEDIA.dualAudioMovieId, 'Vingadores');
+    await call(page, 'mount', {
+      ...subtitled,
+      variants: [
+        { label: 'Dublado', stream: { url: dubbed.url, format: 'mp4' } },
+        { label: 'Legendado', stream: { url: subtitled.url, format: 'mp4' } },
+      ],
+    });
+    await playedPast(page, 1);
+    await page.getByRole('button', { name: 'Áudio e legendas' }).click();
+    const panel = page.getByRole('dialog', { name: 'Áudio e legendas' });
+    const versions = panel.getByRole('menu', { name: 'Versão' });
+    const tracks = panel.getByRole('menu', { name: 'Áudio' });
+    await expect
+      .poll(
+        () => tracks.getByRole('menuitemradio').allTextContents(),
+        within(10_000, 'the copy’s audio tracks'),
+      )
+      .toEqual(['Português', 'Inglês']);
+    expect(await versions.getByRole('menuitemradio').allTextContents()).toEqual([
+      'Português (Dublado)',
+      'Inglês (Legendado)',
+    ]);
+    for (const group of [versions, tracks]) {
+      expect(await group.getByRole('menuitemradio', { checked: true }).count()).toBe(1);
+    }
+    await expectAccessible(page);
+    await screenshot(page, 'player-tracks-groups');
+  });
+
   it('lists an HLS movie’s audio renditions and its subtitle, and switches the audio in place', async () => {
     const page = await openPlayerPage();
     await call(

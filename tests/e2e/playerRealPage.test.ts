@@ -98,7 +98,8 @@ describe.each<Device>(['tv', 'desktop'])('the player on the program’s page (%s
   it('plays a movie from its details, obeys the keys and goes back to the details', async () => {
     const page = await openSignedIn(device);
     const details = await openDetails(page, device, 'Filmes', 'Oppenheimer');
-    const watch = details.getByRole('button', { name: /^Assistir/ });
+    // Once part of the film was seen the same button offers to go on from there.
+    const watch = details.getByRole('button', { name: /^(Assistir|Continuar \(\d\d:\d\d\))/ });
     await activate(page, device, watch);
     const player = page.getByRole('dialog', { name: 'Reprodutor: Oppenheimer' });
     await player.waitFor();

@@ -147,6 +147,7 @@ describe('settings of an Xtream account', () => {
         'Controle parental',
         'Senha do conteúdo +18',
         'Enviar logs',
+        'Modo TV',
         'Idioma',
         'Organizar categorias',
       ]);
@@ -185,8 +186,9 @@ describe('settings of an Xtream account', () => {
       }
       await page.keyboard.press('ArrowRight');
       await expect.poll(() => focusedTile(page)).toBe('Controle parental');
+      // The tile under it in the grid's middle column.
       await page.keyboard.press('ArrowDown');
-      await expect.poll(() => focusedTile(page)).toBe('Enviar logs');
+      await expect.poll(() => focusedTile(page)).toBe('Modo TV');
 
       await goTo(page, 'Filmes');
       await goTo(page, 'KavirelPlay — Início');

@@ -109,7 +109,7 @@ describe('the main screen', () => {
     expect(await topTitle(page)).toBe('Filmes');
     await rail(page).getByRole('button', { name: 'Minha Lista' }).click();
     await page.getByRole('heading', { name: 'Minha Lista', level: 2 }).waitFor();
-    await expect.poll(() => page.getByText('Nenhum conteúdo encontrado.').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText(/^Sua lista está vazia\./).isVisible()).toBe(true);
     await rail(page).getByRole('button', { name: 'KavirelPlay — Início' }).click();
     expect(await topTitle(page)).toBe('Início');
   });

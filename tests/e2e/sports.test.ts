@@ -33,7 +33,7 @@ async function openSports(device: Device = 'desktop'): Promise<Page> {
 }
 
 const card = (page: Page, teams: string) =>
-  page.getByRole('button', { name: new RegExp(`^${teams}, \\d+ opções de transmissão$`) });
+  page.getByRole('button', { name: new RegExp(`^${teams}, \\d+ opç(ão|ões) de transmissão$`) });
 
 describe('the sports calendar', () => {
   it.each<Device>(['desktop', 'tv'])(

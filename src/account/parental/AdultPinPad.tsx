@@ -5,6 +5,7 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboard
 import { useStore } from '../../platform/store';
 import { useModal } from '../../ui/Dialog';
 import { setAdultPin, verifyAdultPin } from './adultPin';
+import type { PinPadMode } from './adultLockState';
 import { PIN_LENGTH, PIN_STEP_TEXTS, createPinPadState } from './pinPadState';
 import './parental.css';
 
@@ -13,7 +14,7 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 const DIGIT_KEY = /^\d$/;
 
 export interface AdultPinPadProps {
-  mode: 'unlock' | 'change';
+  mode: PinPadMode;
   onSuccess(): void;
   onCancel(): void;
 }

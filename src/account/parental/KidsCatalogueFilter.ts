@@ -25,6 +25,10 @@ import {
   kidsTitles,
 } from './kidsRules';
 
+/** A refusal of the Kids rules (the profile may not have what was asked), not a failure of the check. */
+export const isKidsRefusal = (error: unknown): boolean =>
+  error instanceof AccountError && error.code === 'KIDS_SERIES_UNAVAILABLE';
+
 interface Allowed<T> {
   list: T[];
   ids: Set<string>;

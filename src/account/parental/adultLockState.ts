@@ -5,7 +5,8 @@ import { browserStorage, type StorageProvider } from '../../platform/keyValueSto
 import { readParentalDisabled, writeParentalDisabled } from './adultPin';
 import { createStore } from '../../platform/store';
 
-export type PinPadMode = 'unlock' | 'change';
+/** "leaveKids": the grown-up's code before a Kids profile is left (switch profile, sign out). */
+export type PinPadMode = 'unlock' | 'change' | 'leaveKids';
 
 export interface AdultLockSnapshot {
   unlocked: boolean;
@@ -19,6 +20,8 @@ export interface AdultLock {
   subscribe(listener: () => void): () => void;
   /** Runs the action once adult content may be shown; never on a Kids profile. */
   requestAdultUnlock(action: () => void, kids: boolean): void;
+  /** Runs the action once the code was entered on the pad of mode "leaveKids"; opens nothing adult. */
+  requestKidsExit(action: () => void): void;
   /** Opens the code pad in mode "change". */
   changeAdultCode(): void;
   pinPadSucceeded(): void;
@@ -47,6 +50,10 @@ export function createAdultLock(storage: StorageProvider = browserStorage): Adul
       }
       pendingAction = action;
       store.patch({ pinPad: 'unlock' });
+    },
+    requestKidsExit(action) {
+      pendingAction = action;
+      store.patch({ pinPad: 'leaveKids' });
     },
     changeAdultCode() {
       pendingAction = undefined;

@@ -31,11 +31,16 @@ function pad(mode: PinPadDeps['mode'], options: { code?: string; saveFails?: str
 }
 
 describe('the code pad', () => {
-  it('unlocks with the right code, 120 ms after the fourth digit', async () => {
-    const { state, type, onSuccess, delays } = pad('unlock');
-    expect(state.snapshot().step).toBe('verify');
+  it.each([
+    ['unlock', 'verify'],
+    ['leaveKids', 'leaveKids'],
+  ] as const)('in mode %s answers the right code, 120 ms after the fourth digit', async (mode, step) => {
+    const { state, type, onSuccess, delays } = pad(mode);
+    expect(state.snapshot().step).toBe(step);
+    await type('1111');
+    expect(state.snapshot()).toMatchObject({ step, error: PIN_PAD_MESSAGES.wrong });
     await type('7391');
-    expect(delays).toEqual([120]);
+    expect(delays).toEqual([120, 120]);
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 

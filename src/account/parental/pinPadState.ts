@@ -9,7 +9,7 @@ import type { PinPadMode } from './adultLockState';
 export const PIN_LENGTH = 4;
 export const PIN_EVALUATION_DELAY_MS = 120;
 
-export type PinStep = 'verify' | 'current' | 'new' | 'confirm';
+export type PinStep = 'verify' | 'leaveKids' | 'current' | 'new' | 'confirm';
 
 export const PIN_PAD_MESSAGES = {
   wrong: 'Senha incorreta. Tente novamente.',
@@ -22,6 +22,10 @@ export const PIN_STEP_TEXTS: Readonly<Record<PinStep, { title: string; help: str
   verify: {
     title: 'Conteúdo +18 bloqueado',
     help: 'Digite a senha de 4 dígitos para liberar o conteúdo adulto.',
+  },
+  leaveKids: {
+    title: 'Sair do perfil infantil',
+    help: 'Peça a um adulto a senha de 4 dígitos para sair do perfil infantil.',
   },
   current: { title: 'Digite a senha atual', help: CHANGE_HELP },
   new: { title: 'Digite a nova senha', help: CHANGE_HELP },
@@ -56,11 +60,17 @@ export interface PinPadState extends ReadableStore<PinPadSnapshot> {
 
 const DIGIT = /^\d$/;
 
+const FIRST_STEP: Readonly<Record<PinPadMode, PinStep>> = {
+  unlock: 'verify',
+  leaveKids: 'leaveKids',
+  change: 'current',
+};
+
 export function createPinPadState(deps: PinPadDeps): PinPadState {
   const setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
   const clearTimer = deps.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
   const state = createStore<PinPadSnapshot>({
-    step: deps.mode === 'unlock' ? 'verify' : 'current',
+    step: FIRST_STEP[deps.mode],
     digits: '',
     error: '',
     stepSerial: 0,
@@ -84,11 +94,12 @@ export function createPinPadState(deps: PinPadDeps): PinPadState {
     const { step } = state.snapshot();
     switch (step) {
       case 'verify':
+      case 'leaveKids':
       case 'current': {
         const right = await deps.verify(code).catch(() => false);
         if (destroyed) return;
         if (!right) patch({ digits: '', error: PIN_PAD_MESSAGES.wrong });
-        else if (step === 'verify') succeed();
+        else if (step !== 'current') succeed();
         else goTo('new');
         return;
       }

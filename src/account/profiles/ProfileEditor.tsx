@@ -144,7 +144,7 @@ export function ProfileEditor({ store, profile, first, onCancel, onSaved, onDele
               {fields.error}
             </p>
           )}
-          <div className="profile-actions" data-nav-group>
+          <div className="profile-actions" data-nav-group data-nav-entry=".profile-button.primary">
             <button
               type="button"
               className="profile-button primary"

@@ -30,6 +30,7 @@ import { settingsKeyAction } from './settingsKeys';
 import { createSettingsState } from './settingsState';
 import { SETTINGS_TEXTS, settingsTiles, type SettingsAction, type SettingsIcon } from './settingsTiles';
 import { SettingsTile } from '../../ui/SettingsTile';
+import { nextTvModeSetting, readTvModeSetting, writeTvModeSetting } from '../../navigation/tvModeSetting';
 import { SettingsCategoriesDialog } from '../categories/SettingsCategoriesDialog';
 import { useCategoryArrangement } from '../categories/useCategoryArrangement';
 import './settings.css';
@@ -98,6 +99,7 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
   const [state] = useState(() => createSettingsState({ bridge }));
   const { privacyOpen, version } = useStore(state);
   useEffect(() => state.lookUpVersion(), [state]);
+  const [tvMode, setTvMode] = useState(() => readTvModeSetting());
   const [arrangement, setArrangement] = useCategoryArrangement();
   const [organizing, setOrganizing] = useState(false);
 
@@ -113,6 +115,7 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
     refreshing: shell.refreshing,
     canRefresh: !demo && !!shell.refreshCatalogue,
     version,
+    tvMode,
     hiddenCategories: arrangement.hidden.length,
   });
 
@@ -128,6 +131,11 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
         return shell.lockAdult();
       case 'change-code':
         return shell.changeAdultCode();
+      case 'cycle-tv-mode': {
+        const next = nextTvModeSetting(tvMode);
+        if (writeTvModeSetting(next)) setTvMode(next);
+        return;
+      }
       case 'organize-categories':
         return setOrganizing(true);
       default:

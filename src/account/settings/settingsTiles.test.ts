@@ -35,6 +35,7 @@ function input(overrides: Partial<SettingsInput> = {}): SettingsInput {
     refreshing: false,
     canRefresh: true,
     version: { kind: 'absent' },
+    tvMode: 'auto',
     ...overrides,
   };
 }
@@ -62,6 +63,7 @@ const ORDINARY = [
   'Controle parental',
   'Senha do conteúdo +18',
   '(send-logs)',
+  'Modo TV',
   'Idioma',
   'Organizar categorias',
 ];
@@ -84,7 +86,7 @@ describe('settings tiles', () => {
     [
       'a native host with its version',
       { version: { kind: 'known', version: '3.2.1', deviceMode: 'tv' } },
-      [['Versão atual', '(send-logs)']],
+      [['Versão atual', 'Modo TV']],
       [],
     ],
   ])('%s: adds %j and takes %j away, the rest in order', (_case, overrides, added, removed) => {
@@ -107,6 +109,7 @@ describe('settings tiles', () => {
       ['Atualizar catálogo e EPG', 'Disponível ao conectar um provedor'],
       ['Controle parental', 'Sem conteúdo na demonstração · preferências reais preservadas'],
       ['Enviar logs', 'Desabilitado na demonstração · nenhum relatório enviado'],
+      ['Modo TV', 'Automático'],
       ['Idioma', 'Português (Brasil)'],
     ]);
     expect(tiles[1].detail).toBeUndefined();

@@ -1,5 +1,6 @@
 // The tiles of the settings grid, in their order, from the state the shell hands over: plain data in and out.
 
+import type { TvModeSetting } from '../../navigation/tvModeSetting';
 import { assertNever } from '../../../packages/core/src/assertNever';
 import type { LoadInformation } from '../../catalog/loadCatalogue';
 import { templateHost } from '../../catalog/templates';
@@ -13,6 +14,9 @@ export const SETTINGS_TEXTS = {
   title: 'Configurações',
   privacy: 'Política de privacidade',
   tilesLabel: 'Ajustes do aplicativo',
+  tvMode: 'Modo TV',
+  tvModeValues: { auto: 'Automático', on: 'Ativado', off: 'Desativado' },
+  tvModeDetail: 'Tela para controle remoto, vista do sofá. Vale a partir da próxima abertura do programa.',
 
   profile: 'Perfil',
   profileFallback: 'Você',
@@ -86,7 +90,13 @@ export type SettingsIcon =
   | 'categories';
 
 export type SettingsAction =
-  'refresh' | 'open-lock-dialog' | 'switch-lock-on' | 'lock-adult' | 'change-code' | 'organize-categories';
+  | 'refresh'
+  | 'open-lock-dialog'
+  | 'switch-lock-on'
+  | 'lock-adult'
+  | 'change-code'
+  | 'cycle-tv-mode'
+  | 'organize-categories';
 
 /** The version tile: absent without a native host, then looked up once. */
 export type VersionLookup =
@@ -129,6 +139,8 @@ export interface SettingsInput {
   /** The shell offers a refresh (never in the demonstration). */
   canRefresh: boolean;
   version: VersionLookup;
+  /** «Modo TV» as stored, and whether the page runs in it now. */
+  tvMode: TvModeSetting;
   /** How many live categories the profile hid. */
   hiddenCategories?: number;
 }
@@ -294,6 +306,15 @@ export function settingsTiles(input: SettingsInput): Array<TileModel | SendLogsS
     input.demo
       ? { kind: 'tile', key: 'send-logs', icon: 'send', title: t.sendLogs, value: t.sendLogsDemo }
       : { kind: 'send-logs', key: 'send-logs' },
+    {
+      kind: 'tile',
+      key: 'tv-mode',
+      icon: 'tv',
+      title: t.tvMode,
+      value: t.tvModeValues[input.tvMode],
+      detail: t.tvModeDetail,
+      action: input.demo ? undefined : 'cycle-tv-mode',
+    },
     versionTile(input.version),
     { kind: 'tile', key: 'language', icon: 'language', title: t.language, value: t.languageValue },
     categoriesTile(input),

@@ -77,9 +77,9 @@ export function toggleFavorite(
   return next;
 }
 
-/** Adult favourites stay hidden until adult content is unlocked. */
-export function visibleFavorites(list: readonly FavoriteItem[], adultUnlocked: boolean): FavoriteItem[] {
-  return adultUnlocked ? [...list] : list.filter((item) => !isAdultItem(item));
+/** Adult favourites stay hidden until adult content is allowed (unlocked, or the lock switched off). */
+export function visibleFavorites(list: readonly FavoriteItem[], adultAllowed: boolean): FavoriteItem[] {
+  return adultAllowed ? [...list] : list.filter((item) => !isAdultItem(item));
 }
 
 /**

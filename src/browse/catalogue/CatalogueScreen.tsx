@@ -3,7 +3,7 @@
 
 import { ChevronLeft } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
-import { toggleFavorite } from '../../account/storage/favorites';
+import { isFavorite, toggleFavorite } from '../../account/storage/favorites';
 import { DetailsScreen } from '../../details/DetailsScreen';
 import { currentDeviceMode } from '../../navigation/deviceMode';
 import { isBackKey } from '../../navigation/isBackKey';
@@ -60,7 +60,7 @@ export function CatalogueScreen() {
         provider={shell.provider}
         onPlay={browse.play}
         onClose={browse.closeDetails}
-        favorite={favorites.some((favorite) => favorite.id === browse.details?.item.id)}
+        favorite={isFavorite(favorites, browse.details.item)}
         onFavorite={() => browse.details && toggle(browse.details.item)}
         suspended={shell.playbackActive}
         progress={shell.continueSource}

@@ -45,9 +45,13 @@ describe('TitleCard', () => {
     render(<Card card={item()} />);
     const play = screen.getByRole('button', { name: /Matrix/ });
     fireEvent.keyDown(play, { key: 'F2' });
-    expect(screen.getByRole('button', { name: 'Remover dos favoritos' }).textContent).toBe('★');
+    expect(screen.getByRole('button', { name: 'Remover dos favoritos' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
     fireEvent.keyDown(play, { key: 'Unidentified', keyCode: 457 });
-    expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' }).textContent).toBe('☆');
+    expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' }).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
   });
 
   it.each([

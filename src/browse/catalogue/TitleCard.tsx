@@ -1,3 +1,4 @@
+import { Star } from 'lucide-react';
 import { memo, type KeyboardEvent } from 'react';
 import { isFavorite } from '../../account/storage/favorites';
 import { Artwork } from '../../details/artwork/Artwork';
@@ -54,15 +55,20 @@ export const TitleCard = memo(function TitleCard(props: TitleCardProps) {
   const activate = () => activateCard(item, props);
   return (
     <article className="catalog-card">
-      <Artwork
-        src={props.suspended ? undefined : cardImage(item)}
-        title={item.title}
-        subtitle={cardSubtitle(item)}
-        variant={item.isLive ? 'still' : 'poster'}
-        className="card-picture"
-        onClick={playable ? activate : undefined}
-        decorative
-      />
+      <div className="card-frame">
+        <Artwork
+          src={props.suspended ? undefined : cardImage(item)}
+          title={item.title}
+          subtitle={cardSubtitle(item)}
+          variant={item.isLive ? 'still' : 'poster'}
+          className="card-picture"
+          onClick={playable ? activate : undefined}
+          decorative
+        />
+        {item.progressPercent !== undefined ? (
+          <ProgressBar percent={item.progressPercent} className="card-progress" />
+        ) : null}
+      </div>
       <button
         type="button"
         className="card-play"
@@ -77,9 +83,6 @@ export const TitleCard = memo(function TitleCard(props: TitleCardProps) {
           onToggleFavorite(item);
         }}
       >
-        {item.progressPercent !== undefined ? (
-          <ProgressBar percent={item.progressPercent} className="card-progress" />
-        ) : null}
         <span className="card-title">{item.title}</span>
         {item.meta ? <span className="card-meta">{item.meta}</span> : null}
       </button>
@@ -87,11 +90,12 @@ export const TitleCard = memo(function TitleCard(props: TitleCardProps) {
         type="button"
         className="favorite-button"
         data-nav-skip=""
+        tabIndex={-1}
         aria-label={favorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
         aria-pressed={favorite}
         onClick={() => onToggleFavorite(item)}
       >
-        <span aria-hidden="true">{favorite ? '★' : '☆'}</span>
+        <Star aria-hidden="true" size={18} strokeWidth={1.8} fill={favorite ? 'currentColor' : 'none'} />
       </button>
     </article>
   );

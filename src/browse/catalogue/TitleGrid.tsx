@@ -12,10 +12,12 @@ export interface TitleGridProps extends Omit<TitleCardProps, 'item'> {
   items: readonly BrowseItem[];
   loading: boolean;
   error?: string;
+  /** What an empty grid says instead of the catalogue's plain sentence. */
+  emptyText?: string;
 }
 
 /** The plain wrapping grid of "Minha Lista". */
-export function TitleGrid({ items, loading, error, ...card }: TitleGridProps) {
+export function TitleGrid({ items, loading, error, emptyText, ...card }: TitleGridProps) {
   if (loading)
     return (
       <p className="status-line" role="status">
@@ -28,7 +30,7 @@ export function TitleGrid({ items, loading, error, ...card }: TitleGridProps) {
         {error}
       </p>
     );
-  if (items.length === 0) return <p className="status-line">{CATALOGUE_TEXTS.empty}</p>;
+  if (items.length === 0) return <p className="status-line">{emptyText ?? CATALOGUE_TEXTS.empty}</p>;
   return (
     <div className="catalog-grid">
       {items.map((item) => (

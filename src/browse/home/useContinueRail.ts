@@ -1,7 +1,9 @@
 // The continue rail's cards. On a Kids profile they appear only once each address was checked against what the
-// profile may play; a failed check hides them all with one sentence.
+// profile may play; a record the profile may not play is dropped, and only a check that failed hides them all
+// with one sentence.
 
 import { useEffect, useMemo, useState } from 'react';
+import { isKidsRefusal } from '../../account/parental/KidsCatalogueFilter';
 import { kidsPlayableUrls } from '../../account/parental/kidsPlayback';
 import type { WatchProgress } from '../../model/watchProgress';
 import type { CatalogueProvider } from '../../catalog/types';
@@ -35,6 +37,9 @@ export function useContinueRail(
         kidsPlayableUrls(provider, {
           url: entry.progress.url,
           episode: entry.progress.seriesId ? { seriesId: entry.progress.seriesId } : undefined,
+        }).catch((error: unknown) => {
+          if (isKidsRefusal(error)) return new Set<string>();
+          throw error;
         }),
       ),
     ).then(

@@ -350,6 +350,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
                 <ChevronLeft aria-hidden="true" size={20} strokeWidth={1.8} /> {LIVE_TEXTS.categoriesButton}
               </button>
             ) : null}
+            <h2 className="live-column-title">{snapshot.category ?? LIVE_TEXTS.allChannels}</h2>
             <FilterField
               placeholder={LIVE_TEXTS.channelFilter}
               value={snapshot.titleQuery}

@@ -66,6 +66,13 @@ export function useLiveKeys(options: LiveKeysOptions): void {
         showCategories();
         break;
       case 'show-channels':
+        // Right on a category opens that category, not the one opened before it.
+        if (place === 'categories' && focused instanceof HTMLElement && focused.matches('.live-row')) {
+          focused.click();
+          break;
+        }
+        showChannelsAtSelection();
+        break;
       case 'focus-channel':
         showChannelsAtSelection();
         break;

@@ -1,3 +1,4 @@
+import { Play } from 'lucide-react';
 import { siAppletv, siHbomax, siNetflix, siParamountplus } from 'simple-icons';
 import type { StreamingService } from '../../catalog/names/streamingServices';
 import './artwork.css';
@@ -73,7 +74,7 @@ export function BrandLogo({ brand, size = 34 }: BrandLogoProps) {
   }
   return (
     <span className="brand-logo brand-neutral" aria-hidden="true" style={box}>
-      ▶
+      <Play size={Math.round(size * 0.5)} strokeWidth={1.8} fill="currentColor" />
     </span>
   );
 }

@@ -1,0 +1,126 @@
+// Roads a remote walks on the real page with a TV agent at 1920×1080 and keys only (and the desktop and phone
+// where the road is theirs too): Down from the profile editor's last switch lands on «Salvar», Down from a season
+// chip of a series reaches its episodes, Back from a title's details gives the focus back to its card, and Right on
+// a live category opens that category with its name over the channels.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { ALL_DEVICES, openSection, openViewer, walkTo, type ViewerDevice } from './viewerDevices';
+
+const harness = useHarness();
+
+const focusedName = (page: Page) =>
+  page.evaluate(
+    () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim(),
+  );
+
+describe('remote roads on a TV', () => {
+  it('Down from the last switch of the profile editor lands on «Salvar»', async () => {
+    const viewer = await openViewer(harness(), 'tv', { pick: null });
+    const { page } = viewer;
+    await viewer.activate(page.getByRole('button', { name: 'Adicionar perfil' }), ['ArrowRight']);
+    const name = page.getByRole('textbox', { name: 'Nome do perfil' });
+    await name.fill('Caio');
+    // From the field down through the avatars to the Kids switch, then past the Plumo switch.
+    await walkTo(page, page.getByRole('switch', { name: 'Perfil infantil (controle parental)' }), [
+      'ArrowDown',
+    ]);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedName(page)).toBe('Perfil com Plumo');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedName(page)).toBe('Salvar');
+    await viewer.expectAccessible();
+    await viewer.shoot('profile-editor-save');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Caio', exact: true }).waitFor();
+  });
+
+  it('Down from a season chip opens that season’s episodes with the first one focused', async () => {
+    const viewer = await openViewer(harness(), 'tv');
+    const { page } = viewer;
+    await openSection(viewer, 'Séries');
+    await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill('Dark');
+    await viewer.activate(
+      page.getByRole('region', { name: 'Todos os títulos' }).getByRole('button', { name: /^Dark/ }).first(),
+      ['ArrowDown', 'ArrowRight'],
+    );
+    const details = page.getByRole('dialog', { name: 'Detalhes de Dark' });
+    await details.waitFor();
+    await walkTo(page, details.getByRole('button', { name: 'Temporada 2' }), ['ArrowDown', 'ArrowRight']);
+    await page.keyboard.press('ArrowDown');
+    const episodes = page.getByRole('dialog', { name: 'Dark — Temporada 2' });
+    await episodes.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('.details-episodes-screen')), {
+        timeout: 5_000,
+        message: 'the first episode of the season to take the focus',
+      })
+      .toBe(true);
+    await viewer.expectAccessible();
+    await viewer.shoot('series-episodes-down');
+    // Back returns to the season chip.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focusedName(page)).toBe('Temporada 2');
+  });
+
+  it('Right on a focused live category opens that one and names it over its channels', async () => {
+    const viewer = await openViewer(harness(), 'tv');
+    const { page } = viewer;
+    await openSection(viewer, 'TV ao Vivo');
+    const categories = page.getByRole('group', { name: 'Categorias' });
+    // First Esportes, then back to the categories and down to Notícias: Right opens Notícias.
+    await walkTo(page, categories.getByRole('button', { name: /^Esportes\s*\d+$/ }), [
+      'ArrowRight',
+      'ArrowDown',
+    ]);
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('heading', { name: 'Esportes', exact: true }).waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await walkTo(page, categories.getByRole('button', { name: /^Notícias\s*\d+$/ }), ['ArrowDown']);
+    await page.keyboard.press('ArrowRight');
+    const channels = page.getByRole('group', { name: 'Notícias' });
+    await channels.getByRole('heading', { name: 'Notícias', exact: true }).waitFor();
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('.live-channels .channel-row')), {
+        timeout: 5_000,
+        message: 'a channel of the opened category to take the focus',
+      })
+      .toBe(true);
+    await viewer.expectAccessible();
+    await viewer.shoot('live-category-right');
+  });
+});
+
+describe('closing a title’s details', () => {
+  it.each<ViewerDevice>(ALL_DEVICES)(
+    'gives the focus back to the card that opened them (%s)',
+    async (device) => {
+      const viewer = await openViewer(harness(), device);
+      const { page } = viewer;
+      await openSection(viewer, 'Filmes');
+      if (device === 'phone')
+        await page
+          .getByRole('group', { name: 'Categorias' })
+          .getByRole('button', { name: 'Todos os títulos' })
+          .tap();
+      await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill('Gladiador');
+      const card = page
+        .getByRole('region', { name: 'Todos os títulos' })
+        .getByRole('button', { name: /^Gladiador/ })
+        .first();
+      await viewer.activate(card, ['ArrowDown', 'ArrowRight']);
+      const details = page.getByRole('dialog', { name: 'Detalhes de Gladiador' });
+      await details.waitFor();
+      if (device === 'tv') await page.keyboard.press('Escape');
+      else await viewer.activate(details.getByRole('button', { name: 'Voltar' }).first());
+      await details.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => card.evaluate((element) => element === document.activeElement), {
+          timeout: 5_000,
+          message: 'the card that opened the details to hold the focus again',
+        })
+        .toBe(true);
+      await viewer.shoot('details-focus-back');
+    },
+  );
+});

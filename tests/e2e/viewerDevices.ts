@@ -1,0 +1,169 @@
+// The three ways a viewer meets the page: a TV agent at 1920×1080 driven by remote keys only, a desktop window
+// with mouse and keys, a phone by touch. Signs in on the real page and offers the moves each device has.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { REPO_ROOT, type Harness } from './harness';
+
+export const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
+
+const TV_AGENT =
+  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
+const PHONE_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+export const VIEWER_DEVICES = {
+  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
+  desktop: { viewport: { width: 1366, height: 800 } },
+  phone: { viewport: { width: 390, height: 844 }, userAgent: PHONE_AGENT, isMobile: true, hasTouch: true },
+} satisfies Record<string, BrowserContextOptions>;
+export type ViewerDevice = keyof typeof VIEWER_DEVICES;
+export const ALL_DEVICES = Object.keys(VIEWER_DEVICES) as ViewerDevice[];
+
+export interface StoredProfile {
+  id: string;
+  name: string;
+  avatar: string;
+  parentalControl: boolean;
+  plumo: boolean;
+}
+
+export const ADULT_PROFILE: StoredProfile = {
+  id: 'p-ana',
+  name: 'Ana',
+  avatar: 'ana',
+  parentalControl: false,
+  plumo: false,
+};
+
+export interface OpenOptions {
+  profiles?: StoredProfile[];
+  /** The profile picked after sign-in (its tile's accessible name); null stays on the profile choice. */
+  pick?: string | null;
+  /** Keys written to the page's storage before it signs in. */
+  storage?: Record<string, string>;
+  /** The page's clock starts here (milliseconds since 1970) and runs on. */
+  clock?: number;
+}
+
+/** Keys a remote sends, as the page reads them. */
+export type RemoteKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Enter' | 'Escape';
+
+export interface Viewer {
+  page: Page;
+  device: ViewerDevice;
+  /** Mouse click, finger tap, or on TV: arrows with `path` until the element has the focus, then OK. */
+  activate(target: Locator, path?: RemoteKey[]): Promise<void>;
+  shoot(name: string, options?: { fullPage?: boolean }): Promise<void>;
+  expectAccessible(): Promise<void>;
+}
+
+export const rail = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
+
+const hasFocus = (target: Locator) =>
+  target.evaluate((element) => element === document.activeElement).catch(() => false);
+
+/**
+ * Presses the keys of `path` over and over (at most `limit` presses) until the target holds the focus, the way a
+ * person walks with a remote: each press waits for the page to move the focus before the next one.
+ */
+export async function walkTo(page: Page, target: Locator, path: RemoteKey[], limit = 24): Promise<void> {
+  for (let press = 0; press < limit; press += 1) {
+    if (await hasFocus(target)) return;
+    const before = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200));
+    await page.keyboard.press(path[press % path.length]);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)), {
+        timeout: 1_000,
+        message: 'the focus to move after a key press',
+      })
+      .not.toBe(before)
+      .catch(() => undefined);
+  }
+  expect(await hasFocus(target), `focus reached ${String(target)} with ${path.join(', ')}`).toBe(true);
+}
+
+export async function openViewer(
+  harness: Harness,
+  device: ViewerDevice,
+  options: OpenOptions = {},
+): Promise<Viewer> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const page = await harness.newPage({ ...VIEWER_DEVICES[device], timezoneId: 'America/Sao_Paulo' });
+  const profiles = options.profiles ?? [ADULT_PROFILE];
+  if (options.clock !== undefined) await page.clock.install({ time: options.clock });
+  await page.goto(`${harness.baseUrl}/`);
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    { 'dizoduzadovod.profiles': JSON.stringify(profiles), ...options.storage },
+  );
+  // The page reads device-wide switches (the adult lock's) once, when it starts.
+  await page.reload();
+  await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
+  await page.getByRole('textbox', { name: 'Servidor' }).fill('Provedor Exemplo');
+  await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
+  await page.getByPlaceholder('Senha').fill('sabia2024');
+  const viewer: Viewer = {
+    page,
+    device,
+    async activate(target, path = ['ArrowDown']) {
+      await target.waitFor();
+      if (device === 'phone') await target.tap();
+      else if (device === 'desktop') await target.click();
+      else {
+        await walkTo(page, target, path);
+        await page.keyboard.press('Enter');
+      }
+    },
+    async shoot(name, shot = {}) {
+      await page.screenshot({ path: path.join(SCREENSHOTS, `${name}-${device}.png`), ...shot });
+    },
+    async expectAccessible() {
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    },
+  };
+  if (device === 'tv') await page.getByPlaceholder('Senha').press('Enter');
+  else await viewer.activate(page.getByRole('button', { name: 'Entrar', exact: true }));
+  if (options.pick === null) {
+    await page.getByRole('heading', { name: 'Quem está assistindo?' }).waitFor();
+    return viewer;
+  }
+  const tile = page.getByRole('button', { name: options.pick ?? profiles[0].name, exact: true });
+  await viewer.activate(tile, ['ArrowRight']);
+  await rail(page).waitFor();
+  return viewer;
+}
+
+/** Opens a rail entry; on TV by keys: Left until the rail holds the focus, then Up or Down along its entries. */
+export async function openSection(viewer: Viewer, name: string): Promise<void> {
+  const { page } = viewer;
+  const entry = rail(page).getByRole('button', { name, exact: true });
+  if (viewer.device !== 'tv') {
+    await viewer.activate(entry);
+    return;
+  }
+  const inRail = () => page.evaluate(() => !!document.activeElement?.closest('nav'));
+  for (let press = 0; press < 8 && !(await inRail()); press += 1) {
+    await page.keyboard.press('ArrowLeft');
+    await expect
+      .poll(inRail, { timeout: 500, message: 'the rail to take the focus after Left' })
+      .toBe(true)
+      .catch(() => undefined);
+  }
+  const positions = await rail(page)
+    .getByRole('button')
+    .evaluateAll(
+      (buttons, wanted) => ({
+        focused: buttons.indexOf(document.activeElement as HTMLElement),
+        target: buttons.findIndex((button) => button.getAttribute('aria-label') === wanted),
+      }),
+      name,
+    );
+  await viewer.activate(entry, [positions.target < positions.focused ? 'ArrowUp' : 'ArrowDown']);
+}
