@@ -20,6 +20,7 @@ import {
   episodesOfSeason,
   filmPlayRequest,
   filmResumePoint,
+  filmWatched,
   resumeText,
   hasStream,
   initialSeason,
@@ -118,9 +119,13 @@ function DetailsView(props: DetailsScreenProps) {
     [props, notePlayStart],
   );
   const resumePoint = isSeries ? undefined : filmResumePoint(progress, item, version);
+  const watchedToEnd = !isSeries && !resumePoint && filmWatched(progress, item, version);
   const playFilm = () => {
     const request = filmPlayRequest(item, version);
-    play(request && resumePoint ? { ...request, resume: true } : request);
+    if (!request) return;
+    if (resumePoint) play({ ...request, resume: true });
+    else if (watchedToEnd) play({ ...request, startFromBeginning: true });
+    else play(request);
   };
   const playEpisode = (episode: Episode) =>
     play(episodePlayRequest(item, episode, episodes.episodes, version));
@@ -248,7 +253,11 @@ function DetailsView(props: DetailsScreenProps) {
                   onClick={playFilm}
                 >
                   <Play aria-hidden="true" size={20} strokeWidth={1.8} />{' '}
-                  {resumePoint ? resumeText(resumePoint.position) : DETAILS_TEXTS.watch}
+                  {resumePoint
+                    ? resumeText(resumePoint.position)
+                    : watchedToEnd
+                      ? DETAILS_TEXTS.watchAgain
+                      : DETAILS_TEXTS.watch}
                   {severalVersions ? ` · ${version}` : ''}
                 </button>
               ) : firstEpisode ? (

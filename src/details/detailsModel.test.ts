@@ -8,6 +8,7 @@ import {
   episodesOfSeason,
   filmPlayRequest,
   filmResumePoint,
+  filmWatched,
   initialSeason,
   missingVersionNote,
   orderVersionLabels,
@@ -167,6 +168,18 @@ describe('picking a film up where it was left', () => {
     ['another film', { url: 'http://tv.example.net/outro.mp4' }, false],
   ])('%s', (_name, overrides, resumable) => {
     expect(filmResumePoint([saved(overrides)], matrix, 'Dublado') !== undefined).toBe(resumable);
+  });
+
+  it.each<[string, Partial<WatchProgress>, boolean]>([
+    ['seen to its end', { completed: true }, true],
+    ['half seen', {}, false],
+    [
+      'seen to its end in the other version',
+      { completed: true, url: 'http://tv.example.net/Legendado.mp4' },
+      false,
+    ],
+  ])('a film %s is offered again from its start: %s', (_name, overrides, again) => {
+    expect(filmWatched([saved(overrides)], matrix, 'Dublado')).toBe(again);
   });
 
   it.each([

@@ -164,6 +164,16 @@ export function filmResumePoint(
     : undefined;
 }
 
+/** Whether the film's chosen version was seen to its end. */
+export function filmWatched(
+  progress: readonly WatchProgress[],
+  item: BrowseItem,
+  version: string | undefined,
+): boolean {
+  const request = filmPlayRequest(item, version);
+  return !!request && !!findProgress(progress, request.url)?.completed;
+}
+
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** «Continuar (12:34)», with hours when there are any («Continuar (1:02:03)»). */

@@ -14,6 +14,7 @@ export const DETAILS_TEXTS = {
   versionHeading: 'Versão',
   watch: 'Assistir',
   filmProgress: 'Progresso do filme',
+  watchAgain: 'Assistir de novo',
   seriesProgress: 'Progresso da série',
   loadingSeasons: 'Carregando temporadas...',
   loadingEpisodes: 'Carregando episódios...',

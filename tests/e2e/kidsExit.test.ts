@@ -102,6 +102,8 @@ describe('the continue rail of a Kids profile', () => {
       const rail = page.getByRole('region', { name: 'Continuar assistindo' });
       await rail.getByRole('button', { name: /^Peppa Pig/ }).waitFor();
       expect(await rail.getByRole('button', { name: /^Dark/ }).count()).toBe(0);
+      // Its count speaks of one title in the singular.
+      expect(await rail.getByText('1 título', { exact: true }).count()).toBe(1);
       expect(
         await page.getByText('Não foi possível validar o histórico infantil.', { exact: false }).count(),
       ).toBe(0);

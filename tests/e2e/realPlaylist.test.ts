@@ -118,7 +118,7 @@ describe('a real-world playlist on the real page', () => {
   it('finds «Canal Saúde» typed without accents, with its guide from a gzip file and its initials for a logo', async () => {
     const page = await openLive();
     await page.getByRole('searchbox', { name: 'Filtrar canais' }).fill('canal saude');
-    const row = channels(page).getByRole('button', { name: /Canal Saúde/ });
+    const row = channels(page).getByRole('button', { name: /^Canal Saúde/ });
     await row.waitFor();
     await expect
       .poll(() => channels(page).locator('.channel-name').allTextContents(), {
@@ -149,7 +149,7 @@ describe('a real-world playlist on the real page', () => {
   it('plays a channel that answers only the User-Agent and Referer its playlist names', async () => {
     const page = await openLive();
     await channels(page)
-      .getByRole('button', { name: /Canal Protegido/ })
+      .getByRole('button', { name: /^Canal Protegido/ })
       .click();
     await expect.poll(() => page.locator('.live-preview-title').textContent()).toBe('Canal Protegido');
     await waitForPlayback(page);
@@ -172,7 +172,7 @@ describe('a real-world playlist on the real page', () => {
       },
     );
     await channels(page)
-      .getByRole('button', { name: /Canal Reserva/ })
+      .getByRole('button', { name: /^Canal Reserva/ })
       .click();
     await notice;
     await waitForPlayback(page);

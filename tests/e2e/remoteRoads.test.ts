@@ -5,7 +5,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { ALL_DEVICES, openSection, openViewer, walkTo, type ViewerDevice } from './viewerDevices';
+import {
+  ALL_DEVICES,
+  VIEWER_DEVICES,
+  openSection,
+  openViewer,
+  walkTo,
+  type ViewerDevice,
+} from './viewerDevices';
 
 const harness = useHarness();
 
@@ -123,4 +130,17 @@ describe('closing a title’s details', () => {
       await viewer.shoot('details-focus-back');
     },
   );
+});
+
+describe('the demonstration’s profile choice', () => {
+  it('leaves the demonstration with the remote’s back key', async () => {
+    const page = await harness().newPage({ ...VIEWER_DEVICES.tv, timezoneId: 'America/Sao_Paulo' });
+    await page.goto(`${harness().baseUrl}/`);
+    await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
+    await walkTo(page, page.getByRole('button', { name: 'Explorar demonstração' }), ['ArrowDown']);
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Quem está assistindo?' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
+  });
 });

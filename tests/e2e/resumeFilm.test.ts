@@ -55,4 +55,39 @@ describe('a half-seen film', () => {
         .toBeGreaterThan(24);
     },
   );
+
+  it('offers «Assistir de novo» for a film seen to its end and plays it from its start (desktop)', async () => {
+    const film = harness().sample.catalogues.xtream.movies.find((movie) => movie.id === LONG_FILM_ID)!;
+    const url = `${harness().sample.origins.xtream}/movie/cliente/__kavirel_session__/${film.id}.${film.extension}`;
+    const record = {
+      title: film.name,
+      url,
+      position: 60,
+      duration: 60,
+      completed: true,
+      updatedAt: Date.now(),
+    };
+    const viewer = await openViewer(harness(), 'desktop', {
+      storage: { [`dizoduzadovod.watch-progress.${ADULT_PROFILE.id}`]: JSON.stringify([record]) },
+    });
+    const { page } = viewer;
+    await openSection(viewer, 'Filmes');
+    await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill(film.name);
+    await page
+      .getByRole('region', { name: 'Todos os títulos' })
+      .getByRole('button', { name: /^Oppenheimer/ })
+      .first()
+      .click();
+    const details = page.getByRole('dialog', { name: `Detalhes de ${film.name}` });
+    await details.getByRole('button', { name: /^Assistir de novo/ }).click();
+    await page.getByRole('dialog', { name: /^Reprodutor: / }).waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1), {
+        timeout: 15_000,
+        message: 'the film to play from its start',
+      })
+      .toBeGreaterThan(0.5);
+    expect(await page.evaluate(() => document.querySelector('video')?.currentTime ?? 99)).toBeLessThan(20);
+    await viewer.shoot('details-watch-again');
+  });
 });

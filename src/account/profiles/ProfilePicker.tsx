@@ -44,11 +44,20 @@ export function ProfilePicker({
   const state = useMemo(() => createProfilePickerState(store), [store]);
   const { profiles, view, pickedId } = useStore(state);
   const grid = useRef<HTMLDivElement>(null);
+  const signOut = useRef(onSignOut);
+  useEffect(() => {
+    signOut.current = onSignOut;
+  });
 
   useKeyLayer((event) => {
-    if (pickerKeyAction(event, state.snapshot().view) !== 'leaveManage') return;
-    event.preventDefault();
-    state.leaveManage();
+    const action = pickerKeyAction(event, state.snapshot().view, demo);
+    if (action === 'leaveManage') {
+      event.preventDefault();
+      state.leaveManage();
+    } else if (action === 'leaveDemo') {
+      event.preventDefault();
+      signOut.current();
+    }
   });
 
   useEffect(() => {

@@ -1,15 +1,17 @@
 // The profile screens' keys: back leaves the management mode, withdraws a pending deletion or cancels the
-// editor. They stand aside when a dialog holds the focus or the key was already handled.
+// editor, and on the demonstration's choice leaves the demonstration. They stand aside when a dialog holds the
+// focus or the key was already handled.
 
 import { ignoreUnknownCase } from '../../../packages/core/src/assertNever';
 import { isBackKey } from '../../navigation/isBackKey';
 import type { PickerView } from './profilePickerState';
 
-export type PickerKeyAction = 'leaveManage' | 'editorBack';
+export type PickerKeyAction = 'leaveManage' | 'editorBack' | 'leaveDemo';
 
 export function pickerKeyAction(
   event: Pick<KeyboardEvent, 'key' | 'keyCode' | 'target' | 'defaultPrevented'>,
   view: PickerView,
+  demo = false,
 ): PickerKeyAction | undefined {
   if (event.defaultPrevented || !isBackKey(event)) return undefined;
   const target = event.target as Element | null;
@@ -20,7 +22,7 @@ export function pickerKeyAction(
     case 'edit':
       return 'editorBack';
     case 'choose':
-      return undefined;
+      return demo ? 'leaveDemo' : undefined;
     default:
       return ignoreUnknownCase(view);
   }

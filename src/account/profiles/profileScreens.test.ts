@@ -113,4 +113,12 @@ describe('the choice screen', () => {
     const key = { keyCode: 0, target: null, defaultPrevented: false, ...event } as KeyboardEvent;
     expect(pickerKeyAction(key, view)).toBe(action);
   });
+
+  it.each([
+    ['Escape', { key: 'Escape' }],
+    ['the Tizen back key', { key: 'Unidentified', keyCode: 10009 }],
+  ])('reads %s on the demonstration’s choice as leaving it', (_case, event) => {
+    const key = { keyCode: 0, target: null, defaultPrevented: false, ...event } as KeyboardEvent;
+    expect(pickerKeyAction(key, { mode: 'choose' }, true)).toBe('leaveDemo');
+  });
 });

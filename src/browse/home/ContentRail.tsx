@@ -19,7 +19,9 @@ export function ContentRail({ title, items, action, ...card }: ContentRailProps)
       <div className="rail-heading">
         {isStreamingService(title) ? <BrandLogo brand={title} size={28} /> : null}
         <h2 className="rail-title">{title}</h2>
-        <span className="rail-count">{items.length} títulos</span>
+        <span className="rail-count">
+          {items.length} {items.length === 1 ? 'título' : 'títulos'}
+        </span>
         {action}
       </div>
       <div className="rail-scroller" data-scroll-key={`rail:${title}`} data-nav-rows="">
