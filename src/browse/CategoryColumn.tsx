@@ -1,5 +1,5 @@
 import { Lock } from 'lucide-react';
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { FilterField } from '../ui/FilterField';
 import { isAdultLabel, isLockedLabel } from './categoryColumn';
 import './browse.css';
@@ -17,6 +17,8 @@ export interface CategoryColumnProps {
   onFilter(text: string): void;
   onChoose(label: string | undefined): void;
   listRef?: Ref<HTMLDivElement>;
+  /** Below the list: the column's own actions. */
+  footer?: ReactNode;
 }
 
 /** The column of categories shared by "Ao Vivo", "Filmes" and "Séries". */
@@ -30,6 +32,7 @@ export function CategoryColumn({
   onFilter,
   onChoose,
   listRef,
+  footer,
 }: CategoryColumnProps) {
   return (
     <div className="live-column live-groups" aria-label="Categorias" role="group">
@@ -72,6 +75,7 @@ export function CategoryColumn({
           );
         })}
       </div>
+      {footer}
     </div>
   );
 }

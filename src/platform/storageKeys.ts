@@ -31,6 +31,10 @@ export const STORAGE_KEYS = {
   timeshiftForms: { key: 'dizoduzadovod.timeshift-forms', scope: 'device' },
   /** "TV ao Vivo" as a list or as the guide grid. */
   liveView: { key: 'dizoduzadovod.live-view', scope: 'profile' },
+  /** The viewer's order and hidden set of the live categories, by category name. */
+  liveCategories: { key: 'dizoduzadovod.live-categories', scope: 'profile' },
+  /** The live screen's last category and channel. */
+  lastLive: { key: 'dizoduzadovod.last-live', scope: 'profile' },
   adultPin: { key: 'dizoduzadovod.adult-pin', scope: 'device' },
   parentalDisabled: { key: 'dizoduzadovod.parental-disabled', scope: 'device' },
   /** «Modo TV»: "auto" (from the user agent), "on" or "off"; read once when the page starts. */
@@ -60,6 +64,8 @@ export const SPORTS_REMINDERS_KEY = STORAGE_KEYS.sportsReminders.key;
 export const TIMESHIFT_FORMS_KEY = STORAGE_KEYS.timeshiftForms.key;
 export const FAVORITE_CHANNELS_KEY = STORAGE_KEYS.favoriteChannels.key;
 export const LIVE_VIEW_KEY = STORAGE_KEYS.liveView.key;
+export const LIVE_CATEGORIES_KEY = STORAGE_KEYS.liveCategories.key;
+export const LAST_LIVE_KEY = STORAGE_KEYS.lastLive.key;
 export const ADULT_PIN_KEY = STORAGE_KEYS.adultPin.key;
 export const PARENTAL_DISABLED_KEY = STORAGE_KEYS.parentalDisabled.key;
 export const PROVIDERS_COPY_KEY = STORAGE_KEYS.providersCopy.key;

@@ -36,7 +36,8 @@ const categories = (page: Page) => page.getByRole('group', { name: 'Categorias' 
 /** The category labels a section lists once its content is in, without their counts. */
 async function categoryLabels(page: Page, section: string): Promise<string[]> {
   await rail(page).getByRole('button', { name: section, exact: true }).click();
-  const rows = categories(page).getByRole('button');
+  // The category rows only: the live column also offers «Organizar categorias».
+  const rows = categories(page).locator('.live-row');
   // The counts appear with the content; before that every label of the provider's list would be shown.
   await categories(page).locator('.live-row-count').first().waitFor();
   return (await rows.allTextContents()).map((text) => text.replace(/\d+$/, '').trim());

@@ -149,6 +149,7 @@ describe('settings of an Xtream account', () => {
         'Enviar logs',
         'Modo TV',
         'Idioma',
+        'Organizar categorias',
       ]);
       const host = new URL(harness().sample.origins.xtream).host;
       expect(await tileText(page, 'Perfil')).toBe('Perfil | Ana | Usuário cliente');
@@ -173,12 +174,9 @@ describe('settings of an Xtream account', () => {
 
       // Into the grid at its first tile button on TV; between tile buttons by the arrows on both.
       if (device === 'tv') {
-        // From the rail's bottom button the nearest is the privacy button; up from it enters the grid.
+        // With the grid's fourth row the privacy button sits below the screen; the rail's bottom button enters
+        // the grid at the refresh tile.
         await page.keyboard.press('ArrowRight');
-        await expect
-          .poll(() => page.evaluate(() => document.activeElement?.textContent))
-          .toBe('Política de privacidade');
-        await page.keyboard.press('ArrowUp');
         await expect.poll(() => focusedTile(page)).toBe('Atualizar catálogo e EPG');
       } else {
         await grid(page).getByRole('button', { name: 'Atualizar catálogo e EPG' }).focus();

@@ -6,6 +6,7 @@ import {
   Database,
   KeyRound,
   Languages,
+  ListOrdered,
   LockOpen,
   RefreshCw,
   Send,
@@ -30,6 +31,8 @@ import { createSettingsState } from './settingsState';
 import { SETTINGS_TEXTS, settingsTiles, type SettingsAction, type SettingsIcon } from './settingsTiles';
 import { SettingsTile } from '../../ui/SettingsTile';
 import { nextTvModeSetting, readTvModeSetting, writeTvModeSetting } from '../../navigation/tvModeSetting';
+import { SettingsCategoriesDialog } from '../categories/SettingsCategoriesDialog';
+import { useCategoryArrangement } from '../categories/useCategoryArrangement';
 import './settings.css';
 
 export interface SettingsScreenProps {
@@ -65,6 +68,8 @@ function tileIcon(icon: SettingsIcon, avatar: string, spinning: boolean): ReactN
       return <Smartphone />;
     case 'language':
       return <Languages />;
+    case 'categories':
+      return <ListOrdered />;
     default:
       return assertNever(icon);
   }
@@ -95,6 +100,8 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
   const { privacyOpen, version } = useStore(state);
   useEffect(() => state.lookUpVersion(), [state]);
   const [tvMode, setTvMode] = useState(() => readTvModeSetting());
+  const [arrangement, setArrangement] = useCategoryArrangement();
+  const [organizing, setOrganizing] = useState(false);
 
   const tiles = settingsTiles({
     demo,
@@ -109,6 +116,7 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
     canRefresh: !demo && !!shell.refreshCatalogue,
     version,
     tvMode,
+    hiddenCategories: arrangement.hidden.length,
   });
 
   const run = (action: SettingsAction) => {
@@ -128,6 +136,8 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
         if (writeTvModeSetting(next)) setTvMode(next);
         return;
       }
+      case 'organize-categories':
+        return setOrganizing(true);
       default:
         return assertNever(action);
     }
@@ -188,6 +198,15 @@ export function SettingsScreen({ bridge, logsEndpoint }: SettingsScreenProps) {
         </button>
       </div>
       {privacyOpen ? <PrivacyNotice onClose={state.closePrivacy} /> : null}
+      {organizing ? (
+        <SettingsCategoriesDialog
+          provider={shell.provider}
+          kids={profile.parentalControl}
+          arrangement={arrangement}
+          onChange={setArrangement}
+          onClose={() => setOrganizing(false)}
+        />
+      ) : null}
     </div>
   );
 }

@@ -65,6 +65,7 @@ const ORDINARY = [
   '(send-logs)',
   'Modo TV',
   'Idioma',
+  'Organizar categorias',
 ];
 
 describe('settings tiles', () => {

@@ -7,6 +7,7 @@ import { templateHost } from '../../catalog/templates';
 import type { ProviderTemplates } from '../../catalog/types';
 import { DEFAULT_ADULT_PIN } from '../parental/adultPin';
 import type { SettingsTileTone } from '../../ui/SettingsTile';
+import { CATEGORY_ARRANGEMENT_TEXTS } from '../categories/categoryTexts';
 
 export const SETTINGS_TEXTS = {
   eyebrow: 'PREFERÊNCIAS',
@@ -85,10 +86,17 @@ export type SettingsIcon =
   | 'send'
   | 'tv'
   | 'phone'
-  | 'language';
+  | 'language'
+  | 'categories';
 
 export type SettingsAction =
-  'refresh' | 'open-lock-dialog' | 'switch-lock-on' | 'lock-adult' | 'change-code' | 'cycle-tv-mode';
+  | 'refresh'
+  | 'open-lock-dialog'
+  | 'switch-lock-on'
+  | 'lock-adult'
+  | 'change-code'
+  | 'cycle-tv-mode'
+  | 'organize-categories';
 
 /** The version tile: absent without a native host, then looked up once. */
 export type VersionLookup =
@@ -133,6 +141,8 @@ export interface SettingsInput {
   version: VersionLookup;
   /** «Modo TV» as stored, and whether the page runs in it now. */
   tvMode: TvModeSetting;
+  /** How many live categories the profile hid. */
+  hiddenCategories?: number;
 }
 
 const seconds = (ms: number) => (Math.max(0, ms) / 1_000).toFixed(2);
@@ -197,6 +207,21 @@ function refreshTile(input: SettingsInput): TileModel | undefined {
     spinning: input.refreshing,
     announce: true,
     action: 'refresh',
+  };
+}
+
+/** The live categories' arrangement; the demonstration has no categories to arrange. */
+function categoriesTile(input: SettingsInput): TileModel | undefined {
+  if (input.demo) return undefined;
+  const t = CATEGORY_ARRANGEMENT_TEXTS;
+  return {
+    kind: 'tile',
+    key: 'categories',
+    icon: 'categories',
+    title: t.title,
+    value: t.settingsValue,
+    detail: t.hiddenCount(input.hiddenCategories ?? 0),
+    action: 'organize-categories',
   };
 }
 
@@ -292,6 +317,7 @@ export function settingsTiles(input: SettingsInput): Array<TileModel | SendLogsS
     },
     versionTile(input.version),
     { kind: 'tile', key: 'language', icon: 'language', title: t.language, value: t.languageValue },
+    categoriesTile(input),
   ];
   return tiles.filter((tile) => tile !== undefined);
 }

@@ -80,7 +80,11 @@ const bar = (request: PlayRequest | undefined) => ({
   programmes: request?.channel?.programs.map((programme) => programme.title),
 });
 
-afterEach(cleanup);
+// The screen remembers the last category and channel in the page's storage; each test opens a fresh one.
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
 
 describe('zapping in the full-window player', () => {
   it('hands the shell a zap with the request that plays the next and previous channels of the list', async () => {

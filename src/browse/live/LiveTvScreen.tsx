@@ -20,6 +20,9 @@ import { LIVE_TEXTS } from './liveTexts';
 import { useChannelGuide } from './useChannelGuide';
 import { useLiveKeys } from './useLiveKeys';
 import { useNowPlaying } from './useNowPlaying';
+import { LiveCategoriesOrganizer, OrganizeCategoriesButton } from './LiveCategoriesOrganizer';
+import { useLiveCategories } from './useLiveCategories';
+import { useLiveMemory } from './useLiveMemory';
 import { isAdultLabel, isLockedLabel } from '../categoryColumn';
 import { useLiveChannelColumn } from './useLiveChannelColumn';
 import { useChannelNumbers } from './useChannelNumbers';
@@ -65,6 +68,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const channelList = useRef<HTMLDivElement>(null);
   const categoryList = useRef<HTMLDivElement>(null);
   const { provider } = shell;
+  const arranged = useLiveCategories(screen, column.labels, snapshot.content?.categories, !shell.demo);
 
   const virtualizer = useVirtualRows({
     count: channels.length,
@@ -323,6 +327,18 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     }
   };
 
+  useLiveMemory({
+    loaded: !!snapshot.content,
+    persist: !shell.demo,
+    labels: arranged.labels,
+    category: snapshot.category,
+    channels,
+    selected,
+    adultAllowed,
+    chooseCategory,
+    selectChannel: setSelected,
+  });
+
   useLiveKeys({
     screen,
     categoryList,
@@ -392,7 +408,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
           {panel === 'categories' ? (
             <CategoryColumn
               allLabel={LIVE_TEXTS.allChannels}
-              labels={column.labels}
+              labels={arranged.labels}
               counts={column.counts}
               active={snapshot.category}
               adultAllowed={adultAllowed}
@@ -400,6 +416,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
               onFilter={store.setCategoryQuery}
               onChoose={chooseCategory}
               listRef={categoryList}
+              footer={<OrganizeCategoriesButton onOpen={arranged.openOrganizer} />}
             />
           ) : (
             <div
@@ -448,6 +465,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
         </div>
       )}
       <ChannelNumberOverlay typed={channelNumbers.typed} message={channelNumbers.message} />
+      <LiveCategoriesOrganizer categories={arranged} />
     </div>
   );
 }
