@@ -1,6 +1,7 @@
 // The guide view of "TV ao Vivo" on the real page through the sample provider: the «Lista | Guia» switch kept
 // per profile, the grid walked by time with the remote's arrows, OK on the programme on air playing its channel
-// and Back landing on the same programme, a click opening a programme's panel, and a phone tapping through it.
+// and Back landing on the same programme, a past programme of an archive channel played from its start, a click
+// opening a programme's panel, and a phone tapping through it.
 // axe-core on every view, screenshots for people to judge.
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -166,6 +167,77 @@ describe('the guide view of TV ao Vivo', () => {
     await page.getByRole('button', { name: 'Lista', exact: true }).click();
     await page.getByRole('group', { name: 'Categorias' }).waitFor();
     expect(await grid(page).count()).toBe(0);
+  });
+
+  it('plays a past programme of a channel with an archive from its start, by click and by OK', async () => {
+    const page = await openGuide('desktop');
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(decodeURIComponent(request.url())));
+    await page
+      .getByRole('group', { name: 'Categorias' })
+      .getByRole('button', { name: /^Esportes\s*\d+$/ })
+      .click();
+    await page.getByRole('group', { name: 'Esportes' }).waitFor();
+    await page.getByRole('button', { name: 'Guia', exact: true }).click();
+    await grid(page).locator('.guide-cell[aria-current="time"]').first().waitFor({ timeout: 15_000 });
+    // The programmes of the last two hours sit left of the time line.
+    await grid(page).evaluate((element) => element.scrollTo({ left: 0 }));
+    const pastIn = async (channel: string) => {
+      const first = grid(page)
+        .getByRole('group', { name: channel, exact: true })
+        .locator('.guide-cell.is-past')
+        .first();
+      await first.waitFor({ timeout: 10_000 });
+      return page.locator(`#${await first.getAttribute('id')}`);
+    };
+    const titleOf = async (cell: Locator) => ((await cell.getAttribute('aria-label')) ?? '').split(',')[0];
+
+    // ESPN 2 keeps no archive: its past programmes only show.
+    const noArchive = await pastIn('ESPN 2');
+    await noArchive.click();
+    const quietPanel = page.getByRole('region', { name: await titleOf(noArchive) });
+    await quietPanel.locator('.guide-panel-title').waitFor({ timeout: 10_000 });
+    expect(await quietPanel.getByRole('button', { name: 'Assistir do início' }).count()).toBe(0);
+
+    const past = await pastIn('ESPN');
+    const title = await titleOf(past);
+    await past.click();
+    const panel = page.getByRole('region', { name: title });
+    await panel.getByRole('button', { name: 'Assistir do início' }).waitFor({ timeout: 10_000 });
+    await expectAccessible(page);
+    await panel.getByRole('button', { name: 'Assistir do início' }).click();
+    const player = page.getByRole('dialog', { name: `Reprodutor: ${title}` });
+    await player.waitFor({ timeout: 15_000 });
+    // The panel's archive answers only a start inside it, written on the panel's clock.
+    const archive = /\/timeshift\/[^/]+\/[^/]+\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/1\.(ts|m3u8)/;
+    await expect
+      .poll(() => asked.some((url) => archive.test(url)), {
+        timeout: 15_000,
+        message: 'the programme asked of the panel archive',
+      })
+      .toBe(true);
+    await expect
+      .poll(() => player.getByRole('slider').count(), {
+        timeout: 10_000,
+        message: 'the seek bar of a recording',
+      })
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Ao vivo', exact: true }).count(), {
+        message: 'the way back to the live channel',
+      })
+      .toBe(1);
+    await screenshot(page, 'live-guide-catchup');
+    await page.getByRole('button', { name: 'Ao vivo', exact: true }).click();
+    const liveEspn = page.getByRole('dialog', { name: 'Reprodutor: ESPN' });
+    await liveEspn.waitFor({ timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await liveEspn.waitFor({ state: 'detached', timeout: 10_000 });
+
+    // OK on the focused past programme plays it too.
+    await past.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: `Reprodutor: ${title}` }).waitFor({ timeout: 15_000 });
   });
 
   it('is tapped through on a phone: a day pill, a programme, its panel', async () => {

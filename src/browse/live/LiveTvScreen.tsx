@@ -27,7 +27,7 @@ import { isAdultLabel, isLockedLabel } from '../categoryColumn';
 import { useLiveChannelColumn } from './useLiveChannelColumn';
 import { useChannelNumbers } from './useChannelNumbers';
 import { ChannelNumberOverlay } from './ChannelNumberOverlay';
-import { recordingRequest, restartableProgramme } from './recordingRequest';
+import { inChannelArchive, recordingRequest, restartableProgramme } from './recordingRequest';
 import { StartOverButton } from './StartOverButton';
 import { useStartOverKey } from './useStartOverKey';
 import { keepTimeshiftForm, rememberedTimeshiftForm } from '../../account/storage/timeshiftForms';
@@ -39,7 +39,8 @@ import { useSectionBrowse } from '../useSectionBrowse';
 import { zapIndex } from './liveModel';
 import '../browse.css';
 import { useVirtualRows } from '../useVirtualRows';
-import { GuideGrid } from '../guide/GuideGrid';
+import { GuideGrid, type GuideProgrammeTarget } from '../guide/GuideGrid';
+import type { Programme } from '../../catalog/types';
 import { LiveViewSwitch } from '../guide/LiveViewSwitch';
 import { readLiveView, writeLiveView, type LiveView } from '../guide/liveView';
 
@@ -279,11 +280,10 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     selected && guide?.channelId === selected.id
       ? restartableProgramme(selected, guide.programmes, now)
       : undefined;
-  const playFromStart = () => {
-    const chosen = live.current.selected;
-    if (!chosen || !restart) return;
+  // A programme of a channel's archive, from its start, as a recording; «Ao vivo» goes back to the channel.
+  const playRecording = (chosen: BrowseItem, programme: Programme) => {
     const account = `${shell.templates.providerId}\n${shell.accountLabel}`;
-    const recording = recordingRequest(chosen, restart, Date.now(), {
+    const recording = recordingRequest(chosen, programme, Date.now(), {
       rememberedForm: rememberedTimeshiftForm(account),
       remember: (form) => keepTimeshiftForm(account, form),
     });
@@ -291,10 +291,23 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     awaitingReturn.current = 'asked';
     const backToLive = () => {
       recordingLive.current = undefined;
+      // Live, the channel becomes the selected one; its guide then reaches the channel bar.
+      live.current.selected = chosen;
+      setSelected(chosen);
       play(requestRef.current(chosen));
     };
     recordingLive.current = backToLive;
     play({ ...recording, backToLive });
+  };
+  const playFromStart = () => {
+    const chosen = live.current.selected;
+    if (chosen && restart) playRecording(chosen, restart);
+  };
+  const guideCatchUp = {
+    available: ({ channel, programme }: GuideProgrammeTarget) =>
+      inChannelArchive(channel, programme, Date.now()),
+    // The selection stays: a new one would load its guide and hand the live channel to the open player.
+    play: ({ channel, programme }: GuideProgrammeTarget) => playRecording(channel, programme),
   };
   // The way back to live of the recording playing now, for the remote's key.
   const recordingLive = useRef<(() => void) | undefined>(undefined);
@@ -401,6 +414,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
             tv={tv}
             playbackActive={shell.playbackActive}
             onPlay={playFromGuide}
+            catchUp={guideCatchUp}
           />
         ))
       ) : (

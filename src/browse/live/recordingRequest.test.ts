@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowseItem } from '../../model/browseItem';
 import type { Programme } from '../../catalog/types';
-import { recordingRequest, restartableProgramme } from './recordingRequest';
+import { inChannelArchive, recordingRequest, restartableProgramme } from './recordingRequest';
 
 const HOUR = 3_600_000;
 const now = Date.UTC(2024, 4, 3, 12, 30);
@@ -24,6 +24,17 @@ const programme = (startMs: number, endMs: number, title = 'Jornal'): Programme 
   title,
   startAt: new Date(startMs).toISOString(),
   endAt: new Date(endMs).toISOString(),
+});
+
+describe('inChannelArchive', () => {
+  it.each<[string, Partial<BrowseItem>, number, boolean]>([
+    ['a programme that began within the archive days', {}, now - 20 * HOUR, true],
+    ['none that began before the archive', {}, now - 25 * HOUR, false],
+    ['none still to come', {}, now + HOUR, false],
+    ['none on a channel without catch-up', { catchup: undefined }, now - HOUR, false],
+  ])('%s', (_name, overrides, startMs, expected) => {
+    expect(inChannelArchive(channel(overrides), programme(startMs, startMs + HOUR), now)).toBe(expected);
+  });
 });
 
 describe('restartableProgramme', () => {

@@ -8,6 +8,15 @@ import type { BrowseItem } from '../../model/browseItem';
 import type { PlayRequest } from '../../model/playRequest';
 import { toPlayRequest } from '../../model/playRequest';
 
+/** Whether the channel's archive still holds the programme from its start. */
+export function inChannelArchive(
+  channel: Pick<BrowseItem, 'catchup'>,
+  programme: Pick<Programme, 'startAt'>,
+  now: number,
+): boolean {
+  return !!channel.catchup && inArchive(channel.catchup, Date.parse(programme.startAt), now);
+}
+
 /** The programme the archive can play from its start: the one on air, when the channel keeps an archive. */
 export function restartableProgramme(
   channel: Pick<BrowseItem, 'catchup'>,
@@ -17,7 +26,7 @@ export function restartableProgramme(
   if (!channel.catchup) return undefined;
   const present = new Date(now).toISOString();
   const onAir = programmes.find((programme) => programme.startAt <= present && present < programme.endAt);
-  return onAir && inArchive(channel.catchup, Date.parse(onAir.startAt), now) ? onAir : undefined;
+  return onAir && inChannelArchive(channel, onAir, now) ? onAir : undefined;
 }
 
 export function recordingRequest(
