@@ -40,6 +40,25 @@ const focusedRow = (page: Page) =>
 /** The start of a cell's programme, from its "título, 20:00 – 21:00" name. */
 const startOf = (label: string) => /(\d\d):(\d\d) –/.exec(label)?.slice(1).join(':') ?? '';
 
+/** Where the focus rests once the grid has stopped moving it (a row scrolled in may take it a moment later). */
+async function settledFocus(page: Page): Promise<string> {
+  const where = async () => `${await focusedRow(page)} | ${await focusedLabel(page)}`;
+  let last = await where();
+  await expect
+    .poll(
+      async () => {
+        await new Promise((resolve) => setTimeout(resolve, 250));
+        const now = await where();
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { timeout: 10_000, message: 'the focus to come to rest in the grid' },
+    )
+    .toBe(true);
+  return last;
+}
+
 async function pressFor(
   page: Page,
   key: string,
@@ -48,6 +67,7 @@ async function pressFor(
 ): Promise<string> {
   await page.keyboard.press(key);
   await expect.poll(changed, { timeout: 10_000, message: `the focus to move on ${key}` }).not.toBe(from);
+  await settledFocus(page);
   return changed();
 }
 
@@ -80,6 +100,7 @@ describe('the guide view of TV ao Vivo', () => {
       .poll(() => focusedCell(page).count(), { message: 'the focus to come back into the grid' })
       .toBe(1);
     // Back on a programme on air (which row takes it back is not fixed yet: the walk goes on from there).
+    await settledFocus(page);
     expect(await focusedCell(page).getAttribute('aria-current')).toBe('time');
     const back = await focusedLabel(page);
     const backRow = await focusedRow(page);
