@@ -516,6 +516,81 @@ describe('media element failures', () => {
   });
 });
 
+describe('a live stream that ends', () => {
+  const RECONNECTING = 'O canal parou. Reconectando…';
+  const GAVE_UP =
+    'O sinal deste canal falhou várias vezes seguidas. Tente outro canal ou reabra em instantes.';
+
+  it('reconnects with a notice that stays until the new feed plays, three times, then gives up', async () => {
+    const { video, mpegts, message, playback } = setup(channel);
+    await settle();
+    for (let n = 1; n <= 3; n += 1) {
+      video.emit('playing');
+      video.emit('ended');
+      expect(message()).toBe(RECONNECTING);
+      await settle();
+      expect(mpegts).toHaveLength(n + 1);
+      expect(message()).toBe(RECONNECTING);
+    }
+    video.emit('playing');
+    expect(message()).toBeUndefined();
+    video.emit('ended');
+    await settle();
+    expect(mpegts).toHaveLength(4);
+    expect(message()).toBe(GAVE_UP);
+    expect(playback.state().buffering).toBe(false);
+  });
+
+  it.each([
+    ['an MPEG-TS channel', channel, 'mpegts'],
+    ['an HLS channel', hlsChannel, 'hls'],
+  ] as const)('opens %s again rather than leaving its last frame', async (_case, request, engine) => {
+    const fixture = setup(request);
+    await settle();
+    fixture.video.emit('playing');
+    fixture.video.emit('ended');
+    await settle();
+    expect(fixture[engine]).toHaveLength(2);
+    expect(fixture.ended()).toBe(0);
+  });
+
+  it('shares its budget with media failures', async () => {
+    const { video, message } = setup(channel);
+    await settle();
+    video.fail(3);
+    await settle();
+    video.fail(3);
+    await settle();
+    video.emit('ended');
+    await settle();
+    expect(message()).toBe(RECONNECTING);
+    video.emit('ended');
+    expect(message()).toBe(GAVE_UP);
+  });
+
+  it('has its budget back once the window has passed', async () => {
+    const { video, clock, mpegts, message } = setup(channel);
+    await settle();
+    for (let n = 0; n < 3; n += 1) {
+      video.emit('ended');
+      await settle();
+    }
+    clock.advance(120_000);
+    video.emit('ended');
+    await settle();
+    expect(mpegts).toHaveLength(5);
+    expect(message()).toBe(RECONNECTING);
+  });
+
+  it('leaves a movie that ends to the viewer', async () => {
+    const { video, hls, mpegts, ended } = setup(movie);
+    await settle();
+    video.emit('ended');
+    await settle();
+    expect([ended(), hls.length, mpegts.length]).toEqual([1, 0, 0]);
+  });
+});
+
 describe('positions', () => {
   const record = (position: number): WatchProgress => ({
     title: movie.title,

@@ -428,6 +428,29 @@ export function createPlayback(options: PlaybackOptions): Playback {
     }
   }
 
+  /** hls.js on a closed playlist and mpegts.js on a closed response both end the media source, so this one
+   *  event covers every engine, and only after the buffered tail has played out. */
+  function handleLiveEnded(cycle: Cycle) {
+    const action = decideRecovery({ engine: 'ended' }, factsOf(cycle), config);
+    log('warn', 'stream.live-ended', {
+      host: host(cycle.stream),
+      position: Math.round(video.currentTime),
+      action: action.type,
+    });
+    if (actCommonly(cycle, action)) {
+      if (action.type === 'giveUp') publish({ playing: false, buffering: false });
+      return;
+    }
+    if (action.type !== 'reopen') return;
+    liveBudget.take();
+    lastReopenAt = now();
+    show({ code: 'LIVE_ENDED_RECONNECTING' });
+    // Stays on screen through the new cycle's loading until it plays.
+    keepMessage = true;
+    publish({ playing: false, buffering: true });
+    restart();
+  }
+
   function restorePosition(cycle: Cycle) {
     const recovery = cycle.recoveryPosition;
     const target =
@@ -470,7 +493,11 @@ export function createPlayback(options: PlaybackOptions): Playback {
     });
     on('error', () => handleMediaError(cycle));
     on('ended', () => {
-      if (cycle.disposed || isLive) return;
+      if (cycle.disposed || cycle.rateLimited) return;
+      if (isLive) {
+        handleLiveEnded(cycle);
+        return;
+      }
       publish({ playing: false });
       saver?.ended(video.currentTime, duration());
       options.onEnded?.();

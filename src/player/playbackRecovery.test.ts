@@ -50,6 +50,7 @@ const mpegts = (
   ...overrides,
 });
 const media = (mediaCode: number): PlaybackFailure => ({ engine: 'media', mediaCode });
+const ended: PlaybackFailure = { engine: 'ended' };
 
 const giveUp = (message: Extract<RecoveryAction, { type: 'giveUp' }>['message']): RecoveryAction => ({
   type: 'giveUp',
@@ -237,6 +238,32 @@ describe('decideRecovery', () => {
       giveUp({ code: 'LIVE_SIGNAL_LOST' }),
     ],
     ['an unsupported live stream is shown at once', media(4), live(), giveUp({ code: 'MEDIA_UNSUPPORTED' })],
+    // The stream came to its end.
+    ['a movie that ends is no failure', ended, movie(), { type: 'ignore' }],
+    [
+      'a live channel the provider dropped is dialled again',
+      ended,
+      live({ hasPlayed: true }),
+      { type: 'reopen', attempt: 1 },
+    ],
+    [
+      'even on HLS, where rebuilding the pipeline would find nothing to play',
+      ended,
+      liveHls({ hasPlayed: true }),
+      { type: 'reopen', attempt: 1 },
+    ],
+    [
+      'a third drop within the window still reconnects',
+      ended,
+      live({ hasPlayed: true, liveRecoveriesInWindow: 2 }),
+      { type: 'reopen', attempt: 3 },
+    ],
+    [
+      'a drop after the budget is spent gives up',
+      ended,
+      live({ hasPlayed: true, liveRecoveriesInWindow: 3 }),
+      giveUp({ code: 'LIVE_SIGNAL_LOST' }),
+    ],
   ])('%s', (_case, failure, facts, action) => {
     expect(decideRecovery(failure, facts)).toEqual(action);
   });
@@ -258,6 +285,13 @@ describe('decideRecovery', () => {
       media(3),
       live({ liveRecoveriesInWindow: 3 }),
       'reopen',
+    ],
+    [
+      'a smaller live budget for channels that end',
+      { liveRecoveryLimit: 1 },
+      ended,
+      live({ liveRecoveriesInWindow: 1 }),
+      'giveUp',
     ],
     ['no rate-limit retries', { rateLimitMaxRetries: 0 }, mpegts({ httpStatus: 429 }), live(), 'giveUp'],
   ])('follows the configuration: %s', (_case, change, failure, facts, type) => {
@@ -314,6 +348,12 @@ describe('decideRecovery', () => {
       { type: 'giveUp', message: { code: 'RATE_LIMIT_GIVE_UP' }, stopStream: true },
     ],
     ['an aborted load is still no failure', media(1), movie({ sourceCount: 2 }), { type: 'ignore' }],
+    [
+      'a live channel that keeps ending goes to its backup once the budget is spent',
+      ended,
+      live({ hasPlayed: true, liveRecoveriesInWindow: 3, sourceCount: 2 }),
+      { type: 'nextSource', to: 1 },
+    ],
   ])('backups: %s', (_case, failure, facts, action) => {
     expect(decideRecovery(failure, facts)).toEqual(action);
   });

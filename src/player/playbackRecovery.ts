@@ -45,7 +45,9 @@ export type PlaybackFailure =
     }
   | { engine: 'mpegts'; kind: PlayerFailureKind; detail: string; httpStatus?: number; retryAfterMs: number }
   /** The media element's own error code (1 aborted, 2 network, 3 decode, 4 unsupported). */
-  | { engine: 'media'; mediaCode: number };
+  | { engine: 'media'; mediaCode: number }
+  /** The stream came to its end: the media element's `ended`, which every engine leads to once the feed stops. */
+  | { engine: 'ended' };
 
 /** What the engine knows about the stream when the failure arrives. */
 export interface RecoveryFacts {
@@ -197,6 +199,15 @@ function mediaRecovery(mediaCode: number, facts: RecoveryFacts, config: Playback
   return { type: 'giveUp', message: mediaMessage(mediaCode), stopStream: false };
 }
 
+/** A live feed has no end of its own: one that stops was dropped by the provider and is dialled again. */
+function endedRecovery(facts: RecoveryFacts, config: PlaybackConfig): RecoveryAction {
+  // A movie's end is the viewer's business (next episode, progress), not a failure.
+  if (!facts.isLive) return IGNORE;
+  if (facts.liveRecoveriesInWindow >= config.liveRecoveryLimit)
+    return { type: 'giveUp', message: { code: 'LIVE_SIGNAL_LOST' }, stopStream: false };
+  return { type: 'reopen', attempt: facts.liveRecoveriesInWindow + 1 };
+}
+
 export function decideRecovery(
   failure: PlaybackFailure,
   facts: RecoveryFacts,
@@ -209,5 +220,7 @@ export function decideRecovery(
       return orNextSource(mpegtsRecovery(failure, facts, config), facts);
     case 'media':
       return orNextSource(mediaRecovery(failure.mediaCode, facts, config), facts);
+    case 'ended':
+      return orNextSource(endedRecovery(facts, config), facts);
   }
 }

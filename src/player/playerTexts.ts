@@ -12,6 +12,7 @@ export type PlayerMessage =
   | { code: 'RATE_LIMIT_GIVE_UP' }
   | { code: 'HLS_FATAL'; detail: string; httpStatus?: number }
   | { code: 'LIVE_SIGNAL_LOST' }
+  | { code: 'LIVE_ENDED_RECONNECTING' }
   | { code: 'MEDIA_NETWORK' }
   | { code: 'MEDIA_DECODE' }
   | { code: 'MEDIA_UNSUPPORTED' };
@@ -40,6 +41,7 @@ const TEXTS: { [C in PlayerMessageCode]: (message: Extract<PlayerMessage, { code
     `Não foi possível reproduzir este stream: ${detail}${httpPart(httpStatus)}.`,
   LIVE_SIGNAL_LOST: () =>
     'O sinal deste canal falhou várias vezes seguidas. Tente outro canal ou reabra em instantes.',
+  LIVE_ENDED_RECONNECTING: () => 'O canal parou. Reconectando…',
   MEDIA_NETWORK: () =>
     'A conexão com o vídeo falhou ao carregar a posição solicitada. O servidor pode ter recusado a busca; tente reabrir o vídeo.',
   MEDIA_DECODE: () =>

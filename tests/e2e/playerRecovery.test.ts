@@ -1,7 +1,7 @@
 // The player in Chromium when the stream fails during playback: a live segment that meets a 404 or a reset
 // connection is passed over, a live playlist gone missing is reopened once and then reported, a movie whose file
 // is cut mid-way is reopened at the same position without a message, and a damaged file is reported after one
-// silent retry.
+// silent retry, and a live channel whose feed ends is dialled again until the live budget is spent.
 import { describe, expect, it } from 'vitest';
 import { LIVE_WINDOW_PREFIX, PLAYER_MEDIA } from '../../tools/sample-provider/streams';
 import { screenshot } from './pages';
@@ -85,6 +85,33 @@ describe('failures during playback', () => {
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(await events(page, 'stream.open')).toHaveLength(1);
     expect(harness().sample.faults.hits(file)).toBeGreaterThanOrEqual(2);
+  });
+
+  it('reconnects a live MPEG-TS channel whose feed ends, saying so, until the live budget is spent', async () => {
+    // Without endless live, the sample's channel is a short file: every open ends a few seconds later.
+    const page = await openPlayerPage();
+    // The local sample answers at once, so the notice may last only a frame: record every alert text shown.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(globalThis, { alertsSeen: seen });
+      new MutationObserver(() => {
+        for (const alert of document.querySelectorAll('[role="alert"]')) seen.push(alert.textContent ?? '');
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await call(page, 'mount', liveRequest('National Geographic HD', 'ts'));
+    await expect
+      .poll(() => textNow(page.getByRole('alert')), within(90_000, 'the alert after the fourth end'))
+      .toBe('O sinal deste canal falhou várias vezes seguidas. Tente outro canal ou reabra em instantes.');
+    expect((await events(page, 'stream.live-ended')).map((e) => e.action)).toEqual([
+      'reopen',
+      'reopen',
+      'reopen',
+      'giveUp',
+    ]);
+    expect(await events(page, 'stream.open')).toHaveLength(4);
+    const seen = await page.evaluate(() => (globalThis as unknown as { alertsSeen: string[] }).alertsSeen);
+    expect(new Set(seen)).toContain('O canal parou. Reconectando…');
+    await screenshot(page, 'player-live-ended-gave-up-desktop');
   });
 
   it('tells that a damaged file cannot be decoded, after one silent retry', async () => {
