@@ -25,8 +25,6 @@ import {
   type HeroSlide,
 } from './heroSlides';
 
-export { Greeting };
-
 export function CollectionSlide({
   slide,
   onOpen,
@@ -44,14 +42,10 @@ export function CollectionSlide({
         <h2 className="hero-title">{campaign.label}</h2>
         <p className="hero-line">{campaign.collection?.description}</p>
         <div className="hero-actions" data-nav-rows="">
-          <button
-            type="button"
-            className="button primary"
-            data-section-focus="hero:actions"
-            onClick={(event) => onOpen(slide.collection, event.currentTarget)}
-          >
-            {HERO_TEXTS.seeCollection}
-          </button>
+          <HeroAction
+            label={HERO_TEXTS.seeCollection}
+            onPress={(button) => onOpen(slide.collection, button)}
+          />
         </div>
       </div>
     </>
@@ -97,15 +91,7 @@ export function ClubMatchSlide(props: {
         <h2 className="hero-title">{`${game.home.shortName} x ${game.away.shortName}`}</h2>
         <p className="hero-line">{matchLine(game)}</p>
         <div className="hero-actions" data-nav-rows="">
-          <button
-            type="button"
-            className="button primary"
-            data-section-focus="hero:actions"
-            onClick={(event) => props.onWatch(event.currentTarget)}
-          >
-            <Play aria-hidden="true" size={18} strokeWidth={1.8} fill="currentColor" />
-            {HERO_TEXTS.watchMatch}
-          </button>
+          <HeroAction play label={HERO_TEXTS.watchMatch} onPress={props.onWatch} />
         </div>
         <p className="hero-message" role="status">
           {props.message}
@@ -167,20 +153,27 @@ export function UfcSlide(props: {
         {mainLine ? <p className="hero-line">{mainLine}</p> : null}
         <p className="hero-line is-muted">{ufcCardLine(event)}</p>
         <div className="hero-actions" data-nav-rows="">
-          <button
-            type="button"
-            className="button primary"
-            data-section-focus="hero:actions"
-            onClick={(button) => props.onWatch(button.currentTarget)}
-          >
-            <Play aria-hidden="true" size={18} strokeWidth={1.8} fill="currentColor" />
-            {HERO_TEXTS.watchUfc}
-          </button>
+          <HeroAction play label={HERO_TEXTS.watchUfc} onPress={props.onWatch} />
         </div>
         <p className="hero-message" role="status">
           {props.message}
         </p>
       </div>
     </>
+  );
+}
+
+/** The slide's main button: the one the remote lands on when the focus comes into the band. */
+export function HeroAction(props: { label: string; play?: boolean; onPress: (button: HTMLElement) => void }) {
+  return (
+    <button
+      type="button"
+      className="button primary"
+      data-section-focus="hero:actions"
+      onClick={(event) => props.onPress(event.currentTarget)}
+    >
+      {props.play ? <Play aria-hidden="true" size={18} strokeWidth={1.8} fill="currentColor" /> : null}
+      {props.label}
+    </button>
   );
 }

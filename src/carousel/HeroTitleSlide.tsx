@@ -1,7 +1,8 @@
 // A title of the home's own list as a hero slide (Kids homes): its backdrop blurred behind and sharp in front,
 // its brand, and, where previews are allowed, a muted preview from the middle of the title.
 
-import { Info, Play } from 'lucide-react';
+import { HeroAction } from './HeroSlideViews';
+import { Info } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { BrowseItem } from '../model/browseItem';
 import { movieDetails, seriesMetadata } from '../catalog/metadata/titleMetadata';
@@ -132,15 +133,7 @@ export function HeroTitleSlide({
         </p>
         <h2 className="hero-title">{item.title}</h2>
         <div className="hero-actions" data-nav-rows="">
-          <button
-            type="button"
-            className="button primary"
-            data-section-focus="hero:actions"
-            onClick={() => onOpenDetails(item)}
-          >
-            <Play aria-hidden="true" size={18} strokeWidth={1.8} fill="currentColor" />
-            {HERO_TEXTS.watch}
-          </button>
+          <HeroAction play label={HERO_TEXTS.watch} onPress={() => onOpenDetails(item)} />
           <button type="button" className="button ghost" onClick={() => onOpenDetails(item)}>
             <Info aria-hidden="true" size={18} strokeWidth={1.8} />
             {HERO_TEXTS.moreInfo}
