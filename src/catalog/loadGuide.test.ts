@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
-import { guideHttpError, loadGuide } from './loadGuide';
+import { guideHttpError, loadGuides } from './loadGuide';
 
 const GUIDE_URL = 'http://tv.example.net/xmltv.php?username=u&password=__kavirel_session__';
 const PROGRAMME =
@@ -9,7 +9,7 @@ const PROGRAMME =
 
 function load(body: BodyInit, init: ResponseInit = {}) {
   const log = vi.fn();
-  const index = loadGuide(GUIDE_URL, {
+  const index = loadGuides([GUIDE_URL], {
     fetcher: async () => new Response(body, init),
     timeoutMs: 5_000,
     httpError: guideHttpError,
@@ -18,7 +18,7 @@ function load(body: BodyInit, init: ResponseInit = {}) {
   return { index, log };
 }
 
-describe('loadGuide', () => {
+describe('loadGuides', () => {
   it.each([
     ['plain', Buffer.from(`<tv>${PROGRAMME}</tv>`)],
     ['gzip without Content-Encoding', gzipSync(`<tv>${PROGRAMME}</tv>`)],

@@ -48,7 +48,4 @@ export async function loadGuides(
   return index;
 }
 
-export const loadGuide = (url: string, options: LoadGuideOptions): Promise<GuideIndex> =>
-  loadGuides([url], options);
-
 export const guideHttpError = (status: number) => new ProviderError('GUIDE_HTTP', status);
