@@ -3,40 +3,18 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { REPO_ROOT, type Harness } from './harness';
+import type { Harness } from './harness';
+import { ANA, DEVICES, mainRail, SCREENSHOTS, type StoredProfile } from './pages';
 
-export const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
+export { SCREENSHOTS, type StoredProfile };
 
-const TV_AGENT =
-  'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
-const PHONE_AGENT =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
-
-export const VIEWER_DEVICES = {
-  tv: { viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT },
-  desktop: { viewport: { width: 1366, height: 800 } },
-  phone: { viewport: { width: 390, height: 844 }, userAgent: PHONE_AGENT, isMobile: true, hasTouch: true },
-} satisfies Record<string, BrowserContextOptions>;
+export const VIEWER_DEVICES = { tv: DEVICES.tv, desktop: DEVICES.desktop, phone: DEVICES.phone };
 export type ViewerDevice = keyof typeof VIEWER_DEVICES;
 export const ALL_DEVICES = Object.keys(VIEWER_DEVICES) as ViewerDevice[];
 
-export interface StoredProfile {
-  id: string;
-  name: string;
-  avatar: string;
-  parentalControl: boolean;
-  plumo: boolean;
-}
-
-export const ADULT_PROFILE: StoredProfile = {
-  id: 'p-ana',
-  name: 'Ana',
-  avatar: 'ana',
-  parentalControl: false,
-  plumo: false,
-};
+export const ADULT_PROFILE: StoredProfile = ANA;
 
 export interface OpenOptions {
   profiles?: StoredProfile[];
@@ -60,7 +38,7 @@ export interface Viewer {
   expectAccessible(): Promise<void>;
 }
 
-export const rail = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
+export const rail = mainRail;
 
 const hasFocus = (target: Locator) =>
   target.evaluate((element) => element === document.activeElement).catch(() => false);
