@@ -128,6 +128,19 @@ describe('the guide view of TV ao Vivo', () => {
     expect(await page.locator('.guide-row').count()).toBeLessThan(30);
     await screenshot(page, 'live-guide-tv-walked');
 
+    // The walk keeps the time it started from; along its row the remote reaches the programme on air.
+    for (let step = 0; step < 12; step += 1) {
+      const tense = (await focusedCell(page).getAttribute('class')) ?? '';
+      if (tense.includes('is-current')) break;
+      const from = await focusedLabel(page);
+      await pressFor(
+        page,
+        tense.includes('is-past') ? 'ArrowRight' : 'ArrowLeft',
+        () => focusedLabel(page),
+        from,
+      );
+    }
+    expect(await focusedCell(page).getAttribute('aria-current')).toBe('time');
     const row = await focusedRow(page);
     const cell = await focusedLabel(page);
     await page.keyboard.press('Enter');
