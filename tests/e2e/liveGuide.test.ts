@@ -19,9 +19,11 @@ import {
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
 
-async function openGuide(device: Device): Promise<Page> {
+async function openGuide(device: Device, { clock = false } = {}): Promise<Page> {
   const options: BrowserContextOptions = { ...DEVICES[device], timezoneId: 'America/Sao_Paulo' };
   const page = await harness().newPage(options);
+  // The page's own clock, running with the real one until a test moves it on.
+  if (clock) await page.clock.install();
   await page.goto(`${harness().baseUrl}/`);
   await writeStorage(page, { profiles: PROFILES });
   await signInAs(page, 'Ana', { tap: device === 'phone' });
@@ -39,6 +41,21 @@ const focusedRow = (page: Page) =>
   page.evaluate(() => document.activeElement?.closest('.guide-row')?.getAttribute('aria-label') ?? '');
 /** The start of a cell's programme, from its "título, 20:00 – 21:00" name. */
 const startOf = (label: string) => /(\d\d):(\d\d) –/.exec(label)?.slice(1).join(':') ?? '';
+
+/** Whether the programme of a cell's name begins within `minutes` of the page's clock (today's cells only). */
+async function startsWithin(page: Page, label: string, minutes: number): Promise<boolean> {
+  const start = startOf(label);
+  if (!start || /Amanhã|\d\d\/\d\d,/.test(label)) return false;
+  const [hour, minute] = start.split(':').map(Number);
+  return page.evaluate(
+    ([hour, minute, minutes]) => {
+      const now = new Date();
+      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute).getTime();
+      return at - now.getTime() < minutes * 60_000;
+    },
+    [hour, minute, minutes],
+  );
+}
 
 /** Where the focus rests once the grid has stopped moving it (a row scrolled in may take it a moment later). */
 async function settledFocus(page: Page): Promise<string> {
@@ -84,9 +101,57 @@ describe('the guide view of TV ao Vivo', () => {
       .toBe(1);
     expect(await focusedLabel(page)).not.toBe('');
     expect(await focusedCell(page).getAttribute('aria-current')).toBe('time');
-    expect(await focusedRow(page)).not.toBe('');
+    const firstRow = await focusedRow(page);
+    expect(firstRow).not.toBe('');
     await expectAccessible(page);
     await screenshot(page, 'live-guide-tv');
+
+    // The first channel keeps an archive: its mark, and Left reaches a past programme OK plays from its start.
+    const firstGroup = grid(page).getByRole('group', { name: firstRow, exact: true });
+    expect(await firstGroup.getByRole('img', { name: 'Programas anteriores disponíveis' }).count()).toBe(1);
+    const onAirFirst = await focusedLabel(page);
+    const past = await pressFor(page, 'ArrowLeft', () => focusedLabel(page), onAirFirst);
+    expect(await focusedCell(page).getAttribute('class')).toContain('is-past');
+    expect(past).toMatch(/, Disponível do início$/);
+    await expect
+      .poll(() => page.locator('.guide-panel-note').textContent(), {
+        message: 'the panel to say what OK does',
+      })
+      .toBe('OK assiste do início.');
+    await page.keyboard.press('Enter');
+    const recording = page.getByRole('dialog', { name: `Reprodutor: ${past.split(',')[0]}` });
+    await recording.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => recording.getByRole('slider').count(), {
+        timeout: 10_000,
+        message: 'the seek bar of a recording',
+      })
+      .toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+    await recording.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect
+      .poll(() => focusedLabel(page), { timeout: 10_000, message: 'the focus back on the past programme' })
+      .toBe(past);
+
+    // OK on a programme to come sets its reminder, and again takes it away.
+    await pressFor(page, 'ArrowRight', () => focusedLabel(page), past);
+    let later = await pressFor(page, 'ArrowRight', () => focusedLabel(page), onAirFirst);
+    if (await startsWithin(page, later, 2))
+      later = await pressFor(page, 'ArrowRight', () => focusedLabel(page), later);
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => focusedLabel(page), { message: 'the reminder mark on the programme' })
+      .toBe(`${later}, Lembrete marcado`);
+    expect(await page.locator('.guide-panel-note').textContent()).toBe('Lembrete marcado: OK desmarca.');
+    await screenshot(page, 'live-guide-tv-reminder');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedLabel(page), { message: 'the reminder taken away' }).toBe(later);
+    expect(await page.evaluate(() => localStorage.getItem('dizoduzadovod.programme-reminders.p-ana'))).toBe(
+      '[]',
+    );
+    await pressFor(page, 'ArrowLeft', () => focusedLabel(page), later);
+    while ((await focusedLabel(page)) !== onAirFirst)
+      await pressFor(page, 'ArrowLeft', () => focusedLabel(page), await focusedLabel(page));
 
     // Up from the first row leaves the grid for the day pills above it; Down comes back to a programme.
     await page.keyboard.press('ArrowUp');
@@ -99,11 +164,12 @@ describe('the guide view of TV ao Vivo', () => {
     await expect
       .poll(() => focusedCell(page).count(), { message: 'the focus to come back into the grid' })
       .toBe(1);
-    // Back on a programme on air (which row takes it back is not fixed yet: the walk goes on from there).
+    // Back on the same channel's programme on air.
     await settledFocus(page);
-    expect(await focusedCell(page).getAttribute('aria-current')).toBe('time');
-    const back = await focusedLabel(page);
-    const backRow = await focusedRow(page);
+    expect(await focusedRow(page)).toBe(firstRow);
+    expect(await focusedLabel(page)).toBe(onAirFirst);
+    const back = onAirFirst;
+    const backRow = firstRow;
 
     // Right walks to the next programme of the row, Left back; Down keeps the time in the next row.
     const next = await pressFor(page, 'ArrowRight', () => focusedLabel(page), back);
@@ -128,18 +194,7 @@ describe('the guide view of TV ao Vivo', () => {
     expect(await page.locator('.guide-row').count()).toBeLessThan(30);
     await screenshot(page, 'live-guide-tv-walked');
 
-    // The walk keeps the time it started from; along its row the remote reaches the programme on air.
-    for (let step = 0; step < 12; step += 1) {
-      const tense = (await focusedCell(page).getAttribute('class')) ?? '';
-      if (tense.includes('is-current')) break;
-      const from = await focusedLabel(page);
-      await pressFor(
-        page,
-        tense.includes('is-past') ? 'ArrowRight' : 'ArrowLeft',
-        () => focusedLabel(page),
-        from,
-      );
-    }
+    // From the programme on air the walk down stays on what is on air, however far it goes.
     expect(await focusedCell(page).getAttribute('aria-current')).toBe('time');
     const row = await focusedRow(page);
     const cell = await focusedLabel(page);
@@ -201,6 +256,77 @@ describe('the guide view of TV ao Vivo', () => {
     await page.getByRole('button', { name: 'Lista', exact: true }).click();
     await page.getByRole('group', { name: 'Categorias' }).waitFor();
     expect(await grid(page).count()).toBe(0);
+  });
+
+  it('keeps a reminder set with the mouse through a reload, and its notice plays the channel (desktop)', async () => {
+    const page = await openGuide('desktop', { clock: true });
+    await page.getByRole('button', { name: 'Guia', exact: true }).click();
+    const firstOnAir = grid(page).locator('.guide-cell[aria-current="time"]').first();
+    await firstOnAir.waitFor({ timeout: 15_000 });
+    const row =
+      (await firstOnAir.evaluate((cell) => cell.closest('.guide-row')?.getAttribute('aria-label'))) ?? '';
+    const group = grid(page).getByRole('group', { name: row, exact: true });
+    const stored = () =>
+      page.evaluate(
+        () =>
+          JSON.parse(localStorage.getItem('dizoduzadovod.programme-reminders.p-ana') ?? '[]') as {
+            startAt: number;
+            title: string;
+          }[],
+      );
+
+    // The next programme of the row, unless it begins so soon that no notice would come.
+    const futures = group.locator('.guide-cell.is-future');
+    let label = '';
+    for (let index = 0; index < 2 && !label; index += 1) {
+      const cell = page.locator(`#${await futures.nth(index).getAttribute('id')}`);
+      const candidate = (await cell.getAttribute('aria-label')) ?? '';
+      if (index === 0 && (await startsWithin(page, candidate, 2))) continue;
+      label = candidate;
+      await cell.click();
+      const panel = page.getByRole('region', { name: candidate.split(',')[0] });
+      const remind = panel.getByRole('button', { name: 'Lembrar' });
+      expect(await remind.getAttribute('aria-pressed')).toBe('false');
+      await remind.click();
+      await expect
+        .poll(() => remind.getAttribute('aria-pressed'), { message: 'the button to show the reminder set' })
+        .toBe('true');
+      await expect
+        .poll(() => cell.getAttribute('aria-label'), { message: 'the reminder mark on the cell' })
+        .toBe(`${candidate}, Lembrete marcado`);
+      await expect.poll(() => panel.locator('.guide-panel-note').textContent()).toBe('Lembrete marcado');
+    }
+    const [reminder] = await stored();
+    expect(reminder.title).toBe(label.split(',')[0]);
+    await expectAccessible(page);
+    await screenshot(page, 'live-guide-reminder');
+
+    // A reload keeps it: the mark is there again.
+    await page.reload();
+    const again = page.getByRole('button', { name: 'Ana', exact: true });
+    await again.or(mainRail(page)).first().waitFor({ timeout: 30_000 });
+    if (await again.isVisible()) await again.click();
+    await mainRail(page).getByRole('button', { name: 'TV ao Vivo' }).click();
+    const marked = group.locator('.guide-cell.has-reminder');
+    await marked.waitFor({ timeout: 15_000 });
+    expect(await marked.getAttribute('aria-label')).toBe(`${label}, Lembrete marcado`);
+
+    // Half a minute before the start the notice comes, over the guide; «Assistir agora» plays the channel.
+    const pageNow = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(Math.max(0, reminder.startAt - pageNow - 30_000));
+    const notice = page.locator('.reminder-toast').filter({ hasText: reminder.title });
+    await notice.waitFor({ timeout: 20_000 });
+    expect(await notice.textContent()).toContain('O programa começa em 1 minuto!');
+    expect(await notice.textContent()).toContain(`${row} · `);
+    await expectAccessible(page);
+    await screenshot(page, 'live-guide-reminder-notice');
+    await notice.getByRole('button', { name: 'Assistir agora' }).click();
+    await page.getByRole('dialog', { name: `Reprodutor: ${row}` }).waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () => (await stored())[0]?.startAt === reminder.startAt && (await stored()).length, {
+        message: 'the reminder kept, marked as told',
+      })
+      .toBe(1);
   });
 
   it('plays a past programme of a channel with an archive from its start, by click and by OK', async () => {
