@@ -6,6 +6,7 @@
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { waitForPlayback } from './playback';
 import {
   DEVICES,
   expectAccessible,
@@ -400,6 +401,43 @@ describe('the guide view of TV ao Vivo', () => {
     await page.getByRole('dialog', { name: `Reprodutor: ${title}` }).waitFor({ timeout: 15_000 });
   });
 
+  it('plays a past programme from a panel archive that answers only the query form', async () => {
+    const page = await openGuide('desktop');
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(decodeURIComponent(request.url())));
+    await page
+      .getByRole('group', { name: 'Categorias' })
+      .getByRole('button', { name: /^Notícias\s*\d+$/ })
+      .click();
+    await page.getByRole('group', { name: 'Notícias' }).waitFor();
+    await page.getByRole('button', { name: 'Guia', exact: true }).click();
+    await grid(page).locator('.guide-cell[aria-current="time"]').first().waitFor({ timeout: 15_000 });
+    await grid(page).evaluate((element) => element.scrollTo({ left: 0 }));
+    const first = grid(page)
+      .getByRole('group', { name: 'Record News', exact: true })
+      .locator('.guide-cell.is-past.has-catchup')
+      .first();
+    await first.waitFor({ timeout: 10_000 });
+    const past = page.locator(`#${await first.getAttribute('id')}`);
+    const title = ((await past.getAttribute('aria-label')) ?? '').split(',')[0];
+    // A second press on the programme acts, as OK does.
+    await past.click();
+    await past.click();
+    const player = page.getByRole('dialog', { name: `Reprodutor: ${title}` });
+    await player.waitFor({ timeout: 15_000 });
+    await waitForPlayback(page);
+    const query = /\/streaming\/timeshift\.php\?.*stream=37&start=\d{4}-\d\d-\d\d:\d\d-\d\d&duration=\d+/;
+    expect(
+      asked.some((url) => query.test(url)),
+      asked.join('\n'),
+    ).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('dizoduzadovod.timeshift-forms')), {
+        message: 'the form that played, kept for the account',
+      })
+      .toMatch(/:"query"\}$/);
+  });
+
   it('is tapped through on a phone: a day pill, a programme, its panel', async () => {
     const page = await openGuide('phone');
     await page.getByRole('button', { name: 'Guia', exact: true }).tap();
@@ -413,9 +451,17 @@ describe('the guide view of TV ao Vivo', () => {
     const firstLater = grid(page).locator('.guide-cell[aria-label*="Amanhã"]').first();
     await firstLater.waitFor({ timeout: 10_000 });
     const later: Locator = page.locator(`#${await firstLater.getAttribute('id')}`);
-    const title = (await later.getAttribute('aria-label'))?.split(',')[0] ?? '?';
+    const label = (await later.getAttribute('aria-label')) ?? '?';
+    const title = label.split(',')[0];
     await later.tap();
     await expect.poll(() => page.locator('.guide-panel-title').textContent()).toBe(title);
+    // «Lembrar» in the panel marks the programme.
+    const remind = page.getByRole('region', { name: title }).getByRole('button', { name: 'Lembrar' });
+    await remind.tap();
+    await expect
+      .poll(() => later.getAttribute('aria-label'), { message: 'the reminder mark on the tapped programme' })
+      .toBe(`${label}, Lembrete marcado`);
+    expect(await remind.getAttribute('aria-pressed')).toBe('true');
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await expectAccessible(page);
     await screenshot(page, 'live-guide-phone');

@@ -599,11 +599,11 @@ function GuidePanel({ entry, channel, now, days, tv, onWatch, catchUp, remind }:
           {tense === 'future' && remind ? (
             <button
               type="button"
-              className="button ghost"
-              aria-pressed={remind.isSet(target)}
+              className={`button${reminderSet ? '' : ' ghost'}`}
+              aria-pressed={reminderSet}
               onClick={() => remind.toggle(target)}
             >
-              {GUIDE_TEXTS.remind}
+              <Bell aria-hidden="true" size={18} strokeWidth={1.8} /> {GUIDE_TEXTS.remind}
             </button>
           ) : null}
         </div>
