@@ -21,6 +21,7 @@ import {
   VOD_CATEGORIES,
   type LiveGenre,
 } from './catalogueNames';
+import { ARTWORK_KINDS } from './artwork/artworkSubject';
 import { withSportsDay } from './sports/sportsCatalogue';
 import type { SportsDayClock } from './sports/sportsDay';
 import { FEATURED_VOD_CATEGORIES, SERVICE_SHELF_CATEGORIES, featuredCategoryIds } from './catalogueFeatured';
@@ -185,7 +186,7 @@ function channelRows(count: number | undefined): SampleChannel[] {
       name: quality ? `${name} ${quality}` : name,
       categoryId: sportsFhd ? SPORTS_FHD_CATEGORY : categoryId,
       epgId,
-      logoPath: `/images/live/${logoKey}.png`,
+      logoPath: `/images/${ARTWORK_KINDS.channelMark}/${logoKey}.png`,
       adult,
       genre: liveGenre(categoryId),
       hls: quality.startsWith('4K') ? 'fmp4' : 'ts',
@@ -253,7 +254,7 @@ function movieRows(count: number | undefined, serviceShelves: boolean): SampleMo
       posterPath:
         source.title === MISSING_POSTER_TITLE
           ? `/images/missing/${source.index}.jpg`
-          : `/images/movie/${source.index}.jpg`,
+          : `/images/${ARTWORK_KINDS.moviePoster}/${source.index}.png`,
       adult: source.categoryId === ADULT_VOD_CATEGORY,
       year: source.year,
       rating: 5 + ((n * 37) % 50) / 10,
@@ -292,8 +293,8 @@ function seriesRows(count: number | undefined): SampleSeries[] {
       name,
       categoryId: source.categoryId,
       categoryIds: [source.categoryId],
-      coverPath: `/images/series/${source.index}.jpg`,
-      backdropPath: `/images/backdrop/${source.index}.jpg`,
+      coverPath: `/images/${ARTWORK_KINDS.seriesPoster}/${source.index}.png`,
+      backdropPath: `/images/${ARTWORK_KINDS.seriesBackdrop}/${source.index}.png`,
       adult: source.categoryId === ADULT_SERIES_CATEGORY,
       year: source.year,
       rating: 6 + ((n * 29) % 40) / 10,
@@ -392,7 +393,7 @@ function twoYearMovies(after: number): SampleMovie[] {
       categoryId: TWO_YEAR_CATEGORY,
       categoryIds: [TWO_YEAR_CATEGORY],
       extension: 'mp4',
-      posterPath: `/images/movie/${index}.jpg`,
+      posterPath: `/images/${ARTWORK_KINDS.castCasePoster}/${index}.png`,
       adult: false,
       year,
       rating: 7,
