@@ -186,6 +186,7 @@ function MainScreen({ shell, state, lock }: MainScreenProps) {
             provider={provider}
             play={(request) => void shell.openPlayback(request)}
             games={!kids}
+            adultAllowed={!kids && (lock.unlocked || lock.parentalDisabled)}
           />
         </Suspense>
       ) : null}

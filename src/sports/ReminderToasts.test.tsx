@@ -48,12 +48,13 @@ function setUp() {
   const checks: (() => void)[] = [];
   const played: PlayRequest[] = [];
   const provider = { getEpg: async () => [], getShortEpg: async () => [] };
-  const show = (games: boolean) =>
+  const show = (games: boolean, adultAllowed = false) =>
     render(
       <ReminderToasts
         provider={provider}
         play={(request) => played.push(request)}
         games={games}
+        adultAllowed={adultAllowed}
         environment={environment}
         setInterval={(run) => checks.push(run)}
         clearInterval={() => undefined}
@@ -99,6 +100,29 @@ describe('reminder notices', () => {
     expect(screen.getByText('Jornal da Noite')).toBeTruthy();
     expect(screen.queryByText(/O jogo/)).toBeNull();
     expect(readReminders(environment)[0].notified).toBe(false);
+  });
+
+  it.each([
+    ['locked', false, 0, false],
+    ['open', true, 1, true],
+  ])('tell of a programme of an adult channel only while adult content is %s', (_, allowed, shown, told) => {
+    const { environment, show, tick } = setUp();
+    toggleProgrammeReminder(
+      { ...globo, id: '90', title: 'Canal Privê', categoryName: 'Adultos' },
+      {
+        title: 'Sessão da Madrugada',
+        startAt: new Date(START).toISOString(),
+        endAt: new Date(START + 60 * MIN).toISOString(),
+      },
+      environment,
+    );
+    show(true, allowed);
+    tick(START - MIN);
+    expect(screen.queryAllByText('Sessão da Madrugada')).toHaveLength(shown);
+    expect(screen.getByText('Jornal da Noite')).toBeTruthy();
+    const adult = readProgrammeReminders(environment).find((reminder) => reminder.channel.id === '90');
+    expect(adult?.channel.adult).toBe(true);
+    expect(adult?.notified).toBe(told);
   });
 
   it('go by themselves after 90 seconds, and by «Dispensar»', () => {

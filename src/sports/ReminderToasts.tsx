@@ -41,6 +41,11 @@ export interface ReminderToastsProps {
   play: ShellServices['play'];
   /** Notices of games too; a Kids profile gets only those of its programmes. Default true. */
   games?: boolean;
+  /**
+   * Adult content may be shown now. While it may not, a programme of an adult channel is neither told of nor
+   * marked as told, so the notice cannot open the channel past the lock. Default false.
+   */
+  adultAllowed?: boolean;
   /** The clock and the check's timer; the page's by default. */
   environment?: ReminderEnvironment;
   setInterval?: (run: () => void, ms: number) => unknown;
@@ -86,6 +91,7 @@ export function ReminderToasts({
   provider,
   play,
   games = true,
+  adultAllowed = false,
   environment = pageReminderEnvironment,
   setInterval: every = (run, ms) => window.setInterval(run, ms),
   clearInterval: stop = (timer) => window.clearInterval(timer as number),
@@ -112,7 +118,9 @@ export function ReminderToasts({
           due.push({ kind: 'game', key: `game:${reminder.id}`, reminder, shownAt: at });
       }
       const programmes = readProgrammeReminders(environment);
-      const begun = dueProgrammeReminders(programmes, at);
+      const begun = dueProgrammeReminders(programmes, at).filter(
+        (reminder) => adultAllowed || !reminder.channel.adult,
+      );
       if (begun.length > 0) {
         const ids = new Set(begun.map((reminder) => reminder.id));
         writeProgrammeReminders(
@@ -133,7 +141,7 @@ export function ReminderToasts({
     return () => stop(timer);
     // The timer functions are fixed for the component's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [environment, games]);
+  }, [environment, games, adultAllowed]);
 
   const dismiss = (key: string) => setNotices((current) => current.filter((notice) => notice.key !== key));
   const watch = async (notice: Notice) => {

@@ -1,6 +1,7 @@
 // Programmes of the guide the profile asked to be reminded of: a notice when the programme begins, with the
 // channel kept as it was when the reminder was set so the notice can play it from any screen.
 
+import { isAdultItem } from '../../catalog/names/adultContent';
 import type { Programme } from '../../catalog/types';
 import type { BrowseItem } from '../../model/browseItem';
 import { PROGRAMME_REMINDERS_KEY } from '../../platform/storageKeys';
@@ -93,7 +94,8 @@ export const watchProgrammeReminders = (
 
 function reminderChannel(channel: BrowseItem): ReminderChannel {
   const { id, title, image, epgId, adult, categoryName, url, streamUrl, format, stream, variants } = channel;
-  const kept: ReminderChannel = { id, title, adult, categoryName };
+  // Judged once here: the notice must know an adult channel without the catalogue at hand.
+  const kept: ReminderChannel = { id, title, adult: adult || isAdultItem(channel), categoryName };
   if (image) kept.image = image;
   if (epgId) kept.epgId = epgId;
   if (url) kept.url = url;
