@@ -43,21 +43,6 @@ const focusedRow = (page: Page) =>
 /** The start of a cell's programme, from its "título, 20:00 – 21:00" name. */
 const startOf = (label: string) => /(\d\d):(\d\d) –/.exec(label)?.slice(1).join(':') ?? '';
 
-/** Whether the programme of a cell's name begins within `minutes` of the page's clock (today's cells only). */
-async function startsWithin(page: Page, label: string, minutes: number): Promise<boolean> {
-  const start = startOf(label);
-  if (!start || /Amanhã|\d\d\/\d\d,/.test(label)) return false;
-  const [hour, minute] = start.split(':').map(Number);
-  return page.evaluate(
-    ([hour, minute, minutes]) => {
-      const now = new Date();
-      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute).getTime();
-      return at - now.getTime() < minutes * 60_000;
-    },
-    [hour, minute, minutes],
-  );
-}
-
 /** Where the focus rests once the grid has stopped moving it (a row scrolled in may take it a moment later). */
 async function settledFocus(page: Page): Promise<string> {
   const where = async () => `${await focusedRow(page)} | ${await focusedLabel(page)}`;
@@ -136,9 +121,7 @@ describe('the guide view of TV ao Vivo', () => {
 
     // OK on a programme to come sets its reminder, and again takes it away.
     await pressFor(page, 'ArrowRight', () => focusedLabel(page), past);
-    let later = await pressFor(page, 'ArrowRight', () => focusedLabel(page), onAirFirst);
-    if (await startsWithin(page, later, 2))
-      later = await pressFor(page, 'ArrowRight', () => focusedLabel(page), later);
+    const later = await pressFor(page, 'ArrowRight', () => focusedLabel(page), onAirFirst);
     await page.keyboard.press('Enter');
     await expect
       .poll(() => focusedLabel(page), { message: 'the reminder mark on the programme' })
@@ -169,6 +152,30 @@ describe('the guide view of TV ao Vivo', () => {
     await settledFocus(page);
     expect(await focusedRow(page)).toBe(firstRow);
     expect(await focusedLabel(page)).toBe(onAirFirst);
+
+    // OK on a day pill goes to that day in the same channel's row; «Hoje» brings the programme on air back.
+    const focusedName = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    const pickDay = async (day: RegExp) => {
+      await page.keyboard.press('ArrowUp');
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role')), {
+          message: 'the focus on the day pills',
+        })
+        .toBe('tab');
+      for (let step = 0; step < 8 && !day.test(await focusedName()); step += 1) {
+        const from = await focusedName();
+        await page.keyboard.press(day.source.includes('Hoje') ? 'ArrowLeft' : 'ArrowRight');
+        await expect.poll(focusedName, { message: 'the next day pill' }).not.toBe(from);
+      }
+      expect(await focusedName()).toMatch(day);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusedCell(page).count(), { message: 'the focus back in the grid' }).toBe(1);
+      return settledFocus(page);
+    };
+    // (Near midnight the programme on at tomorrow's start may be tonight's: only the row and the day are sure.)
+    expect(await pickDay(/^Amanhã/)).toMatch(new RegExp(`^${firstRow} \\| `));
+    expect(await page.getByRole('tab', { name: /^Amanhã/ }).getAttribute('aria-selected')).toBe('true');
+    expect(await pickDay(/^Hoje/)).toBe(`${firstRow} | ${onAirFirst}`);
     const back = onAirFirst;
     const backRow = firstRow;
 
@@ -276,14 +283,12 @@ describe('the guide view of TV ao Vivo', () => {
           }[],
       );
 
-    // The next programme of the row, unless it begins so soon that no notice would come.
+    // The next programme of the row, unless it begins so soon that no notice would come: then the one after.
     const futures = group.locator('.guide-cell.is-future');
     let label = '';
     for (let index = 0; index < 2 && !label; index += 1) {
       const cell = page.locator(`#${await futures.nth(index).getAttribute('id')}`);
       const candidate = (await cell.getAttribute('aria-label')) ?? '';
-      if (index === 0 && (await startsWithin(page, candidate, 2))) continue;
-      label = candidate;
       await cell.click();
       const panel = page.getByRole('region', { name: candidate.split(',')[0] });
       const remind = panel.getByRole('button', { name: 'Lembrar' });
@@ -296,6 +301,12 @@ describe('the guide view of TV ao Vivo', () => {
         .poll(() => cell.getAttribute('aria-label'), { message: 'the reminder mark on the cell' })
         .toBe(`${candidate}, Lembrete marcado`);
       await expect.poll(() => panel.locator('.guide-panel-note').textContent()).toBe('Lembrete marcado');
+      const [set] = await stored();
+      if (set.startAt - (await page.evaluate(() => Date.now())) > 2 * 60_000) label = candidate;
+      else {
+        await remind.click();
+        await expect.poll(stored, { message: 'the too early reminder taken away' }).toEqual([]);
+      }
     }
     const [reminder] = await stored();
     expect(reminder.title).toBe(label.split(',')[0]);

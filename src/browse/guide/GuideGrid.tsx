@@ -129,6 +129,7 @@ export function GuideGrid({
   };
 
   const scroller = useRef<HTMLDivElement>(null);
+  const dayPills = useRef<HTMLDivElement>(null);
   const rows = useVirtualRows({
     count: channels.length,
     getScrollElement: () => scroller.current,
@@ -301,7 +302,14 @@ export function GuideGrid({
       }
       case 'row-step':
         next = walkRow(channels.length, focus, action.step, rowOf, clock());
-        if (next === 'top') return;
+        if (next === 'top') {
+          // Up from the first row goes to the pill of the day on screen, not to whichever pill lies nearest.
+          const pill = dayPills.current?.querySelector<HTMLElement>('[aria-selected="true"]');
+          if (!pill) return;
+          event.preventDefault();
+          pill.focus();
+          return;
+        }
         break;
     }
     event.preventDefault();
@@ -359,7 +367,7 @@ export function GuideGrid({
         <h2 className="guide-category">
           {categoryLabel} <span className="muted">· {channelCountText(channels.length)}</span>
         </h2>
-        <div className="guide-days day-strip" role="tablist" aria-label={GUIDE_TEXTS.days}>
+        <div ref={dayPills} className="guide-days day-strip" role="tablist" aria-label={GUIDE_TEXTS.days}>
           {days.map((day, index) => (
             <button
               key={day.start}
