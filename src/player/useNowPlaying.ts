@@ -1,8 +1,9 @@
 // The engine of what is playing: one for each address (the shell makes a new player for another request),
-// its state for the screen, positions saved as they come, and the next episode when one ends.
+// its state for the screen, positions saved as they come, and the next episode when one ends (unless the viewer
+// said no to it).
 
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { deleteProgress, saveProgress } from '../account/storage/watchProgress';
+import { saveProgress } from '../account/storage/watchProgress';
 import { logEvent } from '../diagnostics/eventLog';
 import type { PlayRequest } from '../model/playRequest';
 import type { WatchProgress } from '../model/watchProgress';
@@ -22,7 +23,6 @@ const INITIAL_STATE: PlaybackState = {
 
 const progressStore = {
   save: (record: WatchProgress) => void saveProgress(record),
-  remove: (url: string) => void deleteProgress(url),
 };
 
 export interface NowPlayingProps {
@@ -30,6 +30,15 @@ export interface NowPlayingProps {
   progress?: WatchProgress;
   onSelectEpisode?: (request: PlayRequest) => void;
   onProgressChanged?: () => void;
+  /** Read when an episode ends: false keeps the viewer on it. */
+  autoNext?: () => boolean;
+}
+
+export interface NowPlaying {
+  playback: Playback | undefined;
+  state: PlaybackState;
+  /** The title played to its end and nothing started after it (it stays so until it plays again). */
+  ended: boolean;
 }
 
 /** The next episode keeps the version being watched, which the viewer may have changed in the player. */
@@ -38,7 +47,14 @@ export function seriesWithPlayingVersion(series: NonNullable<PlayRequest['series
   return label ? { ...series, selectedAudio: label } : series;
 }
 
-function startNextEpisode({ request, onSelectEpisode }: NowPlayingProps, playback: Playback) {
+/** The episode after the one playing, when the series has one and the player may start it. */
+export function followingEpisode({ request, onSelectEpisode }: NowPlayingProps) {
+  const { series, episode } = request;
+  if (!series || !episode || !onSelectEpisode) return undefined;
+  return nextEpisodeAfter(series.episodes, episode);
+}
+
+export function startNextEpisode({ request, onSelectEpisode }: NowPlayingProps, playback: Playback) {
   const { series, episode } = request;
   if (!series || !episode || !onSelectEpisode) return;
   const next = nextEpisodeAfter(series.episodes, episode);
@@ -47,16 +63,15 @@ function startNextEpisode({ request, onSelectEpisode }: NowPlayingProps, playbac
   onSelectEpisode(episodeRequest(request, seriesWithPlayingVersion(series, playback), next));
 }
 
-export function useNowPlaying(
-  video: RefObject<HTMLVideoElement | null>,
-  props: NowPlayingProps,
-): { playback: Playback | undefined; state: PlaybackState } {
+export function useNowPlaying(video: RefObject<HTMLVideoElement | null>, props: NowPlayingProps): NowPlaying {
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
   const [playback, setPlayback] = useState<Playback>();
   const [state, setState] = useState<PlaybackState>(INITIAL_STATE);
+  const [ended, setEnded] = useState(false);
+  if (ended && state.playing) setEnded(false);
   const url = props.request.url;
 
   useEffect(() => {
@@ -69,7 +84,11 @@ export function useNowPlaying(
       progress,
       progressStore,
       onProgressSaved: () => latest.current.onProgressChanged?.(),
-      onEnded: () => startNextEpisode(latest.current, created),
+      onEnded: () => {
+        const current = latest.current;
+        if (followingEpisode(current) && current.autoNext?.() !== false) startNextEpisode(current, created);
+        else setEnded(true);
+      },
     });
     setPlayback(created);
     setState(created.state());
@@ -80,5 +99,5 @@ export function useNowPlaying(
     };
   }, [url, video]);
 
-  return { playback, state };
+  return { playback, state, ended };
 }
