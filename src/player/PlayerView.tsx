@@ -73,7 +73,7 @@ export function PlayerView(props: PlayerViewProps) {
     latest.current = props;
   });
 
-  const videoRef = useRef<HTMLVideoElement>(null);
+  const pictureRef = useRef<HTMLDivElement>(null);
   const playerRef = useRef<HTMLDivElement>(null);
   const playButton = useRef<HTMLButtonElement>(null);
   const volumeButton = useRef<HTMLButtonElement>(null);
@@ -84,9 +84,17 @@ export function PlayerView(props: PlayerViewProps) {
   const castRef = useRef<HTMLButtonElement>(null);
   const endPromptButton = useRef<HTMLButtonElement>(null);
 
+  // A channel's logo is no picture to stretch over the screen: it waits, at its own size, for the first frame.
+  const poster = isLive ? undefined : artworkSrc(request.poster, 'hero') || undefined;
+  const logo = isLive ? artworkSrc(request.poster, 'card') || undefined : undefined;
   // «Cancelar» on the countdown: the episode plays to its end and nothing starts after it.
   const [autoNextRefused, setAutoNextRefused] = useState(false);
-  const { playback, state, ended } = useNowPlaying(videoRef, { ...props, autoNext: () => !autoNextRefused });
+  const {
+    playback,
+    state,
+    ended,
+    video: videoRef,
+  } = useNowPlaying(pictureRef, { ...props, autoNext: () => !autoNextRefused }, poster);
   const controls = useControlsVisibility({
     tv,
     player: playerRef,
@@ -297,7 +305,11 @@ export function PlayerView(props: PlayerViewProps) {
         {...touchControls.handlers}
         onPointerCancel={touchControls.handlers.onPointerUp}
       >
-        <video ref={videoRef} playsInline poster={artworkSrc(request.poster, 'hero') || undefined} />
+        {/* The media element is the playback's, moved in and out of here; React leaves this element's children alone. */}
+        <div ref={pictureRef} className="player-video" />
+        {logo && !state.playing && state.position === 0 && (
+          <img className="player-channel-logo" src={logo} alt="" decoding="async" />
+        )}
       </div>
       <PlayerNotices
         message={state.message}
