@@ -29,10 +29,10 @@ function HomeSection() {
 }
 
 function SportsSection() {
-  const { demo, profile, provider, play } = useShell();
+  const { demo, profile, provider, play, playbackActive } = useShell();
   if (demo) return <DemoPanel sports />;
   if (profile.parentalControl) return null;
-  return <SportsPage provider={provider} play={play} />;
+  return <SportsPage provider={provider} play={play} playbackActive={playbackActive} />;
 }
 
 export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType>> = {

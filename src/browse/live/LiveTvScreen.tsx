@@ -213,6 +213,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const channelCard = (channel: BrowseItem): ChannelCard => {
     const index = channels.findIndex((entry) => entry.id === channel.id);
     return {
+      id: channel.id,
       name: channel.title,
       logo: channel.image,
       number: index >= 0 ? index + 1 : undefined,
