@@ -141,4 +141,54 @@ describe('the preview and the full-window player share one playback', () => {
       .toBe(0);
     expect(await page.locator('video').count()).toBe(0);
   });
+
+  it('shows the logo of a channel still loading at its own size, and goes on loading it in full window', async () => {
+    const sample = harness().sample;
+    const { username, password } = sample.accounts.xtream;
+    // Every copy of the ESPN channels answers late, so the picture waits for its first frame a while.
+    for (const channel of sample.catalogues.xtream.channels.filter((c) => /^ESPN/.test(c.name)))
+      sample.faults.set(`/live/${username}/${password}/${channel.id}.ts`, {
+        kind: 'slowHeaders',
+        delayMs: 3_000,
+      });
+    sample.accounts.xtream.endlessLive = true;
+    const viewer = await openViewer(harness(), 'desktop');
+    const { page } = viewer;
+    const opened = watchStreamRequests(page);
+    await openSection(viewer, 'TV ao Vivo');
+    await viewer.activate(
+      page.getByRole('group', { name: 'Categorias' }).getByRole('button', { name: /^Esportes\s*\d+$/ }),
+    );
+    const espn = page.getByRole('group', { name: 'Esportes' }).getByRole('button', { name: /^1\s*ESPN\b/ });
+    await espn.click();
+
+    const logoFits = async (region: Locator) => {
+      // The picture comes before the channel bar, which has the logo too.
+      const logo = region.locator('img').first();
+      await expect
+        .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth).catch(() => 0), {
+          timeout: 5_000,
+          message: "the channel's logo to load",
+        })
+        .toBeGreaterThan(0);
+      const [box, whole] = await Promise.all([logo.boundingBox(), region.boundingBox()]);
+      expect(box!.width).toBeLessThanOrEqual(whole!.width * 0.3);
+      expect(box!.height).toBeLessThanOrEqual(whole!.height * 0.3);
+      expect(await region.locator('video').getAttribute('poster')).toBeNull();
+    };
+    await logoFits(page.getByRole('region', { name: 'Reprodutor: ESPN' }));
+    await espn.click();
+    const player = page.getByRole('dialog', { name: /^Reprodutor: ESPN$/ });
+    await logoFits(player.getByRole('region', { name: 'Reprodutor: ESPN' }));
+    await viewer.shoot('live-handover-loading');
+    await waitForPlayback(page, 1);
+    // Only the channel bar's logo is left.
+    await expect
+      .poll(() => player.locator('img').count(), {
+        timeout: 5_000,
+        message: 'the logo to give way to the picture',
+      })
+      .toBe(1);
+    expect(opened).toHaveLength(1);
+  });
 });
