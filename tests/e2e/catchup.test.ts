@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { expectAccessible, mainRail, screenshot, signInAs, writeStorage } from './pages';
+import { showLiveCategories } from './viewerDevices';
 import { waitForPlayback } from './playback';
 
 const harness = useHarness();
@@ -21,8 +22,9 @@ describe('catch-up', () => {
     await writeStorage(page, { profiles: PROFILES });
     await signInAs(page, 'Ana');
     await mainRail(page).getByRole('button', { name: 'TV ao Vivo', exact: true }).click();
-    await page
-      .getByRole('group', { name: 'Categorias' })
+    await (
+      await showLiveCategories(page, 'desktop')
+    )
       .getByRole('button', { name: /^Esportes\s*\d+$/ })
       .click();
     const sports = page.getByRole('group', { name: 'Esportes' });
