@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { expectAccessible, mainRail, screenshot, signInAs, writeStorage } from './pages';
+import { showLiveCategories } from './viewerDevices';
 import { waitForPlayback } from './playback';
 import { openSection, openViewer, walkTo } from './viewerDevices';
 
@@ -33,8 +34,9 @@ describe('catch-up', () => {
     await writeStorage(page, { profiles: PROFILES });
     await signInAs(page, 'Ana');
     await mainRail(page).getByRole('button', { name: 'TV ao Vivo', exact: true }).click();
-    await page
-      .getByRole('group', { name: 'Categorias' })
+    await (
+      await showLiveCategories(page, 'desktop')
+    )
       .getByRole('button', { name: /^Esportes\s*\d+$/ })
       .click();
     const sports = page.getByRole('group', { name: 'Esportes' });

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { DEVICES, expectAccessible, mainRail, screenshot, signInAs, writeStorage } from './pages';
 import { waitForPlayback } from './playback';
-import { ALL_DEVICES, openSection, openViewer, type ViewerDevice } from './viewerDevices';
+import { ALL_DEVICES, openSection, openViewer, showLiveCategories, type ViewerDevice } from './viewerDevices';
 
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
@@ -20,10 +20,8 @@ const categoryNames = async (page: Page) =>
 
 async function openLive(page: Page) {
   await mainRail(page).getByRole('button', { name: 'TV ao Vivo', exact: true }).click();
-  // The screen may still show the channel column it was left on.
-  const back = page.getByRole('button', { name: 'Categorias', exact: true });
-  if (await back.isVisible()) await back.click();
-  await categories(page).waitFor({ timeout: 10_000 });
+  // The screen opens on a channel list; its «Categorias» button leads to the column.
+  await showLiveCategories(page, 'desktop');
 }
 
 async function favouritesListed(page: Page): Promise<string[]> {

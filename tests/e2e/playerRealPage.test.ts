@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { type Device, DEVICES, SCREENSHOTS, signInAs, writeStorage } from './pages';
 import { within } from './playerFixture';
+import { showLiveCategories } from './viewerDevices';
 
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
@@ -191,7 +192,7 @@ describe.each<Device>(['tv', 'desktop'])('the player on the program’s page (%s
   it('opens a live channel in full window with its channel bar and schedule, and comes back to its row', async () => {
     const page = await openSignedIn(device);
     await rail(page).getByRole('button', { name: 'TV ao Vivo' }).click();
-    const categories = page.getByRole('group', { name: 'Categorias' });
+    const categories = await showLiveCategories(page, device);
     const sports = categories.getByRole('button', { name: /^Esportes\s*\d+$/ });
     await activate(page, device, sports);
     const channels = page.getByRole('group', { name: 'Esportes' });
