@@ -180,6 +180,10 @@ function recordedLive(recording: LiveRecording): RecordedLive {
   };
 }
 
+function sendLivePlaylist(req: IncomingMessage, res: ServerResponse, text: string): void {
+  sendBody(req, res, 200, 'application/vnd.apple.mpegurl', text, { 'Cache-Control': 'no-cache' });
+}
+
 /** The two-variant master with each variant a live window. */
 function liveMaster(): string {
   return readFileSync(path.join(MEDIA_DIR, MEDIA.hlsTs), 'utf8').replace(
@@ -223,20 +227,20 @@ export function streamRoutes({
       if (utc !== null && !archiveHolds(channel, Number(utc) * 1000, now())) return refuse(req, res, 404);
       if (file.extension === 'ts') {
         const refused = channel.name === PLAYER_MEDIA.refusedChannelName;
-        // A range asks for bytes of a file, which only the recording has.
-        if (account().endlessLive !== false && !refused && req.method === 'GET' && !req.headers.range)
+        // A range asks for bytes of a file, which only the recording has; a past start plays the recording.
+        const endless = account().endlessLive !== false && !refused && utc === null;
+        if (endless && req.method === 'GET' && !req.headers.range)
           return sendEndlessLive(res, path.join(MEDIA_DIR, MEDIA.ts));
         return sendMedia(req, res, refused ? 'refusedTs' : 'ts');
       }
       if (file.extension === 'm3u8') {
-        const playlist = (text: string) =>
-          sendBody(req, res, 200, 'application/vnd.apple.mpegurl', text, { 'Cache-Control': 'no-cache' });
-        if (channel.name === PLAYER_MEDIA.liveWindowChannelName) return playlist(liveWindowPlaylist(now()));
+        if (channel.name === PLAYER_MEDIA.liveWindowChannelName)
+          return sendLivePlaylist(req, res, liveWindowPlaylist(now()));
         // A past start (the shift modes) is a recording with an end, not the air.
         if (utc !== null) return sendPlaylist(req, res, channel.hls === 'fmp4' ? MEDIA.hlsFmp4 : MEDIA.hlsTs);
         if (channel.hls === 'fmp4')
-          return playlist(liveWindowText(recordings.get('hls-fmp4')!.source, now()));
-        return playlist(master);
+          return sendLivePlaylist(req, res, liveWindowText(recordings.get('hls-fmp4')!.source, now()));
+        return sendLivePlaylist(req, res, master);
       }
       refuse(req, res, 404);
     });
@@ -244,18 +248,8 @@ export function streamRoutes({
     standIn.route('GET', LIVE_HLS_PATH, (req, res, { params }) => {
       const recorded = recordings.get(params.recording as LiveRecording);
       if (!recorded) return refuse(req, res, 404);
-      if (params.file === 'index.m3u8') {
-        return sendBody(
-          req,
-          res,
-          200,
-          'application/vnd.apple.mpegurl',
-          liveWindowText(recorded.source, now()),
-          {
-            'Cache-Control': 'no-cache',
-          },
-        );
-      }
+      if (params.file === 'index.m3u8')
+        return sendLivePlaylist(req, res, liveWindowText(recorded.source, now()));
       const sequence = /^(\d{1,15})\.(?:ts|m4s)$/.exec(params.file);
       if (!sequence) return refuse(req, res, 404);
       const segment = recorded.files[Number(sequence[1]) % recorded.files.length];
