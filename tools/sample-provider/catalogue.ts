@@ -121,7 +121,7 @@ export interface CatalogueOptions {
   movies?: number;
   /** Provider series rows. Default: the base list. */
   series?: number;
-  /** Clock for the guide: programmes cover today and tomorrow in Brasília time. Default: now. */
+  /** Clock for the guide: programmes cover yesterday and the week from today in Brasília time. Default: now. */
   now?: number;
   /** At most this many guide channels get programmes (the rest have a guide id with an empty guide). */
   guideChannels?: number;
@@ -144,7 +144,7 @@ export interface Catalogue {
   movies: SampleMovie[];
   series: SampleSeries[];
   guideChannels: SampleGuideChannel[];
-  /** Midnight of today in Brasília time, as milliseconds since 1970. */
+  /** Where the guide begins: midnight of yesterday in Brasília time, as milliseconds since 1970. */
   guideStart: number;
   channel(id: number): SampleChannel | undefined;
   movie(id: number): SampleMovie | undefined;
@@ -157,7 +157,9 @@ export interface Catalogue {
 export const BRASILIA_OFFSET_MS = -3 * 3_600_000;
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
-const GUIDE_DAYS = 2;
+// A day back, so that the grid's last hours and the archive hold programmes at any hour of the day; a week ahead.
+const GUIDE_DAYS_BACK = 1;
+const GUIDE_DAYS = GUIDE_DAYS_BACK + 7;
 const PROGRAMME_MINUTES = [60, 30, 90, 45, 60, 120, 30, 60];
 const DEFAULT_GUIDE_CHANNELS = 2_000;
 /** A fixed "added" date so answers do not change from run to run. */
@@ -411,7 +413,7 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
   const movies = movieRows(options.movies, serviceShelves);
   if (options.castCases) movies.push(...twoYearMovies(movies.length));
   const series = seriesRows(options.series);
-  const guideStart = brasiliaMidnight(options.now ?? Date.now());
+  const guideStart = brasiliaMidnight(options.now ?? Date.now()) - GUIDE_DAYS_BACK * DAY_MS;
   const limit = options.guideChannels ?? DEFAULT_GUIDE_CHANNELS;
 
   const guideChannels: SampleGuideChannel[] = [];
