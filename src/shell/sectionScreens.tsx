@@ -8,7 +8,16 @@ import { useShell } from '../model/shellContext';
 import { DemoPanel } from './sections/DemoPanel';
 import { PlumoSection } from './sections/PlumoSection';
 
-const HomeScreen = lazy(() => import('../browse/home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
+const loadHomeScreen = () => import('../browse/home/HomeScreen');
+const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
+
+/**
+ * Fetches and runs the home's file ahead of its first showing (while a profile is being chosen), so the click that
+ * opens the home does not also add its scripts and style sheets to the page.
+ */
+export function preloadHomeScreen(): void {
+  void loadHomeScreen().catch(() => undefined);
+}
 const SportsPage = lazy(() => import('../sports/SportsPage').then((m) => ({ default: m.SportsPage })));
 const MyListScreen = lazy(() => import('../browse/MyListScreen').then((m) => ({ default: m.MyListScreen })));
 const LiveTvScreen = lazy(() =>
