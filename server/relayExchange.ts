@@ -78,6 +78,19 @@ export function watchDisconnect(exchange: Exchange): () => void {
   return () => res.off('close', onClose);
 }
 
+/**
+ * The reason an exchange's signal gives once the exchange is over: whatever still listens to it (a body nobody
+ * read to its end) is let go. One shared error, because the platform's default builds a DOMException with its
+ * stack for every request.
+ */
+const EXCHANGE_OVER = Object.assign(new Error('relay exchange over'), { name: 'AbortError' });
+
+/** Lets go of whatever the exchange still holds upstream once it is over, unless it has all closed already. */
+export function closeExchange(exchange: Exchange, upstreamClosed: boolean): void {
+  disarmTimeout(exchange);
+  if (!upstreamClosed && !exchange.controller.signal.aborted) exchange.controller.abort(EXCHANGE_OVER);
+}
+
 export function hostOf(url: string): string | undefined {
   try {
     return new URL(url).hostname.toLowerCase();
