@@ -106,13 +106,8 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     // segment or a playlist on an address without it goes out beside the stream the session holds.
     const sessionId = lanes && session ? session.id : undefined;
     if (lanes && sessionId !== undefined) {
-      // A superseded exchange ends as a disconnect would: its upstream request is aborted at once.
-      const supersede = () => {
-        exchange.abortCause ??= 'disconnect';
-        exchange.controller.abort();
-        exchange.res.destroy();
-      };
-      exchange.releaseLane = await lanes.enter(sessionId, { supersede }, exchange.controller.signal);
+      exchange.releaseLane = await lanes.enter(sessionId, exchange.holder, exchange.controller.signal);
+      exchange.laneSession = sessionId;
       if (exchange.abortCause) throw new Error('relay aborted');
     }
     const init: GuardedInit = {
@@ -187,6 +182,8 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       if (value !== null && (name !== 'Content-Length' || copyLength)) res.setHeader(name, value);
     }
 
+    if (lanes && exchange.laneSession !== undefined && first !== undefined && req.headers.range === undefined)
+      lanes.feed(exchange.laneSession, exchange.holder);
     const sink = sinkOf(exchange);
     const limits = {
       maxBytes: policy.body.maxBytes,
