@@ -269,6 +269,95 @@ export function pairName(text: string, at: number): string {
     : ATTRIBUTE_NAMES[code];
 }
 
+/**
+ * Sets the attribute of a pair's code. Each common name has a store of its own: one store for every name would see
+ * every shape a map goes through and slow down, a store per name sees few.
+ */
+export function putAttribute(attributes: M3uAttributes, code: number, value: string): void {
+  switch (code) {
+    case 0:
+      attributes['tvg-id'] = value;
+      return;
+    case 1:
+      attributes['tvg-logo'] = value;
+      return;
+    case 2:
+      attributes['group-title'] = value;
+      return;
+    case 3:
+      attributes['content-type'] = value;
+      return;
+    case 4:
+      attributes['type'] = value;
+      return;
+    case 5:
+      attributes['user-agent'] = value;
+      return;
+    case 6:
+      attributes['http-user-agent'] = value;
+      return;
+    case 7:
+      attributes['referrer'] = value;
+      return;
+    case 8:
+      attributes['http-referrer'] = value;
+      return;
+    case 9:
+      attributes['referer'] = value;
+      return;
+    case 10:
+      attributes['tvg-name'] = value;
+      return;
+    case 11:
+      attributes['tvg-url'] = value;
+      return;
+    case 12:
+      attributes['tvg-chno'] = value;
+      return;
+    case 13:
+      attributes['tvg-shift'] = value;
+      return;
+    case 14:
+      attributes['tvg-rec'] = value;
+      return;
+    case 15:
+      attributes['tvg-country'] = value;
+      return;
+    case 16:
+      attributes['tvg-language'] = value;
+      return;
+    case 17:
+      attributes['catchup'] = value;
+      return;
+    case 18:
+      attributes['catchup-days'] = value;
+      return;
+    case 19:
+      attributes['catchup-source'] = value;
+      return;
+    case 20:
+      attributes['timeshift'] = value;
+      return;
+    case 21:
+      attributes['http-referer'] = value;
+      return;
+    case 22:
+      attributes['status'] = value;
+      return;
+    case 23:
+      attributes['lang'] = value;
+      return;
+    case 24:
+      attributes['radio'] = value;
+      return;
+    case 25:
+      attributes['parent-code'] = value;
+      return;
+    default:
+      attributes[ATTRIBUTE_NAMES[code]] = value;
+  }
+}
+
 // The maps' prototype: it has no prototype of its own, so `constructor` or `__proto__` are ordinary missing or
 // own keys; a map made straight with Object.create(null) would be a slow dictionary object instead.
 const NO_INHERITED_NAMES: object = Object.freeze(Object.create(null));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAttributes } from './parseAttributes';
+import { ATTRIBUTE_NAMES, emptyAttributes, parseAttributes, putAttribute } from './parseAttributes';
 import { parseM3uPlaylist } from './parseM3uPlaylist';
 
 const plain = (text: string) =>
@@ -176,6 +176,14 @@ describe('parseAttributes', () => {
     const [entry] = parseM3uPlaylist('#EXTINF:-1 a="1",A\nhttp://h/a');
     expect(entry.attribute('constructor')).toBeUndefined();
     expect(entry.attribute('hasOwnProperty')).toBeUndefined();
+  });
+
+  it('stores each common name under itself', () => {
+    ATTRIBUTE_NAMES.forEach((name, code) => {
+      const attributes = emptyAttributes();
+      putAttribute(attributes, code, 'v');
+      expect(attributes).toEqual({ [name]: 'v' });
+    });
   });
 
   it('matches the leftmost global reading of the attribute pattern', () => {

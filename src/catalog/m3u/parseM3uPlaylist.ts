@@ -10,11 +10,13 @@ import {
   READ_CODES,
   TVG_ID,
   TVG_LOGO,
+  UNKNOWN_CODE,
   attributeBounds,
   attributeCode,
   emptyAttributes,
   nameComma,
   pairName,
+  putAttribute,
   scanExtinf,
   scanNumber,
   type M3uAttributes,
@@ -212,9 +214,12 @@ class PlaylistEntry implements M3uEntry {
     const bounds = attributeBounds;
     for (let at = 0; at < count * ATTRIBUTE_PAIR; at += ATTRIBUTE_PAIR) {
       // The group is the one copy the group table holds, not a slice of its own.
-      const code = bounds[at + PAIR_CODE];
-      attributes[code >= 0 ? ATTRIBUTE_NAMES[code] : pairName(text, at)] =
-        code === GROUP_TITLE ? source.groups[group] : text.slice(bounds[at + 2], bounds[at + 3]);
+      let code = bounds[at + PAIR_CODE];
+      if (code === UNKNOWN_CODE)
+        code = bounds[at + PAIR_CODE] = attributeCode(text, bounds[at], bounds[at + 1]);
+      const value = code === GROUP_TITLE ? source.groups[group] : text.slice(bounds[at + 2], bounds[at + 3]);
+      if (code === OTHER_NAME) attributes[pairName(text, at)] = value;
+      else putAttribute(attributes, code, value);
     }
     // The group line's group and values given through setAttribute win over the text.
     if (group !== -1) attributes['group-title'] = source.groups[group];
