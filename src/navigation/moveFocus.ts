@@ -18,6 +18,8 @@ import {
   railHeadingOf,
 } from './navMarkup';
 import { APART_PENALTY, nearestCandidate, type NavBox, type NavDirection } from './navDistance';
+import { nearestRowCandidate } from './nearestRow';
+import { revealElement } from './revealElement';
 
 /** Smallest box, in pixels both ways, that counts as drawn. */
 export const MIN_RENDERED_PX = 2;
@@ -128,7 +130,7 @@ export function activeScope(doc: Document = document): Element | Document {
 
 function focusTarget(target: Element): void {
   (target as HTMLElement).focus({ preventScroll: true });
-  target.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  revealElement(target);
 }
 
 /** Scrolls the nearest scrollable ancestor a step when no element lies in the pressed direction. */
@@ -296,7 +298,15 @@ export function moveFocus(direction: NavDirection, doc: Document = document): bo
     }
   }
 
-  let best = nearestCandidate(fromBox, boxed(candidates, measure), direction);
+  let best = nearestRowCandidate(
+    fromBox,
+    candidates.map((item) => ({
+      item,
+      box: measure.box(item),
+      row: item.closest(CARD_ROW_SELECTOR) ?? undefined,
+    })),
+    direction,
+  );
   if (!best) return nothingAhead();
   if (across && isTextInput(best.item)) {
     const other = nearestCandidate(

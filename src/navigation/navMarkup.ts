@@ -32,3 +32,6 @@ export function railHeadingOf(element: Element): Element | null {
 export function cardRowOf(element: Element): Element | null {
   return element.closest(CONTENT_RAIL_SELECTOR)?.querySelector(CARD_ROW_SELECTOR) ?? null;
 }
+
+/** Blocks shown whole around the focused element when they fit: its card, its rail of cards, the hero band. */
+export const REVEAL_BLOCK_SELECTOR = '.catalog-card, .content-rail, .hero-carousel';

@@ -71,7 +71,7 @@ export function PlayerView(props: PlayerViewProps) {
     latest.current = props;
   });
 
-  const videoRef = useRef<HTMLVideoElement>(null);
+  const pictureRef = useRef<HTMLDivElement>(null);
   const playerRef = useRef<HTMLDivElement>(null);
   const playButton = useRef<HTMLButtonElement>(null);
   const volumeButton = useRef<HTMLButtonElement>(null);
@@ -81,7 +81,10 @@ export function PlayerView(props: PlayerViewProps) {
   const episodesRef = useRef<HTMLButtonElement>(null);
   const castRef = useRef<HTMLButtonElement>(null);
 
-  const { playback, state } = useNowPlaying(videoRef, props);
+  // A channel's logo is no picture to stretch over the screen: it waits, at its own size, for the first frame.
+  const poster = isLive ? undefined : artworkSrc(request.poster, 'hero') || undefined;
+  const logo = isLive ? artworkSrc(request.poster, 'card') || undefined : undefined;
+  const { playback, state, video: videoRef } = useNowPlaying(pictureRef, props, poster);
   const controls = useControlsVisibility({
     tv,
     player: playerRef,
@@ -259,7 +262,11 @@ export function PlayerView(props: PlayerViewProps) {
         {...touchControls.handlers}
         onPointerCancel={touchControls.handlers.onPointerUp}
       >
-        <video ref={videoRef} playsInline poster={artworkSrc(request.poster, 'hero') || undefined} />
+        {/* The media element is the playback's, moved in and out of here; React leaves this element's children alone. */}
+        <div ref={pictureRef} className="player-video" />
+        {logo && !state.playing && state.position === 0 && (
+          <img className="player-channel-logo" src={logo} alt="" decoding="async" />
+        )}
       </div>
       <PlayerNotices
         message={state.message}

@@ -1,13 +1,15 @@
-// The engine of what is playing: one for each address (the shell makes a new player for another request),
-// its state for the screen, positions saved as they come, and the next episode when one ends.
+// The engine of what is playing, borrowed from the page's playback owner (another channel, film or episode
+// makes a new one; the same live channel in another player is the same one), its state for the screen, positions
+// saved as they come, and the next episode when one ends.
 
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { deleteProgress, saveProgress } from '../account/storage/watchProgress';
 import { logEvent } from '../diagnostics/eventLog';
 import type { PlayRequest } from '../model/playRequest';
 import type { WatchProgress } from '../model/watchProgress';
 import { episodeCode, episodeRequest, nextEpisodeAfter } from './episodes';
 import { createPlayback, type Playback, type PlaybackState } from './playback';
+import { createPlaybackOwner, type PlaybackOwner } from './playbackOwner';
 
 const INITIAL_STATE: PlaybackState = {
   playing: false,
@@ -24,6 +26,22 @@ const progressStore = {
   save: (record: WatchProgress) => void saveProgress(record),
   remove: (url: string) => void deleteProgress(url),
 };
+
+// The second documented module state of the player, beside the stream slots: the page's one playback.
+const pagePlaybackOwner: PlaybackOwner = createPlaybackOwner({
+  create: (video, holder) => {
+    const { request, progress } = holder();
+    const created: Playback = createPlayback({
+      video,
+      request,
+      progress,
+      progressStore,
+      onProgressSaved: () => holder().onProgressSaved?.(),
+      onEnded: () => holder().onEnded?.(created),
+    });
+    return created;
+  },
+});
 
 export interface NowPlayingProps {
   request: PlayRequest;
@@ -47,38 +65,61 @@ function startNextEpisode({ request, onSelectEpisode }: NowPlayingProps, playbac
   onSelectEpisode(episodeRequest(request, seriesWithPlayingVersion(series, playback), next));
 }
 
+export interface NowPlaying {
+  playback: Playback | undefined;
+  state: PlaybackState;
+  /** The media element of the playback, while this player shows it. */
+  video: RefObject<HTMLVideoElement | null>;
+}
+
+/** Borrows the playback of the request and shows its picture in `place`, with `poster` until the first frame. */
 export function useNowPlaying(
-  video: RefObject<HTMLVideoElement | null>,
+  place: RefObject<HTMLElement | null>,
   props: NowPlayingProps,
-): { playback: Playback | undefined; state: PlaybackState } {
+  poster?: string,
+  owner: PlaybackOwner = pagePlaybackOwner,
+): NowPlaying {
   const latest = useRef(props);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = props;
   });
+  const video = useRef<HTMLVideoElement | null>(null);
   const [playback, setPlayback] = useState<Playback>();
-  const [state, setState] = useState<PlaybackState>(INITIAL_STATE);
+  // A playback already running (the preview's, in the full window) shows as it is from the first frame on.
+  const [state, setState] = useState<PlaybackState>(
+    () => owner.current(props.request)?.state() ?? INITIAL_STATE,
+  );
   const url = props.request.url;
 
-  useEffect(() => {
-    const element = video.current;
-    if (!element) return;
-    const { request: opened, progress } = latest.current;
-    const created = createPlayback({
-      video: element,
-      request: opened,
-      progress,
-      progressStore,
+  // Before paint and before the page's next task: the picture leaves one place and enters the other while the
+  // element never counts as out of the document, which would pause it.
+  useLayoutEffect(() => {
+    const target = place.current;
+    if (!target) return;
+    const loan = owner.borrow({
+      request: latest.current.request,
+      progress: latest.current.progress,
       onProgressSaved: () => latest.current.onProgressChanged?.(),
-      onEnded: () => startNextEpisode(latest.current, created),
+      onEnded: (ended) => startNextEpisode(latest.current, ended),
     });
-    setPlayback(created);
-    setState(created.state());
-    const unsubscribe = created.subscribe(setState);
+    loan.attach(target);
+    video.current = loan.video;
+    setPlayback(loan.playback);
+    setState(loan.playback.state());
+    const unsubscribe = loan.playback.subscribe(setState);
     return () => {
       unsubscribe();
-      created.destroy();
+      video.current = null;
+      loan.release();
     };
-  }, [url, video]);
+  }, [url, place, owner]);
 
-  return { playback, state };
+  useLayoutEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    if (poster) element.poster = poster;
+    else element.removeAttribute('poster');
+  }, [poster, playback]);
+
+  return { playback, state, video };
 }

@@ -3,14 +3,10 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, expect, it } from 'vitest';
-import { startRelayStandIn, type RelayStandIn } from '../support/relayStandIn';
+import { expect, it } from 'vitest';
+import { standInPerTest } from '../support/relayStandIn';
 
-let standIn: RelayStandIn | undefined;
-afterEach(async () => {
-  await standIn?.close();
-  standIn = undefined;
-});
+const startRelayStandIn = standInPerTest();
 
 /** What a page of another site sends with fetch(…, { mode: 'no-cors', method: 'HEAD' }) (or an older browser). */
 const FOREIGN: Array<[string, Record<string, string>]> = [
@@ -26,9 +22,9 @@ it.each(
     [who, '/api/logs', 7, 'log sending', headers] as const,
   ]),
 )('%s sending HEAD %s %i times leaves the viewer’s %s alone', async (_who, route, times, _what, headers) => {
-  const t = (standIn = await startRelayStandIn({
+  const t = await startRelayStandIn({
     clientLogDir: mkdtempSync(path.join(tmpdir(), 'logs-')),
-  }));
+  });
   const foreign: number[] = [];
   for (let i = 0; i < times; i += 1) foreign.push((await t.send('HEAD', route, headers)).status);
   // Refused outright where the browser says they come from elsewhere, else limited in buckets of their own.

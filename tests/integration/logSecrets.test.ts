@@ -3,20 +3,15 @@
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
   STAND_IN_HOSTS as HOSTS,
   STAND_IN_PASSWORD as PASSWORD,
   STAND_IN_USER as USER,
-  startRelayStandIn,
-  type RelayStandIn,
+  standInPerTest,
 } from '../support/relayStandIn';
 
-let standIn: RelayStandIn | undefined;
-afterEach(async () => {
-  await standIn?.close();
-  standIn = undefined;
-});
+const startRelayStandIn = standInPerTest();
 
 it.each<[string, string]>([
   ['as a host label', `abriu http://${PASSWORD.toLowerCase()}.${HOSTS.provider}/x`],
@@ -29,7 +24,7 @@ it.each<[string, string]>([
   ['as Basic credentials', `Basic ${Buffer.from(`${USER}:${PASSWORD}`).toString('base64')}`],
 ])('a report holding the password %s is stored without it', async (_case, message) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'logs-'));
-  const t = (standIn = await startRelayStandIn({ clientLogDir: dir }));
+  const t = await startRelayStandIn({ clientLogDir: dir });
   const cookie = await t.signIn();
   const report = JSON.stringify({ username: USER, entries: [{ level: 'info', message }] });
   const sent = await t.send(

@@ -1,20 +1,15 @@
 // The forms in which a provider can echo the password back, through the built server: the request line exactly
 // as the relay sent it, HTML text, HTML-safe JSON and the account's Basic credentials.
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../../packages/core/src/sessionPlaceholder';
 import {
   STAND_IN_HOSTS as HOSTS,
   STAND_IN_PASSWORD as PASSWORD,
   STAND_IN_USER as USER,
-  startRelayStandIn,
-  type RelayStandIn,
+  standInPerTest,
 } from '../support/relayStandIn';
 
-let standIn: RelayStandIn | undefined;
-afterEach(async () => {
-  await standIn?.close();
-  standIn = undefined;
-});
+const startRelayStandIn = standInPerTest();
 
 const basic = Buffer.from(`${USER}:${PASSWORD}`).toString('base64');
 const html = PASSWORD.replace(/'/g, '&#39;');
@@ -30,7 +25,7 @@ it.each<[string, (requestLine: string) => string]>([
   ['HTML-safe JSON', () => `{"senha":"${jsonHtmlSafe}"}`],
   ['Basic credentials', () => `Authorization: Basic ${basic}`],
 ])('a catalogue answer echoing %s comes out masked', async (_case, echo) => {
-  const t = (standIn = await startRelayStandIn());
+  const t = await startRelayStandIn();
   let sent = '';
   t.routes.set(`${HOSTS.provider}/player_api.php`, (req, res) => {
     sent = echo(req.url ?? '');

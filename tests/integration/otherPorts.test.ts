@@ -1,27 +1,22 @@
 // Pages on another port of this machine are the same site as the program: their requests would carry the
 // viewer's cookie into the API, and a cookie they plant would end the viewer's session. Played against the
 // built server with the headers Chromium sends.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../../packages/core/src/sessionPlaceholder';
 import {
   answerWith,
   STAND_IN_HOSTS as HOSTS,
   STAND_IN_PASSWORD as PASSWORD,
   STAND_IN_USER as USER,
-  startRelayStandIn,
-  type RelayStandIn,
+  standInPerTest,
 } from '../support/relayStandIn';
 
-let standIn: RelayStandIn | undefined;
-afterEach(async () => {
-  await standIn?.close();
-  standIn = undefined;
-});
+const startRelayStandIn = standInPerTest();
 
 const TARGET = `/api/iptv/stream?url=${encodeURIComponent(`http://${HOSTS.provider}/live/${USER}/${PH}/1.ts`)}`;
 
 async function signedIn() {
-  const t = (standIn = await startRelayStandIn());
+  const t = await startRelayStandIn();
   t.routes.set(
     `${HOSTS.provider}/live/${USER}/${PASSWORD}/1.ts`,
     answerWith(200, { 'Content-Type': 'video/mp2t' }, Buffer.alloc(188, 0x47)),

@@ -2,23 +2,19 @@
 // addresses the provider's own answers carried the real password, and only in a whole path segment or query
 // value. Played against the in-process server and a provider stand-in, as someone who can put one line into a
 // playlist would try it.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../../packages/core/src/sessionPlaceholder';
 import {
   answerWith,
   STAND_IN_HOSTS as HOSTS,
   STAND_IN_PASSWORD as PASSWORD,
   STAND_IN_USER as USER,
-  startRelayStandIn,
+  standInPerTest,
   type RelayStandIn,
 } from '../support/relayStandIn';
 
 const WIRE = encodeURIComponent(PASSWORD);
-let standIn: RelayStandIn | undefined;
-afterEach(async () => {
-  await standIn?.close();
-  standIn = undefined;
-});
+const startRelayStandIn = standInPerTest();
 
 /**
  * True when the password reached anything but the sign-in host's request line (its account check may carry it):
@@ -39,7 +35,7 @@ function passwordLeaked(t: RelayStandIn): boolean {
 const media = answerWith(200, { 'Content-Type': 'video/mp2t' }, Buffer.alloc(188, 0x47));
 
 async function withCatalogueAnswer(answer: string) {
-  const t = (standIn = await startRelayStandIn());
+  const t = await startRelayStandIn();
   t.routes.set(
     `${HOSTS.provider}/player_api.php`,
     answerWith(200, { 'Content-Type': 'application/json' }, answer),
@@ -100,7 +96,7 @@ describe('hosts granted by the account’s answers', () => {
   ])(
     'grants no host for a placeholder that %s of the stream route already held',
     async (_case, file, type) => {
-      const t = (standIn = await startRelayStandIn());
+      const t = await startRelayStandIn();
       const listed = `#EXTM3U\n#EXTINF:-1,Canal\nhttp://${HOSTS.foreign}/live/${USER}/${PH}/1.ts\n`;
       t.routes.set(
         `${HOSTS.provider}/live/${USER}/${PASSWORD}/${file}`,
@@ -124,7 +120,7 @@ describe('where the placeholder is filled in', () => {
     ['a segment with text glued to it', `http://${HOSTS.provider}/live/${USER}/x${PH}/1.ts`],
     ['a query value that is an address', `http://${HOSTS.provider}/go?to=http://${HOSTS.foreign}/${PH}`],
   ])('never in %s', async (_case, target) => {
-    const t = (standIn = await startRelayStandIn());
+    const t = await startRelayStandIn();
     t.routes.set(`${HOSTS.provider}/live/${USER}/x${PH}/1.ts`, media);
     t.routes.set(`${HOSTS.provider}/go`, media);
     const cookie = await t.signIn();
@@ -133,7 +129,7 @@ describe('where the placeholder is filled in', () => {
   });
 
   it('fills a whole path segment and a whole query value, as the URL serialises them', async () => {
-    const t = (standIn = await startRelayStandIn());
+    const t = await startRelayStandIn();
     t.routes.set(`${HOSTS.provider}/live/${USER}/${PASSWORD}/1.ts`, media);
     const cookie = await t.signIn();
     const played = await t.stream(`http://${HOSTS.provider}/live/${USER}/${PH}/1.ts?token=${PH}`, cookie);

@@ -3,7 +3,7 @@
 // slices while the server keeps answering, and a body compressed more than once is refused.
 import { gzipSync } from 'node:zlib';
 import { request } from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../../packages/core/src/sessionPlaceholder';
 import { createCredentialMasker } from '../../server/credentialMasker';
 import { rewriteHlsManifest } from '../../server/hlsRewrite';
@@ -13,20 +13,16 @@ import {
   STAND_IN_HOSTS as HOSTS,
   STAND_IN_PASSWORD as PASSWORD,
   STAND_IN_USER as USER,
-  startRelayStandIn,
+  standInPerTest,
   type RelayStandIn,
 } from '../support/relayStandIn';
 
-let standIn: RelayStandIn | undefined;
-afterEach(async () => {
-  await standIn?.close();
-  standIn = undefined;
-});
+const startRelayStandIn = standInPerTest();
 
 const HLS = { 'Content-Type': 'application/vnd.apple.mpegurl' };
 
 async function playlistAt(path: string, body: string | Buffer, headers: Record<string, string> = HLS) {
-  const t = (standIn = await startRelayStandIn());
+  const t = await startRelayStandIn();
   t.routes.set(`${HOSTS.provider}/live/${USER}/${PASSWORD}${path}`, answerWith(200, headers, body));
   const cookie = await t.signIn();
   return { t, cookie, target: `http://${HOSTS.provider}/live/${USER}/${PH}${path}` };

@@ -1,28 +1,23 @@
 // What the stream route lets through of the password, through the built server and a provider stand-in: an
 // answer that reads as text is masked whatever its type, a playlist in every line, and media stays untouched.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../../packages/core/src/sessionPlaceholder';
 import {
   answerWith,
   STAND_IN_HOSTS as HOSTS,
   STAND_IN_PASSWORD as PASSWORD,
   STAND_IN_USER as USER,
-  startRelayStandIn,
-  type RelayStandIn,
+  standInPerTest,
 } from '../support/relayStandIn';
 
-let standIn: RelayStandIn | undefined;
-afterEach(async () => {
-  await standIn?.close();
-  standIn = undefined;
-});
+const startRelayStandIn = standInPerTest();
 
 const WIRE = encodeURIComponent(PASSWORD);
 const PATH = `/live/${USER}/${PASSWORD}/1.ts`;
 const TARGET = `http://${HOSTS.provider}/live/${USER}/${PH}/1.ts`;
 
 async function streamed(headers: Record<string, string>, body: string | Buffer) {
-  const t = (standIn = await startRelayStandIn());
+  const t = await startRelayStandIn();
   t.routes.set(`${HOSTS.provider}${PATH}`, answerWith(200, headers, body));
   return t.stream(TARGET, await t.signIn());
 }
@@ -59,7 +54,7 @@ describe('stream answers that read as text', () => {
 
 describe('playlists of the stream route', () => {
   it('are masked in every line, not only in their references', async () => {
-    const t = (standIn = await startRelayStandIn());
+    const t = await startRelayStandIn();
     const playlist = [
       `#EXTM3U url-tvg="http://${HOSTS.provider}/xmltv.php?username=${USER}&password=${WIRE}"`,
       `#EXT-X-SESSION-DATA:DATA-ID="com.example.conta",VALUE="${PASSWORD}"`,

@@ -1,29 +1,21 @@
 // Sign-ins that no provider answer has borne out, through the built server and a provider stand-in: they last
 // ten minutes and never lock the viewer's real session out.
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { SESSION_PASSWORD_PLACEHOLDER as PH } from '../../packages/core/src/sessionPlaceholder';
 import { UNVERIFIED_SESSION_TTL_MS } from '../../server/sessionStore';
 import {
   STAND_IN_HOSTS as HOSTS,
   STAND_IN_PASSWORD as PASSWORD,
   STAND_IN_USER as USER,
-  startRelayStandIn,
-  type RelayStandIn,
+  standInPerTest,
 } from '../support/relayStandIn';
 
-let standIn: RelayStandIn | undefined;
-afterEach(async () => {
-  await standIn?.close();
-  standIn = undefined;
-});
+const startRelayStandIn = standInPerTest();
 
 /** A player API that knows one password, as an Xtream panel answers: 200 either way. */
 async function withPanel() {
   let now = 1_800_000_000_000;
-  const t = (standIn = await startRelayStandIn(
-    { rateLimits: { session: 1_000 } as never },
-    { now: () => now },
-  ));
+  const t = await startRelayStandIn({ rateLimits: { session: 1_000 } as never }, { now: () => now });
   t.routes.set(`${HOSTS.provider}/player_api.php`, (_req, res, url) => {
     const good = url.searchParams.get('password') === PASSWORD;
     const body = good

@@ -11,6 +11,7 @@ import {
 import type { AddressInfo } from 'node:net';
 import type { ServerConfig } from '../../server/config';
 import type { RunningServer, ServerOverrides } from '../../server/production';
+import { afterEach } from 'vitest';
 import { createTestNetwork } from '../../tools/sample-provider/testNetwork';
 import { startTestServer } from './testServer';
 
@@ -174,3 +175,16 @@ export const answerWith =
   (status: number, headers: Record<string, string>, body: string | Buffer = ''): StandInRoute =>
   (_req, res) =>
     res.writeHead(status, headers).end(body);
+
+/**
+ * Starts a stand-in for the test that calls it and closes it when that test ends, so that no test inherits
+ * another's server, sessions or routes.
+ */
+export function standInPerTest(): typeof startRelayStandIn {
+  let running: RelayStandIn | undefined;
+  afterEach(async () => {
+    await running?.close();
+    running = undefined;
+  });
+  return async (config, overrides) => (running = await startRelayStandIn(config, overrides));
+}

@@ -16,6 +16,13 @@ const DAY_MS = 86_400_000;
 /** One channel in four of the base set keeps an archive. */
 export const hasArchive = (channel: Pick<SampleChannel, 'id'>): boolean => channel.id % 4 === 1;
 
+/**
+ * Panels differ in the forms they answer; on the sample panel one archive channel in two answers only the query
+ * form, so a client that tries the path form alone is caught, and one that falls back reaches the programme.
+ */
+export const answersOnlyQueryForm = (channel: Pick<SampleChannel, 'id'>): boolean =>
+  hasArchive(channel) && channel.id % 8 === 5;
+
 /** How the M3U playlist announces each archive channel's catch-up, in turn. */
 export const M3U_CATCHUP_MODES = ['xc', 'shift', 'append', 'default', 'flussonic'] as const;
 export type SampleCatchupMode = (typeof M3U_CATCHUP_MODES)[number];
@@ -87,6 +94,8 @@ export interface ArchiveRoutesOptions {
    * playlist-only provider, which announces no zone.
    */
   clockOffsetMs: number;
+  /** Channels whose path form is refused (see `answersOnlyQueryForm`); none by default. */
+  pathRefused?: (channel: SampleChannel) => boolean;
 }
 
 /** True when the archive of the channel holds a programme that starts then. */
@@ -111,7 +120,13 @@ function sendRecording(req: IncomingMessage, res: ServerResponse, extension: str
   else sendMedia(req, res, 'ts');
 }
 
-export function archiveRoutes({ catalogue, account, now, clockOffsetMs }: ArchiveRoutesOptions): RouteModule {
+export function archiveRoutes({
+  catalogue,
+  account,
+  now,
+  clockOffsetMs,
+  pathRefused = () => false,
+}: ArchiveRoutesOptions): RouteModule {
   const refuse = (req: IncomingMessage, res: ServerResponse, status: number) =>
     sendText(req, res, status, status === 401 ? 'Unauthorized' : 'Not Found');
   return (standIn) => {
@@ -120,7 +135,12 @@ export function archiveRoutes({ catalogue, account, now, clockOffsetMs }: Archiv
       const file = STREAM_FILE.exec(params.file);
       const minutes = Number(params.minutes);
       const channel = file ? catalogue.channel(Number(file[1])) : undefined;
-      if (!file || !(minutes > 0) || !archiveHolds(channel, panelStartMs(params.start, clockOffsetMs), now()))
+      if (
+        !file ||
+        !(minutes > 0) ||
+        (channel && pathRefused(channel)) ||
+        !archiveHolds(channel, panelStartMs(params.start, clockOffsetMs), now())
+      )
         return refuse(req, res, 404);
       sendRecording(req, res, file[2]);
     });

@@ -57,14 +57,15 @@ describe('generateCatalogue', () => {
     expect(c.series.map((s) => s.name)).toEqual(['Dark']);
   });
 
-  it('fills today and tomorrow in Brasília time with back-to-back programmes', () => {
+  it('fills yesterday and the week from today in Brasília time with back-to-back programmes', () => {
     const c = generateCatalogue({ now: NOW });
-    const start = brasiliaMidnight(NOW);
-    expect(new Date(start).toISOString()).toBe('2025-05-01T03:00:00.000Z');
+    const today = brasiliaMidnight(NOW);
+    expect(new Date(today).toISOString()).toBe('2025-05-01T03:00:00.000Z');
     const list = c.programmes('globo.br');
-    expect(list[0].start).toBe(start);
-    expect(list.at(-1)!.stop).toBe(start + 2 * 86_400_000);
+    expect(list[0].start).toBe(today - 86_400_000);
+    expect(list.at(-1)!.stop).toBe(today + 7 * 86_400_000);
     list.slice(1).forEach((p, i) => expect(p.start).toBe(list[i].stop));
+    expect(new Set(list.map((p) => p.id)).size).toBe(list.length);
     expect(c.programmes('unknown.br')).toEqual([]);
   });
 

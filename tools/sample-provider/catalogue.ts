@@ -21,6 +21,7 @@ import {
   VOD_CATEGORIES,
   type LiveGenre,
 } from './catalogueNames';
+import { ARTWORK_KINDS } from './artwork/artworkSubject';
 import { withSportsDay } from './sports/sportsCatalogue';
 import type { SportsDayClock } from './sports/sportsDay';
 import { FEATURED_VOD_CATEGORIES, SERVICE_SHELF_CATEGORIES, featuredCategoryIds } from './catalogueFeatured';
@@ -120,7 +121,7 @@ export interface CatalogueOptions {
   movies?: number;
   /** Provider series rows. Default: the base list. */
   series?: number;
-  /** Clock for the guide: programmes cover today and tomorrow in Brasília time. Default: now. */
+  /** Clock for the guide: programmes cover yesterday and the week from today in Brasília time. Default: now. */
   now?: number;
   /** At most this many guide channels get programmes (the rest have a guide id with an empty guide). */
   guideChannels?: number;
@@ -143,7 +144,7 @@ export interface Catalogue {
   movies: SampleMovie[];
   series: SampleSeries[];
   guideChannels: SampleGuideChannel[];
-  /** Midnight of today in Brasília time, as milliseconds since 1970. */
+  /** Where the guide begins: midnight of yesterday in Brasília time, as milliseconds since 1970. */
   guideStart: number;
   channel(id: number): SampleChannel | undefined;
   movie(id: number): SampleMovie | undefined;
@@ -156,7 +157,9 @@ export interface Catalogue {
 export const BRASILIA_OFFSET_MS = -3 * 3_600_000;
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
-const GUIDE_DAYS = 2;
+// A day back, so that the grid's last hours and the archive hold programmes at any hour of the day; a week ahead.
+const GUIDE_DAYS_BACK = 1;
+const GUIDE_DAYS = GUIDE_DAYS_BACK + 7;
 const PROGRAMME_MINUTES = [60, 30, 90, 45, 60, 120, 30, 60];
 const DEFAULT_GUIDE_CHANNELS = 2_000;
 /** A fixed "added" date so answers do not change from run to run. */
@@ -183,7 +186,7 @@ function channelRows(count: number | undefined): SampleChannel[] {
       name: quality ? `${name} ${quality}` : name,
       categoryId: sportsFhd ? SPORTS_FHD_CATEGORY : categoryId,
       epgId,
-      logoPath: `/images/live/${logoKey}.png`,
+      logoPath: `/images/${ARTWORK_KINDS.channelMark}/${logoKey}.png`,
       adult,
       genre: liveGenre(categoryId),
       hls: quality.startsWith('4K') ? 'fmp4' : 'ts',
@@ -251,7 +254,7 @@ function movieRows(count: number | undefined, serviceShelves: boolean): SampleMo
       posterPath:
         source.title === MISSING_POSTER_TITLE
           ? `/images/missing/${source.index}.jpg`
-          : `/images/movie/${source.index}.jpg`,
+          : `/images/${ARTWORK_KINDS.moviePoster}/${source.index}.png`,
       adult: source.categoryId === ADULT_VOD_CATEGORY,
       year: source.year,
       rating: 5 + ((n * 37) % 50) / 10,
@@ -290,8 +293,8 @@ function seriesRows(count: number | undefined): SampleSeries[] {
       name,
       categoryId: source.categoryId,
       categoryIds: [source.categoryId],
-      coverPath: `/images/series/${source.index}.jpg`,
-      backdropPath: `/images/backdrop/${source.index}.jpg`,
+      coverPath: `/images/${ARTWORK_KINDS.seriesPoster}/${source.index}.png`,
+      backdropPath: `/images/${ARTWORK_KINDS.seriesBackdrop}/${source.index}.png`,
       adult: source.categoryId === ADULT_SERIES_CATEGORY,
       year: source.year,
       rating: 6 + ((n * 29) % 40) / 10,
@@ -390,7 +393,7 @@ function twoYearMovies(after: number): SampleMovie[] {
       categoryId: TWO_YEAR_CATEGORY,
       categoryIds: [TWO_YEAR_CATEGORY],
       extension: 'mp4',
-      posterPath: `/images/movie/${index}.jpg`,
+      posterPath: `/images/${ARTWORK_KINDS.castCasePoster}/${index}.png`,
       adult: false,
       year,
       rating: 7,
@@ -410,7 +413,7 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
   const movies = movieRows(options.movies, serviceShelves);
   if (options.castCases) movies.push(...twoYearMovies(movies.length));
   const series = seriesRows(options.series);
-  const guideStart = brasiliaMidnight(options.now ?? Date.now());
+  const guideStart = brasiliaMidnight(options.now ?? Date.now()) - GUIDE_DAYS_BACK * DAY_MS;
   const limit = options.guideChannels ?? DEFAULT_GUIDE_CHANNELS;
 
   const guideChannels: SampleGuideChannel[] = [];

@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendBody, sendFile, sendText } from './send';
 import type { StandIn } from './standIn';
+import { artworkSubject } from './artwork/artworkSubject';
+import { renderArtworkPng } from './artwork/renderArtwork';
 
 /** Committed fixtures made by tools/make-media.sh: 5 s, 320×180, H.264 baseline + AAC. */
 export const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'media');
@@ -100,8 +102,12 @@ const VIDEO_PAGE = '<!doctype html><html lang="pt-BR"><title>Vídeo</title><vide
 
 /** Pictures under `/images/missing/` answer 404. */
 export const MISSING_IMAGE_KIND = 'missing';
+const PICTURE_FILE = /^(\d{1,6})\.(?:png|jpg)$/;
 
-/** `/media/<fixture path>`, `/images/<kind>/<file>` and the video page on a stand-in. */
+/**
+ * `/media/<fixture path>`, `/images/<kind>/<row>.png` (the catalogue's drawn posters, backdrops and channel marks)
+ * and the video page on a stand-in.
+ */
 export function mediaRoutes(standIn: StandIn): void {
   standIn.route('GET', VIDEO_PAGE_PATH, (req, res) =>
     sendBody(req, res, 200, 'text/html; charset=utf-8', VIDEO_PAGE),
@@ -114,8 +120,16 @@ export function mediaRoutes(standIn: StandIn): void {
   standIn.route('GET', '/images/:kind/:file', (req, res, { params }) => {
     // A provider picture that is gone, as lists often carry.
     if (params.kind === MISSING_IMAGE_KIND) return sendText(req, res, 404, 'Not Found');
+    const row = PICTURE_FILE.exec(params.file)?.[1];
+    const drawn = row === undefined ? undefined : artworkSubject(params.kind, Number(row));
+    if (drawn) {
+      return sendBody(req, res, 200, 'image/png', renderArtworkPng(drawn), {
+        'Cache-Control': 'public, max-age=86400',
+      });
+    }
+    // Addresses outside the catalogue's rows still get a picture, as before there were drawings.
     const name: MediaName =
-      params.kind === 'live' ? 'logo' : params.kind === 'backdrop' ? 'backdrop' : 'poster';
+      params.kind === 'live' ? 'logo' : params.kind.includes('backdrop') ? 'backdrop' : 'poster';
     sendMedia(req, res, name);
   });
 }

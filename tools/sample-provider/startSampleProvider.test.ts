@@ -175,7 +175,7 @@ describe('Xtream stand-in', () => {
 
   it('writes guide times with the Brasília offset, escapes entities and keeps markup in CDATA', async () => {
     const guide = await text(`${sample.origins.xtream}/xmltv.php?${credentials()}`);
-    expect(guide).toMatch(/<programme start="20250501000000 -0300" stop="\d{14} -0300" channel="espn\.br">/);
+    expect(guide).toMatch(/<programme start="20250430000000 -0300" stop="\d{14} -0300" channel="espn\.br">/);
     expect(guide).toContain('Economia &amp; Negócios');
     expect(guide).toContain('<![CDATA[Especial <Ao Vivo>]]>');
   });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { credentialsMatch, type SampleAccount } from './account';
 import { archiveHolds, archiveRoutes } from './archive';
-import { BRASILIA_OFFSET_MS, type Catalogue } from './catalogue';
+import { BRASILIA_OFFSET_MS, type Catalogue, type SampleChannel } from './catalogue';
 import { sendMedia, sendPlaylist, MEDIA, MEDIA_DIR, type MediaName } from './media';
 import { sendBody, sendFile, sendText } from './send';
 import type { RouteModule } from './standIn';
@@ -16,6 +16,8 @@ export interface StreamRoutesOptions {
   now?: () => number;
   /** The clock on which the archive reads a start (see `archiveRoutes`). Default: Brasília, the panel's. */
   archiveClockOffsetMs?: number;
+  /** Archive channels whose path form the provider refuses (see `archiveRoutes`). */
+  archivePathRefused?: (channel: SampleChannel) => boolean;
 }
 
 /**
@@ -156,9 +158,16 @@ export function streamRoutes({
   account,
   now = Date.now,
   archiveClockOffsetMs = BRASILIA_OFFSET_MS,
+  archivePathRefused,
 }: StreamRoutesOptions): RouteModule {
   return (standIn) => {
-    archiveRoutes({ catalogue, account, now, clockOffsetMs: archiveClockOffsetMs })(standIn);
+    archiveRoutes({
+      catalogue,
+      account,
+      now,
+      clockOffsetMs: archiveClockOffsetMs,
+      pathRefused: archivePathRefused,
+    })(standIn);
 
     standIn.route('GET', '/live/:user/:pass/:file', (req, res, { params, url }) => {
       if (!credentialsMatch(account(), params.user, params.pass)) return refuse(req, res, 401);

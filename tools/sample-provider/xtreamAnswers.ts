@@ -1,6 +1,7 @@
 import type { SampleAccount } from './account';
 import { ARCHIVE_DAYS, hasArchive } from './archive';
 import { BRASILIA_OFFSET_MS, type Catalogue, type SampleCategory, type SampleProgramme } from './catalogue';
+import { ARTWORK_KINDS } from './artwork/artworkSubject';
 
 // The JSON of `player_api.php`, shaped like the answers of common Xtream panels: ids and flags as texts where
 // panels send texts, numbers where they send numbers, so clients must read both.
@@ -183,7 +184,9 @@ export function vodInfoAnswer({ catalogue, origin }: AnswerContext, vodId: numbe
     info: {
       movie_image: `${origin}${movie.posterPath}`,
       cover_big: `${origin}${movie.posterPath}`,
-      backdrop_path: [`${origin}${movie.posterPath.replace('/movie/', '/backdrop/')}`],
+      backdrop_path: [
+        `${origin}${movie.posterPath.replace(`/${ARTWORK_KINDS.moviePoster}/`, `/${ARTWORK_KINDS.movieBackdrop}/`)}`,
+      ],
       name: movie.name,
       o_name: movie.name,
       plot: movie.plot,

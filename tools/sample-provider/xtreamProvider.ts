@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { credentialsMatch } from './account';
+import { answersOnlyQueryForm } from './archive';
 import type { SampleContext, SampleRouteModule } from './context';
 import { faultAdminRoutes } from './faultAdmin';
 import { mediaRoutes } from './media';
@@ -90,6 +91,7 @@ export const xtreamStreamRoutes: SampleRouteModule = (context) => (standIn) =>
     catalogue: context.catalogues.xtream,
     account: () => context.accounts.xtream,
     now: context.now,
+    archivePathRefused: answersOnlyQueryForm,
   })(standIn);
 
 const shared: SampleRouteModule = (context) => (standIn) => {

@@ -1,7 +1,7 @@
 // «Organizar categorias»: the shown live categories with a move up, a move down and a hide each, and the hidden
 // ones with a way back. Every change is written at once, so closing is only leaving.
 
-import { ArrowDown, ArrowUp, Eye, EyeOff } from 'lucide-react';
+import { ArrowDown, ArrowUp, Eye, EyeOff, type LucideIcon } from 'lucide-react';
 import { useEffect, useId, useRef } from 'react';
 import { Dialog } from '../../ui/Dialog';
 import {
@@ -88,35 +88,19 @@ export function OrganizeCategoriesDialog(props: OrganizeCategoriesDialogProps) {
                 {shown.map((name, index) => (
                   <li key={name} className="organize-row">
                     <span className="organize-name">{name}</span>
-                    <button
-                      type="button"
-                      className="button icon"
-                      aria-label={T.moveUp(name)}
-                      title={T.moveUp(name)}
+                    <RowAction
+                      label={T.moveUp(name)}
+                      icon={ArrowUp}
                       disabled={index === 0}
                       onClick={() => move(name, -1, index)}
-                    >
-                      <ArrowUp aria-hidden="true" size={20} strokeWidth={1.8} />
-                    </button>
-                    <button
-                      type="button"
-                      className="button icon"
-                      aria-label={T.moveDown(name)}
-                      title={T.moveDown(name)}
+                    />
+                    <RowAction
+                      label={T.moveDown(name)}
+                      icon={ArrowDown}
                       disabled={index === shown.length - 1}
                       onClick={() => move(name, 1, index)}
-                    >
-                      <ArrowDown aria-hidden="true" size={20} strokeWidth={1.8} />
-                    </button>
-                    <button
-                      type="button"
-                      className="button icon"
-                      aria-label={T.hide(name)}
-                      title={T.hide(name)}
-                      onClick={() => hide(name, index)}
-                    >
-                      <EyeOff aria-hidden="true" size={20} strokeWidth={1.8} />
-                    </button>
+                    />
+                    <RowAction label={T.hide(name)} icon={EyeOff} onClick={() => hide(name, index)} />
                   </li>
                 ))}
               </ul>
@@ -128,15 +112,7 @@ export function OrganizeCategoriesDialog(props: OrganizeCategoriesDialogProps) {
                 {hidden.map((name, index) => (
                   <li key={name} className="organize-row">
                     <span className="organize-name">{name}</span>
-                    <button
-                      type="button"
-                      className="button icon"
-                      aria-label={T.show(name)}
-                      title={T.show(name)}
-                      onClick={() => bringBack(name, index)}
-                    >
-                      <Eye aria-hidden="true" size={20} strokeWidth={1.8} />
-                    </button>
+                    <RowAction label={T.show(name)} icon={Eye} onClick={() => bringBack(name, index)} />
                   </li>
                 ))}
               </ul>
@@ -150,5 +126,28 @@ export function OrganizeCategoriesDialog(props: OrganizeCategoriesDialogProps) {
         </button>
       </div>
     </Dialog>
+  );
+}
+
+interface RowActionProps {
+  label: string;
+  icon: LucideIcon;
+  disabled?: boolean;
+  onClick(): void;
+}
+
+/** One of a row's icon buttons; the label is also the tooltip, since the icon alone says little to a mouse user. */
+function RowAction({ label, icon: Icon, disabled, onClick }: RowActionProps) {
+  return (
+    <button
+      type="button"
+      className="button icon"
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <Icon aria-hidden="true" size={20} strokeWidth={1.8} />
+    </button>
   );
 }

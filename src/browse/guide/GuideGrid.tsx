@@ -163,6 +163,12 @@ export function GuideGrid({
     const element = scroller.current;
     return element ? timeOfX(element.scrollLeft, frame, sizes.slot) : frame.start;
   };
+  const visibleTimes = () => {
+    const element = scroller.current;
+    const start = Math.max(frame.start, leftTime());
+    const width = element ? element.clientWidth - sizes.channel : 0;
+    return { start, end: Math.max(start, timeOfX((element?.scrollLeft ?? 0) + width, frame, sizes.slot)) };
+  };
 
   // The focus: set by keys (then the cell takes the DOM focus) or by a click, tap or Tab (it already has it).
   const focus = snapshot.focus;
@@ -280,11 +286,11 @@ export function GuideGrid({
       }
       case 'time-step': {
         const row = rowOf(focus.row);
-        next = row ? walkTime(row, focus, action.step, Math.max(frame.start, leftTime())) : undefined;
+        next = row ? walkTime(row, focus, action.step, visibleTimes()) : undefined;
         break;
       }
       case 'row-step':
-        next = walkRow(channels.length, focus, action.step, rowOf);
+        next = walkRow(channels.length, focus, action.step, rowOf, clock());
         if (next === 'top') return;
         break;
     }

@@ -48,6 +48,21 @@ describe('catch-up on the sample provider', () => {
     for (const url of addresses(plan!.stream)) expect(await status(url), url).toBe(200);
   });
 
+  it('reaches a channel whose panel answers only the query form through the plan’s backups', async () => {
+    const channels = (await xtreamChannels()).filter((channel) => channel.catchup);
+    const answered = await Promise.all(
+      channels.map(async (channel) => {
+        const plan = catchupStream(channel.catchup!, channel.stream, pastWindow())!;
+        const statuses = await Promise.all(addresses(plan.stream).map(status));
+        return Object.fromEntries(plan.forms!.map((form, index) => [form, statuses[index]]));
+      }),
+    );
+    // Both kinds of archive channel are there, and each one is reached by one of its addresses.
+    expect(answered).toContainEqual({ 'path-ts': 200, 'path-m3u8': 200, query: 200 });
+    expect(answered).toContainEqual({ 'path-ts': 404, 'path-m3u8': 404, query: 200 });
+    for (const forms of answered) expect(forms.query, JSON.stringify(answered)).toBe(200);
+  });
+
   it('is refused by the panel when the start is written on the UTC clock instead of its own', async () => {
     const channel = (await xtreamChannels()).find((item) => item.catchup)!;
     // An hour ago in UTC figures is two hours ahead on a clock three hours behind.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { xtreamCatchup } from './xtreamLive';
+import { buildLiveChannels, xtreamCatchup, type LiveStreamOptions } from './xtreamLive';
 
 describe('xtreamCatchup', () => {
   it.each([
@@ -26,5 +26,36 @@ describe('xtreamCatchup', () => {
       mode: 'xc',
       days: 2,
     });
+  });
+});
+
+describe('the archive of a channel with several copies', () => {
+  const options = {
+    canonical: new Map<string, string>(),
+    streamRef: (id: string, extension: string) => ({
+      url: `http://p.example.net/live/u/p/${id}.${extension}`,
+    }),
+  } as unknown as LiveStreamOptions;
+  const row = (id: number, name: string, archive: boolean) => ({
+    stream_id: id,
+    name,
+    category_id: '1',
+    tv_archive: archive ? 1 : 0,
+    tv_archive_duration: archive ? 3 : 0,
+  });
+
+  it.each([
+    ['the copy that plays keeps it', [row(1, 'ESPN FHD', true), row(2, 'ESPN HD', false)], '1', 3],
+    [
+      'only a copy that does not play keeps it',
+      [row(13, 'Premiere FHD H265', true), row(14, 'Premiere HD H265', false), row(15, 'Premiere', false)],
+      '15',
+      undefined,
+    ],
+    ['a later copy that plays keeps it', [row(4, 'TNT HD', false), row(5, 'TNT FHD', true)], '5', 3],
+  ])('is the archive of the stream that plays: %s', (_name, rows, playing, days) => {
+    const [channel] = buildLiveChannels(rows, options);
+    expect(channel.stream.url).toContain(`/${playing}.`);
+    expect(channel.catchup?.days).toBe(days);
   });
 });

@@ -64,7 +64,14 @@ export function xtreamCatchup(row: XtreamRow, timeZone: string | undefined): Cat
 export function liveChannelBuilder(options: LiveStreamOptions): ListBuilder<XtreamRow, LiveChannel[]> {
   const drafts = new Map<
     string,
-    { channel: LiveChannel; variants: StreamVariant[]; untagged?: StreamRef; fallback: StreamRef }
+    {
+      channel: LiveChannel;
+      variants: StreamVariant[];
+      untagged?: StreamRef;
+      fallback: StreamRef;
+      /** The archive of each stream that keeps one, by address: the flag is the stream's, not the name's. */
+      archives: Map<string, Catchup>;
+    }
   >();
   return {
     add(row) {
@@ -93,9 +100,7 @@ export function liveChannelBuilder(options: LiveStreamOptions): ListBuilder<Xtre
         if (logo) channel.logoUrl = logo;
         if (category) channel.categoryId = category;
         if (epgId) channel.epgId = epgId;
-        const catchup = xtreamCatchup(row, options.timeZone);
-        if (catchup) channel.catchup = catchup;
-        draft = { channel, variants: [], fallback: stream };
+        draft = { channel, variants: [], fallback: stream, archives: new Map() };
         drafts.set(key, draft);
       } else {
         const channel = draft.channel;
@@ -108,6 +113,8 @@ export function liveChannelBuilder(options: LiveStreamOptions): ListBuilder<Xtre
           if (logo) channel.logoUrl = logo;
         }
       }
+      const catchup = xtreamCatchup(row, options.timeZone);
+      if (catchup) draft.archives.set(stream.url, catchup);
       // Copies of a channel in the same quality are its backups, in the provider's order.
       if (label) addVariantOrBackup(draft.variants, label, stream);
       else if (!draft.untagged) draft.untagged = stream;
@@ -118,6 +125,9 @@ export function liveChannelBuilder(options: LiveStreamOptions): ListBuilder<Xtre
       for (const draft of drafts.values()) {
         const { stream, variants } = finishQualityVariants(draft.variants, draft.untagged, draft.fallback);
         draft.channel.stream = stream;
+        // Past programmes are asked of the stream that plays; another copy's archive says nothing of it.
+        const catchup = draft.archives.get(stream.url);
+        if (catchup) draft.channel.catchup = catchup;
         if (variants) draft.channel.variants = variants;
         keepUntaggedReachable(stream, variants, draft.untagged);
         channels.push(draft.channel);
