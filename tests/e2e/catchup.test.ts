@@ -146,4 +146,38 @@ describe('catch-up', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Reprodutor: ESPN' }).waitFor({ timeout: 15_000 });
   });
+  it('on a phone «Ao vivo» sits on the screen in the recording and a tap goes back to live', async () => {
+    const viewer = await openViewer(harness(), 'phone');
+    const { page } = viewer;
+    await openSection(viewer, 'TV ao Vivo');
+    // A first visit lists the channels; the categories are one tap back.
+    const back = page.getByRole('button', { name: 'Categorias', exact: true });
+    await back.or(page.getByRole('group', { name: 'Categorias' })).first().waitFor();
+    if (await back.isVisible()) await back.tap();
+    await page
+      .getByRole('group', { name: 'Categorias' })
+      .getByRole('button', { name: /^Esportes\s*\d+$/ })
+      .tap();
+    await page
+      .getByRole('group', { name: 'Esportes' })
+      .getByRole('button', { name: /^1\s*ESPN\b/ })
+      .tap();
+    const startOver = page.getByRole('button', { name: /^Assistir do início: / });
+    await startOver.waitFor({ timeout: 15_000 });
+    const programme = ((await startOver.getAttribute('aria-label')) ?? '').replace(
+      'Assistir do início: ',
+      '',
+    );
+    await startOver.tap();
+    const player = page.getByRole('dialog', { name: `Reprodutor: ${programme}` });
+    await player.waitFor({ timeout: 15_000 });
+    const backToLive = player.getByRole('button', { name: 'Ao vivo', exact: true });
+    const box = await backToLive.boundingBox();
+    const screen = page.viewportSize();
+    expect(box && screen && box.x >= 0 && box.x + box.width <= screen.width, 'within the screen').toBe(true);
+    await viewer.expectAccessible();
+    await viewer.shoot('catchup-back-to-live');
+    await backToLive.tap();
+    await page.getByRole('dialog', { name: 'Reprodutor: ESPN' }).waitFor({ timeout: 15_000 });
+  });
 });
