@@ -149,14 +149,7 @@ describe('catch-up', () => {
     const viewer = await openViewer(harness(), 'phone');
     const { page } = viewer;
     await openSection(viewer, 'TV ao Vivo');
-    // A first visit lists the channels; the categories are one tap back.
-    const back = page.getByRole('button', { name: 'Categorias', exact: true });
-    await back.or(page.getByRole('group', { name: 'Categorias' })).first().waitFor();
-    if (await back.isVisible()) await back.tap();
-    await page
-      .getByRole('group', { name: 'Categorias' })
-      .getByRole('button', { name: /^Esportes\s*\d+$/ })
-      .tap();
+    await (await showLiveCategories(page, 'phone')).getByRole('button', { name: /^Esportes\s*\d+$/ }).tap();
     await page
       .getByRole('group', { name: 'Esportes' })
       .getByRole('button', { name: /^1\s*ESPN\b/ })
