@@ -84,7 +84,6 @@ describe('the preview and the full-window player share one playback', () => {
         })
         .toBe(1);
       await expectClockRunsPast(page, before.time, 'the full-window picture to run on');
-      await viewer.shoot('live-handover-full');
       expect(await pictureWatch(page)).toMatchObject({ same: true, spinner: false, reset: false });
       expect(opened).toHaveLength(1);
 
@@ -182,6 +181,8 @@ describe('the preview and the full-window player share one playback', () => {
     await logoFits(player.getByRole('region', { name: 'Reprodutor: ESPN' }));
     await viewer.shoot('live-handover-loading');
     await waitForPlayback(page, 1);
+    await viewer.shoot('live-handover-full');
+    await viewer.expectAccessible();
     // Only the channel bar's logo is left.
     await expect
       .poll(() => player.locator('img').count(), {
