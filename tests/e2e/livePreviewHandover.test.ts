@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { streamConnectionsOf } from '../../tools/sample-provider/streams';
 import { useHarness } from './harness';
 import { beginPictureWatch, expectClockRunsPast, pictureWatch, waitForPlayback } from './playback';
-import { ALL_DEVICES, openSection, openViewer, type Viewer } from './viewerDevices';
+import { ALL_DEVICES, openSection, openViewer, showLiveCategories, type Viewer } from './viewerDevices';
 
 const harness = useHarness({ scope: 'test' });
 const RELAY_STREAM = '/api/iptv/stream?url=';
@@ -47,7 +47,6 @@ const moves: Record<
 /** ESPN playing in the preview of a signed-in viewer, on an account that may hold one connection. */
 async function openEspnPreview(device: Viewer['device']) {
   const account = harness().sample.accounts.xtream;
-  account.endlessLive = true;
   account.maxConnections = 1;
   account.enforceMaxConnections = true;
   const viewer = await openViewer(harness(), device);
@@ -55,8 +54,8 @@ async function openEspnPreview(device: Viewer['device']) {
   const opened = watchStreamRequests(page);
   await openSection(viewer, 'TV ao Vivo');
   await viewer.activate(
-    page.getByRole('group', { name: 'Categorias' }).getByRole('button', { name: /^Esportes\s*\d+$/ }),
-    ['ArrowRight', 'ArrowDown'],
+    (await showLiveCategories(page, device)).getByRole('button', { name: /^Esportes\s*\d+$/ }),
+    ['ArrowDown'],
   );
   const channels = page.getByRole('group', { name: 'Esportes' });
   const espn = channels.getByRole('button', { name: /^1\s*ESPN\b/ });
@@ -150,13 +149,12 @@ describe('the preview and the full-window player share one playback', () => {
         kind: 'slowHeaders',
         delayMs: 3_000,
       });
-    sample.accounts.xtream.endlessLive = true;
     const viewer = await openViewer(harness(), 'desktop');
     const { page } = viewer;
     const opened = watchStreamRequests(page);
     await openSection(viewer, 'TV ao Vivo');
     await viewer.activate(
-      page.getByRole('group', { name: 'Categorias' }).getByRole('button', { name: /^Esportes\s*\d+$/ }),
+      (await showLiveCategories(page, 'desktop')).getByRole('button', { name: /^Esportes\s*\d+$/ }),
     );
     const espn = page.getByRole('group', { name: 'Esportes' }).getByRole('button', { name: /^1\s*ESPN\b/ });
     await espn.click();

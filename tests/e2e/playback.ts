@@ -162,10 +162,7 @@ export const pictureWatch = (page: Page) =>
     };
   });
 
-/**
- * The picture's clock moves on half a second past `after`. Kept short: the sample's endless MPEG-TS channels repeat
- * their 5 s file with the same timestamps, and the picture stops where the first copy ends.
- */
+/** The picture's clock moves on half a second past `after`. */
 export async function expectClockRunsPast(page: Page, after: number, message: string): Promise<void> {
   await expect
     .poll(async () => (await pictureWatch(page)).time, { timeout: 10_000, message })
