@@ -83,7 +83,12 @@ describe('the preview and the full-window player share one playback', () => {
         })
         .toBe(1);
       await expectClockRunsPast(page, before.time, 'the full-window picture to run on');
-      expect(await pictureWatch(page)).toMatchObject({ same: true, spinner: false, reset: false });
+      expect(await pictureWatch(page)).toMatchObject({
+        same: true,
+        spinner: false,
+        reset: false,
+        gone: false,
+      });
       expect(opened).toHaveLength(1);
 
       const inFull = await pictureWatch(page);
@@ -96,7 +101,12 @@ describe('the preview and the full-window player share one playback', () => {
         })
         .toBe(1);
       await expectClockRunsPast(page, inFull.time, 'the preview picture to run on');
-      expect(await pictureWatch(page)).toMatchObject({ same: true, spinner: false, reset: false });
+      expect(await pictureWatch(page)).toMatchObject({
+        same: true,
+        spinner: false,
+        reset: false,
+        gone: false,
+      });
       expect(opened).toHaveLength(1);
       if (device !== 'phone')
         await expect

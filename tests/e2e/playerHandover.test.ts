@@ -30,7 +30,7 @@ async function moveTo(page: Page, mode: 'inline' | 'overlay'): Promise<void> {
     .poll(() => dialogs.count(), within(5_000, `the player to move to ${mode}`))
     .toBe(mode === 'overlay' ? 1 : 0);
   await expectClockRunsPast(page, before.time, `the picture to run on in ${mode}`);
-  expect(await pictureWatch(page)).toMatchObject({ same: true, spinner: false, reset: false });
+  expect(await pictureWatch(page)).toMatchObject({ same: true, spinner: false, reset: false, gone: false });
   expect(await events(page, 'stream.open')).toHaveLength(opens);
 }
 
