@@ -10,9 +10,9 @@ import type { Playback } from './playback';
 import { pageTimers, type Timers } from './timers';
 
 /**
- * How long a live channel let go by one player waits for the next one. The full-window player comes with the
- * shell's player code, which the first time may still be on its way; anything longer only keeps the sound on
- * after the viewer left the screen.
+ * How long a live channel let go by one player waits, silent, for the next one: the next player may come a render
+ * later (its code still on its way, React's double effects while developing). Longer would only hold the
+ * provider's connection after the viewer left.
  */
 export const HANDOVER_GRACE_MS = 600;
 
