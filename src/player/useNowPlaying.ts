@@ -26,7 +26,7 @@ const progressStore = {
   save: (record: WatchProgress) => void saveProgress(record),
 };
 
-// The second documented module state of the player, beside the stream slots: the page's one playback.
+// One for the page, as the stream slots are: the players of a page show at most one stream between them.
 const pagePlaybackOwner: PlaybackOwner = createPlaybackOwner({
   create: (video, holder) => {
     const { request, progress } = holder();

@@ -47,7 +47,6 @@ const moves: Record<
 /** ESPN playing in the preview of a signed-in viewer, on an account that may hold one connection. */
 async function openEspnPreview(device: Viewer['device']) {
   const account = harness().sample.accounts.xtream;
-  account.endlessLive = true;
   account.maxConnections = 1;
   account.enforceMaxConnections = true;
   const viewer = await openViewer(harness(), device);
@@ -84,8 +83,12 @@ describe('the preview and the full-window player share one playback', () => {
         })
         .toBe(1);
       await expectClockRunsPast(page, before.time, 'the full-window picture to run on');
-      await viewer.shoot('live-handover-full');
-      expect(await pictureWatch(page)).toMatchObject({ same: true, spinner: false, reset: false });
+      expect(await pictureWatch(page)).toMatchObject({
+        same: true,
+        spinner: false,
+        reset: false,
+        gone: false,
+      });
       expect(opened).toHaveLength(1);
 
       const inFull = await pictureWatch(page);
@@ -98,7 +101,12 @@ describe('the preview and the full-window player share one playback', () => {
         })
         .toBe(1);
       await expectClockRunsPast(page, inFull.time, 'the preview picture to run on');
-      expect(await pictureWatch(page)).toMatchObject({ same: true, spinner: false, reset: false });
+      expect(await pictureWatch(page)).toMatchObject({
+        same: true,
+        spinner: false,
+        reset: false,
+        gone: false,
+      });
       expect(opened).toHaveLength(1);
       if (device !== 'phone')
         await expect
@@ -151,14 +159,13 @@ describe('the preview and the full-window player share one playback', () => {
         kind: 'slowHeaders',
         delayMs: 3_000,
       });
-    sample.accounts.xtream.endlessLive = true;
     const viewer = await openViewer(harness(), 'desktop');
     const { page } = viewer;
     const opened = watchStreamRequests(page);
     await openSection(viewer, 'TV ao Vivo');
     await showLiveCategories(page, 'desktop');
     await viewer.activate(
-      page.getByRole('group', { name: 'Categorias' }).getByRole('button', { name: /^Esportes\s*\d+$/ }),
+      (await showLiveCategories(page, 'desktop')).getByRole('button', { name: /^Esportes\s*\d+$/ }),
     );
     const espn = page.getByRole('group', { name: 'Esportes' }).getByRole('button', { name: /^1\s*ESPN\b/ });
     await espn.click();
@@ -183,6 +190,8 @@ describe('the preview and the full-window player share one playback', () => {
     await logoFits(player.getByRole('region', { name: 'Reprodutor: ESPN' }));
     await viewer.shoot('live-handover-loading');
     await waitForPlayback(page, 1);
+    await viewer.shoot('live-handover-full');
+    await viewer.expectAccessible();
     // Only the channel bar's logo is left.
     await expect
       .poll(() => player.locator('img').count(), {

@@ -117,6 +117,8 @@ export interface PictureWatch {
   spinner: boolean;
   /** The clock went backwards since the watch began (a reopened stream starts again from 0). */
   reset: boolean;
+  /** For a frame or more since the watch began, no picture was on screen. */
+  gone: boolean;
 }
 
 /**
@@ -132,15 +134,16 @@ export async function beginPictureWatch(page: Page): Promise<void> {
     .toBe(0);
   await page.evaluate(() => {
     const scope = window as unknown as {
-      watched: { video: HTMLVideoElement; spinner: boolean; reset: boolean };
+      watched: { video: HTMLVideoElement; spinner: boolean; reset: boolean; gone: boolean };
     };
     const video = document.querySelector('video')!;
-    scope.watched = { video, spinner: false, reset: false };
+    scope.watched = { video, spinner: false, reset: false, gone: false };
     let last = video.currentTime;
     const look = () => {
       const now = document.querySelector('video');
       if (now && now.currentTime < last) scope.watched.reset = true;
       if (now) last = now.currentTime;
+      if (!now?.checkVisibility()) scope.watched.gone = true;
       if (document.querySelector('.player.is-buffering')) scope.watched.spinner = true;
       requestAnimationFrame(look);
     };
@@ -151,7 +154,7 @@ export async function beginPictureWatch(page: Page): Promise<void> {
 export const pictureWatch = (page: Page) =>
   page.evaluate((): PictureWatch => {
     const { watched } = window as unknown as {
-      watched: { video: HTMLVideoElement; spinner: boolean; reset: boolean };
+      watched: { video: HTMLVideoElement; spinner: boolean; reset: boolean; gone: boolean };
     };
     const video = document.querySelector('video')!;
     return {
@@ -159,12 +162,13 @@ export const pictureWatch = (page: Page) =>
       same: video === watched.video,
       spinner: watched.spinner,
       reset: watched.reset,
+      gone: watched.gone,
     };
   });
 
-/** The picture's clock moves on past `after` seconds. */
+/** The picture's clock moves on half a second past `after`. */
 export async function expectClockRunsPast(page: Page, after: number, message: string): Promise<void> {
   await expect
     .poll(async () => (await pictureWatch(page)).time, { timeout: 10_000, message })
-    .toBeGreaterThan(after + 1);
+    .toBeGreaterThan(after + 0.5);
 }

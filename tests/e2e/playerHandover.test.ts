@@ -15,7 +15,7 @@ import {
 } from './playerFixture';
 import { beginPictureWatch, expectClockRunsPast, pictureWatch } from './playback';
 
-const { harness, openPlayerPage, liveRequest } = usePlayerPage();
+const { openPlayerPage, liveRequest } = usePlayerPage();
 
 const openedVariants = async (page: Page) => (await events(page, 'stream.open')).map((e) => e.variant);
 
@@ -30,7 +30,7 @@ async function moveTo(page: Page, mode: 'inline' | 'overlay'): Promise<void> {
     .poll(() => dialogs.count(), within(5_000, `the player to move to ${mode}`))
     .toBe(mode === 'overlay' ? 1 : 0);
   await expectClockRunsPast(page, before.time, `the picture to run on in ${mode}`);
-  expect(await pictureWatch(page)).toMatchObject({ same: true, spinner: false, reset: false });
+  expect(await pictureWatch(page)).toMatchObject({ same: true, spinner: false, reset: false, gone: false });
   expect(await events(page, 'stream.open')).toHaveLength(opens);
 }
 
@@ -47,7 +47,6 @@ describe('one playback in two players', () => {
   });
 
   it('keeps in full window the copy the preview fell back to after the first one failed', async () => {
-    harness().sample.accounts.xtream.endlessLive = true;
     const page = await openPlayerPage();
     const fhd = liveRequest(PLAYER_MEDIA.refusedChannelName, 'ts');
     const hd = liveRequest('National Geographic HD', 'ts');
@@ -71,7 +70,6 @@ describe('one playback in two players', () => {
   });
 
   it('keeps in the preview the quality chosen in full window', async () => {
-    harness().sample.accounts.xtream.endlessLive = true;
     const page = await openPlayerPage();
     const hd = liveRequest(PLAYER_MEDIA.liveWindowChannelName, 'm3u8');
     const sd = liveRequest('SporTV HD', 'ts');
