@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { expectAccessible, mainRail, screenshot, signInAs, writeStorage } from './pages';
 import { waitForPlayback } from './playback';
-import { openSection, openViewer, showLiveCategories, walkTo } from './viewerDevices';
+import { openSection, openViewer, showLiveCategories, walkTo, chooseLiveChannel } from './viewerDevices';
 
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
@@ -115,13 +115,7 @@ describe('catch-up', () => {
   it('on a TV the remote walks to «Ao vivo» in the recording and OK goes back to live', async () => {
     const viewer = await openViewer(harness(), 'tv');
     const { page } = viewer;
-    await openSection(viewer, 'TV ao Vivo');
-    await viewer.activate(
-      (await showLiveCategories(page, 'tv')).getByRole('button', { name: /^Esportes\s*\d+$/ }),
-      ['ArrowDown'],
-    );
-    const espn = page.getByRole('group', { name: 'Esportes' }).getByRole('button', { name: /^1\s*ESPN\b/ });
-    await viewer.activate(espn, ['ArrowRight']);
+    await chooseLiveChannel(viewer, 'Esportes', /^1\s*ESPN\b/);
     const startOver = page.getByRole('button', { name: /^Assistir do início: / });
     await startOver.waitFor({ timeout: 15_000 });
     const programme = ((await startOver.getAttribute('aria-label')) ?? '').replace(

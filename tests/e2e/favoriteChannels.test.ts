@@ -7,7 +7,13 @@ import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { DEVICES, expectAccessible, mainRail, screenshot, signInAs, writeStorage } from './pages';
 import { waitForPlayback } from './playback';
-import { ALL_DEVICES, openSection, openViewer, showLiveCategories, type ViewerDevice } from './viewerDevices';
+import {
+  ALL_DEVICES,
+  openViewer,
+  showLiveCategories,
+  type ViewerDevice,
+  chooseLiveChannel,
+} from './viewerDevices';
 
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
@@ -128,14 +134,8 @@ describe('the star in the full-window channel bar', () => {
     async (device) => {
       const viewer = await openViewer(harness(), device);
       const { page } = viewer;
-      await openSection(viewer, 'TV ao Vivo');
-      await viewer.activate(
-        (await showLiveCategories(page, device)).getByRole('button', { name: /^Esportes\s*\d+$/ }),
-        ['ArrowDown'],
-      );
+      const espn = await chooseLiveChannel(viewer, 'Esportes', /^1\s*ESPN\b/);
       const sports = page.getByRole('group', { name: 'Esportes' });
-      const espn = sports.getByRole('button', { name: /^1\s*ESPN\b/ });
-      await viewer.activate(espn, ['ArrowRight']);
       await waitForPlayback(page);
       // The playing row chosen again: the full window.
       await viewer.activate(espn, ['ArrowRight']);

@@ -7,7 +7,14 @@ import { describe, expect, it } from 'vitest';
 import { streamConnectionsOf } from '../../tools/sample-provider/streams';
 import { useHarness } from './harness';
 import { beginPictureWatch, expectClockRunsPast, pictureWatch, waitForPlayback } from './playback';
-import { ALL_DEVICES, openSection, openViewer, showLiveCategories, type Viewer } from './viewerDevices';
+import {
+  ALL_DEVICES,
+  openSection,
+  openViewer,
+  showLiveCategories,
+  type Viewer,
+  chooseLiveChannel,
+} from './viewerDevices';
 
 const harness = useHarness({ scope: 'test' });
 const RELAY_STREAM = '/api/iptv/stream?url=';
@@ -52,14 +59,8 @@ async function openEspnPreview(device: Viewer['device']) {
   const viewer = await openViewer(harness(), device);
   const { page } = viewer;
   const opened = watchStreamRequests(page);
-  await openSection(viewer, 'TV ao Vivo');
-  await viewer.activate(
-    (await showLiveCategories(page, device)).getByRole('button', { name: /^Esportes\s*\d+$/ }),
-    ['ArrowDown'],
-  );
+  const espn = await chooseLiveChannel(viewer, 'Esportes', /^1\s*ESPN\b/);
   const channels = page.getByRole('group', { name: 'Esportes' });
-  const espn = channels.getByRole('button', { name: /^1\s*ESPN\b/ });
-  await viewer.activate(espn, ['ArrowRight']);
   await waitForPlayback(page, 1);
   expect(opened).toHaveLength(1);
   return { viewer, page, account, opened, channels, espn };

@@ -174,3 +174,19 @@ export async function showLiveCategories(page: Page, device: Device): Promise<Lo
   await column.waitFor();
   return column;
 }
+
+/**
+ * TV ao Vivo, then a category from its column and a channel of it chosen the viewer's way (on a TV: down the
+ * column, then right into the rows); the channel starts in the preview. Gives the channel's row.
+ */
+export async function chooseLiveChannel(viewer: Viewer, category: string, channel: RegExp): Promise<Locator> {
+  const { page } = viewer;
+  await openSection(viewer, 'TV ao Vivo');
+  const column = await showLiveCategories(page, viewer.device);
+  await viewer.activate(column.getByRole('button', { name: new RegExp(`^${category}\\s*\\d+$`) }), [
+    'ArrowDown',
+  ]);
+  const row = page.getByRole('group', { name: category }).getByRole('button', { name: channel });
+  await viewer.activate(row, ['ArrowRight']);
+  return row;
+}
