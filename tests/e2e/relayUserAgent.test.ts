@@ -121,31 +121,34 @@ function agentsSeen(): { playlist: string[]; stream: string[] } {
   return { playlist: agents('/listas/agente.m3u'), stream: agents('/canais/agente.ts') };
 }
 
+/** Starts the program, plays the channel on its page and stops it: the User-Agents the stand-in saw meanwhile. */
+async function runOnce(shot: string): Promise<{ playlist: string[]; stream: string[] }> {
+  const running = await launch();
+  try {
+    await playThroughPage(running.origin, shot);
+  } finally {
+    await harness().closePages();
+    await running.close();
+  }
+  return agentsSeen();
+}
+
 describe('the relay’s User-Agent', () => {
   it('is the program’s name until the viewer sets one in the settings file, then the one set', async () => {
     const settings = settingsPaths(APP_DIR, harness().dataDir);
     expect(ensureUserSettings(settings)).toBe('created');
-
-    const first = await launch();
-    try {
-      await playThroughPage(first.origin, 'relay-user-agent-default');
-    } finally {
-      await harness().closePages();
-      await first.close();
-    }
     const programName = `${APP_TITLE}/${VERSION}`;
-    expect(agentsSeen()).toEqual({ playlist: [programName], stream: [programName] });
+    expect(await runOnce('relay-user-agent-default')).toEqual({
+      playlist: [programName],
+      stream: [programName],
+    });
 
     // The viewer sets the key in the file the launcher wrote, and starts the program again.
     const written = JSON.parse(readFileSync(settings.user, 'utf8')) as Record<string, string>;
     writeFileSync(settings.user, `${JSON.stringify({ ...written, userAgent: CHOSEN_AGENT }, null, 2)}\n`);
-    const second = await launch();
-    try {
-      await playThroughPage(second.origin, 'relay-user-agent-set');
-    } finally {
-      await harness().closePages();
-      await second.close();
-    }
-    expect(agentsSeen()).toEqual({ playlist: [CHOSEN_AGENT], stream: [CHOSEN_AGENT] });
+    expect(await runOnce('relay-user-agent-set')).toEqual({
+      playlist: [CHOSEN_AGENT],
+      stream: [CHOSEN_AGENT],
+    });
   });
 });
