@@ -20,6 +20,7 @@ import type { SampleRouteModule } from '../../tools/sample-provider/context';
 import { REPO_ROOT, useHarness } from './harness';
 import { ANA, expectAccessible, mainRail, pickProfile, screenshot, seedStorage, submitSignIn } from './pages';
 import { waitForPlayback } from './playback';
+import { showLiveCategories } from './viewerDevices';
 
 const APP_DIR = path.join(REPO_ROOT, 'app');
 const VERSION = '0.1.0-teste';
@@ -98,10 +99,8 @@ async function playThroughPage(origin: string, shot: string): Promise<Page> {
   });
   await pickProfile(page, ANA.name);
   await mainRail(page).getByRole('button', { name: 'TV ao Vivo' }).click();
-  await page
-    .getByRole('group', { name: 'Categorias' })
-    .getByRole('button', { name: /^Notícias\s*\d+$/ })
-    .click();
+  const categories = await showLiveCategories(page, 'desktop');
+  await categories.getByRole('button', { name: /^Notícias\s*\d+$/ }).click();
   await page
     .getByRole('group', { name: 'Notícias' })
     .getByRole('button', { name: /Canal Agente(?! aos favoritos)/ })
