@@ -167,13 +167,15 @@ export function PlayerView(props: PlayerViewProps) {
   // The prompt takes the focus where OK must answer it: the countdown on a TV, the end of a title everywhere (the
   // focus would otherwise stay on a control of a playback that is over).
   const promptKind = countdown !== undefined ? 'next-episode' : offerWatchAgain ? 'watch-again' : undefined;
+  // A panel the viewer is reading keeps the focus; the prompt takes it when the panel closes.
+  const panelOpen = panels.anyOpen;
   useEffect(() => {
-    if (!promptKind || (promptKind === 'next-episode' && !tv)) return;
+    if (!promptKind || panelOpen || (promptKind === 'next-episode' && !tv)) return;
     const focused = document.activeElement;
     const player = playerRef.current;
     if (focused && focused !== document.body && !player?.contains(focused)) return;
     endPromptButton.current?.focus({ preventScroll: true });
-  }, [promptKind, tv]);
+  }, [promptKind, panelOpen, tv]);
 
   const flashVolumeLevel = () => {
     const video = videoRef.current;

@@ -6,9 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { expectAccessible, mainRail, screenshot, signInAs, writeStorage } from './pages';
-import { showLiveCategories } from './viewerDevices';
 import { waitForPlayback } from './playback';
-import { openSection, openViewer, walkTo } from './viewerDevices';
+import { openSection, openViewer, showLiveCategories, walkTo } from './viewerDevices';
 
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
@@ -118,8 +117,8 @@ describe('catch-up', () => {
     const { page } = viewer;
     await openSection(viewer, 'TV ao Vivo');
     await viewer.activate(
-      page.getByRole('group', { name: 'Categorias' }).getByRole('button', { name: /^Esportes\s*\d+$/ }),
-      ['ArrowRight', 'ArrowDown'],
+      (await showLiveCategories(page, 'tv')).getByRole('button', { name: /^Esportes\s*\d+$/ }),
+      ['ArrowDown'],
     );
     const espn = page.getByRole('group', { name: 'Esportes' }).getByRole('button', { name: /^1\s*ESPN\b/ });
     await viewer.activate(espn, ['ArrowRight']);
@@ -144,6 +143,33 @@ describe('catch-up', () => {
     await viewer.expectAccessible();
     await viewer.shoot('catchup-back-to-live');
     await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Reprodutor: ESPN' }).waitFor({ timeout: 15_000 });
+  });
+  it('on a phone «Ao vivo» sits on the screen in the recording and a tap goes back to live', async () => {
+    const viewer = await openViewer(harness(), 'phone');
+    const { page } = viewer;
+    await openSection(viewer, 'TV ao Vivo');
+    await (await showLiveCategories(page, 'phone')).getByRole('button', { name: /^Esportes\s*\d+$/ }).tap();
+    await page
+      .getByRole('group', { name: 'Esportes' })
+      .getByRole('button', { name: /^1\s*ESPN\b/ })
+      .tap();
+    const startOver = page.getByRole('button', { name: /^Assistir do início: / });
+    await startOver.waitFor({ timeout: 15_000 });
+    const programme = ((await startOver.getAttribute('aria-label')) ?? '').replace(
+      'Assistir do início: ',
+      '',
+    );
+    await startOver.tap();
+    const player = page.getByRole('dialog', { name: `Reprodutor: ${programme}` });
+    await player.waitFor({ timeout: 15_000 });
+    const backToLive = player.getByRole('button', { name: 'Ao vivo', exact: true });
+    const box = await backToLive.boundingBox();
+    const screen = page.viewportSize();
+    expect(box && screen && box.x >= 0 && box.x + box.width <= screen.width, 'within the screen').toBe(true);
+    await viewer.expectAccessible();
+    await viewer.shoot('catchup-back-to-live');
+    await backToLive.tap();
     await page.getByRole('dialog', { name: 'Reprodutor: ESPN' }).waitFor({ timeout: 15_000 });
   });
 });

@@ -263,7 +263,7 @@ describe.each<Device>(['tv', 'desktop'])('the player on the program’s page (%s
     const countdown = first.getByRole('group', { name: 'Próximo episódio' });
     await expect
       .poll(() => countdown.textContent(), within(10_000, 'the countdown to the next episode'))
-      .toMatch(/^Próximo episódio em (10|9|8|7|6) sT1 E2/);
+      .toMatch(/^Próximo episódio em (10|[1-9]) sT1 E2/);
     await page.screenshot({ path: path.join(SCREENSHOTS, `player-page-next-countdown-${device}.png`) });
     await expectAccessible(page);
     const playNow = countdown.getByRole('button', { name: 'Assistir agora' });

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { imageRelayUrl } from '../../packages/core/src/apiRoutes';
 import { useHarness } from './harness';
-import { openSection, openViewer } from './viewerDevices';
+import { openSection, openViewer, showLiveCategories } from './viewerDevices';
 
 const harness = useHarness();
 
@@ -91,7 +91,7 @@ describe('the sample catalogue at first sight', () => {
     const viewer = await openViewer(harness(), 'tv');
     const { page } = viewer;
     await openSection(viewer, 'TV ao Vivo');
-    const categories = page.getByRole('group', { name: 'Categorias' });
+    const categories = await showLiveCategories(page, 'tv');
     const news = categories.getByRole('button', { name: /^Notícias\s*\d+$/ });
     await news.focus();
     await page.keyboard.press('Enter');
