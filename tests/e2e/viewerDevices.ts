@@ -1,14 +1,26 @@
 // The three ways a viewer meets the page: a TV agent at 1920×1080 driven by remote keys only, a desktop window
 // with mouse and keys, a phone by touch. Signs in on the real page and offers the moves each device has.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Harness } from './harness';
-import { ANA, DEVICES, mainRail, SCREENSHOTS, type Device, type StoredProfile } from './pages';
+import {
+  ANA,
+  DEVICES,
+  expectAccessible,
+  mainRail,
+  SCREENSHOTS,
+  signInAs,
+  signInHeading,
+  submitSignIn,
+  walkTo,
+  type Device,
+  type RemoteKey,
+  type SignIn,
+  type StoredProfile,
+} from './pages';
 
-export { SCREENSHOTS, type StoredProfile };
+export { SCREENSHOTS, walkTo, type RemoteKey, type StoredProfile };
 
 export const VIEWER_DEVICES = { tv: DEVICES.tv, desktop: DEVICES.desktop, phone: DEVICES.phone };
 export type ViewerDevice = keyof typeof VIEWER_DEVICES;
@@ -26,9 +38,6 @@ export interface OpenOptions {
   clock?: number;
 }
 
-/** Keys a remote sends, as the page reads them. */
-export type RemoteKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Enter' | 'Escape';
-
 export interface Viewer {
   page: Page;
   device: ViewerDevice;
@@ -40,35 +49,14 @@ export interface Viewer {
 
 export const rail = mainRail;
 
-const hasFocus = (target: Locator) =>
-  target.evaluate((element) => element === document.activeElement).catch(() => false);
-
-/**
- * Presses the keys of `path` over and over (at most `limit` presses) until the target holds the focus, the way a
- * person walks with a remote: each press waits for the page to move the focus before the next one.
- */
-export async function walkTo(page: Page, target: Locator, path: RemoteKey[], limit = 24): Promise<void> {
-  for (let press = 0; press < limit; press += 1) {
-    if (await hasFocus(target)) return;
-    const before = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200));
-    await page.keyboard.press(path[press % path.length]);
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)), {
-        timeout: 1_000,
-        message: 'the focus to move after a key press',
-      })
-      .not.toBe(before)
-      .catch(() => undefined);
-  }
-  expect(await hasFocus(target), `focus reached ${String(target)} with ${path.join(', ')}`).toBe(true);
-}
+/** How each device presses: the sign-in's own moves for mouse, finger and remote. */
+const PRESSES: Record<ViewerDevice, SignIn> = { tv: { remote: true }, desktop: {}, phone: { tap: true } };
 
 export async function openViewer(
   harness: Harness,
   device: ViewerDevice,
   options: OpenOptions = {},
 ): Promise<Viewer> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
   const page = await harness.newPage({ ...VIEWER_DEVICES[device], timezoneId: 'America/Sao_Paulo' });
   const profiles = options.profiles ?? [ADULT_PROFILE];
   if (options.clock !== undefined) await page.clock.install({ time: options.clock });
@@ -81,10 +69,7 @@ export async function openViewer(
   );
   // The page reads device-wide switches (the adult lock's) once, when it starts.
   await page.reload();
-  await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
-  await page.getByRole('textbox', { name: 'Servidor' }).fill('Provedor Exemplo');
-  await page.getByRole('textbox', { name: 'Usuário' }).fill('cliente');
-  await page.getByPlaceholder('Senha').fill('sabia2024');
+  await signInHeading(page).waitFor();
   const viewer: Viewer = {
     page,
     device,
@@ -100,21 +85,14 @@ export async function openViewer(
     async shoot(name, shot = {}) {
       await page.screenshot({ path: path.join(SCREENSHOTS, `${name}-${device}.png`), ...shot });
     },
-    async expectAccessible() {
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-    },
+    expectAccessible: () => expectAccessible(page),
   };
-  if (device === 'tv') await page.getByPlaceholder('Senha').press('Enter');
-  else await viewer.activate(page.getByRole('button', { name: 'Entrar', exact: true }));
   if (options.pick === null) {
+    await submitSignIn(page, PRESSES[device]);
     await page.getByRole('heading', { name: 'Quem está assistindo?' }).waitFor();
     return viewer;
   }
-  const tile = page.getByRole('button', { name: options.pick ?? profiles[0].name, exact: true });
-  await viewer.activate(tile, ['ArrowRight']);
-  await rail(page).waitFor();
+  await signInAs(page, options.pick ?? profiles[0].name, PRESSES[device]);
   return viewer;
 }
 

@@ -118,6 +118,17 @@ describe('name and attributes of #EXTINF lines', () => {
     expect(entries[i].attribute('tvg-id')).toBe(expected['tvg-id']);
     expect(entries[i].attribute('group-title')).toBe(expected['group-title']);
   });
+
+  it('gives the same maps whatever order the entries are read in', () => {
+    const text = lines.map((line, i) => `#EXTINF:${line}\nhttp://h/${i}`).join('\n');
+    // Each entry's map right after its name, as a caller reading every field does.
+    const inOrder = parseM3uPlaylist(text).map((entry) => ({ name: entry.name, ...entry.attributes }));
+    // Every name first, then the maps from the last entry back.
+    const later = parseM3uPlaylist(text);
+    const names = later.map((entry) => entry.name);
+    const maps = later.map((_, i) => ({ ...later[later.length - 1 - i].attributes })).reverse();
+    expect(names.map((name, i) => ({ name, ...maps[i] }))).toEqual(inOrder);
+  });
 });
 
 describe('entry attributes', () => {

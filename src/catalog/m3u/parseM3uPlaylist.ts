@@ -81,6 +81,10 @@ interface PlaylistSource {
   groupIndex: Map<string, number>;
   /** The group last looked up: entries of one group mostly follow one another. */
   lastGroup: number;
+  /** The row whose pairs the scan numbered `scan` left in the shared table, and how many. */
+  scannedRow: number;
+  scan: number;
+  scannedPairs: number;
   /** Rare values by entry index: the declared type and headers, and values given through setAttribute. */
   rare: Map<number, Partial<Record<ReadAttribute, string>>>;
   replaced: Map<number, M3uAttributes>;
@@ -106,29 +110,23 @@ function groupNumber(source: PlaylistSource, group: string): number {
   return number;
 }
 
-// The attribute pairs of the line read last: reading a whole entry reads its name first and its map next, and the
-// map takes the pairs from here instead of scanning the line again.
-let lastSource: PlaylistSource | undefined;
-let lastRow = -1;
-let lastScan = -1;
-let lastCount = 0;
-
 /** Scans the `#EXTINF` line of a row, noting where its pairs are; returns how many. */
 function scanRow(source: PlaylistSource, row: number): number {
   const rows = source.rows;
   // The tag itself holds no pair and no comma.
   const count = scanExtinf(source.text, rows[row + INF_START] + EXTINF_TAG.length, rows[row + INF_END]);
-  lastSource = source;
-  lastRow = row;
-  lastScan = scanNumber;
-  lastCount = count;
+  source.scannedRow = row;
+  source.scan = scanNumber;
+  source.scannedPairs = count;
   return count;
 }
 
+/**
+ * The pairs of a row's line, in `attributeBounds`. Reading a whole entry reads its name first and its map next:
+ * the map takes the pairs the name's read left there, unless another line was scanned since.
+ */
 function pairsOf(source: PlaylistSource, row: number): number {
-  return lastScan === scanNumber && lastSource === source && lastRow === row
-    ? lastCount
-    : scanRow(source, row);
+  return source.scan === scanNumber && source.scannedRow === row ? source.scannedPairs : scanRow(source, row);
 }
 
 // Of its attributes an entry keeps where the ones the client reads stand (the rare ones, in a map of their own),
@@ -403,6 +401,9 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
     groups: [],
     groupIndex: new Map(),
     lastGroup: -1,
+    scannedRow: -1,
+    scan: -1,
+    scannedPairs: 0,
     rare: new Map(),
     replaced: new Map(),
   };
@@ -459,7 +460,7 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
         while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
         if (start === end) continue;
         const first = text.charCodeAt(start);
-        // A slice and a comparison cost less than `startsWith` at an offset; most lines are no tag at all.
+        // A slice and a comparison cost less than `startsWith` at an offset.
         const isInf =
           first === HASH &&
           end - start >= EXTINF_TAG.length &&
