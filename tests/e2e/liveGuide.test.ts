@@ -1,7 +1,9 @@
 // The guide view of "TV ao Vivo" on the real page through the sample provider: the «Lista | Guia» switch kept
-// per profile, the grid walked by time with the remote's arrows, OK on the programme on air playing its channel
-// and Back landing on the same programme, a past programme of an archive channel played from its start, a click
-// opening a programme's panel, and a phone tapping through it.
+// per profile, the grid walked by time with the remote's arrows and to the day pills and back, OK on the programme
+// on air playing its channel and Back landing on the same programme, past programmes of archive channels played
+// from their start (both panel forms, every playlist mode), reminders set by OK, by click and by tap, kept through
+// a reload and told of as the programme begins, a click opening a programme's panel, and a phone tapping through.
+// The sample's guide runs from yesterday to a week ahead, so nothing here depends on the hour of the day.
 // axe-core on every view, screenshots for people to judge.
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -447,6 +449,51 @@ describe('the guide view of TV ao Vivo', () => {
         message: 'the form that played, kept for the account',
       })
       .toMatch(/:"query"\}$/);
+  });
+
+  it('plays past programmes of a playlist in every catch-up mode it announces', async () => {
+    const page = await harness().newPage({ ...DEVICES.desktop, timezoneId: 'America/Sao_Paulo' });
+    await page.goto(`${harness().baseUrl}/`);
+    await writeStorage(page, { profiles: PROFILES });
+    await signInAs(page, 'Ana', { server: 'Lista Exemplo' });
+    await mainRail(page).getByRole('button', { name: 'TV ao Vivo' }).click();
+    await page.getByRole('button', { name: 'Guia', exact: true }).click();
+    await grid(page).locator('.guide-cell[aria-current="time"]').first().waitFor({ timeout: 15_000 });
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(decodeURIComponent(request.url())));
+    const day = '\\d{4}-\\d\\d-\\d\\d:\\d\\d-\\d\\d';
+    const modes: [string, string, RegExp][] = [
+      ['xc', 'ESPN', new RegExp(`/timeshift/[^/]+/[^/]+/\\d+/${day}/1\\.(ts|m3u8)`)],
+      ['default', 'GloboNews', new RegExp(`/timeshift/[^/]+/[^/]+/\\d+/${day}/33\\.ts`)],
+      ['flussonic', 'Record News', /\/fs\/[^/]+\/[^/]+\/37\/timeshift_abs-\d+\.ts/],
+      ['shift', 'TNT', /\/live\/[^/]+\/[^/]+\/45\.ts\?utc=\d+&lutc=\d+/],
+      ['append', 'Discovery Kids', /\/live\/[^/]+\/[^/]+\/49\.ts\?utc=\d+&lutc=\d+/],
+    ];
+    for (const [mode, channel, address] of modes) {
+      const row = grid(page).getByRole('group', { name: channel, exact: true });
+      // The rows are drawn as they scroll in: down a screen at a time until the channel's row is there.
+      for (let step = 0; step < 20 && (await row.count()) === 0; step += 1) {
+        await grid(page).evaluate((element) => element.scrollBy({ top: element.clientHeight / 2 }));
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await grid(page).evaluate((element) => element.scrollTo({ left: 0 }));
+      const first = row.locator('.guide-cell.is-past.has-catchup').first();
+      await first.waitFor({ timeout: 10_000 });
+      const past = page.locator(`#${await first.getAttribute('id')}`);
+      const title = ((await past.getAttribute('aria-label')) ?? '').split(',')[0];
+      await past.click();
+      await past.click();
+      const player = page.getByRole('dialog', { name: `Reprodutor: ${title}` });
+      await player.waitFor({ timeout: 15_000 });
+      await waitForPlayback(page);
+      expect(
+        asked.some((url) => address.test(url)),
+        `${mode}: ${asked.join('\n')}`,
+      ).toBe(true);
+      await page.keyboard.press('Escape');
+      await player.waitFor({ state: 'detached', timeout: 10_000 });
+      asked.length = 0;
+    }
   });
 
   it('is tapped through on a phone: a day pill, a programme, its panel', async () => {
