@@ -45,6 +45,16 @@ const focusedRow = (page: Page) =>
 /** The start of a cell's programme, from its "título, 20:00 – 21:00" name. */
 const startOf = (label: string) => /(\d\d):(\d\d) –/.exec(label)?.slice(1).join(':') ?? '';
 
+/** The profile's programme reminders as the page stored them. */
+const stored = (page: Page) =>
+  page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem('dizoduzadovod.programme-reminders.p-ana') ?? '[]') as {
+        startAt: number;
+        title: string;
+      }[],
+  );
+
 /** Where the focus rests once the grid has stopped moving it (a row scrolled in may take it a moment later). */
 async function settledFocus(page: Page): Promise<string> {
   const where = async () => `${await focusedRow(page)} | ${await focusedLabel(page)}`;
@@ -78,7 +88,7 @@ async function pressFor(
 
 describe('the guide view of TV ao Vivo', () => {
   it('is walked by time with the remote, plays the programme on air and comes back to it (TV)', async () => {
-    const page = await openGuide('tv');
+    const page = await openGuide('tv', { clock: true });
     await page.getByRole('button', { name: 'Guia', exact: true }).press('Enter');
     // The focus starts on the first row's programme on air.
     await expect
@@ -121,9 +131,10 @@ describe('the guide view of TV ao Vivo', () => {
       .poll(() => focusedLabel(page), { timeout: 10_000, message: 'the focus back on the past programme' })
       .toBe(past);
 
-    // OK on a programme to come sets its reminder, and again takes it away.
+    // OK on a programme to come sets its reminder and again takes it away; the two after it keep theirs (they
+    // begin half an hour from now at the soonest, so each has its notice still to come).
     await pressFor(page, 'ArrowRight', () => focusedLabel(page), past);
-    const later = await pressFor(page, 'ArrowRight', () => focusedLabel(page), onAirFirst);
+    let later = await pressFor(page, 'ArrowRight', () => focusedLabel(page), onAirFirst);
     await page.keyboard.press('Enter');
     await expect
       .poll(() => focusedLabel(page), { message: 'the reminder mark on the programme' })
@@ -132,10 +143,14 @@ describe('the guide view of TV ao Vivo', () => {
     await screenshot(page, 'live-guide-tv-reminder');
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedLabel(page), { message: 'the reminder taken away' }).toBe(later);
-    expect(await page.evaluate(() => localStorage.getItem('dizoduzadovod.programme-reminders.p-ana'))).toBe(
-      '[]',
-    );
-    await pressFor(page, 'ArrowLeft', () => focusedLabel(page), later);
+    expect(await stored(page)).toEqual([]);
+    for (let count = 1; count <= 2; count += 1) {
+      later = await pressFor(page, 'ArrowRight', () => focusedLabel(page), await focusedLabel(page));
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => focusedLabel(page), { message: `reminder ${count} marked` })
+        .toBe(`${later}, Lembrete marcado`);
+    }
     while ((await focusedLabel(page)) !== onAirFirst)
       await pressFor(page, 'ArrowLeft', () => focusedLabel(page), await focusedLabel(page));
 
@@ -219,6 +234,28 @@ describe('the guide view of TV ao Vivo', () => {
         message: 'the focus to return to the programme played',
       })
       .toBe(cell);
+
+    // Each notice comes as its programme is about to begin and takes the remote's focus: Back dismisses the first
+    // and the focus goes back where it was; OK on the second plays its channel.
+    const [first, second] = (await stored(page)).map((reminder) => reminder.startAt).sort((a, b) => a - b);
+    const notice = page.locator('.reminder-toast');
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+    const arrive = async (startAt: number) => {
+      await page.clock.fastForward(Math.max(0, startAt - (await page.evaluate(() => Date.now())) - 30_000));
+      await notice.waitFor({ timeout: 20_000 });
+      await expect
+        .poll(focusedText, { timeout: 10_000, message: 'the notice to take the focus' })
+        .toBe('Assistir agora');
+    };
+    await arrive(first);
+    await expectAccessible(page);
+    await screenshot(page, 'live-guide-tv-notice');
+    await page.keyboard.press('Escape');
+    await notice.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => focusedLabel(page), { message: 'the focus back on the programme' }).toBe(cell);
+    await arrive(second);
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: `Reprodutor: ${firstRow}` }).waitFor({ timeout: 15_000 });
   });
 
   it('opens a programme panel on click, plays from it, and is remembered for the profile (desktop)', async () => {
@@ -276,14 +313,6 @@ describe('the guide view of TV ao Vivo', () => {
     const row =
       (await firstOnAir.evaluate((cell) => cell.closest('.guide-row')?.getAttribute('aria-label'))) ?? '';
     const group = grid(page).getByRole('group', { name: row, exact: true });
-    const stored = () =>
-      page.evaluate(
-        () =>
-          JSON.parse(localStorage.getItem('dizoduzadovod.programme-reminders.p-ana') ?? '[]') as {
-            startAt: number;
-            title: string;
-          }[],
-      );
 
     // The next programme of the row, unless it begins so soon that no notice would come: then the one after.
     const futures = group.locator('.guide-cell.is-future');
@@ -303,14 +332,14 @@ describe('the guide view of TV ao Vivo', () => {
         .poll(() => cell.getAttribute('aria-label'), { message: 'the reminder mark on the cell' })
         .toBe(`${candidate}, Lembrete marcado`);
       await expect.poll(() => panel.locator('.guide-panel-note').textContent()).toBe('Lembrete marcado');
-      const [set] = await stored();
+      const [set] = await stored(page);
       if (set.startAt - (await page.evaluate(() => Date.now())) > 2 * 60_000) label = candidate;
       else {
         await remind.click();
-        await expect.poll(stored, { message: 'the too early reminder taken away' }).toEqual([]);
+        await expect.poll(() => stored(page), { message: 'the too early reminder taken away' }).toEqual([]);
       }
     }
-    const [reminder] = await stored();
+    const [reminder] = await stored(page);
     expect(reminder.title).toBe(label.split(',')[0]);
     await expectAccessible(page);
     await screenshot(page, 'live-guide-reminder');
@@ -337,9 +366,12 @@ describe('the guide view of TV ao Vivo', () => {
     await notice.getByRole('button', { name: 'Assistir agora' }).click();
     await page.getByRole('dialog', { name: `Reprodutor: ${row}` }).waitFor({ timeout: 15_000 });
     await expect
-      .poll(async () => (await stored())[0]?.startAt === reminder.startAt && (await stored()).length, {
-        message: 'the reminder kept, marked as told',
-      })
+      .poll(
+        async () => (await stored(page))[0]?.startAt === reminder.startAt && (await stored(page)).length,
+        {
+          message: 'the reminder kept, marked as told',
+        },
+      )
       .toBe(1);
   });
 
@@ -497,7 +529,7 @@ describe('the guide view of TV ao Vivo', () => {
   });
 
   it('is tapped through on a phone: a day pill, a programme, its panel', async () => {
-    const page = await openGuide('phone');
+    const page = await openGuide('phone', { clock: true });
     await page.getByRole('button', { name: 'Guia', exact: true }).tap();
     const onAir = grid(page).locator('.guide-cell[aria-current="time"]').first();
     await onAir.waitFor({ timeout: 15_000 });
@@ -523,5 +555,16 @@ describe('the guide view of TV ao Vivo', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await expectAccessible(page);
     await screenshot(page, 'live-guide-phone');
+
+    // Its notice stays inside the phone's screen, and a tap on «Assistir agora» plays the channel.
+    const [reminder] = await stored(page);
+    await page.clock.fastForward(reminder.startAt - (await page.evaluate(() => Date.now())) - 30_000);
+    const notice = page.locator('.reminder-toast').filter({ hasText: title });
+    await notice.waitFor({ timeout: 20_000 });
+    const box = await notice.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844).toBe(true);
+    await screenshot(page, 'live-guide-phone-notice');
+    await notice.getByRole('button', { name: 'Assistir agora' }).tap();
+    await page.getByRole('dialog', { name: /^Reprodutor: / }).waitFor({ timeout: 15_000 });
   });
 });
