@@ -112,10 +112,10 @@ describe('the guide view of TV ao Vivo', () => {
     expect(await focusedCell(page).getAttribute('class')).toContain('is-past');
     expect(past).toMatch(/, Disponível do início$/);
     await expect
-      .poll(() => page.locator('.guide-panel-note').textContent(), {
+      .poll(() => page.locator('.guide-panel').getByText('OK assiste do início.').count(), {
         message: 'the panel to say what OK does',
       })
-      .toBe('OK assiste do início.');
+      .toBe(1);
     await page.keyboard.press('Enter');
     const recording = page.getByRole('dialog', { name: `Reprodutor: ${past.split(',')[0]}` });
     await recording.waitFor({ timeout: 15_000 });
@@ -139,7 +139,9 @@ describe('the guide view of TV ao Vivo', () => {
     await expect
       .poll(() => focusedLabel(page), { message: 'the reminder mark on the programme' })
       .toBe(`${later}, Lembrete marcado`);
-    expect(await page.locator('.guide-panel-note').textContent()).toBe('Lembrete marcado: OK desmarca.');
+    expect(await page.locator('.guide-panel').getByRole('status').textContent()).toBe(
+      'Lembrete marcado: OK desmarca.',
+    );
     await screenshot(page, 'live-guide-tv-reminder');
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedLabel(page), { message: 'the reminder taken away' }).toBe(later);
@@ -331,7 +333,7 @@ describe('the guide view of TV ao Vivo', () => {
       await expect
         .poll(() => cell.getAttribute('aria-label'), { message: 'the reminder mark on the cell' })
         .toBe(`${candidate}, Lembrete marcado`);
-      await expect.poll(() => panel.locator('.guide-panel-note').textContent()).toBe('Lembrete marcado');
+      await expect.poll(() => panel.getByRole('status').textContent()).toBe('Lembrete marcado');
       const [set] = await stored(page);
       if (set.startAt - (await page.evaluate(() => Date.now())) > 2 * 60_000) label = candidate;
       else {
