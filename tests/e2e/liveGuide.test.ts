@@ -249,12 +249,18 @@ describe('the guide view of TV ao Vivo', () => {
         .poll(focusedText, { timeout: 10_000, message: 'the notice to take the focus' })
         .toBe('Assistir agora');
     };
+    // Held by its id: once the clock has moved on, the programme's name may carry its day.
+    const played = await page.evaluate(() => document.activeElement?.id ?? '');
     await arrive(first);
     await expectAccessible(page);
     await screenshot(page, 'live-guide-tv-notice');
     await page.keyboard.press('Escape');
     await notice.waitFor({ state: 'detached', timeout: 10_000 });
-    await expect.poll(() => focusedLabel(page), { message: 'the focus back on the programme' }).toBe(cell);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.id), {
+        message: 'the focus back on the programme',
+      })
+      .toBe(played);
     await arrive(second);
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: `Reprodutor: ${firstRow}` }).waitFor({ timeout: 15_000 });
