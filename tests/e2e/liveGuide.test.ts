@@ -18,6 +18,7 @@ import {
   writeStorage,
   type Device,
 } from './pages';
+import { showLiveCategories } from './viewerDevices';
 
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
@@ -309,7 +310,7 @@ describe('the guide view of TV ao Vivo', () => {
       'true',
     );
     await page.getByRole('button', { name: 'Lista', exact: true }).click();
-    await page.getByRole('group', { name: 'Categorias' }).waitFor();
+    await page.getByRole('group', { name: 'Todos os canais' }).waitFor();
     expect(await grid(page).count()).toBe(0);
   });
 
@@ -387,8 +388,9 @@ describe('the guide view of TV ao Vivo', () => {
     const page = await openGuide('desktop');
     const asked: string[] = [];
     page.on('request', (request) => asked.push(decodeURIComponent(request.url())));
-    await page
-      .getByRole('group', { name: 'Categorias' })
+    await (
+      await showLiveCategories(page, 'desktop')
+    )
       .getByRole('button', { name: /^Esportes\s*\d+$/ })
       .click();
     await page.getByRole('group', { name: 'Esportes' }).waitFor();

@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Harness } from './harness';
-import { ANA, DEVICES, mainRail, SCREENSHOTS, type StoredProfile } from './pages';
+import { ANA, DEVICES, mainRail, SCREENSHOTS, type Device, type StoredProfile } from './pages';
 
 export { SCREENSHOTS, type StoredProfile };
 
@@ -144,4 +144,33 @@ export async function openSection(viewer: Viewer, name: string): Promise<void> {
       name,
     );
   await viewer.activate(entry, [positions.target < positions.focused ? 'ArrowUp' : 'ArrowDown']);
+}
+
+/**
+ * TV ao Vivo opens on the channels of the open category («Todos os canais» at first). Brings its category column
+ * on screen as each device does: on the TV Left from the channel list (Right first, from the rail, into the
+ * list), elsewhere the «Categorias» button, clicked, or tapped on a phone. Returns the column.
+ */
+export async function showLiveCategories(page: Page, device: Device): Promise<Locator> {
+  const column = page.getByRole('group', { name: 'Categorias' });
+  const channelFilter = page.getByRole('searchbox', { name: 'Filtrar canais' });
+  await channelFilter.or(column).first().waitFor();
+  if (await column.isVisible()) return column;
+  if (device !== 'tv') {
+    const back = page.getByRole('button', { name: 'Categorias', exact: true });
+    await (device === 'phone' ? back.tap() : back.click());
+  } else {
+    // In the channel list: a row or the filter field above the rows, in the group named after the category.
+    const inChannels = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[role="group"]')?.querySelector('h2'));
+    for (let press = 0; press < 4 && !(await column.isVisible()); press += 1) {
+      await page.keyboard.press((await inChannels()) ? 'ArrowLeft' : 'ArrowRight');
+      await expect
+        .poll(() => column.isVisible(), { timeout: 1_000, message: 'the category column after an arrow' })
+        .toBe(true)
+        .catch(() => undefined);
+    }
+  }
+  await column.waitFor();
+  return column;
 }

@@ -57,7 +57,9 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const { favoriteIds, toggleFavorite } = column;
   const channels = column.items;
   const [tv] = useState(() => currentDeviceMode() === 'tv');
-  const [panel, setPanel] = useState<'categories' | 'channels'>('categories');
+  // The screen opens on the channels of the open category («Todos os canais» on a first visit), so there is
+  // always something to watch in view; the categories are one Left (or Back) away.
+  const [panel, setPanel] = useState<'categories' | 'channels'>('channels');
   const [selected, setSelected] = useState<BrowseItem>();
   const [view, setView] = useState<LiveView>(readLiveView);
   const chooseView = (next: LiveView) => {
@@ -213,6 +215,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const channelCard = (channel: BrowseItem): ChannelCard => {
     const index = channels.findIndex((entry) => entry.id === channel.id);
     return {
+      id: channel.id,
       name: channel.title,
       logo: channel.image,
       number: index >= 0 ? index + 1 : undefined,
