@@ -6,9 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { expectAccessible, mainRail, screenshot, signInAs, writeStorage } from './pages';
-import { showLiveCategories } from './viewerDevices';
 import { waitForPlayback } from './playback';
-import { openSection, openViewer, walkTo } from './viewerDevices';
+import { openSection, openViewer, showLiveCategories, walkTo } from './viewerDevices';
 
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
@@ -118,8 +117,8 @@ describe('catch-up', () => {
     const { page } = viewer;
     await openSection(viewer, 'TV ao Vivo');
     await viewer.activate(
-      page.getByRole('group', { name: 'Categorias' }).getByRole('button', { name: /^Esportes\s*\d+$/ }),
-      ['ArrowRight', 'ArrowDown'],
+      (await showLiveCategories(page, 'tv')).getByRole('button', { name: /^Esportes\s*\d+$/ }),
+      ['ArrowDown'],
     );
     const espn = page.getByRole('group', { name: 'Esportes' }).getByRole('button', { name: /^1\s*ESPN\b/ });
     await viewer.activate(espn, ['ArrowRight']);

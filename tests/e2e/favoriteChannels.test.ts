@@ -129,10 +129,10 @@ describe('the star in the full-window channel bar', () => {
       const viewer = await openViewer(harness(), device);
       const { page } = viewer;
       await openSection(viewer, 'TV ao Vivo');
-      await viewer.activate(categories(page).getByRole('button', { name: /^Esportes\s*\d+$/ }), [
-        'ArrowRight',
-        'ArrowDown',
-      ]);
+      await viewer.activate(
+        (await showLiveCategories(page, device)).getByRole('button', { name: /^Esportes\s*\d+$/ }),
+        ['ArrowDown'],
+      );
       const sports = page.getByRole('group', { name: 'Esportes' });
       const espn = sports.getByRole('button', { name: /^1\s*ESPN\b/ });
       await viewer.activate(espn, ['ArrowRight']);

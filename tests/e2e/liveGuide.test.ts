@@ -460,6 +460,7 @@ describe('the guide view of TV ao Vivo', () => {
     const page = await openGuide('desktop');
     const asked: string[] = [];
     page.on('request', (request) => asked.push(decodeURIComponent(request.url())));
+    await showLiveCategories(page, 'desktop');
     await page
       .getByRole('group', { name: 'Categorias' })
       .getByRole('button', { name: /^Notícias\s*\d+$/ })
