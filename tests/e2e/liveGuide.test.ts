@@ -384,6 +384,60 @@ describe('the guide view of TV ao Vivo', () => {
       .toBe(1);
   });
 
+  it('tells a Kids profile of its own programmes only, not of another profile’s nor of games', async () => {
+    const kids = { id: 'p-bia', name: 'Bia', avatar: 'ana', parentalControl: true, plumo: false };
+    const page = await harness().newPage({ ...DEVICES.desktop, timezoneId: 'America/Sao_Paulo' });
+    await page.clock.install();
+    await page.goto(`${harness().baseUrl}/`);
+    await writeStorage(page, { profiles: [...PROFILES, kids] });
+    await signInAs(page, 'Bia, Infantil');
+    await mainRail(page).getByRole('button', { name: 'TV ao Vivo' }).click();
+    await page.getByRole('button', { name: 'Guia', exact: true }).click();
+    const onAir = grid(page).locator('.guide-cell[aria-current="time"]').first();
+    await onAir.waitFor({ timeout: 15_000 });
+    const row =
+      (await onAir.evaluate((cell) => cell.closest('.guide-row')?.getAttribute('aria-label'))) ?? '';
+    // Two programmes on, so it begins half an hour from now at the soonest.
+    const cell = grid(page)
+      .getByRole('group', { name: row, exact: true })
+      .locator('.guide-cell.is-future')
+      .nth(1);
+    const title = ((await cell.getAttribute('aria-label')) ?? '').split(',')[0];
+    await cell.click();
+    await page.getByRole('region', { name: title }).getByRole('button', { name: 'Lembrar' }).click();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('dizoduzadovod.programme-reminders.p-bia')), {
+        message: 'the reminder kept for the Kids profile',
+      })
+      .toContain(title);
+    // Another profile's programme and a reserved game, both at the same time.
+    await page.evaluate(() => {
+      const [own] = JSON.parse(localStorage.getItem('dizoduzadovod.programme-reminders.p-bia') ?? '[]');
+      const other = { ...own, id: 'x@1', title: 'Programa da Ana' };
+      localStorage.setItem('dizoduzadovod.programme-reminders.p-ana', JSON.stringify([other]));
+      const team = { name: 'Flamengo', shortName: 'Flamengo' };
+      const game = {
+        id: 'g1',
+        league: 'Brasileirão',
+        startAt: own.startAt,
+        home: team,
+        away: team,
+        notified: false,
+      };
+      localStorage.setItem('dizoduzadovod.sports-reminders.p-bia', JSON.stringify([game]));
+    });
+    const [own] = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('dizoduzadovod.programme-reminders.p-bia'))) ?? '[]',
+    ) as { startAt: number }[];
+    await page.clock.fastForward(own.startAt - (await page.evaluate(() => Date.now())) - 30_000);
+    const notice = page.locator('.reminder-toast');
+    await notice.first().waitFor({ timeout: 20_000 });
+    // One more check of the notices goes by, and still only the profile's own programme is told of.
+    await page.clock.fastForward(15_000);
+    expect(await notice.allTextContents()).toEqual([expect.stringContaining(title)]);
+    await expectAccessible(page);
+  });
+
   it('plays a past programme of a channel with an archive from its start, by click and by OK', async () => {
     const page = await openGuide('desktop');
     const asked: string[] = [];
