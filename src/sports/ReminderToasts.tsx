@@ -2,7 +2,7 @@
 // whatever screen is open.
 
 import { X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   dueProgrammeReminders,
   readProgrammeReminders,
@@ -15,6 +15,9 @@ import { relayedImageUrl } from '../details/artwork/artworkSrc';
 import type { BrowseItem } from '../model/browseItem';
 import { toPlayRequest, type PlayRequest } from '../model/playRequest';
 import type { ShellServices } from '../model/shellContext';
+import { currentDeviceMode } from '../navigation/deviceMode';
+import { isBackKey } from '../navigation/isBackKey';
+import { useKeyLayer } from '../navigation/keyLayers';
 import { buildMatchPlayRequest, PLAY_GUIDE_WAIT_MS, type GuideProvider } from './matchPlayback';
 import { settleWithin } from './sportsFetch';
 import {
@@ -144,7 +147,48 @@ export function ReminderToasts({
   }, [environment, games, adultAllowed]);
 
   const dismiss = (key: string) => setNotices((current) => current.filter((notice) => notice.key !== key));
+
+  // A remote cannot reach a corner of the screen: on TV a new notice takes the focus (unless a dialog, the
+  // player among them, holds it), and gives it back to where it was when the last notice goes.
+  const [tv] = useState(() => typeof document !== 'undefined' && currentDeviceMode() === 'tv');
+  const stack = useRef<HTMLDivElement>(null);
+  const returnTo = useRef<HTMLElement | null>(null);
+  const shownKeys = useRef<string[]>([]);
+  const keyText = notices.map((notice) => notice.key).join('\n');
+  useEffect(() => {
+    const keys = keyText ? keyText.split('\n') : [];
+    const before = shownKeys.current;
+    shownKeys.current = keys;
+    const root = stack.current;
+    if (!tv || !root) return;
+    const focused = document.activeElement as HTMLElement | null;
+    const lost = !focused || focused === document.body;
+    const inStack = !lost && root.contains(focused);
+    const added = keys.some((key) => !before.includes(key));
+    const focusNewest = () => root.querySelector<HTMLElement>('.reminder-toast:last-child .button')?.focus();
+    if (added && !lost && !inStack) {
+      if (document.querySelector('[role="dialog"]')) return;
+      returnTo.current = focused;
+      focusNewest();
+    } else if (lost && (added || returnTo.current)) {
+      // The notice that had the focus went: the next one takes it, else what had it before the first.
+      if (keys.length > 0) focusNewest();
+      else if (returnTo.current?.isConnected) returnTo.current.focus();
+      if (keys.length === 0) returnTo.current = null;
+    } else if (keys.length === 0) returnTo.current = null;
+  }, [tv, keyText]);
+  useKeyLayer((event) => {
+    const focused = document.activeElement;
+    const notice = focused?.closest<HTMLElement>('.reminder-toast');
+    if (!isBackKey(event) || !notice || !stack.current?.contains(notice)) return;
+    event.preventDefault();
+    const key = notice.getAttribute('data-notice');
+    if (key) dismiss(key);
+  });
+
   const watch = async (notice: Notice) => {
+    // The player takes the focus now; what had it before the notice is not where the viewer goes back to.
+    returnTo.current = null;
     dismiss(notice.key);
     try {
       if (notice.kind === 'programme') play(await programmePlayRequest(provider, notice.reminder));
@@ -156,9 +200,9 @@ export function ReminderToasts({
   };
 
   return (
-    <div className="reminder-toasts" aria-live="assertive">
+    <div ref={stack} className="reminder-toasts" aria-live="assertive">
       {notices.map((notice) => (
-        <div key={notice.key} className="reminder-toast">
+        <div key={notice.key} className="reminder-toast" data-notice={notice.key}>
           {notice.kind === 'game' ? (
             <GameNotice reminder={notice.reminder} now={now} />
           ) : (

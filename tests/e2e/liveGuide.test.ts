@@ -1,7 +1,9 @@
 // The guide view of "TV ao Vivo" on the real page through the sample provider: the «Lista | Guia» switch kept
-// per profile, the grid walked by time with the remote's arrows, OK on the programme on air playing its channel
-// and Back landing on the same programme, a past programme of an archive channel played from its start, a click
-// opening a programme's panel, and a phone tapping through it.
+// per profile, the grid walked by time with the remote's arrows and to the day pills and back, OK on the programme
+// on air playing its channel and Back landing on the same programme, past programmes of archive channels played
+// from their start (both panel forms, every playlist mode), reminders set by OK, by click and by tap, kept through
+// a reload and told of as the programme begins, a click opening a programme's panel, and a phone tapping through.
+// The sample's guide runs from yesterday to a week ahead, so nothing here depends on the hour of the day.
 // axe-core on every view, screenshots for people to judge.
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -44,6 +46,16 @@ const focusedRow = (page: Page) =>
 /** The start of a cell's programme, from its "título, 20:00 – 21:00" name. */
 const startOf = (label: string) => /(\d\d):(\d\d) –/.exec(label)?.slice(1).join(':') ?? '';
 
+/** The profile's programme reminders as the page stored them. */
+const stored = (page: Page) =>
+  page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem('dizoduzadovod.programme-reminders.p-ana') ?? '[]') as {
+        startAt: number;
+        title: string;
+      }[],
+  );
+
 /** Where the focus rests once the grid has stopped moving it (a row scrolled in may take it a moment later). */
 async function settledFocus(page: Page): Promise<string> {
   const where = async () => `${await focusedRow(page)} | ${await focusedLabel(page)}`;
@@ -77,7 +89,7 @@ async function pressFor(
 
 describe('the guide view of TV ao Vivo', () => {
   it('is walked by time with the remote, plays the programme on air and comes back to it (TV)', async () => {
-    const page = await openGuide('tv');
+    const page = await openGuide('tv', { clock: true });
     await page.getByRole('button', { name: 'Guia', exact: true }).press('Enter');
     // The focus starts on the first row's programme on air.
     await expect
@@ -101,10 +113,10 @@ describe('the guide view of TV ao Vivo', () => {
     expect(await focusedCell(page).getAttribute('class')).toContain('is-past');
     expect(past).toMatch(/, Disponível do início$/);
     await expect
-      .poll(() => page.locator('.guide-panel-note').textContent(), {
+      .poll(() => page.locator('.guide-panel').getByText('OK assiste do início.').count(), {
         message: 'the panel to say what OK does',
       })
-      .toBe('OK assiste do início.');
+      .toBe(1);
     await page.keyboard.press('Enter');
     const recording = page.getByRole('dialog', { name: `Reprodutor: ${past.split(',')[0]}` });
     await recording.waitFor({ timeout: 15_000 });
@@ -120,21 +132,28 @@ describe('the guide view of TV ao Vivo', () => {
       .poll(() => focusedLabel(page), { timeout: 10_000, message: 'the focus back on the past programme' })
       .toBe(past);
 
-    // OK on a programme to come sets its reminder, and again takes it away.
+    // OK on a programme to come sets its reminder and again takes it away; the two after it keep theirs (they
+    // begin half an hour from now at the soonest, so each has its notice still to come).
     await pressFor(page, 'ArrowRight', () => focusedLabel(page), past);
-    const later = await pressFor(page, 'ArrowRight', () => focusedLabel(page), onAirFirst);
+    let later = await pressFor(page, 'ArrowRight', () => focusedLabel(page), onAirFirst);
     await page.keyboard.press('Enter');
     await expect
       .poll(() => focusedLabel(page), { message: 'the reminder mark on the programme' })
       .toBe(`${later}, Lembrete marcado`);
-    expect(await page.locator('.guide-panel-note').textContent()).toBe('Lembrete marcado: OK desmarca.');
+    expect(await page.locator('.guide-panel').getByRole('status').textContent()).toBe(
+      'Lembrete marcado: OK desmarca.',
+    );
     await screenshot(page, 'live-guide-tv-reminder');
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedLabel(page), { message: 'the reminder taken away' }).toBe(later);
-    expect(await page.evaluate(() => localStorage.getItem('dizoduzadovod.programme-reminders.p-ana'))).toBe(
-      '[]',
-    );
-    await pressFor(page, 'ArrowLeft', () => focusedLabel(page), later);
+    expect(await stored(page)).toEqual([]);
+    for (let count = 1; count <= 2; count += 1) {
+      later = await pressFor(page, 'ArrowRight', () => focusedLabel(page), await focusedLabel(page));
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => focusedLabel(page), { message: `reminder ${count} marked` })
+        .toBe(`${later}, Lembrete marcado`);
+    }
     while ((await focusedLabel(page)) !== onAirFirst)
       await pressFor(page, 'ArrowLeft', () => focusedLabel(page), await focusedLabel(page));
 
@@ -218,6 +237,34 @@ describe('the guide view of TV ao Vivo', () => {
         message: 'the focus to return to the programme played',
       })
       .toBe(cell);
+
+    // Each notice comes as its programme is about to begin and takes the remote's focus: Back dismisses the first
+    // and the focus goes back where it was; OK on the second plays its channel.
+    const [first, second] = (await stored(page)).map((reminder) => reminder.startAt).sort((a, b) => a - b);
+    const notice = page.locator('.reminder-toast');
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+    const arrive = async (startAt: number) => {
+      await page.clock.fastForward(Math.max(0, startAt - (await page.evaluate(() => Date.now())) - 30_000));
+      await notice.waitFor({ timeout: 20_000 });
+      await expect
+        .poll(focusedText, { timeout: 10_000, message: 'the notice to take the focus' })
+        .toBe('Assistir agora');
+    };
+    // Held by its id: once the clock has moved on, the programme's name may carry its day.
+    const played = await page.evaluate(() => document.activeElement?.id ?? '');
+    await arrive(first);
+    await expectAccessible(page);
+    await screenshot(page, 'live-guide-tv-notice');
+    await page.keyboard.press('Escape');
+    await notice.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.id), {
+        message: 'the focus back on the programme',
+      })
+      .toBe(played);
+    await arrive(second);
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: `Reprodutor: ${firstRow}` }).waitFor({ timeout: 15_000 });
   });
 
   it('opens a programme panel on click, plays from it, and is remembered for the profile (desktop)', async () => {
@@ -275,14 +322,6 @@ describe('the guide view of TV ao Vivo', () => {
     const row =
       (await firstOnAir.evaluate((cell) => cell.closest('.guide-row')?.getAttribute('aria-label'))) ?? '';
     const group = grid(page).getByRole('group', { name: row, exact: true });
-    const stored = () =>
-      page.evaluate(
-        () =>
-          JSON.parse(localStorage.getItem('dizoduzadovod.programme-reminders.p-ana') ?? '[]') as {
-            startAt: number;
-            title: string;
-          }[],
-      );
 
     // The next programme of the row, unless it begins so soon that no notice would come: then the one after.
     const futures = group.locator('.guide-cell.is-future');
@@ -301,15 +340,15 @@ describe('the guide view of TV ao Vivo', () => {
       await expect
         .poll(() => cell.getAttribute('aria-label'), { message: 'the reminder mark on the cell' })
         .toBe(`${candidate}, Lembrete marcado`);
-      await expect.poll(() => panel.locator('.guide-panel-note').textContent()).toBe('Lembrete marcado');
-      const [set] = await stored();
+      await expect.poll(() => panel.getByRole('status').textContent()).toBe('Lembrete marcado');
+      const [set] = await stored(page);
       if (set.startAt - (await page.evaluate(() => Date.now())) > 2 * 60_000) label = candidate;
       else {
         await remind.click();
-        await expect.poll(stored, { message: 'the too early reminder taken away' }).toEqual([]);
+        await expect.poll(() => stored(page), { message: 'the too early reminder taken away' }).toEqual([]);
       }
     }
-    const [reminder] = await stored();
+    const [reminder] = await stored(page);
     expect(reminder.title).toBe(label.split(',')[0]);
     await expectAccessible(page);
     await screenshot(page, 'live-guide-reminder');
@@ -336,10 +375,67 @@ describe('the guide view of TV ao Vivo', () => {
     await notice.getByRole('button', { name: 'Assistir agora' }).click();
     await page.getByRole('dialog', { name: `Reprodutor: ${row}` }).waitFor({ timeout: 15_000 });
     await expect
-      .poll(async () => (await stored())[0]?.startAt === reminder.startAt && (await stored()).length, {
-        message: 'the reminder kept, marked as told',
-      })
+      .poll(
+        async () => (await stored(page))[0]?.startAt === reminder.startAt && (await stored(page)).length,
+        {
+          message: 'the reminder kept, marked as told',
+        },
+      )
       .toBe(1);
+  });
+
+  it('tells a Kids profile of its own programmes only, not of another profile’s nor of games', async () => {
+    const kids = { id: 'p-bia', name: 'Bia', avatar: 'ana', parentalControl: true, plumo: false };
+    const page = await harness().newPage({ ...DEVICES.desktop, timezoneId: 'America/Sao_Paulo' });
+    await page.clock.install();
+    await page.goto(`${harness().baseUrl}/`);
+    await writeStorage(page, { profiles: [...PROFILES, kids] });
+    await signInAs(page, 'Bia, Infantil');
+    await mainRail(page).getByRole('button', { name: 'TV ao Vivo' }).click();
+    await page.getByRole('button', { name: 'Guia', exact: true }).click();
+    const onAir = grid(page).locator('.guide-cell[aria-current="time"]').first();
+    await onAir.waitFor({ timeout: 15_000 });
+    const row =
+      (await onAir.evaluate((cell) => cell.closest('.guide-row')?.getAttribute('aria-label'))) ?? '';
+    // Two programmes on, so it begins half an hour from now at the soonest.
+    const cell = grid(page)
+      .getByRole('group', { name: row, exact: true })
+      .locator('.guide-cell.is-future')
+      .nth(1);
+    const title = ((await cell.getAttribute('aria-label')) ?? '').split(',')[0];
+    await cell.click();
+    await page.getByRole('region', { name: title }).getByRole('button', { name: 'Lembrar' }).click();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('dizoduzadovod.programme-reminders.p-bia')), {
+        message: 'the reminder kept for the Kids profile',
+      })
+      .toContain(title);
+    // Another profile's programme and a reserved game, both at the same time.
+    await page.evaluate(() => {
+      const [own] = JSON.parse(localStorage.getItem('dizoduzadovod.programme-reminders.p-bia') ?? '[]');
+      const other = { ...own, id: 'x@1', title: 'Programa da Ana' };
+      localStorage.setItem('dizoduzadovod.programme-reminders.p-ana', JSON.stringify([other]));
+      const team = { name: 'Flamengo', shortName: 'Flamengo' };
+      const game = {
+        id: 'g1',
+        league: 'Brasileirão',
+        startAt: own.startAt,
+        home: team,
+        away: team,
+        notified: false,
+      };
+      localStorage.setItem('dizoduzadovod.sports-reminders.p-bia', JSON.stringify([game]));
+    });
+    const [own] = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('dizoduzadovod.programme-reminders.p-bia'))) ?? '[]',
+    ) as { startAt: number }[];
+    await page.clock.fastForward(own.startAt - (await page.evaluate(() => Date.now())) - 30_000);
+    const notice = page.locator('.reminder-toast');
+    await notice.first().waitFor({ timeout: 20_000 });
+    // One more check of the notices goes by, and still only the profile's own programme is told of.
+    await page.clock.fastForward(15_000);
+    expect(await notice.allTextContents()).toEqual([expect.stringContaining(title)]);
+    await expectAccessible(page);
   });
 
   it('plays a past programme of a channel with an archive from its start, by click and by OK', async () => {
@@ -452,8 +548,53 @@ describe('the guide view of TV ao Vivo', () => {
       .toMatch(/:"query"\}$/);
   });
 
+  it('plays past programmes of a playlist in every catch-up mode it announces', async () => {
+    const page = await harness().newPage({ ...DEVICES.desktop, timezoneId: 'America/Sao_Paulo' });
+    await page.goto(`${harness().baseUrl}/`);
+    await writeStorage(page, { profiles: PROFILES });
+    await signInAs(page, 'Ana', { server: 'Lista Exemplo' });
+    await mainRail(page).getByRole('button', { name: 'TV ao Vivo' }).click();
+    await page.getByRole('button', { name: 'Guia', exact: true }).click();
+    await grid(page).locator('.guide-cell[aria-current="time"]').first().waitFor({ timeout: 15_000 });
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(decodeURIComponent(request.url())));
+    const day = '\\d{4}-\\d\\d-\\d\\d:\\d\\d-\\d\\d';
+    const modes: [string, string, RegExp][] = [
+      ['xc', 'ESPN', new RegExp(`/timeshift/[^/]+/[^/]+/\\d+/${day}/1\\.(ts|m3u8)`)],
+      ['default', 'GloboNews', new RegExp(`/timeshift/[^/]+/[^/]+/\\d+/${day}/33\\.ts`)],
+      ['flussonic', 'Record News', /\/fs\/[^/]+\/[^/]+\/37\/timeshift_abs-\d+\.ts/],
+      ['shift', 'TNT', /\/live\/[^/]+\/[^/]+\/45\.ts\?utc=\d+&lutc=\d+/],
+      ['append', 'Discovery Kids', /\/live\/[^/]+\/[^/]+\/49\.ts\?utc=\d+&lutc=\d+/],
+    ];
+    for (const [mode, channel, address] of modes) {
+      const row = grid(page).getByRole('group', { name: channel, exact: true });
+      // The rows are drawn as they scroll in: down a screen at a time until the channel's row is there.
+      for (let step = 0; step < 20 && (await row.count()) === 0; step += 1) {
+        await grid(page).evaluate((element) => element.scrollBy({ top: element.clientHeight / 2 }));
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await grid(page).evaluate((element) => element.scrollTo({ left: 0 }));
+      const first = row.locator('.guide-cell.is-past.has-catchup').first();
+      await first.waitFor({ timeout: 10_000 });
+      const past = page.locator(`#${await first.getAttribute('id')}`);
+      const title = ((await past.getAttribute('aria-label')) ?? '').split(',')[0];
+      await past.click();
+      await past.click();
+      const player = page.getByRole('dialog', { name: `Reprodutor: ${title}` });
+      await player.waitFor({ timeout: 15_000 });
+      await waitForPlayback(page);
+      expect(
+        asked.some((url) => address.test(url)),
+        `${mode}: ${asked.join('\n')}`,
+      ).toBe(true);
+      await page.keyboard.press('Escape');
+      await player.waitFor({ state: 'detached', timeout: 10_000 });
+      asked.length = 0;
+    }
+  });
+
   it('is tapped through on a phone: a day pill, a programme, its panel', async () => {
-    const page = await openGuide('phone');
+    const page = await openGuide('phone', { clock: true });
     await page.getByRole('button', { name: 'Guia', exact: true }).tap();
     const onAir = grid(page).locator('.guide-cell[aria-current="time"]').first();
     await onAir.waitFor({ timeout: 15_000 });
@@ -479,5 +620,16 @@ describe('the guide view of TV ao Vivo', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await expectAccessible(page);
     await screenshot(page, 'live-guide-phone');
+
+    // Its notice stays inside the phone's screen, and a tap on «Assistir agora» plays the channel.
+    const [reminder] = await stored(page);
+    await page.clock.fastForward(reminder.startAt - (await page.evaluate(() => Date.now())) - 30_000);
+    const notice = page.locator('.reminder-toast').filter({ hasText: title });
+    await notice.waitFor({ timeout: 20_000 });
+    const box = await notice.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844).toBe(true);
+    await screenshot(page, 'live-guide-phone-notice');
+    await notice.getByRole('button', { name: 'Assistir agora' }).tap();
+    await page.getByRole('dialog', { name: /^Reprodutor: / }).waitFor({ timeout: 15_000 });
   });
 });

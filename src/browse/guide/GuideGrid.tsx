@@ -554,11 +554,9 @@ function GuidePanel({ entry, channel, now, days, tv, onWatch, catchUp, remind }:
     tense === 'current' ? Math.round(((now - entry.start) / (entry.end - entry.start)) * 100) : undefined;
   const reminderSet = tense === 'future' && !!remind?.isSet(target);
   const fromStart = tense === 'past' && !!catchUp?.available(target);
-  // The remote has no buttons here: the note says what OK does; with a mouse the buttons say it.
-  const note = reminderSet
-    ? tv
-      ? GUIDE_TEXTS.reminderSetTv
-      : GUIDE_TEXTS.reminderSet
+  // The remote has no buttons here: the hint says what OK does; with a mouse the buttons say it.
+  const hint = reminderSet
+    ? undefined
     : tv && tense === 'future' && remind
       ? GUIDE_TEXTS.remindTv
       : tv && fromStart
@@ -587,10 +585,16 @@ function GuidePanel({ entry, channel, now, days, tv, onWatch, catchUp, remind }:
         {entry.programme.description ? (
           <p className="guide-panel-description">{entry.programme.description}</p>
         ) : null}
+        {/* Announced when a reminder is set or taken away; the hints are only read with the panel. */}
         <p className="guide-panel-note" role="status">
-          {reminderSet ? <Bell aria-hidden="true" size={16} strokeWidth={2} /> : null}
-          {note}
+          {reminderSet ? (
+            <>
+              <Bell aria-hidden="true" size={16} strokeWidth={2} />
+              {tv ? GUIDE_TEXTS.reminderSetTv : GUIDE_TEXTS.reminderSet}
+            </>
+          ) : null}
         </p>
+        {hint ? <p className="guide-panel-note">{hint}</p> : null}
       </div>
       {!tv ? (
         <div className="guide-panel-actions">
