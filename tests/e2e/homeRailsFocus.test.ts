@@ -21,7 +21,7 @@ interface FocusView {
   height: number;
   /** Top of the rail after the focused one, when there is one. */
   nextRailTop?: number;
-  /** The poster's box stays inside its row, which clips what passes its edges. */
+  /** The poster with its ring stays inside its row, which clips what passes its edges. */
   insideRow: boolean;
 }
 
@@ -40,7 +40,12 @@ const focusView = (page: Page): Promise<FocusView> =>
       barBottom: document.querySelector('.top-bar')!.getBoundingClientRect().bottom,
       height: window.innerHeight,
       nextRailTop: next?.getBoundingClientRect().top,
-      insideRow: !row || (picture.top - 9 >= row.top && picture.bottom + 9 <= row.bottom),
+      insideRow:
+        !row ||
+        (picture.top - 9 >= row.top &&
+          picture.bottom + 9 <= row.bottom &&
+          picture.left - 9 >= row.left &&
+          picture.right + 9 <= row.right),
     };
   });
 

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { streamConnectionsOf } from '../../tools/sample-provider/streams';
 import { useHarness } from './harness';
 import { waitForPlayback } from './playback';
-import { ALL_DEVICES, openSection, openViewer, type Viewer } from './viewerDevices';
+import { ALL_DEVICES, openSection, openViewer, showLiveCategories, type Viewer } from './viewerDevices';
 
 const harness = useHarness({ scope: 'test' });
 const RELAY_STREAM = '/api/iptv/stream?url=';
@@ -110,8 +110,8 @@ describe('the preview and the full-window player share one playback', () => {
       const opened = watchStreamRequests(page);
       await openSection(viewer, 'TV ao Vivo');
       await viewer.activate(
-        page.getByRole('group', { name: 'Categorias' }).getByRole('button', { name: /^Esportes\s*\d+$/ }),
-        ['ArrowRight', 'ArrowDown'],
+        (await showLiveCategories(page, viewer.device)).getByRole('button', { name: /^Esportes\s*\d+$/ }),
+        ['ArrowDown'],
       );
       const channels = page.getByRole('group', { name: 'Esportes' });
       const espn = channels.getByRole('button', { name: /^1\s*ESPN\b/ });
