@@ -5,8 +5,6 @@ import type { WatchProgress } from '../model/watchProgress';
 import type { BrowseItem } from '../model/browseItem';
 import type { CatalogueProvider } from '../catalog/types';
 import { lazy, Suspense } from 'react';
-import { Radio } from 'lucide-react';
-import './playerOverlay.css';
 
 // The player and its engines' glue come with the first playback, not with the sign-in.
 const PlayerView = lazy(() => import('../player/PlayerView').then((m) => ({ default: m.PlayerView })));
@@ -25,17 +23,9 @@ export interface PlayerOverlayProps {
   onProgressChanged(): void;
 }
 
-export const BACK_TO_LIVE = 'Ao vivo';
-
 export function PlayerOverlay(props: PlayerOverlayProps) {
-  const { backToLive, recording } = props.request;
   return (
     <Suspense fallback={null}>
-      {recording && backToLive ? (
-        <button type="button" className="button back-to-live" onClick={backToLive}>
-          <Radio aria-hidden="true" size={18} strokeWidth={1.8} /> {BACK_TO_LIVE}
-        </button>
-      ) : null}
       <PlayerView
         mode="overlay"
         request={props.request}

@@ -6,6 +6,7 @@
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { waitForPlayback } from './playback';
 import {
   DEVICES,
   expectAccessible,
@@ -20,9 +21,11 @@ import { showLiveCategories } from './viewerDevices';
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
 
-async function openGuide(device: Device): Promise<Page> {
+async function openGuide(device: Device, { clock = false } = {}): Promise<Page> {
   const options: BrowserContextOptions = { ...DEVICES[device], timezoneId: 'America/Sao_Paulo' };
   const page = await harness().newPage(options);
+  // The page's own clock, running with the real one until a test moves it on.
+  if (clock) await page.clock.install();
   await page.goto(`${harness().baseUrl}/`);
   await writeStorage(page, { profiles: PROFILES });
   await signInAs(page, 'Ana', { tap: device === 'phone' });
@@ -85,9 +88,55 @@ describe('the guide view of TV ao Vivo', () => {
       .toBe(1);
     expect(await focusedLabel(page)).not.toBe('');
     expect(await focusedCell(page).getAttribute('aria-current')).toBe('time');
-    expect(await focusedRow(page)).not.toBe('');
+    const firstRow = await focusedRow(page);
+    expect(firstRow).not.toBe('');
     await expectAccessible(page);
     await screenshot(page, 'live-guide-tv');
+
+    // The first channel keeps an archive: its mark, and Left reaches a past programme OK plays from its start.
+    const firstGroup = grid(page).getByRole('group', { name: firstRow, exact: true });
+    expect(await firstGroup.getByRole('img', { name: 'Programas anteriores disponíveis' }).count()).toBe(1);
+    const onAirFirst = await focusedLabel(page);
+    const past = await pressFor(page, 'ArrowLeft', () => focusedLabel(page), onAirFirst);
+    expect(await focusedCell(page).getAttribute('class')).toContain('is-past');
+    expect(past).toMatch(/, Disponível do início$/);
+    await expect
+      .poll(() => page.locator('.guide-panel-note').textContent(), {
+        message: 'the panel to say what OK does',
+      })
+      .toBe('OK assiste do início.');
+    await page.keyboard.press('Enter');
+    const recording = page.getByRole('dialog', { name: `Reprodutor: ${past.split(',')[0]}` });
+    await recording.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => recording.getByRole('slider').count(), {
+        timeout: 10_000,
+        message: 'the seek bar of a recording',
+      })
+      .toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+    await recording.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect
+      .poll(() => focusedLabel(page), { timeout: 10_000, message: 'the focus back on the past programme' })
+      .toBe(past);
+
+    // OK on a programme to come sets its reminder, and again takes it away.
+    await pressFor(page, 'ArrowRight', () => focusedLabel(page), past);
+    const later = await pressFor(page, 'ArrowRight', () => focusedLabel(page), onAirFirst);
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => focusedLabel(page), { message: 'the reminder mark on the programme' })
+      .toBe(`${later}, Lembrete marcado`);
+    expect(await page.locator('.guide-panel-note').textContent()).toBe('Lembrete marcado: OK desmarca.');
+    await screenshot(page, 'live-guide-tv-reminder');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedLabel(page), { message: 'the reminder taken away' }).toBe(later);
+    expect(await page.evaluate(() => localStorage.getItem('dizoduzadovod.programme-reminders.p-ana'))).toBe(
+      '[]',
+    );
+    await pressFor(page, 'ArrowLeft', () => focusedLabel(page), later);
+    while ((await focusedLabel(page)) !== onAirFirst)
+      await pressFor(page, 'ArrowLeft', () => focusedLabel(page), await focusedLabel(page));
 
     // Up from the first row leaves the grid for the day pills above it; Down comes back to a programme.
     await page.keyboard.press('ArrowUp');
@@ -100,11 +149,36 @@ describe('the guide view of TV ao Vivo', () => {
     await expect
       .poll(() => focusedCell(page).count(), { message: 'the focus to come back into the grid' })
       .toBe(1);
-    // Back on a programme on air (which row takes it back is not fixed yet: the walk goes on from there).
+    // Back on the same channel's programme on air.
     await settledFocus(page);
-    expect(await focusedCell(page).getAttribute('aria-current')).toBe('time');
-    const back = await focusedLabel(page);
-    const backRow = await focusedRow(page);
+    expect(await focusedRow(page)).toBe(firstRow);
+    expect(await focusedLabel(page)).toBe(onAirFirst);
+
+    // OK on a day pill goes to that day in the same channel's row; «Hoje» brings the programme on air back.
+    const focusedName = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    const pickDay = async (day: RegExp) => {
+      await page.keyboard.press('ArrowUp');
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role')), {
+          message: 'the focus on the day pills',
+        })
+        .toBe('tab');
+      for (let step = 0; step < 8 && !day.test(await focusedName()); step += 1) {
+        const from = await focusedName();
+        await page.keyboard.press(day.source.includes('Hoje') ? 'ArrowLeft' : 'ArrowRight');
+        await expect.poll(focusedName, { message: 'the next day pill' }).not.toBe(from);
+      }
+      expect(await focusedName()).toMatch(day);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusedCell(page).count(), { message: 'the focus back in the grid' }).toBe(1);
+      return settledFocus(page);
+    };
+    // (Near midnight the programme on at tomorrow's start may be tonight's: only the row and the day are sure.)
+    expect(await pickDay(/^Amanhã/)).toMatch(new RegExp(`^${firstRow} \\| `));
+    expect(await page.getByRole('tab', { name: /^Amanhã/ }).getAttribute('aria-selected')).toBe('true');
+    expect(await pickDay(/^Hoje/)).toBe(`${firstRow} | ${onAirFirst}`);
+    const back = onAirFirst;
+    const backRow = firstRow;
 
     // Right walks to the next programme of the row, Left back; Down keeps the time in the next row.
     const next = await pressFor(page, 'ArrowRight', () => focusedLabel(page), back);
@@ -129,18 +203,7 @@ describe('the guide view of TV ao Vivo', () => {
     expect(await page.locator('.guide-row').count()).toBeLessThan(30);
     await screenshot(page, 'live-guide-tv-walked');
 
-    // The walk keeps the time it started from; along its row the remote reaches the programme on air.
-    for (let step = 0; step < 12; step += 1) {
-      const tense = (await focusedCell(page).getAttribute('class')) ?? '';
-      if (tense.includes('is-current')) break;
-      const from = await focusedLabel(page);
-      await pressFor(
-        page,
-        tense.includes('is-past') ? 'ArrowRight' : 'ArrowLeft',
-        () => focusedLabel(page),
-        from,
-      );
-    }
+    // From the programme on air the walk down stays on what is on air, however far it goes.
     expect(await focusedCell(page).getAttribute('aria-current')).toBe('time');
     const row = await focusedRow(page);
     const cell = await focusedLabel(page);
@@ -202,6 +265,81 @@ describe('the guide view of TV ao Vivo', () => {
     await page.getByRole('button', { name: 'Lista', exact: true }).click();
     await page.getByRole('group', { name: 'Todos os canais' }).waitFor();
     expect(await grid(page).count()).toBe(0);
+  });
+
+  it('keeps a reminder set with the mouse through a reload, and its notice plays the channel (desktop)', async () => {
+    const page = await openGuide('desktop', { clock: true });
+    await page.getByRole('button', { name: 'Guia', exact: true }).click();
+    const firstOnAir = grid(page).locator('.guide-cell[aria-current="time"]').first();
+    await firstOnAir.waitFor({ timeout: 15_000 });
+    const row =
+      (await firstOnAir.evaluate((cell) => cell.closest('.guide-row')?.getAttribute('aria-label'))) ?? '';
+    const group = grid(page).getByRole('group', { name: row, exact: true });
+    const stored = () =>
+      page.evaluate(
+        () =>
+          JSON.parse(localStorage.getItem('dizoduzadovod.programme-reminders.p-ana') ?? '[]') as {
+            startAt: number;
+            title: string;
+          }[],
+      );
+
+    // The next programme of the row, unless it begins so soon that no notice would come: then the one after.
+    const futures = group.locator('.guide-cell.is-future');
+    let label = '';
+    for (let index = 0; index < 2 && !label; index += 1) {
+      const cell = page.locator(`#${await futures.nth(index).getAttribute('id')}`);
+      const candidate = (await cell.getAttribute('aria-label')) ?? '';
+      await cell.click();
+      const panel = page.getByRole('region', { name: candidate.split(',')[0] });
+      const remind = panel.getByRole('button', { name: 'Lembrar' });
+      expect(await remind.getAttribute('aria-pressed')).toBe('false');
+      await remind.click();
+      await expect
+        .poll(() => remind.getAttribute('aria-pressed'), { message: 'the button to show the reminder set' })
+        .toBe('true');
+      await expect
+        .poll(() => cell.getAttribute('aria-label'), { message: 'the reminder mark on the cell' })
+        .toBe(`${candidate}, Lembrete marcado`);
+      await expect.poll(() => panel.locator('.guide-panel-note').textContent()).toBe('Lembrete marcado');
+      const [set] = await stored();
+      if (set.startAt - (await page.evaluate(() => Date.now())) > 2 * 60_000) label = candidate;
+      else {
+        await remind.click();
+        await expect.poll(stored, { message: 'the too early reminder taken away' }).toEqual([]);
+      }
+    }
+    const [reminder] = await stored();
+    expect(reminder.title).toBe(label.split(',')[0]);
+    await expectAccessible(page);
+    await screenshot(page, 'live-guide-reminder');
+
+    // A reload keeps it: the mark is there again.
+    await page.reload();
+    const again = page.getByRole('button', { name: 'Ana', exact: true });
+    await again.or(mainRail(page)).first().waitFor({ timeout: 30_000 });
+    if (await again.isVisible()) await again.click();
+    await mainRail(page).getByRole('button', { name: 'TV ao Vivo' }).click();
+    const marked = group.locator('.guide-cell.has-reminder');
+    await marked.waitFor({ timeout: 15_000 });
+    expect(await marked.getAttribute('aria-label')).toBe(`${label}, Lembrete marcado`);
+
+    // Half a minute before the start the notice comes, over the guide; «Assistir agora» plays the channel.
+    const pageNow = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(Math.max(0, reminder.startAt - pageNow - 30_000));
+    const notice = page.locator('.reminder-toast').filter({ hasText: reminder.title });
+    await notice.waitFor({ timeout: 20_000 });
+    expect(await notice.textContent()).toContain('O programa começa em 1 minuto!');
+    expect(await notice.textContent()).toContain(`${row} · `);
+    await expectAccessible(page);
+    await screenshot(page, 'live-guide-reminder-notice');
+    await notice.getByRole('button', { name: 'Assistir agora' }).click();
+    await page.getByRole('dialog', { name: `Reprodutor: ${row}` }).waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () => (await stored())[0]?.startAt === reminder.startAt && (await stored()).length, {
+        message: 'the reminder kept, marked as told',
+      })
+      .toBe(1);
   });
 
   it('plays a past programme of a channel with an archive from its start, by click and by OK', async () => {
@@ -276,6 +414,44 @@ describe('the guide view of TV ao Vivo', () => {
     await page.getByRole('dialog', { name: `Reprodutor: ${title}` }).waitFor({ timeout: 15_000 });
   });
 
+  it('plays a past programme from a panel archive that answers only the query form', async () => {
+    const page = await openGuide('desktop');
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(decodeURIComponent(request.url())));
+    await (
+      await showLiveCategories(page, 'desktop')
+    )
+      .getByRole('button', { name: /^Notícias\s*\d+$/ })
+      .click();
+    await page.getByRole('group', { name: 'Notícias' }).waitFor();
+    await page.getByRole('button', { name: 'Guia', exact: true }).click();
+    await grid(page).locator('.guide-cell[aria-current="time"]').first().waitFor({ timeout: 15_000 });
+    await grid(page).evaluate((element) => element.scrollTo({ left: 0 }));
+    const first = grid(page)
+      .getByRole('group', { name: 'Record News', exact: true })
+      .locator('.guide-cell.is-past.has-catchup')
+      .first();
+    await first.waitFor({ timeout: 10_000 });
+    const past = page.locator(`#${await first.getAttribute('id')}`);
+    const title = ((await past.getAttribute('aria-label')) ?? '').split(',')[0];
+    // A second press on the programme acts, as OK does.
+    await past.click();
+    await past.click();
+    const player = page.getByRole('dialog', { name: `Reprodutor: ${title}` });
+    await player.waitFor({ timeout: 15_000 });
+    await waitForPlayback(page);
+    const query = /\/streaming\/timeshift\.php\?.*stream=37&start=\d{4}-\d\d-\d\d:\d\d-\d\d&duration=\d+/;
+    expect(
+      asked.some((url) => query.test(url)),
+      asked.join('\n'),
+    ).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('dizoduzadovod.timeshift-forms')), {
+        message: 'the form that played, kept for the account',
+      })
+      .toMatch(/:"query"\}$/);
+  });
+
   it('is tapped through on a phone: a day pill, a programme, its panel', async () => {
     const page = await openGuide('phone');
     await page.getByRole('button', { name: 'Guia', exact: true }).tap();
@@ -289,9 +465,17 @@ describe('the guide view of TV ao Vivo', () => {
     const firstLater = grid(page).locator('.guide-cell[aria-label*="Amanhã"]').first();
     await firstLater.waitFor({ timeout: 10_000 });
     const later: Locator = page.locator(`#${await firstLater.getAttribute('id')}`);
-    const title = (await later.getAttribute('aria-label'))?.split(',')[0] ?? '?';
+    const label = (await later.getAttribute('aria-label')) ?? '?';
+    const title = label.split(',')[0];
     await later.tap();
     await expect.poll(() => page.locator('.guide-panel-title').textContent()).toBe(title);
+    // «Lembrar» in the panel marks the programme.
+    const remind = page.getByRole('region', { name: title }).getByRole('button', { name: 'Lembrar' });
+    await remind.tap();
+    await expect
+      .poll(() => later.getAttribute('aria-label'), { message: 'the reminder mark on the tapped programme' })
+      .toBe(`${label}, Lembrete marcado`);
+    expect(await remind.getAttribute('aria-pressed')).toBe('true');
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await expectAccessible(page);
     await screenshot(page, 'live-guide-phone');

@@ -2,7 +2,8 @@
 // where the road is theirs too): Down from the profile editor's last switch lands on «Salvar», Down from a season
 // chip of a series reaches its episodes, Back from a title's details gives the focus back to its card, TV ao Vivo
 // opens on the channels of «Todos os canais» and Right on a live category opens that category with its name over
-// the channels, the details' «Voltar» is reached with Up, and Back on the demonstration's profile choice leaves it.
+// the channels, the details' «Voltar» is reached with Up, Back on the demonstration's profile choice leaves it,
+// and Left and Right along the player's controls walk them in the order they are drawn.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
@@ -111,6 +112,40 @@ describe('remote roads on a TV', () => {
       .toBe(true);
     await viewer.expectAccessible();
     await viewer.shoot('live-category-right');
+  });
+});
+
+describe('the player’s controls on a TV', () => {
+  it('Right walks the row of controls in the order drawn and stops at «Elenco», never jumping to the seek bar', async () => {
+    const viewer = await openViewer(harness(), 'tv');
+    const { page } = viewer;
+    await openSection(viewer, 'Filmes');
+    await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill('Gladiador');
+    await viewer.activate(
+      page
+        .getByRole('region', { name: 'Todos os títulos' })
+        .getByRole('button', { name: /^Gladiador/ })
+        .first(),
+      ['ArrowDown', 'ArrowRight'],
+    );
+    await page.getByRole('dialog', { name: 'Detalhes de Gladiador' }).waitFor();
+    await page.keyboard.press('Enter');
+    const player = page.getByRole('dialog', { name: /^Reprodutor: Gladiador/ });
+    await player.waitFor();
+    const tracks = player.getByRole('button', { name: 'Áudio e legendas' });
+    await walkTo(page, tracks, ['ArrowDown', 'ArrowLeft']);
+    const walked: (string | undefined)[] = [];
+    for (let press = 0; press < 3; press += 1) {
+      await page.keyboard.press('ArrowRight');
+      walked.push(await focusedName(page));
+    }
+    expect(walked).toEqual(['Elenco', 'Elenco', 'Elenco']);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focusedName(page)).toBe('Áudio e legendas');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedName(page)).toBe('Posição');
+    await viewer.expectAccessible();
+    await viewer.shoot('player-controls-row');
   });
 });
 

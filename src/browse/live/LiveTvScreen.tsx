@@ -42,6 +42,7 @@ import { useVirtualRows } from '../useVirtualRows';
 import { GuideGrid, type GuideProgrammeTarget } from '../guide/GuideGrid';
 import type { Programme } from '../../catalog/types';
 import { LiveViewSwitch } from '../guide/LiveViewSwitch';
+import { useProgrammeReminders } from '../guide/useProgrammeReminders';
 import { readLiveView, writeLiveView, type LiveView } from '../guide/liveView';
 
 export interface LiveTvScreenProps {
@@ -214,6 +215,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const channelCard = (channel: BrowseItem): ChannelCard => {
     const index = channels.findIndex((entry) => entry.id === channel.id);
     return {
+      id: channel.id,
       name: channel.title,
       logo: channel.image,
       number: index >= 0 ? index + 1 : undefined,
@@ -305,6 +307,8 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     const chosen = live.current.selected;
     if (chosen && restart) playRecording(chosen, restart);
   };
+  // The demonstration has nothing to come back to: no notices there, so no reminders either.
+  const programmeReminders = useProgrammeReminders();
   const guideCatchUp = {
     available: ({ channel, programme }: GuideProgrammeTarget) =>
       inChannelArchive(channel, programme, Date.now()),
@@ -417,6 +421,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
             playbackActive={shell.playbackActive}
             onPlay={playFromGuide}
             catchUp={guideCatchUp}
+            remind={shell.demo ? undefined : programmeReminders}
           />
         ))
       ) : (
