@@ -157,7 +157,7 @@ describe('the preview and the full-window player share one playback', () => {
     const opened = watchStreamRequests(page);
     await openSection(viewer, 'TV ao Vivo');
     await viewer.activate(
-      page.getByRole('group', { name: 'Categorias' }).getByRole('button', { name: /^Esportes\s*\d+$/ }),
+      (await showLiveCategories(page, 'desktop')).getByRole('button', { name: /^Esportes\s*\d+$/ }),
     );
     const espn = page.getByRole('group', { name: 'Esportes' }).getByRole('button', { name: /^1\s*ESPN\b/ });
     await espn.click();
