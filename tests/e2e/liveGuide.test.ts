@@ -418,9 +418,9 @@ describe('the guide view of TV ao Vivo', () => {
     const page = await openGuide('desktop');
     const asked: string[] = [];
     page.on('request', (request) => asked.push(decodeURIComponent(request.url())));
-    await (
-      await showLiveCategories(page, 'desktop')
-    )
+    await showLiveCategories(page, 'desktop');
+    await page
+      .getByRole('group', { name: 'Categorias' })
       .getByRole('button', { name: /^Notícias\s*\d+$/ })
       .click();
     await page.getByRole('group', { name: 'Notícias' }).waitFor();

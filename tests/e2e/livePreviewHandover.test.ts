@@ -156,6 +156,7 @@ describe('the preview and the full-window player share one playback', () => {
     const { page } = viewer;
     const opened = watchStreamRequests(page);
     await openSection(viewer, 'TV ao Vivo');
+    await showLiveCategories(page, 'desktop');
     await viewer.activate(
       (await showLiveCategories(page, 'desktop')).getByRole('button', { name: /^Esportes\s*\d+$/ }),
     );
