@@ -1,5 +1,6 @@
 import { baseChannelName, categoryKey, qualityLabel, slugify, stripQualityTokens } from '../names';
 import type { LiveChannel, StreamRef, StreamVariant } from '../types';
+import type { Catchup } from '../catchup/catchupTypes';
 import { createIdAllocator } from '../merge/uniqueIds';
 import {
   addBackup,
@@ -36,6 +37,9 @@ export function m3uLiveChannelBuilder(
   const channels: LiveChannel[] = [];
   const labelled: (StreamVariant | StreamVariant[] | undefined)[] = [];
   const untagged: (StreamRef | undefined)[] = [];
+  // The archive of each copy that keeps one: past programmes are asked of the stream that plays, and another
+  // copy's archive says nothing of it. Few copies have one, so the map stays small.
+  const archives = new Map<StreamRef, Catchup>();
   const allocateId = createIdAllocator();
   return {
     add(entry) {
@@ -76,8 +80,6 @@ export function m3uLiveChannelBuilder(
         if (logo) channel.logoUrl = logo;
         if (group.category) channel.categoryId = group.category;
         if (epgId) channel.epgId = epgId;
-        const catchup = m3uCatchupOf((name) => entry.attribute(name), fromHeader);
-        if (catchup) channel.catchup = catchup;
         channels.push(channel);
         labelled.push(undefined);
         untagged.push(undefined);
@@ -85,6 +87,8 @@ export function m3uLiveChannelBuilder(
         const logo = entry.attribute('tvg-logo');
         if (logo) channels[index].logoUrl = logo;
       }
+      const catchup = m3uCatchupOf((name) => entry.attribute(name), fromHeader);
+      if (catchup) archives.set(stream, catchup);
       if (label) {
         const variants = labelled[index];
         if (!variants) labelled[index] = { label, stream };
@@ -107,6 +111,8 @@ export function m3uLiveChannelBuilder(
           channel.stream,
         );
         channel.stream = stream;
+        const catchup = archives.get(stream);
+        if (catchup) channel.catchup = catchup;
         if (variants) channel.variants = variants;
         keepUntaggedReachable(stream, variants, untagged[index]);
       });
