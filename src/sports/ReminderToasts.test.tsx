@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readProgrammeReminders, toggleProgrammeReminder } from '../account/storage/programmeReminders';
 import type { ReminderEnvironment } from '../account/storage/reminderList';
 import type { BrowseItem } from '../model/browseItem';
@@ -26,7 +26,7 @@ const globo: BrowseItem = {
   stream: { url: 'http://tv.example.net/live/u/__kavirel_session__/25.ts', format: 'mpegts' },
 };
 
-function setUp() {
+function setUp(options: { channel?: BrowseItem; play?: (request: PlayRequest) => void } = {}) {
   const clock = { now: START - 20 * MIN };
   const memory = createMemoryStorage({ [ACTIVE_PROFILE_KEY]: 'p-ana' });
   const environment: ReminderEnvironment = {
@@ -35,7 +35,7 @@ function setUp() {
     events: new EventTarget(),
   };
   toggleProgrammeReminder(
-    globo,
+    options.channel ?? globo,
     {
       title: 'Jornal da Noite',
       startAt: new Date(START).toISOString(),
@@ -52,7 +52,7 @@ function setUp() {
     render(
       <ReminderToasts
         provider={provider}
-        play={(request) => played.push(request)}
+        play={options.play ?? ((request) => played.push(request))}
         games={games}
         adultAllowed={adultAllowed}
         environment={environment}
@@ -136,5 +136,40 @@ describe('reminder notices', () => {
     expect(screen.getAllByRole('button', { name: 'Dispensar' })).toHaveLength(1);
     tick(START - MIN + 90_000);
     expect(screen.queryByRole('button', { name: 'Dispensar' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'a programme whose channel has no address',
+      /Jornal da Noite/,
+      { channel: { ...globo, stream: { url: '', format: 'mpegts' as const } } },
+      'Este canal não possui uma URL de transmissão.',
+    ],
+    [
+      'a game the player refuses',
+      /O jogo/,
+      {
+        play: () => {
+          throw new Error('player gone');
+        },
+      },
+      'Não foi possível abrir a transmissão agora.',
+    ],
+  ])('say on the notice why «Assistir agora» did not play %s', async (_, title, options, message) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { show, tick, played } = setUp(options);
+    show(true);
+    tick(START - MIN);
+    const notice = () => screen.getByText(title).closest('.reminder-toast') as HTMLElement;
+    await act(async () => {
+      fireEvent.click(within(notice()).getByRole('button', { name: /Assistir agora/ }));
+    });
+    expect(played).toEqual([]);
+    expect(within(notice()).getByRole('alert').textContent).toBe(message);
+    // The viewer gets the whole span to read it, and can try again.
+    tick(START - MIN + 80_000);
+    expect(within(notice()).getByRole('button', { name: /Assistir agora/ })).toBeTruthy();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 });

@@ -18,7 +18,12 @@ import type { ShellServices } from '../model/shellContext';
 import { currentDeviceMode } from '../navigation/deviceMode';
 import { isBackKey } from '../navigation/isBackKey';
 import { useKeyLayer } from '../navigation/keyLayers';
-import { buildMatchPlayRequest, PLAY_GUIDE_WAIT_MS, type GuideProvider } from './matchPlayback';
+import {
+  buildMatchPlayRequest,
+  PLAY_GUIDE_WAIT_MS,
+  PLAYBACK_TEXTS,
+  type GuideProvider,
+} from './matchPlayback';
 import { settleWithin } from './sportsFetch';
 import {
   dueReminders,
@@ -35,9 +40,17 @@ import { webAddress } from './sportsEnvironment';
 import { formatKickOff } from './sportsPageModel';
 import './sports.css';
 
-type Notice =
-  | { kind: 'game'; key: string; reminder: SportsReminder; shownAt: number }
-  | { kind: 'programme'; key: string; reminder: ProgrammeReminder; shownAt: number };
+/** What «Assistir agora» left on the notice: the opening under way, or why it failed. */
+interface NoticeOpening {
+  opening?: boolean;
+  error?: string;
+}
+
+type Notice = NoticeOpening &
+  (
+    | { kind: 'game'; key: string; reminder: SportsReminder; shownAt: number }
+    | { kind: 'programme'; key: string; reminder: ProgrammeReminder; shownAt: number }
+  );
 
 export interface ReminderToastsProps {
   provider: GuideProvider;
@@ -186,16 +199,33 @@ export function ReminderToasts({
     if (key) dismiss(key);
   });
 
+  const update = (key: string, change: NoticeOpening & { shownAt?: number }) =>
+    setNotices((current) =>
+      current.map((notice) => (notice.key === key ? { ...notice, ...change } : notice)),
+    );
+
   const watch = async (notice: Notice) => {
-    // The player takes the focus now; what had it before the notice is not where the viewer goes back to.
-    returnTo.current = null;
-    dismiss(notice.key);
+    if (notice.opening) return;
+    // The notice stays while the channel's schedule is asked for, so a failure can be told where the viewer looks.
+    update(notice.key, { opening: true, error: undefined, shownAt: environment.now() });
     try {
-      if (notice.kind === 'programme') play(await programmePlayRequest(provider, notice.reminder));
+      let request: PlayRequest | undefined;
+      if (notice.kind === 'programme') request = await programmePlayRequest(provider, notice.reminder);
       else if (notice.reminder.channel)
-        play(await buildMatchPlayRequest(provider, notice.reminder, notice.reminder.channel));
+        request = await buildMatchPlayRequest(provider, notice.reminder, notice.reminder.channel);
+      if (!request?.url) throw new Error(PLAYBACK_TEXTS.noStream);
+      play(request);
+      // The player takes the focus now; what had it before the notice is not where the viewer goes back to.
+      returnTo.current = null;
+      dismiss(notice.key);
     } catch (error) {
-      console.warn('[sports] Não foi possível abrir a transmissão.', error);
+      console.warn(PLAYBACK_TEXTS.consoleFailed, error);
+      const message =
+        error instanceof Error && error.message === PLAYBACK_TEXTS.noStream
+          ? PLAYBACK_TEXTS.noStream
+          : PLAYBACK_TEXTS.failed;
+      // A fresh span on screen: the message must be readable before the notice goes by itself.
+      update(notice.key, { opening: false, error: message, shownAt: environment.now() });
     }
   };
 
@@ -208,10 +238,20 @@ export function ReminderToasts({
           ) : (
             <ProgrammeNotice reminder={notice.reminder} now={now} />
           )}
+          {notice.error ? (
+            <p className="toast-error" role="alert">
+              {notice.error}
+            </p>
+          ) : null}
           <div className="toast-actions">
             {notice.kind === 'programme' || notice.reminder.channel ? (
-              <button type="button" className="button primary" onClick={() => void watch(notice)}>
-                {' Assistir agora'}
+              <button
+                type="button"
+                className="button primary"
+                aria-busy={notice.opening || undefined}
+                onClick={() => void watch(notice)}
+              >
+                {notice.opening ? 'Abrindo transmissão...' : ' Assistir agora'}
               </button>
             ) : null}
             <button type="button" className="button ghost" onClick={() => dismiss(notice.key)}>
