@@ -695,4 +695,25 @@ describe('progress', () => {
     playback.destroy();
     expect([saved.map((r) => [r.url, r.completed]), ended()]).toEqual([[[movie.url, true]], 1]);
   });
+
+  it('keeps the position again of a movie played again after its end', async () => {
+    const { video, playback, saved } = setup({ ...movie, variants: undefined });
+    await settle();
+    video.metadata(600);
+    video.playingAt(20);
+    video.currentTime = 600;
+    video.emit('ended');
+    // Playing an ended element starts it from its beginning.
+    video.playingAt(0);
+    video.currentTime = 30;
+    video.emit('timeupdate');
+    video.currentTime = 31;
+    playback.destroy();
+    expect(saved.map((r) => [r.position, r.completed])).toEqual([
+      [20, undefined],
+      [600, true],
+      [30, undefined],
+      [31, undefined],
+    ]);
+  });
 });

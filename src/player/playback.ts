@@ -173,6 +173,8 @@ export function createPlayback(options: PlaybackOptions): Playback {
   /** A fallback notice stays on screen through the next cycle until that one plays. */
   let keepMessage = false;
   let destroyed = false;
+  /** The title reached its end; playing again after it is a replay, whose position is kept again. */
+  let endedAtEnd = false;
   let current: Cycle | undefined;
 
   let state: PlaybackState = {
@@ -468,6 +470,10 @@ export function createPlayback(options: PlaybackOptions): Playback {
     on('playing', () => {
       if (cycle.rateLimited || cycle.disposed) return;
       cycle.hasPlayed = true;
+      if (endedAtEnd) {
+        endedAtEnd = false;
+        saver?.restarted();
+      }
       if (!playedReported) {
         playedReported = true;
         request.onPlayed?.(currentStream());
@@ -499,6 +505,7 @@ export function createPlayback(options: PlaybackOptions): Playback {
         return;
       }
       publish({ playing: false });
+      endedAtEnd = true;
       saver?.ended(video.currentTime, duration());
       options.onEnded?.();
     });

@@ -114,6 +114,27 @@ describe('createProgressSaver', () => {
     expect(saved.map((r) => [r.url, r.position, r.completed])).toEqual([[movie.url, 600, true]]);
   });
 
+  it.each([
+    ['a movie', movie, undefined],
+    ['an episode', episode, false],
+  ])('keeps the position of %s played again after its end, and its end again', (_case, request, midway) => {
+    const { saver, saved, at } = setup(request);
+    at(1_000);
+    saver.ended(600, 600);
+    saver.restarted();
+    at(2_000);
+    saver.timeUpdate(12, 600);
+    at(3_000);
+    saver.saveNow(13, 600);
+    saver.ended(600, 600);
+    expect(saved.map((r) => [r.position, r.completed])).toEqual([
+      [600, true],
+      [12, midway],
+      [13, midway],
+      [600, true],
+    ]);
+  });
+
   it('keeps an ended episode as completed, once', () => {
     const { saver, saved } = setup(episode);
     saver.ended(590, 600);
