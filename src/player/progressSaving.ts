@@ -53,8 +53,8 @@ export interface ProgressSaver {
   /** The tear-down of an open cycle. */
   saveNow(position: number, duration: number): void;
   /**
-   * The end of the media: an episode is kept as completed; a movie too, and then not saved until it plays again, so that it
-   * leaves "Continuar assistindo" while its details can still offer to watch it again.
+   * The end of the media: an episode is kept as completed; a movie too, and then not saved until it plays again,
+   * so that it leaves "Continuar assistindo" while its details can still offer to watch it again.
    */
   ended(position: number, duration: number): void;
   /** The title plays again after its end («Assistir de novo», or play): its position is kept again. */
