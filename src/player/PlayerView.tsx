@@ -103,7 +103,7 @@ export function PlayerView(props: PlayerViewProps) {
   });
   const panels = usePlayerPanels();
   const guide = useChannelGuide(panels, channelBarRef);
-  const channelFavorite = useChannelFavorite(request.channel);
+  const channelFavorite = useChannelFavorite(request.channel, props.provider);
   const [episodeSeason, setEpisodeSeason] = useState(() => firstSeason(request));
   const [volumeFlash, flashVolume] = useFlash<number>(FLASH_MS);
   const touchControls = useTouchGestures({
