@@ -88,7 +88,7 @@ describe('reminder notices', () => {
       fireEvent.click(notice.querySelector('button.primary') as HTMLElement);
     });
     expect(played).toMatchObject([
-      { title: 'Globo', url: globo.stream!.url, isLive: true, channel: { name: 'Globo' } },
+      { title: 'Globo', url: globo.stream!.url, isLive: true, channel: { id: '25', name: 'Globo' } },
     ]);
     expect(screen.queryByText('Jornal da Noite')).toBeNull();
   });

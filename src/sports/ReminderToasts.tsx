@@ -95,6 +95,8 @@ async function programmePlayRequest(
     url: request.url || (channel.stream?.url ?? ''),
     format: request.format ?? channel.stream?.format,
     channel: {
+      // The channel was kept with its catalogue id: the channel bar's star keeps the favourite under it.
+      id: channel.id,
       name: channel.title,
       ...(channel.image ? { logo: channel.image } : {}),
       ...(channel.categoryName ? { category: channel.categoryName } : {}),
