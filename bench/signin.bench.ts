@@ -20,6 +20,10 @@ import type { Measured } from './signinLoadAlone';
 import type { PeerMeasured } from './signinPeer';
 
 const ROUNDS = 3;
+/** `SIGNIN_BENCH_FAMILY=m3u` (or `xtream`) runs one family only, for a quicker look while working on one. */
+const FAMILIES = (['xtream', 'm3u'] as const).filter(
+  (family) => !process.env.SIGNIN_BENCH_FAMILY || process.env.SIGNIN_BENCH_FAMILY === family,
+);
 const AFTER_HOME_MS = 10_000;
 const LONG_TASK_MS = 50;
 const METADATA_ORIGIN = 'https://meta.example.com';
@@ -58,7 +62,7 @@ const harness = await startHarness({ sample: { catalogue: LARGE_CATALOGUE }, env
 
 async function loadAlone(account: string[]): Promise<Measured> {
   // The same page as the sign-in, idle on its sign-in screen, with the loader added beside it.
-  const page = await harness.newPage({ viewport: { width: 1366, height: 800 } });
+  const page = await harness.newPage({ viewport: { width: 1366, height: 800 }, bypassCSP: true });
   await page.goto(`${harness.baseUrl}/`);
   await page.getByRole('heading', { name: 'Entrar no KavirelPlay' }).waitFor();
   await page.addScriptTag({ content: loadScript });
@@ -142,6 +146,8 @@ interface SignInMeasured {
   /** Sum over the window of every task's time beyond 50 ms. */
   blockingMs: number;
   longTasks: number;
+  /** Each task over 50 ms as its start from the home painted (negative: before it) and its length. */
+  taskList: string;
 }
 
 /** Watches every main-thread task from now on and marks the moment a heading or control is first painted. */
@@ -195,12 +201,15 @@ async function signIn([server, username, password]: string[]): Promise<SignInMea
     longestTaskMs: Math.max(0, ...window.map(([, duration]) => duration)),
     blockingMs: window.reduce((sum, [, duration]) => sum + Math.max(0, duration - LONG_TASK_MS), 0),
     longTasks: window.length,
+    taskList: window
+      .map(([startTime, duration]) => `${(startTime - state.marks.home).toFixed(0)}:${duration.toFixed(0)}`)
+      .join(' '),
   };
 }
 
 const peer = await startPeerServer();
 try {
-  for (const family of ['xtream', 'm3u'] as const) {
+  for (const family of FAMILIES) {
     const { server, username, password } = harness.sample.signIn[family];
     const account = [server, username, password];
     const alone: Measured[] = [];
@@ -220,6 +229,11 @@ try {
         alone.pop();
         signedIn.pop();
       }
+    }
+    for (const [round, measured] of signedIn.entries()) {
+      console.log(
+        `# ${family} round ${round + 1}, tasks over 50 ms (from the home, ms:length): ${measured.taskList || 'none'}`,
+      );
     }
     const peerMs = median(peers.map((m) => m.ms));
     const aloneMs = median(alone.map((m) => m.ms));

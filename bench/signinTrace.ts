@@ -167,7 +167,7 @@ const harness = await startHarness({ sample: { catalogue: LARGE_CATALOGUE }, env
 try {
   for (const family of families) {
     const { server, username, password } = harness.sample.signIn[family];
-    const page = await harness.newPage({ viewport: { width: 1366, height: 800 } });
+    const page = await harness.newPage({ viewport: { width: 1366, height: 800 }, bypassCSP: true });
     const catalogLines: string[] = [];
     page.on('console', (message) => {
       if (message.text().startsWith('[catalog]')) catalogLines.push(message.text());

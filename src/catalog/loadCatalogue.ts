@@ -12,7 +12,10 @@ import { LoginError } from './errors';
 import type { ProviderFetch } from '../platform/fetchWithTimeout';
 import { toLoginError } from './loginError';
 import { openM3uProvider } from './m3u/M3uProvider';
+import { yieldToInterface } from './guide/xmltv';
+import { createPacer } from './pacing';
 import { proxyFetch as appProxyFetch, type ProxyFetch } from './proxyFetch';
+import { readTextBody } from './readTextBody';
 import { epgUrlFor, fillCredentials, playerApiUrlFor, templatesForConnection } from './templates';
 import {
   resetMetadata as resetInterfaceMetadata,
@@ -160,7 +163,7 @@ export function createCatalogueLoader(deps: CatalogueLoaderDeps) {
       if (cached !== undefined) return textAnswer(cached, new Response(null));
       const downloadStarted = deps.elapsed();
       const response = await deps.proxyFetch(url, withLoadSignal(init.signal, signal));
-      const text = await response.text();
+      const text = await readTextBody(response, createPacer());
       downloadMs = deps.elapsed() - downloadStarted;
       downloaded = text;
       return textAnswer(text, response);
@@ -203,9 +206,13 @@ export function createCatalogueLoader(deps: CatalogueLoaderDeps) {
     if (!templates) throw new LoginError('SERVER_UNIDENTIFIED', true);
     try {
       if (options.signal?.aborted) throw cancelled();
-      return templates.catalogSource === 'xtream'
-        ? await loadXtream(connection, templates, options)
-        : await loadM3u(connection, templates, options);
+      const provider =
+        templates.catalogSource === 'xtream'
+          ? await loadXtream(connection, templates, options)
+          : await loadM3u(connection, templates, options);
+      // The screen the catalogue opens draws in a task of its own, not on the end of the load's last slice.
+      await yieldToInterface();
+      return provider;
     } catch (error) {
       // Whatever failed while the viewer was cancelling (an aborted download, a half-read answer) is the
       // cancellation, so the screen can stay silent about it.

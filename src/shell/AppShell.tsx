@@ -22,6 +22,7 @@ import { pageShellDeps } from './pageShellDeps';
 import { PlayerOverlay } from './PlayerOverlay';
 import type { PlayRequest } from '../model/playRequest';
 import { SectionHost } from './SectionHost';
+import { preloadHomeScreen } from './sectionScreens';
 import { createBackToHomeKeys, searchKeys } from './shellKeys';
 import { useKeyLayer } from '../navigation/keyLayers';
 import {
@@ -35,6 +36,9 @@ import {
 import { TopBar } from './TopBar';
 import { useShellState } from './useShellState';
 import './shell.css';
+
+/** Past the profile screen's own first frames, which the viewer is looking at. */
+const HOME_PRELOAD_DELAY_MS = 300;
 
 const ReminderToasts = lazy(() =>
   import('../sports/ReminderToasts').then((m) => ({ default: m.ReminderToasts })),
@@ -65,7 +69,14 @@ export function AppShell({ store }: { store?: ShellStore }) {
   );
   useKeyLayer(openSearchKey);
 
-  switch (screenOf(state)) {
+  const screen = screenOf(state);
+  useEffect(() => {
+    if (screen !== 'profiles') return;
+    const timer = setTimeout(preloadHomeScreen, HOME_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [screen]);
+
+  switch (screen) {
     case 'sign-in':
       return (
         <LoginScreen
@@ -179,9 +190,15 @@ function MainScreen({ shell, state, lock }: MainScreenProps) {
           onProgressChanged={shell.progressChanged}
         />
       ) : null}
-      {!demo && !kids ? (
+      {!demo ? (
         <Suspense fallback={null}>
-          <ReminderToasts provider={provider} play={(request) => void shell.openPlayback(request)} />
+          {/* A Kids profile hears of its own programmes, not of games. */}
+          <ReminderToasts
+            provider={provider}
+            play={(request) => void shell.openPlayback(request)}
+            games={!kids}
+            adultAllowed={!kids && (lock.unlocked || lock.parentalDisabled)}
+          />
         </Suspense>
       ) : null}
       {browseTop ? (

@@ -7,12 +7,26 @@ import type { SectionId } from '../model/sectionId';
 import { useShell } from '../model/shellContext';
 import { DemoPanel } from './sections/DemoPanel';
 import { PlumoSection } from './sections/PlumoSection';
+import { preloadPlayerView } from './PlayerOverlay';
 
-const HomeScreen = lazy(() => import('../browse/home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
+const loadHomeScreen = () => import('../browse/home/HomeScreen');
+const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
+
+/**
+ * Fetches and runs the home's file ahead of its first showing (while a profile is being chosen), so the click that
+ * opens the home does not also add its scripts and style sheets to the page.
+ */
+export function preloadHomeScreen(): void {
+  void loadHomeScreen().catch(() => undefined);
+}
 const SportsPage = lazy(() => import('../sports/SportsPage').then((m) => ({ default: m.SportsPage })));
 const MyListScreen = lazy(() => import('../browse/MyListScreen').then((m) => ({ default: m.MyListScreen })));
+// Its preview's playback goes on in the full-window player, which had better be here by then.
 const LiveTvScreen = lazy(() =>
-  import('../browse/live/LiveTvScreen').then((m) => ({ default: m.LiveTvScreen })),
+  import('../browse/live/LiveTvScreen').then((m) => {
+    preloadPlayerView();
+    return { default: m.LiveTvScreen };
+  }),
 );
 const CatalogueScreen = lazy(() =>
   import('../browse/catalogue/CatalogueScreen').then((m) => ({ default: m.CatalogueScreen })),
@@ -29,10 +43,10 @@ function HomeSection() {
 }
 
 function SportsSection() {
-  const { demo, profile, provider, play } = useShell();
+  const { demo, profile, provider, play, playbackActive } = useShell();
   if (demo) return <DemoPanel sports />;
   if (profile.parentalControl) return null;
-  return <SportsPage provider={provider} play={play} />;
+  return <SportsPage provider={provider} play={play} playbackActive={playbackActive} />;
 }
 
 export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType>> = {

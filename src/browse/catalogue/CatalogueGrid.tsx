@@ -20,6 +20,11 @@ import { useVirtualRows } from '../useVirtualRows';
  * for a card that will not come at all (the title filter took it away).
  */
 export const MOVE_FOCUS_FRAMES = 120;
+/**
+ * Rows drawn beyond the view while the grid scrolls (a held arrow key, a flung wheel): rows that fly past are not
+ * built only to be thrown away; the device's full overscan comes back once the grid rests.
+ */
+const SCROLLING_OVERSCAN = 1;
 
 export interface CatalogueGridProps extends Omit<TitleCardProps, 'item'> {
   items: readonly BrowseItem[];
@@ -61,11 +66,13 @@ export function CatalogueGrid({
     return () => observer.disconnect();
   }, [loading, error, empty]);
 
+  const [scrolling, setScrolling] = useState(false);
   const virtualizer = useVirtualRows({
     count: rowCount,
     getScrollElement: () => scroller.current,
     estimateSize: () => geometry.rowHeight,
-    overscan: geometry.overscan,
+    overscan: scrolling ? Math.min(SCROLLING_OVERSCAN, geometry.overscan) : geometry.overscan,
+    onChange: (instance) => setScrolling(instance.isScrolling),
     gap: GRID_GAP,
     // Scrolling asks for a render in React's own time instead of one inside every scroll event: a held arrow
     // key then skips the rows that fly past, and no frame has to mount a row per key press.

@@ -1,7 +1,7 @@
 // "Início": the hero slot, "Continuar assistindo" and the rails composed from the catalogue.
 
 import { Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { toggleFavorite } from '../../account/storage/favorites';
 import { FAVORITE_CHANNELS_RAIL_TITLE, useFavoriteChannelRail } from './useFavoriteChannelRail';
 import { isFavorite } from '../../account/storage/favorites';
@@ -35,7 +35,10 @@ export function HomeScreen() {
   const [hidden, setHidden] = useState(false);
   const home = useRef<HTMLDivElement>(null);
   const { favorites, setFavorites, provider } = shell;
-  const items = useMemo(() => snapshot.content?.items ?? [], [snapshot.content]);
+  // The store's change renders at once; the home drawn from up to 200 000 titles follows in React's background
+  // time, in short slices between which input and frames go on.
+  const content = useDeferredValue(snapshot.content);
+  const items = useMemo(() => content?.items ?? [], [content]);
   const campaignTitles = useMemo(() => items.filter((item) => !item.adult), [items]);
   const continueRail = useContinueRail(shell.continueSource, provider, kids, adultAllowed);
   const channelRail = useFavoriteChannelRail(provider, kids, adultAllowed, shell.demo);
@@ -62,15 +65,17 @@ export function HomeScreen() {
   const toggle = useCallback((item: BrowseItem) => setFavorites(toggleFavorite(item)), [setFavorites]);
   const { play, openDetails } = browse;
   const resume = useCallback((item: BrowseItem) => play(toPlayRequest(item)), [play]);
+  // Stable, so the memoised cards of every rail are not drawn again each time the home is.
+  const openCardDetails = useCallback((item: BrowseItem) => openDetails(item), [openDetails]);
   const suspended = hidden || !!browse.details || shell.playbackActive;
-  const loading = !snapshot.content && !snapshot.error;
+  const loading = !content && !snapshot.error;
   const showHistory = historyOpen && !hidden && continueRail.records.length > 0;
 
   const card = {
     favorites,
     onToggleFavorite: toggle,
     onPlay: play,
-    onOpenDetails: (item: BrowseItem) => openDetails(item),
+    onOpenDetails: openCardDetails,
     suspended,
   };
 
@@ -104,7 +109,7 @@ export function HomeScreen() {
               {continueRail.kidsError}
             </p>
           ) : null}
-          {snapshot.content && items.length === 0 ? (
+          {content && items.length === 0 ? (
             <p className="status-line">{kids ? HOME_TEXTS.emptyKids : HOME_TEXTS.empty}</p>
           ) : null}
           {continueRail.items.length > 0 ? (

@@ -106,7 +106,6 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
 
   let entriesByKind = emptyEntries();
   let categoriesCache: Partial<Record<ContentKind, Category[]>> = {};
-  let movieIdsByKey: Map<string, string> | undefined;
   let seriesCache: Series[] | undefined;
   let seriesIndex: SeriesIndex = new Map();
   let epgUrl: string | undefined;
@@ -147,6 +146,28 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
   });
   const allMovies = memoUntilFailure(() => buildPaced(entriesByKind.movie, m3uMovieBuilder(), pacer()));
   const allSeries = () => (seriesCache ??= [...seriesIndex.values()].map((item) => item.series));
+  // What a category's build needs, worked out once for every category: the id each title has in the full list,
+  // and the movie entries filed by their group.
+  const movieCategoryIndex = memoUntilFailure(async () => {
+    const entries = entriesByKind.movie;
+    const movies = await allMovies();
+    const pace = pacer();
+    const idsByKey = new Map<string, string>();
+    await eachPaced(movies, (movie) => idsByKey.set(movie.title.toLowerCase(), movie.id), pace);
+    const entriesByGroup = new Map<string, M3uEntry[]>();
+    await eachPaced(
+      entries,
+      (entry) => {
+        const group = entry.attribute('group-title');
+        if (group === undefined) return;
+        const own = entriesByGroup.get(group);
+        if (own) own.push(entry);
+        else entriesByGroup.set(group, [entry]);
+      },
+      pace,
+    );
+    return { idsByKey, entriesByGroup };
+  });
 
   const guideIndex = memoUntilFailure(() =>
     loadGuides(guideAddresses(epgUrl), {
@@ -188,7 +209,7 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
       entriesByKind = { ...filed, series: [] };
       allChannels.forget();
       allMovies.forget();
-      movieIdsByKey = undefined;
+      movieCategoryIndex.forget();
       seriesCache = undefined;
       guideIndex.forget();
       seriesIndex = builtIndex;
@@ -215,12 +236,8 @@ export function createM3uProvider(options: M3uProviderOptions): M3uProvider {
       if (categoryId === undefined) return movies.slice();
       // A category's titles are built from its own entries (so «Legendados» offers the subtitled copy), but
       // keep the id of the same title in the full list.
-      if (!movieIdsByKey) {
-        movieIdsByKey = new Map(movies.map((movie) => [movie.title.toLowerCase(), movie.id]));
-      }
-      const ids = movieIdsByKey;
-      const own = entriesByKind.movie.filter((entry) => entry.attribute('group-title') === categoryId);
-      return m3uMovies(own).map((movie) => ({
+      const { idsByKey: ids, entriesByGroup } = await movieCategoryIndex();
+      return m3uMovies(entriesByGroup.get(categoryId) ?? []).map((movie) => ({
         ...movie,
         id: ids.get(movie.title.toLowerCase()) ?? movie.id,
       }));
