@@ -45,13 +45,14 @@ export const BENCHMARKS: Readonly<Record<string, BenchEntry>> = {
   'relaySmall.bench.ts': {
     measures:
       'tempo até o primeiro byte de uma playlist de 336 bytes pelo servidor compilado, uma por vez e 16 em voo',
-    comparesWith: 'um repasse node:http sem verificações na mesma origem, lido pelo mesmo cliente',
+    comparesWith:
+      'dois repasses sem verificações na mesma origem (cliente node:http e cliente undici, o do relay), lidos pelo mesmo cliente, contra o mais rápido de cada rodada',
   },
   'relayThroughput.bench.ts': {
     measures:
       'vazão do relay de streams (servidor compilado) num arquivo grande em loopback, lida pelo cliente bruto e pelo curl, CPU por GiB e memória',
     comparesWith:
-      'os bytes lidos direto da origem e um repasse node:http sem verificações, com o mesmo cliente',
+      'os bytes lidos direto da origem e dois repasses sem verificações (cliente node:http e cliente undici, o do relay), com o mesmo cliente, contra o mais rápido de cada rodada',
   },
   'sampleProvider.bench.ts': {
     measures: 'velocidade do provedor de exemplo servindo uma playlist de 100 000 entradas',

@@ -1,9 +1,10 @@
 // The processes of the relay benchmarks, each in its own Node process, so that the figures compare like with like
 // and the server's memory and CPU time are its own:
 // - `startRelayBench()`: the sample provider and the program's server (catalogue masking, HLS rewriting);
-// - `startStreamBench()`: a source that writes a large file from memory as fast as its reader takes it, a bare
-//   node:http pipe proxy with no checks (what the runtime itself costs for one more hop), and the program's server
-//   relaying the same file; read by `rawGet`, a raw-socket client that only counts bytes into one reused buffer,
+// - `startStreamBench()`: a source that writes a large file from memory as fast as its reader takes it, two bare
+//   pipe proxies with no checks (what the runtime itself costs for one more hop: node:http's client, and undici's,
+//   which the relay's transport uses and which moves large bodies faster), and the program's server relaying the
+//   same file; read by `rawGet`, a raw-socket client that only counts bytes into one reused buffer,
 //   so that the reader costs next to nothing and the figures show the hop in the middle.
 // The program's server is the built one (`app/server/production.js`, rebuilt when stale), as the program runs it.
 // `node --import tsx bench/relayBenchProcess.ts <role> …`.
@@ -189,6 +190,37 @@ function runPipe(sourcePort: number): void {
   listenAndReport(server);
 }
 
+/** The same hop with undici as the client, as the relay's transport has it: headers copied, body piped. */
+async function runUndiciPipe(sourcePort: number): Promise<void> {
+  const { Pool } = await import('undici');
+  const pool = new Pool(`http://127.0.0.1:${sourcePort}`);
+  const server = createServer((req, res) => {
+    const controller = new AbortController();
+    res.on('close', () => controller.abort());
+    pool
+      .request({
+        method: 'GET',
+        path: req.url ?? '/',
+        headers: req.headers.range ? { range: req.headers.range } : {},
+        signal: controller.signal,
+      })
+      .then(
+        (answer) => {
+          const headers: Record<string, string | string[]> = {};
+          for (const [name, value] of Object.entries(answer.headers))
+            if (value !== undefined && name !== 'connection' && name !== 'keep-alive') headers[name] = value;
+          res.writeHead(answer.statusCode, headers);
+          answer.body.pipe(res);
+          answer.body.on('error', () => res.destroy());
+        },
+        () => res.destroy(),
+      );
+  });
+  reportOnRequest();
+  process.once('SIGINT', () => process.exit(0));
+  listenAndReport(server);
+}
+
 function listenAndReport(server: ReturnType<typeof createServer>): void {
   server.listen(0, '127.0.0.1', () => {
     const address = server.address();
@@ -242,7 +274,7 @@ function nextMessage<T extends Message['type']>(
 /** `BENCH_CPU_PROF=<folder>` writes CPU profiles of the server and of the bare pipe there. */
 function spawnRole(role: string, ...args: string[]): ChildProcess {
   const profile =
-    (role === 'relay' || role === 'pipe') && process.env.BENCH_CPU_PROF
+    (role === 'relay' || role.startsWith('pipe')) && process.env.BENCH_CPU_PROF
       ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
       : [];
   return fork(fileURLToPath(import.meta.url), [role, ...args], {
@@ -331,7 +363,10 @@ function measured(child: ChildProcess, port: number, sessionId?: string): Measur
 
 export interface StreamBench {
   sourcePort: number;
+  /** The bare pipe over node:http's client. */
   pipe: MeasuredHop;
+  /** The bare pipe over undici's client. */
+  undiciPipe: MeasuredHop;
   relay: MeasuredHop;
   /** The relay's stream address for the source file. */
   relayPath: string;
@@ -351,11 +386,13 @@ export async function startStreamBench(): Promise<StreamBench> {
   try {
     const source = await start('source');
     const pipe = await start('pipe', String(source.port));
+    const undiciPipe = await start('pipe-undici', String(source.port));
     const relay = await start('relay', String(source.port));
     const sourceUrl = `http://${FILES_HOST}:${source.port}${SOURCE_PATH}`;
     return {
       sourcePort: source.port,
       pipe: measured(pipe.child, pipe.port),
+      undiciPipe: measured(undiciPipe.child, undiciPipe.port),
       relay: measured(relay.child, relay.port, relay.sessionId),
       relayPath: `/api/iptv/stream?url=${encodeURIComponent(sourceUrl)}`,
       relaySmallPath: `/api/iptv/stream?url=${encodeURIComponent(`http://${FILES_HOST}:${source.port}${SMALL_PATH}`)}`,
@@ -466,4 +503,5 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   else if (role === 'relay') void runRelay(Number(process.argv[3]));
   else if (role === 'source') runSource();
   else if (role === 'pipe') runPipe(Number(process.argv[3]));
+  else if (role === 'pipe-undici') void runUndiciPipe(Number(process.argv[3]));
 }

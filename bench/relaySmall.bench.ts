@@ -1,8 +1,9 @@
 // Small requests through the relay, as a player asks for a live playlist again and again: the time to the first
-// byte of a 336-byte playlist through the built server's stream route, against a bare node:http pipe on the same
-// source, one request at a time and with 16 in flight. Both sides are read by the same kept-alive node:http
-// client; rounds alternate which side goes first and each ratio is the median of the per-round ratios, so the
-// shared machine's drift weighs on both.
+// byte of a 336-byte playlist through the built server's stream route, against bare pipes on the same source (a
+// node:http server whose client is node:http's or undici's, the relay's own), one request at a time and with 16 in
+// flight. Every side is read by the same kept-alive node:http client; rounds alternate the order and each ratio is
+// the median of the per-round ratios against the quicker pipe of the round, so the shared machine's drift weighs on
+// all and a slow reference never flatters the relay.
 import { Agent, request } from 'node:http';
 import { median, SMALL_PATH, startStreamBench, type MeasuredHop } from './relayBenchProcess';
 
@@ -52,30 +53,32 @@ const bench = await startStreamBench();
 try {
   const sides: Array<[string, MeasuredHop, string]> = [
     ['pipe', bench.pipe, SMALL_PATH],
+    ['undiciPipe', bench.undiciPipe, SMALL_PATH],
     ['relay', bench.relay, bench.relaySmallPath],
   ];
   for (const inFlight of [1, IN_FLIGHT]) {
     // Warm-up: connections, the relay's pools and the JIT.
     for (const [, hop, path] of sides) await run(hop, path, inFlight);
     const ratios: number[] = [];
-    const figures: Record<string, number[]> = { pipe: [], relay: [] };
+    const figures: Record<string, number[]> = { pipe: [], undiciPipe: [], relay: [] };
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 ? [...sides].reverse() : sides;
       const ms: Record<string, number> = {};
       for (const [name, hop, path] of order) {
         ms[name] = await run(hop, path, inFlight);
       }
-      figures.pipe.push(ms.pipe);
-      figures.relay.push(ms.relay);
-      ratios.push(ms.relay / ms.pipe);
+      for (const [name] of sides) figures[name].push(ms[name]);
+      ratios.push(ms.relay / Math.min(ms.pipe, ms.undiciPipe));
     }
     const label = inFlight === 1 ? 'sequential' : `${inFlight}-in-flight`;
     console.log(
-      `# ${label}: first byte of a 336-byte playlist, relay ${median(figures.relay).toFixed(2)} ms, bare pipe ` +
-        `${median(figures.pipe).toFixed(2)} ms (medians of ${REQUESTS} requests, ${ROUNDS} rounds)`,
+      `# ${label}: first byte of a 336-byte playlist, relay ${median(figures.relay).toFixed(2)} ms, bare pipes ` +
+        `${median(figures.pipe).toFixed(2)} ms (node:http client) and ${median(figures.undiciPipe).toFixed(2)} ms ` +
+        `(undici client) (medians of ${REQUESTS} requests, ${ROUNDS} rounds)`,
     );
     console.log(`RESULT relay-small.${label}.relay_ms ${median(figures.relay).toFixed(2)} ms`);
     console.log(`RESULT relay-small.${label}.pipe_ms ${median(figures.pipe).toFixed(2)} ms`);
+    console.log(`RESULT relay-small.${label}.undici_pipe_ms ${median(figures.undiciPipe).toFixed(2)} ms`);
     console.log(`RESULT relay-small.${label}.ratio ${median(ratios).toFixed(2)} x`);
   }
 } finally {

@@ -417,6 +417,56 @@ describe('createPinnedTransport', () => {
     },
   );
 
+  it('hands the transport stream piece by piece, holding the connection while the taker waits', async () => {
+    const big = Buffer.from('conteúdo ao vivo '.repeat(40_000));
+    const upstream = await serve((_req, res) => res.writeHead(200).end(big));
+    const transport = createPinnedTransport();
+    const response = await transport.request(
+      new URL(`http://tv.example.net:${upstream.port}/`),
+      ['127.0.0.1'],
+      {
+        nodeBody: true,
+      },
+    );
+    const reader = bodyReader(response)!;
+    const first = await reader.read();
+    const pieces: Uint8Array[] = [first.value!];
+    let waits = 0;
+    await reader.forEach!((piece) => {
+      pieces.push(piece);
+      if (pieces.length % 2 === 0) return;
+      waits += 1;
+      return new Promise<void>((resolve) => setTimeout(resolve, 1));
+    });
+    expect(Buffer.concat(pieces).equals(big)).toBe(true);
+    expect(waits).toBeGreaterThan(0);
+    expect(await reader.read()).toEqual({ done: true, value: undefined });
+    transport.close();
+  });
+
+  it('fails the transport stream of a body cut short, read piece by piece or handed on', async () => {
+    const upstream = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Length': '1000' });
+      res.write(Buffer.alloc(600));
+      setTimeout(() => res.destroy(), 10);
+    });
+    const transport = createPinnedTransport();
+    const open = async () =>
+      bodyReader(
+        await transport.request(new URL(`http://tv.example.net:${upstream.port}/`), ['127.0.0.1'], {
+          nodeBody: true,
+        }),
+      )!;
+    const reader = await open();
+    await expect(
+      (async () => {
+        for (let piece = await reader.read(); !piece.done; piece = await reader.read());
+      })(),
+    ).rejects.toBeDefined();
+    await expect((await open()).forEach!(() => undefined)).rejects.toBeDefined();
+    transport.close();
+  });
+
   it.each<[string, boolean]>([
     ['a web stream', false],
     ['the transport stream', true],

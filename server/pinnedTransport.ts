@@ -111,6 +111,12 @@ export interface TransportInit extends RequestInit {
 /** The reading side of an answer's body, whichever kind of stream carries it. */
 export interface BodyReader {
   read(): Promise<ReadableStreamReadResult<Uint8Array>>;
+  /**
+   * Hands the rest of the body to `take` piece by piece as it arrives; while the promise `take` gives is
+   * pending, the connection waits (back-pressure). Ends with the body, fails with its failure or with what
+   * `take` throws. Only a reader over the transport's own stream has it: it spares the relay a promise per piece.
+   */
+  forEach?(take: (piece: Uint8Array) => void | Promise<void>): Promise<void>;
 }
 
 export interface PinnedTransport {
@@ -210,17 +216,86 @@ const nodeBodies = new WeakMap<Response, Readable>();
 
 const asPlainBytes = (chunk: Buffer) => new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength);
 
+const DONE: ReadableStreamReadResult<Uint8Array> = { done: true, value: undefined };
+
+function prematureClose(): Error {
+  return codedError('ERR_STREAM_PREMATURE_CLOSE', 'Premature close');
+}
+
+/**
+ * The transport's stream read in flowing mode, one piece per `read` (paused in between) or all of it through
+ * `forEach`: neither the platform's web stream nor an async iterator stands between the socket and the relay.
+ */
 function nodeReader(stream: Readable): BodyReader {
-  const chunks = stream[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+  let ended = false;
+  let failure: unknown;
+  stream.pause();
+  stream.once('end', () => (ended = true));
+  stream.on('error', (error) => (failure ??= mapped(error)));
+  stream.once('close', () => {
+    if (!ended) failure ??= prematureClose();
+  });
+
+  /** Runs `onData` for each piece until `settle` is called with the outcome (nothing: the body ended). */
+  function listen(
+    onData: (chunk: Buffer, settle: (error?: unknown) => void, settled: () => boolean) => void,
+  ): Promise<void> {
+    if (ended) return Promise.resolve();
+    if (failure !== undefined) return Promise.reject(failure);
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const settle = (error?: unknown) => {
+        if (settled) return;
+        settled = true;
+        stream.pause();
+        stream.off('data', data);
+        stream.off('end', end);
+        stream.off('error', failed);
+        stream.off('close', closed);
+        if (error === undefined) resolve();
+        else reject(error);
+      };
+      const data = (chunk: Buffer) => {
+        if (!settled) onData(chunk, settle, () => settled);
+      };
+      const end = () => settle();
+      const failed = (error: unknown) => settle(mapped(error));
+      const closed = () => settle(ended ? undefined : (failure ?? prematureClose()));
+      stream.on('data', data);
+      stream.once('end', end);
+      stream.once('error', failed);
+      stream.once('close', closed);
+      stream.resume();
+    });
+  }
+
   return {
     async read() {
-      let next: IteratorResult<Buffer>;
-      try {
-        next = await chunks.next();
-      } catch (error) {
-        throw mapped(error);
-      }
-      return next.done ? { done: true, value: undefined } : { done: false, value: asPlainBytes(next.value) };
+      let piece: Uint8Array | undefined;
+      await listen((chunk, settle) => {
+        piece = asPlainBytes(chunk);
+        settle();
+      });
+      return piece === undefined ? DONE : { done: false, value: piece };
+    },
+    forEach(take) {
+      return listen((chunk, settle, settled) => {
+        let waiting: void | Promise<void>;
+        try {
+          waiting = take(asPlainBytes(chunk));
+        } catch (error) {
+          settle(error);
+          return;
+        }
+        if (!waiting) return;
+        stream.pause();
+        waiting.then(
+          () => {
+            if (!settled()) stream.resume();
+          },
+          (error: unknown) => settle(error),
+        );
+      });
     },
   };
 }

@@ -77,6 +77,7 @@ export async function relayBytes(
   first: Uint8Array | undefined,
   limits: ByteLimits,
 ): Promise<number> {
+  if (reader.forEach) return pumpBytes(sink, reader.forEach.bind(reader), first, limits);
   let total = 0;
   let piece: Uint8Array | undefined = first;
   for (;;) {
@@ -89,6 +90,28 @@ export async function relayBytes(
     await write(sink, piece);
     piece = undefined;
   }
+}
+
+/**
+ * `relayBytes` over a reader that pushes its pieces: a piece that fills the interface's buffer holds the
+ * provider back until it drains, and no promise is made for the others.
+ */
+async function pumpBytes(
+  sink: BodySink,
+  forEach: NonNullable<BodyReader['forEach']>,
+  first: Uint8Array | undefined,
+  limits: ByteLimits,
+): Promise<number> {
+  let total = 0;
+  const take = (piece: Uint8Array): void | Promise<void> => {
+    total = countBytes(total, piece, limits);
+    if (piece.length === 0) return;
+    if (!sink.res.write(piece)) return waitForDrain(sink.res, sink.signal).then(() => checkGoing(sink));
+    checkGoing(sink);
+  };
+  if (first !== undefined) await take(first);
+  await forEach(take);
+  return total;
 }
 
 /**

@@ -21,6 +21,8 @@ export function failExchange(exchange: Exchange, error: unknown, reporter: Relay
   const { res } = exchange;
   if (res.headersSent || exchange.tornDown || exchange.abortCause === 'disconnect' || res.destroyed) {
     exchange.tornDown = true;
+    // What was written in this turn still waits in the socket's cork: the interface gets it before the drop.
+    res.socket?.uncork();
     res.destroy();
     return;
   }

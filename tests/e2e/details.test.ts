@@ -4,26 +4,16 @@
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useHarness } from './harness';
+import { routeTmdbImages, useHarness } from './harness';
 import { type Device, DEVICES, expectAccessible, SCREENSHOTS, signInAs, writeStorage } from './pages';
 import { waitForPlayback } from './playback';
 
 const harness = useHarness({ sample: { catalogue: { castCases: true } } });
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
-const TMDB_IMAGES = 'https://image.tmdb.org';
 
 async function openSignedIn(device: Device = 'desktop'): Promise<Page> {
   const page = await harness().newPage({ ...DEVICES[device], timezoneId: 'America/Sao_Paulo' });
-  // TMDB's image service is played by the metadata stand-in, which records the sizes asked.
-  await page.context().route(`${TMDB_IMAGES}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const response = await fetch(`${harness().sample.loopback.meta}${url.pathname}`);
-    await route.fulfill({
-      status: response.status,
-      headers: Object.fromEntries(response.headers),
-      body: Buffer.from(await response.arrayBuffer()),
-    });
-  });
+  await routeTmdbImages(page, harness().sample);
   await page.goto(`${harness().baseUrl}/`);
   await writeStorage(page, { profiles: PROFILES });
   await signInAs(page, 'Ana');

@@ -113,6 +113,21 @@ export async function answerFromNetwork(
   }
 }
 
+/** TMDB's image service as a build of the interface names it. */
+export const TMDB_IMAGE_ORIGIN = 'https://image.tmdb.org';
+
+/** The page's TMDB pictures answered by the metadata stand-in's image service, which records the sizes asked. */
+export async function routeTmdbImages(
+  page: Page,
+  sample: Pick<SampleProvider, 'hosts' | 'network'>,
+): Promise<void> {
+  const imageService: Pick<SampleProvider['network'], 'fetch'> = {
+    fetch: (address, init) =>
+      sample.network.fetch(`https://${sample.hosts.meta}${new URL(String(address)).pathname}`, init),
+  };
+  await page.context().route(`${TMDB_IMAGE_ORIGIN}/**`, (route) => answerFromNetwork(route, imageService));
+}
+
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const cleanups: (() => Promise<void> | void)[] = [];
   const close = async () => {

@@ -29,6 +29,7 @@ const lines = [
   `  Escudos dos times (opcional, só para eles): construa a interface com`,
   `           VITE_ESPN_SITE_API_ORIGIN=https://${sample.hosts.meta.replace(/^[^.]+/, 'espn')}:${sample.ports.metaHttps}`,
   `           (e VITE_ESPN_IMAGE_ORIGIN, VITE_FLAG_SERVICE_BASE, VITE_THESPORTSDB_BASE nos nomes espncdn, flags, sportsdb).`,
+  `  Fotos do elenco (opcional): construa a interface com VITE_TMDB_IMAGE_BASE=${sample.origins.metaHttps}/t/p`,
 ];
 
 let closeServer: (() => Promise<void>) | undefined;

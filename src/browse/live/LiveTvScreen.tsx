@@ -32,6 +32,7 @@ import { StartOverButton } from './StartOverButton';
 import { useStartOverKey } from './useStartOverKey';
 import { keepTimeshiftForm, rememberedTimeshiftForm } from '../../account/storage/timeshiftForms';
 import { useNow } from '../../player/useNow';
+import { preloadEngineFor } from '../../player/engines';
 
 /** How often the programme on air is looked for again. */
 const RESTART_CLOCK_MS = 30_000;
@@ -83,6 +84,9 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const rendered = virtualizer.getVirtualItems();
   const { guide, guideEmpty } = useChannelGuide(provider, selected);
   const nowPlaying = useNowPlaying(provider, channels, rendered);
+  // The first channel opened from a list of MPEG-TS channels finds its engine loaded.
+  const firstFormat = channels[0]?.format;
+  useEffect(() => preloadEngineFor(firstFormat), [firstFormat]);
 
   // Locking adult content while an adult category is chosen also stops its channel.
   const category = snapshot.category;

@@ -32,7 +32,11 @@ let fontFiles: string[] | undefined;
 const kept = new Map<string, Buffer>();
 
 export function renderArtworkPng(request: ArtworkRequest): Buffer {
-  const svg = artworkSvg(request);
+  return renderSvgPng(artworkSvg(request));
+}
+
+/** Any of the sample's drawings as PNG, kept by its text so an address asked again costs nothing. */
+export function renderSvgPng(svg: string): Buffer {
   const known = kept.get(svg);
   if (known) return known;
   fontFiles ??= FONT_FILES.filter((file) => existsSync(file));

@@ -307,13 +307,23 @@ export interface ArtworkSubject {
   year?: number;
 }
 
-const svgOpen = (w: number, h: number, label: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img" aria-label="${escapeXml(label)}">`;
+/** The root of a `w`×`h` drawing, rendered at `width`×`height` pixels when those differ from the drawing's own. */
+export const svgOpen = (w: number, h: number, label: string, width = w, height = h) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${w} ${h}" role="img" aria-label="${escapeXml(label)}">`;
 
-const gradient = (id: string, palette: Palette, vertical: boolean) =>
+export const gradient = (id: string, palette: Palette, vertical: boolean) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="1"><stop offset="0" stop-color="${palette.from}"/><stop offset="1" stop-color="${palette.to}"/></linearGradient>`;
 
-function textLines(layout: TitleLayout, x: number, lastBaseline: number, anchor: 'start' | 'middle'): string {
+/** Darkens the lower part of a drawing (`fill="url(#foot)"`) so white text stays legible on every hue. */
+export const FOOT_GRADIENT =
+  '<linearGradient id="foot" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.75"/></linearGradient>';
+
+export function textLines(
+  layout: TitleLayout,
+  x: number,
+  lastBaseline: number,
+  anchor: 'start' | 'middle',
+): string {
   const leading = Math.round(layout.size * 1.12);
   const first = lastBaseline - leading * (layout.lines.length - 1);
   const spans = layout.lines
@@ -335,7 +345,7 @@ export function posterSvg(subject: ArtworkSubject): string {
   const meta = [subject.year, subject.genre.split(',')[0]?.trim()].filter(Boolean).join(' · ');
   return [
     svgOpen(w, h, subject.name),
-    `<defs>${gradient('g', palette, true)}<linearGradient id="foot" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.75"/></linearGradient></defs>`,
+    `<defs>${gradient('g', palette, true)}${FOOT_GRADIENT}</defs>`,
     `<rect width="${w}" height="${h}" fill="url(#g)"/>`,
     `<g opacity="0.9">${motifShapes(motifOf(subject.genre), w, h * 0.62, hash, palette.accent)}</g>`,
     `<rect y="${Math.round(h * 0.48)}" width="${w}" height="${Math.round(h * 0.52)}" fill="url(#foot)"/>`,

@@ -31,14 +31,6 @@ movies.push(
 );
 const TWO_YEAR_CREDIT = { id: MOVIE_ID_BASE + 902, title: 'Tempo de Guerra' };
 
-/** Profile pictures: the first person's loads, the second's answers 404 (see the image stand-in). */
-const PROFILE_PATHS = ['/keanu-reeves.jpg', '/missing-fernanda-montenegro.jpg'];
-/** The third person has no biography. */
-const NO_BIOGRAPHY_INDEX = 2;
-
-const people = CAST.map((name, index) => ({ id: PERSON_ID_BASE + index, name }));
-const profilePath = (index: number) => PROFILE_PATHS[index] ?? null;
-
 const fold = (text: string) =>
   text
     .normalize('NFD')
@@ -46,6 +38,24 @@ const fold = (text: string) =>
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, ' ')
     .trim();
+
+/** The second person's picture answers 404, as a photo the image service no longer has (see the image stand-in). */
+const MISSING_PROFILE_INDEX = 1;
+/** The third person has no biography. */
+const NO_BIOGRAPHY_INDEX = 2;
+
+const people = CAST.map((name, index) => ({ id: PERSON_ID_BASE + index, name }));
+const profileFiles = people.map(
+  ({ name }, index) =>
+    `${index === MISSING_PROFILE_INDEX ? 'missing-' : ''}${fold(name).replace(/ /g, '-')}.jpg`,
+);
+const profilePath = (index: number) => `/${profileFiles[index]}`;
+
+/** Whose photo an image-service file name is (`keanu-reeves.jpg`), for the image stand-in to draw it. */
+export function castMemberOfProfileFile(file: string): string | undefined {
+  const index = profileFiles.indexOf(file);
+  return index < 0 ? undefined : people[index].name;
+}
 
 function json(status: number, value: unknown): Response {
   return new Response(JSON.stringify(value), {
