@@ -61,6 +61,8 @@ export async function eachPaced<T>(
 export interface ListBuilder<Item, Result> {
   add(item: Item): void;
   finish(): Result;
+  /** `finish` in paced slices, for a builder whose last step walks every record again. */
+  finishPaced?(pacer: Pacer): Promise<Result>;
 }
 
 export function buildAll<Item, Result>(items: readonly Item[], builder: ListBuilder<Item, Result>): Result {
@@ -74,5 +76,5 @@ export async function buildPaced<Item, Result>(
   pacer: Pacer | undefined,
 ): Promise<Result> {
   await eachPaced(items, builder.add, pacer);
-  return builder.finish();
+  return pacer && builder.finishPaced ? builder.finishPaced(pacer) : builder.finish();
 }
