@@ -4,8 +4,11 @@
 
 import { yieldToInterface } from './guide/xmltv';
 
-/** Work done before the interface gets its turn. */
-export const SLICE_BUDGET_MS = 12;
+/**
+ * Work done before the interface gets its turn. Building a large catalogue, the engine's young-generation
+ * collection takes up to some 35 ms and lands inside a slice: slice and collection together stay under 50 ms.
+ */
+export const SLICE_BUDGET_MS = 8;
 /** Items handled between two looks at the clock; reading it costs more than most items. */
 export const ITEMS_PER_CLOCK_CHECK = 64;
 
