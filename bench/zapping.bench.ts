@@ -3,8 +3,8 @@
 // and the relay's wait for the previous upstream connection to close); beside a bare page that plays the same
 // relay addresses with the same engine, in alternating rounds. The account may hold one connection and its live
 // channels never end, so the stand-in refuses a second simultaneous connection, and the run says how many it saw
-// at once. Then 200 zaps, with the page's heap, DOM nodes, listeners read after a collection at the start and at
-// the end (they must stay flat).
+// at once. Then 200 zaps, with the page's heap, DOM nodes, listeners read once the page has settled after a
+// collection, at the start and at the end (they must stay flat).
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -69,13 +69,34 @@ const call = <T>(page: Page, name: string, ...args: unknown[]) =>
     [name, args] as const,
   ) as Promise<T>;
 
+const SETTLE_READ_MS = 500;
+const SETTLE_MAX_MS = 10_000;
+
+/**
+ * The page's heap, DOM nodes and listeners once it has settled: a media element torn down a moment ago stays
+ * alive, with the player's tree around it, until the browser has shut its media pipeline down, so a reading
+ * right after a zap counts one player more or less by chance. Readings after a collection are repeated until two
+ * in a row agree (at most `SETTLE_MAX_MS`), at the start and at the end alike.
+ */
 async function memory(page: Page) {
   const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  const heap = (await session.send('Runtime.getHeapUsage')).usedSize;
-  const dom = await session.send('Memory.getDOMCounters');
+  const read = async () => {
+    await session.send('HeapProfiler.collectGarbage');
+    const heap = (await session.send('Runtime.getHeapUsage')).usedSize;
+    const dom = await session.send('Memory.getDOMCounters');
+    return { heapMb: heap / 1_048_576, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  };
+  const until = performance.now() + SETTLE_MAX_MS;
+  let reading = await read();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_READ_MS));
+    const next = await read();
+    const settled = next.nodes === reading.nodes && next.listeners === reading.listeners;
+    reading = next;
+    if (settled || performance.now() > until) break;
+  }
   await session.detach();
-  return { heapMb: heap / 1_048_576, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  return reading;
 }
 
 try {

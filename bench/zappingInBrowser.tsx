@@ -1,6 +1,6 @@
 // Runs inside Chromium (bundled by the zapping benchmark): channel changes in the real PlayerView, from the key
 // press to the element's "playing", with the pacing gate's share read apart; and the same relay addresses played
-// by a bare page with the same engine, torn down between channels the same way.
+// by a bare page with the same engine and the same engine settings, torn down between channels the same way.
 import Hls from 'hls.js';
 import Mpegts from 'mpegts.js';
 import { useEffect, useState } from 'react';
@@ -9,6 +9,7 @@ import { setInterfaceConfig } from '../src/platform/config';
 import { findProviderByName } from '../src/account/providerCatalog';
 import { createServerSession } from '../src/account/serverSession';
 import { providerTemplates, templateHost } from '../src/catalog/templates';
+import { mpegtsConfig } from '../src/player/engines';
 import { PlayerView } from '../src/player/PlayerView';
 import { streamPlaybackUrl } from '../src/player/streamPlaybackUrl';
 import { pageStreamSlots } from '../src/player/streamSlots';
@@ -97,7 +98,7 @@ async function zapBare(requests: PlayRequest[], count: number, engine: 'hls' | '
       hls.attachMedia(video);
       destroy = () => hls.destroy();
     } else {
-      const player = Mpegts.createPlayer({ type: 'mpegts', isLive: true, url: address });
+      const player = Mpegts.createPlayer({ type: 'mpegts', isLive: true, url: address }, mpegtsConfig(true));
       player.attachMediaElement(video);
       player.load();
       destroy = () => player.destroy();

@@ -52,7 +52,8 @@ function lookUp(
     username: session.username,
     password: session.password,
     host: session.host,
-    hosts: [...session.hosts],
+    // The store hands out a fresh list each time.
+    hosts: session.hosts,
     allowHost: (host) => store.allowHost(id, host),
     verified: session.verified,
     markVerified: () => store.verify(id),

@@ -16,6 +16,7 @@ import { createSessionStore } from './sessionStore';
 import { credentialResolver } from './credentialResolver';
 import { createStreamDiagnostics } from './streamDiagnostics';
 import { createIptvHandler } from './iptvProxy';
+import { createStreamLanes, type StreamLanes } from './streamLanes';
 import { STREAM_ROUTE } from '../packages/core/src/apiRoutes';
 import type { RelayEvent } from './relayEvent';
 import { closeServers } from '../tests/support/closeServers';
@@ -58,7 +59,9 @@ async function listen(handler: (req: IncomingMessage, res: ServerResponse) => vo
   return (server.address() as AddressInfo).port;
 }
 
-async function setup(options: { streamAllowedHosts?: string[]; timeoutMs?: number } = {}) {
+async function setup(
+  options: { streamAllowedHosts?: string[]; timeoutMs?: number; lanes?: StreamLanes } = {},
+) {
   const routes = new Map<string, UpstreamRoute>();
   const seen: Seen[] = [];
   const upstreamPort = await listen((req, res) => {
@@ -101,6 +104,7 @@ async function setup(options: { streamAllowedHosts?: string[]; timeoutMs?: numbe
       mode: 'stream',
       diagnostics,
       streamAllowedHosts: options.streamAllowedHosts,
+      lanes: options.lanes,
     }),
     '/api/iptv/image': createIptvHandler({ ...common, mode: 'image' }),
     '/api/iptv/diagnostics': (req, res) => diagnostics.handle(req, res),
@@ -165,7 +169,7 @@ async function setup(options: { streamAllowedHosts?: string[]; timeoutMs?: numbe
     (JSON.parse((await send('GET', '/api/iptv/diagnostics', { cookie })).text) as { entries: RelayEvent[] })
       .entries;
 
-  return { routes, seen, store, id, cookie, logged, send, stream, image, catalog, history };
+  return { routes, seen, store, id, cookie, logged, send, stream, image, catalog, history, port: relayPort };
 }
 
 const reply =
@@ -550,6 +554,83 @@ describe('stream mode', () => {
       ]),
     );
     expect(t.logged).toEqual([]);
+  });
+});
+
+describe('one stream of a session at a time', () => {
+  /** Endless answers, written until their request goes: which were cut, and how many were open at once. */
+  function endlessProvider() {
+    const state = { open: 0, peak: 0, cut: [] as string[] };
+    const route =
+      (type: string): UpstreamRoute =>
+      (req, res) => {
+        state.open += 1;
+        state.peak = Math.max(state.peak, state.open);
+        res.writeHead(req.headers.range ? 206 : 200, {
+          'Content-Type': type,
+          ...(req.headers.range ? { 'Content-Range': 'bytes 0-999999999/1000000000' } : {}),
+        });
+        const timer = setInterval(() => res.write(Buffer.alloc(188 * 10, 0x47)), 5);
+        res.on('close', () => {
+          clearInterval(timer);
+          state.open -= 1;
+          state.cut.push(req.url ?? '');
+        });
+      };
+    return { state, route };
+  }
+
+  /** Opens a stream and resolves at its first bytes, leaving it open. */
+  function openStream(port: number, target: string, headers: Record<string, string>) {
+    return new Promise<{ status: number; close(): void }>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, path: `/api/iptv/stream?url=${encodeURIComponent(target)}`, headers },
+        (res) => {
+          res.once('data', () => resolve({ status: res.statusCode!, close: () => req.destroy() }));
+          res.on('error', () => undefined);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  // A grace far longer than any test: only a holder that gives way at once lets the next request through.
+  const lanes = () => createStreamLanes({ waitMs: 600_000 });
+
+  it('ends a live feed of the session at once for its next stream, with one upstream at a time', async () => {
+    const t = await setup({ lanes: lanes() });
+    const provider = endlessProvider();
+    for (const id of [1, 2])
+      t.routes.set(`p.example.net/live/joao/p%40ss%2F1/${id}.ts`, provider.route('video/mp2t'));
+    const address = (id: number) => `http://p.example.net/live/${USER}/${PH}/${id}.ts`;
+    const first = await openStream(t.port, address(1), { cookie: t.cookie });
+    const second = await openStream(t.port, address(2), { cookie: t.cookie });
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(provider.state).toMatchObject({ peak: 1, cut: [`/live/joao/${PASS_ENC}/1.ts`] });
+    second.close();
+  });
+
+  it('keeps a range of a file open while the next stream of the session waits its grace', async () => {
+    const streamLanes = lanes();
+    const t = await setup({ lanes: streamLanes });
+    const provider = endlessProvider();
+    t.routes.set('p.example.net/movie/joao/p%40ss%2F1/9.mp4', provider.route('video/mp4'));
+    t.routes.set('p.example.net/live/joao/p%40ss%2F1/2.ts', provider.route('video/mp2t'));
+    const first = await openStream(t.port, `http://p.example.net/movie/${USER}/${PH}/9.mp4`, {
+      cookie: t.cookie,
+      range: 'bytes=0-',
+    });
+    const next = openStream(t.port, `http://p.example.net/live/${USER}/${PH}/2.ts`, { cookie: t.cookie });
+    await expect
+      .poll(() => streamLanes.size(t.id), { timeout: 2_000, message: 'the next stream waiting in the lane' })
+      .toBe(2);
+    expect(provider.state.cut).toEqual([]);
+    first.close();
+    const second = await next;
+    expect(second.status).toBe(200);
+    expect(provider.state).toMatchObject({ peak: 1, cut: [`/movie/joao/${PASS_ENC}/9.mp4`] });
+    second.close();
   });
 });
 

@@ -7,11 +7,13 @@ import type { RelayErrorCode } from '../packages/core/src/relayErrors';
 import { RelayFailure, sendRelayError } from './iptvErrors';
 import { isNotMediaType, isRelayableImageType, isTextType, readsAsText, streamKind } from './mediaSniff';
 import type { FetchLike, GuardedInit } from './netGuard';
+import { bodyReader, discardBody } from './pinnedTransport';
 import type { ProviderHostPolicy } from './providerHosts';
 import { createRelayAdmission } from './relayAdmission';
 import { relayBytes, relayMasked, type BodyReader } from './relayBody';
 import {
   armTimeout,
+  closeExchange,
   disarmTimeout,
   newExchange,
   sinkOf,
@@ -88,9 +90,9 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     streamAllowedHosts: options.streamAllowedHosts ?? [],
   });
 
-  async function relay(exchange: Exchange, target: URL): Promise<void> {
+  async function relay(exchange: Exchange, target: URL, query?: URLSearchParams): Promise<void> {
     const { req, res } = exchange;
-    const streamHeaders = mode === 'stream' ? readStreamHeaderRequest(req) : undefined;
+    const streamHeaders = mode === 'stream' ? readStreamHeaderRequest(req, query) : undefined;
     const { url, masker, session, privateOrigin } = await admit({
       req,
       host: exchange.host,
@@ -104,19 +106,15 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     // segment or a playlist on an address without it goes out beside the stream the session holds.
     const sessionId = lanes && session ? session.id : undefined;
     if (lanes && sessionId !== undefined) {
-      // A superseded exchange ends as a disconnect would: its upstream request is aborted at once.
-      const supersede = () => {
-        exchange.abortCause ??= 'disconnect';
-        exchange.controller.abort();
-        exchange.res.destroy();
-      };
-      exchange.releaseLane = await lanes.enter(sessionId, { supersede }, exchange.controller.signal);
+      exchange.releaseLane = await lanes.enter(sessionId, exchange.holder, exchange.controller.signal);
+      exchange.laneSession = sessionId;
       if (exchange.abortCause) throw new Error('relay aborted');
     }
     const init: GuardedInit = {
       method: 'GET',
       headers: { 'User-Agent': userAgent, ...policy.upstreamHeaders(req), ...streamHeaders?.upstream },
       signal: exchange.controller.signal,
+      nodeBody: true,
     };
     if (privateOrigin !== undefined) init.privateOrigin = privateOrigin;
     const response = await fetch(url.href, init);
@@ -125,7 +123,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     const finalUrl = response.url || url.href;
     const providerType = response.headers.get('content-type');
     const encoded = response.headers.has('content-encoding');
-    if (policy.body.streamFacts) reporter.recordUpstream(exchange, response, finalUrl, encoded);
+    if (policy.body.streamFacts) reporter.recordUpstream(exchange, response, finalUrl, encoded, url);
     if (policy.timeLimit === 'headers') disarmTimeout(exchange);
     if (exchange.abortCause) throw new Error('relay aborted');
 
@@ -138,7 +136,7 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       if (status === 416 && providerRange !== null) res.setHeader('Content-Range', providerRange);
       const retryAfter = response.headers.get('retry-after');
       if (retryAfter !== null) res.setHeader('Retry-After', retryAfter);
-      await response.body?.cancel().catch(() => undefined);
+      await discardBody(response);
       reporter.report(exchange, reporter.eventOf(exchange, 'upstream', status, 'UPSTREAM_HTTP'));
       sendRelayError(res, status, { code: 'UPSTREAM_HTTP', requestId: exchange.requestId });
       return;
@@ -147,8 +145,8 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     if (policy.body.imagesOnly && !isRelayableImageType(providerType)) throw new RelayFailure('NOT_AN_IMAGE');
     if (policy.body.successCacheControl) res.setHeader('Cache-Control', policy.body.successCacheControl);
 
-    if (!response.body) throw new RelayFailure('CONNECTION_FAILED');
-    const reader: BodyReader = response.body.getReader();
+    const reader: BodyReader | undefined = bodyReader(response);
+    if (!reader) throw new RelayFailure('CONNECTION_FAILED');
 
     let first: Uint8Array | undefined;
     if (policy.body.sniff) {
@@ -184,6 +182,8 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
       if (value !== null && (name !== 'Content-Length' || copyLength)) res.setHeader(name, value);
     }
 
+    if (lanes && exchange.laneSession !== undefined && first !== undefined && req.headers.range === undefined)
+      lanes.feed(exchange.laneSession, exchange.holder);
     const sink = sinkOf(exchange);
     const limits = {
       maxBytes: policy.body.maxBytes,
@@ -222,14 +222,16 @@ export function createIptvHandler(options: IptvHandlerOptions): IptvHandler {
     if (policy.body.streamFacts) exchange.range = diagnosticRange(req.headers.range);
 
     const stopWatching = watchDisconnect(exchange);
+    // Once the relay has returned, every upstream body was read to its end or cancelled.
+    let upstreamClosed = false;
     try {
-      await relay(exchange, url);
+      await relay(exchange, url, target.query);
+      upstreamClosed = true;
     } catch (error) {
       failExchange(exchange, error, reporter);
     } finally {
-      disarmTimeout(exchange);
       stopWatching();
-      exchange.controller.abort();
+      closeExchange(exchange, upstreamClosed);
       exchange.releaseLane?.();
     }
   };

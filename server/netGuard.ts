@@ -1,7 +1,12 @@
 import { lookup } from 'node:dns/promises';
 import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { createPinnedTransport, type PinnedTransport } from './pinnedTransport';
+import {
+  createPinnedTransport,
+  discardBody,
+  type PinnedTransport,
+  type TransportInit,
+} from './pinnedTransport';
 
 /** Codes of a refused outbound request; each is both the error's message and its `cause.code`. */
 export const GUARD_CODES = {
@@ -44,7 +49,7 @@ export type FetchLike = (input: string | URL | Request, init?: RequestInit) => P
  * It admits a hop only when the hop's URL names that literal itself, so a name resolving there, another port
  * or another private address stays refused.
  */
-export interface GuardedInit extends RequestInit {
+export interface GuardedInit extends TransportInit {
   privateOrigin?: string;
 }
 
@@ -185,7 +190,7 @@ function compile<T>(
     .sort((a, b) => b.prefix - a.prefix);
 }
 
-const V4 = compile(IPV4_RANGES, (net) => BigInt(ipv4Value(net)!));
+const V4 = compile(IPV4_RANGES, (net) => ipv4Value(net)!);
 const V6 = compile(IPV6_RANGES, (net) => ipv6Value(ipv6Groups(net)!));
 
 function verdictOf(ranges: CompiledRange<bigint>[], value: bigint, bits: number): Verdict {
@@ -196,8 +201,13 @@ function verdictOf(ranges: CompiledRange<bigint>[], value: bigint, bits: number)
   return PUBLIC;
 }
 
-function publicV4(value: bigint): boolean {
-  return verdictOf(V4, value, 32) === PUBLIC;
+/** Plain numbers for IPv4: every request's address is judged, and BigInt arithmetic is many times slower. */
+function publicV4(value: number): boolean {
+  for (const { base, prefix, verdict } of V4) {
+    const size = 2 ** (32 - prefix);
+    if (Math.floor(value / size) === Math.floor(base / size)) return verdict === PUBLIC;
+  }
+  return true;
 }
 
 /**
@@ -211,7 +221,7 @@ export function isPublicAddress(address: string): boolean {
   const family = isIP(address);
   if (family === 4) {
     const value = ipv4Value(address);
-    return value !== undefined && publicV4(BigInt(value));
+    return value !== undefined && publicV4(value);
   }
   // A zone index only ever scopes link-local use.
   if (family !== 6 || address.includes('%')) return false;
@@ -220,7 +230,7 @@ export function isPublicAddress(address: string): boolean {
   const value = ipv6Value(groups);
   const verdict = verdictOf(V6, value, 128);
   if (typeof verdict === 'object')
-    return publicV4((value >> BigInt(128 - verdict.ipv4At - 32)) & 0xffffffffn);
+    return publicV4(Number((value >> BigInt(128 - verdict.ipv4At - 32)) & 0xffffffffn));
   return verdict === PUBLIC;
 }
 
@@ -321,7 +331,7 @@ async function approve(
   url: URL,
   resolver: Resolver,
   signal: AbortSignal | null | undefined,
-  ownAddresses: () => Iterable<string>,
+  ownKeys: () => ReadonlySet<string>,
   privateOrigin?: string,
 ): Promise<string[]> {
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username !== '' || url.password !== '') {
@@ -337,22 +347,41 @@ async function approve(
   if (addresses.length === 0 || !addresses.every(isPublicAddress)) {
     throw new GuardError(GUARD_CODES.BLOCKED_ADDRESS);
   }
-  const own = new Set([...ownAddresses()].map(addressKey));
+  const own = ownKeys();
   if (addresses.some((address) => own.has(addressKey(address))))
     throw new GuardError(GUARD_CODES.BLOCKED_ADDRESS);
   return addresses;
 }
 
-type SendHop = (url: URL, addresses: readonly string[], settings: RequestInit) => Promise<Response>;
+/**
+ * The keys of the machine's own addresses, worked out again only when the list says something else: it is read
+ * for every request, and working out an IPv6 key takes far longer than comparing the list's text.
+ */
+function ownAddressKeys(ownAddresses: () => Iterable<string>): () => ReadonlySet<string> {
+  let listed: string | undefined;
+  let keys: ReadonlySet<string> = new Set();
+  return () => {
+    const current = [...ownAddresses()];
+    const text = current.join(' ');
+    if (text !== listed) {
+      keys = new Set(current.map(addressKey));
+      listed = text;
+    }
+    return keys;
+  };
+}
+
+type SendHop = (url: URL, addresses: readonly string[], settings: TransportInit) => Promise<Response>;
 
 const pinnedHop =
   (transport: PinnedTransport): SendHop =>
   (url, addresses, settings) =>
     transport.request(url, addresses, settings);
 
+/** A fetch of the platform's shape keeps every body as a web stream. */
 const fetchHop =
   (fetchImpl: FetchLike): SendHop =>
-  (url, _addresses, settings) =>
+  (url, _addresses, { nodeBody: _kept, ...settings }) =>
     fetchImpl(url.href, { ...settings, redirect: 'manual' });
 
 /**
@@ -366,11 +395,11 @@ export function createSafeFetch(options: SafeFetchOptions = {}): FetchLike {
     : pinnedHop(options.transport ?? createPinnedTransport());
   const resolver = options.resolver ?? systemResolver;
   const maxRedirects = options.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
-  const ownAddresses = options.ownAddresses ?? interfaceAddresses();
+  const ownKeys = ownAddressKeys(options.ownAddresses ?? interfaceAddresses());
 
   return async function safeFetch(input, init) {
     const { privateOrigin, ...given } = (init ?? {}) as GuardedInit;
-    let settings: RequestInit = given;
+    let settings: TransportInit = given;
     let current: URL;
     if (input instanceof Request) {
       settings = { method: input.method, headers: input.headers, signal: input.signal, ...settings };
@@ -379,11 +408,11 @@ export function createSafeFetch(options: SafeFetchOptions = {}): FetchLike {
       current = new URL(String(input));
     }
     for (let hops = 0; ; hops += 1) {
-      const addresses = await approve(current, resolver, settings.signal, ownAddresses, privateOrigin);
+      const addresses = await approve(current, resolver, settings.signal, ownKeys, privateOrigin);
       const response = await send(current, addresses, settings);
       const location = response.headers.get('location');
       if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
-      await response.body?.cancel().catch(() => undefined);
+      await discardBody(response);
       if (hops >= maxRedirects) throw new GuardError(GUARD_CODES.TOO_MANY_REDIRECTS);
       current = new URL(location, current);
     }

@@ -10,7 +10,14 @@ import type { TLSSocket } from 'node:tls';
 import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readTestCertificate } from '../tools/sample-provider/testCertificate';
-import { createPinnedTransport, MAX_POOLS, type Dial, type DialTarget } from './pinnedTransport';
+import {
+  bodyReader,
+  createPinnedTransport,
+  discardBody,
+  MAX_POOLS,
+  type Dial,
+  type DialTarget,
+} from './pinnedTransport';
 import { closeServers } from '../tests/support/closeServers';
 
 interface Seen {
@@ -363,6 +370,75 @@ describe('createPinnedTransport', () => {
     await expect.poll(() => closed).toEqual(['/endless cut']);
     expect(await (await transport.request(url('/next'), ['127.0.0.1'])).text()).toBe('ok');
     expect(upstream.connections()).toBe(2);
+    transport.close();
+  });
+
+  it.each<[string, HeadersInit]>([
+    ['a plain record', { 'X-Test': ' yes\t', 'User-Agent': 'Leitor/2', ACCEPT: 'video/*' }],
+    ['a Headers object', new Headers({ 'X-Test': ' yes\t', 'User-Agent': 'Leitor/2', ACCEPT: 'video/*' })],
+  ])('sends headers given as %s trimmed, in place of the defaults they name', async (_name, headers) => {
+    const upstream = await serve(text(200, 'ok'));
+    const transport = createPinnedTransport();
+    await (
+      await transport.request(new URL(`http://tv.example.net:${upstream.port}/`), ['127.0.0.1'], { headers })
+    ).text();
+    expect(upstream.seen[0].headers).toMatchObject({
+      'x-test': 'yes',
+      'user-agent': 'Leitor/2',
+      accept: 'video/*',
+      'accept-language': '*',
+    });
+    transport.close();
+  });
+
+  it.each<[string, boolean]>([
+    ['as a web stream', false],
+    ['as the transport stream', true],
+  ])(
+    'gives a decoded body %s to its reader, and the connection serves the next request',
+    async (_n, nodeBody) => {
+      const upstream = await serve((_req, res) =>
+        res.writeHead(200, { 'Content-Encoding': 'gzip' }).end(gzipSync(PAYLOAD)),
+      );
+      const transport = createPinnedTransport();
+      const url = new URL(`http://tv.example.net:${upstream.port}/`);
+      const response = await transport.request(url, ['127.0.0.1'], { nodeBody });
+      expect(response.body === null).toBe(nodeBody);
+      const reader = bodyReader(response)!;
+      const pieces: Uint8Array[] = [];
+      for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
+        expect(Buffer.isBuffer(piece.value)).toBe(false);
+        pieces.push(piece.value);
+      }
+      expect(Buffer.concat(pieces).toString('utf8')).toBe(PAYLOAD);
+      expect(await (await transport.request(url, ['127.0.0.1'], { nodeBody })).status).toBe(200);
+      expect(upstream.connections()).toBe(1);
+      transport.close();
+    },
+  );
+
+  it.each<[string, boolean]>([
+    ['a web stream', false],
+    ['the transport stream', true],
+  ])('closes the connection of a body in %s that is discarded unread', async (_name, nodeBody) => {
+    const closed: string[] = [];
+    const upstream = await serve((req, res) => {
+      res.on('close', () => closed.push(`${req.url} ${res.writableFinished ? 'finished' : 'cut'}`));
+      res.writeHead(200);
+      const more = () => res.write(Buffer.alloc(64 * 1024)) && setImmediate(more);
+      res.on('drain', more);
+      more();
+    });
+    const transport = createPinnedTransport();
+    const response = await transport.request(
+      new URL(`http://tv.example.net:${upstream.port}/endless`),
+      ['127.0.0.1'],
+      { nodeBody },
+    );
+    await discardBody(response);
+    await expect
+      .poll(() => closed, { timeout: 2_000, message: 'the endless answer cut' })
+      .toEqual(['/endless cut']);
     transport.close();
   });
 

@@ -66,6 +66,14 @@ const DEFAULT_HEADERS: ReadonlyArray<readonly [string, string]> = [
   ['accept-encoding', 'gzip, deflate'],
 ];
 
+interface RequestPayload {
+  bytes?: Uint8Array;
+  stream?: ReadableStream<Uint8Array>;
+  type: string | null;
+}
+
+const NO_BODY: RequestPayload = { type: null };
+const HTTP_WHITESPACE_ENDS = /^[\t\n\r ]+|[\t\n\r ]+$/g;
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 const REASON_PHRASE = /^[\t\x20-\x7e\x80-\xff]*$/;
 const ZLIB_FLUSH = { flush: zlib.Z_SYNC_FLUSH, finishFlush: zlib.Z_SYNC_FLUSH };
@@ -91,12 +99,26 @@ export interface PinnedTransportOptions {
   idleTimeoutMs?: number;
 }
 
+export interface TransportInit extends RequestInit {
+  /**
+   * The answer's body stays the transport's own stream, read through `bodyReader` (the answer's `body` is
+   * null): a caller that reads every answer once from start to end, as the relay does, is spared the
+   * platform's web stream, which costs more than the rest of a small answer's way through the relay.
+   */
+  nodeBody?: boolean;
+}
+
+/** The reading side of an answer's body, whichever kind of stream carries it. */
+export interface BodyReader {
+  read(): Promise<ReadableStreamReadResult<Uint8Array>>;
+}
+
 export interface PinnedTransport {
   /**
    * One request, fetch-shaped: redirects are returned as they are, the body is streamed, the signal aborts it.
    * `addresses` are the only ones the connection may go to.
    */
-  request(url: URL, addresses: readonly string[], init?: RequestInit): Promise<Response>;
+  request(url: URL, addresses: readonly string[], init?: TransportInit): Promise<Response>;
   /** Closes the kept-alive connections. */
   close(): void;
 }
@@ -183,6 +205,47 @@ function pinnedConnector(target: DialTarget, options: PinnedTransportOptions): b
   };
 }
 
+/** The bodies of answers asked for with `nodeBody`, by their answer. */
+const nodeBodies = new WeakMap<Response, Readable>();
+
+const asPlainBytes = (chunk: Buffer) => new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength);
+
+function nodeReader(stream: Readable): BodyReader {
+  const chunks = stream[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+  return {
+    async read() {
+      let next: IteratorResult<Buffer>;
+      try {
+        next = await chunks.next();
+      } catch (error) {
+        throw mapped(error);
+      }
+      return next.done ? { done: true, value: undefined } : { done: false, value: asPlainBytes(next.value) };
+    },
+  };
+}
+
+/** A reader of the answer's body, wherever it is kept; nothing for an answer without one. */
+export function bodyReader(response: Response): BodyReader | undefined {
+  const stream = nodeBodies.get(response);
+  if (stream) {
+    nodeBodies.delete(response);
+    return nodeReader(stream);
+  }
+  return response.body?.getReader();
+}
+
+/** Lets an answer's body go unread, wherever it is kept, so that its connection is freed. */
+export async function discardBody(response: Response): Promise<void> {
+  const stream = nodeBodies.get(response);
+  if (stream) {
+    nodeBodies.delete(response);
+    stream.destroy();
+    return;
+  }
+  await response.body?.cancel().catch(() => undefined);
+}
+
 /** Read only when asked for, so that an answer nobody reads holds the connection back instead of filling memory. */
 function webBody(stream: Readable): ReadableStream<Uint8Array> {
   let chunks: AsyncIterator<Buffer> | undefined;
@@ -197,8 +260,7 @@ function webBody(stream: Readable): ReadableStream<Uint8Array> {
           throw mapped(error);
         }
         if (next.done) controller.close();
-        else
-          controller.enqueue(new Uint8Array(next.value.buffer, next.value.byteOffset, next.value.byteLength));
+        else controller.enqueue(asPlainBytes(next.value));
       },
       cancel() {
         stream.destroy();
@@ -253,7 +315,33 @@ function inflateEither(): Transform {
   });
 }
 
+const isPlainRecord = (value: unknown): value is Record<string, string> =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+
+/**
+ * Headers given as a plain record (as the relay gives them, on every request) are taken without the platform's
+ * Headers object; undici refuses a name or value HTTP cannot carry either way.
+ */
+function plainRequestHeaders(
+  given: Record<string, string>,
+  url: URL,
+  bodyType: string | null,
+): Record<string, string> {
+  const out: Record<string, string> = { host: url.host };
+  for (const name of Object.keys(given)) {
+    const lower = name.toLowerCase();
+    if (lower === 'host') continue;
+    const value = String(given[name]).replace(HTTP_WHITESPACE_ENDS, '');
+    out[lower] = lower in out ? `${out[lower]}, ${value}` : value;
+  }
+  for (const [name, value] of DEFAULT_HEADERS) if (!(name in out)) out[name] = value;
+  if (bodyType !== null && !('content-type' in out)) out['content-type'] = bodyType;
+  return out;
+}
+
 function requestHeaders(init: RequestInit, url: URL, bodyType: string | null): Record<string, string> {
+  if (init.headers === undefined || isPlainRecord(init.headers))
+    return plainRequestHeaders(init.headers ?? {}, url, bodyType);
   const headers = new Headers(init.headers);
   for (const [name, value] of DEFAULT_HEADERS) if (!headers.has(name)) headers.set(name, value);
   if (bodyType !== null && !headers.has('content-type')) headers.set('content-type', bodyType);
@@ -265,9 +353,7 @@ function requestHeaders(init: RequestInit, url: URL, bodyType: string | null): R
 }
 
 /** The request body as bytes, or as a stream when it is one; with the content type fetch would give it. */
-async function requestBody(
-  init: RequestInit,
-): Promise<{ bytes?: Uint8Array; stream?: ReadableStream<Uint8Array>; type: string | null }> {
+async function requestBody(init: RequestInit): Promise<RequestPayload> {
   const body = init.body;
   if (body === undefined || body === null) return { type: null };
   if (body instanceof ReadableStream) return { stream: body as ReadableStream<Uint8Array>, type: null };
@@ -275,7 +361,7 @@ async function requestBody(
   return { bytes: new Uint8Array(await carrier.arrayBuffer()), type: carrier.headers.get('content-type') };
 }
 
-function responseOf(answer: Dispatcher.ResponseData, url: URL, method: string): Response {
+function responseOf(answer: Dispatcher.ResponseData, url: URL, method: string, nodeBody: boolean): Response {
   const status = answer.statusCode;
   if (status < 200 || status > 599) {
     answer.body.destroy();
@@ -299,13 +385,14 @@ function responseOf(answer: Dispatcher.ResponseData, url: URL, method: string): 
       cause: codedError(TRANSPORT_CODES.STACKED_ENCODING, `${codings.length} content codings`),
     });
   }
-  const body = noBody ? null : webBody(decoded(answer.body, codings));
+  const stream = noBody ? undefined : decoded(answer.body, codings);
   const statusText = answer.statusText ?? '';
-  const response = new Response(body, {
+  const response = new Response(stream && !nodeBody ? webBody(stream) : null, {
     status,
     statusText: REASON_PHRASE.test(statusText) ? statusText : '',
     headers,
   });
+  if (stream && nodeBody) nodeBodies.set(response, stream);
   // Callers resolve relative addresses (Location, playlist entries) against the address they asked for.
   Object.defineProperty(response, 'url', { value: url.href });
   return response;
@@ -338,14 +425,18 @@ export function createPinnedTransport(options: PinnedTransportOptions = {}): Pin
     return pool;
   }
 
-  async function request(url: URL, addresses: readonly string[], init: RequestInit = {}): Promise<Response> {
+  async function request(
+    url: URL,
+    addresses: readonly string[],
+    init: TransportInit = {},
+  ): Promise<Response> {
     const signal = init.signal ?? undefined;
     signal?.throwIfAborted();
     const protocol = url.protocol;
     if (protocol !== 'http:' && protocol !== 'https:')
       throw new TypeError(`unsupported protocol ${protocol}`);
     const method = (init.method ?? 'GET').toUpperCase();
-    const payload = await requestBody(init);
+    const payload = init.body === undefined || init.body === null ? NO_BODY : await requestBody(init);
     if ((payload.bytes || payload.stream) && (method === 'GET' || method === 'HEAD')) {
       throw new TypeError('Request with GET/HEAD method cannot have body.');
     }
@@ -371,7 +462,7 @@ export function createPinnedTransport(options: PinnedTransportOptions = {}): Pin
       if (signal?.aborted && error === signal.reason) throw error;
       throw fetchFailed(error);
     }
-    return responseOf(answer, url, method);
+    return responseOf(answer, url, method, init.nodeBody === true);
   }
 
   return {

@@ -30,7 +30,7 @@ import {
   sessionCookieIds,
   withOnlySessionCookie,
 } from './sessionCookie';
-import { createSessionStore, sessionRef } from './sessionStore';
+import { createSessionStore } from './sessionStore';
 import { createStaticHandler } from './staticFiles';
 
 export { readConfig, parseHostList, metadataOrigin, type ServerConfig } from './config';
@@ -336,7 +336,8 @@ export async function startServer(
     openPaths: config.clientMode ? [] : [API_ROUTES.logs],
     sessionKey: (req) => {
       const id = readSessionId(req);
-      return id && context.sessions.has(id) ? `session:${sessionRef(id)}` : undefined;
+      const ref = id ? context.sessions.liveRef(id) : undefined;
+      return ref !== undefined ? `session:${ref}` : undefined;
     },
     sessionLive: (id) => context.sessions.has(id),
   });

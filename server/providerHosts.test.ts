@@ -180,7 +180,8 @@ describe('the host policy against the metadata stand-in', () => {
   });
   afterAll(() => sample.close());
 
-  function policyOverNetwork() {
+  // The faults need a short bound to be seen failing; the healthy road gets one a loaded machine cannot miss.
+  function policyOverNetwork(loadTimeoutMs = 300) {
     const warnings: string[] = [];
     const policy = createProviderHostPolicy({
       mediaOrigin: sample.origins.metaHttps,
@@ -189,14 +190,14 @@ describe('the host policy against the metadata stand-in', () => {
         transport: createPinnedTransport(sample.network.transportOptions),
         maxRedirects: 0,
       }),
-      loadTimeoutMs: 300,
+      loadTimeoutMs,
       warn: (...parts) => warnings.push(parts.join(' ')),
     });
     return { policy, warnings };
   }
 
   it('allows the published sample providers through the guarded fetch', async () => {
-    const { policy, warnings } = policyOverNetwork();
+    const { policy, warnings } = policyOverNetwork(10_000);
     expect(await policy.allows(sample.hosts.xtream)).toBe(true);
     expect(await policy.allows(sample.hosts.m3u)).toBe(true);
     expect(await policy.allows('elsewhere.example.org')).toBe(false);

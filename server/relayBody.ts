@@ -4,8 +4,9 @@ import type { CredentialMasker } from './credentialMasker';
 import type { RequestSession } from './credentialResolver';
 import { createMaskedHostGrants } from './maskedGrants';
 import { RelayFailure } from './iptvErrors';
+import type { BodyReader } from './pinnedTransport';
 
-export type BodyReader = ReadableStreamDefaultReader<Uint8Array>;
+export type { BodyReader };
 
 /** The interface's side of one relayed answer. */
 export interface BodySink {

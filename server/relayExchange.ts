@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BodySink } from './relayBody';
 import type { RelayEvent } from './relayEvent';
+import type { LaneHolder } from './streamLanes';
 
 /** The event fields that the steps fill in as the request goes. */
 export type ExchangeFacts = Pick<
@@ -29,6 +30,10 @@ export interface Exchange extends ExchangeFacts {
   tornDown: boolean;
   /** Hands the session's stream lane to the next request, once the upstream request has closed. */
   releaseLane?: () => void;
+  /** The exchange as the holder of its session's stream lane. */
+  holder: LaneHolder;
+  /** The session whose stream lane the exchange holds. */
+  laneSession?: string;
 }
 
 export function newExchange(
@@ -37,7 +42,24 @@ export function newExchange(
   requestId: string,
   started: number,
 ): Exchange {
-  return { req, res, requestId, started, host: '', controller: new AbortController(), tornDown: false };
+  const exchange: Exchange = {
+    req,
+    res,
+    requestId,
+    started,
+    host: '',
+    controller: new AbortController(),
+    tornDown: false,
+    holder: {
+      // A superseded exchange ends as a disconnect would: its upstream request is aborted at once.
+      supersede() {
+        exchange.abortCause ??= 'disconnect';
+        exchange.controller.abort();
+        exchange.res.destroy();
+      },
+    },
+  };
+  return exchange;
 }
 
 /** (Re)starts the time limit; when it runs out the upstream request is aborted and counts as timed out. */
@@ -76,6 +98,19 @@ export function watchDisconnect(exchange: Exchange): () => void {
   };
   res.on('close', onClose);
   return () => res.off('close', onClose);
+}
+
+/**
+ * The reason an exchange's signal gives once the exchange is over: whatever still listens to it (a body nobody
+ * read to its end) is let go. One shared error, because the platform's default builds a DOMException with its
+ * stack for every request.
+ */
+const EXCHANGE_OVER = Object.assign(new Error('relay exchange over'), { name: 'AbortError' });
+
+/** Lets go of whatever the exchange still holds upstream once it is over, unless it has all closed already. */
+export function closeExchange(exchange: Exchange, upstreamClosed: boolean): void {
+  disarmTimeout(exchange);
+  if (!upstreamClosed && !exchange.controller.signal.aborted) exchange.controller.abort(EXCHANGE_OVER);
 }
 
 export function hostOf(url: string): string | undefined {

@@ -31,8 +31,14 @@ export interface RelayReporter {
   report(exchange: Exchange, event: RelayEvent): void;
   /** A range transfer's progress goes to the diagnostics, which keep the player's seeks. */
   reportRangeProgress(exchange: Exchange, status: number): void;
-  /** The stream fields of the event, once the provider's headers are in. */
-  recordUpstream(exchange: Exchange, response: Response, finalUrl: string, encoded: boolean): void;
+  /** The stream fields of the event, once the provider's headers are in (`requested`: the address asked for). */
+  recordUpstream(
+    exchange: Exchange,
+    response: Response,
+    finalUrl: string,
+    encoded: boolean,
+    requested?: URL,
+  ): void;
 }
 
 export function createRelayReporter(options: RelayReporterOptions): RelayReporter {
@@ -77,11 +83,12 @@ export function createRelayReporter(options: RelayReporterOptions): RelayReporte
       if (policy.logs(event)) log(event);
     },
     reportRangeProgress,
-    recordUpstream(exchange, response, finalUrl, encoded) {
+    recordUpstream(exchange, response, finalUrl, encoded, requested) {
       const providerRange = response.headers.get('content-range');
       exchange.bytesRead = 0;
       exchange.upstreamStatus = response.status;
-      exchange.upstreamHost = hostOf(finalUrl);
+      exchange.upstreamHost =
+        requested?.href === finalUrl ? requested.hostname.toLowerCase() : hostOf(finalUrl);
       exchange.contentRange = diagnosticRange(providerRange);
       exchange.contentType = diagnosticContentType(response.headers.get('content-type'));
       exchange.expectedBytes = expectedByteCount(providerRange, encoded);

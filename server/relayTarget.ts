@@ -6,7 +6,8 @@ import { sendRelayError } from './iptvErrors';
 import { MAX_CATALOG_BODY_CHARS, type RelayPolicy } from './relayPolicy';
 import { readJsonBody } from './requestBody';
 
-export type TargetRead = { kind: 'target'; value: unknown } | { kind: 'answered' };
+/** The address as sent; a query target also gives the query, which the stream route reads further. */
+export type TargetRead = { kind: 'target'; value: unknown; query?: URLSearchParams } | { kind: 'answered' };
 
 /** An absolute http or https address, or nothing. */
 export function parseTarget(value: unknown): URL | undefined {
@@ -28,7 +29,7 @@ export async function readTarget(
 ): Promise<TargetRead> {
   if (policy.target === 'query') {
     const query = new URL(req.url ?? '/', 'http://relay.invalid').searchParams;
-    return { kind: 'target', value: query.get(API_QUERY.url) };
+    return { kind: 'target', value: query.get(API_QUERY.url), query };
   }
   const read = await readJsonBody(req, res, { maxChars: MAX_CATALOG_BODY_CHARS, requireJsonType: true });
   switch (read.kind) {

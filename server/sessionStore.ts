@@ -100,6 +100,8 @@ export interface SessionStore {
   get(id: string | undefined | null): ActiveSession | undefined;
   /** True while a session of this id is stored and not expired (nothing is decrypted). */
   has(id: string | undefined | null): boolean;
+  /** The reference of a live session's id, as `has` finds it: the id is hashed once. */
+  liveRef(id: string | undefined | null): string | undefined;
   allowHost(id: string | undefined | null, host: string): void;
   revoke(id: string | undefined | null): boolean;
   revokeAll(id: string | undefined | null): number;
@@ -175,19 +177,43 @@ interface Plain {
   o?: string;
 }
 
+/** What a record's decryption takes besides the key; none of it is secret, and a record is never changed. */
+interface SealedParts {
+  ref: string;
+  aad: Buffer;
+  iv: Buffer;
+  tag: Buffer;
+  data: Buffer;
+}
+
+/**
+ * Every relayed request decrypts its session: its additional data and its decoded fields are worked out once
+ * per record (a change seals a new record), while the plaintext is never kept.
+ */
+const sealedParts = new WeakMap<StoredSession, SealedParts>();
+
+function partsOf(ref: string, record: StoredSession): SealedParts {
+  const known = sealedParts.get(record);
+  if (known?.ref === ref) return known;
+  const parts = {
+    ref,
+    aad: recordAad(ref, record),
+    iv: Buffer.from(String(record.iv), 'base64'),
+    tag: Buffer.from(String(record.tag), 'base64'),
+    data: Buffer.from(String(record.data), 'base64'),
+  };
+  sealedParts.set(record, parts);
+  return parts;
+}
+
 /** Throws on any damage; the full 16-byte tag is required so a shortened tag cannot pass. */
 function decrypt(key: Buffer, ref: string, record: StoredSession): Plain {
-  const aad = recordAad(ref, record);
-  const iv = Buffer.from(String(record.iv), 'base64');
-  const tag = Buffer.from(String(record.tag), 'base64');
+  const { aad, iv, tag, data } = partsOf(ref, record);
   if (iv.length !== 12 || tag.length !== 16) throw new Error('damaged record');
   const decipher = createDecipheriv('aes-256-gcm', key, iv, { authTagLength: 16 });
   decipher.setAAD(aad);
   decipher.setAuthTag(tag);
-  const text = Buffer.concat([
-    decipher.update(Buffer.from(String(record.data), 'base64')),
-    decipher.final(),
-  ]).toString('utf8');
+  const text = Buffer.concat([decipher.update(data), decipher.final()]).toString('utf8');
   const plain = JSON.parse(text) as Plain;
   if (typeof plain?.u !== 'string' || typeof plain.p !== 'string' || typeof plain.h !== 'string') {
     throw new Error('damaged record');
@@ -349,6 +375,11 @@ export function createSessionStore(options: SessionStoreOptions): SessionStore {
     }
   }
 
+  function liveRef(id: string | undefined | null): string | undefined {
+    const found = lookup(id);
+    return found !== undefined && liveUntil(found[1]) > now() ? found[0] : undefined;
+  }
+
   function get(id: string | undefined | null): ActiveSession | undefined {
     const found = lookup(id);
     if (!found) return undefined;
@@ -423,9 +454,10 @@ export function createSessionStore(options: SessionStoreOptions): SessionStore {
     get,
 
     has(id) {
-      const found = lookup(id);
-      return found !== undefined && liveUntil(found[1]) > now();
+      return liveRef(id) !== undefined;
     },
+
+    liveRef,
 
     allowHost(id, host) {
       const found = lookup(id);

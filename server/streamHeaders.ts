@@ -33,8 +33,10 @@ export interface StreamHeaderRequest {
  * The stream headers of a relay request. Any query name besides the address and the two headers, a header
  * named twice, or a value HTTP cannot carry as it is refuses the request, so nothing else reaches a provider.
  */
-export function readStreamHeaderRequest(req: Pick<IncomingMessage, 'url'>): StreamHeaderRequest {
-  const params = new URL(req.url ?? '/', 'http://relay.invalid').searchParams;
+export function readStreamHeaderRequest(
+  req: Pick<IncomingMessage, 'url'>,
+  params = new URL(req.url ?? '/', 'http://relay.invalid').searchParams,
+): StreamHeaderRequest {
   const upstream: Record<string, string> = {};
   const query = new URLSearchParams();
   for (const [name, value] of params) {

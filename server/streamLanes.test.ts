@@ -13,14 +13,20 @@ function setup() {
     afterRelease: (run) => run(),
   });
   const order: string[] = [];
-  const holder = (name: string) => ({ supersede: () => order.push(`superseded ${name}`) });
+  const holders = new Map<string, { supersede(): void }>();
+  const holder = (name: string) => {
+    const made = { supersede: () => order.push(`superseded ${name}`) };
+    holders.set(name, made);
+    return made;
+  };
   const enter = (session: string, name: string, signal = new AbortController().signal) =>
     lanes.enter(session, holder(name), signal).then((release) => {
       order.push(`in ${name}`);
       return release;
     });
+  const feed = (session: string, name: string) => lanes.feed(session, holders.get(name)!);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { lanes, timers, order, enter, settle };
+  return { lanes, timers, order, enter, feed, settle };
 }
 
 describe('stream lanes', () => {
@@ -73,5 +79,43 @@ describe('stream lanes', () => {
     expect(timers[0].cancelled).toBe(true);
     release();
     expect(lanes.size('s1')).toBe(0);
+  });
+
+  it.each<[string, 'before' | 'after' | 'never', string[]]>([
+    ['a live feed gives way at once to the next request', 'before', ['in a', 'superseded a']],
+    [
+      'a request ahead that turns into a live feed gives way to the one already waiting',
+      'after',
+      ['in a', 'superseded a'],
+    ],
+    ['a request ahead that is no live feed keeps its grace', 'never', ['in a']],
+  ])('%s', async (_case, marked, expected) => {
+    const { timers, order, enter, feed, settle } = setup();
+    const first = await enter('s1', 'a');
+    if (marked === 'before') feed('s1', 'a');
+    const second = enter('s1', 'b');
+    if (marked === 'after') feed('s1', 'a');
+    await settle();
+    expect(order).toEqual(expected);
+    expect(timers.map((timer) => timer.ms)).toEqual([1_500]);
+    first();
+    await second;
+    expect(order).toEqual([...expected, 'in b']);
+    // The lane's next holder starts as no feed.
+    const third = enter('s1', 'c');
+    await settle();
+    expect(order).toEqual([...expected, 'in b']);
+    void third;
+  });
+
+  it('takes the mark of a live feed only from the lane’s holder', async () => {
+    const { order, enter, feed, settle } = setup();
+    await enter('s1', 'a');
+    const waiting = enter('s1', 'b');
+    feed('s1', 'b');
+    feed('s2', 'a');
+    await settle();
+    expect(order).toEqual(['in a']);
+    void waiting;
   });
 });

@@ -5,7 +5,7 @@
 /**
  * How long a request waits for the one ahead of it before that one is ended. The newest request of a session is
  * the one the viewer is watching; an older one still open (a player paused on a file, a preview left behind)
- * gives way to it.
+ * gives way to it. A live feed gives way at once (see `LaneHolder.feed`).
  */
 export const STREAM_LANE_WAIT_MS = 1_500;
 
@@ -20,6 +20,14 @@ export interface StreamLanes {
    * signal aborts first (the interface went away, or the time limit ran out).
    */
   enter(sessionId: string, holder: LaneHolder, signal: AbortSignal): Promise<() => void>;
+  /**
+   * The holder now relays a live feed: media asked for whole, which ends only when its reader leaves. It gives
+   * way at once to the session's next request, waiting or to come: the page that asked for another stream has
+   * let this one go, but the browser may close its connection only when the feed's next bytes arrive (a good
+   * part of a second on a thin feed). Byte ranges of a file (a player reading ahead and seeking at once) and
+   * playlists keep the grace of `STREAM_LANE_WAIT_MS`.
+   */
+  feed(sessionId: string, holder: LaneHolder): void;
   /** Requests of the session open upstream or waiting (for tests and diagnostics). */
   size(sessionId: string): number;
 }
@@ -38,6 +46,8 @@ interface Waiter {
 
 interface Lane {
   holder?: LaneHolder;
+  /** The holder relays a live feed. */
+  feed: boolean;
   waiting: Waiter[];
 }
 
@@ -61,6 +71,7 @@ export function createStreamLanes(options: StreamLaneOptions = {}): StreamLanes 
       afterRelease(() => {
         if (lane.holder !== holder) return;
         lane.holder = undefined;
+        lane.feed = false;
         const next = lane.waiting.shift();
         if (next) next.admit();
         else lanes.delete(sessionId);
@@ -73,7 +84,7 @@ export function createStreamLanes(options: StreamLaneOptions = {}): StreamLanes 
       if (signal.aborted) return Promise.reject(signal.reason);
       let lane = lanes.get(sessionId);
       if (!lane) {
-        lane = { waiting: [] };
+        lane = { waiting: [], feed: false };
         lanes.set(sessionId, lane);
       }
       const current = lane;
@@ -99,7 +110,14 @@ export function createStreamLanes(options: StreamLaneOptions = {}): StreamLanes 
         };
         current.waiting.push(entry);
         signal.addEventListener('abort', onAbort, { once: true });
+        if (current.feed) current.holder?.supersede();
       });
+    },
+    feed(sessionId, holder) {
+      const lane = lanes.get(sessionId);
+      if (!lane || lane.holder !== holder || lane.feed) return;
+      lane.feed = true;
+      if (lane.waiting.length > 0) holder.supersede();
     },
     size(sessionId) {
       const lane = lanes.get(sessionId);

@@ -303,7 +303,9 @@ export function moveFocus(direction: NavDirection, doc: Document = document): bo
     candidates.map((item) => ({
       item,
       box: measure.box(item),
-      row: item.closest(CARD_ROW_SELECTOR) ?? undefined,
+      row: item.closest(NAV_ROWS_SELECTOR) ?? undefined,
+      // The vertical-only area is the top bar, held at the top while the content scrolls under it.
+      edge: !!item.closest(VERTICAL_ONLY_SELECTOR),
     })),
     direction,
   );

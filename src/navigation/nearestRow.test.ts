@@ -19,7 +19,7 @@ const rail = (index: number, columns: number, name = `rail ${index}`): RowCandid
 const move = (from: NavBox, candidates: RowCandidate<string, string>[], direction: NavDirection) =>
   nearestRowCandidate(from, candidates, direction)?.item;
 
-describe('moving between rows of cards', () => {
+describe('moving between rows', () => {
   it.each<[string, NavBox, RowCandidate<string, string>[], NavDirection, string | undefined]>([
     [
       'down from the third column lands on the last card of a short rail below, not on the rail after it',
@@ -55,6 +55,33 @@ describe('moving between rows of cards', () => {
       [...rail(0, 9).filter((entry) => entry.item !== 'rail 0 · 3')],
       'right',
       'rail 0 · 4',
+    ],
+    [
+      'up from a card far to the right stops at the button of the band above, not the top bar over it',
+      card(8, 2),
+      [
+        { item: 'hero button', box: { left: 0, top: 300, right: 160, bottom: 350 }, row: 'hero' },
+        { item: 'account', box: { left: 900, top: 0, right: 1000, bottom: 60 }, row: 'top bar', edge: true },
+      ],
+      'up',
+      'hero button',
+    ],
+    [
+      'a bar held at the top edge never counts as nearer than the band scrolled up above the card',
+      card(1, 2),
+      [
+        { item: 'hero button', box: { left: 100, top: -200, right: 260, bottom: -150 }, row: 'hero' },
+        { item: 'account', box: { left: 900, top: 0, right: 1000, bottom: 60 }, row: 'top bar', edge: true },
+      ],
+      'up',
+      'hero button',
+    ],
+    [
+      'the bar is taken when no other row lies that way',
+      card(1, 2),
+      [{ item: 'account', box: { left: 900, top: 0, right: 1000, bottom: 60 }, row: 'top bar', edge: true }],
+      'up',
+      'account',
     ],
     ['nothing below, nothing chosen', card(0, 3), rail(1, 3), 'down', undefined],
   ])('%s', (_name, from, candidates, direction, expected) => {

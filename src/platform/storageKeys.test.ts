@@ -10,7 +10,7 @@ describe('the table of persistent keys', () => {
     }
   });
 
-  it("scopes exactly favourites, watch progress, sports reminders, favourite channels, the live view and the live screen's arrangement and memory to the profile", () => {
+  it("scopes exactly favourites, watch progress, sports and programme reminders, favourite channels, the live view and the live screen's arrangement and memory to the profile", () => {
     const scoped = Object.values(STORAGE_KEYS)
       .filter((entry) => entry.scope === 'profile')
       .map((entry) => entry.key);
@@ -18,6 +18,7 @@ describe('the table of persistent keys', () => {
       'dizoduzadovod.favorites',
       'dizoduzadovod.watch-progress',
       'dizoduzadovod.sports-reminders',
+      'dizoduzadovod.programme-reminders',
       'dizoduzadovod.favorite-channels',
       'dizoduzadovod.live-view',
       'dizoduzadovod.live-categories',

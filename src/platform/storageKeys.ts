@@ -25,6 +25,8 @@ export const STORAGE_KEYS = {
   favorites: { key: 'dizoduzadovod.favorites', scope: 'profile' },
   watchProgress: { key: 'dizoduzadovod.watch-progress', scope: 'profile' },
   sportsReminders: { key: 'dizoduzadovod.sports-reminders', scope: 'profile' },
+  /** Programmes of the guide the profile asked to be reminded of, with the channel to play. */
+  programmeReminders: { key: 'dizoduzadovod.programme-reminders', scope: 'profile' },
   /** The profile's favourite channels: id and name of each, newest first. */
   favoriteChannels: { key: 'dizoduzadovod.favorite-channels', scope: 'profile' },
   /** Per account, which address form of a past programme the provider answered last. */
@@ -61,6 +63,7 @@ export const FAVORITES_KEY = STORAGE_KEYS.favorites.key;
 export const TV_MODE_KEY = STORAGE_KEYS.tvMode.key;
 export const WATCH_PROGRESS_KEY = STORAGE_KEYS.watchProgress.key;
 export const SPORTS_REMINDERS_KEY = STORAGE_KEYS.sportsReminders.key;
+export const PROGRAMME_REMINDERS_KEY = STORAGE_KEYS.programmeReminders.key;
 export const TIMESHIFT_FORMS_KEY = STORAGE_KEYS.timeshiftForms.key;
 export const FAVORITE_CHANNELS_KEY = STORAGE_KEYS.favoriteChannels.key;
 export const LIVE_VIEW_KEY = STORAGE_KEYS.liveView.key;

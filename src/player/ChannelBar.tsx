@@ -10,7 +10,9 @@ import {
   programmeOnAir,
   programmeProgress,
 } from './channelGuide';
+import { ChannelStar } from '../ui/ChannelStar';
 import { PLAYER_LABELS } from './playerTexts';
+import type { ChannelFavorite } from './useChannelFavorite';
 import { useNow } from './useNow';
 
 export interface ChannelBarProps {
@@ -19,9 +21,11 @@ export interface ChannelBarProps {
   /** Without it the bar only informs. */
   onOpenSchedule?: () => void;
   buttonRef?: Ref<HTMLButtonElement>;
+  /** The channel's place among the profile's favourites: a star beside the bar. */
+  favorite?: ChannelFavorite;
 }
 
-export function ChannelBar({ channel, qualityLabel, onOpenSchedule, buttonRef }: ChannelBarProps) {
+export function ChannelBar({ channel, qualityLabel, onOpenSchedule, buttonRef, favorite }: ChannelBarProps) {
   const now = useNow(CHANNEL_BAR_REFRESH_MS);
   const onAir = programmeOnAir(channel.programs, now);
   const next = nextProgramme(channel.programs, now);
@@ -72,8 +76,9 @@ export function ChannelBar({ channel, qualityLabel, onOpenSchedule, buttonRef }:
       </span>
     </>
   );
-  if (!onOpenSchedule) return <div className="player-channel-bar">{content}</div>;
-  return (
+  const bar = !onOpenSchedule ? (
+    <div className="player-channel-bar">{content}</div>
+  ) : (
     <button
       ref={buttonRef}
       type="button"
@@ -83,5 +88,18 @@ export function ChannelBar({ channel, qualityLabel, onOpenSchedule, buttonRef }:
     >
       {content}
     </button>
+  );
+  if (!favorite) return bar;
+  // A button cannot hold another: the star stands beside the bar, one arrow to its right.
+  return (
+    <div className="player-channel-strip">
+      {bar}
+      <ChannelStar
+        name={channel.name}
+        favorite={favorite.favorite}
+        placement="bar"
+        onToggle={favorite.toggle}
+      />
+    </div>
   );
 }

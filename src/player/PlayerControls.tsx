@@ -9,6 +9,7 @@ import {
   Minimize,
   Minus,
   Plus,
+  Radio,
   Users,
   Volume2,
   VolumeX,
@@ -22,6 +23,7 @@ import type { PlaybackState } from './playback';
 import { VOLUME_STEP } from './playerKeys';
 import { PLAYER_LABELS } from './playerTexts';
 import { QualityMenu } from './QualityMenu';
+import type { ChannelFavorite } from './useChannelFavorite';
 import type { PlayerPanels } from './usePlayerPanels';
 
 type ButtonRef = RefObject<HTMLButtonElement | null>;
@@ -40,6 +42,7 @@ export interface PlayerControlsProps {
   tracksRef: ButtonRef;
   episodesRef: ButtonRef;
   castRef: ButtonRef;
+  channelFavorite?: ChannelFavorite;
   onOpenSchedule(): void;
   onSeekTo(target: number): void;
   onBack(): void;
@@ -113,13 +116,15 @@ export function PlayerControls(props: PlayerControlsProps) {
   const shownTime = state.seekPreview ?? state.position;
   const variantLabel = (request.variants ?? [])[state.variantIndex]?.label;
   return (
-    <div className="player-bottom">
+    // Left and Right keep to the row of controls they are pressed in, so the remote walks them in the order seen.
+    <div className="player-bottom" data-nav-rows="">
       {overlay && request.channel && !compact && (
         <ChannelBar
           channel={request.channel}
           qualityLabel={variantLabel}
           onOpenSchedule={onOpenSchedule}
           buttonRef={channelBarRef}
+          favorite={props.channelFavorite}
         />
       )}
       {canSeek && (
@@ -172,6 +177,12 @@ export function PlayerControls(props: PlayerControlsProps) {
         </div>
         {!tv && <VolumeControls {...props} />}
         <div className="player-controls-right">
+          {request.recording && request.backToLive && overlay && (
+            <button type="button" className="player-back-to-live" onClick={request.backToLive}>
+              <Radio aria-hidden="true" size={20} strokeWidth={1.8} />
+              {PLAYER_LABELS.backToLive}
+            </button>
+          )}
           {!tv && overlay && (
             <button
               type="button"

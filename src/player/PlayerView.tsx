@@ -17,14 +17,16 @@ import { EpisodePanel } from './EpisodePanel';
 import { episodeRequest } from './episodes';
 import { PlayerCenter } from './PlayerCenter';
 import { PlayerControls } from './PlayerControls';
+import { countdownSeconds, NextEpisodePrompt, WatchAgainPrompt } from './NextEpisodePrompt';
 import { PlayerNotices } from './PlayerNotices';
 import { PlayerTouchSide } from './PlayerTouchSide';
 import { PLAYER_LABELS } from './playerTexts';
 import { TrackPanel } from './TrackPanel';
+import { useChannelFavorite } from './useChannelFavorite';
 import { useChannelGuide } from './useChannelGuide';
 import { useControlsVisibility } from './useControlsVisibility';
 import { FLASH_MS, useFlash } from './useFlash';
-import { seriesWithPlayingVersion, useNowPlaying } from './useNowPlaying';
+import { followingEpisode, seriesWithPlayingVersion, startNextEpisode, useNowPlaying } from './useNowPlaying';
 import { usePlayerKeys } from './usePlayerKeys';
 import { usePlayerPanels } from './usePlayerPanels';
 import { useTouchGestures } from './useTouchGestures';
@@ -80,11 +82,19 @@ export function PlayerView(props: PlayerViewProps) {
   const tracksRef = useRef<HTMLButtonElement>(null);
   const episodesRef = useRef<HTMLButtonElement>(null);
   const castRef = useRef<HTMLButtonElement>(null);
+  const endPromptButton = useRef<HTMLButtonElement>(null);
 
   // A channel's logo is no picture to stretch over the screen: it waits, at its own size, for the first frame.
   const poster = isLive ? undefined : artworkSrc(request.poster, 'hero') || undefined;
   const logo = isLive ? artworkSrc(request.poster, 'card') || undefined : undefined;
-  const { playback, state, video: videoRef } = useNowPlaying(pictureRef, props, poster);
+  // «Cancelar» on the countdown: the episode plays to its end and nothing starts after it.
+  const [autoNextRefused, setAutoNextRefused] = useState(false);
+  const {
+    playback,
+    state,
+    ended,
+    video: videoRef,
+  } = useNowPlaying(pictureRef, { ...props, autoNext: () => !autoNextRefused }, poster);
   const controls = useControlsVisibility({
     tv,
     player: playerRef,
@@ -93,6 +103,7 @@ export function PlayerView(props: PlayerViewProps) {
   });
   const panels = usePlayerPanels();
   const guide = useChannelGuide(panels, channelBarRef);
+  const channelFavorite = useChannelFavorite(request.channel);
   const [episodeSeason, setEpisodeSeason] = useState(() => firstSeason(request));
   const [volumeFlash, flashVolume] = useFlash<number>(FLASH_MS);
   const touchControls = useTouchGestures({
@@ -111,6 +122,12 @@ export function PlayerView(props: PlayerViewProps) {
   const controlsShown = !locked && (controls.active || paused || panels.anyOpen);
   const canSeek = !isLive && Number.isFinite(state.duration) && state.duration > 0;
   const volumePercent = state.muted ? 0 : Math.round(state.volume * 100);
+  const nextEpisode = overlay ? followingEpisode(props) : undefined;
+  const countdown =
+    nextEpisode && canSeek && !autoNextRefused && !ended
+      ? countdownSeconds(state.position, state.duration)
+      : undefined;
+  const offerWatchAgain = overlay && ended && !isLive;
 
   const openEpisodePanel = () => {
     setEpisodeSeason(firstSeason(request));
@@ -125,12 +142,40 @@ export function PlayerView(props: PlayerViewProps) {
         panels.setOpener(episodesRef.current);
         return panels.close();
       case undefined:
+        if (countdown !== undefined) return refuseNextEpisode();
         if (overlay) latest.current.onClose?.();
         return;
       default:
         return panels.close();
     }
   };
+
+  const refuseNextEpisode = () => {
+    const inPrompt = !!document.activeElement?.closest('.player-end-prompt');
+    setAutoNextRefused(true);
+    if (inPrompt) playButton.current?.focus({ preventScroll: true });
+  };
+  const playNextNow = () => {
+    if (playback) startNextEpisode(latest.current, playback);
+  };
+  const watchAgain = () => {
+    // A media element that reached its end starts again from its beginning when asked to play.
+    playback?.togglePlay();
+    playButton.current?.focus({ preventScroll: true });
+  };
+
+  // The prompt takes the focus where OK must answer it: the countdown on a TV, the end of a title everywhere (the
+  // focus would otherwise stay on a control of a playback that is over).
+  const promptKind = countdown !== undefined ? 'next-episode' : offerWatchAgain ? 'watch-again' : undefined;
+  // A panel the viewer is reading keeps the focus; the prompt takes it when the panel closes.
+  const panelOpen = panels.anyOpen;
+  useEffect(() => {
+    if (!promptKind || panelOpen || (promptKind === 'next-episode' && !tv)) return;
+    const focused = document.activeElement;
+    const player = playerRef.current;
+    if (focused && focused !== document.body && !player?.contains(focused)) return;
+    endPromptButton.current?.focus({ preventScroll: true });
+  }, [promptKind, panelOpen, tv]);
 
   const flashVolumeLevel = () => {
     const video = videoRef.current;
@@ -302,6 +347,18 @@ export function PlayerView(props: PlayerViewProps) {
           onClose={() => panels.close('episodes')}
         />
       )}
+      {promptKind === 'next-episode' && nextEpisode && countdown !== undefined && (
+        <NextEpisodePrompt
+          seconds={countdown}
+          nextTitle={`T${nextEpisode.seasonNumber} E${nextEpisode.episodeNumber}${nextEpisode.title ? ` · ${nextEpisode.title}` : ''}`}
+          buttonRef={endPromptButton}
+          onPlayNow={playNextNow}
+          onCancel={refuseNextEpisode}
+        />
+      )}
+      {promptKind === 'watch-again' && (
+        <WatchAgainPrompt buttonRef={endPromptButton} onWatchAgain={watchAgain} />
+      )}
       <PlayerCenter
         state={state}
         isLive={isLive}
@@ -337,6 +394,7 @@ export function PlayerView(props: PlayerViewProps) {
         tracksRef={tracksRef}
         episodesRef={episodesRef}
         castRef={castRef}
+        channelFavorite={channelFavorite}
         onOpenSchedule={guide.openSchedule}
         onSeekTo={(target) => playback?.seekTo(target)}
         onBack={closeTopmost}

@@ -47,7 +47,6 @@ function setup(request: PlayRequest, overrides: Partial<PlaybackOptions> = {}) {
   const slots = recordingSlots(clock.now);
   const events: { level: string; event: string; detail?: Record<string, unknown> }[] = [];
   const saved: WatchProgress[] = [];
-  const removed: string[] = [];
   let ended = 0;
   const playback = createPlayback({
     video: video as unknown as HTMLVideoElement,
@@ -58,7 +57,7 @@ function setup(request: PlayRequest, overrides: Partial<PlaybackOptions> = {}) {
     loadHls: async () => hls.engine,
     loadMpegts: async () => mpegts.engine,
     log: (level, event, detail) => events.push({ level, event, detail: detail as Record<string, unknown> }),
-    progressStore: { save: (r) => saved.push(r), remove: (u) => removed.push(u) },
+    progressStore: { save: (r) => saved.push(r) },
     onEnded: () => (ended += 1),
     pageProtocol: 'http:',
     ...overrides,
@@ -72,7 +71,6 @@ function setup(request: PlayRequest, overrides: Partial<PlaybackOptions> = {}) {
     slots,
     events,
     saved,
-    removed,
     ended: () => ended,
     named: (name: string) => events.filter((e) => e.event === name).map((e) => e.detail),
     message: () => {
@@ -688,13 +686,13 @@ describe('progress', () => {
     ]);
   });
 
-  it('forgets a movie that played to its end', async () => {
-    const { video, playback, saved, removed, ended } = setup({ ...movie, variants: undefined });
+  it('keeps a movie that played to its end as seen, once', async () => {
+    const { video, playback, saved, ended } = setup({ ...movie, variants: undefined });
     await settle();
     video.metadata(600);
     video.currentTime = 600;
     video.emit('ended');
     playback.destroy();
-    expect([saved, removed, ended()]).toEqual([[], [movie.url], 1]);
+    expect([saved.map((r) => [r.url, r.completed]), ended()]).toEqual([[[movie.url, true]], 1]);
   });
 });

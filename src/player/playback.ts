@@ -10,7 +10,7 @@ import type { WatchProgress } from '../model/watchProgress';
 import type { StreamRef, StreamVariant } from '../catalog/types';
 import { logEvent, logHost, type LogLevel } from '../diagnostics/eventLog';
 import type { PlayRequest } from '../model/playRequest';
-import { loadHlsEngine, loadMpegtsEngine } from './engines';
+import { loadHlsEngine, loadMpegtsEngine, mpegtsConfig } from './engines';
 import { episodeCode } from './episodes';
 import { createLiveRecoveryBudget } from './liveRecoveryBudget';
 import { choosePlaybackPath, type PlaybackPath } from './playbackPath';
@@ -540,7 +540,7 @@ export function createPlayback(options: PlaybackOptions): Playback {
       publish({ buffering: false });
       return false;
     }
-    const player = engine.createPlayer({ type: 'mpegts', isLive, url: cycle.address });
+    const player = engine.createPlayer({ type: 'mpegts', isLive, url: cycle.address }, mpegtsConfig(isLive));
     cycle.mpegts = player;
     player.attachMediaElement(video);
     player.on(engine.Events.ERROR, (type: string, detail: string, info: unknown) =>

@@ -57,7 +57,7 @@ describe('the page playback passed from one player to the next', () => {
     expect(story).toEqual([`open ${channel(1).url}`]);
   });
 
-  it('keeps the element in the page, playing, while it waits for the next player', () => {
+  it('keeps the element in the page, silent, while it waits for the next player', () => {
     const { owner, place } = setup();
     const loan = owner.borrow({ request: channel(1) });
     const preview = place();
@@ -66,6 +66,17 @@ describe('the page playback passed from one player to the next', () => {
     preview.remove();
     // Out of the document a media element pauses.
     expect(loan.video.isConnected).toBe(true);
+    expect(loan.video.muted).toBe(true);
+  });
+
+  it.each([false, true])('gives the next player the sound as it was (muted: %s)', (muted) => {
+    const { owner, place } = setup();
+    const first = owner.borrow({ request: channel(1) });
+    first.attach(place());
+    first.video.muted = muted;
+    first.release();
+    owner.borrow({ request: channel(1) }).attach(place());
+    expect(first.video.muted).toBe(muted);
   });
 
   it('lets a live channel go once no player took it within the grace', () => {

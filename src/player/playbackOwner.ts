@@ -10,9 +10,9 @@ import type { Playback } from './playback';
 import { pageTimers, type Timers } from './timers';
 
 /**
- * How long a live channel let go by one player waits for the next one. The full-window player comes with the
- * shell's player code, which the first time may still be on its way; anything longer only keeps the sound on
- * after the viewer left the screen.
+ * How long a live channel let go by one player waits, silent, for the next one: the next player may come a render
+ * later (its code still on its way, React's double effects while developing). Longer would only hold the
+ * provider's connection after the viewer left.
  */
 export const HANDOVER_GRACE_MS = 600;
 
@@ -59,6 +59,8 @@ interface Held {
   loans: number;
   /** Where the players that hold it show it, the latest last. */
   places: HTMLElement[];
+  /** Whether the sound was off before the element was parked (parked, it is silent). */
+  mutedBeforeParking?: boolean;
   grace?: unknown;
 }
 
@@ -73,14 +75,22 @@ export function createPlaybackOwner(options: PlaybackOwnerOptions): PlaybackOwne
   let held: Held | undefined;
   let parking: HTMLElement | undefined;
 
-  // Out of the document a media element pauses; between two players it waits here, hidden, still playing.
-  const park = (video: HTMLVideoElement) => {
+  // Out of the document a media element pauses; between two players it waits here, hidden and silent, still
+  // playing: a viewer who closed the player hears nothing more.
+  const park = (entry: Held) => {
     if (!parking || !parking.isConnected) {
       parking = doc().createElement('div');
       parking.hidden = true;
       doc().body.append(parking);
     }
-    parking.append(video);
+    parking.append(entry.video);
+    entry.mutedBeforeParking ??= entry.video.muted;
+    entry.video.muted = true;
+  };
+  const unpark = (entry: Held) => {
+    if (entry.mutedBeforeParking === undefined) return;
+    entry.video.muted = entry.mutedBeforeParking;
+    entry.mutedBeforeParking = undefined;
   };
 
   const stop = (entry: Held) => {
@@ -96,7 +106,8 @@ export function createPlaybackOwner(options: PlaybackOwnerOptions): PlaybackOwne
     let returned = false;
     entry.loans += 1;
     const forget = () => {
-      if (place) entry.places.splice(entry.places.lastIndexOf(place), 1);
+      const at = place ? entry.places.lastIndexOf(place) : -1;
+      if (at >= 0) entry.places.splice(at, 1);
     };
     return {
       playback: entry.playback,
@@ -107,6 +118,7 @@ export function createPlaybackOwner(options: PlaybackOwnerOptions): PlaybackOwne
         place = next;
         entry.places.push(next);
         if (entry.video.parentNode !== next) next.append(entry.video);
+        unpark(entry);
       },
       release() {
         if (returned) return;
@@ -118,7 +130,7 @@ export function createPlaybackOwner(options: PlaybackOwnerOptions): PlaybackOwne
           // Another player of the same channel still shows it: the picture goes back there.
           const other = entry.places.at(-1);
           if (other) other.append(entry.video);
-          else park(entry.video);
+          else park(entry);
         }
         if (entry.loans > 0) return;
         if (entry.key === undefined) stop(entry);

@@ -114,4 +114,10 @@ export const PLAYER_LABELS = {
   today: 'Hoje',
   tomorrow: 'Amanhã',
   unknownLanguage: 'Desconhecido',
+  backToLive: 'Ao vivo',
+  nextEpisodeIn: (seconds: number) => `Próximo episódio em ${seconds} s`,
+  nextEpisodeRegion: 'Próximo episódio',
+  nextEpisodeNow: 'Assistir agora',
+  nextEpisodeCancel: 'Cancelar',
+  watchAgain: 'Assistir de novo',
 } as const;

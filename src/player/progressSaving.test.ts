@@ -69,13 +69,12 @@ describe('progressRecord', () => {
 function setup(request: PlayRequest) {
   let now = 0;
   const saved: WatchProgress[] = [];
-  const removed: string[] = [];
   const saver = createProgressSaver({
     request,
     now: () => now,
-    store: { save: (record) => saved.push(record), remove: (url) => removed.push(url) },
+    store: { save: (record) => saved.push(record) },
   });
-  return { saver, saved, removed, at: (ms: number) => (now = ms) };
+  return { saver, saved, at: (ms: number) => (now = ms) };
 }
 
 describe('createProgressSaver', () => {
@@ -105,30 +104,29 @@ describe('createProgressSaver', () => {
     expect(saved.map((r) => r.position)).toEqual([6, 7]);
   });
 
-  it('forgets a movie that ended and never saves it again', () => {
-    const { saver, saved, removed, at } = setup(movie);
+  it('keeps a movie that ended as seen to its end and never saves it again', () => {
+    const { saver, saved, at } = setup(movie);
+    at(1_000);
     saver.ended(600, 600);
     at(60_000);
-    saver.timeUpdate(600, 600);
-    saver.saveNow(600, 600);
-    expect(removed).toEqual([movie.url]);
-    expect(saved).toEqual([]);
+    saver.timeUpdate(300, 600);
+    saver.saveNow(300, 600);
+    expect(saved.map((r) => [r.url, r.position, r.completed])).toEqual([[movie.url, 600, true]]);
   });
 
   it('keeps an ended episode as completed, once', () => {
-    const { saver, saved, removed } = setup(episode);
+    const { saver, saved } = setup(episode);
     saver.ended(590, 600);
     saver.ended(600, 600);
     expect(saved.map((r) => [r.position, r.completed])).toEqual([[590, true]]);
-    expect(removed).toEqual([]);
   });
 
   it('never saves a live stream', () => {
-    const { saver, saved, removed, at } = setup({ ...movie, isLive: true });
+    const { saver, saved, at } = setup({ ...movie, isLive: true });
     at(10_000);
     saver.timeUpdate(60, 600);
     saver.saveNow(60, 600);
     saver.ended(60, 600);
-    expect([saved, removed]).toEqual([[], []]);
+    expect(saved).toEqual([]);
   });
 });

@@ -39,13 +39,12 @@ export function progressRecord(
     record.episodeNumber = request.episode.episodeNumber;
     if (request.series) record.seriesEpisodes = request.series.episodes.length;
     record.completed = forceCompleted || position / duration >= COMPLETED_RATIO;
-  }
+  } else if (forceCompleted) record.completed = true;
   return record;
 }
 
 export interface ProgressStore {
   save(record: WatchProgress): void;
-  remove(url: string): void;
 }
 
 export interface ProgressSaver {
@@ -53,7 +52,10 @@ export interface ProgressSaver {
   timeUpdate(position: number, duration: number): void;
   /** The tear-down of an open cycle. */
   saveNow(position: number, duration: number): void;
-  /** The end of the media: an episode is kept as completed, a movie is forgotten and never saved again. */
+  /**
+   * The end of the media: an episode is kept as completed; a movie too, and then never saved again, so that it
+   * leaves "Continuar assistindo" while its details can still offer to watch it again.
+   */
   ended(position: number, duration: number): void;
 }
 
@@ -97,9 +99,8 @@ export function createProgressSaver(options: ProgressSaverOptions): ProgressSave
         save(position, duration, true);
         return;
       }
+      save(position, duration, true);
       finished = true;
-      store.remove(request.url);
-      options.onSaved?.();
     },
   };
 }

@@ -1,9 +1,9 @@
 // The engine of what is playing, borrowed from the page's playback owner (another channel, film or episode
 // makes a new one; the same live channel in another player is the same one), its state for the screen, positions
-// saved as they come, and the next episode when one ends.
+// saved as they come, and the next episode when one ends (unless the viewer said no to it).
 
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { deleteProgress, saveProgress } from '../account/storage/watchProgress';
+import { saveProgress } from '../account/storage/watchProgress';
 import { logEvent } from '../diagnostics/eventLog';
 import type { PlayRequest } from '../model/playRequest';
 import type { WatchProgress } from '../model/watchProgress';
@@ -24,10 +24,9 @@ const INITIAL_STATE: PlaybackState = {
 
 const progressStore = {
   save: (record: WatchProgress) => void saveProgress(record),
-  remove: (url: string) => void deleteProgress(url),
 };
 
-// The second documented module state of the player, beside the stream slots: the page's one playback.
+// One for the page, as the stream slots are: the players of a page show at most one stream between them.
 const pagePlaybackOwner: PlaybackOwner = createPlaybackOwner({
   create: (video, holder) => {
     const { request, progress } = holder();
@@ -48,6 +47,8 @@ export interface NowPlayingProps {
   progress?: WatchProgress;
   onSelectEpisode?: (request: PlayRequest) => void;
   onProgressChanged?: () => void;
+  /** Read when an episode ends: false keeps the viewer on it. */
+  autoNext?: () => boolean;
 }
 
 /** The next episode keeps the version being watched, which the viewer may have changed in the player. */
@@ -56,7 +57,14 @@ export function seriesWithPlayingVersion(series: NonNullable<PlayRequest['series
   return label ? { ...series, selectedAudio: label } : series;
 }
 
-function startNextEpisode({ request, onSelectEpisode }: NowPlayingProps, playback: Playback) {
+/** The episode after the one playing, when the series has one and the player may start it. */
+export function followingEpisode({ request, onSelectEpisode }: NowPlayingProps) {
+  const { series, episode } = request;
+  if (!series || !episode || !onSelectEpisode) return undefined;
+  return nextEpisodeAfter(series.episodes, episode);
+}
+
+export function startNextEpisode({ request, onSelectEpisode }: NowPlayingProps, playback: Playback) {
   const { series, episode } = request;
   if (!series || !episode || !onSelectEpisode) return;
   const next = nextEpisodeAfter(series.episodes, episode);
@@ -70,6 +78,8 @@ export interface NowPlaying {
   state: PlaybackState;
   /** The media element of the playback, while this player shows it. */
   video: RefObject<HTMLVideoElement | null>;
+  /** The title played to its end and nothing started after it (it stays so until it plays again). */
+  ended: boolean;
 }
 
 /** Borrows the playback of the request and shows its picture in `place`, with `poster` until the first frame. */
@@ -89,6 +99,8 @@ export function useNowPlaying(
   const [state, setState] = useState<PlaybackState>(
     () => owner.current(props.request)?.state() ?? INITIAL_STATE,
   );
+  const [ended, setEnded] = useState(false);
+  if (ended && state.playing) setEnded(false);
   const url = props.request.url;
 
   // Before paint and before the page's next task: the picture leaves one place and enters the other while the
@@ -100,7 +112,11 @@ export function useNowPlaying(
       request: latest.current.request,
       progress: latest.current.progress,
       onProgressSaved: () => latest.current.onProgressChanged?.(),
-      onEnded: (ended) => startNextEpisode(latest.current, ended),
+      onEnded: (finished) => {
+        const current = latest.current;
+        if (followingEpisode(current) && current.autoNext?.() !== false) startNextEpisode(current, finished);
+        else setEnded(true);
+      },
     });
     loan.attach(target);
     video.current = loan.video;
@@ -121,5 +137,5 @@ export function useNowPlaying(
     else element.removeAttribute('poster');
   }, [poster, playback]);
 
-  return { playback, state, video };
+  return { playback, state, video, ended };
 }

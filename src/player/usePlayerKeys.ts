@@ -42,9 +42,11 @@ export function usePlayerKeys(target: PlayerKeyTarget): void {
       const inPlayer = !!active && !!target.player.current?.contains(active);
       const onControl = inPlayer && !!active?.matches('button, input');
       const focusInInputOrMenu = !!active?.closest('input, [role="menu"], .player-track-panel');
-      const engaged = tv
-        ? onControl && (target.controlsShown || panels.anyOpen || target.paused)
-        : focusInInputOrMenu;
+      // The end prompt answers OK and the arrows move between its buttons, whether the controls show or not.
+      const inEndPrompt = inPlayer && !!active?.closest('.player-end-prompt');
+      const engaged =
+        inEndPrompt ||
+        (tv ? onControl && (target.controlsShown || panels.anyOpen || target.paused) : focusInInputOrMenu);
       const rangeBackspace =
         event.key === 'Backspace' && (event.target as HTMLInputElement | null)?.type === 'range';
       const command = playerKeyCommand(

@@ -190,9 +190,15 @@ function MainScreen({ shell, state, lock }: MainScreenProps) {
           onProgressChanged={shell.progressChanged}
         />
       ) : null}
-      {!demo && !kids ? (
+      {!demo ? (
         <Suspense fallback={null}>
-          <ReminderToasts provider={provider} play={(request) => void shell.openPlayback(request)} />
+          {/* A Kids profile hears of its own programmes, not of games. */}
+          <ReminderToasts
+            provider={provider}
+            play={(request) => void shell.openPlayback(request)}
+            games={!kids}
+            adultAllowed={!kids && (lock.unlocked || lock.parentalDisabled)}
+          />
         </Suspense>
       ) : null}
       {browseTop ? (

@@ -4,13 +4,27 @@
 import type { WatchProgress } from '../model/watchProgress';
 import type { BrowseItem } from '../model/browseItem';
 import type { CatalogueProvider } from '../catalog/types';
-import { lazy, Suspense } from 'react';
-import { Radio } from 'lucide-react';
-import './playerOverlay.css';
+import { lazy, Suspense, useState } from 'react';
+import type { PlayRequest } from '../model/playRequest';
+
+type PlayerViewComponent = typeof import('../player/PlayerView').PlayerView;
 
 // The player and its engines' glue come with the first playback, not with the sign-in.
-const PlayerView = lazy(() => import('../player/PlayerView').then((m) => ({ default: m.PlayerView })));
-import type { PlayRequest } from '../model/playRequest';
+let loadedPlayerView: PlayerViewComponent | undefined;
+const loadPlayerView = () =>
+  import('../player/PlayerView').then((m) => {
+    loadedPlayerView = m.PlayerView;
+    return { default: m.PlayerView };
+  });
+const LazyPlayerView = lazy(loadPlayerView);
+
+/**
+ * Fetches the player's code ahead of its first full window, for a screen that already plays inline: its picture
+ * moves into the full window at once, with no moment of the page under a player still on its way.
+ */
+export function preloadPlayerView(): void {
+  void loadPlayerView().catch(() => undefined);
+}
 
 export interface PlayerOverlayProps {
   request: PlayRequest;
@@ -25,17 +39,11 @@ export interface PlayerOverlayProps {
   onProgressChanged(): void;
 }
 
-export const BACK_TO_LIVE = 'Ao vivo';
-
 export function PlayerOverlay(props: PlayerOverlayProps) {
-  const { backToLive, recording } = props.request;
+  // Chosen once: another component type later would make a new player.
+  const [PlayerView] = useState(() => loadedPlayerView ?? LazyPlayerView);
   return (
     <Suspense fallback={null}>
-      {recording && backToLive ? (
-        <button type="button" className="button back-to-live" onClick={backToLive}>
-          <Radio aria-hidden="true" size={18} strokeWidth={1.8} /> {BACK_TO_LIVE}
-        </button>
-      ) : null}
       <PlayerView
         mode="overlay"
         request={props.request}

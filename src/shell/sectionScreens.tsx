@@ -7,6 +7,7 @@ import type { SectionId } from '../model/sectionId';
 import { useShell } from '../model/shellContext';
 import { DemoPanel } from './sections/DemoPanel';
 import { PlumoSection } from './sections/PlumoSection';
+import { preloadPlayerView } from './PlayerOverlay';
 
 const loadHomeScreen = () => import('../browse/home/HomeScreen');
 const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
@@ -20,8 +21,12 @@ export function preloadHomeScreen(): void {
 }
 const SportsPage = lazy(() => import('../sports/SportsPage').then((m) => ({ default: m.SportsPage })));
 const MyListScreen = lazy(() => import('../browse/MyListScreen').then((m) => ({ default: m.MyListScreen })));
+// Its preview's playback goes on in the full-window player, which had better be here by then.
 const LiveTvScreen = lazy(() =>
-  import('../browse/live/LiveTvScreen').then((m) => ({ default: m.LiveTvScreen })),
+  import('../browse/live/LiveTvScreen').then((m) => {
+    preloadPlayerView();
+    return { default: m.LiveTvScreen };
+  }),
 );
 const CatalogueScreen = lazy(() =>
   import('../browse/catalogue/CatalogueScreen').then((m) => ({ default: m.CatalogueScreen })),
@@ -38,10 +43,10 @@ function HomeSection() {
 }
 
 function SportsSection() {
-  const { demo, profile, provider, play } = useShell();
+  const { demo, profile, provider, play, playbackActive } = useShell();
   if (demo) return <DemoPanel sports />;
   if (profile.parentalControl) return null;
-  return <SportsPage provider={provider} play={play} />;
+  return <SportsPage provider={provider} play={play} playbackActive={playbackActive} />;
 }
 
 export const SECTION_SCREENS: Readonly<Record<SectionId, ComponentType>> = {

@@ -35,9 +35,9 @@ export const SPORTS_TEXTS = {
   refresh: 'Atualizar jogos',
 } as const;
 
-type Props = Pick<ShellServices, 'provider' | 'play'>;
+type Props = Pick<ShellServices, 'provider' | 'play'> & Partial<Pick<ShellServices, 'playbackActive'>>;
 
-export function SportsPage({ provider, play }: Props) {
+export function SportsPage({ provider, play, playbackActive = false }: Props) {
   const store = useMemo(() => createSportsPageStore({ provider, loadGamesOfDay, now: Date.now }), [provider]);
   const playback = useMemo(() => createMatchPlaybackController({ provider, play }), [provider, play]);
   const page = useStore(store);
@@ -64,17 +64,32 @@ export function SportsPage({ provider, play }: Props) {
     playback.reset();
     store.pick(game);
   };
-  const closePicker = () => {
-    playback.cancel();
-    const id = page.picked?.id;
-    store.pick(undefined);
+  // The card that opened the picker takes the focus back, or the same game's card drawn again, else the sport chip.
+  const focusOpener = (id: string | undefined) =>
     requestAnimationFrame(() => {
       const card = opener.current?.isConnected
         ? opener.current
         : document.querySelector<HTMLElement>(`[data-match-id="${CSS.escape(id ?? '')}"]`);
       (card ?? chipsRow.current?.querySelector<HTMLElement>('[aria-pressed="true"]'))?.focus();
     });
+  const closePicker = () => {
+    playback.cancel();
+    const id = page.picked?.id;
+    store.pick(undefined);
+    focusOpener(id);
   };
+
+  // A channel chosen in the picker plays in the shell's player; when that closes, the game's card has the focus.
+  const watching = useRef<{ id: string; playing: boolean } | undefined>(undefined);
+  useEffect(() => {
+    const current = watching.current;
+    if (!current) return;
+    if (playbackActive) current.playing = true;
+    else if (current.playing) {
+      watching.current = undefined;
+      focusOpener(current.id);
+    }
+  }, [playbackActive]);
   const toggle = (game: SportsMatch) => {
     toggleReminder(game);
     setTick((n) => n + 1);
@@ -209,7 +224,12 @@ export function SportsPage({ provider, play }: Props) {
           error={opening.error}
           onClose={closePicker}
           onToggleReserve={toggle}
-          onPick={(channel) => void playback.play(picked, channel, () => store.pick(undefined))}
+          onPick={(channel) =>
+            void playback.play(picked, channel, () => {
+              watching.current = { id: picked.id, playing: false };
+              store.pick(undefined);
+            })
+          }
         />
       ) : null}
     </div>

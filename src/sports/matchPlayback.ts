@@ -42,6 +42,8 @@ export async function buildMatchPlayRequest(
     isLive: true,
     ...(channel.variants ? { variants: channel.variants } : {}),
     channel: {
+      // A channel of the day's games is named after the game: no favourite to keep under that name.
+      ...(channel.dedicated ? {} : { id: channel.id }),
       name: channel.dedicated ? label : channel.name,
       ...(channel.logoUrl ? { logo: channel.logoUrl } : {}),
       category: game.league,

@@ -95,6 +95,8 @@ describe('MatchPlaybackController', () => {
     });
     const dedicated = await buildMatchPlayRequest(provider, match, channel('PAL x FLA', { dedicated: true }));
     expect(dedicated.channel?.name).toBe('Flamengo x Palmeiras');
+    // The bar's star keeps a channel of the list by its id; a channel of the day's games has none to keep.
+    expect([play.mock.calls[0][0].channel.id, dedicated.channel?.id]).toEqual([sportv.id, undefined]);
   });
 
   it('drops an opening when cancelled, and reports a channel without stream', async () => {

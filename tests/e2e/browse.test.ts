@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { type Device, DEVICES, expectAccessible, SCREENSHOTS, signInAs } from './pages';
 import { waitForPlayback } from './playback';
+import { showLiveCategories, walkTo } from './viewerDevices';
 
 // Lists large enough to need the virtualised rows: 600 live rows and 20 000 movie rows.
 const harness = useHarness({ sample: { catalogue: { channels: 600, movies: 20_000 } } });
@@ -40,7 +41,7 @@ describe('live TV', () => {
     async (device) => {
       const page = await openSignedIn(device);
       await rail(page).getByRole('button', { name: 'TV ao Vivo' }).click();
-      const categories = page.getByRole('group', { name: 'Categorias' });
+      const categories = await showLiveCategories(page, device);
       await categories.getByRole('button', { name: /^Esportes\s*\d+$/ }).waitFor();
       await expectAccessible(page);
       await shoot(page, 'live-categories', device);
@@ -87,12 +88,11 @@ describe('live TV', () => {
   it('walks hundreds of channels with the arrow key, each row scrolled in before it takes the focus', async () => {
     const page = await openSignedIn('tv');
     await rail(page).getByRole('button', { name: 'TV ao Vivo' }).click();
-    const categories = page.getByRole('group', { name: 'Categorias' });
-    await categories.getByRole('button', { name: 'Todos os canais' }).click();
+    // The screen opens on the channels of «Todos os canais»; the remote goes into the list from the rail.
     const channels = page.getByRole('group', { name: 'Todos os canais' });
     const first = channels.getByRole('button', { name: /^1\s*ESPN/ });
     await first.waitFor();
-    await expect.poll(() => isFocused(first)).toBe(true);
+    await walkTo(page, first, ['ArrowRight', 'ArrowUp']);
     const total = await page.evaluate(() => document.querySelectorAll('.channel-row').length);
     expect(total).toBeLessThan(40);
     const focusedNumber = () =>

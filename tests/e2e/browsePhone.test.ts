@@ -83,10 +83,7 @@ describe('browsing on a phone', () => {
   it('plays a channel tapped in the live list, with the preview above the list', async () => {
     const page = await openOnPhone();
     await rail(page).getByRole('button', { name: 'TV ao Vivo', exact: true }).tap();
-    await page
-      .getByRole('group', { name: 'Categorias' })
-      .getByRole('button', { name: 'Todos os canais' })
-      .tap();
+    // The screen opens on the channels of «Todos os canais».
     const channel = page
       .getByRole('group', { name: 'Todos os canais' })
       .getByRole('button', { name: /^1\s*ESPN/ });

@@ -27,10 +27,7 @@ describe('channel numbers', () => {
     await writeStorage(page, { profiles: PROFILES });
     await signInAs(page, 'Ana');
     await mainRail(page).getByRole('button', { name: 'TV ao Vivo', exact: true }).click();
-    await page
-      .getByRole('group', { name: 'Categorias' })
-      .getByRole('button', { name: /^Todos os canais/ })
-      .click();
+    // The screen opens on the channels of «Todos os canais».
     const list = page.getByRole('group', { name: 'Todos os canais' });
     const first = list.locator('.channel-row').first();
     await first.waitFor();

@@ -1,7 +1,8 @@
 // "Início" walked with the arrows on the real page, on a TV agent (keys only) and a desktop window (its arrows):
 // Down from a column that a short rail does not reach lands on that rail's nearest card instead of jumping over
 // it, Up into the hero band shows its button clear of the sticky top bar, and every step keeps the focused card
-// whole, its ring uncut and the next rail peeking in below.
+// whole, its ring uncut and the next rail peeking in below; Up from far along the first rail stops at the hero band
+// instead of jumping to the top bar.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
@@ -21,7 +22,7 @@ interface FocusView {
   height: number;
   /** Top of the rail after the focused one, when there is one. */
   nextRailTop?: number;
-  /** The poster's box stays inside its row, which clips what passes its edges. */
+  /** The poster with its ring stays inside its row, which clips what passes its edges. */
   insideRow: boolean;
 }
 
@@ -40,7 +41,12 @@ const focusView = (page: Page): Promise<FocusView> =>
       barBottom: document.querySelector('.top-bar')!.getBoundingClientRect().bottom,
       height: window.innerHeight,
       nextRailTop: next?.getBoundingClientRect().top,
-      insideRow: !row || (picture.top - 9 >= row.top && picture.bottom + 9 <= row.bottom),
+      insideRow:
+        !row ||
+        (picture.top - 9 >= row.top &&
+          picture.bottom + 9 <= row.bottom &&
+          picture.left - 9 >= row.left &&
+          picture.right + 9 <= row.right),
     };
   });
 
@@ -133,5 +139,18 @@ describe.each<ViewerDevice>(['tv', 'desktop'])('the home walked with the arrows 
     const bandBox = await band.boundingBox();
     expect(bandBox!.y, 'the whole hero band below the top bar').toBeGreaterThanOrEqual(hero.barBottom - 1);
     await viewer.shoot('home-hero-up');
+
+    // From far along the first rail, Up stops at the hero band too, not at the top bar's button above that card.
+    const first = page.getByRole('region', { name: rails[0].title, exact: true });
+    await walkTo(page, first.locator('.card-play').first(), ['ArrowDown']);
+    await walkTo(page, first.locator('.card-play').nth(Math.min(6, rails[0].cards - 1)), ['ArrowRight']);
+    await page.keyboard.press('ArrowUp');
+    await expect
+      .poll(() => band.evaluate((element) => element.contains(document.activeElement)), {
+        timeout: 3_000,
+        message: 'Up from far along the first rail to reach the hero band',
+      })
+      .toBe(true);
+    await expectSeenWhole(page, 'up into the hero band from far along the first rail');
   });
 });

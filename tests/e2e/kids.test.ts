@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { expectAccessible, SCREENSHOTS, signInAs } from './pages';
 import { waitForPlayback } from './playback';
+import { showLiveCategories } from './viewerDevices';
 
 const harness = useHarness();
 const KIDS = { id: 'p-bia', name: 'Bia', avatar: 'ana', parentalControl: true, plumo: false };
@@ -36,6 +37,7 @@ const categories = (page: Page) => page.getByRole('group', { name: 'Categorias' 
 /** The category labels a section lists once its content is in, without their counts. */
 async function categoryLabels(page: Page, section: string): Promise<string[]> {
   await rail(page).getByRole('button', { name: section, exact: true }).click();
+  if (section === 'TV ao Vivo') await showLiveCategories(page, 'desktop');
   // The category rows only: the live column also offers «Organizar categorias».
   const rows = categories(page).locator('.live-row');
   // The counts appear with the content; before that every label of the provider's list would be shown.
@@ -80,7 +82,7 @@ describe('a Kids profile on the real page', () => {
       await page.getByText('Nenhum conteúdo encontrado.').waitFor();
     }
     await rail(page).getByRole('button', { name: 'TV ao Vivo', exact: true }).click();
-    await categories(page).getByRole('button', { name: 'Todos os canais' }).click();
+    // The screen opens on the channels of «Todos os canais».
     const channels = page.getByRole('group', { name: 'Todos os canais' });
     await channels.getByRole('button', { name: /^1\s*Cartoon Network/ }).waitFor();
     const names = await channels.locator('.channel-name').allTextContents();
@@ -90,7 +92,9 @@ describe('a Kids profile on the real page', () => {
   it('plays a cartoon channel and a children’s film', async () => {
     const page = await openKids();
     await rail(page).getByRole('button', { name: 'TV ao Vivo', exact: true }).click();
-    await categories(page)
+    await (
+      await showLiveCategories(page, 'desktop')
+    )
       .getByRole('button', { name: /^Infantil\s*\d+$/ })
       .click();
     await page

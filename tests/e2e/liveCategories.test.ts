@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { DEVICES, expectAccessible, mainRail, screenshot, seedStorage, signInAs, type Device } from './pages';
+import { showLiveCategories } from './viewerDevices';
 
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
@@ -121,6 +122,7 @@ describe('live categories arranged per profile', () => {
     async (device) => {
       const page = await open(device);
       await openLive(page, device);
+      await showLiveCategories(page, device);
       await expect.poll(() => columnOrder(page), { message: 'the catalogue' }).toEqual(CATALOGUE_ORDER);
       await arrange(page, device);
       await expect.poll(() => columnOrder(page)).toEqual(ARRANGED);

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { DEVICES, expectAccessible, mainRail, screenshot, signInAs, writeStorage } from './pages';
+import { showLiveCategories } from './viewerDevices';
 
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
@@ -14,8 +15,9 @@ describe('the live preview pane', () => {
     await writeStorage(page, { profiles: PROFILES });
     await signInAs(page, 'Ana');
     await mainRail(page).getByRole('button', { name: 'TV ao Vivo' }).click();
-    await page
-      .getByRole('group', { name: 'Categorias' })
+    await (
+      await showLiveCategories(page, 'desktop')
+    )
       .getByRole('button', { name: /^Esportes\s*\d+$/ })
       .click();
     await page

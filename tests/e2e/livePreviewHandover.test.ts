@@ -6,8 +6,15 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { streamConnectionsOf } from '../../tools/sample-provider/streams';
 import { useHarness } from './harness';
-import { waitForPlayback } from './playback';
-import { ALL_DEVICES, openSection, openViewer, type Viewer } from './viewerDevices';
+import { beginPictureWatch, expectClockRunsPast, pictureWatch, waitForPlayback } from './playback';
+import {
+  ALL_DEVICES,
+  openSection,
+  openViewer,
+  showLiveCategories,
+  type Viewer,
+  chooseLiveChannel,
+} from './viewerDevices';
 
 const harness = useHarness({ scope: 'test' });
 const RELAY_STREAM = '/api/iptv/stream?url=';
@@ -22,59 +29,6 @@ function watchStreamRequests(page: Page): string[] {
     if (/\/live\/[^/]+\/[^/]+\/\d+\.(ts|m3u8)/.test(address)) opened.push(address);
   });
   return opened;
-}
-
-interface PictureWatch {
-  time: number;
-  /** The video element is the one marked when the watch began. */
-  same: boolean;
-  /** A loading indicator showed since the watch began. */
-  spinner: boolean;
-  /** The clock went backwards since the watch began (a reopened stream starts again from 0). */
-  reset: boolean;
-}
-
-/** Marks the page's video and from then on notes every loading indicator and every step back of its clock. */
-async function beginPictureWatch(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const scope = window as unknown as {
-      watched: { video: HTMLVideoElement; spinner: boolean; reset: boolean };
-    };
-    const video = document.querySelector('video')!;
-    scope.watched = { video, spinner: false, reset: false };
-    let last = video.currentTime;
-    const look = () => {
-      const now = document.querySelector('video');
-      if (now && now.currentTime < last) scope.watched.reset = true;
-      if (now) last = now.currentTime;
-      if (document.querySelector('.player.is-buffering, .player-live-buffering'))
-        scope.watched.spinner = true;
-      if (/Carregando canal/.test(document.body.innerText)) scope.watched.spinner = true;
-      requestAnimationFrame(look);
-    };
-    look();
-  });
-}
-
-const pictureWatch = (page: Page) =>
-  page.evaluate((): PictureWatch => {
-    const { watched } = window as unknown as {
-      watched: { video: HTMLVideoElement; spinner: boolean; reset: boolean };
-    };
-    const video = document.querySelector('video')!;
-    return {
-      time: video.currentTime,
-      same: video === watched.video,
-      spinner: watched.spinner,
-      reset: watched.reset,
-    };
-  });
-
-/** The picture's clock moves on past `after` seconds. */
-async function expectClockRunsPast(page: Page, after: number, message: string): Promise<void> {
-  await expect
-    .poll(async () => (await pictureWatch(page)).time, { timeout: 10_000, message })
-    .toBeGreaterThan(after + 1);
 }
 
 /** The ways each device goes from the preview to full window and back. */
@@ -97,27 +51,26 @@ const moves: Record<
   },
 };
 
+/** ESPN playing in the preview of a signed-in viewer, on an account that may hold one connection. */
+async function openEspnPreview(device: Viewer['device']) {
+  const account = harness().sample.accounts.xtream;
+  account.maxConnections = 1;
+  account.enforceMaxConnections = true;
+  const viewer = await openViewer(harness(), device);
+  const { page } = viewer;
+  const opened = watchStreamRequests(page);
+  const espn = await chooseLiveChannel(viewer, 'Esportes', /^1\s*ESPN\b/);
+  const channels = page.getByRole('group', { name: 'Esportes' });
+  await waitForPlayback(page, 1);
+  expect(opened).toHaveLength(1);
+  return { viewer, page, account, opened, channels, espn };
+}
+
 describe('the preview and the full-window player share one playback', () => {
   it.each(ALL_DEVICES)(
     'on a %s, full window and back keep the stream; another channel opens anew',
     async (device) => {
-      const account = harness().sample.accounts.xtream;
-      account.endlessLive = true;
-      account.maxConnections = 1;
-      account.enforceMaxConnections = true;
-      const viewer = await openViewer(harness(), device);
-      const { page } = viewer;
-      const opened = watchStreamRequests(page);
-      await openSection(viewer, 'TV ao Vivo');
-      await viewer.activate(
-        page.getByRole('group', { name: 'Categorias' }).getByRole('button', { name: /^Esportes\s*\d+$/ }),
-        ['ArrowRight', 'ArrowDown'],
-      );
-      const channels = page.getByRole('group', { name: 'Esportes' });
-      const espn = channels.getByRole('button', { name: /^1\s*ESPN\b/ });
-      await viewer.activate(espn, ['ArrowRight']);
-      await waitForPlayback(page, 1);
-      expect(opened).toHaveLength(1);
+      const { viewer, page, account, opened, channels, espn } = await openEspnPreview(device);
 
       await beginPictureWatch(page);
       const before = await pictureWatch(page);
@@ -131,8 +84,12 @@ describe('the preview and the full-window player share one playback', () => {
         })
         .toBe(1);
       await expectClockRunsPast(page, before.time, 'the full-window picture to run on');
-      await viewer.shoot('live-handover-full');
-      expect(await pictureWatch(page)).toMatchObject({ same: true, spinner: false, reset: false });
+      expect(await pictureWatch(page)).toMatchObject({
+        same: true,
+        spinner: false,
+        reset: false,
+        gone: false,
+      });
       expect(opened).toHaveLength(1);
 
       const inFull = await pictureWatch(page);
@@ -145,7 +102,12 @@ describe('the preview and the full-window player share one playback', () => {
         })
         .toBe(1);
       await expectClockRunsPast(page, inFull.time, 'the preview picture to run on');
-      expect(await pictureWatch(page)).toMatchObject({ same: true, spinner: false, reset: false });
+      expect(await pictureWatch(page)).toMatchObject({
+        same: true,
+        spinner: false,
+        reset: false,
+        gone: false,
+      });
       expect(opened).toHaveLength(1);
       if (device !== 'phone')
         await expect
@@ -176,4 +138,68 @@ describe('the preview and the full-window player share one playback', () => {
       expect(streamConnectionsOf(account)).toMatchObject({ peak: 1, refused: 0 });
     },
   );
+
+  it('lets the stream go when the viewer leaves the section', async () => {
+    const { viewer, page, account } = await openEspnPreview('desktop');
+    await openSection(viewer, 'Início');
+    await expect
+      .poll(() => streamConnectionsOf(account).open, {
+        timeout: 5_000,
+        message: 'the provider to see the channel let go',
+      })
+      .toBe(0);
+    expect(await page.locator('video').count()).toBe(0);
+  });
+
+  it('shows the logo of a channel still loading at its own size, and goes on loading it in full window', async () => {
+    const sample = harness().sample;
+    const { username, password } = sample.accounts.xtream;
+    // Every copy of the ESPN channels answers late, so the picture waits for its first frame a while.
+    for (const channel of sample.catalogues.xtream.channels.filter((c) => /^ESPN/.test(c.name)))
+      sample.faults.set(`/live/${username}/${password}/${channel.id}.ts`, {
+        kind: 'slowHeaders',
+        delayMs: 3_000,
+      });
+    const viewer = await openViewer(harness(), 'desktop');
+    const { page } = viewer;
+    const opened = watchStreamRequests(page);
+    await openSection(viewer, 'TV ao Vivo');
+    await showLiveCategories(page, 'desktop');
+    await viewer.activate(
+      (await showLiveCategories(page, 'desktop')).getByRole('button', { name: /^Esportes\s*\d+$/ }),
+    );
+    const espn = page.getByRole('group', { name: 'Esportes' }).getByRole('button', { name: /^1\s*ESPN\b/ });
+    await espn.click();
+
+    const logoFits = async (region: Locator) => {
+      // The picture comes before the channel bar, which has the logo too.
+      const logo = region.locator('img').first();
+      await expect
+        .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth).catch(() => 0), {
+          timeout: 5_000,
+          message: "the channel's logo to load",
+        })
+        .toBeGreaterThan(0);
+      const [box, whole] = await Promise.all([logo.boundingBox(), region.boundingBox()]);
+      expect(box!.width).toBeLessThanOrEqual(whole!.width * 0.3);
+      expect(box!.height).toBeLessThanOrEqual(whole!.height * 0.3);
+      expect(await region.locator('video').getAttribute('poster')).toBeNull();
+    };
+    await logoFits(page.getByRole('region', { name: 'Reprodutor: ESPN' }));
+    await espn.click();
+    const player = page.getByRole('dialog', { name: /^Reprodutor: ESPN$/ });
+    await logoFits(player.getByRole('region', { name: 'Reprodutor: ESPN' }));
+    await viewer.shoot('live-handover-loading');
+    await waitForPlayback(page, 1);
+    await viewer.shoot('live-handover-full');
+    await viewer.expectAccessible();
+    // Only the channel bar's logo is left.
+    await expect
+      .poll(() => player.locator('img').count(), {
+        timeout: 5_000,
+        message: 'the logo to give way to the picture',
+      })
+      .toBe(1);
+    expect(opened).toHaveLength(1);
+  });
 });

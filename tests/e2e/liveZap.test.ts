@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { writeStorage, signInAs } from './pages';
 import { waitForPlayback } from './playback';
-import { openSection, openViewer } from './viewerDevices';
+import { chooseLiveChannel, openViewer, showLiveCategories } from './viewerDevices';
 
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
@@ -21,10 +21,7 @@ async function openLiveSports(): Promise<{ page: Page; channels: Locator }> {
   await signInAs(page, 'Ana');
   const rail = page.getByRole('navigation', { name: 'Navegação principal' });
   await rail.getByRole('button', { name: 'TV ao Vivo' }).click();
-  await page
-    .getByRole('group', { name: 'Categorias' })
-    .getByRole('button', { name: /^Esportes\s*\d+$/ })
-    .click();
+  await (await showLiveCategories(page, 'desktop')).getByRole('button', { name: /^Esportes\s*\d+$/ }).click();
   return { page, channels: page.getByRole('group', { name: 'Esportes' }) };
 }
 
@@ -78,13 +75,7 @@ describe('zapping in the full-window live player', () => {
   it('on a TV, Up and Down zap while the channel bar shows and one of its buttons has the focus', async () => {
     const viewer = await openViewer(harness(), 'tv');
     const { page } = viewer;
-    await openSection(viewer, 'TV ao Vivo');
-    await viewer.activate(
-      page.getByRole('group', { name: 'Categorias' }).getByRole('button', { name: /^Esportes\s*\d+$/ }),
-      ['ArrowRight', 'ArrowDown'],
-    );
-    const espn = page.getByRole('group', { name: 'Esportes' }).getByRole('button', { name: /^1\s*ESPN\b/ });
-    await viewer.activate(espn, ['ArrowRight']);
+    await chooseLiveChannel(viewer, 'Esportes', /^1\s*ESPN\b/);
     await waitForPlayback(page);
     // OK again on the playing row: the full window.
     await page.keyboard.press('Enter');

@@ -59,13 +59,18 @@ describe('media fixtures in Chromium', () => {
         src: video.src,
         attached: w.hls.media === video,
         levels: w.hls.levels.length,
-        fragments: w.hlsState.fragments,
       };
     });
     expect(facts.src).toMatch(/^blob:/);
     expect(facts.attached).toBe(true);
     expect(facts.levels).toBe(levels);
-    expect(facts.fragments).toBeGreaterThan(1);
+    // A live window may start playing on its first fragment; the next ones follow as it slides.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as PlaybackGlobals).hlsState.fragments), {
+        timeout: 10_000,
+        message: 'a second fragment loaded by hls.js',
+      })
+      .toBeGreaterThan(1);
   });
 
   it('plays MPEG-TS through mpegts.js', async () => {

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { STORAGE_KEYS, type StorageKeyName } from '../../src/platform/storageKeys';
 import { REPO_ROOT } from './harness';
@@ -91,6 +91,32 @@ export async function writeStorage(page: Page, seed: StorageSeed): Promise<void>
 
 export const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Entrar no KavirelPlay' });
 
+/** Keys a remote sends, as the page reads them. */
+export type RemoteKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Enter' | 'Escape';
+
+const hasFocus = (target: Locator) =>
+  target.evaluate((element) => element === document.activeElement).catch(() => false);
+
+/**
+ * Presses the keys of `path` over and over (at most `limit` presses) until the target holds the focus, the way a
+ * person walks with a remote: each press waits for the page to move the focus before the next one.
+ */
+export async function walkTo(page: Page, target: Locator, path: RemoteKey[], limit = 24): Promise<void> {
+  for (let press = 0; press < limit; press += 1) {
+    if (await hasFocus(target)) return;
+    const before = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200));
+    await page.keyboard.press(path[press % path.length]);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)), {
+        timeout: 1_000,
+        message: 'the focus to move after a key press',
+      })
+      .not.toBe(before)
+      .catch(() => undefined);
+  }
+  expect(await hasFocus(target), `focus reached ${String(target)} with ${path.join(', ')}`).toBe(true);
+}
+
 export interface SignIn {
   server?: string;
   username?: string;
@@ -99,16 +125,23 @@ export interface SignIn {
   remember?: boolean;
   /** Taps instead of clicks, as on a phone. */
   tap?: boolean;
+  /** Keys only, as on a TV: OK on the password field sends the form, arrows reach the profile. */
+  remote?: boolean;
 }
 
 /** Fills the sign-in form with the sample provider's account and sends it; does not wait for what follows. */
 export async function submitSignIn(page: Page, options: SignIn = {}): Promise<void> {
   await page.getByRole('textbox', { name: 'Servidor' }).fill(options.server ?? 'Provedor Exemplo');
   await page.getByRole('textbox', { name: 'Usuário' }).fill(options.username ?? 'cliente');
-  await page.getByPlaceholder('Senha').fill(options.password ?? 'sabia2024');
+  const password = page.getByPlaceholder('Senha');
+  await password.fill(options.password ?? 'sabia2024');
   if (options.remember !== undefined) {
     const keep = page.getByRole('checkbox', { name: 'Manter conectado neste dispositivo' });
     if ((await keep.isChecked()) !== options.remember) await keep.click();
+  }
+  if (options.remote) {
+    await password.press('Enter');
+    return;
   }
   const enter = page.getByRole('button', { name: 'Entrar', exact: true });
   await (options.tap ? enter.tap() : enter.click());
@@ -116,11 +149,20 @@ export async function submitSignIn(page: Page, options: SignIn = {}): Promise<vo
 
 export const mainRail = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
 
+/** Picks the profile by its button's name on the profile choice, by mouse, finger or remote. */
+export async function pickProfile(page: Page, profileButton: string, options: SignIn = {}): Promise<void> {
+  const profile = page.getByRole('button', { name: profileButton, exact: true });
+  await profile.waitFor({ timeout: 30_000 });
+  if (options.remote) {
+    await walkTo(page, profile, ['ArrowRight']);
+    await page.keyboard.press('Enter');
+  } else await (options.tap ? profile.tap() : profile.click());
+}
+
 /** Signs in and picks the profile by its button's name, then waits for the main screen's rail. */
 export async function signInAs(page: Page, profileButton: string, options: SignIn = {}): Promise<void> {
   await submitSignIn(page, options);
-  const profile = page.getByRole('button', { name: profileButton, exact: true });
-  await (options.tap ? profile.tap({ timeout: 30_000 }) : profile.click({ timeout: 30_000 }));
+  await pickProfile(page, profileButton, options);
   await mainRail(page).waitFor({ timeout: 30_000 });
 }
 

@@ -85,10 +85,7 @@ describe('the phone layout', () => {
     const viewer = await openViewer(harness(), 'phone');
     const { page } = viewer;
     await openSection(viewer, 'TV ao Vivo');
-    await page
-      .getByRole('group', { name: 'Categorias' })
-      .getByRole('button', { name: 'Todos os canais' })
-      .tap();
+    // The screen opens on the channels of «Todos os canais».
     const channel = page
       .getByRole('group', { name: 'Todos os canais' })
       .getByRole('button', { name: /^1\s*ESPN/ });

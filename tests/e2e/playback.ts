@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { REPO_ROOT } from './harness';
 
 /** Long enough into the few-second fixtures that the picture has surely moved. */
@@ -106,4 +107,68 @@ export async function startMpegts(page: Page, src: string, config: object = {}):
     },
     [src, config] as const,
   );
+}
+
+export interface PictureWatch {
+  time: number;
+  /** The video element is the one marked when the watch began. */
+  same: boolean;
+  /** The player showed it was loading («Carregando canal», the spinner) since the watch began. */
+  spinner: boolean;
+  /** The clock went backwards since the watch began (a reopened stream starts again from 0). */
+  reset: boolean;
+  /** For a frame or more since the watch began, no picture was on screen. */
+  gone: boolean;
+}
+
+/**
+ * Once the player shows no loading (hls.js may still be seeking to the live edge after the first frames), marks
+ * the page's video and from then on notes every loading indicator and every step back of its clock.
+ */
+export async function beginPictureWatch(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('.player.is-buffering').count(), {
+      timeout: 10_000,
+      message: 'the picture to settle',
+    })
+    .toBe(0);
+  await page.evaluate(() => {
+    const scope = window as unknown as {
+      watched: { video: HTMLVideoElement; spinner: boolean; reset: boolean; gone: boolean };
+    };
+    const video = document.querySelector('video')!;
+    scope.watched = { video, spinner: false, reset: false, gone: false };
+    let last = video.currentTime;
+    const look = () => {
+      const now = document.querySelector('video');
+      if (now && now.currentTime < last) scope.watched.reset = true;
+      if (now) last = now.currentTime;
+      if (!now?.checkVisibility()) scope.watched.gone = true;
+      if (document.querySelector('.player.is-buffering')) scope.watched.spinner = true;
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
+export const pictureWatch = (page: Page) =>
+  page.evaluate((): PictureWatch => {
+    const { watched } = window as unknown as {
+      watched: { video: HTMLVideoElement; spinner: boolean; reset: boolean; gone: boolean };
+    };
+    const video = document.querySelector('video')!;
+    return {
+      time: video.currentTime,
+      same: video === watched.video,
+      spinner: watched.spinner,
+      reset: watched.reset,
+      gone: watched.gone,
+    };
+  });
+
+/** The picture's clock moves on half a second past `after`. */
+export async function expectClockRunsPast(page: Page, after: number, message: string): Promise<void> {
+  await expect
+    .poll(async () => (await pictureWatch(page)).time, { timeout: 10_000, message })
+    .toBeGreaterThan(after + 0.5);
 }

@@ -32,16 +32,21 @@ export interface MountOptions extends Partial<PlayerViewProps> {
 const record: PlayerRecord = { closed: 0, zaps: [], episodes: [], progressChanges: 0, videoClicks: 0 };
 let root: Root | undefined;
 let showRequest: ((request: PlayRequest | undefined) => void) | undefined;
+let showMode: ((mode: PlayerViewProps['mode']) => void) | undefined;
 
 function Shell(props: { first: PlayRequest; options: MountOptions }) {
   const [request, setRequest] = useState<PlayRequest | undefined>(props.first);
+  const [mode, setMode] = useState(props.options.mode);
   showRequest = setRequest;
+  showMode = setMode;
   if (!request) return null;
   const { recordVideoClicks, ...options } = props.options;
+  // Another mode is another player, as the live TV screen's preview and the shell's full window are.
   return (
     <PlayerView
-      key={request.url}
+      key={`${request.url} ${mode ?? ''}`}
       {...options}
+      mode={mode}
       onVideoClick={recordVideoClicks ? () => (record.videoClicks += 1) : undefined}
       request={request}
       onClose={() => {
@@ -83,6 +88,11 @@ function close() {
   showRequest?.(undefined);
 }
 
+/** The same request in a player of the other mode: the preview going full window, or back. */
+function switchMode(mode: PlayerViewProps['mode']) {
+  showMode?.(mode);
+}
+
 function unmount() {
   root?.unmount();
   root = undefined;
@@ -95,4 +105,6 @@ const events = (name: string) =>
 
 const progress = (): WatchProgress[] => readProgress();
 
-Object.assign(globalThis, { playerPage: { signIn, mount, close, unmount, events, progress, record } });
+Object.assign(globalThis, {
+  playerPage: { signIn, mount, close, switchMode, unmount, events, progress, record },
+});

@@ -1,13 +1,17 @@
 // The player on the program's real page, as a viewer reaches it: sign-in, a profile, a movie from "Filmes"
 // through its details, a live channel from "TV ao Vivo" in full window with its channel bar and schedule, and
-// an episode whose end starts the next. Once on a TV (its user agent, 1920×1080) and once on a desktop window;
-// axe-core with the player's panels open; screenshots for people to judge.
+// an episode whose end starts the next after the countdown «Próximo episódio em N s» (or stays when the viewer
+// says «Cancelar»), a film seen to its end offering «Assistir de novo» with the focus on it. Once on a TV (its user
+// agent, 1920×1080) and once on a desktop window; axe-core with the player's panels open; screenshots for people
+// to judge.
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { type Device, DEVICES, SCREENSHOTS, signInAs, writeStorage } from './pages';
+import { within } from './playerFixture';
+import { showLiveCategories } from './viewerDevices';
 
 const harness = useHarness();
 const PROFILES = [{ id: 'p-ana', name: 'Ana', avatar: 'ana', parentalControl: false, plumo: false }];
@@ -26,12 +30,13 @@ async function openSignedIn(device: Device): Promise<Page> {
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
 const isFocused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
 
-/** OK on the remote, a click with the mouse. */
+/** OK on the remote, a click with the mouse, a tap on the phone. */
 async function activate(page: Page, device: Device, target: Locator): Promise<void> {
   if (device === 'tv') {
     await target.focus();
     await page.keyboard.press('Enter');
-  } else await target.click();
+  } else if (device === 'phone') await target.tap();
+  else await target.click();
 }
 
 /** The back key of each: the remote's Backspace-like back, Escape on a keyboard. */
@@ -82,7 +87,13 @@ async function expectAccessible(page: Page): Promise<void> {
 
 /** Opens a section, filters its titles and opens the details of the card with this exact title. */
 async function openDetails(page: Page, device: Device, section: 'Filmes' | 'Séries', title: string) {
-  await rail(page).getByRole('button', { name: section }).click();
+  await activate(page, device, rail(page).getByRole('button', { name: section }));
+  // A phone lists the categories first.
+  if (device === 'phone')
+    await page
+      .getByRole('group', { name: 'Categorias' })
+      .getByRole('button', { name: 'Todos os títulos' })
+      .tap();
   await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill(title);
   const card = page
     .getByRole('region', { name: 'Todos os títulos' })
@@ -92,6 +103,42 @@ async function openDetails(page: Page, device: Device, section: 'Filmes' | 'Sér
   const details = page.getByRole('dialog', { name: `Detalhes de ${title}` });
   await details.waitFor();
   return details;
+}
+
+/** The countdown refused (Back on a TV, «Cancelar» elsewhere): the episode ends there and offers to play again. */
+async function countdownRefused(device: Device): Promise<void> {
+  const page = await openSignedIn(device);
+  const details = await openDetails(page, device, 'Séries', 'Dark');
+  const list = device === 'tv' ? page.getByRole('dialog', { name: 'Dark — Temporada 1' }) : details;
+  if (device === 'tv') await activate(page, device, details.getByRole('button', { name: 'Temporada 1' }));
+  await activate(page, device, list.getByRole('button', { name: /Episódio 1\b/ }).first());
+  const player = page.getByRole('dialog', { name: /^Reprodutor: Dark · T1 E1$/ });
+  await player.waitFor();
+  await playedPast(page, 0.5);
+  await page.getByRole('slider', { name: 'Posição' }).fill('52');
+  await page.clock.fastForward(600);
+  const countdown = player.getByRole('group', { name: 'Próximo episódio' });
+  await countdown.waitFor({ timeout: 10_000 });
+  // The remote's back key says no to the countdown as «Cancelar» does.
+  if (device === 'tv') await page.keyboard.press(backKey(device));
+  else await activate(page, device, countdown.getByRole('button', { name: 'Cancelar' }));
+  await countdown.waitFor({ state: 'detached' });
+  expect(await player.count()).toBe(1);
+
+  const again = player.getByRole('button', { name: 'Assistir de novo' });
+  await again.waitFor({ timeout: 20_000 });
+  await expect
+    .poll(() => isFocused(again), within(5_000, '«Assistir de novo» focused at the end'))
+    .toBe(true);
+  await page.screenshot({ path: path.join(SCREENSHOTS, `player-page-episode-ended-${device}.png`) });
+  await expectAccessible(page);
+  expect(await page.getByRole('dialog', { name: /^Reprodutor: Dark · T1 E2$/ }).count()).toBe(0);
+  await activate(page, device, again);
+  await expect
+    .poll(async () => (await media(page)).time, within(10_000, 'the episode playing again from its start'))
+    .toBeGreaterThan(0.5);
+  expect((await media(page)).time).toBeLessThan(20);
+  expect((await media(page)).paused).toBe(false);
 }
 
 describe.each<Device>(['tv', 'desktop'])('the player on the program’s page (%s)', (device) => {
@@ -145,7 +192,7 @@ describe.each<Device>(['tv', 'desktop'])('the player on the program’s page (%s
   it('opens a live channel in full window with its channel bar and schedule, and comes back to its row', async () => {
     const page = await openSignedIn(device);
     await rail(page).getByRole('button', { name: 'TV ao Vivo' }).click();
-    const categories = page.getByRole('group', { name: 'Categorias' });
+    const categories = await showLiveCategories(page, device);
     const sports = categories.getByRole('button', { name: /^Esportes\s*\d+$/ });
     await activate(page, device, sports);
     const channels = page.getByRole('group', { name: 'Esportes' });
@@ -210,12 +257,60 @@ describe.each<Device>(['tv', 'desktop'])('the player on the program’s page (%s
     await episodes.waitFor({ state: 'detached' });
 
     const opened = (await media(page)).src;
-    await page.getByRole('slider', { name: 'Posição' }).fill('57');
+    // The viewer's wait for the last seconds, skipped: the position is set on the seek bar.
+    await page.getByRole('slider', { name: 'Posição' }).fill('52');
     await page.clock.fastForward(600);
+    const countdown = first.getByRole('group', { name: 'Próximo episódio' });
+    await expect
+      .poll(() => countdown.textContent(), within(10_000, 'the countdown to the next episode'))
+      .toMatch(/^Próximo episódio em (10|[1-9]) sT1 E2/);
+    await page.screenshot({ path: path.join(SCREENSHOTS, `player-page-next-countdown-${device}.png`) });
+    await expectAccessible(page);
+    const playNow = countdown.getByRole('button', { name: 'Assistir agora' });
+    // On a TV OK answers the countdown at once; on the desktop the countdown runs out.
+    if (device === 'tv') {
+      await expect
+        .poll(() => isFocused(playNow), within(5_000, 'the countdown’s first button focused'))
+        .toBe(true);
+      await page.keyboard.press('Enter');
+    }
     const second = page.getByRole('dialog', { name: /^Reprodutor: Dark · T1 E2$/ });
     await second.waitFor({ timeout: 20_000 });
     await playedPast(page, 0.5);
     expect((await media(page)).src).not.toBe(opened);
     await expectPictureMoves(page, `player-page-next-episode-${device}`);
   });
+  it('«Cancelar» on the countdown keeps the viewer on the ended episode, which offers «Assistir de novo»', () =>
+    countdownRefused(device));
+
+  it('a film seen to its end offers «Assistir de novo» with the focus, and so do its details', async () => {
+    const page = await openSignedIn(device);
+    const details = await openDetails(page, device, 'Filmes', 'Oppenheimer');
+    await activate(page, device, details.getByRole('button', { name: /^(Assistir|Continuar)/ }));
+    const player = page.getByRole('dialog', { name: 'Reprodutor: Oppenheimer' });
+    await player.waitFor();
+    await playedPast(page, 0.5);
+    await page.getByRole('slider', { name: 'Posição' }).fill('57');
+    await page.clock.fastForward(600);
+    const again = player.getByRole('button', { name: 'Assistir de novo' });
+    await again.waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => isFocused(again), within(5_000, '«Assistir de novo» focused at the end'))
+      .toBe(true);
+    await page.screenshot({ path: path.join(SCREENSHOTS, `player-page-film-ended-${device}.png`) });
+
+    await page.keyboard.press(backKey(device));
+    await player.waitFor({ state: 'detached' });
+    const watchAgain = details.getByRole('button', { name: /^Assistir de novo/ });
+    await watchAgain.waitFor({ timeout: 5_000 });
+    await expect
+      .poll(() => isFocused(watchAgain), within(5_000, 'the details’ button focused again'))
+      .toBe(true);
+    await expectAccessible(page);
+  });
+});
+
+describe('the end of an episode on a phone', () => {
+  it('«Cancelar» by touch keeps the ended episode, and «Assistir de novo» plays it again', () =>
+    countdownRefused('phone'));
 });

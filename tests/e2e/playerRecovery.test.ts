@@ -89,6 +89,7 @@ describe('failures during playback', () => {
 
   it('reconnects a live MPEG-TS channel whose feed ends, saying so, until the live budget is spent', async () => {
     // Without endless live, the sample's channel is a short file: every open ends a few seconds later.
+    harness().sample.accounts.xtream.endlessLive = false;
     const page = await openPlayerPage();
     // The local sample answers at once, so the notice may last only a frame: record every alert text shown.
     await page.evaluate(() => {

@@ -12,6 +12,7 @@ import { MEDIA, mediaFile } from '../../tools/sample-provider/media';
 import { sendFile, sendText } from '../../tools/sample-provider/send';
 import { REPO_ROOT, useHarness } from './harness';
 import { waitForPlayback } from './playback';
+import { showLiveCategories } from './viewerDevices';
 
 const harness = useHarness();
 const SCREENSHOTS = path.join(REPO_ROOT, 'screenshots');
@@ -105,10 +106,7 @@ async function openLive(): Promise<Page> {
     .getByRole('navigation', { name: 'Navegação principal' })
     .getByRole('button', { name: 'TV ao Vivo' })
     .click();
-  await page
-    .getByRole('group', { name: 'Categorias' })
-    .getByRole('button', { name: /^Notícias\s*\d+$/ })
-    .click();
+  await (await showLiveCategories(page, 'desktop')).getByRole('button', { name: /^Notícias\s*\d+$/ }).click();
   return page;
 }
 

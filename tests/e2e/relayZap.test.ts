@@ -53,13 +53,11 @@ describe('zapping through the relay to an account that holds one connection', ()
   beforeEach(() => {
     account().maxConnections = 1;
     account().enforceMaxConnections = true;
-    account().endlessLive = true;
     Object.assign(streamConnectionsOf(account()), { peak: 0, refused: 0 });
   });
   afterEach(() => {
     account().maxConnections = 2;
     account().enforceMaxConnections = false;
-    account().endlessLive = false;
   });
 
   it('opens the next channel once the player let go of the previous one, never two at the provider', async () => {

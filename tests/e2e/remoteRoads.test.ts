@@ -1,7 +1,9 @@
 // Roads a remote walks on the real page with a TV agent at 1920×1080 and keys only (and the desktop and phone
 // where the road is theirs too): Down from the profile editor's last switch lands on «Salvar», Down from a season
-// chip of a series reaches its episodes, Back from a title's details gives the focus back to its card, and Right on
-// a live category opens that category with its name over the channels.
+// chip of a series reaches its episodes, Back from a title's details gives the focus back to its card, TV ao Vivo
+// opens on the channels of «Todos os canais» and Right on a live category opens that category with its name over
+// the channels, the details' «Voltar» is reached with Up, Back on the demonstration's profile choice leaves it,
+// and Left and Right along the player's controls walk them in the order they are drawn.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
@@ -70,16 +72,31 @@ describe('remote roads on a TV', () => {
     await expect.poll(() => focusedName(page)).toBe('Temporada 2');
   });
 
-  it('Right on a focused live category opens that one and names it over its channels', async () => {
+  it('TV ao Vivo opens on the channels of «Todos os canais»; Right on a focused category opens that one', async () => {
     const viewer = await openViewer(harness(), 'tv');
     const { page } = viewer;
     await openSection(viewer, 'TV ao Vivo');
+    // A first visit (a new profile, nothing kept): the channels of «Todos os canais» under its name.
+    const all = page.getByRole('group', { name: 'Todos os canais' });
+    await all.getByRole('heading', { name: 'Todos os canais', exact: true }).waitFor();
+    await expect
+      .poll(() => all.locator('.channel-row').count(), { message: 'the channels of «Todos os canais»' })
+      .toBeGreaterThan(3);
+    await walkTo(page, all.locator('.channel-row').first(), ['ArrowRight', 'ArrowUp']);
+    await viewer.expectAccessible();
+    await viewer.shoot('live-first-visit');
+    // Left shows the categories with «Todos os canais» the open one.
+    await page.keyboard.press('ArrowLeft');
     const categories = page.getByRole('group', { name: 'Categorias' });
-    // First Esportes, then back to the categories and down to Notícias: Right opens Notícias.
-    await walkTo(page, categories.getByRole('button', { name: /^Esportes\s*\d+$/ }), [
-      'ArrowRight',
-      'ArrowDown',
-    ]);
+    const everything = categories.getByRole('button', { name: 'Todos os canais' });
+    await expect
+      .poll(() => everything.evaluate((element) => element === document.activeElement), {
+        message: '«Todos os canais» to take the focus in the categories',
+      })
+      .toBe(true);
+    expect(await everything.getAttribute('aria-current')).toBe('true');
+    // Esportes, then back to the categories and down to Notícias: Right opens Notícias.
+    await walkTo(page, categories.getByRole('button', { name: /^Esportes\s*\d+$/ }), ['ArrowDown']);
     await page.keyboard.press('ArrowRight');
     await page.getByRole('heading', { name: 'Esportes', exact: true }).waitFor();
     await page.keyboard.press('ArrowLeft');
@@ -96,6 +113,64 @@ describe('remote roads on a TV', () => {
     await viewer.expectAccessible();
     await viewer.shoot('live-category-right');
   });
+});
+
+describe('the player’s controls on a TV', () => {
+  it('Right walks the row of controls in the order drawn and stops at «Elenco», never jumping to the seek bar', async () => {
+    const viewer = await openViewer(harness(), 'tv');
+    const { page } = viewer;
+    await openSection(viewer, 'Filmes');
+    await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill('Gladiador');
+    await viewer.activate(
+      page
+        .getByRole('region', { name: 'Todos os títulos' })
+        .getByRole('button', { name: /^Gladiador/ })
+        .first(),
+      ['ArrowDown', 'ArrowRight'],
+    );
+    await page.getByRole('dialog', { name: 'Detalhes de Gladiador' }).waitFor();
+    await page.keyboard.press('Enter');
+    const player = page.getByRole('dialog', { name: /^Reprodutor: Gladiador/ });
+    await player.waitFor();
+    const tracks = player.getByRole('button', { name: 'Áudio e legendas' });
+    await walkTo(page, tracks, ['ArrowDown', 'ArrowLeft']);
+    const walked: (string | undefined)[] = [];
+    for (let press = 0; press < 3; press += 1) {
+      await page.keyboard.press('ArrowRight');
+      walked.push(await focusedName(page));
+    }
+    expect(walked).toEqual(['Elenco', 'Elenco', 'Elenco']);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focusedName(page)).toBe('Áudio e legendas');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedName(page)).toBe('Posição');
+    await viewer.expectAccessible();
+    await viewer.shoot('player-controls-row');
+  });
+});
+
+describe('TV ao Vivo on a first visit', () => {
+  it.each<ViewerDevice>(['desktop', 'phone'])(
+    'lists the channels of «Todos os canais» under its name (%s)',
+    async (device) => {
+      const viewer = await openViewer(harness(), device);
+      const { page } = viewer;
+      await openSection(viewer, 'TV ao Vivo');
+      const all = page.getByRole('group', { name: 'Todos os canais' });
+      await all.getByRole('heading', { name: 'Todos os canais', exact: true }).waitFor();
+      await expect
+        .poll(() => all.locator('.channel-row').count(), { message: 'the channels of «Todos os canais»' })
+        .toBeGreaterThan(3);
+      await viewer.expectAccessible();
+      await viewer.shoot('live-first-visit');
+      // The categories are one press away, with «Todos os canais» the open one.
+      await viewer.activate(all.getByRole('button', { name: 'Categorias', exact: true }));
+      const everything = page
+        .getByRole('group', { name: 'Categorias' })
+        .getByRole('button', { name: 'Todos os canais' });
+      expect(await everything.getAttribute('aria-current')).toBe('true');
+    },
+  );
 });
 
 describe('closing a title’s details', () => {
@@ -130,6 +205,37 @@ describe('closing a title’s details', () => {
       await viewer.shoot('details-focus-back');
     },
   );
+});
+
+describe('the details’ «Voltar» by the keys', () => {
+  it('is reached with Up from «Assistir» on the desktop and closes back to the card', async () => {
+    const viewer = await openViewer(harness(), 'desktop');
+    const { page } = viewer;
+    await openSection(viewer, 'Filmes');
+    await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill('Gladiador');
+    const card = page
+      .getByRole('region', { name: 'Todos os títulos' })
+      .getByRole('button', { name: /^Gladiador/ })
+      .first();
+    await card.click();
+    const details = page.getByRole('dialog', { name: 'Detalhes de Gladiador' });
+    const watch = details.getByRole('button', { name: /Assistir/ }).first();
+    await expect
+      .poll(() => watch.evaluate((element) => element === document.activeElement), {
+        message: '«Assistir» to take the focus as the details open',
+      })
+      .toBe(true);
+    await walkTo(page, details.getByRole('button', { name: 'Voltar', exact: true }), ['ArrowUp'], 6);
+    await viewer.expectAccessible();
+    await viewer.shoot('details-back-up');
+    await page.keyboard.press('Enter');
+    await details.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => card.evaluate((element) => element === document.activeElement), {
+        message: 'the card that opened the details to hold the focus again',
+      })
+      .toBe(true);
+  });
 });
 
 describe('the demonstration’s profile choice', () => {

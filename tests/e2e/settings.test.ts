@@ -210,6 +210,44 @@ describe('settings of an Xtream account', () => {
     );
   });
 
+  it.each<Device>(['desktop', 'tv', 'phone'])(
+    '«Manter ativado» closes the switch-off dialog and gives the focus back to its tile (%s)',
+    async (device) => {
+      const { page } = await openApp(device);
+      await signIn(page);
+      await choose(page, 'Ana');
+      await openSettings(page);
+      const tile = grid(page).getByRole('button', { name: 'Controle parental' });
+      const dialog = page.getByRole('dialog', { name: 'Desativar controle parental' });
+      const keep = dialog.getByRole('button', { name: 'Manter ativado' });
+      if (device === 'tv') {
+        await tile.focus();
+        await page.keyboard.press('Enter');
+        await dialog.waitFor();
+        // From the password field down to the dialog's buttons, then along them.
+        for (let press = 0; press < 6; press += 1) {
+          if (await keep.evaluate((element) => element === document.activeElement)) break;
+          await page.keyboard.press(press === 0 ? 'ArrowDown' : 'ArrowRight');
+        }
+        await page.keyboard.press('Enter');
+      } else if (device === 'phone') {
+        await tile.tap();
+        await keep.tap();
+      } else {
+        await tile.click();
+        await keep.click();
+      }
+      await dialog.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => tile.evaluate((element) => element === document.activeElement), {
+          timeout: 5_000,
+          message: 'the «Controle parental» tile to hold the focus again',
+        })
+        .toBe(true);
+      await expectAccessible(page);
+    },
+  );
+
   it('the lock tiles open the switch-off dialog and the code pad in its change mode', async () => {
     const { page } = await openApp();
     await signIn(page);

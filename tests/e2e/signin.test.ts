@@ -342,14 +342,14 @@ describe.each(FORM_DEVICES)('the privacy notice on the %s', (device) => {
 });
 
 describe.each(FORM_DEVICES)('keys and focus of the form on the %s', (device) => {
-  it('moves through the controls with the arrows, without wrap, skipping nothing enabled', async () => {
+  it('moves through the controls with the arrows, row by row, without wrap, skipping nothing enabled', async () => {
     const page = await openSignin(device);
     const focused = () => focusedName(page);
     expect(await focused()).toBe('Servidor');
     await page.keyboard.press('ArrowUp');
     expect(await focused()).toBe('Servidor');
     const order: string[] = [];
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 9; i++) {
       await page.keyboard.press('ArrowDown');
       order.push((await focused()) ?? '');
     }
@@ -361,15 +361,24 @@ describe.each(FORM_DEVICES)('keys and focus of the form on the %s', (device) => 
       'Entrar',
       'Abrir arquivo M3U',
       'Explorar demonstração',
-      'Política de privacidade',
-      'Política de privacidade',
-      'Política de privacidade',
+      'Explorar demonstração',
+      'Explorar demonstração',
     ]);
+    // The two secondary buttons share a row: Right moves along it, Up leaves it upwards, never sideways.
+    await page.keyboard.press('ArrowRight');
+    expect(await focused()).toBe('Política de privacidade');
     await page.keyboard.press('ArrowUp');
-    expect(await focused()).toBe('Explorar demonstração');
+    expect(await focused()).toBe('Abrir arquivo M3U');
+    await page.keyboard.press('ArrowUp');
+    expect(await focused()).toBe('Entrar');
+    // Nothing stands beside «Entrar»: Right keeps it, instead of leaving for another row.
+    await page.keyboard.press('ArrowRight');
+    expect(await focused()).toBe('Entrar');
+    await expectAccessible(page);
+    await shoot(page, 'form-keys', device);
 
     // The remote's OK on the check box toggles it and submits nothing.
-    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
     const remember = page.getByRole('checkbox', { name: 'Manter conectado neste dispositivo' });
     expect(await focused()).toBe('Manter conectado neste dispositivo');
     await page.keyboard.press('Enter');

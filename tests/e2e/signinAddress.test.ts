@@ -203,7 +203,7 @@ describe('signing in by address with no metadata server', () => {
     await submit(page);
     await signedIn(page);
     await openLiveTv(page);
-    await page.getByRole('button', { name: 'Todos os canais' }).click();
+    await page.getByRole('group', { name: 'Todos os canais' }).waitFor();
     await expect
       .poll(() => page.getByText('Programa do guia da lista').count(), {
         timeout: 20_000,
@@ -221,7 +221,7 @@ describe('signing in by address with no metadata server', () => {
     await submit(page);
     await signedIn(page);
     await openLiveTv(page);
-    await page.getByRole('button', { name: 'Todos os canais' }).click();
+    await page.getByRole('group', { name: 'Todos os canais' }).waitFor();
     await expect
       .poll(() => page.getByText('Programa do guia digitado').count(), {
         timeout: 20_000,

@@ -1,6 +1,7 @@
 // The sports calendar in Chromium on the real page, against the real server and the sports stand-ins: on a
 // Saturday evening in São Paulo the page lists the day's games that the viewer's channels carry, "Onde assistir"
-// opens one in the player, and a reserved game raises its notice 15 minutes before kick-off. The suite's global
+// opens one in the player (and closing the player gives the focus back to the game's card), and a reserved game
+// raises its notice 15 minutes before kick-off. The suite's global
 // setup builds the interface with the stand-ins named as the outside services (tests/e2e/globalSetup.ts).
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -84,6 +85,56 @@ describe('the sports calendar', () => {
       .waitFor({ timeout: 30_000 });
     await expect.poll(() => picker.count()).toBe(0);
   });
+
+  it.each<Device>(['tv', 'desktop', 'phone'])(
+    'gives the focus back to the game’s card when the player opened from it closes (%s)',
+    async (device) => {
+      const page = await openSports(device);
+      await card(page, 'Flamengo x Palmeiras').waitFor({ timeout: 30_000 });
+      const picker = page.getByRole('dialog', { name: 'Onde assistir' });
+      const player = page.getByRole('dialog', { name: /^Reprodutor: / });
+      let opener = card(page, 'Flamengo x Palmeiras');
+      if (device === 'tv') {
+        // From the rail into the page and down to the first game card the remote lands on; OK, then OK on the
+        // picker's first channel.
+        const onCard = () => page.evaluate(() => document.activeElement?.getAttribute('data-match-id') ?? '');
+        await page.keyboard.press('ArrowRight');
+        for (let press = 0; press < 6 && !(await onCard()); press += 1) {
+          await page.keyboard.press('ArrowDown');
+          await expect
+            .poll(onCard, { timeout: 1_000, message: 'a game card to take the focus after Down' })
+            .not.toBe('')
+            .catch(() => undefined);
+        }
+        opener = page.locator(`[data-match-id="${await onCard()}"]`);
+        await page.keyboard.press('Enter');
+        await picker.waitFor();
+        await expect
+          .poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')), {
+            timeout: 5_000,
+            message: 'a channel of the picker to take the focus',
+          })
+          .toBe(true);
+        await page.keyboard.press('Enter');
+        await player.waitFor({ timeout: 30_000 });
+        await page.keyboard.press('Escape');
+      } else {
+        const press = (target: typeof opener) => (device === 'phone' ? target.tap() : target.click());
+        await press(opener);
+        await press(picker.getByRole('button', { name: 'SporTV', exact: true }));
+        await player.waitFor({ timeout: 30_000 });
+        await press(player.getByRole('button', { name: 'Voltar', exact: true }));
+      }
+      await player.waitFor({ state: 'detached', timeout: 10_000 });
+      await expect
+        .poll(() => opener.evaluate((element) => element === document.activeElement), {
+          timeout: 5_000,
+          message: 'the game’s card to hold the focus again',
+        })
+        .toBe(true);
+      await expectAccessible(page);
+    },
+  );
 
   it('draws the channels’ initials in «Onde assistir» when their logos fail to load', async () => {
     const page = await openSports();

@@ -54,10 +54,7 @@ async function sectionsSeen(device: ViewerDevice): Promise<{ page: Page; texts: 
   await viewer.page.locator('.content-rail .card-title').first().waitFor();
   await look('home');
   await openSection(viewer, 'TV ao Vivo');
-  await viewer.activate(
-    viewer.page.getByRole('group', { name: 'Categorias' }).getByRole('button', { name: /^Todos os canais/ }),
-    ['ArrowRight'],
-  );
+  // The screen opens on the channels of «Todos os canais».
   await viewer.page.locator('.channel-now').filter({ visible: true }).first().waitFor();
   await look('live');
   await openSection(viewer, 'Filmes');

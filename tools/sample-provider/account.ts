@@ -15,8 +15,9 @@ export interface SampleAccount {
   /** `auth` of the account answer; 1 when absent (0 after sign-in: a panel that stops authorising). */
   auth?: number | string;
   /**
-   * Live `.ts` channels go on without end, as a provider's do: the fixture at once, then again and again at its own
-   * pace, so a channel holds its connection until the player lets go. Off, a channel is the fixture once.
+   * Live `.ts` channels go on without end, as a provider's do: the recording at once, then again and again at
+   * playing pace with its clock running on, so a channel holds its connection until the player lets go. On unless
+   * `false`; then a channel is the recording once and ends, as a feed the provider dropped.
    */
   endlessLive?: boolean;
   /**

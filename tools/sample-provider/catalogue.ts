@@ -125,6 +125,8 @@ export interface CatalogueOptions {
   now?: number;
   /** At most this many guide channels get programmes (the rest have a guide id with an empty guide). */
   guideChannels?: number;
+  /** Days of guide from today on (yesterday always comes first). Default 7. */
+  guideDaysAhead?: number;
   /**
    * Categories named after streaming services («Netflix», «Top 10 Netflix», «Séries Netflix»). Default true; a
    * list without them gets the home's category rails instead of service rails.
@@ -159,7 +161,7 @@ const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
 // A day back, so that the grid's last hours and the archive hold programmes at any hour of the day; a week ahead.
 const GUIDE_DAYS_BACK = 1;
-const GUIDE_DAYS = GUIDE_DAYS_BACK + 7;
+const GUIDE_DAYS_AHEAD = 7;
 const PROGRAMME_MINUTES = [60, 30, 90, 45, 60, 120, 30, 60];
 const DEFAULT_GUIDE_CHANNELS = 2_000;
 /** A fixed "added" date so answers do not change from run to run. */
@@ -364,10 +366,11 @@ function programmesOf(
   index: number,
   genre: LiveGenre,
   guideStart: number,
+  days: number,
 ): SampleProgramme[] {
   const titles = PROGRAMME_TITLES[genre];
   const list: SampleProgramme[] = [];
-  const end = guideStart + GUIDE_DAYS * DAY_MS;
+  const end = guideStart + days * DAY_MS;
   for (let k = 0, start = guideStart; start < end; k += 1) {
     const stop = Math.min(end, start + PROGRAMME_MINUTES[(index + k) % PROGRAMME_MINUTES.length] * MINUTE_MS);
     const title = titles[(index + k) % titles.length];
@@ -415,6 +418,7 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
   const series = seriesRows(options.series);
   const guideStart = brasiliaMidnight(options.now ?? Date.now()) - GUIDE_DAYS_BACK * DAY_MS;
   const limit = options.guideChannels ?? DEFAULT_GUIDE_CHANNELS;
+  const guideDays = GUIDE_DAYS_BACK + (options.guideDaysAhead ?? GUIDE_DAYS_AHEAD);
 
   const guideChannels: SampleGuideChannel[] = [];
   const guideGenre = new Map<string, { index: number; genre: LiveGenre }>();
@@ -463,7 +467,7 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
     programmes(guideId) {
       const entry = guideGenre.get(guideId);
       if (!entry || entry.index >= limit) return [];
-      return programmesOf(guideChannels[entry.index], entry.index, entry.genre, guideStart);
+      return programmesOf(guideChannels[entry.index], entry.index, entry.genre, guideStart, guideDays);
     },
   };
   return options.sportsDay ? withSportsDay(catalogue, options.sportsDay) : catalogue;

@@ -32,7 +32,14 @@ export function catalogueOfSize({ live, vod }: CatalogueSize): CatalogueOptions 
     episodes += perRow[series % perRow.length];
     series += 1;
   }
-  return { channels: live, movies: Math.max(0, vod - episodes), series, guideChannels: 500 };
+  // The guide stays the size it always was here (two days): the benchmarks at these sizes weigh the catalogue.
+  return {
+    channels: live,
+    movies: Math.max(0, vod - episodes),
+    series,
+    guideChannels: 500,
+    guideDaysAhead: 1,
+  };
 }
 
 /** 100 000 live entries and 100 000 VOD entries. */

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEDIA, MEDIA_DIR } from './media';
 import { startSampleProvider, type SampleProvider } from './startSampleProvider';
 import {
+  LIVE_HLS_PREFIX,
   LIVE_WINDOW_PREFIX,
   liveWindowPlaylist,
   MAX_CONNECTIONS_TEXT,
@@ -87,7 +88,10 @@ describe('stream paths', () => {
     expect(response.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
     const master = await response.text();
     const variants = master.split('\n').filter((line) => line && !line.startsWith('#'));
-    expect(variants).toEqual(['/media/hls-ts/v0/index.m3u8', '/media/hls-ts/v1/index.m3u8']);
+    expect(variants).toEqual([
+      `${LIVE_HLS_PREFIX}hls-ts/v0/index.m3u8`,
+      `${LIVE_HLS_PREFIX}hls-ts/v1/index.m3u8`,
+    ]);
     const media = await (await get(new URL(variants[0], response.url).href)).text();
     const segment = media.split('\n').find((line) => line.endsWith('.ts'))!;
     const bytes = new Uint8Array(
@@ -200,6 +204,89 @@ describe('player fixtures', () => {
   });
 });
 
+describe('live channels without end', () => {
+  const channelNamed = (name: string) => sample.catalogues.xtream.channels.find((c) => c.name === name)!;
+  const live = (name: string, extension: string) =>
+    `${sample.origins.xtream}/live/cliente/sabia2024/${channelNamed(name).id}.${extension}`;
+
+  it('keep an MPEG-TS channel coming past the recording’s length, in whole packets', async () => {
+    const fileSize = statSync(path.join(MEDIA_DIR, MEDIA.ts)).size;
+    const response = await get(live('Globo HD', 'ts'));
+    expect(response.headers.get('content-type')).toBe('video/mp2t');
+    expect(response.headers.get('content-length')).toBeNull();
+    const reader = response.body!.getReader();
+    const pieces: Uint8Array[] = [];
+    let received = 0;
+    const deadline = AbortSignal.timeout(10_000);
+    // The first copy comes at once, the rest at playing pace: a quarter more takes about a second and a quarter.
+    while (received < fileSize * 1.25) {
+      expect(deadline.aborted, 'more than the recording within 10 s').toBe(false);
+      const { value, done } = await reader.read();
+      expect(done, 'the live stream ending').toBe(false);
+      pieces.push(value!);
+      received += value!.length;
+    }
+    await reader.cancel();
+    const bytes = Buffer.concat(pieces);
+    for (let at = 0; at + 188 <= bytes.length; at += 188) expect(bytes[at]).toBe(0x47);
+  });
+
+  it('end an MPEG-TS channel after the recording when the account’s live is not endless, and answer ranges', async () => {
+    const own = await startSampleProvider({ account: { endlessLive: false } });
+    try {
+      const address = `${own.origins.xtream}/live/cliente/sabia2024/${own.catalogues.xtream.channels[0].id}.ts`;
+      const whole = await own.network.fetch(address);
+      expect((await whole.arrayBuffer()).byteLength).toBe(statSync(path.join(MEDIA_DIR, MEDIA.ts)).size);
+      own.accounts.xtream.endlessLive = true;
+      const range = await own.network.fetch(address, { headers: { range: 'bytes=188-375' } });
+      expect(range.status).toBe(206);
+      expect((await range.arrayBuffer()).byteLength).toBe(188);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    ['Globo FHD', 2, '.ts', 'video/mp2t'],
+    ['Globo 4K', 1, '.m4s', 'video/iso.segment'],
+  ])(
+    'serve %s’s HLS as a live window that slides with the clock',
+    async (name, variants, extension, type) => {
+      let clock = Date.UTC(2025, 4, 1, 12, 0, 0);
+      const own = await startSampleProvider({ now: () => clock });
+      try {
+        const address = `${own.origins.xtream}/live/cliente/sabia2024/${own.catalogues.xtream.channels.find((c) => c.name === name)!.id}.m3u8`;
+        const text = async (url: string) => (await own.network.fetch(url)).text();
+        const first = await text(address);
+        const media = first.includes('#EXT-X-STREAM-INF')
+          ? first.split('\n').filter((line) => line.startsWith('/'))
+          : [address];
+        expect(media).toHaveLength(variants);
+        const windows = await Promise.all(
+          media.map((url) => text(url.startsWith('/') ? own.origins.xtream + url : url)),
+        );
+        clock += 10_000;
+        const later = await text(media[0].startsWith('/') ? own.origins.xtream + media[0] : media[0]);
+        const sequence = (playlist: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(playlist)![1]);
+        for (const window of windows) {
+          expect(window).not.toContain('#EXT-X-ENDLIST');
+          expect(sequence(window)).toBe(sequence(windows[0]));
+        }
+        expect(sequence(later) - sequence(windows[0])).toBe(6);
+        const segment = later
+          .split('\n')
+          .filter((line) => line.endsWith(extension))
+          .at(-1)!;
+        const answer = await own.network.fetch(own.origins.xtream + segment);
+        expect(answer.status).toBe(200);
+        expect(answer.headers.get('content-type')).toBe(type);
+      } finally {
+        await own.close();
+      }
+    },
+  );
+});
+
 describe('connections of an account', () => {
   it('refuses a second live channel while the first one plays, when the account enforces one connection', async () => {
     // Its own stand-in: the account's fields and counts belong to this test alone.
@@ -208,7 +295,6 @@ describe('connections of an account', () => {
       Object.assign(own.accounts.xtream, {
         maxConnections: 1,
         enforceMaxConnections: true,
-        endlessLive: true,
       });
       const [first, second] = own.catalogues.xtream.channels;
       const live = (id: number, signal?: AbortSignal) =>

@@ -4,9 +4,17 @@ import path from 'node:path';
 import { credentialsMatch, type SampleAccount } from './account';
 import { archiveHolds, archiveRoutes } from './archive';
 import { BRASILIA_OFFSET_MS, type Catalogue, type SampleChannel } from './catalogue';
-import { sendMedia, sendPlaylist, MEDIA, MEDIA_DIR, type MediaName } from './media';
+import { liveWindowText, recordedSegments, type LiveWindowSource } from './liveWindow';
+import { sendMedia, sendPlaylist, MEDIA, MEDIA_DIR, MEDIA_ROUTE_PREFIX, type MediaName } from './media';
 import { sendBody, sendFile, sendText } from './send';
 import type { RouteModule } from './standIn';
+import {
+  createLoopReader,
+  loopMs,
+  TS_PACKET_BYTES,
+  transportLoop,
+  type TransportLoop,
+} from './transportLoop';
 
 export interface StreamRoutesOptions {
   catalogue: Catalogue;
@@ -95,23 +103,39 @@ function admitConnection(req: IncomingMessage, res: ServerResponse, account: Sam
   return true;
 }
 
-/** The fixture's length in playing time: one more copy goes out per this much time. */
-const LIVE_LOOP_MS = 5_000;
-const LIVE_PIECE_BYTES = 16 * 1024;
+/** How often an endless channel tops its stream up to where the wall clock has reached. */
+const LIVE_TICK_MS = 100;
+const loopsByFile = new Map<string, TransportLoop>();
 
-/** A live channel without end: the fixture at once, then one more copy every `LIVE_LOOP_MS`, in pieces. */
+/**
+ * A live channel without end, as a provider's: one copy of the recording at once, so a player starts at once,
+ * then the recording again and again at playing pace, its clock running on, until the player lets go.
+ */
 function sendEndlessLive(res: ServerResponse, file: string): void {
-  const bytes = readFileSync(file);
+  let loop = loopsByFile.get(file);
+  if (!loop) {
+    loop = transportLoop(readFileSync(file));
+    loopsByFile.set(file, loop);
+  }
+  const read = createLoopReader(loop);
+  const bytesPerMs = loop.packets.length / loopMs(loop);
+  const started = performance.now();
+  let sent = 0;
+  let draining = false;
   res.writeHead(200, { 'Content-Type': 'video/mp2t', 'Cache-Control': 'no-cache' });
-  res.write(bytes);
-  const pieces = Math.ceil(bytes.length / LIVE_PIECE_BYTES);
-  let piece = 0;
-  const timer = setInterval(() => {
-    if (res.destroyed) return;
-    const start = (piece % pieces) * LIVE_PIECE_BYTES;
-    res.write(bytes.subarray(start, start + LIVE_PIECE_BYTES));
-    piece += 1;
-  }, LIVE_LOOP_MS / pieces);
+  const topUp = () => {
+    if (res.destroyed || draining) return;
+    const due = loop.packets.length + Math.floor((performance.now() - started) * bytesPerMs) - sent;
+    if (due < TS_PACKET_BYTES) return;
+    const piece = read(due);
+    sent += piece.length;
+    if (!res.write(piece)) {
+      draining = true;
+      res.once('drain', () => (draining = false));
+    }
+  };
+  topUp();
+  const timer = setInterval(topUp, LIVE_TICK_MS);
   timer.unref();
   res.once('close', () => clearInterval(timer));
 }
@@ -120,25 +144,54 @@ function refuse(req: IncomingMessage, res: ServerResponse, status: number): void
   sendText(req, res, status, status === 401 ? 'Unauthorized' : 'Not Found');
 }
 
+const LIVE_WINDOW_SOURCE: LiveWindowSource = {
+  durationsS: Array.from({ length: LIVE_WINDOW_LOOP }, () => LIVE_WINDOW_SEGMENT_MS / 1000),
+  segmentUri: (sequence) => `${LIVE_WINDOW_PREFIX}${sequence}.ts`,
+  windowSegments: LIVE_WINDOW_SEGMENTS,
+};
+
 /** A live playlist without an end: the last segments up to now, with a discontinuity where the loop wraps. */
 export function liveWindowPlaylist(now: number): string {
-  const newest = Math.floor(now / LIVE_WINDOW_SEGMENT_MS);
-  const first = Math.max(0, newest - LIVE_WINDOW_SEGMENTS + 1);
-  const lines = [
-    '#EXTM3U',
-    '#EXT-X-VERSION:3',
-    `#EXT-X-TARGETDURATION:${LIVE_WINDOW_SEGMENT_MS / 1000}`,
-    `#EXT-X-MEDIA-SEQUENCE:${first}`,
-    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / LIVE_WINDOW_LOOP)}`,
-  ];
-  for (let sequence = first; sequence <= newest; sequence += 1) {
-    if (sequence % LIVE_WINDOW_LOOP === 0 && sequence !== first) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(
-      `#EXTINF:${(LIVE_WINDOW_SEGMENT_MS / 1000).toFixed(3)},`,
-      `${LIVE_WINDOW_PREFIX}${sequence}.ts`,
-    );
-  }
-  return `${lines.join('\n')}\n`;
+  return liveWindowText(LIVE_WINDOW_SOURCE, now);
+}
+
+/** Path of the other live channels' HLS: the recorded fixtures played as live windows. */
+export const LIVE_HLS_PREFIX = '/live-hls/';
+/** About ten seconds listed: hls.js starts three target durations behind the newest segment. */
+const LIVE_HLS_WINDOW_SEGMENTS = 6;
+const LIVE_RECORDINGS = ['hls-ts/v0', 'hls-ts/v1', 'hls-fmp4'] as const;
+type LiveRecording = (typeof LIVE_RECORDINGS)[number];
+const LIVE_HLS_PATH = /^\/live-hls\/(?<recording>hls-ts\/v[01]|hls-fmp4)\/(?<file>[^/]+)$/;
+
+interface RecordedLive {
+  source: LiveWindowSource;
+  files: string[];
+}
+
+function recordedLive(recording: LiveRecording): RecordedLive {
+  const segments = recordedSegments(readFileSync(path.join(MEDIA_DIR, recording, 'index.m3u8'), 'utf8'));
+  const extension = path.extname(segments[0].uri);
+  return {
+    files: segments.map((segment) => path.join(MEDIA_DIR, recording, segment.uri)),
+    source: {
+      durationsS: segments.map((segment) => segment.durationS),
+      segmentUri: (sequence) => `${LIVE_HLS_PREFIX}${recording}/${sequence}${extension}`,
+      windowSegments: LIVE_HLS_WINDOW_SEGMENTS,
+      mapUri: recording === 'hls-fmp4' ? `${MEDIA_ROUTE_PREFIX}hls-fmp4/init.mp4` : undefined,
+    },
+  };
+}
+
+function sendLivePlaylist(req: IncomingMessage, res: ServerResponse, text: string): void {
+  sendBody(req, res, 200, 'application/vnd.apple.mpegurl', text, { 'Cache-Control': 'no-cache' });
+}
+
+/** The two-variant master with each variant a live window. */
+function liveMaster(): string {
+  return readFileSync(path.join(MEDIA_DIR, MEDIA.hlsTs), 'utf8').replace(
+    /^(v[01])\/index\.m3u8$/gm,
+    (_, variant: string) => `${LIVE_HLS_PREFIX}hls-ts/${variant}/index.m3u8`,
+  );
 }
 
 function movieMedia(id: number): MediaName {
@@ -150,8 +203,9 @@ function movieMedia(id: number): MediaName {
 
 /**
  * `/live/U/P/ID.ts|.m3u8`, `/movie/U/P/ID.mp4|.mkv|.m3u8|.vtt`, `/series/U/P/ID.mp4|.mkv`: the fixtures behind the
- * catalogue's addresses. Files answer byte ranges; a live `.m3u8` is the HLS master (4K copies: fMP4); a movie's
- * `.m3u8` is the HLS movie with its renditions and `.vtt` its subtitle.
+ * catalogue's addresses. Files answer byte ranges; a live `.ts` runs without end (see `endlessLive`), a live
+ * `.m3u8` is a live window over the HLS master's variants (4K copies: over the fMP4 recording); a movie's `.m3u8`
+ * is the HLS movie with its renditions and `.vtt` its subtitle.
  */
 export function streamRoutes({
   catalogue,
@@ -160,6 +214,8 @@ export function streamRoutes({
   archiveClockOffsetMs = BRASILIA_OFFSET_MS,
   archivePathRefused,
 }: StreamRoutesOptions): RouteModule {
+  const recordings = new Map(LIVE_RECORDINGS.map((recording) => [recording, recordedLive(recording)]));
+  const master = liveMaster();
   return (standIn) => {
     archiveRoutes({
       catalogue,
@@ -179,19 +235,34 @@ export function streamRoutes({
       const utc = url.searchParams.get('utc');
       if (utc !== null && !archiveHolds(channel, Number(utc) * 1000, now())) return refuse(req, res, 404);
       if (file.extension === 'ts') {
-        const media = channel.name === PLAYER_MEDIA.refusedChannelName ? 'refusedTs' : 'ts';
-        if (account().endlessLive && req.method === 'GET' && !req.headers.range)
-          return sendEndlessLive(res, path.join(MEDIA_DIR, MEDIA[media]));
-        return sendMedia(req, res, media);
+        const refused = channel.name === PLAYER_MEDIA.refusedChannelName;
+        // A range asks for bytes of a file, which only the recording has; a past start plays the recording.
+        const endless = account().endlessLive !== false && !refused && utc === null;
+        if (endless && req.method === 'GET' && !req.headers.range)
+          return sendEndlessLive(res, path.join(MEDIA_DIR, MEDIA.ts));
+        return sendMedia(req, res, refused ? 'refusedTs' : 'ts');
       }
       if (file.extension === 'm3u8') {
         if (channel.name === PLAYER_MEDIA.liveWindowChannelName)
-          return sendBody(req, res, 200, 'application/vnd.apple.mpegurl', liveWindowPlaylist(now()), {
-            'Cache-Control': 'no-cache',
-          });
-        return sendPlaylist(req, res, channel.hls === 'fmp4' ? MEDIA.hlsFmp4 : MEDIA.hlsTs);
+          return sendLivePlaylist(req, res, liveWindowPlaylist(now()));
+        // A past start (the shift modes) is a recording with an end, not the air.
+        if (utc !== null) return sendPlaylist(req, res, channel.hls === 'fmp4' ? MEDIA.hlsFmp4 : MEDIA.hlsTs);
+        if (channel.hls === 'fmp4')
+          return sendLivePlaylist(req, res, liveWindowText(recordings.get('hls-fmp4')!.source, now()));
+        return sendLivePlaylist(req, res, master);
       }
       refuse(req, res, 404);
+    });
+
+    standIn.route('GET', LIVE_HLS_PATH, (req, res, { params }) => {
+      const recorded = recordings.get(params.recording as LiveRecording);
+      if (!recorded) return refuse(req, res, 404);
+      if (params.file === 'index.m3u8')
+        return sendLivePlaylist(req, res, liveWindowText(recorded.source, now()));
+      const sequence = /^(\d{1,15})\.(?:ts|m4s)$/.exec(params.file);
+      if (!sequence) return refuse(req, res, 404);
+      const segment = recorded.files[Number(sequence[1]) % recorded.files.length];
+      sendFile(req, res, segment, segment.endsWith('.m4s') ? 'video/iso.segment' : 'video/mp2t');
     });
 
     standIn.route('GET', `${LIVE_WINDOW_PREFIX}:file`, (req, res, { params }) => {

@@ -121,7 +121,7 @@ describe('the profile store', () => {
     expect(() => store.save(draft('Ana'))).toThrow(PROFILE_MESSAGES.saveFailed);
   });
 
-  it('deletes a profile with its favourites, its favourite channels, its progress and the active key that names it', () => {
+  it('deletes a profile with its favourites, its favourite channels, its progress, its programme reminders and the active key that names it', () => {
     const { store, raw } = device();
     const ana = store.save(draft('Ana'));
     const leo = store.save(draft('Leo'));
@@ -130,6 +130,7 @@ describe('the profile store', () => {
       raw.setItem(`dizoduzadovod.watch-progress.${profile.id}`, '[]');
       raw.setItem(`dizoduzadovod.favorite-channels.${profile.id}`, '[]');
       raw.setItem(`dizoduzadovod.sports-reminders.${profile.id}`, '[]');
+      raw.setItem(`dizoduzadovod.programme-reminders.${profile.id}`, '[]');
     }
     raw.setItem('dizoduzadovod.active-profile', ana.id);
     store.delete(leo.id);
@@ -141,6 +142,7 @@ describe('the profile store', () => {
       expect(raw.getItem(`dizoduzadovod.favorites.${profile.id}`)).toBeNull();
       expect(raw.getItem(`dizoduzadovod.watch-progress.${profile.id}`)).toBeNull();
       expect(raw.getItem(`dizoduzadovod.favorite-channels.${profile.id}`)).toBeNull();
+      expect(raw.getItem(`dizoduzadovod.programme-reminders.${profile.id}`)).toBeNull();
       expect(raw.getItem(`dizoduzadovod.sports-reminders.${profile.id}`)).toBe('[]');
     }
   });

@@ -12,6 +12,7 @@ import { profileKeyFor } from '../storage/profileKey';
 import {
   FAVORITE_CHANNELS_KEY,
   FAVORITES_KEY,
+  PROGRAMME_REMINDERS_KEY,
   PROFILES_KEY,
   WATCH_PROGRESS_KEY,
 } from '../../platform/storageKeys';
@@ -94,6 +95,7 @@ export function createProfileStore(
     removeStored(storage, profileKeyFor(FAVORITES_KEY, id));
     removeStored(storage, profileKeyFor(WATCH_PROGRESS_KEY, id));
     removeStored(storage, profileKeyFor(FAVORITE_CHANNELS_KEY, id));
+    removeStored(storage, profileKeyFor(PROGRAMME_REMINDERS_KEY, id));
     if (readActiveProfileId(storage) === id) clearActiveProfileId(storage);
   };
   return profileStoreOver(load, persist, makeId, forget);

@@ -76,8 +76,9 @@ describe('LoginScreen', () => {
     expect(passwordField().value).toBe('');
   });
 
-  it('walks its controls with Arrow Down and Arrow Up, without wrapping at either end', () => {
+  it('walks its controls row by row with Arrow Down and Arrow Up, without wrapping at either end', () => {
     render(<LoginScreen onSignedIn={vi.fn()} onExploreDemo={vi.fn()} />);
+    // «Explorar demonstração» and «Política de privacidade» share the last row: one step for Up and Down.
     const order = [
       field('Servidor'),
       field('Usuário'),
@@ -87,7 +88,6 @@ describe('LoginScreen', () => {
       button('Entrar'),
       button('Abrir arquivo M3U'),
       button('Explorar demonstração'),
-      button('Política de privacidade'),
     ];
     fireEvent.keyDown(order[0], { key: 'ArrowUp' });
     expect(document.activeElement).toBe(order[0]);
@@ -97,11 +97,14 @@ describe('LoginScreen', () => {
     }
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
     expect(document.activeElement).toBe(order.at(-1));
+    // Up from the row's other button leaves the row upwards, not sideways.
+    const privacy = button('Política de privacidade');
+    privacy.focus();
     for (const previous of order.slice(0, -1).reverse()) {
       fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
       expect(document.activeElement).toBe(previous);
     }
-    for (const control of order) expect(control.hasAttribute('data-focusable')).toBe(true);
+    for (const control of [...order, privacy]) expect(control.hasAttribute('data-focusable')).toBe(true);
   });
 
   it('Enter on the check box toggles it instead of submitting', () => {

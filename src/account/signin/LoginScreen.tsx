@@ -130,7 +130,14 @@ function LoginForm(props: LoginScreenProps) {
           <h1 id={titleId} className="login-title">
             {LOGIN_TEXTS.title}
           </h1>
-          <form ref={formRef} className="login-form" onSubmit={submit} onKeyDown={onKeyDown} noValidate>
+          <form
+            ref={formRef}
+            className="login-form"
+            onSubmit={submit}
+            onKeyDown={onKeyDown}
+            noValidate
+            data-nav-rows
+          >
             <input
               className="login-field"
               type="text"
@@ -283,7 +290,7 @@ function LoginForm(props: LoginScreenProps) {
                 </h2>
                 <ul className="login-accounts-list">
                   {state.savedAccounts.map((account) => (
-                    <li key={account.key} className="login-account">
+                    <li key={account.key} className="login-account" data-login-row>
                       <button
                         type="button"
                         className="login-account-use"
@@ -313,7 +320,7 @@ function LoginForm(props: LoginScreenProps) {
                 </ul>
               </section>
             )}
-            <div className="login-secondary">
+            <div className="login-secondary" data-login-row>
               {props.onExploreDemo && (
                 <button
                   type="button"

@@ -2,6 +2,7 @@
 // the channel column and the time row fixed while the grid scrolls. Virtualised both ways: only the rows on
 // screen are drawn and asked for their guide, and in each only the programmes within the columns on screen.
 
+import { Bell, History } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { loadChannelGuide } from '../../catalog/guide/loadChannelGuide';
 import type { CatalogueProvider, Programme } from '../../catalog/types';
@@ -10,6 +11,7 @@ import { focusWhenReady } from '../../navigation/focusHelpers';
 import { isBackKey, isTextEntry } from '../../navigation/isBackKey';
 import { useKeyLayer } from '../../navigation/keyLayers';
 import { useStore } from '../../platform/store';
+import { CATCHUP_MARK } from '../live/ChannelRows';
 import { useVirtualRows } from '../useVirtualRows';
 import {
   dayIndexAt,
@@ -19,6 +21,7 @@ import {
   programmesBetween,
   programmeTense,
   revealOffset,
+  type ProgrammeTense,
   SLOT_MS,
   timedRow,
   timeOfX,
@@ -126,6 +129,7 @@ export function GuideGrid({
   };
 
   const scroller = useRef<HTMLDivElement>(null);
+  const dayPills = useRef<HTMLDivElement>(null);
   const rows = useVirtualRows({
     count: channels.length,
     getScrollElement: () => scroller.current,
@@ -237,6 +241,13 @@ export function GuideGrid({
     programme: entry.programme,
   });
 
+  // A past programme the archive still holds, or one to come with a reminder set.
+  const cellMark = (tense: ProgrammeTense, target: GuideProgrammeTarget): CellMark | undefined => {
+    if (tense === 'past') return catchUp?.available(target) ? 'catchup' : undefined;
+    if (tense === 'future') return remind?.isSet(target) ? 'reminder' : undefined;
+    return undefined;
+  };
+
   const act = (rowIndex: number, entry: TimedProgramme) => {
     const target = targetOf(rowIndex, entry);
     const tense = programmeTense(entry, clock());
@@ -291,7 +302,14 @@ export function GuideGrid({
       }
       case 'row-step':
         next = walkRow(channels.length, focus, action.step, rowOf, clock());
-        if (next === 'top') return;
+        if (next === 'top') {
+          // Up from the first row goes to the pill of the day on screen, not to whichever pill lies nearest.
+          const pill = dayPills.current?.querySelector<HTMLElement>('[aria-selected="true"]');
+          if (!pill) return;
+          event.preventDefault();
+          pill.focus();
+          return;
+        }
         break;
     }
     event.preventDefault();
@@ -349,7 +367,7 @@ export function GuideGrid({
         <h2 className="guide-category">
           {categoryLabel} <span className="muted">· {channelCountText(channels.length)}</span>
         </h2>
-        <div className="guide-days day-strip" role="tablist" aria-label={GUIDE_TEXTS.days}>
+        <div ref={dayPills} className="guide-days day-strip" role="tablist" aria-label={GUIDE_TEXTS.days}>
           {days.map((day, index) => (
             <button
               key={day.start}
@@ -422,6 +440,16 @@ export function GuideGrid({
                 <div className="guide-channel" style={{ width: sizes.channel }}>
                   <span className="guide-channel-number">{virtualRow.index + 1}</span>
                   <span className="guide-channel-name">{channel.title}</span>
+                  {channel.catchup ? (
+                    <span
+                      className="guide-channel-catchup"
+                      role="img"
+                      aria-label={CATCHUP_MARK}
+                      title={CATCHUP_MARK}
+                    >
+                      <History aria-hidden="true" size={16} strokeWidth={1.8} />
+                    </span>
+                  ) : null}
                 </div>
                 {row === undefined ? (
                   <span
@@ -449,14 +477,15 @@ export function GuideGrid({
                       entry.end,
                       days[dayIndexAt(days, entry.start)]?.offset ?? 0,
                     );
+                    const mark = cellMark(tense, { channel, programme: entry.programme });
                     return (
                       <button
                         key={entry.programme.id}
                         id={cellId(virtualRow.index, index)}
                         type="button"
-                        className={`guide-cell is-${tense}${focused ? ' is-focused' : ''}`}
+                        className={`guide-cell is-${tense}${focused ? ' is-focused' : ''}${mark ? ` has-${mark}` : ''}`}
                         style={{ left: sizes.channel + left, width }}
-                        aria-label={`${entry.programme.title}, ${timeText}`}
+                        aria-label={`${entry.programme.title}, ${timeText}${mark ? `, ${CELL_MARKS[mark].label}` : ''}`}
                         aria-current={tense === 'current' ? 'time' : undefined}
                         onFocus={(event) => {
                           if (focused) return;
@@ -472,7 +501,10 @@ export function GuideGrid({
                         onClick={() => onCellClick(virtualRow.index, index, entry)}
                       >
                         <span className="guide-cell-title">{entry.programme.title}</span>
-                        <span className="guide-cell-time">{formatClock(entry.start)}</span>
+                        <span className="guide-cell-time">
+                          {mark ? <CellMarkIcon mark={mark} /> : null}
+                          {formatClock(entry.start)}
+                        </span>
                       </button>
                     );
                   })
@@ -484,6 +516,17 @@ export function GuideGrid({
       </div>
     </div>
   );
+}
+
+type CellMark = 'catchup' | 'reminder';
+const CELL_MARKS: Record<CellMark, { label: string }> = {
+  catchup: { label: GUIDE_TEXTS.catchupMark },
+  reminder: { label: GUIDE_TEXTS.reminderSet },
+};
+
+function CellMarkIcon({ mark }: { mark: CellMark }) {
+  const Icon = mark === 'catchup' ? History : Bell;
+  return <Icon className="guide-cell-mark" aria-hidden="true" size={14} strokeWidth={2} />;
 }
 
 interface GuidePanelProps {
@@ -509,6 +552,16 @@ function GuidePanel({ entry, channel, now, days, tv, onWatch, catchUp, remind }:
   const offset = days[dayIndexAt(days, entry.start)]?.offset ?? 0;
   const progress =
     tense === 'current' ? Math.round(((now - entry.start) / (entry.end - entry.start)) * 100) : undefined;
+  const reminderSet = tense === 'future' && !!remind?.isSet(target);
+  const fromStart = tense === 'past' && !!catchUp?.available(target);
+  // The remote has no buttons here: the hint says what OK does; with a mouse the buttons say it.
+  const hint = reminderSet
+    ? undefined
+    : tv && tense === 'future' && remind
+      ? GUIDE_TEXTS.remindTv
+      : tv && fromStart
+        ? GUIDE_TEXTS.catchupTv
+        : undefined;
   return (
     <section className="guide-panel" aria-label={entry.programme.title}>
       <div className="guide-panel-text">
@@ -532,6 +585,16 @@ function GuidePanel({ entry, channel, now, days, tv, onWatch, catchUp, remind }:
         {entry.programme.description ? (
           <p className="guide-panel-description">{entry.programme.description}</p>
         ) : null}
+        {/* Announced when a reminder is set or taken away; the hints are only read with the panel. */}
+        <p className="guide-panel-note" role="status">
+          {reminderSet ? (
+            <>
+              <Bell aria-hidden="true" size={16} strokeWidth={2} />
+              {tv ? GUIDE_TEXTS.reminderSetTv : GUIDE_TEXTS.reminderSet}
+            </>
+          ) : null}
+        </p>
+        {hint ? <p className="guide-panel-note">{hint}</p> : null}
       </div>
       {!tv ? (
         <div className="guide-panel-actions">
@@ -540,7 +603,7 @@ function GuidePanel({ entry, channel, now, days, tv, onWatch, catchUp, remind }:
               {GUIDE_TEXTS.watch}
             </button>
           ) : null}
-          {tense === 'past' && catchUp?.available(target) ? (
+          {fromStart && catchUp ? (
             <button type="button" className="button" onClick={() => catchUp.play(target)}>
               {GUIDE_TEXTS.watchFromStart}
             </button>
@@ -548,11 +611,11 @@ function GuidePanel({ entry, channel, now, days, tv, onWatch, catchUp, remind }:
           {tense === 'future' && remind ? (
             <button
               type="button"
-              className="button ghost"
-              aria-pressed={remind.isSet(target)}
+              className={`button${reminderSet ? '' : ' ghost'}`}
+              aria-pressed={reminderSet}
               onClick={() => remind.toggle(target)}
             >
-              {GUIDE_TEXTS.remind}
+              <Bell aria-hidden="true" size={18} strokeWidth={1.8} /> {GUIDE_TEXTS.remind}
             </button>
           ) : null}
         </div>

@@ -3,7 +3,8 @@
 
 import { Fragment, memo, useState } from 'react';
 import { History } from 'lucide-react';
-import { ChannelStar } from './ChannelStar';
+import { ChannelStar } from '../../ui/ChannelStar';
+import './channelStar.css';
 import { DEFAULT_VARIANT_LABEL } from '../../catalog/names';
 import { ChannelLogoTile } from '../../details/artwork/ChannelLogoTile';
 import { relayedImageUrl, retryImageViaRelay } from '../../details/artwork/artworkSrc';
@@ -113,6 +114,7 @@ const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
       <ChannelStar
         name={channel.title}
         favorite={favorite}
+        placement="row"
         style={placement}
         onToggle={() => onToggleFavorite(channel)}
       />

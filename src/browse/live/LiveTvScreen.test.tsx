@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogueProvider, Programme } from '../../catalog/types';
 import type { PlayRequest } from '../../model/playRequest';
@@ -153,10 +153,16 @@ describe('walking the channel list with the arrow keys', () => {
   const row = (name: string) =>
     screen.getByRole('button', { name: new RegExp(`^\\d+${name}(Ao vivo em .*)?$`) });
 
+  it('opens on a first visit with the channels of «Todos os canais» listed under its name', () => {
+    liveScreen();
+    const list = screen.getByRole('group', { name: 'Todos os canais' });
+    expect(within(list).getByRole('heading', { name: 'Todos os canais' })).toBeTruthy();
+    expect(within(list).getAllByRole('button', { name: /^\d+/ }).length).toBe(CHANNELS.length);
+  });
+
   it('keeps walking when the row being left has gone from the page before the next one has the focus', async () => {
     liveScreen();
-    fireEvent.click(screen.getByRole('button', { name: 'Todos os canais' }));
-    await waitFor(() => expect(document.activeElement).toBe(row('ESPN')));
+    act(() => row('ESPN').focus());
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
     // A fast key: the row just left scrolls off and takes the focus with it.
     (document.activeElement as HTMLElement).blur();

@@ -42,6 +42,7 @@ import { useVirtualRows } from '../useVirtualRows';
 import { GuideGrid, type GuideProgrammeTarget } from '../guide/GuideGrid';
 import type { Programme } from '../../catalog/types';
 import { LiveViewSwitch } from '../guide/LiveViewSwitch';
+import { useProgrammeReminders } from '../guide/useProgrammeReminders';
 import { readLiveView, writeLiveView, type LiveView } from '../guide/liveView';
 
 export interface LiveTvScreenProps {
@@ -56,7 +57,9 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const { favoriteIds, toggleFavorite } = column;
   const channels = column.items;
   const [tv] = useState(() => currentDeviceMode() === 'tv');
-  const [panel, setPanel] = useState<'categories' | 'channels'>('categories');
+  // The screen opens on the channels of the open category («Todos os canais» on a first visit), so there is
+  // always something to watch in view; the categories are one Left (or Back) away.
+  const [panel, setPanel] = useState<'categories' | 'channels'>('channels');
   const [selected, setSelected] = useState<BrowseItem>();
   const [view, setView] = useState<LiveView>(readLiveView);
   const chooseView = (next: LiveView) => {
@@ -212,6 +215,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
   const channelCard = (channel: BrowseItem): ChannelCard => {
     const index = channels.findIndex((entry) => entry.id === channel.id);
     return {
+      id: channel.id,
       name: channel.title,
       logo: channel.image,
       number: index >= 0 ? index + 1 : undefined,
@@ -303,6 +307,8 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
     const chosen = live.current.selected;
     if (chosen && restart) playRecording(chosen, restart);
   };
+  // The demonstration has nothing to come back to: no notices there, so no reminders either.
+  const programmeReminders = useProgrammeReminders();
   const guideCatchUp = {
     available: ({ channel, programme }: GuideProgrammeTarget) =>
       inChannelArchive(channel, programme, Date.now()),
@@ -415,6 +421,7 @@ export function LiveTvScreen({ preview }: LiveTvScreenProps) {
             playbackActive={shell.playbackActive}
             onPlay={playFromGuide}
             catchUp={guideCatchUp}
+            remind={shell.demo ? undefined : programmeReminders}
           />
         ))
       ) : (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAttributes } from './parseAttributes';
+import { ATTRIBUTE_NAMES, emptyAttributes, parseAttributes, putAttribute } from './parseAttributes';
 import { parseM3uPlaylist } from './parseM3uPlaylist';
 
 const plain = (text: string) =>
@@ -71,6 +71,66 @@ describe('parseM3uPlaylist', () => {
   });
 });
 
+/** The first comma outside a stretch that a quote opens and only the same quote closes, or -1. */
+function referenceComma(line: string): number {
+  let quote = '';
+  for (let i = 0; i < line.length; i++) {
+    const char = line[i];
+    if (quote) {
+      if (char === quote) quote = '';
+    } else if (char === '"' || char === "'") quote = char;
+    else if (char === ',') return i;
+  }
+  return -1;
+}
+
+const ATTRIBUTE_PATTERN = /([A-Za-z0-9_-]+)=(?:"([^"]*)"|'([^']*)')/g;
+
+describe('name and attributes of #EXTINF lines', () => {
+  // Read as one playlist, so that each line follows the one before it: lines mostly repeat their neighbours'
+  // names, and one that does not must read as well.
+  const lines = [
+    `-1 tvg-id="a.b" tvg-name="A, B" tvg-logo="http://h/l.png?x=1&y=2" group-title="G",Nome`,
+    `-1 tvg-id="c" tvg-nome="C" tvg-logo="l" group-title="H",Outro`,
+    `-1 tvg-id="d" tvg-name="D" catchup="xc" catchup-days="3" group-title="H",Com catch-up`,
+    `-1 tvg-id="e" tvg-name="E" group-title="H",Sem catch-up`,
+    `-1 tvg-id="v" tvg-name=V tvg-logo='l' group-title="G",Sem aspas`,
+    `-1 tvg-ID="f" Group-Title="I" tvg-name=g tvg-logo="l",Maiúsculas`,
+    `-1  tvg-id="h"   tvg-name="H"\tgroup-title="J",Brancos`,
+    `-1 tvg-id="i"tvg-name='I, "j"' group-title="K",Colados`,
+    `-1 tvg-id="k" group-title=="L" x=y tvg-name="M",Iguais`,
+    `-1 tvg-id="n" 'solta, "aspa"' group-title="N",Aspa solta`,
+    `-1 tvg-id="o" group-title="O" tvg-name="P`,
+    `-1 tvg-id="q" ção="r" tvg-logo="",Acento`,
+    `-1 tvg-id="s",Nome "Jr", II group-title="depois"`,
+    `0 catchup-source="?utc={utc}&a=b" tvg-id="t" group-title="T",Fonte`,
+    `-1 tvg-id="u" tvg-name="U" tvg-logo="l" group-title="G",Nome`,
+  ];
+  const entries = parseM3uPlaylist(lines.map((line, i) => `#EXTINF:${line}\nhttp://h/${i}`).join('\n'));
+
+  it.each(lines.map((line, i) => [line, i] as const))('reads %s like the patterns do', (line, i) => {
+    const comma = referenceComma(line);
+    const expected: Record<string, string> = {};
+    for (const match of (comma === -1 ? line : line.slice(0, comma)).matchAll(ATTRIBUTE_PATTERN))
+      expected[match[1].toLowerCase()] = match[2] ?? match[3];
+    expect(entries[i].name).toBe(comma === -1 ? 'Sem título' : line.slice(comma + 1).trim());
+    expect({ ...entries[i].attributes }).toEqual(expected);
+    expect(entries[i].attribute('tvg-id')).toBe(expected['tvg-id']);
+    expect(entries[i].attribute('group-title')).toBe(expected['group-title']);
+  });
+
+  it('gives the same maps whatever order the entries are read in', () => {
+    const text = lines.map((line, i) => `#EXTINF:${line}\nhttp://h/${i}`).join('\n');
+    // Each entry's map right after its name, as a caller reading every field does.
+    const inOrder = parseM3uPlaylist(text).map((entry) => ({ name: entry.name, ...entry.attributes }));
+    // Every name first, then the maps from the last entry back.
+    const later = parseM3uPlaylist(text);
+    const names = later.map((entry) => entry.name);
+    const maps = later.map((_, i) => ({ ...later[later.length - 1 - i].attributes })).reverse();
+    expect(names.map((name, i) => ({ name, ...maps[i] }))).toEqual(inOrder);
+  });
+});
+
 describe('entry attributes', () => {
   const line = `#EXTINF:-1 group-title="A" tvg-id='x' group-title="B" tvg-logo="l" x-custom="c",Nome\nhttp://h/a`;
 
@@ -127,6 +187,14 @@ describe('parseAttributes', () => {
     const [entry] = parseM3uPlaylist('#EXTINF:-1 a="1",A\nhttp://h/a');
     expect(entry.attribute('constructor')).toBeUndefined();
     expect(entry.attribute('hasOwnProperty')).toBeUndefined();
+  });
+
+  it('stores each common name under itself', () => {
+    ATTRIBUTE_NAMES.forEach((name, code) => {
+      const attributes = emptyAttributes();
+      putAttribute(attributes, code, 'v');
+      expect(attributes).toEqual({ [name]: 'v' });
+    });
   });
 
   it('matches the leftmost global reading of the attribute pattern', () => {

@@ -2,12 +2,23 @@ import type { Pacer } from '../pacing';
 import type { StreamHeaders } from '../types';
 import { isWhiteSpace } from '../text/whiteSpace';
 import {
+  ATTRIBUTE_NAMES,
   ATTRIBUTE_PAIR,
+  GROUP_TITLE,
+  OTHER_NAME,
+  PAIR_CODE,
+  READ_CODES,
+  TVG_ID,
+  TVG_LOGO,
+  UNKNOWN_CODE,
   attributeBounds,
-  attributeName,
+  attributeCode,
   emptyAttributes,
-  parseAttributesIn,
-  scanAttributes,
+  nameComma,
+  pairName,
+  putAttribute,
+  scanExtinf,
+  scanNumber,
   type M3uAttributes,
 } from './parseAttributes';
 import { addressEnd, readStreamHeaders, urlSuffixStart, type M3uOption } from './streamHeaders';
@@ -38,13 +49,11 @@ const NO_OPTIONS: readonly M3uOption[] = Object.freeze([]);
 
 const EXTINF_TAG = '#EXTINF:';
 const HASH = 35;
-const DOUBLE_QUOTE = 34;
-const SINGLE_QUOTE = 39;
 
 // Slots of one entry in its playlist's position table. Playlists run to a million entries, each kept for the life of
 // the catalogue: an entry is its playlist and its row, and every text is sliced from the playlist on demand.
 const INF_START = 0;
-/** The name comma, or -1 for an untitled entry. */
+/** The name comma, or -1 for an untitled entry; found with the attributes, on the entry's first read. */
 const COMMA_AT = 1;
 const INF_END = 2;
 /** The first tag line after the `#EXTINF` line, or -1 when the address follows it. */
@@ -59,11 +68,10 @@ const ID_START = 7;
 const ID_END = 8;
 const LOGO_START = 9;
 const LOGO_END = 10;
-/** The group: an index into the playlist's groups, -1 for none, UNREAD until the attributes were read. */
+/** The group: an index into the playlist's groups, -1 for none, UNREAD until the line was read. */
 const GROUP = 11;
 const ROW = 12;
 const UNREAD = -2;
-const FIRST_ROWS = 1024;
 
 /** What every entry of one playlist shares: the text, the position table and one copy of each group title. */
 interface PlaylistSource {
@@ -71,9 +79,25 @@ interface PlaylistSource {
   rows: Int32Array;
   groups: string[];
   groupIndex: Map<string, number>;
+  /** The group last looked up: entries of one group mostly follow one another. */
+  lastGroup: number;
+  /** The row whose pairs the scan numbered `scan` left in the shared table, and how many. */
+  scannedRow: number;
+  scan: number;
+  scannedPairs: number;
   /** Rare values by entry index: the declared type and headers, and values given through setAttribute. */
   rare: Map<number, Partial<Record<ReadAttribute, string>>>;
   replaced: Map<number, M3uAttributes>;
+}
+
+/** The group title at `text[start, end)`, as its number in the playlist's groups. */
+function groupAt(source: PlaylistSource, start: number, end: number): number {
+  const last = source.lastGroup;
+  if (last !== -1) {
+    const previous = source.groups[last];
+    if (previous.length === end - start && source.text.startsWith(previous, start)) return last;
+  }
+  return (source.lastGroup = groupNumber(source, source.text.slice(start, end)));
 }
 
 function groupNumber(source: PlaylistSource, group: string): number {
@@ -84,6 +108,25 @@ function groupNumber(source: PlaylistSource, group: string): number {
     source.groupIndex.set(group, number);
   }
   return number;
+}
+
+/** Scans the `#EXTINF` line of a row, noting where its pairs are; returns how many. */
+function scanRow(source: PlaylistSource, row: number): number {
+  const rows = source.rows;
+  // The tag itself holds no pair and no comma.
+  const count = scanExtinf(source.text, rows[row + INF_START] + EXTINF_TAG.length, rows[row + INF_END]);
+  source.scannedRow = row;
+  source.scan = scanNumber;
+  source.scannedPairs = count;
+  return count;
+}
+
+/**
+ * The pairs of a row's line, in `attributeBounds`. Reading a whole entry reads its name first and its map next:
+ * the map takes the pairs the name's read left there, unless another line was scanned since.
+ */
+function pairsOf(source: PlaylistSource, row: number): number {
+  return source.scan === scanNumber && source.scannedRow === row ? source.scannedPairs : scanRow(source, row);
 }
 
 // Of its attributes an entry keeps where the ones the client reads stand (the rare ones, in a map of their own),
@@ -113,6 +156,7 @@ class PlaylistEntry implements M3uEntry {
   }
 
   get name(): string {
+    if (this.#at(GROUP) === UNREAD) this.#readKnown();
     const comma = this.#at(COMMA_AT);
     if (comma === -1) return UNTITLED_ENTRY_NAME;
     const text = this.#source.text;
@@ -157,24 +201,25 @@ class PlaylistEntry implements M3uEntry {
     return text.slice(suffixStart + 1, end);
   }
 
-  get #attributesEnd(): number {
-    const comma = this.#at(COMMA_AT);
-    return comma === -1 ? this.#at(INF_END) : comma;
-  }
-
   /** Built on each read and not kept: a kept map per entry would outweigh the playlist text. */
   get attributes(): M3uAttributes {
+    if (this.#at(GROUP) === UNREAD) this.#readKnown();
     const source = this.#source;
-    let attributes: M3uAttributes;
-    if (this.#at(GROUP) === UNREAD) {
-      // One pass over the line notes the kept attributes and builds the map.
-      attributes = emptyAttributes();
-      this.#readKnown(attributes);
-    } else {
-      attributes = parseAttributesIn(source.text, this.#at(INF_START), this.#attributesEnd);
+    const text = source.text;
+    const count = pairsOf(source, this.#row);
+    const group = this.#at(GROUP);
+    const attributes = emptyAttributes();
+    const bounds = attributeBounds;
+    for (let at = 0; at < count * ATTRIBUTE_PAIR; at += ATTRIBUTE_PAIR) {
+      // The group is the one copy the group table holds, not a slice of its own.
+      let code = bounds[at + PAIR_CODE];
+      if (code === UNKNOWN_CODE)
+        code = bounds[at + PAIR_CODE] = attributeCode(text, bounds[at], bounds[at + 1]);
+      const value = code === GROUP_TITLE ? source.groups[group] : text.slice(bounds[at + 2], bounds[at + 3]);
+      if (code === OTHER_NAME) attributes[pairName(text, at)] = value;
+      else putAttribute(attributes, code, value);
     }
     // The group line's group and values given through setAttribute win over the text.
-    const group = this.#at(GROUP);
     if (group !== -1) attributes['group-title'] = source.groups[group];
     const rare = this.#rare();
     if (rare) Object.assign(attributes, rare);
@@ -185,51 +230,59 @@ class PlaylistEntry implements M3uEntry {
     return attributes;
   }
 
-  /** Notes where the attributes the client reads stand and interns the group; fills `map` with all of them. */
-  #readKnown(map?: M3uAttributes): void {
+  /** Finds the name comma, notes where the attributes the client reads stand and interns the group. */
+  #readKnown(): void {
     const source = this.#source;
     const { text, rows } = source;
     const row = this.#row;
-    const index = this.#index;
-    let group: string | undefined;
+    const count = scanRow(source, row);
+    rows[row + COMMA_AT] = nameComma;
     rows[row + ID_START] = -1;
     rows[row + LOGO_START] = -1;
-    const count = scanAttributes(text, rows[row + INF_START], this.#attributesEnd);
+    let groupStart = -1;
+    let groupEnd = -1;
     const bounds = attributeBounds;
     for (let at = 0; at < count * ATTRIBUTE_PAIR; at += ATTRIBUTE_PAIR) {
+      let code = bounds[at + PAIR_CODE];
+      if (code < 0) {
+        code = attributeCode(text, bounds[at], bounds[at + 1]);
+        bounds[at + PAIR_CODE] = code;
+        if (code === OTHER_NAME) continue;
+      }
+      if (code >= READ_CODES) continue;
       const valueStart = bounds[at + 2];
       const valueEnd = bounds[at + 3];
-      const written = attributeName(text, bounds[at], bounds[at + 1]);
-      const name = READ_ATTRIBUTES.has(written) ? (written as ReadAttribute) : undefined;
-      // The group is sliced once, for the map and for the group table both.
-      if (map && name !== 'group-title') map[written] = text.slice(valueStart, valueEnd);
-      switch (name) {
-        case undefined:
-          continue;
-        case 'tvg-id':
+      switch (code) {
+        case TVG_ID:
           rows[row + ID_START] = valueStart;
           rows[row + ID_END] = valueEnd;
-          continue;
-        case 'tvg-logo':
+          break;
+        case TVG_LOGO:
           rows[row + LOGO_START] = valueStart;
           rows[row + LOGO_END] = valueEnd;
-          continue;
-        case 'group-title':
-          group = text.slice(valueStart, valueEnd);
-          if (map) map[written] = group;
-          continue;
+          break;
+        case GROUP_TITLE:
+          groupStart = valueStart;
+          groupEnd = valueEnd;
+          break;
         default: {
+          const index = this.#index;
           let rare = source.rare.get(index);
           if (!rare) source.rare.set(index, (rare = {}));
-          rare[name] = text.slice(valueStart, valueEnd);
+          rare[ATTRIBUTE_NAMES[code] as RareAttribute] = text.slice(valueStart, valueEnd);
         }
       }
     }
+    // A playlist has a few dozen groups over its many entries; they share one copy each.
+    if (groupStart !== -1) {
+      rows[row + GROUP] = groupAt(source, groupStart, groupEnd);
+      return;
+    }
     // A playlist's own group line stands in for a missing group attribute.
-    if (group === undefined && rows[row + OPTIONS_START] !== -1) {
+    let group: string | undefined;
+    if (rows[row + OPTIONS_START] !== -1) {
       for (const option of this.options) if (option.tag === 'EXTGRP' && option.value) group = option.value;
     }
-    // A playlist has a few dozen groups over its many entries; they share one copy each.
     rows[row + GROUP] = group === undefined ? -1 : groupNumber(source, group);
   }
 
@@ -294,19 +347,6 @@ type RareAttribute =
 
 type ReadAttribute = KnownAttribute | RareAttribute;
 
-const READ_ATTRIBUTES: ReadonlySet<string> = new Set<ReadAttribute>([
-  'tvg-id',
-  'tvg-logo',
-  'group-title',
-  'content-type',
-  'type',
-  'user-agent',
-  'http-user-agent',
-  'referrer',
-  'http-referrer',
-  'referer',
-]);
-
 /** `#TAG:value` lines of `text[start, end)`; a line without a colon is a tag without value. */
 function readOptions(text: string, start: number, end: number): M3uOption[] {
   const options: M3uOption[] = [];
@@ -346,63 +386,27 @@ export function createM3uEntry(name: string, url: string, attributes: Record<str
   };
 }
 
-/**
- * Where the next `"` and `'` of the text stand, looked up from positions that only grow: each quote of the
- * playlist is searched for once, whatever the number of lines without one.
- */
-interface QuoteCursor {
-  double: number;
-  single: number;
-}
-
-const NOT_SEARCHED = -2;
-
-function nextQuote(text: string, cursor: QuoteCursor, quote: number, from: number): number {
-  if (quote === DOUBLE_QUOTE) {
-    if (cursor.double !== -1 && cursor.double < from) cursor.double = text.indexOf('"', from);
-    return cursor.double;
-  }
-  if (cursor.single !== -1 && cursor.single < from) cursor.single = text.indexOf("'", from);
-  return cursor.single;
-}
-
-/**
- * Index of the first comma of `text[start, end)` outside a quoted stretch, or -1. Jumps from comma to quote with
- * `indexOf` rather than reading every character: the attributes before the comma are most of the line.
- */
-function nameComma(text: string, start: number, end: number, cursor: QuoteCursor): number {
-  let at = start;
-  for (;;) {
-    const comma = text.indexOf(',', at);
-    if (comma === -1 || comma >= end) return -1;
-    const double = nextQuote(text, cursor, DOUBLE_QUOTE, at);
-    const single = nextQuote(text, cursor, SINGLE_QUOTE, at);
-    const doubleFirst = double !== -1 && double < comma;
-    const singleFirst = single !== -1 && single < comma;
-    if (!doubleFirst && !singleFirst) return comma;
-    const open = doubleFirst && (!singleFirst || double < single) ? double : single;
-    const close = nextQuote(text, cursor, text.charCodeAt(open), open + 1);
-    // A quote left open runs to the line's end, and the line has no name comma.
-    if (close === -1 || close >= end) return -1;
-    at = close + 1;
-  }
-}
-
 /** Lines read between two looks at the clock in a paced parse. */
 const LINES_PER_STEP = 2048;
+
+/** Playlists spend 150 to 300 characters on an entry: a first table of this size is seldom grown. */
+const CHARACTERS_PER_ROW = 160;
 
 /** Reads the playlist a number of lines at a time; `step` says whether the text is done. */
 function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: number): boolean } {
   const entries: M3uEntry[] = [];
   const source: PlaylistSource = {
     text,
-    rows: new Int32Array(FIRST_ROWS * ROW),
+    rows: new Int32Array((Math.ceil(text.length / CHARACTERS_PER_ROW) + 1) * ROW),
     groups: [],
     groupIndex: new Map(),
+    lastGroup: -1,
+    scannedRow: -1,
+    scan: -1,
+    scannedPairs: 0,
     rare: new Map(),
     replaced: new Map(),
   };
-  const quotes: QuoteCursor = { double: NOT_SEARCHED, single: NOT_SEARCHED };
   /** Writes one entry's row, growing the table when it is full. */
   const addEntry = (
     inf: number,
@@ -421,7 +425,7 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
     const rows = source.rows;
     const suffix = pipe === -1 ? lineEnd : urlSuffixStart(text, pipe, lineEnd);
     rows[row + INF_START] = inf;
-    rows[row + COMMA_AT] = nameComma(text, inf, infEnd, quotes);
+    rows[row + COMMA_AT] = UNREAD;
     rows[row + INF_END] = infEnd;
     rows[row + OPTIONS_START] = options;
     rows[row + URL_START] = urlStart;
@@ -456,8 +460,11 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
         while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
         if (start === end) continue;
         const first = text.charCodeAt(start);
+        // A slice and a comparison cost less than `startsWith` at an offset.
         const isInf =
-          first === HASH && end - start >= EXTINF_TAG.length && text.startsWith(EXTINF_TAG, start);
+          first === HASH &&
+          end - start >= EXTINF_TAG.length &&
+          text.slice(start, start + EXTINF_TAG.length) === EXTINF_TAG;
         if (waitingStart !== -1) {
           if (first !== HASH) {
             // One search for the next `|` serves every address up to it; most playlists have none at all.
@@ -490,7 +497,7 @@ function playlistScanner(text: string): { entries: M3uEntry[]; step(lines: numbe
       optionsStart = waitingOptions;
       position = at;
       if (at < length) return false;
-      // The table ends at its last row: a grown table is up to twice as large as it needs to be.
+      // The table ends at its last row, where the first guess or a growth left room for more.
       if (source.rows.length > entries.length * ROW) source.rows = source.rows.slice(0, entries.length * ROW);
       return true;
     },

@@ -10,22 +10,24 @@ export const CHANNEL_STAR_TEXTS = {
 export interface ChannelStarProps {
   name: string;
   favorite: boolean;
+  /**
+   * Beside a channel row the keys reach the star through the row (yellow key or F), so it stays out of the Tab
+   * order and of the arrow walk; in the player's channel bar it is one of the bar's buttons.
+   */
+  placement: 'row' | 'bar';
   /** The row's own placement, so the star sits at its right end. */
-  style: CSSProperties;
+  style?: CSSProperties;
   onToggle(): void;
 }
 
-/**
- * The star beside a channel row, for the mouse and touch; keys reach it through the row (yellow key or F), so it is
- * left out of the Tab order and of the arrow walk.
- */
-export function ChannelStar({ name, favorite, style, onToggle }: ChannelStarProps) {
+export function ChannelStar({ name, favorite, placement, style, onToggle }: ChannelStarProps) {
+  const inRow = placement === 'row';
   return (
     <button
       type="button"
-      className={`channel-star${favorite ? ' is-on' : ''}`}
-      tabIndex={-1}
-      data-nav-skip=""
+      className={`channel-star is-${placement}${favorite ? ' is-on' : ''}`}
+      tabIndex={inRow ? -1 : undefined}
+      data-nav-skip={inRow ? '' : undefined}
       aria-pressed={favorite}
       aria-label={favorite ? CHANNEL_STAR_TEXTS.remove(name) : CHANNEL_STAR_TEXTS.add(name)}
       style={style}
