@@ -127,9 +127,9 @@ function fakeLive(count: number): CatalogueProvider {
 }
 
 /**
- * The live TV screen with a long channel list, opened on its channel column: from the provider's channels to
- * the first rows, the section's items built on the way; with `cached`, the section's items are already in its
- * catalogue slot, as on a second visit.
+ * The live TV screen with a long channel list: from the provider's channels to the first rows, the section's
+ * items built on the way; with `cached`, the section's items are already in its catalogue slot, as on a second
+ * visit.
  */
 async function liveList(count: number, cached = false): Promise<number> {
   mount();
@@ -162,19 +162,28 @@ async function liveList(count: number, cached = false): Promise<number> {
     memory: { categoryQuery: '', titleQuery: '', phoneShowTitles: false, scroll: {} },
     catalogue,
   };
+  // A first visit opens on «Todos os canais»: from the screen drawn with the provider's channels in hand to its
+  // first channel rows.
+  const start = performance.now();
   root!.render(
     <SectionProvider shell={shell} slot={slot}>
       <LiveTvScreen />
     </SectionProvider>,
   );
-  const allChannels = () => document.querySelector<HTMLElement>('.live-groups .live-row');
-  while (!allChannels()) await nextFrame();
-  const all = allChannels()!;
-  const start = performance.now();
-  all.click();
-  while (!document.querySelector('.channel-row')) await nextFrame();
+  await framesUntil(() => !!document.querySelector('.channel-row'), 'the first channel rows');
   await nextFrame();
-  return performance.now() - start;
+  const ms = performance.now() - start;
+  // The walk that follows starts on the first channel.
+  document.querySelector<HTMLElement>('.channel-row')?.focus();
+  return ms;
+}
+
+/** Waits frame by frame for `ready`, for at most ten seconds, naming what it waited for if it never comes. */
+async function framesUntil(ready: () => boolean, what: string): Promise<void> {
+  for (let frame = 0; !ready(); frame += 1) {
+    if (frame > 600) throw new Error(`no ${what} after 600 frames`);
+    await nextFrame();
+  }
 }
 
 const focusedChannel = () => document.activeElement?.querySelector('.channel-number')?.textContent ?? '';

@@ -125,6 +125,8 @@ function analyse(events: TraceEvent[]): void {
     const end = task.ts + (task.dur ?? 0);
     const self = new Map<string, number>();
     const ours = new Map<string, number>();
+    // Every script function on the sample's stack, once: what the task spent inside it, callees included.
+    const within = new Map<string, number>();
     let count = 0;
     for (const sample of samples) {
       if (sample.ts < task.ts || sample.ts > end) continue;
@@ -137,6 +139,11 @@ function analyse(events: TraceEvent[]): void {
       while (up && !up.callFrame.url) up = nodes.get(up.parent ?? -1);
       const mine = up ? label(up) : '(outside)';
       ours.set(mine, (ours.get(mine) ?? 0) + 1);
+      const onStack = new Set<string>();
+      for (let frame = node; frame; frame = nodes.get(frame.parent ?? -1)) {
+        if (frame.callFrame.url) onStack.add(label(frame));
+      }
+      for (const name of onStack) within.set(name, (within.get(name) ?? 0) + 1);
     }
     const nested = events.filter(
       (e) =>
@@ -160,6 +167,7 @@ function analyse(events: TraceEvent[]): void {
       [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP_FUNCTIONS);
     for (const [name, n] of top(self)) console.log(`   self ${((n / count) * 100).toFixed(0)}% ${name}`);
     for (const [name, n] of top(ours)) console.log(`   ours ${((n / count) * 100).toFixed(0)}% ${name}`);
+    for (const [name, n] of top(within)) console.log(`   within ${((n / count) * 100).toFixed(0)}% ${name}`);
   }
 }
 

@@ -4,8 +4,11 @@
 
 import { yieldToInterface } from './guide/xmltv';
 
-/** Work done before the interface gets its turn. */
-export const SLICE_BUDGET_MS = 12;
+/**
+ * Work done before the interface gets its turn. Building a large catalogue, the engine's young-generation
+ * collection takes up to some 35 ms and lands inside a slice: slice and collection together stay under 50 ms.
+ */
+export const SLICE_BUDGET_MS = 8;
 /** Items handled between two looks at the clock; reading it costs more than most items. */
 export const ITEMS_PER_CLOCK_CHECK = 64;
 
@@ -61,6 +64,8 @@ export async function eachPaced<T>(
 export interface ListBuilder<Item, Result> {
   add(item: Item): void;
   finish(): Result;
+  /** `finish` in paced slices, for a builder whose last step walks every record again. */
+  finishPaced?(pacer: Pacer): Promise<Result>;
 }
 
 export function buildAll<Item, Result>(items: readonly Item[], builder: ListBuilder<Item, Result>): Result {
@@ -74,5 +79,5 @@ export async function buildPaced<Item, Result>(
   pacer: Pacer | undefined,
 ): Promise<Result> {
   await eachPaced(items, builder.add, pacer);
-  return builder.finish();
+  return pacer && builder.finishPaced ? builder.finishPaced(pacer) : builder.finish();
 }

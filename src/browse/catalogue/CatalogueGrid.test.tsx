@@ -87,3 +87,25 @@ describe('CatalogueGrid keys', () => {
     expect(press('ArrowDown')).toBe(true);
   });
 });
+
+describe('CatalogueGrid rows', () => {
+  // Rows are 266 pixels and a 16-pixel gap apart; the 760-pixel window shows three of them.
+  const ROW_STEP = 282;
+  const drawnRows = () =>
+    [...document.querySelectorAll('.catalog-row')].map((row) => Number(row.getAttribute('data-index')));
+
+  it('draws one row either side of the view while it scrolls, and the full overscan once it rests', async () => {
+    let top = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => top);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(266);
+    await grid();
+    expect(drawnRows()).toEqual([0, 1, 2, 3, 4, 5]);
+    top = 4 * ROW_STEP;
+    fireEvent.scroll(document.querySelector('.catalog-scroll')!);
+    await waitFor(() => expect(drawnRows()).toEqual([3, 4, 5, 6, 7]), {
+      timeout: 1_000,
+      interval: 5,
+    });
+    await waitFor(() => expect(drawnRows()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]), { timeout: 2_000 });
+  });
+});

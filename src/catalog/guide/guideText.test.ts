@@ -36,7 +36,8 @@ describe('guideText', () => {
     let pauses = 0;
     const text = await guideText(new TextEncoder().encode(source), async () => void pauses++);
     expect(text).toBe(source);
-    expect(pauses).toBe(1);
+    // Between the two pieces, and on either side of joining them.
+    expect(pauses).toBe(3);
   });
 
   it('reads the typographic quotes of Windows-1252, which Latin-1 lacks', async () => {

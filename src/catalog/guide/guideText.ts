@@ -58,7 +58,11 @@ export async function guideText(
     pieces.push(decoder.decode(bytes.subarray(at, end), { stream: end < bytes.length }));
   }
   pieces.push(decoder.decode());
+  // Joining tens of megabytes takes a task of its own, apart from the decoding before it and the reading after.
+  const large = bytes.length > DECODE_PIECE_BYTES;
+  if (large) await pause();
   const text = pieces.join('');
+  if (large) await pause();
   if (encoding !== 'windows-1252') return text;
   return text.replace(C1_CONTROL, (code) => WINDOWS_1252_HIGH[code.charCodeAt(0) - 0x80]);
 }

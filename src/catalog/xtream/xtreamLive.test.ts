@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildLiveChannels, xtreamCatchup, type LiveStreamOptions } from './xtreamLive';
+import { buildPaced, createPacer } from '../pacing';
+import type { LiveChannel } from '../types';
+import { buildLiveChannels, liveChannelBuilder, xtreamCatchup, type LiveStreamOptions } from './xtreamLive';
 
 describe('xtreamCatchup', () => {
   it.each([
@@ -44,7 +46,18 @@ describe('the archive of a channel with several copies', () => {
     tv_archive_duration: archive ? 3 : 0,
   });
 
-  it.each([
+  type Rows = ReturnType<typeof row>[];
+  const builds: Record<string, (rows: Rows) => Promise<LiveChannel[]>> = {
+    'built at once': async (rows) => buildLiveChannels(rows, options),
+    // The paced build finishes its channels apart, in slices: it must end where the single pass does.
+    'built in slices': (rows) =>
+      buildPaced(
+        rows,
+        liveChannelBuilder(options),
+        createPacer({ budgetMs: 0, pause: async () => undefined }),
+      ),
+  };
+  const cases: [string, Rows, string, number | undefined][] = [
     ['the copy that plays keeps it', [row(1, 'ESPN FHD', true), row(2, 'ESPN HD', false)], '1', 3],
     [
       'only a copy that does not play keeps it',
@@ -53,9 +66,14 @@ describe('the archive of a channel with several copies', () => {
       undefined,
     ],
     ['a later copy that plays keeps it', [row(4, 'TNT HD', false), row(5, 'TNT FHD', true)], '5', 3],
-  ])('is the archive of the stream that plays: %s', (_name, rows, playing, days) => {
-    const [channel] = buildLiveChannels(rows, options);
-    expect(channel.stream.url).toContain(`/${playing}.`);
-    expect(channel.catchup?.days).toBe(days);
-  });
+  ];
+  it.each(Object.keys(builds).flatMap((build) => cases.map((entry) => [build, ...entry] as const)))(
+    'is the archive of the stream that plays, %s: %s',
+    async (build, _name, rows, playing, days) => {
+      const [channel] = await builds[build](rows);
+      expect(channel.stream.url).toContain(`/${playing}.`);
+      expect(channel.catchup?.days).toBe(days);
+      expect(channel.variants?.length).toBe(rows.length > 1 ? rows.length : undefined);
+    },
+  );
 });

@@ -5,7 +5,7 @@ import {
   finishQualityVariants,
   keepUntaggedReachable,
 } from '../merge/variantLists';
-import { buildAll, type ListBuilder } from '../pacing';
+import { buildAll, eachPaced, type ListBuilder } from '../pacing';
 import type { Category, LiveChannel, StreamRef, StreamVariant } from '../types';
 import type { Catchup } from '../catchup/catchupTypes';
 import { asNumber, asText, isTruthyFlag, presentText, type XtreamRow } from './xtreamValues';
@@ -62,17 +62,28 @@ export function xtreamCatchup(row: XtreamRow, timeZone: string | undefined): Cat
  * streams of one quality that quality's backups.
  */
 export function liveChannelBuilder(options: LiveStreamOptions): ListBuilder<XtreamRow, LiveChannel[]> {
-  const drafts = new Map<
-    string,
-    {
-      channel: LiveChannel;
-      variants: StreamVariant[];
-      untagged?: StreamRef;
-      fallback: StreamRef;
-      /** The archive of each stream that keeps one, by address: the flag is the stream's, not the name's. */
-      archives: Map<string, Catchup>;
-    }
-  >();
+  interface Draft {
+    channel: LiveChannel;
+    variants: StreamVariant[];
+    untagged?: StreamRef;
+    fallback: StreamRef;
+    /**
+     * The archive of each stream that keeps one, by address: the flag is the stream's, not the name's. Made for
+     * the channels that have one only: a map per channel is a hundred thousand maps on a large list.
+     */
+    archives?: Map<string, Catchup>;
+  }
+  const drafts = new Map<string, Draft>();
+  const finishDraft = (draft: Draft): LiveChannel => {
+    const { stream, variants } = finishQualityVariants(draft.variants, draft.untagged, draft.fallback);
+    draft.channel.stream = stream;
+    // Past programmes are asked of the stream that plays; another copy's archive says nothing of it.
+    const catchup = draft.archives?.get(stream.url);
+    if (catchup) draft.channel.catchup = catchup;
+    if (variants) draft.channel.variants = variants;
+    keepUntaggedReachable(stream, variants, draft.untagged);
+    return draft.channel;
+  };
   return {
     add(row) {
       const streamId = asText(row.stream_id);
@@ -100,7 +111,7 @@ export function liveChannelBuilder(options: LiveStreamOptions): ListBuilder<Xtre
         if (logo) channel.logoUrl = logo;
         if (category) channel.categoryId = category;
         if (epgId) channel.epgId = epgId;
-        draft = { channel, variants: [], fallback: stream, archives: new Map() };
+        draft = { channel, variants: [], fallback: stream };
         drafts.set(key, draft);
       } else {
         const channel = draft.channel;
@@ -114,24 +125,16 @@ export function liveChannelBuilder(options: LiveStreamOptions): ListBuilder<Xtre
         }
       }
       const catchup = xtreamCatchup(row, options.timeZone);
-      if (catchup) draft.archives.set(stream.url, catchup);
+      if (catchup) (draft.archives ??= new Map()).set(stream.url, catchup);
       // Copies of a channel in the same quality are its backups, in the provider's order.
       if (label) addVariantOrBackup(draft.variants, label, stream);
       else if (!draft.untagged) draft.untagged = stream;
       else addBackup(draft.untagged, stream);
     },
-    finish() {
+    finish: () => Array.from(drafts.values(), finishDraft),
+    async finishPaced(pacer) {
       const channels: LiveChannel[] = [];
-      for (const draft of drafts.values()) {
-        const { stream, variants } = finishQualityVariants(draft.variants, draft.untagged, draft.fallback);
-        draft.channel.stream = stream;
-        // Past programmes are asked of the stream that plays; another copy's archive says nothing of it.
-        const catchup = draft.archives.get(stream.url);
-        if (catchup) draft.channel.catchup = catchup;
-        if (variants) draft.channel.variants = variants;
-        keepUntaggedReachable(stream, variants, draft.untagged);
-        channels.push(draft.channel);
-      }
+      await eachPaced([...drafts.values()], (draft) => channels.push(finishDraft(draft)), pacer);
       return channels;
     },
   };

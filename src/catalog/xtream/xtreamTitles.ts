@@ -1,6 +1,6 @@
 import { DEFAULT_VARIANT_LABEL, cleanTitle, versionLabel } from '../names';
 import { addCategoryOnce, addVariantOnce, finishVersionVariants } from '../merge/variantLists';
-import { buildAll, type ListBuilder } from '../pacing';
+import { buildAll, eachPaced, type ListBuilder } from '../pacing';
 import type { Movie, Series, StreamRef, StreamVariant } from '../types';
 import { asNumber, asText, isTruthyFlag, presentText, rowCategories, type XtreamRow } from './xtreamValues';
 
@@ -48,7 +48,10 @@ export function movieBuilder(
   categoryNames: ReadonlyMap<string, string>,
   streamRef: (streamId: string, extension: string) => StreamRef,
 ): ListBuilder<XtreamRow, Movie[]> {
-  const drafts = new Map<string, { movie: Movie; mainLabel: string; variants: StreamVariant[] }>();
+  type Draft = { movie: Movie; mainLabel: string; variants: StreamVariant[] };
+  const drafts = new Map<string, Draft>();
+  const finishDraft = ({ movie, variants }: Draft): Movie =>
+    Object.assign(movie, finishVersionVariants(variants));
   return {
     add(row) {
       const streamId = asText(row.stream_id);
@@ -84,12 +87,10 @@ export function movieBuilder(
       if (!movie.posterUrl && poster) movie.posterUrl = poster;
       addVariantOnce(draft.variants, facts.label, stream);
     },
-    finish() {
+    finish: () => Array.from(drafts.values(), finishDraft),
+    async finishPaced(pacer) {
       const movies: Movie[] = [];
-      for (const { movie, variants } of drafts.values()) {
-        Object.assign(movie, finishVersionVariants(variants));
-        movies.push(movie);
-      }
+      await eachPaced([...drafts.values()], (draft) => movies.push(finishDraft(draft)), pacer);
       return movies;
     },
   };
