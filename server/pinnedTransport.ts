@@ -444,16 +444,24 @@ function responseOf(answer: Dispatcher.ResponseData, url: URL, method: string, n
       cause: codedError(TRANSPORT_CODES.INVALID_STATUS, `status ${status}`),
     });
   }
-  const headers = new Headers();
   const raw = answer.headers as unknown as Buffer[];
-  for (let i = 0; i + 1 < raw.length; i += 2)
-    headers.append(raw[i].toString('latin1'), raw[i + 1].toString('latin1'));
+  const names: string[] = [];
+  const values: string[] = [];
+  let encoding: string | null = null;
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    const name = raw[i].toString('latin1');
+    const value = raw[i + 1].toString('latin1');
+    names.push(name);
+    values.push(value);
+    if (name.length === 16 && name.toLowerCase() === 'content-encoding')
+      encoding = encoding === null ? value.trim() : `${encoding}, ${value.trim()}`;
+  }
   // A body nobody reads or cancels must not bring the process down when its connection fails; a reader still
   // gets the failure.
   answer.body.on('error', () => undefined);
   const noBody = method === 'HEAD' || NULL_BODY_STATUSES.has(status);
   if (noBody) answer.body.resume();
-  const codings = noBody ? [] : contentCodings(headers.get('content-encoding'));
+  const codings = noBody ? [] : contentCodings(encoding);
   if (codings.length > MAX_CONTENT_CODINGS) {
     answer.body.destroy();
     throw new TypeError('fetch failed', {
@@ -465,8 +473,15 @@ function responseOf(answer: Dispatcher.ResponseData, url: URL, method: string, n
   const response = new Response(stream && !nodeBody ? webBody(stream) : null, {
     status,
     statusText: REASON_PHRASE.test(statusText) ? statusText : '',
-    headers,
   });
+  // Filled in place: a Headers object of its own, copied into the answer's, costs as much again.
+  const { headers } = response;
+  try {
+    for (let i = 0; i < names.length; i++) headers.append(names[i], values[i]);
+  } catch (error) {
+    answer.body.destroy();
+    throw error;
+  }
   if (stream && nodeBody) nodeBodies.set(response, stream);
   // Callers resolve relative addresses (Location, playlist entries) against the address they asked for.
   Object.defineProperty(response, 'url', { value: url.href });

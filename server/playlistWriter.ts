@@ -15,6 +15,8 @@ export const SLICE_BUDGET_MS = 5;
 /** A rewritten answer up to this size goes out whole, with its length; a longer one as it is produced. */
 export const WHOLE_ANSWER_BYTES = 1024 * 1024;
 export const LINES_BETWEEN_CLOCK_READS = 64;
+/** Stateless without the stream option: one serves every answer. */
+const UTF8 = new TextDecoder('utf-8');
 
 export function lineCount(playlist: Uint8Array): number {
   let count = 1;
@@ -45,7 +47,7 @@ export async function sendRewrittenPlaylist(sink: BodySink, job: PlaylistWrite):
   const { res } = sink;
   const clock = job.clock ?? (() => performance.now());
   // Lines are taken one at a time: splitting a playlist of short lines at once holds the loop by itself.
-  const text = new TextDecoder('utf-8').decode(job.playlist);
+  const text = UTF8.decode(job.playlist);
   const rewrite = createLineRewriter(job.finalUrl, job.transform);
   const held: Buffer[] = [];
   let heldBytes = 0;

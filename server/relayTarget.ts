@@ -20,6 +20,17 @@ export function parseTarget(value: unknown): URL | undefined {
   }
 }
 
+/**
+ * The query of a request target, as a URL made of it would give it, without parsing the rest of the address:
+ * the relay reads it on every request.
+ */
+export function queryOf(target: string): URLSearchParams {
+  const hash = target.indexOf('#');
+  const address = hash < 0 ? target : target.slice(0, hash);
+  const start = address.indexOf('?');
+  return new URLSearchParams(start < 0 ? '' : address.slice(start + 1));
+}
+
 /** The address as the interface sent it; a request that cannot carry one is answered here. */
 export async function readTarget(
   policy: Pick<RelayPolicy, 'target'>,
@@ -28,7 +39,7 @@ export async function readTarget(
   requestId: string,
 ): Promise<TargetRead> {
   if (policy.target === 'query') {
-    const query = new URL(req.url ?? '/', 'http://relay.invalid').searchParams;
+    const query = queryOf(req.url ?? '/');
     return { kind: 'target', value: query.get(API_QUERY.url), query };
   }
   const read = await readJsonBody(req, res, { maxChars: MAX_CATALOG_BODY_CHARS, requireJsonType: true });
