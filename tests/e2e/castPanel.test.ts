@@ -5,7 +5,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CAST } from '../../tools/sample-provider/catalogueNames';
 import { routeTmdbImages, useHarness } from './harness';
-import { ALL_DEVICES, openSection, openViewer, type ViewerDevice } from './viewerDevices';
+import { ALL_DEVICES, openTitleDetails, openViewer, type ViewerDevice } from './viewerDevices';
 
 const harness = useHarness();
 
@@ -46,22 +46,7 @@ describe('the cast panel', () => {
       const viewer = await openViewer(harness(), device);
       const { page } = viewer;
       await routeTmdbImages(page, harness().sample);
-      await openSection(viewer, 'Filmes');
-      if (device === 'phone')
-        await page
-          .getByRole('group', { name: 'Categorias' })
-          .getByRole('button', { name: 'Todos os títulos' })
-          .tap();
-      await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill('Matrix');
-      await viewer.activate(
-        page
-          .getByRole('region', { name: 'Todos os títulos' })
-          .getByRole('button', { name: /^Matrix/ })
-          .first(),
-        ['ArrowDown', 'ArrowRight'],
-      );
-      const details = page.getByRole('dialog', { name: 'Detalhes de Matrix' });
-      await details.waitFor();
+      const details = await openTitleDetails(viewer, 'Filmes', 'Matrix');
       const cast = details.getByRole('button', { name: 'Elenco', exact: true });
       // On TV the play button has the focus first; «Elenco» is to its right, past the favourite.
       await viewer.activate(cast, ['ArrowRight']);

@@ -4,7 +4,14 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { ADULT_PROFILE, ALL_DEVICES, openSection, openViewer, type ViewerDevice } from './viewerDevices';
+import {
+  ADULT_PROFILE,
+  ALL_DEVICES,
+  openSection,
+  openTitleDetails,
+  openViewer,
+  type ViewerDevice,
+} from './viewerDevices';
 
 const harness = useHarness();
 const FAVORITES_KEY = `dizoduzadovod.favorites.${ADULT_PROFILE.id}`;
@@ -72,21 +79,7 @@ describe('Minha Lista', () => {
         storage: { [FAVORITES_KEY]: JSON.stringify([FILM_ONE]) },
       });
       const { page } = viewer;
-      await openSection(viewer, 'Séries');
-      // A phone shows the categories first and the titles as a second step.
-      if (device === 'phone')
-        await page
-          .getByRole('group', { name: 'Categorias' })
-          .getByRole('button', { name: 'Todos os títulos' })
-          .tap();
-      await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill('Dark');
-      const card = page
-        .getByRole('region', { name: 'Todos os títulos' })
-        .getByRole('button', { name: /^Dark/ })
-        .first();
-      await viewer.activate(card, ['ArrowDown', 'ArrowRight']);
-      const details = page.getByRole('dialog', { name: 'Detalhes de Dark' });
-      await details.waitFor();
+      const details = await openTitleDetails(viewer, 'Séries', 'Dark');
       const heart = details.getByRole('button', { name: 'Adicionar aos favoritos' });
       expect(await heart.getAttribute('aria-pressed')).toBe('false');
       await viewer.activate(heart, ['ArrowRight', 'ArrowDown']);

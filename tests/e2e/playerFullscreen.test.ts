@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { waitForPlayback } from './playback';
-import { openSection, openViewer, type Viewer, type ViewerDevice } from './viewerDevices';
+import { openTitleDetails, openViewer, type Viewer, type ViewerDevice } from './viewerDevices';
 
 const harness = useHarness();
 
@@ -13,22 +13,7 @@ const inFullscreen = (page: Page) =>
 
 async function playMatrix(viewer: Viewer): Promise<void> {
   const { page, device } = viewer;
-  await openSection(viewer, 'Filmes');
-  if (device === 'phone')
-    await page
-      .getByRole('group', { name: 'Categorias' })
-      .getByRole('button', { name: 'Todos os títulos' })
-      .tap();
-  await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill('Matrix');
-  await viewer.activate(
-    page
-      .getByRole('region', { name: 'Todos os títulos' })
-      .getByRole('button', { name: /^Matrix/ })
-      .first(),
-    ['ArrowDown', 'ArrowRight'],
-  );
-  const details = page.getByRole('dialog', { name: 'Detalhes de Matrix' });
-  await details.waitFor();
+  const details = await openTitleDetails(viewer, 'Filmes', 'Matrix');
   if (device === 'tv') await page.keyboard.press('Enter');
   else await viewer.activate(details.getByRole('button', { name: /^Assistir/ }).first());
   await page.getByRole('dialog', { name: /^Reprodutor: Matrix/ }).waitFor();

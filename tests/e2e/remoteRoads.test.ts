@@ -10,7 +10,9 @@ import { useHarness } from './harness';
 import {
   ALL_DEVICES,
   VIEWER_DEVICES,
+  findTitleCard,
   openSection,
+  openTitleDetails,
   openViewer,
   walkTo,
   type ViewerDevice,
@@ -47,14 +49,7 @@ describe('remote roads on a TV', () => {
   it('Down from a season chip opens that season’s episodes with the first one focused', async () => {
     const viewer = await openViewer(harness(), 'tv');
     const { page } = viewer;
-    await openSection(viewer, 'Séries');
-    await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill('Dark');
-    await viewer.activate(
-      page.getByRole('region', { name: 'Todos os títulos' }).getByRole('button', { name: /^Dark/ }).first(),
-      ['ArrowDown', 'ArrowRight'],
-    );
-    const details = page.getByRole('dialog', { name: 'Detalhes de Dark' });
-    await details.waitFor();
+    const details = await openTitleDetails(viewer, 'Séries', 'Dark');
     await walkTo(page, details.getByRole('button', { name: 'Temporada 2' }), ['ArrowDown', 'ArrowRight']);
     await page.keyboard.press('ArrowDown');
     const episodes = page.getByRole('dialog', { name: 'Dark — Temporada 2' });
@@ -119,16 +114,7 @@ describe('the player’s controls on a TV', () => {
   it('Right walks the row of controls in the order drawn and stops at «Elenco», never jumping to the seek bar', async () => {
     const viewer = await openViewer(harness(), 'tv');
     const { page } = viewer;
-    await openSection(viewer, 'Filmes');
-    await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill('Gladiador');
-    await viewer.activate(
-      page
-        .getByRole('region', { name: 'Todos os títulos' })
-        .getByRole('button', { name: /^Gladiador/ })
-        .first(),
-      ['ArrowDown', 'ArrowRight'],
-    );
-    await page.getByRole('dialog', { name: 'Detalhes de Gladiador' }).waitFor();
+    await openTitleDetails(viewer, 'Filmes', 'Gladiador');
     await page.keyboard.press('Enter');
     const player = page.getByRole('dialog', { name: /^Reprodutor: Gladiador/ });
     await player.waitFor();
@@ -179,17 +165,7 @@ describe('closing a title’s details', () => {
     async (device) => {
       const viewer = await openViewer(harness(), device);
       const { page } = viewer;
-      await openSection(viewer, 'Filmes');
-      if (device === 'phone')
-        await page
-          .getByRole('group', { name: 'Categorias' })
-          .getByRole('button', { name: 'Todos os títulos' })
-          .tap();
-      await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill('Gladiador');
-      const card = page
-        .getByRole('region', { name: 'Todos os títulos' })
-        .getByRole('button', { name: /^Gladiador/ })
-        .first();
+      const card = await findTitleCard(viewer, 'Filmes', 'Gladiador');
       await viewer.activate(card, ['ArrowDown', 'ArrowRight']);
       const details = page.getByRole('dialog', { name: 'Detalhes de Gladiador' });
       await details.waitFor();
@@ -211,12 +187,7 @@ describe('the details’ «Voltar» by the keys', () => {
   it('is reached with Up from «Assistir» on the desktop and closes back to the card', async () => {
     const viewer = await openViewer(harness(), 'desktop');
     const { page } = viewer;
-    await openSection(viewer, 'Filmes');
-    await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill('Gladiador');
-    const card = page
-      .getByRole('region', { name: 'Todos os títulos' })
-      .getByRole('button', { name: /^Gladiador/ })
-      .first();
+    const card = await findTitleCard(viewer, 'Filmes', 'Gladiador');
     await card.click();
     const details = page.getByRole('dialog', { name: 'Detalhes de Gladiador' });
     const watch = details.getByRole('button', { name: /Assistir/ }).first();

@@ -2,7 +2,14 @@
 // «Continuar (mm:ss)» with the film's progress, and the button picks it up at that place without asking again.
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { ADULT_PROFILE, ALL_DEVICES, openSection, openViewer, type ViewerDevice } from './viewerDevices';
+import {
+  ADULT_PROFILE,
+  ALL_DEVICES,
+  openSection,
+  openTitleDetails,
+  openViewer,
+  type ViewerDevice,
+} from './viewerDevices';
 
 const harness = useHarness();
 // The sample's 60 s film plays behind this movie id (a film offered in one version only).
@@ -19,22 +26,7 @@ describe('a half-seen film', () => {
         storage: { [`dizoduzadovod.watch-progress.${ADULT_PROFILE.id}`]: JSON.stringify([record]) },
       });
       const { page } = viewer;
-      await openSection(viewer, 'Filmes');
-      if (device === 'phone')
-        await page
-          .getByRole('group', { name: 'Categorias' })
-          .getByRole('button', { name: 'Todos os títulos' })
-          .tap();
-      await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill(film.name);
-      await viewer.activate(
-        page
-          .getByRole('region', { name: 'Todos os títulos' })
-          .getByRole('button', { name: new RegExp(`^${film.name.replace(/[[\]()]/g, '\\$&')}`) })
-          .first(),
-        ['ArrowDown', 'ArrowRight'],
-      );
-      const details = page.getByRole('dialog', { name: `Detalhes de ${film.name}` });
-      await details.waitFor();
+      const details = await openTitleDetails(viewer, 'Filmes', film.name);
       const resume = details.getByRole('button', { name: /^Continuar \(00:25\)/ });
       await resume.waitFor();
       expect(

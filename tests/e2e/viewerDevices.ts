@@ -168,3 +168,39 @@ export async function chooseLiveChannel(viewer: Viewer, category: string, channe
   await viewer.activate(row, ['ArrowRight']);
   return row;
 }
+
+/**
+ * Filmes or Séries, «Todos os títulos» filtered to a title (a phone goes through its categories first): the first
+ * card whose name begins with the title.
+ */
+export async function findTitleCard(
+  viewer: Viewer,
+  section: 'Filmes' | 'Séries',
+  title: string,
+): Promise<Locator> {
+  const { page } = viewer;
+  await openSection(viewer, section);
+  if (viewer.device === 'phone')
+    await page
+      .getByRole('group', { name: 'Categorias' })
+      .getByRole('button', { name: 'Todos os títulos' })
+      .tap();
+  await page.getByRole('searchbox', { name: 'Filtrar títulos desta categoria' }).fill(title);
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page
+    .getByRole('region', { name: 'Todos os títulos' })
+    .getByRole('button', { name: new RegExp(`^${escaped}`) })
+    .first();
+}
+
+/** The title's details opened from its card the viewer's way (on a TV: down into the grid, then along it). */
+export async function openTitleDetails(
+  viewer: Viewer,
+  section: 'Filmes' | 'Séries',
+  title: string,
+): Promise<Locator> {
+  await viewer.activate(await findTitleCard(viewer, section, title), ['ArrowDown', 'ArrowRight']);
+  const details = viewer.page.getByRole('dialog', { name: `Detalhes de ${title}` });
+  await details.waitFor();
+  return details;
+}
