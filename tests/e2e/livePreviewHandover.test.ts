@@ -66,6 +66,15 @@ async function openEspnPreview(device: Viewer['device']) {
   return { viewer, page, account, opened, channels, espn };
 }
 
+/** The one picture shows in `place` and runs on past `since`, the same element, never reset, with no spinner. */
+async function expectSamePicture(page: Page, place: Locator, since: number, name: string): Promise<void> {
+  await expect
+    .poll(() => place.locator('video').count(), { timeout: 5_000, message: `the picture in ${name}` })
+    .toBe(1);
+  await expectClockRunsPast(page, since, `the picture in ${name} to run on`);
+  expect(await pictureWatch(page)).toMatchObject({ same: true, spinner: false, reset: false, gone: false });
+}
+
 describe('the preview and the full-window player share one playback', () => {
   it.each(ALL_DEVICES)(
     'on a %s, full window and back keep the stream; another channel opens anew',
@@ -77,37 +86,13 @@ describe('the preview and the full-window player share one playback', () => {
       await moves[device].fullWindow(viewer, espn);
       const player = page.getByRole('dialog', { name: /^Reprodutor: ESPN$/ });
       await player.waitFor();
-      await expect
-        .poll(() => player.locator('video').count(), {
-          timeout: 5_000,
-          message: 'the picture in the full window',
-        })
-        .toBe(1);
-      await expectClockRunsPast(page, before.time, 'the full-window picture to run on');
-      expect(await pictureWatch(page)).toMatchObject({
-        same: true,
-        spinner: false,
-        reset: false,
-        gone: false,
-      });
+      await expectSamePicture(page, player, before.time, 'the full window');
       expect(opened).toHaveLength(1);
 
       const inFull = await pictureWatch(page);
       await moves[device].back(viewer);
       await player.waitFor({ state: 'detached' });
-      await expect
-        .poll(() => page.locator('.live-preview video').count(), {
-          timeout: 5_000,
-          message: 'the picture back in the preview',
-        })
-        .toBe(1);
-      await expectClockRunsPast(page, inFull.time, 'the preview picture to run on');
-      expect(await pictureWatch(page)).toMatchObject({
-        same: true,
-        spinner: false,
-        reset: false,
-        gone: false,
-      });
+      await expectSamePicture(page, page.locator('.live-preview'), inFull.time, 'the preview');
       expect(opened).toHaveLength(1);
       if (device !== 'phone')
         await expect
