@@ -1,4 +1,5 @@
 import type { Pacer } from '../pacing';
+import { readBodyPieces } from '../readBodyPieces';
 import { createJsonReader } from '../text/jsonReader';
 
 /**
@@ -8,15 +9,7 @@ import { createJsonReader } from '../text/jsonReader';
 export async function readJsonBody(response: Response, pacer: Pacer): Promise<unknown> {
   const body = response.body;
   if (!body) return response.json();
-  const reader = body.getReader();
-  const decoder = new TextDecoder();
   const json = createJsonReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    json.push(decoder.decode(value, { stream: true }));
-    if (pacer.due()) await pacer.pause();
-  }
-  json.push(decoder.decode());
+  await readBodyPieces(body, pacer, (piece) => json.push(piece));
   return json.end();
 }
