@@ -3,6 +3,10 @@
 import {
   createReminderList,
   dueReminders as dueOf,
+  isStoredInstant,
+  isStoredObject as isObject,
+  isStoredText as isText,
+  NOTICE_SHOWN_UNTIL_MS,
   pageReminderEnvironment,
   reminderPhrase,
   type ReminderEnvironment,
@@ -29,17 +33,13 @@ export interface SportsReminder {
 
 export const REMINDERS_EVENT = 'kavirel:sports-reminders';
 export const REMINDER_LEAD_MS = 900_000;
-export const REMINDER_SHOWN_UNTIL_MS = 1_200_000;
+export const REMINDER_SHOWN_UNTIL_MS = NOTICE_SHOWN_UNTIL_MS;
 export const REMINDER_KEPT_MS = 10_800_000;
 export const REMINDER_CHECK_MS = 15_000;
 export const REMINDER_NOTICE_MS = 90_000;
 
 export type { ReminderEnvironment };
 export { pageReminderEnvironment, reminderPhrase };
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-const isText = (value: unknown): value is string => typeof value === 'string';
 
 function readTeam(value: unknown): ReminderTeam | undefined {
   if (!isObject(value) || !isText(value.name) || !isText(value.shortName)) return undefined;
@@ -60,7 +60,7 @@ function readChannel(value: unknown): MatchChannel | undefined {
 /** One stored entry, or nothing when it is not a reminder: a list such as [null] must not stop the notices. */
 function readReminder(value: unknown): SportsReminder | undefined {
   if (!isObject(value) || !isText(value.id) || !isText(value.league)) return undefined;
-  if (typeof value.startAt !== 'number' || !Number.isFinite(value.startAt)) return undefined;
+  if (!isStoredInstant(value.startAt)) return undefined;
   const home = readTeam(value.home);
   const away = readTeam(value.away);
   if (!home || !away) return undefined;

@@ -8,6 +8,10 @@ import { PROGRAMME_REMINDERS_KEY } from '../../platform/storageKeys';
 import {
   createReminderList,
   dueReminders,
+  isStoredInstant as isInstant,
+  isStoredObject as isObject,
+  isStoredText as isText,
+  NOTICE_SHOWN_UNTIL_MS,
   pageReminderEnvironment,
   type ReminderEnvironment,
   type TimedReminder,
@@ -40,11 +44,6 @@ export interface ProgrammeReminder extends TimedReminder {
 export const PROGRAMME_REMINDERS_EVENT = 'kavirel:programme-reminders';
 /** The notice comes a minute before the programme begins, so the viewer is there for its start. */
 export const PROGRAMME_REMINDER_LEAD_MS = 60_000;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isInstant = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function readChannel(value: unknown): ReminderChannel | undefined {
   if (!isObject(value) || !isText(value.id) || !isText(value.title)) return undefined;
@@ -134,7 +133,7 @@ export function toggleProgrammeReminder(
 const PROGRAMME_NOTICE = {
   leadMs: PROGRAMME_REMINDER_LEAD_MS,
   // Shown as late as games are, but never after the programme is over.
-  until: (reminder: ProgrammeReminder) => Math.min(reminder.endAt, reminder.startAt + 1_200_000),
+  until: (reminder: ProgrammeReminder) => Math.min(reminder.endAt, reminder.startAt + NOTICE_SHOWN_UNTIL_MS),
 };
 
 /** The reminders whose notice is due now: not yet shown, from a minute before the start until it is 20 min old. */

@@ -100,6 +100,17 @@ export function createReminderList<T extends TimedReminder>(
   };
 }
 
+/** A notice can still come this long after its instant, for a viewer who was away when it was due. */
+export const NOTICE_SHOWN_UNTIL_MS = 1_200_000;
+
+// Stored entries are read back field by field: a list such as [null] or a hand-edited entry must not stop the
+// notices of the others.
+export const isStoredObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+export const isStoredText = (value: unknown): value is string => typeof value === 'string';
+export const isStoredInstant = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
 /** The notice window of a reminder: from `leadMs` before its instant until `until`. */
 export interface NoticeWindow<T> {
   leadMs: number;
