@@ -122,7 +122,7 @@ describe('the page playback passed from one player to the next', () => {
     expect(story).toEqual([`open ${channel(1).url}`, `close ${channel(1).url}`, `open ${channel(2).url}`]);
   });
 
-  it('gives the picture back to the other player when one of two lets go, and tells the latest holder', () => {
+  it('gives the picture back to the other player when one of two lets go, and tells the latest holder, then the one left', () => {
     const { made, owner, place } = setup();
     const preview = place();
     const full = place();
@@ -136,5 +136,8 @@ describe('the page playback passed from one player to the next', () => {
     second.release();
     expect(preview.contains(first.video)).toBe(true);
     expect(told).toEqual(['full']);
+    // The preview holds it alone again: the engine's news reaches it, not the player that closed.
+    made[0].holder().onProgressSaved?.();
+    expect(told).toEqual(['full', 'preview']);
   });
 });

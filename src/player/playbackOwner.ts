@@ -56,6 +56,8 @@ interface Held {
   video: HTMLVideoElement;
   /** The player that holds it now, whom its callbacks reach. */
   holder: { current: PlaybackHolder };
+  /** The players that hold it, the latest last: when one lets go, the one before it is told again. */
+  holders: PlaybackHolder[];
   loans: number;
   /** Where the players that hold it show it, the latest last. */
   places: HTMLElement[];
@@ -104,6 +106,8 @@ export function createPlaybackOwner(options: PlaybackOwnerOptions): PlaybackOwne
   const lend = (entry: Held): PlaybackLoan => {
     let place: HTMLElement | undefined;
     let returned = false;
+    const holder = entry.holder.current;
+    entry.holders.push(holder);
     entry.loans += 1;
     const forget = () => {
       const at = place ? entry.places.lastIndexOf(place) : -1;
@@ -125,6 +129,9 @@ export function createPlaybackOwner(options: PlaybackOwnerOptions): PlaybackOwne
         returned = true;
         entry.loans -= 1;
         forget();
+        entry.holders.splice(entry.holders.lastIndexOf(holder), 1);
+        const before = entry.holders.at(-1);
+        if (before) entry.holder.current = before;
         if (held !== entry) return;
         if (place && entry.video.parentNode === place) {
           // Another player of the same channel still shows it: the picture goes back there.
@@ -154,7 +161,7 @@ export function createPlaybackOwner(options: PlaybackOwnerOptions): PlaybackOwne
       video.playsInline = true;
       const current = { current: holder };
       const playback = options.create(video, () => current.current);
-      const entry: Held = { key, playback, video, holder: current, loans: 0, places: [] };
+      const entry: Held = { key, playback, video, holder: current, holders: [], loans: 0, places: [] };
       held = entry;
       return lend(entry);
     },
